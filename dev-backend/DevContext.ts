@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { Aedes } from 'aedes';
+
+/**
+ * What every route module receives. `state` is the in-memory world, rebuilt from the seed on
+ * reset; route families keep their own slices in it under their own keys.
+ */
+export type DevContext = {
+  state: Record<string, unknown>;
+  /** Settings of this backend instance (token lifetimes, SMS code, ...). */
+  settings: DevSettings;
+  /** The broker, for routes that publish what the real backend would push. */
+  broker: Aedes;
+  publish(topic: string, payload: unknown): Promise<void>;
+  /** The backend's own origin, for URLs it hands out (pictures, uploads, documents). */
+  origin(): string;
+};
+
+export type DevSettings = {
+  /** Lifetime of access tokens in seconds. */
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  /** The SMS code accepted in development. */
+  smsCode: string;
+  /** "none" | "optional" | "forced": what the version check offers. */
+  versionUpdate: string;
+};
+
+/** A route module: registers its family's routes under the API prefix. */
+export type RouteModule = {
+  /** Builds this family's slice of the state from the seed; called at start and on reset. */
+  seed?(state: Record<string, unknown>): void;
+  register(app: FastifyInstance, ctx: DevContext): void;
+};

@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+
+/** A shared state: fields and methods, with listeners told of every change. */
+export class ChangeNotifier {
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected notifyListeners(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** @internal The snapshot React compares; changes with every notification. */
+  getVersion = (): number => this.version;
+}
+
+/**
+ * Reads a notifier in React: the component re-renders on each notification and reads the
+ * notifier's fields directly (screens never copy them into their own state).
+ */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(
+    (cb) => notifier.addListener(cb),
+    notifier.getVersion,
+    notifier.getVersion,
+  );
+  return notifier;
+}

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import './theme.css';
+import { AppInitUtil } from '@/util/AppInitUtil';
+import { Store } from '@/data/provider/Store';
+import { Screen } from '@/util/Screen';
+import { XToast } from '@/widget/toast/XToast';
+import { DefaultApp } from '@/DefaultApp';
+
+// antd-mobile's imperative Toast and Dialog need to be told how React 19 renders.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _vuroRoot?: Root };
+  c._vuroRoot ??= createRoot(c);
+  c._vuroRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._vuroRoot?.unmount();
+    delete c._vuroRoot;
+  };
+});
+
+async function main(): Promise<void> {
+  // Portrait lock is best effort: browsers refuse it outside full screen.
+  const orientation = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) ?? undefined;
+  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit()]);
+  document.title = 'Vuro校园';
+  createRoot(document.getElementById('root')!).render(<StrictMode>{Store.init(Screen.init(XToast.init(<DefaultApp />)))}</StrictMode>);
+}
+
+main().catch((e) => {
+  console.error('start::base initialisation failed', e);
+  document.getElementById('root')!.textContent = '应用启动失败,请刷新重试';
+});

@@ -1,0 +1,10 @@
+import type { TypeAdapter } from './TypeAdapter';
+
+/**
+ * Every storage adapter of the app, by type id. Opening a box reads its stored records through
+ * these, so they are registered before the first box opens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function storeAdapters(): TypeAdapter<any>[] {
+  return [];
+}

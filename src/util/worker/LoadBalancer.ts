@@ -1,0 +1,22 @@
+import workerpool from 'workerpool';
+import { decodeWorkerOptions, decodeWorkerUrl } from './decodeWorkerUrl';
+
+export type WorkerMethod = 'decodeJson' | 'workerTag';
+
+/** A pool of two background workers; each job goes to the worker with the fewest pending jobs. */
+export class LoadBalancer {
+  private constructor(private readonly pool: workerpool.Pool) {}
+
+  static async create(size = 2): Promise<LoadBalancer> {
+    const pool = workerpool.pool(decodeWorkerUrl, { minWorkers: size, maxWorkers: size, ...decodeWorkerOptions });
+    return new LoadBalancer(pool);
+  }
+
+  run<R>(method: WorkerMethod, arg: unknown): Promise<R> {
+    return this.pool.exec(method, [arg]) as unknown as Promise<R>;
+  }
+
+  async terminate(): Promise<void> {
+    await this.pool.terminate();
+  }
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+
+/** What a page hands to the navigator to be shown. */
+export type RouteSpec = {
+  /** The route's name; browser tests and the sign-out handling find routes by it. */
+  name: string;
+  /** The page element, built once; the route keeps it mounted while covered. */
+  builder: () => ReactNode;
+  /** Transition time of the route's entrance, in milliseconds. */
+  transitionMs?: number;
+};
+
+export type AppRoute = {
+  readonly id: number;
+  readonly name: string;
+  readonly builder: () => ReactNode;
+  readonly transitionMs: number;
+  /** Asked by maybePop; a page that intercepts back registers it through useWillPop. */
+  willPop?: () => Promise<boolean> | boolean;
+  /** Settles the promise returned by push. */
+  readonly complete: (result: unknown) => void;
+  /** Resolves once the route has left the stack. */
+  readonly popped: Promise<unknown>;
+};
+
+export type NavigatorObserver = {
+  didPush?(route: AppRoute, previous: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previous: AppRoute | undefined): void;
+  didRemove?(route: AppRoute, previous: AppRoute | undefined): void;
+  didReplace?(newRoute: AppRoute, oldRoute: AppRoute | undefined): void;
+};
+
+let nextId = 1;
+
+function makeRoute(spec: RouteSpec): AppRoute {
+  let complete!: (result: unknown) => void;
+  const popped = new Promise<unknown>((resolve) => (complete = resolve));
+  return {
+    id: nextId++,
+    name: spec.name,
+    builder: spec.builder,
+    transitionMs: spec.transitionMs ?? 250,
+    complete,
+    popped,
+  };
+}
+
+/**
+ * The one application navigator: a stack of named routes. Covered routes stay in the stack
+ * (and mounted) so they keep their state; push settles with the value given to pop.
+ */
+export class AppNavigator {
+  private stack: AppRoute[] = [];
+  private listeners = new Set<() => void>();
+  readonly observers: NavigatorObserver[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly AppRoute[] => this.stack;
+
+  private changed(next: AppRoute[]) {
+    this.stack = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const route = makeRoute(spec);
+    const previous = this.top;
+    this.changed([...this.stack, route]);
+    this.observers.forEach((o) => o.didPush?.(route, previous));
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Removes the top route and settles its push with `result`. */
+  pop(result?: unknown): boolean {
+    const route = this.top;
+    if (!route) return false;
+    this.changed(this.stack.slice(0, -1));
+    route.complete(result);
+    this.observers.forEach((o) => o.didPop?.(route, this.top));
+    return true;
+  }
+
+  /** Asks the top route first; pops only when it agrees. Never pops the last route. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    if (route.willPop) {
+      const allowed = await route.willPop();
+      if (!allowed || this.top !== route) return false;
+    }
+    if (!this.canPop()) return false;
+    return this.pop(result);
+  }
+
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    while (this.top && !predicate(this.top)) this.pop();
+  }
+
+  /** Removes one given route wherever it is in the stack. */
+  removeRoute(route: AppRoute, result?: unknown): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    const previous = this.stack[index - 1];
+    this.changed(this.stack.filter((r) => r !== route));
+    route.complete(result);
+    this.observers.forEach((o) => o.didRemove?.(route, previous));
+  }
+
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    const route = makeRoute(spec);
+    this.changed([...this.stack.slice(0, -1), route]);
+    old?.complete(result);
+    this.observers.forEach((o) => o.didReplace?.(route, old));
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Pushes a route and removes every route below it until `predicate` holds. */
+  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: (route: AppRoute) => boolean): Promise<T | undefined> {
+    const route = makeRoute(spec);
+    const kept = [...this.stack];
+    const removed: AppRoute[] = [];
+    while (kept.length && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    const previous = kept[kept.length - 1];
+    this.changed([...kept, route]);
+    for (const r of removed) {
+      r.complete(undefined);
+      this.observers.forEach((o) => o.didRemove?.(r, previous));
+    }
+    this.observers.forEach((o) => o.didPush?.(route, previous));
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack with one route (the home route at start). */
+  reset(spec: RouteSpec): Promise<unknown> {
+    return this.pushAndRemoveUntil(spec, () => false);
+  }
+}
+
+/** The holder reached through `AppConstants.navigatorKey`; filled when the navigator host mounts. */
+export class NavigatorKey {
+  currentState: AppNavigator | null = null;
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+import path from 'node:path';
+
+export default defineConfig({
+  resolve: {
+    alias: [
+      // Under Node the decode workers are worker threads running the TypeScript source.
+      { find: /^\.\/decodeWorkerUrl$/, replacement: path.resolve(import.meta.dirname, 'src/util/worker/decodeWorkerUrl.node.ts') },
+      { find: '@', replacement: path.resolve(import.meta.dirname, 'src') },
+    ],
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
