@@ -1,0 +1,115 @@
+import { BaseCallModel } from '@/util/net/BaseCallModel';
+import { XToast } from '@/widget/toast/XToast';
+
+// Provisional frame of every API routine: success tests and result rules. The connectivity work
+// completes and tests it; the API families only call these.
+
+export type SuccessTest = 'ok' | 'code' | 'status' | 'true' | 'none';
+export type FromMap<T> = (map: Record<string, unknown>) => T;
+
+/** A reply that passed its test carried "data" of another shape than the routine reads. */
+export class ApiShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiShapeError';
+  }
+}
+
+export function passes(result: BaseCallModel, test: SuccessTest): boolean {
+  switch (test) {
+    case 'ok':
+      return result.statusCode === 200 && result.code === 0;
+    case 'code':
+      return result.code === 0;
+    case 'status':
+      return result.statusCode === 200;
+    case 'true':
+      return result.statusCode === 200 && result.data === true;
+    case 'none':
+      return true;
+  }
+}
+
+/** Joins an argument into a path as exactly one segment. */
+export function seg(value: string | number | bigint): string {
+  return encodeURIComponent(String(value));
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Number);
+}
+
+type Toast = { toast?: boolean };
+
+function toastIfFailed(result: BaseCallModel, ok: boolean, toast: boolean | undefined) {
+  if (ok || !toast) return;
+  if (result.msg == null) throw new ApiShapeError('a failed call carried no message to show');
+  XToast.error(result.msg);
+}
+
+function under(result: BaseCallModel, key: string | undefined): unknown {
+  if (key === undefined) return result.data;
+  if (!isMap(result.data)) throw new ApiShapeError(`"data" is not a map (reading "${key}")`);
+  return result.data[key];
+}
+
+function readList<T>(value: unknown, fromMap: FromMap<T>): T[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ApiShapeError('expected a list');
+  return value.map((e) => {
+    if (!isMap(e)) throw new ApiShapeError('a list element is not a map');
+    return fromMap(e);
+  });
+}
+
+/** Fallback text for a failed call that carries no message of its own, so it never reads as success. */
+export const NO_MESSAGE_FAILURE = '操作失败,请稍后重试';
+
+export const Rules = {
+  asIs(result: BaseCallModel, test: SuccessTest = 'ok', opts: Toast = {}): BaseCallModel {
+    toastIfFailed(result, passes(result, test), opts.toast);
+    return result;
+  },
+
+  message(result: BaseCallModel, test: SuccessTest = 'ok', opts: Toast = {}): string | null {
+    const ok = passes(result, test);
+    toastIfFailed(result, ok, opts.toast);
+    return ok ? null : (result.msg ?? NO_MESSAGE_FAILURE);
+  },
+
+  flag(result: BaseCallModel, test: SuccessTest = 'ok', opts: Toast & { otherwise?: boolean } = {}): boolean {
+    const ok = passes(result, test);
+    toastIfFailed(result, ok, opts.toast);
+    return ok ? result.data === true : (opts.otherwise ?? false);
+  },
+
+  value<T = unknown>(result: BaseCallModel, test: SuccessTest = 'ok', opts: Toast & { key?: string; defaultValue?: T } = {}): T | null {
+    const ok = passes(result, test);
+    toastIfFailed(result, ok, opts.toast);
+    if (!ok) return null;
+    if (result.data === undefined || result.data === null) return opts.defaultValue ?? null;
+    const v = under(result, opts.key);
+    return (v === undefined ? (opts.defaultValue ?? null) : v) as T | null;
+  },
+
+  record<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string } = {}): T | null {
+    const ok = passes(result, test);
+    toastIfFailed(result, ok, opts.toast);
+    if (!ok) return null;
+    const v = under(result, opts.key);
+    if (!isMap(v)) throw new ApiShapeError(`expected a map${opts.key ? ` under "${opts.key}"` : ''}`);
+    return fromMap(v);
+  },
+
+  list<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string } = {}): T[] | null {
+    const ok = passes(result, test);
+    toastIfFailed(result, ok, opts.toast);
+    if (!ok) return null;
+    return readList(under(result, opts.key), fromMap);
+  },
+
+  listAlways<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string } = {}): T[] {
+    toastIfFailed(result, passes(result, test), opts.toast);
+    return readList(under(result, opts.key), fromMap);
+  },
+};
