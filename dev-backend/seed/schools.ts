@@ -1,0 +1,230 @@
+/**
+ * Schools, campuses, agents, colleges and campus address trees of the embedded backend.
+ *
+ * The slice lives in `ctx.state.schools` (type `SchoolsState`), built by the school route module's
+ * seed. Any route may read it through `schoolsOf(ctx.state)`, which builds it when a module seeded
+ * earlier in the alphabet asks before the school module ran.
+ *
+ * Ids are stable across resets so that other seeds (users, addresses, distributors, shops) can
+ * refer to them: schools 1 and 2, campuses 101/102 and 201/202, agents 11 and 21.
+ */
+
+/** One node of a campus address tree: an area, a building, a pick-up point. */
+export type CampusAddressNode = {
+  /** Unique over all campuses. */
+  id: number;
+  /** The name as shown ("韵苑学生公寓"). */
+  value: string;
+  /** Shown under the name when not empty. */
+  note: string;
+  /** Sex code carried to a chosen address: "u" not told, "m" male, "f" female. */
+  sex: 'u' | 'm' | 'f';
+  children: CampusAddressNode[];
+};
+
+export type SeedCampus = {
+  id: number;
+  name: string;
+  schoolId: number;
+  /** The agent that serves this campus; 0 when none does. */
+  agentId: number;
+  longitude: number;
+  latitude: number;
+  /** Customer-service QQ number of the campus. */
+  serviceQQ: string;
+  /** Top level of the campus's address tree. */
+  addresses: CampusAddressNode[];
+};
+
+export type SeedSchool = {
+  id: number;
+  name: string;
+  /** City, for the school search. */
+  city: string;
+  campuses: SeedCampus[];
+};
+
+/** An agent: the local operator of one school, serving some of its campuses. */
+export type SeedAgent = {
+  id: number;
+  name: string;
+  schoolId: number;
+  campusIds: number[];
+  phone: string;
+  /** Distributors' cooperation agreement shown at registration. */
+  agreementUrl: string;
+};
+
+/** One entry of the college search (a university, served or not). */
+export type SeedCollege = {
+  id: number;
+  college: string;
+  /** The served school it is, or null for a college not on the platform. */
+  schoolId: number | null;
+};
+
+export type SchoolsState = {
+  schools: SeedSchool[];
+  agents: SeedAgent[];
+  colleges: SeedCollege[];
+};
+
+/** The record a client keeps as its current school (keys as `SchoolModel` reads them). */
+export type SchoolMap = { campusId: number; campus: string; collegeId: number; agentId: number; college: string };
+
+let nextAddressId = 0;
+function node(value: string, sex: 'u' | 'm' | 'f' = 'u', children: CampusAddressNode[] = [], note = ''): CampusAddressNode {
+  nextAddressId += 1;
+  return { id: nextAddressId, value, note, sex, children };
+}
+
+/** Buildings of a dormitory area, each with a pick-up point downstairs. */
+function dorms(prefix: string, count: number, sex: (i: number) => 'm' | 'f'): CampusAddressNode[] {
+  const out: CampusAddressNode[] = [];
+  for (let i = 1; i <= count; i++) {
+    const s = sex(i);
+    out.push(node(`${prefix}${i}栋`, s, [node('楼下取餐点', s, [], '宿舍楼大门左侧外卖柜'), node('宿舍门口', s, [], '配送员送到寝室门口')]));
+  }
+  return out;
+}
+
+export function seedSchools(): SchoolsState {
+  nextAddressId = 1000;
+  const hustMain: SeedCampus = {
+    id: 101,
+    name: '主校区',
+    schoolId: 1,
+    agentId: 11,
+    longitude: 114.4172,
+    latitude: 30.513,
+    serviceQQ: '2851640731',
+    addresses: [
+      node('韵苑学生公寓', 'u', dorms('韵苑', 4, (i) => (i % 2 === 1 ? 'm' : 'f')), '东区南侧'),
+      node('紫菘学生公寓', 'u', dorms('紫菘', 3, (i) => (i === 2 ? 'f' : 'm')), '西区'),
+      node('教学区', 'u', [node('西十二楼', 'u', [], '一楼大厅'), node('东九楼', 'u', [], '东门'), node('南一楼', 'u')]),
+      node('图书馆', 'u', [], '正门台阶下'),
+    ],
+  };
+  const hustTongji: SeedCampus = {
+    id: 102,
+    name: '同济医学院校区',
+    schoolId: 1,
+    agentId: 11,
+    longitude: 114.2616,
+    latitude: 30.5933,
+    serviceQQ: '2851640732',
+    addresses: [
+      node('同济学生公寓', 'u', dorms('同济公寓', 3, (i) => (i === 3 ? 'm' : 'f'))),
+      node('基础医学院', 'u', [], '航空路校门内'),
+    ],
+  };
+  const whuArts: SeedCampus = {
+    id: 201,
+    name: '文理学部',
+    schoolId: 2,
+    agentId: 21,
+    longitude: 114.3655,
+    latitude: 30.5389,
+    serviceQQ: '3069421580',
+    addresses: [
+      node('枫园', 'u', dorms('枫园', 3, (i) => (i === 1 ? 'f' : 'm'))),
+      node('桂园', 'u', dorms('桂园', 2, () => 'f')),
+      node('教学区', 'u', [node('教五楼', 'u'), node('樱顶老图书馆', 'u', [], '樱花大道尽头')]),
+    ],
+  };
+  const whuInfo: SeedCampus = {
+    id: 202,
+    name: '信息学部',
+    schoolId: 2,
+    agentId: 21,
+    longitude: 114.3591,
+    latitude: 30.528,
+    serviceQQ: '3069421581',
+    addresses: [
+      node('星湖园', 'u', dorms('星湖', 2, (i) => (i === 1 ? 'm' : 'f'))),
+      node('国软楼', 'u', [], '信息学部三环'),
+    ],
+  };
+  const schools: SeedSchool[] = [
+    { id: 1, name: '华中科技大学', city: '武汉', campuses: [hustMain, hustTongji] },
+    { id: 2, name: '武汉大学', city: '武汉', campuses: [whuArts, whuInfo] },
+  ];
+  const agents: SeedAgent[] = [
+    { id: 11, name: '华科校园生活服务站', schoolId: 1, campusIds: [101, 102], phone: '027-87540001', agreementUrl: '/docs/distributor-agreement-11.html' },
+    { id: 21, name: '珞珈校园生活服务站', schoolId: 2, campusIds: [201, 202], phone: '027-68750002', agreementUrl: '/docs/distributor-agreement-21.html' },
+  ];
+  const colleges: SeedCollege[] = [
+    { id: 1, college: '华中科技大学', schoolId: 1 },
+    { id: 2, college: '武汉大学', schoolId: 2 },
+    { id: 3, college: '华中师范大学', schoolId: null },
+    { id: 4, college: '武汉理工大学', schoolId: null },
+    { id: 5, college: '中南财经政法大学', schoolId: null },
+    { id: 6, college: '华中农业大学', schoolId: null },
+    { id: 7, college: '湖北大学', schoolId: null },
+    { id: 8, college: '武汉科技大学', schoolId: null },
+    { id: 9, college: '中国地质大学(武汉)', schoolId: null },
+    { id: 10, college: '湖北工业大学', schoolId: null },
+    { id: 11, college: '武汉纺织大学', schoolId: null },
+    { id: 12, college: '江汉大学', schoolId: null },
+  ];
+  return { schools, agents, colleges };
+}
+
+/** The slice, built on first use when the school module has not seeded yet. */
+export function schoolsOf(state: Record<string, unknown>): SchoolsState {
+  const s = state as { schools?: SchoolsState };
+  s.schools ??= seedSchools();
+  return s.schools;
+}
+
+export function allCampuses(st: SchoolsState): SeedCampus[] {
+  return st.schools.flatMap((s) => s.campuses);
+}
+
+export function findCampus(st: SchoolsState, campusId: number): SeedCampus | undefined {
+  return allCampuses(st).find((c) => c.id === campusId);
+}
+
+export function findSchool(st: SchoolsState, schoolId: number): SeedSchool | undefined {
+  return st.schools.find((s) => s.id === schoolId);
+}
+
+export function findAgent(st: SchoolsState, agentId: number): SeedAgent | undefined {
+  return st.agents.find((a) => a.id === agentId);
+}
+
+/** The campus's current-school record, as the school search and nearby list answer it. */
+export function schoolMapOf(st: SchoolsState, campus: SeedCampus): SchoolMap {
+  const school = findSchool(st, campus.schoolId);
+  return { campusId: campus.id, campus: campus.name, collegeId: campus.schoolId, agentId: campus.agentId, college: school?.name ?? '' };
+}
+
+/** Finds an address node of a campus by id, with the chain of its ancestors (top first, itself last). */
+export function findAddressPath(campus: SeedCampus, addressId: number): CampusAddressNode[] | undefined {
+  const walk = (nodes: CampusAddressNode[], trail: CampusAddressNode[]): CampusAddressNode[] | undefined => {
+    for (const n of nodes) {
+      const here = [...trail, n];
+      if (n.id === addressId) return here;
+      const found = walk(n.children, here);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk(campus.addresses, []);
+}
+
+/** The children of an address node (0: the top level), or undefined for an unknown parent. */
+export function addressChildren(campus: SeedCampus, parentId: number): CampusAddressNode[] | undefined {
+  if (parentId === 0) return campus.addresses;
+  return findAddressPath(campus, parentId)?.at(-1)?.children;
+}
+
+/** Distance in metres between two positions (haversine), for the nearby-campus list. */
+export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: number): number {
+  const r = 6371000;
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * r * Math.asin(Math.sqrt(a));
+}
