@@ -8,6 +8,11 @@ export type RouteSpec = {
   builder: () => ReactNode;
   /** Transition time of the route's entrance, in milliseconds. */
   transitionMs?: number;
+  /**
+   * False for popups (dialogs, picture overlays): the routes below stay visible under it.
+   * Default true.
+   */
+  opaque?: boolean;
 };
 
 export type AppRoute = {
@@ -15,6 +20,7 @@ export type AppRoute = {
   readonly name: string;
   readonly builder: () => ReactNode;
   readonly transitionMs: number;
+  readonly opaque: boolean;
   /** Asked by maybePop; a page that intercepts back registers it through useWillPop. */
   willPop?: () => Promise<boolean> | boolean;
   /** Settles the promise returned by push. */
@@ -40,6 +46,7 @@ function makeRoute(spec: RouteSpec): AppRoute {
     name: spec.name,
     builder: spec.builder,
     transitionMs: spec.transitionMs ?? 250,
+    opaque: spec.opaque ?? true,
     complete,
     popped,
   };

@@ -66,10 +66,13 @@ export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: Ap
   }, [navigator]);
 
   const last = routes.length - 1;
+  // A route stays visible while only popups lie above it.
+  let firstVisible = last;
+  while (firstVisible > 0 && !routes[firstVisible].opaque) firstVisible--;
   return (
     <div className={styles.stack}>
       {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} navigator={navigator} isCurrent={index === last} animate={index > 0}>
+        <RouteView key={route.id} route={route} navigator={navigator} isCurrent={index === last} visible={index >= firstVisible} animate={index > 0}>
           {route.builder()}
         </RouteView>
       ))}
@@ -77,7 +80,7 @@ export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: Ap
   );
 }
 
-function RouteView({ route, navigator, isCurrent, animate, children }: { route: AppRoute; navigator: AppNavigator; isCurrent: boolean; animate: boolean; children: ReactNode }) {
+function RouteView({ route, navigator, isCurrent, visible, animate, children }: { route: AppRoute; navigator: AppNavigator; isCurrent: boolean; visible: boolean; animate: boolean; children: ReactNode }) {
   // The element is built once per route so a covered page keeps its state.
   const element = useRef<ReactNode>(null);
   if (element.current === null) element.current = children;
@@ -86,11 +89,11 @@ function RouteView({ route, navigator, isCurrent, animate, children }: { route: 
   return (
     <RouteContext.Provider value={value.current}>
       <div
-        className={styles.route}
+        className={route.opaque ? styles.route : styles.popup}
         data-route-name={route.name}
         aria-hidden={!isCurrent}
         style={{
-          display: isCurrent ? undefined : 'none',
+          display: visible ? undefined : 'none',
           animationDuration: animate ? `${route.transitionMs}ms` : '0ms',
         }}
       >

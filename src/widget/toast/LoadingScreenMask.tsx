@@ -1,0 +1,25 @@
+import type { MouseEvent } from 'react';
+import { LoadingAnimation } from './LoadingAnimation';
+import styles from './Masks.module.css';
+
+export type LoadingScreenMaskProps = {
+  /** Background of the covered area; black at 26 % opacity when absent. */
+  color?: string;
+  /** White text under the animation; nothing (and no gap) when absent or empty. */
+  text?: string;
+  /** Same as `text`, for callers that name it so. */
+  message?: string;
+};
+
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+/** A waiting layer over the area it is given: the loading animation and an optional text. */
+export function LoadingScreenMask({ color, text, message }: LoadingScreenMaskProps) {
+  const label = text ?? message;
+  return (
+    <div className={`${styles.fill} ${styles.column}`} style={{ background: color ?? 'rgba(0, 0, 0, 0.26)' }} data-testid="LoadingScreenMask" onClick={stop}>
+      <LoadingAnimation />
+      {label ? <span className={styles.maskText}>{label}</span> : null}
+    </div>
+  );
+}

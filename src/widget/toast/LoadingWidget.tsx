@@ -1,0 +1,11 @@
+import { LoadingAnimation } from './LoadingAnimation';
+import styles from './Masks.module.css';
+
+/** The loading animation alone, centred in a column (a page body or a toast). */
+export function LoadingWidget() {
+  return (
+    <div className={styles.column} style={{ height: '100%' }} data-testid="LoadingWidget">
+      <LoadingAnimation />
+    </div>
+  );
+}

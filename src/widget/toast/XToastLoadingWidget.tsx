@@ -1,0 +1,19 @@
+import { AppIcons } from '@/widget/icon/AppIcons';
+import { RotateAnimationWidget } from '@/widget/common/RotateAnimationWidget';
+import { dp } from '@/util/Screen';
+import styles from './XToast.module.css';
+import masks from './Masks.module.css';
+
+/** White surface with the dark "登录中..." box, laid over the sign-in page while it signs in. */
+export function XToastLoadingWidget() {
+  return (
+    <div className={masks.whiteSurface} data-testid="XToastLoadingWidget">
+      <div className={styles.iconBox} style={{ background: 'rgba(0, 0, 0, 0.87)', borderRadius: dp(20) }}>
+        <RotateAnimationWidget>
+          <AppIcons.Loading size={dp(50)} color="#ffffff" />
+        </RotateAnimationWidget>
+        <span>登录中...</span>
+      </div>
+    </div>
+  );
+}
