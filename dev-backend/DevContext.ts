@@ -31,4 +31,6 @@ export type RouteModule = {
   /** Builds this family's slice of the state from the seed; called at start and on reset. */
   seed?(state: Record<string, unknown>): void;
   register(app: FastifyInstance, ctx: DevContext): void;
+  /** Registers routes of the test control surface, at the root (under "/__dev/"), not under the API prefix. */
+  registerDev?(app: FastifyInstance, ctx: DevContext): void;
 };

@@ -97,6 +97,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     return { ok: true };
   });
   app.get('/__dev/health', async () => ({ ok: true }));
+  for (const m of modules) m.registerDev?.(app, ctx);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

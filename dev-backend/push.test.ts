@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import mqtt, { type MqttClient } from 'mqtt';
+import { startDevBackend, type DevBackend } from './server';
+import { issueTokens } from './auth';
+import { publicTopics } from './push';
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, mqttPort: 0, quiet: true });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+function connect(password: string | undefined, username = 'vuro'): Promise<MqttClient> {
+  return new Promise((resolve, reject) => {
+    const c = mqtt.connect(`mqtt://127.0.0.1:${backend.mqttPort}`, { username, password, reconnectPeriod: 0, protocolVersion: 3, protocolId: 'MQIsdp' });
+    c.once('connect', () => resolve(c));
+    c.once('error', (e) => {
+      c.end(true);
+      reject(e);
+    });
+  });
+}
+
+async function rider(topics: string[]) {
+  const c = await connect(issueTokens(backend.ctx, 'user', 1).accessToken);
+  const got: { topic: string; body: Record<string, unknown> }[] = [];
+  c.on('message', (topic, payload) => got.push({ topic, body: JSON.parse(payload.toString('utf8')) }));
+  await c.subscribeAsync(topics, { qos: 2 });
+  return { c, got };
+}
+
+const post = (path: string, body: unknown) =>
+  fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+const until = async (check: () => boolean) => {
+  const end = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('the broker admits the app only', () => {
+  test.each([
+    ['no password', 'vuro', undefined],
+    ['an unknown token', 'vuro', 'ua_unknown'],
+    ['another user name', 'admin', 'valid'],
+  ])('%s is refused', async (_case, username, password) => {
+    const pw = password === 'valid' ? issueTokens(backend.ctx, 'user', 1).accessToken : password;
+    await expect(connect(pw, username)).rejects.toThrow();
+  });
+
+  test('a distributor token is not a user session', async () => {
+    await expect(connect(issueTokens(backend.ctx, 'distributor', 1).accessToken)).rejects.toThrow();
+  });
+
+  test('a phone cannot publish a push to other riders', async () => {
+    const { c: listener, got } = await rider(['public/distributor/#']);
+    const phone = await connect(issueTokens(backend.ctx, 'user', 2).accessToken);
+    phone.publish('public/distributor/3/7/25/m', JSON.stringify({ role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent' } }), { qos: 0 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(got).toEqual([]);
+    phone.end(true);
+    listener.end(true);
+  });
+});
+
+describe('the push control surface', () => {
+  test('a new order goes to the public topic of its agent, campus, address and sex', async () => {
+    const { c, got } = await rider(['public/distributor/3/7/+/m', 'public/distributor/3/7/+/f']);
+    const res = await post('/__dev/push/order-created', { agentId: 3, campusId: 7, addressId: 25, sex: 'm', order: { orderId: 'T100' } });
+    expect(res.status).toBe(200);
+    await until(() => got.length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toHaveLength(1);
+    expect(got[0].topic).toBe('public/distributor/3/7/25/m');
+    expect(got[0].body).toMatchObject({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'T100' } } });
+    expect(typeof got[0].body.id).toBe('string');
+    c.end(true);
+  });
+
+  test('an order open to any rider reaches riders of either sex', () => {
+    expect(publicTopics({ agentId: 3, campusId: 7, addressId: 25, sex: 'u' })).toEqual(['public/distributor/3/7/25/m', 'public/distributor/3/7/25/f']);
+    expect(publicTopics({ agentId: 3, campusId: 7, addressId: 25, sex: '' })).toEqual(['public/distributor/3/7/25/m', 'public/distributor/3/7/25/f']);
+    expect(publicTopics({ agentId: 3, campusId: 7, addressId: 25, sex: 'f' })).toEqual(['public/distributor/3/7/25/f']);
+  });
+
+  test.each([
+    ['/__dev/push/assign', {}, 'StoreOrderAssignedEvent', 'StoreOrder'],
+    ['/__dev/push/suborder-ready', {}, 'StoreSuborderReadyEvent', 'StoreOrder'],
+    ['/__dev/push/refund-request', { received: true, autoRefund: false }, 'StoreOrderRefundRequestEvent', 'StoreOrder'],
+    ['/__dev/push/refund-result', { state: 3 }, 'StoreOrderRefundResultEvent', 'StoreOrder'],
+    ['/__dev/push/deviate', {}, 'StoreOrderDeviatedEvent', 'StoreOrder'],
+    ['/__dev/push/timeout', { dueTime: '2024-05-01 12:30:00', deliveryAboutOvertime: true }, 'StoreOrderTimeOutEvent', 'StoreOrder'],
+    ['/__dev/push/account', { info: { id: 12, name: '张骑手', limit: 5 } }, 'AccountInfoUpdate', 'Account'],
+  ])('%s reaches only the private topic of that rider', async (path, extra, action, type) => {
+    const { c, got } = await rider(['private/distributor/12/+', 'private/distributor/13/+']);
+    const res = await post(path, { distributorId: 12, ...extra });
+    expect(res.status).toBe(200);
+    await until(() => got.length === 1);
+    expect(got[0].topic).toBe(`private/distributor/12/${type}`);
+    expect(got[0].body).toMatchObject({ type, role: [3], param: { action, ...extra } });
+    if (type === 'StoreOrder') expect((got[0].body.param as { order: { orderId: string } }).order.orderId).toMatch(/^\d+$/);
+    c.end(true);
+  });
+
+  test.each([
+    ['/__dev/push/assign', { distributorId: '12' }],
+    ['/__dev/push/order-created', { agentId: 3, campusId: 7 }],
+    ['/__dev/push/refund-result', { distributorId: 12, state: 5 }],
+    ['/__dev/push/account', { distributorId: 12 }],
+  ])('%s refuses an incomplete request', async (path, body) => {
+    expect((await post(path, body)).status).toBe(400);
+  });
+});

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MqttPushEventUtil } from './MqttPushEventUtil';
+import { DeliveryMainViewPresenter, type DeliveryPushHandlers } from '@/page/delivery/DeliveryMainViewPresenter';
+import type { AppPushEvent } from './AppPushEvent';
+import { AppPushEvent as Event } from './AppPushEvent';
+
+const names: (keyof DeliveryPushHandlers)[] = [
+  'onOrderCreated',
+  'onOrderReceived',
+  'onOrderAssigned',
+  'onSuborderReady',
+  'onOrderRefundRequest',
+  'onOrderRefundResult',
+  'onOrderDeviated',
+  'onOrderTimeOut',
+  'onAccountInfoUpdate',
+];
+
+let calls: { name: string; event: AppPushEvent }[];
+let uninstall: () => void;
+
+beforeEach(() => {
+  calls = [];
+  const handlers = Object.fromEntries(names.map((n) => [n, (event: AppPushEvent) => calls.push({ name: n, event })]));
+  uninstall = DeliveryMainViewPresenter.install(handlers);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  uninstall();
+  vi.restoreAllMocks();
+});
+
+const order = { orderId: 'T2024001', username: '李同学', userPhone: '13800001111', userAddress: '东区$3号楼 502' };
+
+describe('dispatch by role, type and action', () => {
+  test.each([
+    ['StoreOrder', 'StoreOrderCreatedEvent', 'onOrderCreated'],
+    ['StoreOrder', 'StoreOrderReceivedEvent', 'onOrderReceived'],
+    ['StoreOrder', 'StoreOrderAssignedEvent', 'onOrderAssigned'],
+    ['StoreOrder', 'StoreSuborderReadyEvent', 'onSuborderReady'],
+    ['StoreOrder', 'StoreOrderRefundRequestEvent', 'onOrderRefundRequest'],
+    ['StoreOrder', 'StoreOrderRefundResultEvent', 'onOrderRefundResult'],
+    ['StoreOrder', 'StoreOrderDeviatedEvent', 'onOrderDeviated'],
+    ['StoreOrder', 'StoreOrderTimeOutEvent', 'onOrderTimeOut'],
+    ['Account', 'AccountInfoUpdate', 'onAccountInfoUpdate'],
+  ])('%s / %s reaches %s with the whole event', (type, action, handler) => {
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: 'm1', type, role: [3], param: { action, order, state: 2 } }));
+    expect(calls.map((c) => c.name)).toEqual([handler]);
+    expect(calls[0].event.param).toMatchObject({ action, order, state: 2 });
+    expect(calls[0].event.type).toBe(type);
+  });
+
+  test('role and param given as JSON texts dispatch identically', () => {
+    const param = { action: 'StoreOrderCreatedEvent', order };
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: [3], param }));
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: '[1, 3]', param: JSON.stringify(param) }));
+    expect(calls.map((c) => c.name)).toEqual(['onOrderCreated', 'onOrderCreated']);
+    expect(calls[1].event.param).toEqual(calls[0].event.param);
+    expect([...calls[1].event.roles].sort()).toEqual([1, 3]);
+  });
+
+  test.each([
+    ['role absent', { type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent' } }],
+    ['other roles only', { type: 'StoreOrder', role: [1, 2], param: { action: 'StoreOrderCreatedEvent' } }],
+    ['role as JSON text null', { type: 'StoreOrder', role: 'null', param: { action: 'StoreOrderCreatedEvent' } }],
+    ['an action of another family', { type: 'Account', role: [3], param: { action: 'StoreOrderCreatedEvent' } }],
+    ['an unknown action', { type: 'StoreOrder', role: [3], param: { action: 'StoreOrderExplodedEvent' } }],
+    ['an unknown type', { type: 'Shop', role: [3], param: { action: 'StoreOrderCreatedEvent' } }],
+    ['the type in another case', { type: 'storeorder', role: [3], param: { action: 'StoreOrderCreatedEvent' } }],
+    ['param absent', { type: 'StoreOrder', role: [3] }],
+    ['param as JSON text null', { type: 'StoreOrder', role: [3], param: 'null' }],
+  ])('%s: nothing is called and nothing throws', (_case, message) => {
+    expect(() => MqttPushEventUtil.mqttPushOnEvent(JSON.stringify(message))).not.toThrow();
+    expect(calls).toEqual([]);
+  });
+
+  test.each([
+    ['"id" as a number', '{"id": 17, "type": "StoreOrder", "role": [3], "param": {"action": "StoreOrderCreatedEvent"}}'],
+    ['"type" as a number', '{"type": 5, "role": [3], "param": {"action": "StoreOrderCreatedEvent"}}'],
+    ['"role" as a number', '{"type": "StoreOrder", "role": 3, "param": {"action": "StoreOrderCreatedEvent"}}'],
+    ['"role" as an object', '{"type": "StoreOrder", "role": {"a": 3}, "param": {"action": "StoreOrderCreatedEvent"}}'],
+    ['a real among the roles', '{"type": "StoreOrder", "role": [3.0], "param": {"action": "StoreOrderCreatedEvent"}}'],
+    ['a text among the roles', '{"type": "StoreOrder", "role": ["3"], "param": {"action": "StoreOrderCreatedEvent"}}'],
+    ['"param" as a list', '{"type": "StoreOrder", "role": [3], "param": [{"action": "StoreOrderCreatedEvent"}]}'],
+    ['"param" as text that is no JSON', '{"type": "StoreOrder", "role": [3], "param": "{action"}'],
+    ['"other" as a number', '{"type": "StoreOrder", "role": [3], "param": {"action": "StoreOrderCreatedEvent"}, "other": 1}'],
+    ['not JSON', 'StoreOrderCreatedEvent'],
+    ['a JSON list', '[{"type": "StoreOrder"}]'],
+    ['a JSON text', '"hello"'],
+  ])('%s: the message is refused and no handler runs', (_case, payload) => {
+    expect(() => MqttPushEventUtil.mqttPushOnEvent(payload)).toThrow();
+    expect(calls).toEqual([]);
+  });
+
+  test('"timestamp" and "expire" may be any value; integers in the order stay exact', () => {
+    MqttPushEventUtil.mqttPushOnEvent(
+      '{"id":"x","timestamp":1712000000000,"expire":{"s":1},"type":"StoreOrder","role":[3],"param":{"action":"StoreOrderAssignedEvent","order":{"shopId":9007199254740993}}}',
+    );
+    expect((calls[0].event.param.order as Record<string, unknown>).shopId).toBe(9007199254740993n);
+  });
+
+  test('the log names the action and id, never the personal data', () => {
+    const log = vi.mocked(console.log);
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: 'm9', type: 'StoreOrder', role: [3], param: { action: 'StoreOrderAssignedEvent', order } }));
+    const text = log.mock.calls.flat().join('\n');
+    expect(text).toContain('StoreOrderAssignedEvent');
+    expect(text).toContain('m9');
+    expect(text).not.toContain('13800001111');
+    expect(text).not.toContain('李同学');
+  });
+
+  test('nothing installed: every entry point is still reached', () => {
+    uninstall();
+    const spies = names.map((n) => vi.spyOn(DeliveryMainViewPresenter, n));
+    const event = Event.fromMap({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderTimeOutEvent' } });
+    expect(() => DeliveryMainViewPresenter.onOrderTimeOut(event)).not.toThrow();
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'Account', role: [3], param: { action: 'AccountInfoUpdate', info: { id: 1 } } }));
+    expect(spies[8]).toHaveBeenCalledOnce();
+  });
+});

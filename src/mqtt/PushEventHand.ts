@@ -1,0 +1,52 @@
+import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import type { AppPushEvent } from './AppPushEvent';
+
+/** The distributor (rider) role of push events. */
+export const DISTRIBUTOR_ROLE = 3;
+
+/** Actions of the "StoreOrder" family, in the order they are compared. */
+const storeOrderHandlers: ReadonlyArray<readonly [string, (event: AppPushEvent) => void]> = [
+  ['StoreOrderCreatedEvent', (e) => DeliveryMainViewPresenter.onOrderCreated(e)],
+  ['StoreOrderReceivedEvent', (e) => DeliveryMainViewPresenter.onOrderReceived(e)],
+  ['StoreOrderAssignedEvent', (e) => DeliveryMainViewPresenter.onOrderAssigned(e)],
+  ['StoreSuborderReadyEvent', (e) => DeliveryMainViewPresenter.onSuborderReady(e)],
+  ['StoreOrderRefundRequestEvent', (e) => DeliveryMainViewPresenter.onOrderRefundRequest(e)],
+  ['StoreOrderRefundResultEvent', (e) => DeliveryMainViewPresenter.onOrderRefundResult(e)],
+  ['StoreOrderDeviatedEvent', (e) => DeliveryMainViewPresenter.onOrderDeviated(e)],
+  ['StoreOrderTimeOutEvent', (e) => DeliveryMainViewPresenter.onOrderTimeOut(e)],
+];
+
+/** Action step of the "StoreOrder" family. */
+export const StoreOrderPushEvent = {
+  hand(event: AppPushEvent): void {
+    const action = event.param.action;
+    for (const [name, handler] of storeOrderHandlers) {
+      if (action === name) {
+        handler(event);
+        return;
+      }
+    }
+  },
+};
+
+/** Action step of the "Account" family. */
+export const AccountPushEvent = {
+  hand(event: AppPushEvent): void {
+    if (event.param.action === 'AccountInfoUpdate') DeliveryMainViewPresenter.onAccountInfoUpdate(event);
+  },
+};
+
+/** Type step of the distributor role. */
+export const DistributorPushEvent = {
+  hand(event: AppPushEvent): void {
+    if (event.type === 'StoreOrder') StoreOrderPushEvent.hand(event);
+    else if (event.type === 'Account') AccountPushEvent.hand(event);
+  },
+};
+
+/** Role step: only the rider's events have handlers. */
+export const PushEventHand = {
+  hand(event: AppPushEvent): void {
+    if (event.roles.has(DISTRIBUTOR_ROLE)) DistributorPushEvent.hand(event);
+  },
+};
