@@ -1,0 +1,77 @@
+/**
+ * Which implementation the platform layers use: "demo" answers against the embedded backend with
+ * small confirmation sheets in place of the phone apps; "browser" uses what the web itself offers.
+ * Set by VITE_PLATFORM; development defaults to "demo", a production build to "browser".
+ */
+export type PlatformMode = 'demo' | 'browser';
+
+export function platformMode(): PlatformMode {
+  const env = import.meta.env;
+  const value = env?.VITE_PLATFORM;
+  if (value === 'demo' || value === 'browser') return value;
+  return env?.DEV ? 'demo' : 'browser';
+}
+
+/**
+ * One replaceable implementation of a layer: made on first use for the configured mode; tests put
+ * their own in with `use` and go back with `reset`.
+ */
+export class LayerSlot<T> {
+  private current: T | undefined;
+
+  constructor(private readonly make: (mode: PlatformMode) => T) {}
+
+  get(): T {
+    return (this.current ??= this.make(platformMode()));
+  }
+
+  use(impl: T): void {
+    this.current = impl;
+  }
+
+  reset(): void {
+    this.current = undefined;
+  }
+}
+
+/**
+ * Scripted answers of a demo layer: each call takes the next queued answer instead of asking the
+ * person at the screen. Browser tests reach the queues through `window.__vuroDemo`.
+ */
+export class DemoScript<A> {
+  private queue: A[] = [];
+
+  push(...answers: A[]): void {
+    this.queue.push(...answers);
+  }
+
+  take(): A | undefined {
+    return this.queue.shift();
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+}
+
+type DemoHookTable = Record<string, unknown>;
+
+/** Makes a demo layer's test hooks reachable from browser tests (development builds only). */
+export function exposeDemoHooks(name: string, hooks: unknown): void {
+  if (typeof window === 'undefined' || !import.meta.env?.DEV) return;
+  const holder = window as unknown as { __vuroDemo?: DemoHookTable };
+  holder.__vuroDemo ??= {};
+  holder.__vuroDemo[name] = hooks;
+}
+
+/** A short random text of letters and digits for demo codes and tokens. */
+export function demoRandom(length = 12): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = new Uint8Array(length);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+}

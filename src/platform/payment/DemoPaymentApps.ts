@@ -1,0 +1,67 @@
+import Decimal from 'decimal.js';
+import { Dialog } from 'antd-mobile';
+import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
+import type { AliPayResult, PayHint, PaymentApps, WeChatPayOutcome, WeChatPayRequest } from './PaymentApps';
+
+/** A scripted answer of the demo payment sheet; "notLaunched" stands for WeChat failing to open. */
+export type DemoPayAnswer = 'success' | 'cancel' | 'fail' | 'notLaunched';
+
+/** Reads "total_amount" from an Alipay order string (form-encoded, possibly inside biz_content). */
+export function alipayOrderAmount(orderString: string): Decimal | undefined {
+  let text = orderString;
+  try {
+    text = decodeURIComponent(orderString.replace(/\+/g, ' '));
+  } catch {
+    // Keep the raw text: a stray "%" only means the amount is read from what is there.
+  }
+  const match = /"?total_amount"?\s*[=:]\s*"?(\d+(?:\.\d+)?)/.exec(text);
+  if (!match) return undefined;
+  return new Decimal(match[1]);
+}
+
+function amountText(amount: Decimal | undefined): string {
+  return amount ? `￥${amount.toString()}` : '金额以订单为准';
+}
+
+/**
+ * Demo payment apps: a sheet with the amount and "确认支付" / "取消" stands in for WeChat Pay and
+ * Alipay, answering with the same codes the real SDKs report. Malformed parameters fail the way
+ * the real apps reject them.
+ */
+export class DemoPaymentApps implements PaymentApps {
+  readonly script = new DemoScript<DemoPayAnswer>();
+  readonly requests: Array<{ channel: 'wechat'; request: WeChatPayRequest } | { channel: 'alipay'; orderString: string }> = [];
+
+  constructor() {
+    exposeDemoHooks('payment', this);
+  }
+
+  private async ask(title: string, amount: Decimal | undefined): Promise<DemoPayAnswer> {
+    const scripted = this.script.take();
+    if (scripted) return scripted;
+    const confirmed = await Dialog.confirm({
+      title,
+      content: amountText(amount),
+      confirmText: '确认支付',
+      cancelText: '取消',
+    });
+    return confirmed ? 'success' : 'cancel';
+  }
+
+  async weChatPay(request: WeChatPayRequest, hint?: PayHint): Promise<WeChatPayOutcome> {
+    this.requests.push({ channel: 'wechat', request });
+    const answer = await this.ask('演示：微信支付', hint?.amount);
+    if (answer === 'notLaunched') return { launched: false };
+    const complete = !!(request.appId && request.partnerId && request.prepayId && request.sign && Number.isFinite(request.timeStamp));
+    const errCode = !complete || answer === 'fail' ? -1 : answer === 'cancel' ? -2 : 0;
+    return { launched: true, response: { type: 'pay', errCode, extData: undefined } };
+  }
+
+  async aliPay(orderString: string, options: { environment: 'production' | 'sandbox' } & PayHint): Promise<AliPayResult> {
+    this.requests.push({ channel: 'alipay', orderString });
+    const answer = await this.ask('演示：支付宝支付', options.amount ?? alipayOrderAmount(orderString));
+    if (!orderString.trim() || answer === 'fail' || answer === 'notLaunched') return { resultStatus: '4000', memo: '订单支付失败', result: '' };
+    if (answer === 'cancel') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
+    return { resultStatus: '9000', memo: '', result: '' };
+  }
+}
