@@ -1,0 +1,56 @@
+import type { RouteModule } from '../DevContext';
+import { fail, ok } from '../envelope';
+import { allCampuses, distanceMetres, schoolMapOf, schoolsOf } from '../seed/schools';
+import { shopsOf } from '../seed/shops';
+import { shopOfListView } from '../store/shopViews';
+import { intOf, realOf, type Query } from '../store/params';
+
+/** Campuses farther than this from the phone are not offered as nearby. */
+const NEARBY_METRES = 30_000;
+
+const routes: RouteModule = {
+  register(app, ctx) {
+    app.get('/user/store/index/head/banner/list', async (req) => {
+      const agent = intOf((req.query as Query).agent);
+      if (agent === null) return fail(400, '参数错误');
+      return ok(shopsOf(ctx.state).banners.filter((b) => b.agentId === agent).map(({ agentId: _a, ...b }) => b));
+    });
+
+    app.get('/user/store/index/head/menu/list', async (req) => {
+      const agent = intOf((req.query as Query).agent);
+      if (agent === null) return fail(400, '参数错误');
+      return ok(shopsOf(ctx.state).menus.filter((m) => m.agentId === agent).map(({ agentId: _a, ...m }) => m));
+    });
+
+    app.get('/user/store/index/commend/shop/list', async (req) => {
+      const q = req.query as Query;
+      const agent = intOf(q.agent);
+      const offset = Math.max(0, intOf(q.offset) ?? 0);
+      const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? 20));
+      if (agent === null) return fail(400, '参数错误');
+      const st = shopsOf(ctx.state);
+      const all = st.shops.filter((s) => s.agentId === agent && s.commend).sort((a, b) => b.monthlySales - a.monthlySales);
+      const page = all.slice(offset, offset + limit);
+      return ok({
+        shopList: page.map((s) => shopOfListView(s, st.shopCategories.find((c) => c.id === s.categoryId)?.name ?? '店铺分类')),
+        count: all.length,
+      });
+    });
+
+    // Form-encoded: longitude and latitude arrive as texts.
+    app.post('/user/school/campus/nearby/list', async (req) => {
+      const b = (req.body ?? {}) as Query;
+      const lng = realOf(b.longitude);
+      const lat = realOf(b.latitude);
+      if (lng === null || lat === null || Math.abs(lng) > 180 || Math.abs(lat) > 90) return fail(400, '定位参数错误');
+      const st = schoolsOf(ctx.state);
+      const near = allCampuses(st)
+        .map((c) => ({ c, d: distanceMetres(lng, lat, c.longitude, c.latitude) }))
+        .filter((x) => x.d <= NEARBY_METRES)
+        .sort((a, b) => a.d - b.d);
+      return ok(near.map(({ c, d }) => ({ ...schoolMapOf(st, c), distance: Math.round(d) })));
+    });
+  },
+};
+
+export default routes;

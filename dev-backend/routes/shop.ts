@@ -1,0 +1,145 @@
+import type { RouteModule } from '../DevContext';
+import { authed } from '../auth';
+import { fail, ok } from '../envelope';
+import { findShop, seedShops, shopsOf, type SeedShop } from '../seed/shops';
+import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../store/shopViews';
+import { intOf, type Query } from '../store/params';
+
+/** Collected shop ids per user, newest first. */
+type Collections = Map<number, number[]>;
+
+function collections(state: Record<string, unknown>): Collections {
+  const s = state as { shopCollections?: Collections };
+  s.shopCollections ??= new Map();
+  return s.shopCollections;
+}
+
+const NO_SHOP = fail(4004, '店铺不存在');
+
+/** Escapes a text for an SVG text node, so a picture name can never inject markup. */
+function xmlText(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const routes: RouteModule = {
+  seed(state) {
+    state.shops = seedShops();
+    state.shopCollections = new Map();
+  },
+
+  register(app, ctx) {
+    const st = () => shopsOf(ctx.state);
+    const categoryName = (shop: SeedShop) => st().shopCategories.find((c) => c.id === shop.categoryId)?.name ?? '店铺分类';
+
+    // Generated pictures of the seed: a coloured tile with a short label.
+    app.get('/res/svg/:color/:name', async (req, reply) => {
+      const { color, name } = req.params as { color: string; name: string };
+      const fill = /^[0-9a-fA-F]{6}$/.test(color) ? color : '9e9e9e';
+      const label = xmlText(name.replace(/\.svg$/, '').slice(0, 16));
+      const size = label.length > 6 ? 22 : 40;
+      reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400');
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" rx="24" fill="#${fill}"/><text x="150" y="160" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+    });
+
+    // Collection, for the signed-in user.
+    app.get(
+      '/user/store/collect/shop/list',
+      authed(ctx, 'user', (userId) => {
+        const ids = collections(ctx.state).get(userId) ?? [];
+        const list = ids.map((id) => findShop(st(), id)).filter((s): s is SeedShop => !!s);
+        return ok({ collectShopList: list.map((s) => shopOfListView(s, categoryName(s))), count: list.length });
+      }),
+    );
+    app.get(
+      '/user/store/collect/shop/amount',
+      authed(ctx, 'user', (userId) => ok((collections(ctx.state).get(userId) ?? []).length)),
+    );
+    app.get(
+      '/user/store/collect/shop/:shopId',
+      authed(ctx, 'user', (userId, req) => {
+        const id = intOf((req.params as Query).shopId);
+        return ok(id !== null && (collections(ctx.state).get(userId) ?? []).includes(id));
+      }),
+    );
+    app.post(
+      '/user/store/collect/shop/:shopId',
+      authed(ctx, 'user', (userId, req) => {
+        const id = intOf((req.params as Query).shopId);
+        if (id === null || !findShop(st(), id)) return NO_SHOP;
+        const list = collections(ctx.state).get(userId) ?? [];
+        collections(ctx.state).set(userId, [id, ...list.filter((x) => x !== id)]);
+        return ok(undefined, '收藏成功');
+      }),
+    );
+    app.patch(
+      '/user/store/collect/shop',
+      authed(ctx, 'user', (userId, req) => {
+        const ids = (req.body as { shopIds?: unknown } | undefined)?.shopIds;
+        if (!Array.isArray(ids) || !ids.every((x) => Number.isInteger(x))) return fail(400, '参数错误');
+        const list = collections(ctx.state).get(userId) ?? [];
+        collections(ctx.state).set(userId, list.filter((x) => !ids.includes(x)));
+        return ok(undefined, '已取消收藏');
+      }),
+    );
+
+    // Browsing, without a session.
+    app.get('/user/store/shop/list', async (req) => {
+      const q = req.query as Query;
+      const agent = intOf(q.agent);
+      if (agent === null) return fail(400, '参数错误');
+      const category = intOf(q.category);
+      const group = intOf(q.group);
+      const list = st().shops.filter(
+        (s) => s.agentId === agent && (category !== null ? s.categoryId === category : group !== null ? s.groupIds.includes(group) : true),
+      );
+      return ok({ shopList: list.map((s) => shopOfListView(s, categoryName(s))), count: list.length });
+    });
+    app.post('/user/store/shop/synthesize/search', async (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const keyword = typeof b.keyword === 'string' ? b.keyword.trim() : '';
+      const campusId = intOf(b.campusId);
+      const offset = intOf(b.offset) ?? 0;
+      if (campusId === null) return fail(400, '参数错误');
+      if (keyword === '') return ok([]);
+      const hits = st()
+        .shops.filter((s) => s.campusIds.includes(campusId))
+        .map((s) => {
+          const goods = visibleGoods(s).filter((g) => g.name.includes(keyword));
+          const nameHit = s.shopName.includes(keyword) || categoryName(s).includes(keyword) || s.labels.some((l) => l.includes(keyword));
+          return nameHit || goods.length > 0 ? shopOfListView(s, categoryName(s), goods.slice(0, 3)) : null;
+        })
+        .filter((x) => x !== null);
+      return ok(hits.slice(offset, offset + 20));
+    });
+    app.get('/user/store/shop/:shopId', async (req) => {
+      const shop = findShop(st(), intOf((req.params as Query).shopId) ?? -1);
+      return shop ? ok(shopInfoView(shop)) : NO_SHOP;
+    });
+    app.get('/user/store/shop/:shopId/goods/category/list', async (req) => {
+      const shop = findShop(st(), intOf((req.params as Query).shopId) ?? -1);
+      return shop ? ok(shop.goodsCategories) : NO_SHOP;
+    });
+    app.get('/user/store/shop/:shopId/goods/category/:categoryId/goods/list', async (req) => {
+      const p = req.params as Query;
+      const shop = findShop(st(), intOf(p.shopId) ?? -1);
+      if (!shop) return NO_SHOP;
+      const categoryId = intOf(p.categoryId);
+      if (!shop.goodsCategories.some((c) => c.id === categoryId)) return fail(4004, '商品分类不存在');
+      return ok({ goodsList: visibleGoods(shop).filter((g) => g.categoryId === categoryId).map(goodsView) });
+    });
+    app.get('/user/store/shop/:shopId/comment/list', async (req) => {
+      const shop = findShop(st(), intOf((req.params as Query).shopId) ?? -1);
+      if (!shop) return NO_SHOP;
+      return ok({ shopCommentList: shop.comments, count: shop.comments.length });
+    });
+    app.get('/user/store/shop/:shopId/goods/search', async (req) => {
+      const shop = findShop(st(), intOf((req.params as Query).shopId) ?? -1);
+      if (!shop) return NO_SHOP;
+      const name = String((req.query as Query).name ?? '').trim();
+      const goods = name === '' ? [] : visibleGoods(shop).filter((g) => g.name.includes(name));
+      return ok({ goodsList: goods.map(goodsView) });
+    });
+  },
+};
+
+export default routes;
