@@ -1,0 +1,18 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+/** What a file digest can be computed from: a picked file, a blob, or bytes already read. */
+export type FileSource = Blob | ArrayBuffer | Uint8Array;
+
+async function bytesOf(file: FileSource): Promise<Uint8Array> {
+  if (file instanceof Uint8Array) return file;
+  if (file instanceof ArrayBuffer) return new Uint8Array(file);
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+export const FileUtil = {
+  /** MD5 of the file's bytes as 32 lower-case hexadecimal characters; a read error rejects. */
+  async getMd5(file: FileSource): Promise<string> {
+    return bytesToHex(md5(await bytesOf(file)));
+  },
+};

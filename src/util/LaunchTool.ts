@@ -1,0 +1,125 @@
+import { AppLauncher, type MiniProgramType } from '@/platform/launcher/Launcher';
+import { PlatformInfo } from '@/platform/info/PlatformInfo';
+import { XToast } from '@/widget/toast/XToast';
+import { ShopPage } from '@/page/store/shop/ShopPage';
+import { ShopListPage } from '@/page/store/shop/ShopListPage';
+
+/** Host of QQ's group QR page, nested in the Android group-card link. */
+const qqGroupQrHost: string = import.meta.env?.VITE_QQ_GROUP_QR_HOST ?? 'qm.qq.com';
+
+export const unsupportedActionMessage = '参数不支持,可能是App版本低了,不支持对应功能,请更新最新版本哟';
+
+type ActionParams = Record<string, unknown>;
+
+function integerOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+const miniProgramTypes: readonly MiniProgramType[] = ['release', 'test', 'preview'];
+
+/** The QQ chat link of the running platform; none off the phone. */
+export function qqChatLink(uin: string): string | undefined {
+  const id = encodeURIComponent(uin);
+  if (PlatformInfo.isAndroid) return `mqqwpa://im/chat?chat_type=wpa&uin=${id}`;
+  if (PlatformInfo.isIOS) return `mqq://im/chat?chat_type=wpa&uin=${id}&version=1&src_type=web`;
+  return undefined;
+}
+
+/** The QQ group-card link of the running platform; none off the phone. */
+export function qqGroupLink(uin: string, androidKey: string, iosKey: string): string | undefined {
+  if (PlatformInfo.isAndroid) {
+    const qrPage = `http%3A%2F%2F${qqGroupQrHost}%2Fcgi-bin%2Fqm%2Fqr%3Ffrom%3Dapp%26p%3Dandroid%26k%3D`;
+    return `mqqopensdkapi://bizAgent/qm/qr?url=${qrPage}${encodeURIComponent(androidKey)}`;
+  }
+  if (PlatformInfo.isIOS) {
+    return `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${encodeURIComponent(uin)}&key=${encodeURIComponent(iosKey)}&card_type=group&source=external`;
+  }
+  return undefined;
+}
+
+/**
+ * The in-app web view is not part of this build yet: web pages open in the system browser
+ * through the launcher, which refuses script and data addresses.
+ */
+async function openWebPage(url: string): Promise<void> {
+  await AppLauncher.current.launchUrl(url);
+}
+
+async function openQQ(link: string | undefined): Promise<void> {
+  if (!link) return;
+  if (!(await AppLauncher.current.launchUrl(link))) XToast.error('启动QQ失败');
+}
+
+async function openMiniProgram(param: ActionParams): Promise<void> {
+  const userName = textOf(param['user_name']);
+  if (userName === undefined) return;
+  const path = textOf(param['path']) ?? '';
+  const index = integerOf(param['mini_program_type']);
+  const miniProgramType = index !== undefined && index >= 0 && index <= 2 ? miniProgramTypes[index] : 'release';
+  const launcher = AppLauncher.current;
+  if (!(await launcher.isWeChatInstalled())) {
+    XToast.error('未安装微信，无法打开微信小程序');
+    return;
+  }
+  if (!(await launcher.launchWeChatMiniProgram({ userName, path, miniProgramType }))) XToast.error('微信小程序启动失败');
+}
+
+/** Actions of banners, menu entries and splash pictures, and the dialer. */
+export const LaunchTool = {
+  /**
+   * Carries out one configured action. Parameters of the wrong kind open nothing and show
+   * nothing; types 2 and 3 need a title and fail without one.
+   */
+  async appAction(actionType: number, param: ActionParams, options: { title?: string } = {}): Promise<void> {
+    switch (actionType) {
+      case 0:
+        return;
+      case 1: {
+        const id = integerOf(param['id']);
+        if (id !== undefined) void ShopPage.active(id);
+        return;
+      }
+      case 2:
+      case 3: {
+        const id = integerOf(param['id']);
+        if (id === undefined) return;
+        if (options.title === undefined) throw new Error('a shop list action needs a title');
+        void ShopListPage.active(options.title, id, actionType === 2 ? 'group' : 'category');
+        return;
+      }
+      case 4: {
+        const url = textOf(param['url']);
+        if (url !== undefined) void openWebPage(url);
+        return;
+      }
+      case 5: {
+        const uin = textOf(param['uin']);
+        if (uin !== undefined) await openQQ(qqChatLink(uin));
+        return;
+      }
+      case 6: {
+        const uin = textOf(param['uin']);
+        const androidKey = textOf(param['android_key']);
+        const iosKey = textOf(param['ios_key']);
+        if (uin !== undefined && androidKey !== undefined && iosKey !== undefined) await openQQ(qqGroupLink(uin, androidKey, iosKey));
+        return;
+      }
+      case 7:
+        await openMiniProgram(param);
+        return;
+      default:
+        XToast.error(unsupportedActionMessage);
+    }
+  },
+
+  /** Opens the dialer with the number. */
+  async callPhone(phone: string): Promise<void> {
+    if (!(await AppLauncher.current.launchUrl(`tel:${phone}`))) XToast.errorWidget('启动拨打电话失败');
+  },
+};
