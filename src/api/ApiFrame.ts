@@ -1,19 +1,15 @@
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 
-// Provisional frame of every API routine: success tests and result rules. The connectivity work
-// completes and tests it; the API families only call these.
+// The frame of every API routine: one request through ApiUtil.request, then a success test and
+// a result rule. Families call only these.
 
 export type SuccessTest = 'ok' | 'code' | 'status' | 'true' | 'none';
 export type FromMap<T> = (map: Record<string, unknown>) => T;
 
 /** A reply that passed its test carried "data" of another shape than the routine reads. */
-export class ApiShapeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiShapeError';
-  }
-}
+export { ApiShapeError };
 
 export function passes(result: BaseCallModel, test: SuccessTest): boolean {
   switch (test) {
@@ -30,9 +26,15 @@ export function passes(result: BaseCallModel, test: SuccessTest): boolean {
   }
 }
 
-/** Joins an argument into a path as exactly one segment. */
+/**
+ * Joins an argument into a path as exactly one segment: every "/", "?", "#" and "%" is encoded,
+ * and the texts that would still move the request elsewhere ("" and the dot segments, which
+ * URL parsers resolve even when percent-encoded) are refused.
+ */
 export function seg(value: string | number | bigint): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new ApiShapeError(`"${text}" cannot stand as a path segment`);
+  return encodeURIComponent(text);
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -42,7 +44,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 type Toast = { toast?: boolean };
 
 function toastIfFailed(result: BaseCallModel, ok: boolean, toast: boolean | undefined) {
-  if (ok || !toast) return;
+  // A request its caller cancelled is silent.
+  if (ok || !toast || result.aborted) return;
   if (result.msg == null) throw new ApiShapeError('a failed call carried no message to show');
   XToast.error(result.msg);
 }
@@ -92,11 +95,18 @@ export const Rules = {
     return (v === undefined ? (opts.defaultValue ?? null) : v) as T | null;
   },
 
-  record<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string } = {}): T | null {
+  /**
+   * `whenAbsent` covers the routines whose table gives a result for absent "data": "null" (the
+   * routine yields null) or "empty" (read as an empty map, a record of defaults). Without it an
+   * absent map is an error.
+   */
+  record<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string; whenAbsent?: 'null' | 'empty' } = {}): T | null {
     const ok = passes(result, test);
     toastIfFailed(result, ok, opts.toast);
     if (!ok) return null;
+    if (opts.whenAbsent && (result.data === undefined || result.data === null)) return opts.whenAbsent === 'null' ? null : fromMap({});
     const v = under(result, opts.key);
+    if (opts.whenAbsent && (v === undefined || v === null)) return opts.whenAbsent === 'null' ? null : fromMap({});
     if (!isMap(v)) throw new ApiShapeError(`expected a map${opts.key ? ` under "${opts.key}"` : ''}`);
     return fromMap(v);
   },
@@ -110,6 +120,9 @@ export const Rules = {
 
   listAlways<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string } = {}): T[] {
     toastIfFailed(result, passes(result, test), opts.toast);
+    // Read whatever the outcome: a failed call without "data" gives an empty list where the list
+    // is "data" itself, and an error where it sits under a key of "data" (the caller shows its
+    // error state).
     return readList(under(result, opts.key), fromMap);
   },
 };

@@ -1,4 +1,5 @@
 import type { TypeAdapter } from './TypeAdapter';
+import { UserAuthAdapter } from '@/auth/UserAuthAdapter';
 
 /**
  * Every storage adapter of the app, by type id. Opening a box reads its stored records through
@@ -6,5 +7,7 @@ import type { TypeAdapter } from './TypeAdapter';
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function storeAdapters(): TypeAdapter<any>[] {
-  return [];
+  return [
+    new UserAuthAdapter(), // 11
+  ];
 }

@@ -1,9 +1,14 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BaseCallModel } from './BaseCallModel';
-import { decodeJson } from '@/util/worker/JsonDecoder';
-
-// Provisional request routine: the shape every API family calls. The connectivity work replaces
-// its internals (worker decoding, interceptors, the failure table) without changing this shape.
+import { ApiShapeError } from './ApiShapeError';
+import { DioUtil, isJsonObject } from './DioUtil';
+import { encodeForm, encodeJson, hasKeys } from './BodyCodec';
+import { classifyFailure } from './NetFailure';
+import { RequestQueue } from './RequestQueue';
+import { UserAuthInterceptor } from './UserAuthInterceptor';
+import { DistributorAuthInterceptor } from './DistributorAuthInterceptor';
+import { XToast } from '@/widget/toast/XToast';
+import { CrashReporter } from '@/platform/crash/CrashReporter';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 /** One map per call; the keys keep their insertion order in the query or body. */
@@ -11,39 +16,130 @@ export type RequestParams = Record<string, unknown>;
 export type RequestOptions = {
   queryParameters?: RequestParams;
   data?: RequestParams;
-  /** Send `data` as application/x-www-form-urlencoded. */
+  /** Send `data` as application/x-www-form-urlencoded (chosen per routine, never by the data). */
   form?: boolean;
+  /** Cancels the request; its reason (a text) becomes the call result's message. */
   cancelToken?: AbortSignal;
   /** The type "data" must have when present. */
   expect?: 'list' | 'map';
 };
 
-export const apiBaseUrl: string = import.meta.env?.VITE_API_BASE_URL ?? '/api';
+const env = import.meta.env as Record<string, string | undefined> | undefined;
 
+/**
+ * "https://" + host + "/api" when a backend host is configured; otherwise the same origin's
+ * "/api" (the development server proxies it to the embedded backend).
+ */
+export const apiBaseUrl: string = env?.VITE_API_HOST ? `https://${env.VITE_API_HOST}/api` : (env?.VITE_API_BASE_URL ?? '/api');
+
+type ClientState = { queue: RequestQueue; cancel: AbortController };
+
+let baseUrl = apiBaseUrl;
+const states = new WeakMap<AxiosInstance, ClientState>();
 let common: AxiosInstance | undefined;
 let user: AxiosInstance | undefined;
 let distributor: AxiosInstance | undefined;
 
-const make = () => axios.create({ baseURL: apiBaseUrl, timeout: 20000, transformResponse: (x) => x, responseType: 'text' });
+function makeClient(): AxiosInstance {
+  const client = DioUtil.createNewDio({ http2: true, options: { ...DioUtil.defaultOptions(), baseURL: baseUrl } });
+  states.set(client, { queue: new RequestQueue(), cancel: new AbortController() });
+  return client;
+}
 
+function _commonInit(): AxiosInstance {
+  return makeClient();
+}
+
+function _userInit(): AxiosInstance {
+  const client = makeClient();
+  new UserAuthInterceptor().install(client, states.get(client)!.queue);
+  return client;
+}
+
+function _distributorInit(): AxiosInstance {
+  const client = makeClient();
+  new DistributorAuthInterceptor().install(client, states.get(client)!.queue);
+  return client;
+}
+
+function methodMergeToOptions(method: HttpMethod, options?: AxiosRequestConfig): AxiosRequestConfig {
+  return { ...(options ?? {}), method };
+}
+
+function readReply<T>(response: AxiosResponse, expect: RequestOptions['expect']): BaseCallModel<T> {
+  const body = response.data as unknown;
+  if (!isJsonObject(body)) throw new ApiShapeError('reply body is not a JSON object');
+  const code = body.code ?? undefined;
+  if (code !== undefined && !(typeof code === 'number' && Number.isInteger(code))) throw new ApiShapeError('"code" is not an integer');
+  const msg = body.msg ?? undefined;
+  if (msg !== undefined && typeof msg !== 'string') throw new ApiShapeError('"msg" is not a text');
+  const data = body.data ?? undefined;
+  if (data !== undefined && expect === 'list' && !Array.isArray(data)) throw new ApiShapeError('"data" is not a list');
+  if (data !== undefined && expect === 'map' && !isJsonObject(data)) throw new ApiShapeError('"data" is not a map');
+  return new BaseCallModel<T>(response.status, code as number | undefined, msg as string | undefined, data as T | undefined);
+}
+
+/** The three backend clients and the one request routine every API routine calls. */
 export const ApiUtil = {
+  /** Calls that need no session. */
   get commonApi(): AxiosInstance {
-    return (common ??= make());
+    return (common ??= _commonInit());
   },
+  /** Calls made for the signed-in user (token-refresh interceptor of the user session). */
   get userApi(): AxiosInstance {
-    return (user ??= make());
+    return (user ??= _userInit());
   },
+  /** The rider workspace (token-refresh interceptor of the distributor session). */
   get distributorApi(): AxiosInstance {
-    return (distributor ??= make());
+    return (distributor ??= _distributorInit());
   },
 
-  async request(client: AxiosInstance, method: HttpMethod, path: string, options: RequestOptions = {}): Promise<BaseCallModel> {
-    try {
-      const res = await client.request({ method, url: path, params: options.queryParameters, data: options.data, signal: options.cancelToken });
-      const body = typeof res.data === 'string' && res.data !== '' ? (decodeJson(res.data) as Record<string, unknown>) : {};
-      return new BaseCallModel(res.status, body.code as number | undefined, body.msg as string | undefined, body.data);
-    } catch {
-      return new BaseCallModel(undefined, undefined, '网络异常');
+  get baseUrl(): string {
+    return baseUrl;
+  },
+  /** Points every backend client at another base URL (tests, the benchmark). */
+  setBaseUrl(url: string): void {
+    baseUrl = url;
+    for (const c of [common, user, distributor]) if (c) c.defaults.baseURL = url;
+  },
+
+  /** The request queue of a backend client (held while its interceptor refreshes a token). */
+  queueOf(client: AxiosInstance): RequestQueue | undefined {
+    return states.get(client)?.queue;
+  },
+
+  _methodMergeToOptions: methodMergeToOptions,
+
+  /**
+   * Sends one request and folds the reply or the failure into a call result. Never fails for
+   * network reasons; fails with ApiShapeError when an accepted reply has a malformed envelope.
+   */
+  async request<T = unknown>(client: AxiosInstance, method: HttpMethod, path: string, options: RequestOptions = {}): Promise<BaseCallModel<T>> {
+    const state = states.get(client);
+    const signal = options.cancelToken ?? state?.cancel.signal;
+    // false keeps axios from adding its own form content type to a request without a body.
+    const config = methodMergeToOptions(method, { url: path, signal, headers: { 'Content-Type': false } });
+    if (options.queryParameters) config.params = options.queryParameters;
+    if ((method === 'POST' || method === 'PATCH') && hasKeys(options.data)) {
+      if (options.form) {
+        config.data = encodeForm(options.data);
+        config.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+      } else {
+        config.data = encodeJson(options.data);
+        config.headers = { 'Content-Type': 'application/json; charset=utf-8' };
+      }
     }
+    let response: AxiosResponse;
+    try {
+      response = await client.request(config);
+    } catch (error) {
+      const failure = classifyFailure(error, options.cancelToken);
+      if (failure.unreachable) XToast.error('无法连接到网络');
+      if (failure.kind === 'connectTimeout' || failure.kind === 'sendTimeout' || failure.kind === 'receiveTimeout') {
+        CrashReporter.reportTimeout(`net:: ${failure.kind} ${method} ${path.split('?')[0]}`);
+      }
+      return new BaseCallModel<T>(failure.statusCode, undefined, failure.msg, undefined, failure.aborted);
+    }
+    return readReply<T>(response, options.expect);
   },
 };

@@ -1,0 +1,43 @@
+import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { getDistributorToken } from './getDistributorToken';
+import { isJsonObject } from '@/util/net/DioUtil';
+import { nowSeconds, parseExpiry, tokenText } from './authTime';
+
+/** The rider's session: in memory only, obtained again from the user session after a restart. */
+export class DistributorAuth {
+  static accessToken = '';
+  static refreshToken = '';
+  static accessTokenTimeout = 0;
+  static refreshTokenTimeout = 0;
+  static refreshTime = 0;
+
+  static get loggedIn(): boolean {
+    return DistributorAuth.accessToken !== '' && DistributorAuth.refreshToken !== '';
+  }
+
+  /** Fills the session from a "data" map; a present token that is not a text fails with a TypeError. */
+  static fromRequestResult(map: Record<string, unknown>): void {
+    DistributorAuth.accessToken = tokenText(map.accessToken, 'accessToken') ?? '';
+    const refresh = tokenText(map.refreshToken, 'refreshToken');
+    if (refresh !== undefined) DistributorAuth.refreshToken = refresh;
+    DistributorAuth.accessTokenTimeout = parseExpiry(map.accessTokenExpiration);
+    DistributorAuth.refreshTokenTimeout = parseExpiry(map.refreshTokenExpiration);
+    DistributorAuth.refreshTime = nowSeconds();
+  }
+
+  /** Asks for the distributor's tokens with the user's session and keeps them when granted. */
+  static async loginDistributor(): Promise<BaseCallModel> {
+    const result = await getDistributorToken();
+    if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) DistributorAuth.fromRequestResult(result.data);
+    return result;
+  }
+
+  /** Empties the session (the last refresh time stays), then runs the callback. */
+  static loginOut({ voidCallback }: { voidCallback?: () => void } = {}): void {
+    DistributorAuth.accessTokenTimeout = 0;
+    DistributorAuth.refreshTokenTimeout = 0;
+    DistributorAuth.accessToken = '';
+    DistributorAuth.refreshToken = '';
+    voidCallback?.();
+  }
+}

@@ -1,0 +1,106 @@
+import { HiveBoxes } from '@/util/HiveBoxes';
+import { nowSeconds, parseExpiry, tokenText } from './authTime';
+
+export const LOCAL_USER_AUTH = 'local_user_auth';
+
+function anyText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object' && !(value instanceof Number)) return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The user's session: one record per process, kept in the encrypted box under
+ * "local_user_auth". `new UserAuth()` yields the one instance (the storage adapter builds the
+ * stored record through it, so the record read at start-up is the instance itself).
+ */
+export class UserAuth {
+  private static __auth: UserAuth | undefined;
+
+  /** Carried through storage only. */
+  reserved = 0;
+  savedAccessToken = '';
+  savedRefreshToken = '';
+  /** Seconds since the epoch, as the backend sent them. */
+  accessTokenExpiration = 0;
+  refreshTokenExpiration = 0;
+  /** When the tokens were last taken from a sign-in or refresh reply (seconds). */
+  savedRefreshTime = 0;
+
+  constructor() {
+    if (UserAuth.__auth) return UserAuth.__auth;
+    UserAuth.__auth = this;
+  }
+
+  private static get _auth(): UserAuth {
+    if (!UserAuth.__auth) {
+      let stored: unknown;
+      try {
+        stored = HiveBoxes.encryptedBox.get(LOCAL_USER_AUTH);
+      } catch {
+        stored = undefined; // boxes not open (tests, scripts): start with an empty session
+      }
+      UserAuth.__auth = stored instanceof UserAuth ? stored : new UserAuth();
+    }
+    return UserAuth.__auth;
+  }
+
+  static get loggedIn(): boolean {
+    const a = UserAuth._auth;
+    return a.savedAccessToken !== '' && a.savedRefreshToken !== '';
+  }
+  static get accessToken(): string {
+    return UserAuth._auth.savedAccessToken;
+  }
+  static get refreshToken(): string {
+    return UserAuth._auth.savedRefreshToken;
+  }
+  static get refreshTime(): number {
+    return UserAuth._auth.savedRefreshTime;
+  }
+  static get accessTokenTimeout(): number {
+    return UserAuth._auth.accessTokenExpiration;
+  }
+  static get refreshTokenTimeout(): number {
+    return UserAuth._auth.refreshTokenExpiration;
+  }
+
+  /**
+   * Fills the session from the "data" map of a sign-in or refresh reply and saves it. A present
+   * "refreshToken" that is not a text fails with a TypeError before anything is saved.
+   */
+  static fromRequestResult(map: Record<string, unknown>): void {
+    const a = UserAuth._auth;
+    a.savedAccessToken = anyText(map.accessToken);
+    const refresh = tokenText(map.refreshToken, 'refreshToken');
+    if (refresh !== undefined) a.savedRefreshToken = refresh;
+    a.accessTokenExpiration = parseExpiry(map.accessTokenExpiration);
+    a.refreshTokenExpiration = parseExpiry(map.refreshTokenExpiration);
+    a.savedRefreshTime = nowSeconds();
+    UserAuth.saveInBackground();
+  }
+
+  /** Completes when the store has written the session. */
+  static async saveLocalAuth(): Promise<void> {
+    await HiveBoxes.encryptedBox.put(LOCAL_USER_AUTH, UserAuth._auth);
+  }
+
+  /** Empties the session (the last refresh time and `reserved` stay) and saves it. */
+  static cleanAuth(): void {
+    const a = UserAuth._auth;
+    a.refreshTokenExpiration = 0;
+    a.accessTokenExpiration = 0;
+    a.savedRefreshToken = '';
+    a.savedAccessToken = '';
+    UserAuth.saveInBackground();
+  }
+
+  private static saveInBackground(): void {
+    UserAuth.saveLocalAuth().catch((e: unknown) => console.error('auth::saving the user session failed', e instanceof Error ? e.message : e));
+  }
+
+  /** Test hook: forgets the held instance, as a new process would. */
+  static _dropInstance(): void {
+    UserAuth.__auth = undefined;
+  }
+}

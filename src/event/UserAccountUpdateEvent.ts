@@ -1,0 +1,2 @@
+/** The user's profile changed (avatar, birthday, sex, phone); asynchronous bus. */
+export class UserAccountUpdateEvent {}

@@ -1,0 +1,148 @@
+import { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { E_TIMEOUT, Mutex, withTimeout, type MutexInterface } from 'async-mutex';
+import { DioUtil, isJsonObject } from './DioUtil';
+import type { RequestQueue } from './RequestQueue';
+import type { SessionRole } from './SessionRole';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one resend after a 1012 reply, so a request is refreshed-and-resent at most once. */
+    vuroResent?: boolean;
+  }
+}
+
+/** How long a request that got 1012 waits for the refresh lock before it fails. */
+export const LOCK_TIMEOUT_MS = 10000;
+
+export const SessionCodes = { notLoggedIn: 401, invalid: [1010, 1011, 1013], expired: 1012 } as const;
+
+/** Ends a request as cancelled with the given message; with the reply when given, so its status shows. */
+export function reject(config: InternalAxiosRequestConfig, message: string, response?: AxiosResponse): AxiosError {
+  return new AxiosError(message, AxiosError.ERR_CANCELED, config, undefined, response);
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/**
+ * Refreshes the role's tokens when due. Waits first for a refresh that is already running (its
+ * queue is held), then decides and holds the queue in one synchronous step, so requests that
+ * start together cause one refresh.
+ */
+export async function updateAccessTokenOf(role: SessionRole, onError: boolean): Promise<void> {
+  const queue = role.queue();
+  while (queue.held) await queue.wait();
+  if (!role.loggedIn()) return;
+  const now = nowSeconds();
+  if (onError && now - role.refreshTime() < 3) return;
+  const t = now - 10;
+  if (!onError && role.accessTokenTimeout() > t) return;
+  if (!(role.refreshTokenTimeout() > t)) {
+    role.signOutExpired();
+    return;
+  }
+  const release = queue.hold();
+  let response: AxiosResponse;
+  try {
+    const refresher = DioUtil.createNewDio({ http2: true });
+    refresher.defaults.baseURL = role.baseUrl();
+    refresher.defaults.adapter = role.client().defaults.adapter;
+    response = await refresher.get(role.refreshPath, {
+      headers: { AuthVersion: 'v2', AccessToken: role.accessToken(), RefreshToken: role.refreshToken() },
+    });
+  } catch {
+    // No network, a time-out, an error status, a body that is not JSON: keep the session, let the backend decide.
+    release();
+    return;
+  }
+  const body: unknown = response.data;
+  if (response.status === 200 && isJsonObject(body) && body.code === 0) {
+    if (isJsonObject(body.data)) {
+      try {
+        role.fill(body.data);
+      } catch (e) {
+        console.error(`auth::${role.name} refresh reply unreadable`, e instanceof Error ? e.message : e);
+      }
+    }
+    release();
+    return;
+  }
+  role.signOutRefused(release);
+}
+
+/**
+ * The token-refresh interceptor of one backend client: session headers on the way out, session
+ * codes on the way back, one refresh-and-resend for an expired access token.
+ */
+export abstract class AuthInterceptor {
+  /** Serialises the refreshes started by 1012 replies; waits at most 10 s. */
+  readonly lock: MutexInterface = withTimeout(new Mutex(), LOCK_TIMEOUT_MS);
+
+  protected abstract readonly role: SessionRole;
+
+  /** Installs the queue gate and this interceptor at the head of the client's interceptors. */
+  install(client: AxiosInstance, queue: RequestQueue): void {
+    // axios runs request interceptors last-added first: the gate goes in after, so it runs before.
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.request.use(async (config) => {
+      await queue.wait(config.signal as AbortSignal | undefined);
+      return config;
+    });
+    client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!this.role.loggedIn()) return config;
+    await updateAccessTokenOf(this.role, false);
+    if (!this.role.loggedIn()) throw reject(config, '登录失效');
+    setSessionHeaders(config, this.role.accessToken());
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const body: unknown = response.data;
+    const code = isJsonObject(body) ? body.code : undefined;
+    if (code === SessionCodes.notLoggedIn) return this.onNotLoggedIn(response);
+    if (typeof code === 'number' && (SessionCodes.invalid as readonly number[]).includes(code)) {
+      this.signOutWithRelease();
+      throw reject(response.config, '登录失效', response);
+    }
+    if (code === SessionCodes.expired) return this.onExpired(response);
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    return Promise.reject(error);
+  }
+
+  /** "code" 401. */
+  protected abstract onNotLoggedIn(response: AxiosResponse): Promise<AxiosResponse>;
+  /** Signs the role out for a session code, releasing the client's queue. */
+  protected abstract signOutWithRelease(): void;
+  /** Whether a request that is still signed out after a 1012 refresh carries the reply. */
+  protected abstract readonly rejectExpiredWithReply: boolean;
+
+  private async onExpired(response: AxiosResponse): Promise<AxiosResponse> {
+    // One resend per request: a second 1012 goes to the caller as the backend sent it.
+    if (response.config.vuroResent) return response;
+    try {
+      await this.lock.runExclusive(() => updateAccessTokenOf(this.role, true));
+    } catch (e) {
+      if (e === E_TIMEOUT) throw reject(response.config, '登录失效', this.rejectExpiredWithReply ? response : undefined);
+      throw e;
+    }
+    if (!this.role.loggedIn()) throw reject(response.config, '登录失效', this.rejectExpiredWithReply ? response : undefined);
+    const config: InternalAxiosRequestConfig = { ...response.config, headers: AxiosHeaders.from(response.config.headers), vuroResent: true };
+    setSessionHeaders(config, this.role.accessToken());
+    return this.role.client().request(config);
+  }
+}
+
+function setSessionHeaders(config: InternalAxiosRequestConfig, accessToken: string): void {
+  config.headers.set('AuthVersion', 'v2');
+  config.headers.set('AccessToken', accessToken);
+}

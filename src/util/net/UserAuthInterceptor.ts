@@ -1,0 +1,44 @@
+import type { AxiosResponse } from 'axios';
+import { UserAuth } from '@/auth/UserAuth';
+import { AccountAuthTool } from '@/auth/AccountAuthTool';
+import { ApiUtil } from './ApiUtil';
+import { AuthInterceptor, reject, updateAccessTokenOf } from './AuthInterceptor';
+import type { SessionRole } from './SessionRole';
+
+const userRole: SessionRole = {
+  name: 'user',
+  loggedIn: () => UserAuth.loggedIn,
+  accessToken: () => UserAuth.accessToken,
+  refreshToken: () => UserAuth.refreshToken,
+  refreshTime: () => UserAuth.refreshTime,
+  accessTokenTimeout: () => UserAuth.accessTokenTimeout,
+  refreshTokenTimeout: () => UserAuth.refreshTokenTimeout,
+  fill: (map) => UserAuth.fromRequestResult(map),
+  client: () => ApiUtil.userApi,
+  baseUrl: () => ApiUtil.baseUrl,
+  queue: () => ApiUtil.queueOf(ApiUtil.userApi)!,
+  refreshPath: '/user/auth/refresh',
+  signOutRefused: (release) => AccountAuthTool.userLogout({ toLogin: true, voidCallback: release }),
+  signOutExpired: () => AccountAuthTool.userLogout({ toLogin: true }),
+};
+
+/** Keeps the user client's requests authorised; a lost session signs the user out with the sign-in page. */
+export class UserAuthInterceptor extends AuthInterceptor {
+  protected readonly role = userRole;
+  protected readonly rejectExpiredWithReply = true;
+
+  /** Refreshes the user's tokens when due (`onError` false: only once 10 s past the access token's expiry). */
+  static updateAccessToken({ onError = true }: { onError?: boolean } = {}): Promise<void> {
+    return updateAccessTokenOf(userRole, onError);
+  }
+
+  protected signOutWithRelease(): void {
+    const queue = userRole.queue();
+    AccountAuthTool.userLogout({ toLogin: true, voidCallback: () => queue.release() });
+  }
+
+  protected async onNotLoggedIn(response: AxiosResponse): Promise<AxiosResponse> {
+    this.signOutWithRelease();
+    throw reject(response.config, '未登录', response);
+  }
+}
