@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 
-// Shell: its state and routines come with the shared-state work.
+/** Provided at the root for the weather display; it holds nothing and never notifies. */
 export class CurrentWeatherNotifier extends ChangeNotifier {
   private static instance: CurrentWeatherNotifier | undefined;
 

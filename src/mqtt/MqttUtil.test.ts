@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Client, ConnectPacket } from 'aedes';
+import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { issueTokens } from '../../dev-backend/auth';
+import { DeviceIdTesting } from '@/platform/device/DeviceId';
+import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import type { AppPushEvent } from './AppPushEvent';
+import { MqttUtil, resetMqttForTests } from './MqttUtil';
+
+const session = vi.hoisted(() => ({ accessToken: '' }));
+vi.mock('@/auth/UserAuth', () => ({
+  UserAuth: {
+    get accessToken() {
+      return session.accessToken;
+    },
+  },
+}));
+
+let backend: DevBackend;
+let connects: ConnectPacket[];
+let subscribed: string[];
+let logs: string[];
+
+function watch(b: DevBackend) {
+  const pre = b.ctx.broker.preConnect;
+  b.ctx.broker.preConnect = (client: Client, packet: ConnectPacket, done) => {
+    connects.push(packet);
+    pre.call(b.ctx.broker, client, packet, done);
+  };
+  b.ctx.broker.on('subscribe', (subs) => subscribed.push(...subs.map((s) => `${s.topic}@${s.qos}`)));
+}
+
+async function start(port = 0): Promise<DevBackend> {
+  const b = await startDevBackend({ port, mqttPort: 0, quiet: true });
+  watch(b);
+  return b;
+}
+
+const until = async (check: () => boolean, ms = 8000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+beforeAll(async () => {
+  backend = await start();
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  connects = [];
+  subscribed = [];
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  session.accessToken = issueTokens(backend.ctx, 'user', 7).accessToken;
+  DeviceIdTesting.script('d3v1ce');
+  await MqttUtil.init();
+  MqttUtil.brokerUrl = `ws://127.0.0.1:${backend.port}/mqtt`;
+});
+afterEach(async () => {
+  await resetMqttForTests();
+  DeviceIdTesting.forget();
+  vi.restoreAllMocks();
+});
+
+describe('the connection', () => {
+  test('init prepares but does not connect; the first subscription connects with the CONNECT fields of the app', async () => {
+    await new Promise((r) => setTimeout(r, 100));
+    expect(connects).toHaveLength(0);
+    expect(MqttUtil.connectionState).toBe('disconnected');
+
+    await MqttUtil.subscribe('private/distributor/12/+');
+    expect(connects).toHaveLength(1);
+    const p = connects[0];
+    expect(p).toMatchObject({ protocolId: 'MQIsdp', protocolVersion: 3, clientId: 'vuro_d3v1ce', clean: true, keepalive: 1, username: 'vuro' });
+    expect(String(p.password)).toBe(session.accessToken);
+    expect(p.will).toMatchObject({ topic: 'willtopic', qos: 1, retain: false });
+    expect(String(p.will!.payload)).toBe(p.clientId);
+    expect(subscribed).toEqual(['private/distributor/12/+@2']);
+    expect(logs).toEqual(expect.arrayContaining(['mqtt::客户端连接....', 'mqtt::客户端连接成功', 'mqtt::发起订阅 private/distributor/12/+', 'mqtt::成功订阅 private/distributor/12/+ ']));
+  });
+
+  test('two subscriptions before the connection is up make one connection and both subscriptions', async () => {
+    await Promise.all([MqttUtil.subscribe('private/distributor/12/+'), MqttUtil.subscribe('public/distributor/3/7/+/m')]);
+    expect(connects).toHaveLength(1);
+    expect(subscribed.sort()).toEqual(['private/distributor/12/+@2', 'public/distributor/3/7/+/m@2']);
+  });
+
+  test('refused credentials: the subscription fails with a connection error and the client is dropped', async () => {
+    session.accessToken = 'ua_not-a-token';
+    await expect(MqttUtil.subscribe('private/distributor/12/+')).rejects.toThrow();
+    expect(MqttUtil.connectionState).toBe('disconnected');
+    expect(subscribed).toEqual([]);
+    const i = logs.indexOf('mqtt::客户端连接....');
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(logs.slice(i).some((l) => l.startsWith('mqtt::客户端连接失败-正在断开连接，状态为 '))).toBe(true);
+    expect(logs).toContain('mqtt::客户端未连接，不能订阅 private/distributor/12/+');
+    // Nothing is retried in the background with a refused token.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(connects).toHaveLength(1);
+    // The token never reaches the log.
+    expect(logs.join('\n')).not.toContain('ua_not-a-token');
+  });
+
+  test('an empty access token is not sent as a password', async () => {
+    session.accessToken = '';
+    await expect(MqttUtil.subscribe('private/distributor/12/+')).rejects.toThrow();
+    expect(connects[0].password).toBeUndefined();
+  });
+
+  test('sign-out closes the connection; the next subscription connects again with the token then current', async () => {
+    await MqttUtil.subscribe('private/distributor/12/+');
+    const gone = new Promise<void>((r) => backend.ctx.broker.once('clientDisconnect', () => r()));
+    MqttUtil.disconnect();
+    await gone;
+    expect(MqttUtil.connected).toBe(false);
+    expect(logs.some((l) => l.startsWith('mqtt::客户端-正在断开连接，状态为 connected'))).toBe(true);
+
+    session.accessToken = issueTokens(backend.ctx, 'user', 8).accessToken;
+    await MqttUtil.subscribe('private/distributor/13/+');
+    expect(connects).toHaveLength(2);
+    expect(String(connects[1].password)).toBe(session.accessToken);
+  });
+
+  test('disconnect before any connection does nothing and prints nothing', () => {
+    logs.length = 0;
+    MqttUtil.disconnect();
+    expect(logs).toEqual([]);
+  });
+
+  test('unsubscribe without a connection fails with the client error; with one it releases the topic', async () => {
+    await expect(MqttUtil.unsubscribe('private/distributor/12/+')).rejects.toThrow();
+    await MqttUtil.subscribe('private/distributor/12/+');
+    const unsub = new Promise<string[]>((r) => backend.ctx.broker.once('unsubscribe', (t) => r(t)));
+    await MqttUtil.unsubscribe('private/distributor/12/+');
+    expect(await unsub).toEqual(['private/distributor/12/+']);
+  });
+
+  test('a pushed message is dispatched; a malformed one is dropped and later ones still arrive', async () => {
+    const seen: AppPushEvent[] = [];
+    const off = DeliveryMainViewPresenter.install({ onOrderAssigned: (e) => seen.push(e) });
+    try {
+      await MqttUtil.subscribe('private/distributor/12/+');
+      await backend.ctx.publish('private/distributor/12/StoreOrder', '{"role": [3], "type": "StoreOrder", "param": {');
+      // Bytes that are not UTF-8.
+      await new Promise<void>((resolve, reject) =>
+        backend.ctx.broker.publish(
+          { cmd: 'publish', topic: 'private/distributor/12/StoreOrder', payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), qos: 2, retain: false, dup: false },
+          (err) => (err ? reject(err) : resolve()),
+        ),
+      );
+      await backend.ctx.publish('private/distributor/12/StoreOrder', {
+        id: 'a1',
+        role: [3],
+        type: 'StoreOrder',
+        param: { action: 'StoreOrderAssignedEvent', order: { orderId: 'T1', userPhone: '13912345678' } },
+      });
+      await until(() => seen.length === 1);
+      expect(seen[0].param.order).toEqual({ orderId: 'T1', userPhone: '13912345678' });
+      expect(logs.filter((l) => l.startsWith('mqtt::推送消息无法处理'))).toHaveLength(2);
+      expect(logs.join('\n')).not.toContain('13912345678');
+      expect(logs).toContain('mqtt::变更通知:: topic is <private/distributor/12/StoreOrder>, 有效载荷 ' + Buffer.byteLength(JSON.stringify({
+        id: 'a1', role: [3], type: 'StoreOrder', param: { action: 'StoreOrderAssignedEvent', order: { orderId: 'T1', userPhone: '13912345678' } },
+      })) + ' 字节');
+    } finally {
+      off();
+    }
+  });
+});
+
+describe('a broker restart under a connected client', () => {
+  test('the client reconnects, is subscribed again, and a message published afterwards is dispatched', async () => {
+    const seen: AppPushEvent[] = [];
+    const off = DeliveryMainViewPresenter.install({ onOrderCreated: (e) => seen.push(e) });
+    try {
+      await MqttUtil.subscribe('public/distributor/3/7/+/m');
+      const port = backend.port;
+      await backend.close();
+      await until(() => !MqttUtil.connected);
+      backend = await start(port);
+      // The new backend knows a refreshed token only: the reconnection must present the current one.
+      session.accessToken = issueTokens(backend.ctx, 'user', 7).accessToken;
+      await until(() => MqttUtil.connected && subscribed.includes('public/distributor/3/7/+/m@2'), 15000);
+      expect(String(connects.at(-1)!.password)).toBe(session.accessToken);
+      expect(logs).toEqual(expect.arrayContaining(['mqtt::连接断开', 'mqtt::客户端自动重新连接序列将启动', 'mqtt::客户端自动重新连接成功']));
+
+      await backend.ctx.publish('public/distributor/3/7/25/m', { role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'N1' } } });
+      await until(() => seen.length === 1);
+      expect(seen[0].param.order).toEqual({ orderId: 'N1' });
+    } finally {
+      off();
+    }
+  });
+});
