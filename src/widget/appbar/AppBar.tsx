@@ -1,0 +1,102 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Theme } from '@/res/Theme';
+import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
+import { backIconButton } from './backIconButton';
+import type { Brightness, BrightnessChanger } from './BrightnessChanger';
+import styles from './AppBar.module.css';
+
+export type AppBarProps = {
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  /** Lies behind the toolbar. */
+  flexibleSpace?: ReactNode;
+  elevation?: number;
+  backgroundColor?: string;
+  /** Brightness of the bar's background: dark gives light status-bar icons. */
+  brightness?: Brightness;
+  brightnessChanger?: BrightnessChanger;
+  centerTitle?: boolean;
+  titleSpacing?: number;
+  toolbarOpacity?: number;
+  bottomOpacity?: number;
+  /** Extra height of the bar's frame (the collapsing header gives its extent). */
+  style?: CSSProperties;
+};
+
+/** Preferred height of the toolbar, in points. */
+export const kToolbarHeight = 56;
+
+const isIOS = () => typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent);
+
+/** Relative luminance test: is this background colour dark? */
+export function isDarkColor(color: string): boolean {
+  const m = /^#?([0-9a-f]{6})/i.exec(color.trim());
+  if (!m) return false;
+  const n = parseInt(m[1], 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.179;
+}
+
+/**
+ * The material app bar, with a status-bar brightness that a BrightnessChanger can switch
+ * while the page shows. The status-bar style is exposed as data-status-bar ("light" icons on
+ * a dark bar, "dark" icons otherwise).
+ */
+export function AppBar({
+  leading,
+  title,
+  actions = [],
+  flexibleSpace,
+  elevation,
+  backgroundColor,
+  brightness,
+  brightnessChanger,
+  centerTitle,
+  titleSpacing = 16,
+  toolbarOpacity = 1,
+  bottomOpacity = 1,
+  style,
+}: AppBarProps) {
+  const [current, setCurrent] = useState<Brightness | undefined>(brightness);
+  useEffect(() => {
+    if (!brightnessChanger) return;
+    brightnessChanger.setCallback(setCurrent);
+    return () => brightnessChanger.setCallback(undefined);
+  }, [brightnessChanger]);
+
+  const route = useOptionalRoute();
+  const canPop = route ? route.navigator.routes.indexOf(route.route) > 0 : false;
+  const lead = leading ?? (canPop ? backIconButton() : null);
+  const background = backgroundColor ?? Theme.appBarBackground ?? Theme.primaryColor;
+  const used: Brightness = current ?? (isDarkColor(background) ? 'dark' : 'light');
+  const centred = centerTitle ?? (isIOS() && actions.length < 2);
+  const shadow = elevation ?? 4;
+  const fade = Math.max(0, Math.min(1, toolbarOpacity));
+
+  return (
+    <header
+      className={styles.appBar}
+      data-testid="AppBar"
+      data-status-bar={used === 'dark' ? 'light' : 'dark'}
+      style={{
+        background,
+        boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px rgba(0, 0, 0, 0.16)` : 'none',
+        color: used === 'dark' ? '#ffffff' : '#333333',
+        ...style,
+      }}
+    >
+      {flexibleSpace ? <div className={styles.flexibleSpace}>{flexibleSpace}</div> : null}
+      <div className={styles.toolbar} style={{ height: kToolbarHeight, opacity: fade * fade * (3 - 2 * fade) }} data-bottom-opacity={bottomOpacity}>
+        {lead ? <div className={styles.leading}>{lead}</div> : null}
+        <div className={styles.title} style={{ paddingLeft: titleSpacing, paddingRight: titleSpacing, textAlign: centred ? 'center' : 'left', justifyContent: centred ? 'center' : 'flex-start' }}>
+          <span className={styles.titleText}>{title}</span>
+        </div>
+        {actions.length ? <div className={styles.actions}>{actions.map((a, i) => <span key={i}>{a}</span>)}</div> : centred && lead ? <div className={styles.leadingSpacer} /> : null}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppIcons } from '@/widget/icon/AppIcons';
+import styles from './TitleCustomizeWidget.module.css';
+
+export type TitleCustomizeWidgetProps = {
+  onTap?: () => void;
+  title: string;
+  /** The value on the right. */
+  content?: string;
+  contentStyle?: CSSProperties;
+  /** Grey line under the title. */
+  describe?: string;
+  icon?: ReactNode;
+  titleStyle?: CSSProperties;
+  /** Vertical padding, points. */
+  vertical?: number;
+};
+
+/** A white settings row: icon and title (with a description) on the left, value and arrow on the right. */
+export function TitleCustomizeWidget({ onTap, title, content, contentStyle, describe, icon, titleStyle, vertical = 12 }: TitleCustomizeWidgetProps) {
+  const tappable = onTap !== undefined;
+  return (
+    <div
+      className={`${styles.row} ${tappable ? styles.tappable : ''}`}
+      style={{ paddingTop: vertical, paddingBottom: vertical }}
+      onClick={onTap}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      data-testid="TitleCustomizeWidget"
+    >
+      <div className={styles.left}>
+        <div className={styles.titleLine}>
+          {icon ? <span className={styles.icon}>{icon}</span> : null}
+          <span style={{ color: '#505050', fontSize: 16, ...titleStyle }}>{title}</span>
+        </div>
+        {describe !== undefined ? <span className={styles.describe}>{describe}</span> : null}
+      </div>
+      {content !== undefined || tappable ? (
+        <div className={styles.right}>
+          {content !== undefined ? <span style={{ fontSize: 16, ...contentStyle }}>{content}</span> : null}
+          {tappable ? <AppIcons.ArrowRight size="20px" color="#9e9e9e" /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { AppConstants } from '@/res/AppConstants';
+import { AppIcons } from '@/widget/icon/AppIcons';
+import { dp } from '@/util/Screen';
+import styles from './AppBar.module.css';
+
+/** The app's back button: closes the page on top of the global navigator. */
+export function backIconButton({ color = '#333333' }: { color?: string } = {}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="返回"
+      data-testid="backIconButton"
+      onClick={() => {
+        const nav = AppConstants.navigatorKey.currentState;
+        if (nav?.canPop()) nav.pop();
+      }}
+    >
+      <AppIcons.Back size={dp(34)} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { AppIcons } from '@/widget/icon/AppIcons';
+
+export type CircularSwitchProps = {
+  value: boolean;
+  /** Receives the new value; without it the switch is inert and shows unchecked. */
+  onChanged?: (value: boolean) => void;
+  /** Space around the icon (CSS). */
+  padding?: CSSProperties['padding'];
+  /** Icon size (any CSS length). */
+  size: string;
+  /** Drawn after the icon when not empty. */
+  label?: string;
+  enabled?: boolean;
+};
+
+/** The round tick switch; the owner keeps the value and rebuilds with the new one. */
+export function CircularSwitch({ value, onChanged, padding, size, label, enabled = true }: CircularSwitchProps) {
+  const active = enabled && onChanged !== undefined;
+  const checked = active && value;
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={!active}
+      tabIndex={active ? 0 : -1}
+      onClick={() => {
+        if (active) onChanged(!value);
+      }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding, cursor: active ? 'pointer' : 'default' }}
+      data-testid="CircularSwitch"
+      data-checked={checked}
+    >
+      {checked ? <AppIcons.Checked size={size} color="#1AA8FD" /> : <AppIcons.Unchecked size={size} color="#C7C7C7" />}
+      {label ? <span>{label}</span> : null}
+    </span>
+  );
+}

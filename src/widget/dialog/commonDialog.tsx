@@ -1,0 +1,42 @@
+import { dp } from '@/util/Screen';
+import { showPopup } from './showPopup';
+import styles from './commonDialog.module.css';
+
+/**
+ * The confirmation popup: optional heading, message, and two buttons side by side (the right
+ * one emphasised). Each button runs its own action only; an action that should close the
+ * popup pops the top route itself. A tap outside closes it without either action.
+ * Settles once the popup is shown.
+ */
+export async function commonDialog(
+  message: string,
+  leftText: string,
+  onLeft: () => void,
+  rightText: string,
+  onRight: () => void,
+  { mainTitle }: { mainTitle?: string } = {},
+): Promise<void> {
+  showPopup(
+    <div className={styles.card} style={{ width: dp(600) }} role="dialog" aria-modal="true" data-testid="commonDialog">
+      {mainTitle ? (
+        <div className={styles.title} style={{ paddingTop: dp(44), fontSize: dp(34) }}>
+          {mainTitle}
+        </div>
+      ) : null}
+      <div className={styles.message} style={mainTitle ? { padding: `${dp(20)} ${dp(40)} ${dp(44)}`, fontSize: dp(28) } : { padding: `${dp(60)} ${dp(40)}`, fontSize: dp(32) }}>
+        {message}
+      </div>
+      <div className={styles.hDivider} />
+      <div className={styles.buttons} style={{ height: dp(88) }}>
+        <button type="button" className={styles.button} style={{ color: '#333333', fontSize: dp(30) }} onClick={onLeft}>
+          {leftText}
+        </button>
+        <div className={styles.vDivider} />
+        <button type="button" className={styles.button} style={{ color: '#1AA8FD', fontSize: dp(30) }} onClick={onRight}>
+          {rightText}
+        </button>
+      </div>
+    </div>,
+    { name: 'commonDialog' },
+  );
+}
