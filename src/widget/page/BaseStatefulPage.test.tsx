@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
@@ -7,6 +7,8 @@ import { BaseStatelessPage } from './BaseStatelessPage';
 import { SignInGate, type SignInGateImpl } from './SignInGate';
 import { PageRoutes, pagesKeptAtSignOut } from './PageRoutes';
 import { usePage } from './PageScope';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { LoginState } from '@/event/LoginState';
 
 /** A session and a sign-in page that either signs the user in or is left without signing in. */
 class FakeSession implements SignInGateImpl {
@@ -199,6 +201,32 @@ describe('closing at sign-out', () => {
     }
     act(() => session.signOut());
     expect(names()).toEqual(['MainPage', 'SettingPage', 'BalancePayPage', 'AboutUsPage']);
+  });
+
+  test('a logout event on the synchronous bus closes the signed-in page; a login event does not', async () => {
+    SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: previous.onSignOut });
+    await act(async () => {
+      void DemoPage.active('SettingPage');
+      void DemoPage.active('UserCouponListPage');
+    });
+    act(() => AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login)));
+    expect(names()).toEqual(['MainPage', 'SettingPage', 'UserCouponListPage']);
+    act(() => AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Logout)));
+    expect(names()).toEqual(['MainPage', 'SettingPage']);
+  });
+
+  test('the real gate shows the sign-in page and opens nothing when it is left signed out', async () => {
+    SignInGate.configure(previous);
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = DemoPage.active('UserAccountInfoPage');
+    });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']), { timeout: 5000 });
+    await act(async () => {
+      AppConstants.navigator.pop(false);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['MainPage']);
   });
 
   test('a closed page cancels its subscription', async () => {

@@ -1,3 +1,8 @@
+import { UserAuth } from '@/auth/UserAuth';
+import { AppConstants } from '@/res/AppConstants';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { LoginState } from '@/event/LoginState';
+
 /** What the page openers ask of the session and the sign-in page. */
 export type SignInGateImpl = {
   /** Read afresh at each call. */
@@ -8,12 +13,22 @@ export type SignInGateImpl = {
   onSignOut(listener: () => void): () => void;
 };
 
-// Until the user session and the sign-in page are wired in, every user counts as signed in.
-let impl: SignInGateImpl = {
-  loggedIn: () => true,
-  openSignIn: async () => undefined,
-  onSignOut: () => () => undefined,
+const sessionGate: SignInGateImpl = {
+  loggedIn: () => UserAuth.loggedIn,
+  // Loaded on demand: the sign-in page's own imports reach pages built on the base classes.
+  openSignIn: async () => {
+    const { LoginPage } = await import('@/page/login/LoginPage');
+    return LoginPage.active();
+  },
+  onSignOut: (listener) => {
+    const subscription = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+      if (event.state === LoginState.Logout) listener();
+    });
+    return () => subscription.cancel();
+  },
 };
+
+let impl: SignInGateImpl = sessionGate;
 
 /** The sign-in gate of the page openers. */
 export const SignInGate = {
