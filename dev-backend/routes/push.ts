@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Client } from 'aedes';
 import type { DevContext, RouteModule } from '../DevContext';
-import { checkAccess } from '../auth';
+import { checkAccess, issueTokens } from '../auth';
 import {
   demoDeliveryOrder,
   publishAccountInfoUpdate,
@@ -79,6 +79,8 @@ export default {
     installBrokerChecks(ctx);
   },
   registerDev(app, ctx) {
+    // Browser tests of the push channel: a user session without going through the sign-in screens.
+    control(app, '/__dev/push/session', async (b) => issueTokens(ctx, 'user', int(b, 'userId')));
     // Test control surface: make the backend push what it would push on real events.
     control(app, '/__dev/push/order-created', (b) => publishOrderCreated(ctx, { route: route(b), item: order(b) }));
     control(app, '/__dev/push/order-received', (b) => publishOrderReceived(ctx, { route: route(b), item: order(b) }));

@@ -86,6 +86,20 @@ describe('the connection', () => {
     expect(logs).toEqual(expect.arrayContaining(['mqtt::客户端连接....', 'mqtt::客户端连接成功', 'mqtt::发起订阅 private/distributor/12/+', 'mqtt::成功订阅 private/distributor/12/+ ']));
   });
 
+  test('a long platform id still gives a client identifier an MQTT 3.1 broker accepts', async () => {
+    DeviceIdTesting.script('0123456789abcdef0123456789abcdef');
+    await MqttUtil.init();
+    await MqttUtil.subscribe('private/distributor/12/+');
+    expect(connects[0].clientId).toMatch(/^vuro_[0-9a-f]{16}$/);
+    expect(String(connects[0].will!.payload)).toBe(connects[0].clientId);
+    await resetMqttForTests();
+    MqttUtil.brokerUrl = `ws://127.0.0.1:${backend.port}/mqtt`;
+    await MqttUtil.init();
+    await MqttUtil.subscribe('private/distributor/12/+');
+    // The same install connects under the same identifier every time.
+    expect(connects[1].clientId).toBe(connects[0].clientId);
+  });
+
   test('two subscriptions before the connection is up make one connection and both subscriptions', async () => {
     await Promise.all([MqttUtil.subscribe('private/distributor/12/+'), MqttUtil.subscribe('public/distributor/3/7/+/m')]);
     expect(connects).toHaveLength(1);

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+// The rider's push channel in a real browser: WebSocket through the dev server to the embedded broker.
+test('a signed-in rider receives an assignment pushed by the backend, and sign-out closes the channel', async ({ page, request }) => {
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  const session = await (await request.post('/__dev/push/session', { data: { userId: 1 } })).json();
+
+  const state = await page.evaluate(async (tokens) => {
+    const { UserAuth } = await import('/src/auth/UserAuth.ts');
+    const { MqttUtil } = await import('/src/mqtt/MqttUtil.ts');
+    const { DeliveryMainViewPresenter } = await import('/src/page/delivery/DeliveryMainViewPresenter.ts');
+    UserAuth.fromRequestResult(tokens);
+    const w = window as unknown as { pushes: unknown[] };
+    w.pushes = [];
+    DeliveryMainViewPresenter.install({ onOrderAssigned: (e: { param: unknown }) => w.pushes.push(e.param) });
+    await MqttUtil.init();
+    await MqttUtil.subscribe('private/distributor/12/+');
+    return { url: MqttUtil.brokerUrl, connected: MqttUtil.connected };
+  }, session.message);
+  expect(state.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/mqtt$/);
+  expect(state.connected).toBe(true);
+
+  const pushed = await request.post('/__dev/push/assign', { data: { distributorId: 12, order: { orderId: 'E2E0001', billNumber: '88' } } });
+  expect(pushed.ok()).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pushes: { action: string; order: { orderId: string } }[] }).pushes))
+    .toEqual([expect.objectContaining({ action: 'StoreOrderAssignedEvent', order: expect.objectContaining({ orderId: 'E2E0001', billNumber: '88' }) })]);
+
+  const after = await page.evaluate(async () => {
+    const { MqttUtil } = await import('/src/mqtt/MqttUtil.ts');
+    MqttUtil.disconnect();
+    return MqttUtil.connected;
+  });
+  expect(after).toBe(false);
+});
