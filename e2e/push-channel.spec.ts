@@ -6,10 +6,12 @@ test('a signed-in rider receives an assignment pushed by the backend, and sign-o
   await page.waitForLoadState('networkidle');
   const session = await (await request.post('/__dev/push/session', { data: { userId: 1 } })).json();
 
+  // The page's own modules, as the dev server serves them (the same instances the app uses).
   const state = await page.evaluate(async (tokens) => {
-    const { UserAuth } = await import('/src/auth/UserAuth.ts');
-    const { MqttUtil } = await import('/src/mqtt/MqttUtil.ts');
-    const { DeliveryMainViewPresenter } = await import('/src/page/delivery/DeliveryMainViewPresenter.ts');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { UserAuth } = await load('/src/auth/UserAuth.ts');
+    const { MqttUtil } = await load('/src/mqtt/MqttUtil.ts');
+    const { DeliveryMainViewPresenter } = await load('/src/page/delivery/DeliveryMainViewPresenter.ts');
     UserAuth.fromRequestResult(tokens);
     const w = window as unknown as { pushes: unknown[] };
     w.pushes = [];
@@ -28,7 +30,7 @@ test('a signed-in rider receives an assignment pushed by the backend, and sign-o
     .toEqual([expect.objectContaining({ action: 'StoreOrderAssignedEvent', order: expect.objectContaining({ orderId: 'E2E0001', billNumber: '88' }) })]);
 
   const after = await page.evaluate(async () => {
-    const { MqttUtil } = await import('/src/mqtt/MqttUtil.ts');
+    const { MqttUtil } = await import(/* @vite-ignore */ '/src/mqtt/MqttUtil.ts' as string);
     MqttUtil.disconnect();
     return MqttUtil.connected;
   });
