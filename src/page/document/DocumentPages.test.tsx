@@ -45,7 +45,9 @@ describe('PrivacyAgreementPage', () => {
     await act(async () => fireEvent.click(screen.getByText('Vuro校园网络订餐食品安全管理办法')));
     expect(names().at(-1)).toBe('PrivacyAgreementSafePage');
     const list = screen.getByTestId('PrivacyAgreementSafePage');
-    const titles = [...list.querySelectorAll('.adm-list-item-content-main')].map((main) => main.firstChild?.textContent);
+    const titles = within(list)
+      .getAllByTestId('TitleCustomizeWidget')
+      .map((row) => row.firstElementChild?.firstElementChild?.textContent);
     expect(titles).toEqual(['网络订餐食品安全管理办法', '食品安全投诉举报规范', '食品安全自查制度', '食品安全事故处置规范', '食品安全违法行为制止及报告规范', '严重违法行为平台服务停止规范']);
     await act(async () => fireEvent.click(within(list).getByText('食品安全自查制度')));
     expect(shownWebView()).toEqual({ title: '食品安全自查制度', src: `${documentBaseUrl}/Vuro校园食品安全自查制度.html` });

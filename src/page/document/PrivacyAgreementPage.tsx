@@ -1,7 +1,8 @@
-import { List, NavBar } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { AppConstants } from '@/res/AppConstants';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
+import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp } from '@/util/Screen';
 import { PrivacyAgreementSafePage } from './PrivacyAgreementSafePage';
 import { openDocument } from './openDocument';
@@ -25,26 +26,18 @@ const _onTitle5Top = () => openDocument('Vuro校园第三方SDK接入目录.html
 function PrivacyAgreementScreen() {
   return (
     <div className={styles.page} data-testid="PrivacyAgreementPage">
-      <NavBar className={styles.appBar} onBack={() => AppConstants.navigatorKey.currentState?.pop()}>
-        相关协议
-      </NavBar>
-      <div style={{ height: dp(1) }} />
-      <List className={styles.rows}>
-        <List.Item description="Vuro校园用户隐私政策" onClick={_onTitle2Top}>
-          隐私条款
-        </List.Item>
-        <List.Item description="Vuro校园用户服务协议" onClick={_onTitle1Top}>
-          服务协议
-        </List.Item>
-      </List>
-      <button type="button" className={styles.plainRow} onClick={() => void PrivacyAgreementSafePage.active()}>
-        <span>Vuro校园网络订餐食品安全管理办法</span>
-        <RightOutline color="#cccccc" />
-      </button>
-      <div style={{ height: dp(1) }} />
-      <List className={styles.rows}>
-        <List.Item onClick={_onTitle5Top}>Vuro校园第三方SDK接入目录</List.Item>
-      </List>
+      <AppBar leading={backIconButton()} title="相关协议" />
+      <div className={styles.body}>
+        <div style={{ height: dp(1) }} />
+        <TitleCustomizeWidget onTap={_onTitle2Top} title="隐私条款" describe="Vuro校园用户隐私政策" />
+        <TitleCustomizeWidget onTap={_onTitle1Top} title="服务协议" describe="Vuro校园用户服务协议" />
+        <button type="button" className={styles.plainRow} onClick={() => void PrivacyAgreementSafePage.active()}>
+          <span>Vuro校园网络订餐食品安全管理办法</span>
+          <AppIcons.ArrowRight size="20px" color="#9e9e9e" />
+        </button>
+        <div style={{ height: dp(1) }} />
+        <TitleCustomizeWidget onTap={_onTitle5Top} title="Vuro校园第三方SDK接入目录" />
+      </div>
     </div>
   );
 }

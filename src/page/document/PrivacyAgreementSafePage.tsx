@@ -1,6 +1,7 @@
-import { List, NavBar } from 'antd-mobile';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { AppConstants } from '@/res/AppConstants';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
 import { openDocument } from './openDocument';
 import styles from './DocumentPages.module.css';
 
@@ -28,16 +29,12 @@ export const foodSafetyDocuments: readonly (readonly [title: string, describe: s
 function PrivacyAgreementSafeScreen() {
   return (
     <div className={styles.page} data-testid="PrivacyAgreementSafePage">
-      <NavBar className={styles.appBarFlat} onBack={() => AppConstants.navigatorKey.currentState?.pop()}>
-        食品安全管理办法
-      </NavBar>
-      <List className={styles.rows}>
+      <AppBar leading={backIconButton()} title="食品安全管理办法" elevation={0} />
+      <div className={styles.body}>
         {foodSafetyDocuments.map(([title, describe, file]) => (
-          <List.Item key={file} description={describe} onClick={() => openDocument(file, title)}>
-            {title}
-          </List.Item>
+          <TitleCustomizeWidget key={file} onTap={() => openDocument(file, title)} title={title} describe={describe} />
         ))}
-      </List>
+      </div>
     </div>
   );
 }

@@ -3,8 +3,8 @@ import { LeftOutline, LinkOutline, LoopOutline, MoreOutline, RightOutline, Globa
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
-import { AppConstants } from '@/res/AppConstants';
-import { AppIcons } from '@/widget/icon/AppIcons';
+import { FixedAppBar, FixedAppBarWrapper } from '@/widget/appbar/FixedAppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
 import { dp } from '@/util/Screen';
 import { ProgressStream } from './ProgressStream';
 import { checkSchemeLoad, launchURL, urlDomain, type SchemeContext } from './checkSchemeLoad';
@@ -256,37 +256,43 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
 
   return (
     <div className={styles.page} data-testid="InAppWebViewPage">
-      <header className={styles.appBar} style={{ height: dp(75) }}>
-        <button type="button" className={styles.barButton} aria-label="返回" onClick={() => AppConstants.navigatorKey.currentState?.pop()}>
-          <AppIcons.Back size={dp(34)} color="#333333" />
-        </button>
-        <div className={styles.title} data-testid="WebViewTitle">
-          {pageTitle}
-        </div>
-        <button type="button" className={styles.barButton} aria-label="更多" onClick={showMore}>
-          <MoreOutline fontSize={22} />
-        </button>
-      </header>
-      <div className={styles.body}>
-        <ProgressBar stream={progressStream.current} />
-        {frame ? (
-          <iframe
-            key={frame.key}
-            ref={iframe}
-            className={styles.frame}
-            src={frame.url}
-            title={pageTitle || '网页'}
-            sandbox={frame.sandboxed ? otherOriginSandbox : sameOriginSandbox}
-            referrerPolicy="strict-origin-when-cross-origin"
-            data-testid="WebViewFrame"
-            onLoad={onLoad}
-          />
-        ) : null}
-        {insecure !== null ? (
-          <div className={styles.notice} data-testid="WebViewInsecure">
-            该网页未使用安全连接(https)，已停止加载
-          </div>
-        ) : null}
+      <div className={styles.main}>
+        <FixedAppBarWrapper
+          appBar={
+            <FixedAppBar
+              title={<span className={styles.title} data-testid="WebViewTitle">{pageTitle}</span>}
+              leading={backIconButton()}
+              actions={[
+                <button key="more" type="button" className={styles.barButton} aria-label="更多" onClick={showMore}>
+                  <MoreOutline fontSize={22} />
+                </button>,
+              ]}
+            />
+          }
+          body={
+            <div className={styles.body}>
+              <ProgressBar stream={progressStream.current} />
+              {frame ? (
+                <iframe
+                  key={frame.key}
+                  ref={iframe}
+                  className={styles.frame}
+                  src={frame.url}
+                  title={pageTitle || '网页'}
+                  sandbox={frame.sandboxed ? otherOriginSandbox : sameOriginSandbox}
+                  referrerPolicy="strict-origin-when-cross-origin"
+                  data-testid="WebViewFrame"
+                  onLoad={onLoad}
+                />
+              ) : null}
+              {insecure !== null ? (
+                <div className={styles.notice} data-testid="WebViewInsecure">
+                  该网页未使用安全连接(https)，已停止加载
+                </div>
+              ) : null}
+            </div>
+          }
+        />
       </div>
       {page.showFooterButtons ? (
         <footer className={styles.footer} style={{ height: dp(32) }}>
