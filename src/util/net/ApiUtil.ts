@@ -7,6 +7,7 @@ import { classifyFailure } from './NetFailure';
 import { RequestQueue } from './RequestQueue';
 import { UserAuthInterceptor } from './UserAuthInterceptor';
 import { DistributorAuthInterceptor } from './DistributorAuthInterceptor';
+import type { AuthInterceptor } from './AuthInterceptor';
 import { XToast } from '@/widget/toast/XToast';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 
@@ -32,7 +33,7 @@ const env = import.meta.env as Record<string, string | undefined> | undefined;
  */
 export const apiBaseUrl: string = env?.VITE_API_HOST ? `https://${env.VITE_API_HOST}/api` : (env?.VITE_API_BASE_URL ?? '/api');
 
-type ClientState = { queue: RequestQueue; cancel: AbortController };
+type ClientState = { queue: RequestQueue; cancel: AbortController; interceptor?: AuthInterceptor };
 
 let baseUrl = apiBaseUrl;
 const states = new WeakMap<AxiosInstance, ClientState>();
@@ -52,13 +53,17 @@ function _commonInit(): AxiosInstance {
 
 function _userInit(): AxiosInstance {
   const client = makeClient();
-  new UserAuthInterceptor().install(client, states.get(client)!.queue);
+  const state = states.get(client)!;
+  state.interceptor = new UserAuthInterceptor();
+  state.interceptor.install(client, state.queue);
   return client;
 }
 
 function _distributorInit(): AxiosInstance {
   const client = makeClient();
-  new DistributorAuthInterceptor().install(client, states.get(client)!.queue);
+  const state = states.get(client)!;
+  state.interceptor = new DistributorAuthInterceptor();
+  state.interceptor.install(client, state.queue);
   return client;
 }
 
@@ -106,6 +111,11 @@ export const ApiUtil = {
   /** The request queue of a backend client (held while its interceptor refreshes a token). */
   queueOf(client: AxiosInstance): RequestQueue | undefined {
     return states.get(client)?.queue;
+  },
+
+  /** The token-refresh interceptor of the user or distributor client. */
+  interceptorOf(client: AxiosInstance): AuthInterceptor | undefined {
+    return states.get(client)?.interceptor;
   },
 
   _methodMergeToOptions: methodMergeToOptions,

@@ -1,0 +1,35 @@
+import { AppConstants } from '@/res/AppConstants';
+import type { EventSubscription } from './EventBus';
+import { LoginState } from './LoginState';
+import { DistributorLoginStateEvent } from './DistributorLoginStateEvent';
+import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
+import { notifierCall } from './notifierCall';
+
+
+async function _login(): Promise<void> {
+  await notifierCall(CurrentDistributorNotifier.current, 'loadDistributor');
+}
+
+async function _logout(): Promise<void> {
+  await notifierCall(CurrentDistributorNotifier.current, 'clean');
+}
+
+function report(e: unknown) {
+  console.error('event::distributor login-state reaction failed', e instanceof Error ? e.message : e);
+}
+
+/** The global reaction to the distributor's login state. */
+export function initDistributorLoginStateEventListener(): EventSubscription {
+  return AppConstants.eventBusSync.on(DistributorLoginStateEvent, (event) => {
+    switch (event.state) {
+      case LoginState.Login:
+        _login().catch(report);
+        break;
+      case LoginState.Logout:
+        _logout().catch(report);
+        break;
+      default:
+        throw new Error(`unknown login state ${String(event.state)}`);
+    }
+  });
+}

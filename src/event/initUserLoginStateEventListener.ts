@@ -1,0 +1,55 @@
+import { AppConstants } from '@/res/AppConstants';
+import type { EventSubscription } from './EventBus';
+import { LoginState } from './LoginState';
+import { UserLoginStateEvent } from './UserLoginStateEvent';
+import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
+import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
+import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
+import { MqttUtil } from '@/mqtt/MqttUtil';
+import { LoginPage } from '@/page/login/LoginPage';
+import { notifierCall } from './notifierCall';
+
+
+async function _login(): Promise<void> {
+  await Promise.all([
+    notifierCall(CurrentUserAccountNotifier.current, 'loadUser'),
+    notifierCall(CurrentUserTradeAccountAmountNotifier.current, 'loadTradeAccountAmount'),
+    notifierCall(CurrentUserCollectionShopAmountNotifier.current, 'loadCollectionShopAmount'),
+  ]);
+}
+
+async function _logout(): Promise<void> {
+  await notifierCall(CurrentUserAccountNotifier.current, 'clean');
+  await notifierCall(CurrentUserTradeAccountAmountNotifier.current, 'clean');
+  const shops = CurrentUserCollectionShopAmountNotifier.current as unknown as { collectionShopAmount?: number };
+  shops.collectionShopAmount = 0;
+}
+
+/** Several requests can lose the session at once; one sign-in page is enough. */
+function signInPageOpen(): boolean {
+  const navigator = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
+  return navigator.routes.some((r) => r.name === 'LoginPage');
+}
+
+function report(e: unknown) {
+  console.error('event::user login-state reaction failed', e instanceof Error ? e.message : e);
+}
+
+/** The global reaction to the user's login state. */
+export function initUserLoginStateEventListener(): EventSubscription {
+  return AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+    switch (event.state) {
+      case LoginState.Login:
+        _login().catch(report);
+        break;
+      case LoginState.Logout:
+        MqttUtil.disconnect();
+        // Pushed synchronously, so it is on the stack before the signed-in pages react.
+        if (event.toLogin && !signInPageOpen()) void LoginPage.active();
+        _logout().catch(report);
+        break;
+      default:
+        throw new Error(`unknown login state ${String(event.state)}`);
+    }
+  });
+}

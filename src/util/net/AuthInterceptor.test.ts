@@ -1,0 +1,359 @@
+import axios from 'axios';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import net from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+
+// The tests talk to a real server on loopback through Node's transport.
+axios.defaults.adapter = 'http';
+
+vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
+vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
+// The shared notifiers load from the backend; here only their calls matter.
+vi.mock('@/data/notifier/CurrentUserAccountNotifier', () => ({ CurrentUserAccountNotifier: { current: { loadUser: vi.fn(async () => undefined), clean: vi.fn() } } }));
+vi.mock('@/data/notifier/CurrentUserTradeAccountAmountNotifier', () => ({ CurrentUserTradeAccountAmountNotifier: { current: { loadTradeAccountAmount: vi.fn(async () => undefined), clean: vi.fn() } } }));
+vi.mock('@/data/notifier/CurrentUserCollectionShopAmountNotifier', () => ({ CurrentUserCollectionShopAmountNotifier: { current: { loadCollectionShopAmount: vi.fn(async () => undefined), collectionShopAmount: 3 } } }));
+vi.mock('@/data/notifier/CurrentDistributorNotifier', () => ({ CurrentDistributorNotifier: { current: { loadDistributor: vi.fn(async () => undefined), clean: vi.fn() } } }));
+
+import { ApiUtil } from './ApiUtil';
+import { UserAuthInterceptor } from './UserAuthInterceptor';
+import { UserAuth } from '@/auth/UserAuth';
+import { DistributorAuth } from '@/auth/DistributorAuth';
+import { AppConstants } from '@/res/AppConstants';
+import { GlobalEvent } from '@/event/GlobalEvent';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
+import { MqttUtil } from '@/mqtt/MqttUtil';
+import { HiveBoxes } from '@/util/HiveBoxes';
+
+type RefreshMode = 'ok' | 'refuse' | 'status500' | 'hang' | 'badData';
+
+const server = {
+  refreshes: [] as { access?: string; refresh?: string; version?: string }[],
+  seen: [] as { path: string; access?: string; version?: string }[],
+  /** Access tokens the server answers with 1012. */
+  expired: new Set<string>(),
+  mode: 'ok' as RefreshMode,
+  refreshDelayMs: 80,
+  /** Code a data route answers with, whatever the token. */
+  forcedCode: null as number | null,
+  issued: 0,
+};
+
+let app: FastifyInstance;
+const timers = new Set<NodeJS.Timeout>();
+const nowSec = () => Math.floor(Date.now() / 1000);
+const header = (req: FastifyRequest, name: string) => req.headers[name.toLowerCase()] as string | undefined;
+
+function issue(prefix: string) {
+  server.issued++;
+  return { accessToken: `${prefix}a${server.issued}`, refreshToken: `${prefix}r${server.issued}`, accessTokenExpiration: nowSec() + 600, refreshTokenExpiration: String(nowSec() + 3600) };
+}
+
+async function refreshRoute(req: FastifyRequest, prefix: string) {
+  server.refreshes.push({ access: header(req, 'AccessToken'), refresh: header(req, 'RefreshToken'), version: header(req, 'AuthVersion') });
+  await new Promise((r) => setTimeout(r, server.refreshDelayMs));
+  switch (server.mode) {
+    case 'ok':
+      return { code: 0, msg: 'success', data: issue(prefix) };
+    case 'badData':
+      return { code: 0, msg: 'success', data: 'not a map' };
+    case 'refuse':
+      return { code: 1, msg: '刷新失败' };
+    case 'status500':
+      throw new Error('boom');
+    case 'hang':
+      await new Promise((r) => timers.add(setTimeout(r, 60_000)));
+      return { code: 0 };
+  }
+}
+
+function dataRoute(req: FastifyRequest) {
+  const access = header(req, 'AccessToken');
+  server.seen.push({ path: req.url, access, version: header(req, 'AuthVersion') });
+  if (server.forcedCode !== null) return { code: server.forcedCode, msg: `code ${server.forcedCode}` };
+  if (!access) return { code: 401, msg: '未登录' };
+  if (server.expired.has(access)) return { code: 1012, msg: 'AccessToken已过期' };
+  return { code: 0, msg: '', data: { token: access } };
+}
+
+beforeAll(async () => {
+  app = Fastify();
+  app.get('/api/user/auth/refresh', (req) => refreshRoute(req, 'u'));
+  app.get('/api/delivery/auth/refresh', (req) => refreshRoute(req, 'd'));
+  app.get('/api/user/data', async (req) => dataRoute(req));
+  app.get('/api/delivery/data', async (req) => dataRoute(req));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  await HiveBoxes.init();
+  ApiUtil.setBaseUrl(`http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}/api`);
+  GlobalEvent.initGlobalEventListener();
+});
+
+afterAll(async () => {
+  timers.forEach(clearTimeout);
+  GlobalEvent._cancelForTest();
+  await app.close();
+  await HiveBoxes.close();
+  await (await AppConstants.loadBalancer).terminate();
+});
+
+const events: string[] = [];
+beforeEach(() => {
+  Object.assign(server, { refreshes: [], seen: [], expired: new Set(), mode: 'ok', refreshDelayMs: 80, forcedCode: null });
+  events.length = 0;
+  vi.mocked(MqttUtil.disconnect).mockClear();
+  AppConstants.navigator.reset({ name: 'Home', builder: () => null });
+  DistributorAuth.loginOut();
+  userSession({ access: '', refresh: '' });
+});
+
+const subs = [
+  AppConstants.eventBusSync.on(UserLoginStateEvent, (e) => events.push(`user ${e.state} toLogin=${e.toLogin}`)),
+  AppConstants.eventBusSync.on(DistributorLoginStateEvent, (e) => events.push(`distributor ${e.state}`)),
+];
+afterAll(() => subs.forEach((s) => s.cancel()));
+
+function userSession({ access = 'ua0', refresh = 'ur0', accessExp = nowSec() + 600, refreshExp = nowSec() + 3600, refreshedAgo = 100 } = {}) {
+  const auth = new UserAuth();
+  Object.assign(auth, { savedAccessToken: access, savedRefreshToken: refresh, accessTokenExpiration: accessExp, refreshTokenExpiration: refreshExp, savedRefreshTime: nowSec() - refreshedAgo });
+}
+
+function distributorSession({ access = 'da0', refresh = 'dr0', accessExp = nowSec() + 600, refreshExp = nowSec() + 3600, refreshedAgo = 100 } = {}) {
+  Object.assign(DistributorAuth, { accessToken: access, refreshToken: refresh, accessTokenTimeout: accessExp, refreshTokenTimeout: refreshExp, refreshTime: nowSec() - refreshedAgo });
+}
+
+const userGet = () => ApiUtil.request(ApiUtil.userApi, 'GET', '/user/data');
+const distributorGet = () => ApiUtil.request(ApiUtil.distributorApi, 'GET', '/delivery/data');
+const routeNames = () => AppConstants.navigator.routes.map((r) => r.name);
+
+describe('refresh before sending', () => {
+  test('five requests with an expired access token: one refresh, all five leave with the new token', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    const results = await Promise.all([userGet(), userGet(), userGet(), userGet(), userGet()]);
+    expect(server.refreshes).toEqual([{ access: 'ua0', refresh: 'ur0', version: 'v2' }]);
+    const fresh = UserAuth.accessToken;
+    expect(fresh).not.toBe('ua0');
+    expect(server.seen.map((s) => [s.access, s.version])).toEqual(Array(5).fill([fresh, 'v2']));
+    expect(results.map((r) => r.code)).toEqual([0, 0, 0, 0, 0]);
+    expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(false);
+  });
+
+  test('a request started while the refresh runs waits for it', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    server.refreshDelayMs = 300;
+    const first = userGet();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(true);
+    const late = userGet();
+    await Promise.all([first, late]);
+    expect(server.refreshes).toHaveLength(1);
+    expect(new Set(server.seen.map((s) => s.access))).toEqual(new Set([UserAuth.accessToken]));
+  });
+
+  test('an access token expired 5 s ago is still sent as it is', async () => {
+    userSession({ accessExp: nowSec() - 5 });
+    await userGet();
+    expect(server.refreshes).toHaveLength(0);
+    expect(server.seen[0].access).toBe('ua0');
+  });
+
+  test('a role that is not signed in sends no session headers', async () => {
+    const r = await userGet();
+    expect(server.seen[0]).toEqual({ path: '/api/user/data', access: undefined, version: undefined });
+    // The backend's 401 for an anonymous user opens the sign-in page.
+    expect(r).toMatchObject({ statusCode: 200, code: undefined, msg: '未登录' });
+    expect(routeNames()).toEqual(['Home', 'LoginPage']);
+  });
+
+  test.each<[string, RefreshMode]>([
+    ['an error status', 'status500'],
+    ['"data" that is not a map', 'badData'],
+  ])('a refresh answered with %s keeps the session and frees the queue', async (_name, mode) => {
+    userSession({ accessExp: nowSec() - 15 });
+    server.mode = mode;
+    const r = await userGet();
+    expect(UserAuth.accessToken).toBe('ua0');
+    expect(UserAuth.loggedIn).toBe(true);
+    expect(server.seen[0].access).toBe('ua0');
+    expect(r.code).toBe(0);
+    expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  test('a refresh that times out keeps the session and frees the queue', async () => {
+    const { NetTimeouts } = await import('./NetTimeouts');
+    NetTimeouts.connect = 300;
+    try {
+      userSession({ accessExp: nowSec() - 15 });
+      server.mode = 'hang';
+      await userGet();
+      expect(UserAuth.accessToken).toBe('ua0');
+      expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(false);
+    } finally {
+      NetTimeouts.connect = 10000;
+    }
+  });
+});
+
+describe('sign-out when the session is gone', () => {
+  test('a refused refresh signs out in order: distributor Logout, then the user, sign-in page on top', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    distributorSession();
+    const order: string[] = [];
+    const sub = AppConstants.eventBusSync.on(UserLoginStateEvent, () => order.push(`queue held=${ApiUtil.queueOf(ApiUtil.userApi)!.held} top=${AppConstants.navigator.top?.name}`));
+    server.mode = 'refuse';
+    try {
+      const [a, b] = await Promise.all([userGet(), userGet()]);
+      expect(events).toEqual(['distributor LoginState.Logout', 'user LoginState.Logout toLogin=true']);
+      // The queue is free before the events; the global listener pushed the sign-in page first.
+      expect(order).toEqual(['queue held=false top=LoginPage']);
+      expect(routeNames()).toEqual(['Home', 'LoginPage']);
+      expect(MqttUtil.disconnect).toHaveBeenCalledTimes(1);
+      expect(UserAuth.loggedIn).toBe(false);
+      expect(DistributorAuth.loggedIn).toBe(false);
+      expect([a.msg, b.msg]).toEqual(['登录失效', '登录失效']);
+      expect(a.code).toBeUndefined();
+      expect(server.seen).toHaveLength(0);
+    } finally {
+      sub.cancel();
+    }
+  });
+
+  test('an expired refresh token signs out without asking the backend and rejects with 登录失效', async () => {
+    userSession({ accessExp: nowSec() - 15, refreshExp: nowSec() - 15 });
+    const r = await userGet();
+    expect(server.refreshes).toHaveLength(0);
+    expect(server.seen).toHaveLength(0);
+    expect(r).toMatchObject({ statusCode: undefined, code: undefined, msg: '登录失效' });
+    expect(events).toEqual(['distributor LoginState.Logout', 'user LoginState.Logout toLogin=true']);
+    expect(routeNames()).toEqual(['Home', 'LoginPage']);
+  });
+
+  test.each([
+    [401, '未登录'],
+    [1010, '登录失效'],
+    [1011, '登录失效'],
+    [1013, '登录失效'],
+  ])('user reply "code" %i: signed out, the call result carries the status and %s', async (code, msg) => {
+    userSession();
+    server.forcedCode = code;
+    const r = await userGet();
+    expect(r).toMatchObject({ statusCode: 200, code: undefined, msg });
+    expect(UserAuth.loggedIn).toBe(false);
+    expect(events).toEqual(['distributor LoginState.Logout', 'user LoginState.Logout toLogin=true']);
+  });
+
+  test('several replies of a lost session open one sign-in page', async () => {
+    userSession();
+    server.forcedCode = 1011;
+    await Promise.all([userGet(), userGet(), userGet()]);
+    expect(routeNames()).toEqual(['Home', 'LoginPage']);
+  });
+});
+
+describe('1012: refresh under the lock and send again', () => {
+  test('two 1012 replies cause one refresh and both requests are resent with the new token', async () => {
+    userSession({ accessExp: nowSec() - 5 });
+    server.expired.add('ua0');
+    const [a, b] = await Promise.all([userGet(), userGet()]);
+    expect(server.refreshes).toHaveLength(1);
+    const fresh = UserAuth.accessToken;
+    expect(server.seen.map((s) => s.access)).toEqual(['ua0', 'ua0', fresh, fresh]);
+    expect([a.data, b.data]).toEqual([{ token: fresh }, { token: fresh }]);
+  });
+
+  test('a request answered 1012 again after its resend is not resent a second time', async () => {
+    userSession();
+    server.forcedCode = 1012;
+    const r = await userGet();
+    expect(server.seen).toHaveLength(2);
+    expect(server.refreshes).toHaveLength(1);
+    expect(r).toMatchObject({ statusCode: 200, code: 1012, msg: 'code 1012' });
+  });
+
+  test('1012 with a refused refresh: signed out and 登录失效 carrying the status', async () => {
+    userSession();
+    server.forcedCode = 1012;
+    server.mode = 'refuse';
+    const r = await userGet();
+    expect(r).toMatchObject({ statusCode: 200, msg: '登录失效' });
+    expect(UserAuth.loggedIn).toBe(false);
+  });
+
+  test('a request that waits longer than the lock time-out ends with 登录失效 instead of hanging', async () => {
+    userSession();
+    server.expired.add('ua0');
+    // Hold the lock of the user client's interceptor from outside for longer than 10 s.
+    const release = await ApiUtil.interceptorOf(ApiUtil.userApi)!.lock.acquire();
+    try {
+      const started = Date.now();
+      const r = await userGet();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(9900);
+      expect(r.msg).toBe('登录失效');
+    } finally {
+      release();
+    }
+  }, 20000);
+});
+
+describe('the distributor client', () => {
+  test('"code" 401 empties the distributor session silently and hands the reply on', async () => {
+    userSession();
+    distributorSession();
+    server.forcedCode = 401;
+    const r = await distributorGet();
+    expect(r).toMatchObject({ statusCode: 200, code: 401, msg: 'code 401' });
+    expect(DistributorAuth.loggedIn).toBe(false);
+    expect(UserAuth.loggedIn).toBe(true);
+    expect(events).toEqual([]);
+  });
+
+  test('a refused refresh empties the distributor session without any event', async () => {
+    distributorSession({ accessExp: nowSec() - 15 });
+    server.mode = 'refuse';
+    const r = await distributorGet();
+    expect(r.msg).toBe('登录失效');
+    expect(DistributorAuth.loggedIn).toBe(false);
+    expect(events).toEqual([]);
+    expect(routeNames()).toEqual(['Home']);
+    expect(ApiUtil.queueOf(ApiUtil.distributorApi)!.held).toBe(false);
+  });
+
+  test('1012 with the distributor still signed out after the refresh: 登录失效 without the reply', async () => {
+    distributorSession();
+    server.forcedCode = 1012;
+    server.mode = 'refuse';
+    const r = await distributorGet();
+    expect(r).toMatchObject({ statusCode: undefined, msg: '登录失效' });
+  });
+
+  test('a user refresh never holds the distributor client', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    distributorSession();
+    server.refreshDelayMs = 300;
+    const user = userGet();
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    const d = await distributorGet();
+    expect(Date.now() - started).toBeLessThan(250);
+    expect(d.code).toBe(0);
+    await user;
+  });
+});
+
+describe('updateAccessToken at start-up', () => {
+  test('onError false refreshes only a token 10 s past its expiry', async () => {
+    userSession({ accessExp: nowSec() - 5 });
+    await UserAuthInterceptor.updateAccessToken({ onError: false });
+    expect(server.refreshes).toHaveLength(0);
+    userSession({ accessExp: nowSec() - 11 });
+    await UserAuthInterceptor.updateAccessToken({ onError: false });
+    expect(server.refreshes).toHaveLength(1);
+    expect(UserAuth.refreshTime).toBe(nowSec());
+  });
+
+  test('onError true skips tokens taken less than 3 s ago', async () => {
+    userSession({ refreshedAgo: 1 });
+    await UserAuthInterceptor.updateAccessToken();
+    expect(server.refreshes).toHaveLength(0);
+  });
+});
