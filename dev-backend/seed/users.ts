@@ -382,3 +382,18 @@ export function addressMap(a: SeedAddress) {
 export function usableCoupons(u: SeedUser): SeedCoupon[] {
   return u.coupons.filter((c) => c.effective && !c.used);
 }
+
+/** An 11-digit mainland mobile number. */
+export function isPhone(v: unknown): v is string {
+  return typeof v === 'string' && /^1\d{10}$/.test(v);
+}
+
+/** A password as the client sends it: 64 lower-case hex digits. */
+export function isDigest(v: unknown): v is string {
+  return typeof v === 'string' && /^[0-9a-f]{64}$/.test(v);
+}
+
+/** The development SMS code check: the one code the backend prints at start. */
+export function smsCodeOk(expected: string, v: unknown): boolean {
+  return typeof v === 'string' && v !== '' && v === expected;
+}

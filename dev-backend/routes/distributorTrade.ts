@@ -1,0 +1,111 @@
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../DevContext';
+import { authed } from '../auth';
+import { fail, ok, type Envelope } from '../envelope';
+import { dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { findUser } from '../seed/users';
+import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
+import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
+
+// The rider's trade account: balance, records and cash petitions.
+
+const PAGE = 20;
+const MIN_PETITION_FEN = 100;
+
+function bodyOf(req: { body?: unknown }): Query {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
+}
+
+function petitionMap(p: SeedCashPetition) {
+  const { distributorId: _owner, logs, ...rest } = p;
+  return { ...rest, logs: logs.map((l) => ({ ...l })) };
+}
+
+const routes: RouteModule = {
+  seed(state) {
+    tradesOf(state);
+  },
+
+  register(app, ctx) {
+    const st = () => ctx.state;
+    const rider = (handler: (d: SeedDistributor, req: FastifyRequest) => Envelope) =>
+      authed(ctx, 'distributor', (userId, req) => {
+        const d = distributorOfUser(st(), userId);
+        return d ? handler(d, req) : fail(1011, '配送员登录失效,请重新登录');
+      });
+
+    app.get(
+      '/user/delivery/trade/account',
+      rider((d) => {
+        const a = distributorAccountOf(st(), d.id);
+        return ok({ balance: a.balance, frozen: a.frozen, totalDefray: a.totalDefray });
+      }),
+    );
+
+    app.get(
+      '/user/delivery/trade/record/list',
+      rider((d, req) => {
+        const q = req.query as Query;
+        const offset = Math.max(0, intOf(q.offset) ?? 0);
+        const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? PAGE));
+        const list = tradesOf(st()).distributorRecords[d.id] ?? [];
+        return ok({ tradeRecordList: list.slice(offset, offset + limit), count: list.length });
+      }),
+    );
+
+    app.post(
+      '/user/delivery/trade/cash/petition/submit',
+      rider((d, req) => {
+        const b = bodyOf(req);
+        if (d.state === 2) return fail(1001, '配送账户被禁用!');
+        const amountText = textOf(b.amount) ?? '';
+        if (!/^\d+\.\d{2}$/.test(amountText)) return fail(1001, '提现金额格式不正确');
+        const amount = toFen(amountText);
+        if (amount < MIN_PETITION_FEN) return fail(1001, '单次提现金额不能低于1元');
+        const user = findUser(st(), d.userId);
+        if (!user || user.payPassword === '') return fail(1001, '请先设置支付密码');
+        if (b.password !== user.payPassword) return fail(1001, '支付密码错误');
+        const t = tradesOf(st());
+        let target = { channel: 1, account: '平台账户', accountHolder: d.name, accountPhone: d.phone };
+        if (b.cashAccountId !== null && b.cashAccountId !== undefined) {
+          const acc = t.cashAccounts.find((a) => a.id === intOf(b.cashAccountId) && a.userId === d.userId);
+          if (!acc) return fail(1001, '提现账户不存在');
+          target = { channel: acc.channel, account: acc.account, accountHolder: acc.accountHolder, accountPhone: acc.accountPhone };
+        }
+        const a = distributorAccountOf(st(), d.id);
+        const available = toFen(a.balance) - toFen(a.frozen);
+        if (amount > available) return fail(1001, `可提现余额不足,当前可提现${fenText(Math.max(0, available))}元`);
+        // The amount stays frozen until the petition is paid out or refused.
+        a.frozen = fenText(toFen(a.frozen) + amount);
+        const now = dateTimeOf(new Date());
+        t.petitions.push({ id: t.nextPetitionId++, distributorId: d.id, ...target, bankName: '', amount: fenText(amount), state: 0, paidAt: '', createdAt: now, logs: [{ content: '提交提现申请', note: '', createdAt: now }] });
+        return ok(undefined, '提现申请已提交');
+      }),
+    );
+
+    app.post(
+      '/user/delivery/trade/cash/petition/list',
+      rider((d, req) => {
+        const b = bodyOf(req);
+        const offset = Math.max(0, intOf(b.offset) ?? 0);
+        const limit = Math.min(50, Math.max(1, intOf(b.limit) ?? PAGE));
+        const state = intOf(b.state) ?? -1;
+        const list = tradesOf(st())
+          .petitions.filter((p) => p.distributorId === d.id && (state === -1 || p.state === state))
+          .sort((x, y) => y.createdAt.localeCompare(x.createdAt) || y.id - x.id);
+        return ok({ cashPetitionList: list.slice(offset, offset + limit).map(petitionMap), count: list.length });
+      }),
+    );
+
+    app.get(
+      '/user/delivery/trade/cash/petition/:id',
+      rider((d, req) => {
+        const p = tradesOf(st()).petitions.find((x) => x.id === intOf((req.params as Query).id) && x.distributorId === d.id);
+        return p ? ok(petitionMap(p)) : fail(1001, '提现记录不存在');
+      }),
+    );
+  },
+};
+
+export default routes;

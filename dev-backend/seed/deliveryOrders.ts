@@ -1,0 +1,372 @@
+/**
+ * Delivery orders of the embedded backend: takeout orders delivered by platform riders, as the
+ * rider sees them, in every delivery state, with their shop sub-orders, goods and refunds.
+ *
+ * The slice lives in `ctx.state.deliveryOrders` (type `DeliveryOrdersState`), built by the
+ * delivery-order route module's seed; read it through `deliveryOrdersOf(state)`.
+ * `addDeliveryOrder(state, order)` puts a new paid order into the riders' new-order list (the
+ * takeout order routes call it for a paid order of type 21, then publish it with
+ * `publishOrderCreated(ctx, pushOrderOf(order))` from ../push).
+ *
+ * Delivery states: 0 not taken, 1 taken (to pick up), 2 on the way, 3 delivered, 4 failed.
+ * Sub-order states: 1 waiting for the shop, 2 being prepared, 3 ready, 4 picked up, 5 done,
+ * 6 refunded, 7 void. Refund states: 0 under way, 1 refused, 2 refunded, 3 withdrawn.
+ */
+import { dateTimeText, type PushOrder } from '../push';
+import { findCampus, schoolsOf } from './schools';
+import { findShop, shopsOf } from './shops';
+import { findUser } from './users';
+
+export type SeedDeliveryGoods = {
+  goodsName: string;
+  specificationValues: string[];
+  attributeValues: string[];
+  amount: number;
+  returnedAmount: number;
+  returnAmount: number;
+  /** Unit price, decimal text. */
+  price: string;
+};
+
+export type SeedSuborder = {
+  suborderId: string;
+  shopId: number;
+  shopName: string;
+  shopPhone: string;
+  refundState: boolean;
+  suborderState: number;
+  goodsList: SeedDeliveryGoods[];
+};
+
+export type SeedDeliveryProgress = { createdAt: string; note: string; title: string };
+
+export type SeedDeliveryRefund = {
+  refundId: string;
+  orderId: string;
+  suborderId: string;
+  shopName: string;
+  state: number;
+  createdAt: string;
+  refundNum: number;
+  refundMoney: string;
+  shopPhone: string;
+  userPhone: string;
+  reasonId: number;
+  refundNote: string;
+  images: string[];
+  progress: SeedDeliveryProgress[];
+  goodsList: SeedDeliveryGoods[];
+};
+
+export type SeedDeliveryOrder = {
+  orderId: string;
+  billNumber: string;
+  deliveryState: number;
+  userId: number;
+  username: string;
+  userPhone: string;
+  userSex: string;
+  /** School name, "$", then the address text. */
+  userAddress: string;
+  deliveryNote: string;
+  /** Deliver-by time of a booked order; "" for an instant one. */
+  deadline: string;
+  deliveryProfit: string;
+  refundState: boolean;
+  book: boolean;
+  assign: boolean;
+  paidAt: string;
+  orderGetAt: string;
+  deliveryStartAt: string;
+  completedAt: string;
+  goodsTotal: string;
+  refundGoodsTotal: string;
+  agentId: number;
+  campusId: number;
+  /** Top-level node of the campus address tree the order goes to: the riders' address filter. */
+  addressId: number;
+  /** Rider sex the address takes ("m"/"f"), "u" for any. */
+  addressSex: string;
+  /** The distributor who took it; 0 while nobody has. */
+  distributorId: number;
+  suborders: SeedSuborder[];
+  refunds: SeedDeliveryRefund[];
+};
+
+export type DeliveryOrdersState = { orders: SeedDeliveryOrder[]; nextSeq: number };
+
+const minutesAgo = (m: number) => dateTimeText(new Date(Date.now() - m * 60_000));
+const minutesAhead = (m: number) => dateTimeText(new Date(Date.now() + m * 60_000));
+
+function sumGoods(goods: SeedDeliveryGoods[]): number {
+  return goods.reduce((s, g) => s + Math.round(Number(g.price) * 100) * g.amount, 0);
+}
+
+const fen = (n: number) => (n / 100).toFixed(2);
+
+type OrderSpec = {
+  orderId: string;
+  billNumber: string;
+  deliveryState: number;
+  userId: number;
+  campusId: number;
+  /** Names down the campus address tree. */
+  address: string[];
+  note?: string;
+  book?: boolean;
+  deadlineIn?: number;
+  assign?: boolean;
+  paidMinutesAgo: number;
+  profit: string;
+  distributorId?: number;
+  /** [shop id, sub-order state, goods picks [goods index, amount]] */
+  shops: [number, number, [number, number][]][];
+  gotMinutesAgo?: number;
+  startMinutesAgo?: number;
+  completedMinutesAgo?: number;
+};
+
+function build(state: Record<string, unknown>, spec: OrderSpec): SeedDeliveryOrder {
+  const schools = schoolsOf(state);
+  const shops = shopsOf(state);
+  const campus = findCampus(schools, spec.campusId);
+  if (!campus) throw new Error(`seed: no campus ${spec.campusId}`);
+  let level = campus.addresses;
+  const nodes = spec.address.map((name) => {
+    const hit = level.find((n) => n.value === name);
+    if (!hit) throw new Error(`seed: no address ${spec.address.join('/')}`);
+    level = hit.children;
+    return hit;
+  });
+  const user = findUser(state, spec.userId);
+  const school = schools.schools.find((s) => s.id === campus.schoolId);
+  const suborders: SeedSuborder[] = spec.shops.map(([shopId, subState, picks], i) => {
+    const shop = findShop(shops, shopId);
+    if (!shop) throw new Error(`seed: no shop ${shopId}`);
+    const goodsList = picks.map(([gi, amount]): SeedDeliveryGoods => {
+      const g = shop.goods[gi % shop.goods.length];
+      const spec0 = g.specs[0];
+      return {
+        goodsName: g.name,
+        specificationValues: spec0 ? spec0.specInfoList.map((s) => s.specValue) : [],
+        attributeValues: g.attributes.map((a) => a.values[0]?.value ?? '').filter((v) => v !== ''),
+        amount,
+        returnedAmount: 0,
+        returnAmount: 0,
+        price: spec0?.unitPrice ?? g.unitPrice,
+      };
+    });
+    return { suborderId: `${spec.orderId}-S${i + 1}`, shopId, shopName: shop.shopName, shopPhone: shop.telephone, refundState: false, suborderState: subState, goodsList };
+  });
+  const total = suborders.reduce((s, so) => s + sumGoods(so.goodsList), 0);
+  const sexes = nodes.map((n) => n.sex).filter((s) => s !== 'u');
+  return {
+    orderId: spec.orderId,
+    billNumber: spec.billNumber,
+    deliveryState: spec.deliveryState,
+    userId: spec.userId,
+    username: user?.realname || user?.nickname || '',
+    userPhone: user?.phone ?? '',
+    userSex: user?.sex ?? 'u',
+    userAddress: `${school?.name ?? ''}$${spec.address.join(' ')}`,
+    deliveryNote: spec.note ?? '',
+    deadline: spec.book ? minutesAhead(spec.deadlineIn ?? 90) : '',
+    deliveryProfit: spec.profit,
+    refundState: false,
+    book: spec.book ?? false,
+    assign: spec.assign ?? false,
+    paidAt: minutesAgo(spec.paidMinutesAgo),
+    orderGetAt: spec.gotMinutesAgo !== undefined ? minutesAgo(spec.gotMinutesAgo) : '',
+    deliveryStartAt: spec.startMinutesAgo !== undefined ? minutesAgo(spec.startMinutesAgo) : '',
+    completedAt: spec.completedMinutesAgo !== undefined ? minutesAgo(spec.completedMinutesAgo) : '',
+    goodsTotal: fen(total),
+    refundGoodsTotal: '0.00',
+    agentId: campus.agentId,
+    campusId: campus.id,
+    addressId: nodes[0].id,
+    addressSex: sexes.at(-1) ?? 'u',
+    distributorId: spec.distributorId ?? 0,
+    suborders,
+    refunds: [],
+  };
+}
+
+/** Marks one sub-order's goods as under refund (or refunded) and records the refund. */
+function refund(order: SeedDeliveryOrder, subIndex: number, refundState: number, reasonId: number, note: string, createdMinutesAgo: number): void {
+  const sub = order.suborders[subIndex];
+  const g = sub.goodsList[0];
+  const money = fen(Math.round(Number(g.price) * 100));
+  const created = minutesAgo(createdMinutesAgo);
+  const progress: SeedDeliveryProgress[] = [{ createdAt: created, note, title: '用户申请退款' }];
+  if (refundState === 2) progress.push({ createdAt: minutesAgo(createdMinutesAgo - 5), note: '', title: '商家同意退款' }, { createdAt: minutesAgo(createdMinutesAgo - 6), note: '退款已原路退回', title: '退款成功' });
+  if (refundState === 1) progress.push({ createdAt: minutesAgo(createdMinutesAgo - 8), note: '商品已出餐，无法退款', title: '商家拒绝退款' });
+  const goods: SeedDeliveryGoods = { ...g, returnAmount: 1 };
+  if (refundState === 0) {
+    order.refundState = true;
+    sub.refundState = true;
+    g.returnAmount = 1;
+  }
+  if (refundState === 2) {
+    g.returnedAmount = 1;
+    order.refundGoodsTotal = money;
+  }
+  order.refunds.push({
+    refundId: `R${order.orderId.slice(1)}-${order.refunds.length + 1}`,
+    orderId: order.orderId,
+    suborderId: sub.suborderId,
+    shopName: sub.shopName,
+    state: refundState,
+    createdAt: created,
+    refundNum: 1,
+    refundMoney: money,
+    shopPhone: sub.shopPhone,
+    userPhone: order.userPhone,
+    reasonId,
+    refundNote: note,
+    images: [],
+    progress,
+    goodsList: [goods],
+  });
+}
+
+export function seedDeliveryOrders(state: Record<string, unknown>): DeliveryOrdersState {
+  const b = (spec: OrderSpec) => build(state, spec);
+  const orders: SeedDeliveryOrder[] = [
+    // New orders at HUST main campus (agent 11, campus 101). 韵苑2栋 takes female riders only.
+    b({ orderId: 'D240001', billNumber: '3-05', deliveryState: 0, userId: 2, campusId: 101, address: ['韵苑学生公寓', '韵苑2栋', '宿舍门口'], note: '放门口就好，谢谢', paidMinutesAgo: 6, profit: '2.50', shops: [[1, 2, [[0, 1], [1, 1]]]] }),
+    b({ orderId: 'D240002', billNumber: '3-06', deliveryState: 0, userId: 1, campusId: 101, address: ['紫菘学生公寓', '紫菘1栋', '楼下取餐点'], paidMinutesAgo: 4, profit: '3.00', shops: [[3, 3, [[0, 1]]], [6, 2, [[0, 2], [1, 1]]]] }),
+    b({ orderId: 'D240003', billNumber: '3-07', deliveryState: 0, userId: 2, campusId: 101, address: ['教学区', '西十二楼'], note: '11点半下课后送', book: true, deadlineIn: 120, paidMinutesAgo: 30, profit: '2.00', shops: [[4, 1, [[0, 1]]]] }),
+    b({ orderId: 'D240004', billNumber: '3-08', deliveryState: 0, userId: 1, campusId: 101, address: ['图书馆'], book: true, deadlineIn: 240, paidMinutesAgo: 12, profit: '2.00', shops: [[5, 1, [[0, 1], [1, 2]]]] }),
+    b({ orderId: 'D240005', billNumber: '3-09', deliveryState: 0, userId: 4, campusId: 101, address: ['韵苑学生公寓', '韵苑1栋', '楼下取餐点'], paidMinutesAgo: 2, profit: '2.50', shops: [[2, 2, [[0, 1]]]] }),
+    // In the hands of distributor 1.
+    b({ orderId: 'D240010', billNumber: '3-01', deliveryState: 1, userId: 2, campusId: 101, address: ['韵苑学生公寓', '韵苑3栋', '宿舍门口'], paidMinutesAgo: 25, profit: '3.50', distributorId: 1, gotMinutesAgo: 18, shops: [[1, 3, [[0, 2]]], [2, 2, [[1, 1]]]] }),
+    b({ orderId: 'D240011', billNumber: '88', deliveryState: 1, userId: 4, campusId: 101, address: ['教学区', '东九楼'], assign: true, paidMinutesAgo: 15, profit: '2.50', distributorId: 1, gotMinutesAgo: 10, shops: [[4, 3, [[1, 1]]]] }),
+    b({ orderId: 'D240012', billNumber: '3-02', deliveryState: 2, userId: 1, campusId: 101, address: ['韵苑学生公寓', '韵苑1栋', '宿舍门口'], note: '到楼下打电话', paidMinutesAgo: 40, profit: '2.50', distributorId: 1, gotMinutesAgo: 35, startMinutesAgo: 8, shops: [[3, 4, [[1, 1]]]] }),
+    b({ orderId: 'D240013', billNumber: '3-03', deliveryState: 1, userId: 2, campusId: 101, address: ['紫菘学生公寓', '紫菘3栋', '宿舍门口'], paidMinutesAgo: 22, profit: '3.00', distributorId: 1, gotMinutesAgo: 20, shops: [[3, 3, [[0, 1]]], [6, 3, [[0, 1]]]] }),
+    // History of distributor 1.
+    b({ orderId: 'D230101', billNumber: '2-11', deliveryState: 3, userId: 2, campusId: 101, address: ['韵苑学生公寓', '韵苑2栋', '宿舍门口'], paidMinutesAgo: 1500, profit: '2.50', distributorId: 1, gotMinutesAgo: 1495, startMinutesAgo: 1485, completedMinutesAgo: 1470, shops: [[1, 5, [[0, 1]]]] }),
+    b({ orderId: 'D230102', billNumber: '2-12', deliveryState: 3, userId: 1, campusId: 101, address: ['图书馆'], paidMinutesAgo: 1440, profit: '2.00', distributorId: 1, gotMinutesAgo: 1436, startMinutesAgo: 1430, completedMinutesAgo: 1415, shops: [[5, 5, [[0, 1]]]] }),
+    b({ orderId: 'D230103', billNumber: '2-13', deliveryState: 4, userId: 4, campusId: 101, address: ['教学区', '南一楼'], paidMinutesAgo: 1400, profit: '2.50', distributorId: 1, gotMinutesAgo: 1395, startMinutesAgo: 1390, shops: [[4, 7, [[0, 1]]]] }),
+    b({ orderId: 'D230104', billNumber: '1-21', deliveryState: 3, userId: 2, campusId: 101, address: ['紫菘学生公寓', '紫菘1栋', '宿舍门口'], paidMinutesAgo: 2900, profit: '3.00', distributorId: 1, gotMinutesAgo: 2895, startMinutesAgo: 2885, completedMinutesAgo: 2870, shops: [[3, 5, [[0, 1]]], [6, 5, [[1, 1]]]] }),
+    // Wuhan University (agent 21): new orders for that agent's riders.
+    b({ orderId: 'D240101', billNumber: '5-01', deliveryState: 0, userId: 3, campusId: 201, address: ['桂园', '桂园1栋', '宿舍门口'], paidMinutesAgo: 5, profit: '2.50', shops: [[8, 2, [[0, 1]]]] }),
+    b({ orderId: 'D240102', billNumber: '5-02', deliveryState: 0, userId: 3, campusId: 202, address: ['国软楼'], book: true, deadlineIn: 60, paidMinutesAgo: 20, profit: '2.00', shops: [[9, 1, [[0, 1]]]] }),
+  ];
+  const byId = (id: string) => orders.find((o) => o.orderId === id)!;
+  // A refund under way on a taken order, a refused one and a completed one.
+  refund(byId('D240013'), 1, 0, 2, '买错了口味', 6);
+  refund(byId('D240010'), 0, 1, 3, '等太久了', 12);
+  refund(byId('D230104'), 1, 2, 5, '商品少送了一件', 2860);
+  return { orders, nextSeq: 240200 };
+}
+
+export function deliveryOrdersOf(state: Record<string, unknown>): DeliveryOrdersState {
+  const s = state as { deliveryOrders?: DeliveryOrdersState };
+  s.deliveryOrders ??= seedDeliveryOrders(state);
+  return s.deliveryOrders;
+}
+
+export function findDeliveryOrder(state: Record<string, unknown>, orderId: string): SeedDeliveryOrder | undefined {
+  return deliveryOrdersOf(state).orders.find((o) => o.orderId === orderId);
+}
+
+/** Adds a paid platform-delivered order to the riders' new-order list; returns it. */
+export function addDeliveryOrder(state: Record<string, unknown>, order: Omit<SeedDeliveryOrder, 'orderId'> & { orderId?: string }): SeedDeliveryOrder {
+  const st = deliveryOrdersOf(state);
+  const full: SeedDeliveryOrder = { ...order, orderId: order.orderId ?? `D${st.nextSeq++}` };
+  st.orders.push(full);
+  return full;
+}
+
+/** An order's goods lines with money as decimal texts. */
+function goodsMap(g: SeedDeliveryGoods) {
+  return { ...g, specificationValues: [...g.specificationValues], attributeValues: [...g.attributeValues] };
+}
+
+function suborderMap(s: SeedSuborder) {
+  return {
+    shopName: s.shopName,
+    shopPhone: s.shopPhone,
+    refundState: s.refundState,
+    suborderState: s.suborderState,
+    suborderId: s.suborderId,
+    goodsNum: s.goodsList.reduce((n, g) => n + g.amount, 0),
+    goodsList: s.goodsList.map(goodsMap),
+  };
+}
+
+/** The order as `DeliveryTakeoutOrderItem` reads it (lists, history, push messages). */
+export function deliveryItemMap(o: SeedDeliveryOrder) {
+  return {
+    orderId: o.orderId,
+    billNumber: o.billNumber,
+    deliveryState: o.deliveryState,
+    username: o.username,
+    userPhone: o.userPhone,
+    userSex: o.userSex,
+    userAddress: o.userAddress,
+    deliveryNote: o.deliveryNote,
+    deadline: o.deadline,
+    deliveryProfit: o.deliveryProfit,
+    refundState: o.refundState,
+    book: o.book,
+    assign: o.assign,
+    paidAt: o.paidAt,
+    orderGetAt: o.orderGetAt,
+    shopInfoList: o.suborders.map(suborderMap),
+  };
+}
+
+/** The order as `DeliveryStoreOrder` reads it (details; sub-orders under "suborders"). */
+export function deliveryDetailMap(o: SeedDeliveryOrder) {
+  return {
+    username: o.username,
+    userAddress: o.userAddress,
+    userPhone: o.userPhone,
+    userSex: o.userSex,
+    orderId: o.orderId,
+    deliveryNote: o.deliveryNote,
+    deadline: o.deadline,
+    paidAt: o.paidAt,
+    orderGetAt: o.orderGetAt,
+    deliveryStartAt: o.deliveryStartAt,
+    completedAt: o.completedAt,
+    deliveryState: o.deliveryState,
+    billNumber: o.billNumber,
+    book: o.book,
+    refundState: o.refundState,
+    goodsTotal: o.goodsTotal,
+    refundGoodsTotal: o.refundGoodsTotal,
+    deliveryProfit: o.deliveryProfit,
+    suborders: o.suborders.map(suborderMap),
+  };
+}
+
+/** A refund as `DeliveryOrderRefundModel` reads it. */
+export function deliveryRefundMap(r: SeedDeliveryRefund) {
+  return {
+    shopName: r.shopName,
+    state: r.state,
+    createdAt: r.createdAt,
+    refundNum: r.refundNum,
+    refundId: r.refundId,
+    refundMoney: r.refundMoney,
+    shopPhone: r.shopPhone,
+    userPhone: r.userPhone,
+    reasonId: r.reasonId,
+    refundNote: r.refundNote,
+    images: [...r.images],
+    progress: r.progress.map((p) => ({ ...p })),
+    goodsList: r.goodsList.map(goodsMap),
+  };
+}
+
+/** Where the order is offered over the push channel. */
+export function pushOrderOf(o: SeedDeliveryOrder): PushOrder {
+  return { route: { agentId: o.agentId, campusId: o.campusId, addressId: o.addressId, sex: o.addressSex }, item: deliveryItemMap(o) };
+}
+
+/** Campus lookups for the address filter list. */
+export function campusOf(state: Record<string, unknown>, campusId: number) {
+  return findCampus(schoolsOf(state), campusId);
+}

@@ -1,0 +1,189 @@
+/**
+ * Distributors (riders) of the embedded backend, their registration logs, statistics, comments
+ * and the registration questions of each agent.
+ *
+ * The slice lives in `ctx.state.distributors` (type `DistributorsState`), built by the distributor
+ * route module's seed; read it through `distributorsOf(state)`. A distributor belongs to one user
+ * (seed/users.ts) and delivers for one agent and campus (seed/schools.ts).
+ *
+ * Seeded: distributor 1 is user 1 (张伟) at agent 11 / campus 101, active; distributor 2 is user 5
+ * (陈静) at agent 21 / campus 202, disabled (state 2). User 3 (王芳) has a registration under review
+ * at agent 21 / campus 201.
+ */
+import { findUser } from './users';
+
+export type SeedDistributor = {
+  id: number;
+  userId: number;
+  agentId: number;
+  collegeId: number;
+  campusId: number;
+  name: string;
+  sex: string;
+  phone: string;
+  avatar: string;
+  avatarUrl: string;
+  pro: boolean;
+  /** 1 active, 2 disabled. */
+  state: number;
+  /** Quota of orders in hand at once. */
+  limit: number;
+  /** Working: set by the heartbeat, ends when the heartbeat stops for more than a minute. */
+  lastHeartbeat: number;
+  /** Finished orders before the ones the seeded delivery orders hold. */
+  finishedBefore: number;
+  profitBefore: string;
+};
+
+/** examine: 0 under review, 1 passed, 2 refused. */
+export type SeedRegisterLog = { userId: number; agentId: number; campusId: number; qq: string; examine: number; createdAt: string };
+
+export type SeedEvaluation = { distributorId: number; serviceRating: number; speedRating: number; content: string; username: string; createdAt: string };
+
+export type SeedMonthStats = {
+  distributorId: number;
+  year: number;
+  month: number;
+  finishAmount: number;
+  overtimeAmount: number;
+  cancelAmount: number;
+  refundAmount: number;
+  /** Seconds. */
+  averageTime: number;
+  /** Fraction, decimal text. */
+  punctualRate: string;
+};
+
+export type DistributorsState = {
+  distributors: SeedDistributor[];
+  registerLogs: SeedRegisterLog[];
+  evaluations: SeedEvaluation[];
+  monthStats: SeedMonthStats[];
+  faq: { agentId: number; question: string; answer: string }[];
+  nextId: number;
+};
+
+/** How long a heartbeat keeps a distributor working. */
+export const HEARTBEAT_WINDOW_MS = 65_000;
+
+export function seedDistributors(state: Record<string, unknown>): DistributorsState {
+  const zhang = findUser(state, 1);
+  const chen = findUser(state, 5);
+  const distributors: SeedDistributor[] = [
+    {
+      id: 1,
+      userId: 1,
+      agentId: 11,
+      collegeId: 1,
+      campusId: 101,
+      name: zhang?.realname ?? '张伟',
+      sex: 'm',
+      phone: zhang?.phone ?? '13800000001',
+      avatar: '',
+      avatarUrl: '',
+      pro: false,
+      state: 1,
+      limit: 5,
+      lastHeartbeat: 0,
+      finishedBefore: 236,
+      profitBefore: '589.40',
+    },
+    {
+      id: 2,
+      userId: 5,
+      agentId: 21,
+      collegeId: 2,
+      campusId: 202,
+      name: chen?.realname ?? '陈静',
+      sex: 'f',
+      phone: chen?.phone ?? '13800000005',
+      avatar: '',
+      avatarUrl: '',
+      pro: false,
+      state: 2,
+      limit: 3,
+      lastHeartbeat: 0,
+      finishedBefore: 12,
+      profitBefore: '30.00',
+    },
+  ];
+  const registerLogs: SeedRegisterLog[] = [
+    { userId: 1, agentId: 11, campusId: 101, qq: '10086001', examine: 1, createdAt: '2023-09-10 10:00:00' },
+    { userId: 5, agentId: 21, campusId: 202, qq: '10086005', examine: 1, createdAt: '2023-10-01 09:30:00' },
+    { userId: 3, agentId: 21, campusId: 201, qq: '10086003', examine: 0, createdAt: '2024-03-02 14:20:00' },
+  ];
+  const evaluations: SeedEvaluation[] = [];
+  const texts = ['送得很快，态度也好', '准时送达，辛苦了', '餐品完好，点赞', '比预计晚了十分钟', '下雨天还送上楼，感谢', '一般般', '包装有点洒了'];
+  const names = ['李**', '王**', '赵**', '孙**', '周**', '吴**', '郑**'];
+  for (let i = 0; i < 27; i++) {
+    const day = String(28 - (i % 28)).padStart(2, '0');
+    evaluations.push({
+      distributorId: 1,
+      serviceRating: [5, 5, 4.5, 3, 5, 3.5, 2][i % 7],
+      speedRating: [5, 4, 5, 2.5, 4.5, 3, 3][i % 7],
+      content: texts[i % 7],
+      username: names[(i * 3) % 7],
+      createdAt: `2024-0${1 + (i % 5)}-${day} 12:${String(i % 60).padStart(2, '0')}:00`,
+    });
+  }
+  const monthStats: SeedMonthStats[] = [];
+  const now = new Date();
+  for (let back = 0; back < 6; back++) {
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    monthStats.push({
+      distributorId: 1,
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      finishAmount: 40 - back * 3,
+      overtimeAmount: back % 3,
+      cancelAmount: back % 2,
+      refundAmount: back === 1 ? 2 : 0,
+      averageTime: 1500 + back * 60,
+      punctualRate: ['0.95', '0.92', '0.97', '0.90', '0.93', '0.96'][back],
+    });
+  }
+  const faq = [11, 21].flatMap((agentId) => [
+    { agentId, question: '骑手需要什么条件？', answer: '完成实名认证和本校学生认证的在校学生均可申请。' },
+    { agentId, question: '收入怎么结算？', answer: '每单完成后配送费计入配送账户，可随时申请提现到支付宝。' },
+    { agentId, question: '每次可以接多少单？', answer: '新骑手同时最多持有5单，表现良好可提升额度。' },
+    { agentId, question: '遇到问题找谁？', answer: '在"联系管理员"中联系本校区客服QQ。' },
+  ]);
+  return { distributors, registerLogs, evaluations, monthStats, faq, nextId: 3 };
+}
+
+export function distributorsOf(state: Record<string, unknown>): DistributorsState {
+  const s = state as { distributors?: DistributorsState };
+  s.distributors ??= seedDistributors(state);
+  return s.distributors;
+}
+
+export function findDistributor(state: Record<string, unknown>, id: number): SeedDistributor | undefined {
+  return distributorsOf(state).distributors.find((d) => d.id === id);
+}
+
+/** The distributor account of a user, when he has one. */
+export function distributorOfUser(state: Record<string, unknown>, userId: number): SeedDistributor | undefined {
+  return distributorsOf(state).distributors.find((d) => d.userId === userId);
+}
+
+export function isWorking(d: SeedDistributor, now = Date.now()): boolean {
+  return d.lastHeartbeat > 0 && now - d.lastHeartbeat < HEARTBEAT_WINDOW_MS;
+}
+
+/** The profile as `DistributorModel` reads it. */
+export function distributorMap(d: SeedDistributor) {
+  return {
+    id: d.id,
+    agentId: d.agentId,
+    collegeId: d.collegeId,
+    campusId: d.campusId,
+    name: d.name,
+    sex: d.sex,
+    phone: d.phone,
+    avatar: d.avatar,
+    avatarUrl: d.avatarUrl,
+    pro: d.pro,
+    state: d.state,
+    limit: d.limit,
+  };
+}
