@@ -1,0 +1,225 @@
+import type { FastifyRequest } from 'fastify';
+import type { DevContext, RouteModule } from '../DevContext';
+import { authed } from '../auth';
+import { fail, ok } from '../envelope';
+import { findShop, shopsOf } from '../seed/shops';
+import { findUser } from '../seed/users';
+import { dec, ordersOf, refundView, takeoutOrderItemView, takeoutOrderView, type TakeoutOrderRec } from '../store/orderBook';
+import {
+  addShopComment,
+  commentText,
+  createGoodsRefund,
+  NO_ORDER,
+  NO_REFUND,
+  ownOrder,
+  ownRefund,
+  ratingOf,
+  refundsOfOrder,
+  revokeRefund,
+  refundUploadParams,
+} from '../store/orderCommon';
+import { advance, cancelUnpaid, channelList, refundSuborder, refundWhole } from '../store/orderFlow';
+import { createTakeoutOrder } from '../store/orderSubmit';
+import { settle, SettleError, type Kind } from '../store/pricing';
+import { dateTimeOf, type Query } from '../store/params';
+
+const P = '/user/store/takeout/order';
+
+function settleRoutes(app: Parameters<RouteModule['register']>[0], ctx: DevContext, path: string, kind: Kind) {
+  app.post(
+    `/user/store/takeout/${path}/order/settle`,
+    authed(ctx, 'user', (userId, req) => {
+      try {
+        return ok(settle(ctx.state, userId, kind, req.body).reply);
+      } catch (e) {
+        if (e instanceof SettleError) return fail(e.code, e.message);
+        throw e;
+      }
+    }),
+  );
+  app.post(
+    `/user/store/takeout/${path}/order/submit`,
+    authed(ctx, 'user', (userId, req) => {
+      try {
+        const s = settle(ctx.state, userId, kind, req.body);
+        if (s.blocker) return fail(4010, s.blocker, s.reply);
+        const o = createTakeoutOrder(ctx, userId, s, req.body as Record<string, unknown>);
+        return ok({ ...s.reply, orderId: o.orderId }, '下单成功');
+      } catch (e) {
+        if (e instanceof SettleError) return fail(e.code, e.message);
+        throw e;
+      }
+    }),
+  );
+}
+
+const routes: RouteModule = {
+  register(app, ctx) {
+    const logoOf = (shopId: number) => findShop(shopsOf(ctx.state), shopId)?.logoUrl ?? '';
+    const onOrder = (fn: (o: TakeoutOrderRec, userId: number, req: FastifyRequest) => unknown) =>
+      authed(ctx, 'user', (userId, req) => {
+        advance(ctx);
+        const o = ownOrder(ctx, userId, 'takeout', String((req.params as Query).orderId));
+        return o ? fn(o, userId, req) : NO_ORDER;
+      });
+    /** The user's own sub-order with its order. */
+    const onSuborder = (fn: (o: TakeoutOrderRec, sub: TakeoutOrderRec['suborders'][number], req: FastifyRequest) => unknown) =>
+      authed(ctx, 'user', (userId, req) => {
+        advance(ctx);
+        const sid = String((req.params as Query).suborderId);
+        const o = ordersOf(ctx.state).takeout.find((x) => x.userId === userId && !x.deleted && x.suborders.some((s) => s.suborderId === sid));
+        const sub = o?.suborders.find((s) => s.suborderId === sid);
+        return o && sub ? fn(o, sub, req) : NO_ORDER;
+      });
+
+    settleRoutes(app, ctx, 'merchant', 22);
+    settleRoutes(app, ctx, 'platform', 21);
+
+    app.post('/user/store/takeout/platform/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
+    app.post('/user/store/takeout/merchant/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
+
+    app.post(
+      `${P}/list`,
+      authed(ctx, 'user', (userId, req) => {
+        advance(ctx);
+        const ids = (req.body as { orderIds?: unknown } | undefined)?.orderIds;
+        if (!Array.isArray(ids)) return fail(400, '参数错误');
+        const out = ids
+          .map((id) => ownOrder(ctx, userId, 'takeout', String(id)))
+          .filter((o): o is TakeoutOrderRec => o !== null)
+          .map((o) => takeoutOrderItemView(o, logoOf));
+        return ok(out);
+      }),
+    );
+
+    app.get(`${P}/:orderId`, onOrder((o) => ok(takeoutOrderView(o))));
+    app.delete(
+      `${P}/:orderId`,
+      onOrder((o) => {
+        if (![2, 3, 4].includes(o.orderState) || o.refundState) return fail(4014, '订单进行中,无法删除');
+        o.deleted = true;
+        return ok(undefined, '删除成功');
+      }),
+    );
+    app.get(`${P}/:orderId/record/list`, onOrder((o) => ok([...o.records].reverse())));
+    app.get(`${P}/:orderId/record/newest`, onOrder((o) => ok(o.records.at(-1)?.title ?? '无最新记录')));
+    app.get(
+      `${P}/:orderId/pay`,
+      onOrder((o, userId) => {
+        if (o.orderState !== 0) return fail(4015, o.orderState === 4 ? '订单已失效' : '订单已支付');
+        const balance = dec(findUser(ctx.state, userId)?.balance ?? '0');
+        return ok({ orderId: o.orderId, amount: o.finalPrice, channelList: channelList(balance, dec(o.finalPrice)) });
+      }),
+    );
+    app.patch(
+      `${P}/:orderId/cancel`,
+      onOrder((o) => {
+        if (o.orderState !== 0) return fail(4016, o.orderState === 4 ? '订单已失效' : '订单已支付,如需取消请申请退款');
+        cancelUnpaid(ctx, o);
+        return ok(undefined, '订单已取消');
+      }),
+    );
+    app.post(
+      `${P}/:orderId/refund`,
+      onOrder((o) => {
+        if (o.orderState !== 1 || o.refundState) return fail(4017, o.orderState === 0 ? '订单未支付' : '订单当前无法取消');
+        if (o.suborders.some((s) => s.orderState !== 1 && s.orderState !== 6)) return fail(4017, '商家已接单,请选择商品申请退款');
+        if (o.deliveryState >= 2) return fail(4017, '订单配送中,无法取消');
+        refundWhole(ctx, o, '商家接单前取消订单');
+        return ok(undefined, '退款成功');
+      }),
+    );
+    app.post(
+      `${P}/sub/:suborderId/refund`,
+      onSuborder((o, sub) => {
+        if (o.orderState !== 1 || sub.orderState !== 1 || sub.refundState) return fail(4017, '商家已接单,请选择商品申请退款');
+        refundSuborder(ctx, o, sub.suborderId);
+        return ok(undefined, '退款成功');
+      }),
+    );
+    app.post(
+      `${P}/sub/:suborderId/refund/goods`,
+      onSuborder((o, sub, req) => {
+        if (o.orderState === 0 || o.orderState >= 3 || ![2, 3, 4, 5].includes(sub.orderState)) {
+          return fail(4018, sub.orderState === 1 ? '商家尚未接单,可直接取消订单' : '订单当前无法申请退款');
+        }
+        const r = createGoodsRefund(ctx, o, sub.goods, { suborderId: sub.suborderId, shopId: sub.shopId, shopName: sub.shopName, shopPhone: sub.shopPhone }, req.body);
+        return 'refundId' in r ? ok(undefined, '退款申请已提交') : r;
+      }),
+    );
+    app.get(`${P}/:orderId/refund/list`, onOrder((o) => ok(refundsOfOrder(ctx, o.orderId).map(refundView))));
+    app.get(`${P}/:orderId/refund/count`, onOrder((o) => ok(refundsOfOrder(ctx, o.orderId).length)));
+
+    app.get(
+      `${P}/:orderId/comment`,
+      onOrder((o) => {
+        if (o.orderState !== 2) return fail(4019, '订单完成后才能评价');
+        if (o.commented) return fail(4019, '订单已评价');
+        return ok({
+          distributorServiceRating: 5,
+          distributorId: o.distributorId,
+          shopList: o.suborders
+            .filter((s) => s.orderState === 5)
+            .map((s) => ({ shopId: s.shopId, shopRating: 5, shopComment: '', shopLogo: logoOf(s.shopId), shopName: s.shopName, suborderId: s.suborderId })),
+          distributorName: o.orderType === 21 ? o.distributorName : '商家配送',
+          orderId: o.orderId,
+          distributorSpeedRating: 5,
+          distributorComment: '',
+          orderType: o.orderType,
+        });
+      }),
+    );
+    app.patch(
+      `${P}/:orderId/comment`,
+      onOrder((o, userId, req) => {
+        if (o.orderState !== 2) return fail(4019, '订单完成后才能评价');
+        if (o.commented) return fail(4019, '订单已评价');
+        const b = (req.body ?? {}) as Record<string, unknown>;
+        const service = ratingOf(b.distributorServiceRating);
+        const speed = ratingOf(b.distributorSpeedRating);
+        const text = commentText(b.distributorComment);
+        if (service === null || speed === null) return fail(400, '请为配送服务打分');
+        if (text === null) return fail(400, '评价内容不能超过300字');
+        const shops = b.shopList === undefined ? [] : b.shopList;
+        if (!Array.isArray(shops)) return fail(400, '参数错误');
+        const shopComments: { sub: (typeof o.suborders)[number]; rating: number; text: string }[] = [];
+        for (const e of shops as Record<string, unknown>[]) {
+          const sub = o.suborders.find((s) => s.suborderId === e?.suborderId);
+          const rating = ratingOf(e?.shopRating);
+          const st = commentText(e?.shopComment);
+          if (!sub) return fail(400, '评价的店铺不属于该订单');
+          if (rating === null) return fail(400, `请为${sub.shopName}打分`);
+          if (st === null) return fail(400, '评价内容不能超过300字');
+          shopComments.push({ sub, rating, text: st });
+        }
+        o.commented = true;
+        for (const c of shopComments) addShopComment(ctx, userId, o.orderId, c.sub.suborderId, c.sub.shopId, c.rating, c.text);
+        if (o.orderType === 21 && o.distributorId > 0) {
+          ordersOf(ctx.state).distributorComments.push({
+            orderId: o.orderId,
+            distributorId: o.distributorId,
+            userId,
+            serviceRating: service,
+            speedRating: speed,
+            comment: text,
+            createdAt: dateTimeOf(new Date()),
+          });
+        }
+        return ok(undefined, '评价成功');
+      }),
+    );
+
+    const onRefund = (fn: (o: TakeoutOrderRec, r: NonNullable<ReturnType<typeof ownRefund>>) => unknown) =>
+      authed(ctx, 'user', (userId, req) => {
+        advance(ctx);
+        const r = ownRefund(ctx, userId, 'takeout', String((req.params as Query).refundId));
+        const o = r ? ownOrder(ctx, userId, 'takeout', r.orderId) : null;
+        return r && o ? fn(o, r) : NO_REFUND;
+      });
+    app.get(`${P}/refund/:refundId`, onRefund((_o, r) => ok(refundView(r))));
+    app.get(`${P}/refund/:refundId/record/newest`, onRefund((_o, r) => ok(r.logs.at(-1)?.title ?? '无最新记录')));
+    app.patch(`${P}/refund/:refundId/revoke`, onRefund((o, r) => revokeRefund(ctx, o, r) ?? ok(undefined, '已撤销退款')));
+  },
+};
+
+export default routes;
