@@ -3,6 +3,7 @@ import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { XToast } from '@/widget/toast/XToast';
 import { ShopPage } from '@/page/store/shop/ShopPage';
 import { ShopListPage } from '@/page/store/shop/ShopListPage';
+import { InAppWebViewPage } from '@/page/webview/InAppWebViewPage';
 
 /** Host of QQ's group QR page, nested in the Android group-card link. */
 const qqGroupQrHost: string = import.meta.env?.VITE_QQ_GROUP_QR_HOST ?? 'qm.qq.com';
@@ -41,14 +42,6 @@ export function qqGroupLink(uin: string, androidKey: string, iosKey: string): st
     return `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${encodeURIComponent(uin)}&key=${encodeURIComponent(iosKey)}&card_type=group&source=external`;
   }
   return undefined;
-}
-
-/**
- * The in-app web view is not part of this build yet: web pages open in the system browser
- * through the launcher, which refuses script and data addresses.
- */
-async function openWebPage(url: string): Promise<void> {
-  await AppLauncher.current.launchUrl(url);
 }
 
 async function openQQ(link: string | undefined): Promise<void> {
@@ -95,7 +88,7 @@ export const LaunchTool = {
       }
       case 4: {
         const url = textOf(param['url']);
-        if (url !== undefined) void openWebPage(url);
+        if (url !== undefined) void InAppWebViewPage.active({ url, title: '', showFooterButtons: true, keepAlive: false });
         return;
       }
       case 5: {

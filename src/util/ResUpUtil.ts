@@ -78,7 +78,7 @@ export const ResUpUtil = {
       url: path,
       method,
       params: textMap(params['params']),
-      data,
+      data: data instanceof Uint8Array ? data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) : data,
       // The bytes go as they are; axios would otherwise try to serialise them.
       transformRequest: [(body: unknown) => body],
     });

@@ -1,17 +1,30 @@
-import { AppConstants } from '@/res/AppConstants';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { needLoggedOf } from '@/widget/page/PageRoutes';
 import { dp } from '@/util/Screen';
 
-/** The shop page of one shop. This stand-in holds the route until the shop screens are built. */
-export function ShopPage({ id }: { id: number }) {
-  return (
-    <div data-testid={`ShopPage${id}`} data-route="ShopPage" style={{ padding: dp(32) }}>
-      店铺 {id}
-    </div>
-  );
-}
+/**
+ * The shop page of one shop, opened as the route "ShopPage" followed by the id.
+ * This stand-in holds the route until the shop screens are built.
+ */
+export class ShopPage extends BaseStatefulPage {
+  constructor(readonly id: number) {
+    super();
+  }
 
-/** Opens the shop page of a shop as the route "ShopPage" followed by the id. */
-ShopPage.active = function active<T = unknown>(id: number): Promise<T | undefined> {
-  const navigator = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
-  return navigator.push<T>({ name: `ShopPage${id}`, builder: () => <ShopPage id={id} /> });
-};
+  override get pageRouteName(): string {
+    return `ShopPage${this.id}`;
+  }
+
+  // The route name carries the id; the sign-in rule is the shop page's.
+  override get needLogged(): boolean {
+    return needLoggedOf('ShopPage');
+  }
+
+  override createState() {
+    return (
+      <div data-testid={this.pageRouteName} style={{ padding: dp(32) }}>
+        店铺 {this.id}
+      </div>
+    );
+  }
+}
