@@ -186,7 +186,8 @@ function durationOf(arg: number | { duration?: number } | undefined, fallback: n
 
 /**
  * The one toast helper of the app. Durations are in milliseconds. A new toast replaces the
- * one on screen; every routine returns at once and returns a handle to dismiss its toast.
+ * one on screen; every routine returns at once; custom toasts and the loading mask return a
+ * handle that dismisses them.
  */
 export const XToast = {
   /** Wraps the app with the toast host. */
@@ -199,28 +200,28 @@ export const XToast = {
     );
   },
   /** Plain text toast on red, 2 s. */
-  error(text: string): ToastHandle {
-    return store.show('error', <TextToast text={text} background="#F44336" />, TOAST_DURATION, false, text);
+  error(text: string): void {
+    store.show('error', <TextToast text={text} background="#F44336" />, TOAST_DURATION, false, text);
   },
   /** Plain text toast on green, 2 s. */
-  success(text: string): ToastHandle {
-    return store.show('success', <TextToast text={text} background="#4CAF50" />, TOAST_DURATION, false, text);
+  success(text: string): void {
+    store.show('success', <TextToast text={text} background="#4CAF50" />, TOAST_DURATION, false, text);
   },
   /** Plain text toast on the host's dark grey, for `duration` ms (2 s by default). */
-  info(text: string, duration?: number | { duration?: number }): ToastHandle {
-    return store.show('info', <TextToast text={text} background="#424242" />, durationOf(duration, TOAST_DURATION), false, text);
+  info(text: string, duration?: number | { duration?: number }): void {
+    store.show('info', <TextToast text={text} background="#424242" />, durationOf(duration, TOAST_DURATION), false, text);
   },
   /** Dark box with the white error icon, 2 s. */
-  errorWidget(text: string): ToastHandle {
-    return store.show('errorWidget', <IconBox text={text} opacity={0.7} icon="error" />, TOAST_DURATION, false, text);
+  errorWidget(text: string): void {
+    store.show('errorWidget', <IconBox text={text} opacity={0.7} icon="error" />, TOAST_DURATION, false, text);
   },
   /** Dark box with the white success icon, for `duration` ms (2 s by default). */
-  successWidget(text: string, duration?: number | { duration?: number }): ToastHandle {
-    return store.show('successWidget', <IconBox text={text} opacity={0.8} icon="success" />, durationOf(duration, TOAST_DURATION), false, text);
+  successWidget(text: string, duration?: number | { duration?: number }): void {
+    store.show('successWidget', <IconBox text={text} opacity={0.8} icon="success" />, durationOf(duration, TOAST_DURATION), false, text);
   },
   /** Dark box with the text alone, 3 s. */
-  infoWidget(text: string): ToastHandle {
-    return store.show('infoWidget', <IconBox text={text} opacity={0.7} />, 3000, false, text);
+  infoWidget(text: string): void {
+    store.show('infoWidget', <IconBox text={text} opacity={0.7} />, 3000, false, text);
   },
   /**
    * Any screen part as a toast. A touch-blocking one stays until its handle dismisses it
