@@ -60,10 +60,10 @@ describe('imageSelect', () => {
     expect(errors).toEqual([]);
   });
 
-  test.each([
-    ['camera refused', () => (pictures.cameraAllowed = false), 'camera' as const, '您需要授权访问相机给本应用'],
-    ['gallery refused', () => (pictures.galleryAllowed = false), 'gallery' as const, '您需要授权访问相册给本应用'],
-    ['another picker code', () => pictures.script.push({ error: 'invalid_image', message: '图片格式不支持' }), 'gallery' as const, '图片格式不支持'],
+  test.each<[string, () => void, 'camera' | 'gallery', string]>([
+    ['camera refused', () => void (pictures.cameraAllowed = false), 'camera', '您需要授权访问相机给本应用'],
+    ['gallery refused', () => void (pictures.galleryAllowed = false), 'gallery', '您需要授权访问相册给本应用'],
+    ['another picker code', () => void pictures.script.push({ error: 'invalid_image', message: '图片格式不支持' }), 'gallery', '图片格式不支持'],
   ])('%s: the message and none', async (_label, arrange, source, message) => {
     arrange();
     expect(await imageSelect(source)).toBeNull();

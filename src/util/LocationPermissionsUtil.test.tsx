@@ -18,6 +18,11 @@ beforeEach(() => {
 
 afterEach(() => LocationLayer.reset());
 
+/** The demo service with some calls replaced. */
+function withOverrides(overrides: Partial<LocationService>): LocationService {
+  return Object.assign(Object.create(demo) as LocationService, overrides);
+}
+
 const dialogShown = () => screen.queryByTestId('LocationInviteDialog') !== null;
 
 describe('inviteUserGrantLocationPermission', () => {
@@ -50,7 +55,7 @@ describe('inviteUserGrantLocationPermission', () => {
 
   test('only the while-in-use permission granted is enough', async () => {
     const statuses: Record<string, PermissionStatus> = { locationWhenInUse: 'granted', locationAlways: 'denied', location: 'denied' };
-    LocationLayer.use({ ...demo, openAppSettings: async () => true, permissionStatus: async (p) => statuses[p] } as LocationService);
+    LocationLayer.use(withOverrides({ openAppSettings: async () => true, permissionStatus: async (p) => statuses[p] }));
     const answer = LocationPermissionsUtil.inviteUserGrantLocationPermission(nav);
     fireEvent.click(await screen.findByText('去授权'));
     expect(await answer).toBe(true);
@@ -66,7 +71,7 @@ describe('inviteUserGrantLocationPermission', () => {
   });
 
   test('a failing settings call leaves the dialog open', async () => {
-    LocationLayer.use({ ...demo, openAppSettings: () => Promise.reject(new Error('no settings')) } as LocationService);
+    LocationLayer.use(withOverrides({ openAppSettings: () => Promise.reject(new Error('no settings')) }));
     void LocationPermissionsUtil.inviteUserGrantLocationPermission(nav);
     fireEvent.click(await screen.findByText('去授权'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -77,7 +82,7 @@ describe('inviteUserGrantLocationPermission', () => {
 describe('inviteUserOpenLocationService', () => {
   test('a service status not applicable answers false without a dialog', async () => {
     const statuses: Record<string, ServiceStatus> = { locationWhenInUse: 'disabled', locationAlways: 'notApplicable', location: 'disabled' };
-    LocationLayer.use({ ...demo, serviceStatus: async (p) => statuses[p] } as LocationService);
+    LocationLayer.use(withOverrides({ serviceStatus: async (p) => statuses[p] }));
     expect(await LocationPermissionsUtil.inviteUserOpenLocationService(nav)).toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(['MainPage']);
   });

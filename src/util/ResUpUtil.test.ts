@@ -74,7 +74,7 @@ describe('ResUpUtil.restfulUpRes', () => {
     await expect(ResUpUtil.restfulUpRes({ baseUrl: origin, method: 'PUT', path: '/x' }, bytes)).rejects.toThrow();
   });
 
-  test.each([
+  test.each<[string, Record<string, string>]>([
     ['a plain-http host that is not the development host', { baseUrl: 'http://files.example.com', path: '/a' }],
     ['a script address', { baseUrl: 'javascript:alert(1)', path: '' }],
     ['no address', { path: '/a' }],
