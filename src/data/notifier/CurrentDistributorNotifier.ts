@@ -1,10 +1,197 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import type { WorkStateTimer } from './WorkStateTimer';
+import { MqttUtil } from '@/mqtt/MqttUtil';
+import { accountCalls } from './accountCalls';
+import { flag, int, isRecordMap, text, type RecordMap } from './recordFields';
 
-// Shell: its state and routines come with the shared-state work.
-export class CurrentDistributorNotifier extends ChangeNotifier {
+/** The fields of a distributor record (DistributorModel) that the notifier takes over. */
+export type DistributorRecord = {
+  id: number;
+  agentId: number;
+  collegeId: number;
+  campusId: number;
+  name: string;
+  sex: string;
+  phone: string;
+  avatar: string;
+  avatarUrl: string;
+  pro: boolean;
+  state: number;
+  limit: number;
+};
+
+function emptyDistributor(): DistributorRecord {
+  return { id: 0, agentId: 0, collegeId: 0, campusId: 0, name: '', sex: '', phone: '', avatar: '', avatarUrl: '', pro: false, state: 0, limit: 0 };
+}
+
+/** Reads a distributor map (the profile of the reply, or of an account push). */
+export function readDistributor(map: RecordMap): DistributorRecord {
+  return {
+    id: int(map, 'id'),
+    agentId: int(map, 'agentId'),
+    collegeId: int(map, 'collegeId'),
+    campusId: int(map, 'campusId'),
+    name: text(map, 'name'),
+    sex: text(map, 'sex'),
+    phone: text(map, 'phone'),
+    avatar: text(map, 'avatar'),
+    avatarUrl: text(map, 'avatarUrl'),
+    pro: flag(map, 'pro'),
+    state: int(map, 'state'),
+    limit: int(map, 'limit'),
+  };
+}
+
+/**
+ * The signed-in distributor (rider): his profile, the address filter of his grab-order list and
+ * his work state. It alone decides the push topics: his private topic while he is current, the
+ * public topic of his agent, campus, filter and sex while he works or after he changes the filter.
+ */
+export class CurrentDistributorNotifier extends ChangeNotifier implements DistributorRecord {
   private static instance: CurrentDistributorNotifier | undefined;
 
   static get current(): CurrentDistributorNotifier {
     return (this.instance ??= new CurrentDistributorNotifier());
+  }
+
+  /** Copies the record; another distributor first releases every topic and ends the work state. */
+  static set current(record: DistributorRecord) {
+    CurrentDistributorNotifier.current.take(record);
+  }
+
+  id = 0;
+  agentId = 0;
+  collegeId = 0;
+  campusId = 0;
+  name = '';
+  sex = '';
+  phone = '';
+  avatar = '';
+  avatarUrl = '';
+  pro = false;
+  state = 0;
+  limit = 0;
+  /** Address filter of the grab-order list; -1 is every address. */
+  addressId = -1;
+  private timer: WorkStateTimer | undefined;
+  /** Topics subscribed by this notifier and not yet released, in subscription order. */
+  private readonly topics = new Set<string>();
+
+  // The login-state reactions reach the routines through the shared instance as well.
+  loadDistributor(): Promise<void> {
+    return CurrentDistributorNotifier.loadDistributor();
+  }
+  clean(): void {
+    CurrentDistributorNotifier.clean();
+  }
+
+  get subscribedTopics(): readonly string[] {
+    return [...this.topics];
+  }
+
+  get _privateMqttTopic(): string {
+    return `private/distributor/${this.id}/+`;
+  }
+
+  get _publicMqttTopic(): string {
+    const address = this.addressId === -1 ? '+' : String(this.addressId);
+    // An untold sex ("u", or nothing at all) takes the orders of either: an empty level would match none.
+    const sex = this.sex === 'u' || this.sex === '' ? '+' : this.sex;
+    return `public/distributor/${this.agentId}/${this.campusId}/${address}/${sex}`;
+  }
+
+  get workState(): boolean {
+    return this.timer ? this.timer.isActive : false;
+  }
+
+  private take(record: DistributorRecord): void {
+    const changed = record.id !== this.id;
+    if (changed && this.topics.size > 0) {
+      const released = [...this.topics];
+      this.topics.clear();
+      // Not awaited: the set is already empty, and a failed release reaches nobody.
+      for (const topic of released) MqttUtil.unsubscribe(topic).catch(() => undefined);
+    }
+    if (changed) {
+      this.addressId = -1;
+      this.timer?.cancel();
+      this.timer = undefined;
+    }
+    this.id = record.id;
+    this.agentId = record.agentId;
+    this.collegeId = record.collegeId;
+    this.campusId = record.campusId;
+    this.name = record.name;
+    this.sex = record.sex;
+    this.phone = record.phone;
+    this.avatar = record.avatar;
+    this.avatarUrl = record.avatarUrl;
+    this.pro = record.pro;
+    this.state = record.state;
+    this.limit = record.limit;
+    this.notifyListeners();
+    if (this.id === 0) return;
+    const topic = this._privateMqttTopic;
+    if (!this.topics.has(topic)) {
+      const id = this.id;
+      MqttUtil.subscribe(topic).then(
+        () => {
+          if (this.id === id) this.topics.add(topic);
+          // Another distributor became current meanwhile: this one's pushes must not reach him.
+          else MqttUtil.unsubscribe(topic).catch(() => undefined);
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** Moves the public subscription to another address filter (also while resting). */
+  async setAddressId(value: number): Promise<void> {
+    if (this.addressId !== value) {
+      const old = this._publicMqttTopic;
+      if (this.topics.has(old)) {
+        await MqttUtil.unsubscribe(old);
+        this.topics.delete(old);
+      }
+    }
+    if (this.addressId === value) return;
+    this.addressId = value;
+    this.notifyListeners();
+    const topic = this._publicMqttTopic;
+    await MqttUtil.subscribe(topic);
+    this.topics.add(topic);
+  }
+
+  /** With a timer the distributor works and takes the public topic; without one he rests. */
+  async setWorkStateTimer(timer?: WorkStateTimer): Promise<void> {
+    if (!timer && this.timer) {
+      this.timer.cancel();
+      this.timer = undefined;
+      const topic = this._publicMqttTopic;
+      await MqttUtil.unsubscribe(topic);
+      this.topics.delete(topic);
+      this.notifyListeners();
+      return;
+    }
+    this.timer = timer;
+    this.notifyListeners();
+    if (this.timer) {
+      const topic = this._publicMqttTopic;
+      await MqttUtil.subscribe(topic);
+      this.topics.add(topic);
+    }
+  }
+
+  static clean(): void {
+    CurrentDistributorNotifier.current = emptyDistributor();
+  }
+
+  /** Loads the profile; a reply without one leaves the distributor as he was. */
+  static async loadDistributor(): Promise<void> {
+    const result = await accountCalls.getDistributorInfo();
+    if (result.data === undefined || result.data === null) return;
+    const ok = result.statusCode === 200 && result.code === 0;
+    if (!ok || !isRecordMap(result.data)) throw new TypeError('the distributor reply carried no distributor record');
+    CurrentDistributorNotifier.current = readDistributor(result.data);
   }
 }

@@ -1,10 +1,35 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { accountCalls } from './accountCalls';
 
-// Shell: its state and routines come with the shared-state work.
+/** The number of shops the user collected. */
 export class CurrentUserCollectionShopAmountNotifier extends ChangeNotifier {
   private static instance: CurrentUserCollectionShopAmountNotifier | undefined;
 
   static get current(): CurrentUserCollectionShopAmountNotifier {
     return (this.instance ??= new CurrentUserCollectionShopAmountNotifier());
+  }
+
+  private _collectionShopAmount = 0;
+
+  // The login-state reactions reach the routines through the shared instance as well.
+  loadCollectionShopAmount(): Promise<void> {
+    return CurrentUserCollectionShopAmountNotifier.loadCollectionShopAmount();
+  }
+
+  get collectionShopAmount(): number {
+    return this._collectionShopAmount;
+  }
+
+  set collectionShopAmount(value: number) {
+    this._collectionShopAmount = value;
+    this.notifyListeners();
+  }
+
+  /** Reloads the count; a failed call keeps the last one. */
+  static async loadCollectionShopAmount(): Promise<void> {
+    const result = await accountCalls.getCollectionShopAmount();
+    if (result.code !== 0 || result.data === undefined || result.data === null) return;
+    if (typeof result.data !== 'number' || !Number.isInteger(result.data)) throw new TypeError('the collected-shop count is not an integer');
+    CurrentUserCollectionShopAmountNotifier.current.collectionShopAmount = result.data;
   }
 }

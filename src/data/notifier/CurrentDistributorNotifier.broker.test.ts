@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
+import { issueTokens } from '../../../dev-backend/auth';
+import { DeviceIdTesting } from '@/platform/device/DeviceId';
+import { UserAuth } from '@/auth/UserAuth';
+import { MqttUtil, resetMqttForTests } from '@/mqtt/MqttUtil';
+import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import { CurrentDistributorNotifier } from './CurrentDistributorNotifier';
+import { WorkStateTimer } from './WorkStateTimer';
+
+let backend: DevBackend;
+const onBroker = new Set<string>();
+const until = async (check: () => boolean) => {
+  const end = Date.now() + 8000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  backend = await startDevBackend({ port: 0, mqttPort: 0, quiet: true });
+  backend.ctx.broker.on('subscribe', (subs) => subs.forEach((s) => onBroker.add(s.topic)));
+  backend.ctx.broker.on('unsubscribe', (topics) => topics.forEach((t) => onBroker.delete(t)));
+  UserAuth.fromRequestResult({ ...issueTokens(backend.ctx, 'user', 3) });
+  DeviceIdTesting.script('rider01');
+  await MqttUtil.init();
+  MqttUtil.brokerUrl = `ws://127.0.0.1:${backend.port}/mqtt`;
+});
+afterAll(async () => {
+  await resetMqttForTests();
+  await backend.close();
+  vi.restoreAllMocks();
+});
+
+const rider = { id: 12, agentId: 3, collegeId: 1, campusId: 7, name: '张骑手', sex: 'm', phone: '', avatar: '', avatarUrl: '', pro: false, state: 1, limit: 5 };
+
+describe('the distributor notifier against the broker', () => {
+  test('his topics are subscribed, pushes on them arrive, and another distributor releases every one', async () => {
+    const created: string[] = [];
+    const off = DeliveryMainViewPresenter.install({ onOrderCreated: (e) => created.push((e.param.order as { orderId: string }).orderId) });
+    const n = CurrentDistributorNotifier.current;
+    CurrentDistributorNotifier.current = rider;
+    await until(() => n.subscribedTopics.length === 1);
+    await n.setWorkStateTimer(new WorkStateTimer(30_000, () => undefined));
+    await n.setAddressId(25);
+    expect([...onBroker].sort()).toEqual(['private/distributor/12/+', 'public/distributor/3/7/25/m']);
+
+    await fetch(`${backend.url}/__dev/push/order-created`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ agentId: 3, campusId: 7, addressId: 25, sex: 'u', order: { orderId: 'N77' } }),
+    });
+    await until(() => created.length === 1);
+    expect(created).toEqual(['N77']);
+
+    CurrentDistributorNotifier.current = { ...rider, id: 13 };
+    await until(() => onBroker.size === 1 && onBroker.has('private/distributor/13/+'));
+    expect(n.workState).toBe(false);
+
+    const gone = new Promise<void>((r) => backend.ctx.broker.once('clientDisconnect', () => r()));
+    CurrentDistributorNotifier.clean();
+    MqttUtil.disconnect();
+    await gone;
+    expect(MqttUtil.connected).toBe(false);
+    off();
+  });
+});
