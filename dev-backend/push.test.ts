@@ -117,3 +117,38 @@ describe('the push control surface', () => {
     expect((await post(path, body)).status).toBe(400);
   });
 });
+
+describe('a paid takeout order', () => {
+  test('of type 21 is offered on the public topic of its campus area and the sex its address needs', async () => {
+    const { findCampus, schoolsOf } = await import('./seed/schools');
+    const { onTakeoutOrderPaid } = await import('./store/orderEvents');
+    const campus = findCampus(schoolsOf(backend.ctx.state), 101)!;
+    // A leaf of the campus's address tree and its path.
+    const path: { id: number; sex: string; children: unknown[] }[] = [];
+    let level = campus.addresses as unknown as { id: number; sex: string; children: unknown[] }[];
+    while (level.length > 0) {
+      path.push(level[0]);
+      level = level[0].children as typeof level;
+    }
+    const leaf = path.at(-1)!;
+    const expectedSex = [...path].reverse().find((n) => n.sex !== 'u')?.sex;
+    const { c, got } = await rider([`public/distributor/${campus.agentId}/101/+/+`]);
+    const order = {
+      orderType: 21, orderId: 'T21001', billNumber: '12', deliveryState: 0, userName: '王同学', userPhone: '13912345678', userSex: 'f',
+      userAddress: '东区$3号楼', userAddressId: leaf.id, addressConstitute: path.map((n) => n.id), campusId: 101, distributorNote: '', deadline: '',
+      deliveryFee: '2.00', refundState: false, book: false, paidMs: Date.now(), distributorGetAt: '',
+      suborders: [{ shopName: '一点点', shopPhone: '027', refundState: false, orderState: 1, suborderId: 'S1', goodsNum: 1, goods: [] }],
+    };
+    onTakeoutOrderPaid(backend.ctx, order as never);
+    await until(() => got.length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    const topics = got.map((g) => g.topic);
+    const sexes = expectedSex ? [expectedSex] : ['m', 'f'];
+    expect(topics.sort()).toEqual(sexes.map((s) => `public/distributor/${campus.agentId}/101/${path[0].id}/${s}`).sort());
+    expect(got[0].body.param).toMatchObject({ action: 'StoreOrderCreatedEvent', order: { orderId: 'T21001', deliveryProfit: '2.00', shopInfoList: [{ suborderId: 'S1' }] } });
+    onTakeoutOrderPaid(backend.ctx, { ...order, orderType: 22, orderId: 'T22001' } as never);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(got.some((g) => (g.body.param as { order: { orderId: string } }).order.orderId === 'T22001')).toBe(false);
+    c.end(true);
+  });
+});

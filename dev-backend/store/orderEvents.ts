@@ -1,5 +1,6 @@
 import type { DevContext } from '../DevContext';
 import type { TakeoutOrderRec } from './orderBook';
+import { publishOrderCreated, takeoutOrderPush } from '../push';
 
 /**
  * Called once when a student's takeout order of type 21 (platform riders) has been paid, after
@@ -8,6 +9,10 @@ import type { TakeoutOrderRec } from './orderBook';
  * payment has already succeeded when it runs.
  */
 export function onTakeoutOrderPaid(ctx: DevContext, order: TakeoutOrderRec): void {
-  void ctx;
-  void order;
+  if (order.orderType !== 21) return;
+  try {
+    publishOrderCreated(ctx, takeoutOrderPush(ctx, order)).catch(() => undefined);
+  } catch {
+    // An order the riders' view cannot be built from is simply not announced.
+  }
 }
