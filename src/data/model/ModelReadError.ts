@@ -8,4 +8,9 @@ export class ModelReadError extends TypeError {
     super(`"${key}": expected ${expected}${actual ? `, got ${actual}` : ''}`);
     this.name = 'ModelReadError';
   }
+
+  /** The same failure seen from the enclosing record, e.g. "shopList[2]" + ".shopId". */
+  within(prefix: string): ModelReadError {
+    return new ModelReadError(`${prefix}.${this.key}`, this.expected, this.actual);
+  }
 }

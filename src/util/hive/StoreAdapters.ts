@@ -1,5 +1,7 @@
 import type { TypeAdapter } from './TypeAdapter';
 import { UserAuthAdapter } from '@/auth/UserAuthAdapter';
+import { AppSplashModelAdapter } from '@/data/model/app/AppSplashModel';
+import { SchoolModelAdapter } from '@/data/model/app/SchoolModel';
 
 /**
  * Every storage adapter of the app, by type id. Opening a box reads its stored records through
@@ -8,6 +10,8 @@ import { UserAuthAdapter } from '@/auth/UserAuthAdapter';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function storeAdapters(): TypeAdapter<any>[] {
   return [
+    new AppSplashModelAdapter(), // 0
+    new SchoolModelAdapter(), // 1
     new UserAuthAdapter(), // 11
   ];
 }
