@@ -1,54 +1,42 @@
-import { createHash } from 'node:crypto';
-import type { RouteModule } from '../DevContext';
+import type { FastifyRequest } from 'fastify';
+import type { DevContext, RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { intOf, textOf, type Query } from '../store/params';
+import { uploadParams, uploadStateOf } from './upload';
 import { findAddressPath, findCampus, findSchool, schoolsOf } from '../seed/schools';
 import { addressMap, findUser, isPhone, usableCoupons, userAccountMap, usersOf, type SeedAddress, type SeedUser, type Sex } from '../seed/users';
 
-// The user's account and delivery addresses, and the storage service the upload parameters point at.
+// The user's account and delivery addresses.
 
-type Upload = { md5: string; bytes: Buffer | null; contentType: string };
+/** Uploads granted per owner and file name: the store key and where the file is served. */
+type Grant = { key: string; fileUrl: string };
 
-/** Granted and finished uploads by their path under "/res/upload". */
-function uploadsOf(state: Record<string, unknown>): Map<string, Upload> {
-  const s = state as { uploads?: Map<string, Upload> };
-  s.uploads ??= new Map();
-  return s.uploads;
+function grantsOf(state: Record<string, unknown>): Map<string, Grant> {
+  const s = state as { uploadGrants?: Map<string, Grant> };
+  s.uploadGrants ??= new Map();
+  return s.uploadGrants;
 }
 
-const UPLOAD_BASE = '/api/res/upload';
 const SAFE_NAME = /^[A-Za-z0-9][\w.-]{0,63}$/;
 
-function contentTypeOf(name: string): string {
-  if (/\.png$/i.test(name)) return 'image/png';
-  if (/\.webp$/i.test(name)) return 'image/webp';
-  return 'image/jpeg';
-}
-
 /**
- * Upload parameters for one picture: a PUT of the bytes to the backend's own storage, accepted only
- * for the path granted here and only when the bytes have the announced MD5.
+ * Upload parameters of the object store for one picture of a user (avatar, identity and student
+ * pictures). The screens later name the picture by its file name.
  */
-export function grantUpload(state: Record<string, unknown>, kind: string, ownerId: number, filename: unknown, fileMd5: unknown) {
+export function grantUpload(ctx: DevContext, req: FastifyRequest, kind: string, ownerId: number, filename: unknown, fileMd5: unknown) {
   if (typeof filename !== 'string' || !SAFE_NAME.test(filename)) return fail(1001, '文件名不合法');
   if (typeof fileMd5 !== 'string' || !/^[0-9a-fA-F]{32}$/.test(fileMd5)) return fail(1001, '文件校验值不合法');
-  const path = `/${kind}/${ownerId}/${filename}`;
-  uploadsOf(state).set(path, { md5: fileMd5.toLowerCase(), bytes: null, contentType: contentTypeOf(filename) });
-  return ok({
-    baseUrl: UPLOAD_BASE,
-    method: 'put',
-    headers: { 'Content-Type': 'application/octet-stream' },
-    path,
-    params: { md5: fileMd5.toLowerCase() },
-    fileUrl: `${UPLOAD_BASE}${path}`,
-  });
+  const params = uploadParams(ctx, req, `${kind}-${ownerId}`, filename, fileMd5);
+  const key = String(params.path).replace(/^\//, '');
+  grantsOf(ctx.state).set(`${kind}|${ownerId}|${filename}`, { key, fileUrl: String(params.fileUrl) });
+  return ok(params);
 }
 
-/** The URL of an uploaded picture, or "" when nothing was uploaded under that name. */
-export function uploadedUrl(state: Record<string, unknown>, kind: string, ownerId: number, filename: string): string {
-  const path = `/${kind}/${ownerId}/${filename}`;
-  return uploadsOf(state).get(path)?.bytes ? `${UPLOAD_BASE}${path}` : '';
+/** The URL of a picture uploaded under that file name, or "" when its bytes never arrived. */
+export function uploadedUrl(ctx: DevContext, kind: string, ownerId: number, filename: string): string {
+  const grant = grantsOf(ctx.state).get(`${kind}|${ownerId}|${filename}`);
+  return grant && uploadStateOf(ctx.state).objects.has(grant.key) ? grant.fileUrl : '';
 }
 
 const SEXES = new Set(['u', 'm', 'f']);
@@ -147,7 +135,7 @@ const routes: RouteModule = {
         if (birthday !== null && (!DATE.test(birthday) || Number.isNaN(Date.parse(birthday)) || Date.parse(birthday) > Date.now())) return fail(1001, '生日不合法');
         let avatarUrl: string | null = null;
         if (avatar !== null) {
-          avatarUrl = uploadedUrl(st(), 'avatar', userId, avatar);
+          avatarUrl = uploadedUrl(ctx, 'avatar', userId, avatar);
           if (avatarUrl === '') return fail(1001, '头像尚未上传');
         }
         if (nickname !== null) u.nickname = nickname.trim();
@@ -165,7 +153,7 @@ const routes: RouteModule = {
       '/user/account/avatar/up/params',
       authed(ctx, 'user', (userId, req) => {
         const b = bodyOf(req);
-        return grantUpload(st(), 'avatar', userId, b.filename, b.fileMd5);
+        return grantUpload(ctx, req, 'avatar', userId, b.filename, b.fileMd5);
       }),
     );
 
@@ -234,26 +222,6 @@ const routes: RouteModule = {
         return ok(undefined, '删除成功');
       }),
     );
-
-    // The storage service of the upload parameters.
-    app.put('/res/upload/:kind/:owner/:name', async (req, reply) => {
-      const p = req.params as { kind: string; owner: string; name: string };
-      const path = `/${p.kind}/${p.owner}/${p.name}`;
-      const grant = uploadsOf(st()).get(path);
-      if (!grant) return reply.code(403).send({ code: 403, msg: '未授权的上传' });
-      const bytes = Buffer.isBuffer(req.body) ? req.body : null;
-      if (!bytes || bytes.length === 0) return reply.code(400).send({ code: 400, msg: '文件为空' });
-      if (createHash('md5').update(bytes).digest('hex') !== grant.md5) return reply.code(400).send({ code: 400, msg: '文件校验失败' });
-      grant.bytes = bytes;
-      return { code: 0, msg: 'success' };
-    });
-
-    app.get('/res/upload/:kind/:owner/:name', async (req, reply) => {
-      const p = req.params as { kind: string; owner: string; name: string };
-      const grant = uploadsOf(st()).get(`/${p.kind}/${p.owner}/${p.name}`);
-      if (!grant?.bytes) return reply.code(404).send({ code: 404, msg: '文件不存在' });
-      return reply.header('Content-Type', grant.contentType).header('Cache-Control', 'no-store').send(grant.bytes);
-    });
   },
 };
 

@@ -18,6 +18,9 @@ function bodyOf(req: { body?: unknown }): Query {
 const OCR_KEY = randomBytes(32);
 const sign = (hash: string) => createHmac('sha256', OCR_KEY).update(hash).digest('hex');
 
+/** The origin the client reached us through (the dev server passes the browser's Origin). */
+const clientOrigin = (origin: unknown) => (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin) ? origin : '');
+
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ID_NUMBER = /^\d{17}[\dX]$/;
 
@@ -51,7 +54,7 @@ const routes: RouteModule = {
         const hash = bodyOf(req).hashedRequestPayload;
         if (typeof hash !== 'string' || !/^[0-9a-f]{64}$/.test(hash)) return fail(1001, '请求参数不合法');
         return ok({
-          baseUrl: '/api/res/ocr',
+          baseUrl: `${clientOrigin(req.headers.origin) || ctx.origin()}/api/res/ocr`,
           method: 'post',
           headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Payload-Hash': hash, Authorization: `DEMO-HMAC-SHA256 ${sign(hash)}` },
           path: '/idcard',
@@ -83,7 +86,7 @@ const routes: RouteModule = {
       '/user/authentication/real/up/params',
       authed(ctx, 'user', (userId, req) => {
         const b = bodyOf(req);
-        return grantUpload(st(), 'real', userId, b.filename, b.fileMd5);
+        return grantUpload(ctx, req, 'real', userId, b.filename, b.fileMd5);
       }),
     );
 
@@ -108,7 +111,7 @@ const routes: RouteModule = {
         if (!ID_NUMBER.test(uniqueId)) return fail(1001, '身份证号不合法');
         for (const [key, label] of [['facePic', '人脸照片'], ['frontPic', '身份证人像面'], ['backPic', '身份证国徽面']] as const) {
           const name = textOf(b[key]) ?? '';
-          if (name === '' || uploadedUrl(st(), 'real', userId, name) === '') return fail(1001, `请先上传${label}`);
+          if (name === '' || uploadedUrl(ctx, 'real', userId, name) === '') return fail(1001, `请先上传${label}`);
         }
         u.realInfo = {
           state: 1,
@@ -161,7 +164,7 @@ const routes: RouteModule = {
       '/user/authentication/student/up/params',
       authed(ctx, 'user', (userId, req) => {
         const b = bodyOf(req);
-        return grantUpload(st(), 'student', userId, b.filename, b.fileMd5);
+        return grantUpload(ctx, req, 'student', userId, b.filename, b.fileMd5);
       }),
     );
 
@@ -184,7 +187,7 @@ const routes: RouteModule = {
         if (!pictures || pictures.length === 0) return fail(1001, '请上传学生证照片');
         const urls: string[] = [];
         for (const p of pictures) {
-          const url = typeof p === 'string' ? uploadedUrl(st(), 'student', userId, p) : '';
+          const url = typeof p === 'string' ? uploadedUrl(ctx, 'student', userId, p) : '';
           if (url === '') return fail(1001, '学生证照片尚未上传');
           urls.push(url);
         }
