@@ -85,7 +85,7 @@ export function AppBar({
       style={{
         background,
         boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px rgba(0, 0, 0, 0.16)` : 'none',
-        color: used === 'dark' ? '#ffffff' : '#333333',
+        color: '#333333',
         ...style,
       }}
     >

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+
 export type Rect = { left: number; top: number; width: number; height: number };
 export type Insets = { left: number; top: number; right: number; bottom: number };
 export type BorderSide = { color: string; width: number };
@@ -76,11 +78,16 @@ export class RoundUnderlineTabIndicator {
 
 /** Draws the indicator inside a tab of the given size (points), e.g. under the selected tab. */
 export function RoundUnderlineTabIndicatorView({ indicator, tabWidth, tabHeight }: { indicator: RoundUnderlineTabIndicator; tabWidth: number; tabHeight: number }) {
+  const clipId = useId();
   const line = indicator.paintLine({ left: 0, top: 0, width: tabWidth, height: tabHeight });
   const clip = indicator.clipRect({ left: 0, top: 0, width: tabWidth, height: tabHeight });
   return (
     <svg width={tabWidth} height={tabHeight} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} aria-hidden data-testid="RoundUnderlineTabIndicator">
+      <clipPath id={clipId}>
+        <rect x={clip.left} y={clip.top} width={clip.width} height={clip.height} />
+      </clipPath>
       <line
+        clipPath={`url(#${clipId})`}
         x1={line.x1}
         x2={line.x2}
         y1={line.y}
@@ -88,7 +95,6 @@ export function RoundUnderlineTabIndicatorView({ indicator, tabWidth, tabHeight 
         stroke={line.color}
         strokeWidth={line.strokeWidth}
         strokeLinecap="round"
-        style={{ clipPath: `inset(${clip.top}px ${tabWidth - clip.left - clip.width}px ${tabHeight - clip.top - clip.height}px ${clip.left}px)` }}
       />
     </svg>
   );
