@@ -3,15 +3,14 @@ import type { EventSubscription } from './EventBus';
 import { LoginState } from './LoginState';
 import { DistributorLoginStateEvent } from './DistributorLoginStateEvent';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
-import { notifierCall } from './notifierCall';
 
 
 async function _login(): Promise<void> {
-  await notifierCall(CurrentDistributorNotifier.current, 'loadDistributor');
+  await CurrentDistributorNotifier.current.loadDistributor();
 }
 
 async function _logout(): Promise<void> {
-  await notifierCall(CurrentDistributorNotifier.current, 'clean');
+  CurrentDistributorNotifier.current.clean();
 }
 
 function report(e: unknown) {

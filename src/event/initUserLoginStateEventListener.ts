@@ -7,22 +7,20 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { LoginPage } from '@/page/login/LoginPage';
-import { notifierCall } from './notifierCall';
 
 
 async function _login(): Promise<void> {
   await Promise.all([
-    notifierCall(CurrentUserAccountNotifier.current, 'loadUser'),
-    notifierCall(CurrentUserTradeAccountAmountNotifier.current, 'loadTradeAccountAmount'),
-    notifierCall(CurrentUserCollectionShopAmountNotifier.current, 'loadCollectionShopAmount'),
+    CurrentUserAccountNotifier.current.loadUser(),
+    CurrentUserTradeAccountAmountNotifier.current.loadTradeAccountAmount(),
+    CurrentUserCollectionShopAmountNotifier.current.loadCollectionShopAmount(),
   ]);
 }
 
 async function _logout(): Promise<void> {
-  await notifierCall(CurrentUserAccountNotifier.current, 'clean');
-  await notifierCall(CurrentUserTradeAccountAmountNotifier.current, 'clean');
-  const shops = CurrentUserCollectionShopAmountNotifier.current as unknown as { collectionShopAmount?: number };
-  shops.collectionShopAmount = 0;
+  CurrentUserAccountNotifier.current.clean();
+  CurrentUserTradeAccountAmountNotifier.current.clean();
+  CurrentUserCollectionShopAmountNotifier.current.collectionShopAmount = 0;
 }
 
 /** Several requests can lose the session at once; one sign-in page is enough. */
