@@ -133,3 +133,17 @@ test.each([
 ])('progress %s reads %s', (value, text) => {
   expect(progressText(value)).toBe(text);
 });
+
+test('a confirming action that runs a request holds the buttons until it settles', async () => {
+  let finish!: () => void;
+  const right = vi.fn(() => new Promise<void>((r) => (finish = r)));
+  await act(() => commonDialog('确定取消订单吗?', '再想想', () => undefined, '确定', right));
+  const button = screen.getByRole('button', { name: '确定' });
+  act(() => button.click());
+  act(() => button.click());
+  expect(right).toHaveBeenCalledTimes(1);
+  expect(button).toBeDisabled();
+  await act(async () => finish());
+  expect(button).not.toBeDisabled();
+  act(() => AppConstants.navigator.pop());
+});

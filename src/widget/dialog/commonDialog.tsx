@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { dp } from '@/util/Screen';
 import { showPopup } from './showPopup';
 import styles from './commonDialog.module.css';
@@ -11,12 +12,31 @@ import styles from './commonDialog.module.css';
 export async function commonDialog(
   message: string,
   leftText: string,
-  onLeft: () => void,
+  onLeft: () => unknown,
   rightText: string,
-  onRight: () => void,
+  onRight: () => unknown,
   { mainTitle }: { mainTitle?: string } = {},
 ): Promise<void> {
-  showPopup(
+  showPopup(<DialogCard message={message} leftText={leftText} onLeft={onLeft} rightText={rightText} onRight={onRight} mainTitle={mainTitle} />, { name: 'commonDialog' });
+}
+
+type DialogCardProps = { message: string; leftText: string; onLeft: () => unknown; rightText: string; onRight: () => unknown; mainTitle?: string };
+
+/** An action that returns a promise (a request) holds both buttons until it settles. */
+function DialogCard({ message, leftText, onLeft, rightText, onRight, mainTitle }: DialogCardProps) {
+  const [busy, setBusy] = useState(false);
+  const run = (action: () => unknown) => {
+    if (busy) return;
+    const result = action();
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      setBusy(true);
+      void (result as Promise<unknown>).then(
+        () => setBusy(false),
+        () => setBusy(false),
+      );
+    }
+  };
+  return (
     <div className={styles.card} style={{ width: dp(600) }} role="dialog" aria-modal="true" data-testid="commonDialog">
       {mainTitle ? (
         <div className={styles.title} style={{ paddingTop: dp(44), fontSize: dp(34) }}>
@@ -28,15 +48,14 @@ export async function commonDialog(
       </div>
       <div className={styles.hDivider} />
       <div className={styles.buttons} style={{ height: dp(88) }}>
-        <button type="button" className={styles.button} style={{ color: '#333333', fontSize: dp(30) }} onClick={onLeft}>
+        <button type="button" className={styles.button} style={{ color: '#333333', fontSize: dp(30) }} disabled={busy} onClick={() => run(onLeft)}>
           {leftText}
         </button>
         <div className={styles.vDivider} />
-        <button type="button" className={styles.button} style={{ color: '#1AA8FD', fontSize: dp(30) }} onClick={onRight}>
+        <button type="button" className={styles.button} style={{ color: '#1AA8FD', fontSize: dp(30) }} disabled={busy} onClick={() => run(onRight)}>
           {rightText}
         </button>
       </div>
-    </div>,
-    { name: 'commonDialog' },
+    </div>
   );
 }
