@@ -1,5 +1,5 @@
 import type { RouteSpec } from '@/widget/navigator/AppNavigator';
-import { StandInHomePage } from '@/page/StandInHomePage';
+import { SplashPage } from '@/page/splash/SplashPage';
 
-/** The home route of the navigator. */
-export const homeRoute: RouteSpec = { name: 'StandInHomePage', builder: () => <StandInHomePage />, transitionMs: 0 };
+/** The home route of the navigator: the splash page, first screen of every start. */
+export const homeRoute: RouteSpec = new SplashPage().homeRoute();

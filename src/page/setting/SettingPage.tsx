@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
+import { commonDialog } from '@/widget/dialog/commonDialog';
+import { AppConstants } from '@/res/AppConstants';
+import { UserAuth } from '@/auth/UserAuth';
+import { AccountAuthTool } from '@/auth/AccountAuthTool';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { LoginState } from '@/event/LoginState';
+import { AppVersion } from '@/util/AppVersionUpdateUtil';
+import { PrivacyAgreementPage } from '@/page/document/PrivacyAgreementPage';
+import { AboutUsPage } from './AboutUsPage';
+import { openAccountPage } from './openAccountPage';
+import styles from './SettingPages.module.css';
+
+/** "设置": profile, account security, agreements, about, and the sign-out button. */
+export class SettingPage extends BaseStatefulPage {
+  override get pageRouteName(): string {
+    return 'SettingPage';
+  }
+
+  override createState() {
+    return <SettingScreen />;
+  }
+}
+
+function SettingScreen() {
+  const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    const subscription = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+      // A logout closes the top route (the sign-out popup when it came from there); a login
+      // rebuilds the page so that the sign-out button shows.
+      if (event.state === LoginState.Logout) AppConstants.navigatorKey.currentState?.pop();
+      else rebuild((n) => n + 1);
+    });
+    return () => subscription.cancel();
+  }, []);
+
+  const logout = () =>
+    void commonDialog(
+      '您确定要退出登录吗？',
+      '手滑了',
+      () => AppConstants.navigatorKey.currentState?.pop(),
+      '退出',
+      () => AccountAuthTool.userLogout({ toLogin: false }),
+      { mainTitle: '退出登录' },
+    );
+
+  return (
+    <div className={styles.page} style={{ background: '#F4F4F4' }} data-testid="SettingPage">
+      <AppBar leading={backIconButton()} title="设置" />
+      <div className={styles.body}>
+        <div className={styles.divider} />
+        <TitleCustomizeWidget onTap={() => void openAccountPage('UserAccountInfoPage')} title="个人资料" describe="头像、昵称、身份认证" />
+        <TitleCustomizeWidget onTap={() => void openAccountPage('AccountSecurityPage')} title="账户安全" describe="修改密码、绑定手机号、注销账号" />
+        <div className={styles.divider} />
+        <TitleCustomizeWidget onTap={() => void PrivacyAgreementPage.active()} title="相关协议" describe="用户服务协议、隐私条款等" />
+        <TitleCustomizeWidget onTap={() => void AboutUsPage.active()} title="关于我们" describe={`V${AppVersion.versionName}`} />
+      </div>
+      {UserAuth.loggedIn ? (
+        <div className={styles.bottom}>
+          <button type="button" className={styles.logout} onClick={logout}>
+            退出登录
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

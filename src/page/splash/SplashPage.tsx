@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import type { RouteSpec } from '@/widget/navigator/AppNavigator';
+import { AppConstants } from '@/res/AppConstants';
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { AppSplashModel } from '@/data/model/app/AppSplashModel';
+import { ServiceApi } from '@/api/common/ServiceApi';
+import { AppInitUtil, InitResult } from '@/util/AppInitUtil';
+import { AppVersionUpdateUtil } from '@/util/AppVersionUpdateUtil';
+import { GlobalVariable } from '@/util/GlobalVariable';
+import { HiveBoxes } from '@/util/HiveBoxes';
+import { dp } from '@/util/Screen';
+import { MainPage } from '@/page/page_main/MainPage';
+import { AGREE_AGREEMENT_KEY, ServiceSplashPage } from './ServiceSplashPage';
+import { SplashController, type SplashDeps } from './SplashController';
+import { SplashState } from './SplashStateNotifier';
+import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPictureStore';
+import startPicture from './pic_start_page.svg';
+import bottomPicture from './pic_start_page_bottom.svg';
+import styles from './SplashPage.module.css';
+
+function spawnSplashWorker(replyPort: MessagePort) {
+  const worker = new Worker(new URL('./splashImageDownloader.worker.ts', import.meta.url), { type: 'module' });
+  worker.postMessage(replyPort, [replyPort]);
+  return { terminate: () => worker.terminate() };
+}
+
+/** The app's own wiring of the splash page. */
+export function appSplashDeps(): SplashDeps {
+  return {
+    agreed: () => HiveBoxes.settingsBox.get<unknown>(AGREE_AGREEMENT_KEY, false) === true,
+    openAgreement: () => ServiceSplashPage.active(),
+    checkUpdate: () => AppVersionUpdateUtil.checkUpdate(AppConstants.navigatorKey.currentState ?? undefined),
+    init: () => AppInitUtil.init(),
+    isInitResult: (value) => value instanceof InitResult,
+    docDirPath: () => GlobalVariable.docDirPath ?? '/vuro',
+    getLocalAppSplashModel: () => AppSplashModel.getLocalAppSplashModel(),
+    defaultAppSplashModel: () => new AppSplashModel(),
+    checkNewSplashData: (splashId, updatedAt, agentId) => ServiceApi.checkNewSplashData(splashId, updatedAt, agentId),
+    agentId: () => CurrentSchoolNotifier.current.agentId,
+    openMainPage: () => void MainPage.active(),
+    store: defaultSplashPictureStore(),
+    spawnWorker: spawnSplashWorker,
+    now: () => Date.now(),
+  };
+}
+
+/** The first screen of every start: agreement, start-up tasks, advertisement, then the main page. */
+export class SplashPage extends BaseStatefulPage {
+  readonly controller: SplashController;
+
+  constructor(deps: SplashDeps = appSplashDeps()) {
+    super();
+    this.controller = new SplashController(deps);
+  }
+
+  override get pageRouteName(): string {
+    return 'SplashPage';
+  }
+
+  override get transitionMs(): number {
+    return 0;
+  }
+
+  override createState() {
+    return <SplashScreen controller={this.controller} store={this.controller.store} />;
+  }
+
+  /** The navigator's home route: this page, not pushed over anything. */
+  homeRoute(): RouteSpec {
+    return this.routeSpec();
+  }
+}
+
+/** Reads the advertisement picture from the splash folder as a displayable address. */
+function useSplashPicture(store: SplashPictureStore, path: string | undefined): { src: string | null; failed: boolean } {
+  const [picture, setPicture] = useState<{ path: string; src: string | null } | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let url: string | null = null;
+    let live = true;
+    store
+      .read(path)
+      .then((blob) => {
+        if (!live) return;
+        url = blob ? URL.createObjectURL(blob) : null;
+        setPicture({ path, src: url });
+      })
+      .catch(() => live && setPicture({ path, src: null }));
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [store, path]);
+  if (!path || picture?.path !== path) return { src: null, failed: false };
+  return { src: picture.src, failed: picture.src === null };
+}
+
+function SplashScreen({ controller, store }: { controller: SplashController; store: SplashPictureStore }) {
+  const notifier = useNotifier(controller.notifier);
+  useEffect(() => controller.attach(), [controller]);
+  const ad = notifier.state === SplashState.AdSplash;
+  const picture = useSplashPicture(store, ad ? notifier.imageFile : undefined);
+  const [adShown, setAdShown] = useState(false);
+
+  return (
+    <div className={styles.page} data-testid="SplashPage">
+      <div className={styles.upper}>
+        {/* The start picture stays under the advertisement until that has loaded: no blank frame. */}
+        {!ad || (!adShown && !picture.failed && !!notifier.imageFile) ? <img className={styles.fill} src={startPicture} alt="" data-testid="SplashStartPicture" /> : null}
+        {ad && picture.src ? <img className={styles.fill} src={picture.src} alt="" data-testid="SplashAdPicture" onLoad={() => setAdShown(true)} onError={() => setAdShown(true)} style={{ opacity: adShown ? 1 : 0 }} /> : null}
+        {ad ? (
+          <button type="button" className={styles.skip} style={{ top: dp(48), right: dp(24) }} onClick={() => controller._toNextPage()} data-testid="SplashSkip">
+            {'跳过' + notifier.count}
+          </button>
+        ) : null}
+      </div>
+      <img className={styles.bottom} src={bottomPicture} alt="Vuro校园" />
+    </div>
+  );
+}
