@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Each test is a fresh browser profile: a first run, until a test reloads its own page.
+
+const routeNames = (page: Page) => page.locator('[data-route-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
+
+async function agree(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('ServiceSplashPage')).toBeVisible();
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible();
+}
+
+test('a first run shows the agreement; accepting leads through the splash to the main page, and the agreement stays away', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await expect(page.getByTestId('ServiceSplashPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '不同意并退出' })).toBeVisible();
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('SplashPage')).toBeVisible();
+  await expect(page.getByTestId('MainPage')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['MainPage']);
+
+  await page.reload();
+  await expect(page.getByTestId('SplashPage')).toBeVisible();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('ServiceSplashPage')).toHaveCount(0);
+});
+
+test('the advertisement fetched on one start shows its count-down on the next, and "跳过" goes on at once', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await agree(page);
+  // The check after the splash stores the record once its picture is downloaded in the worker.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const cache = await caches.open('vuro-files');
+          return (await cache.keys()).map((r) => new URL(r.url).pathname);
+        }),
+      { timeout: 10_000 },
+    )
+    .toEqual(['/vuro/splash/1']);
+
+  await page.reload();
+  const skip = page.getByTestId('SplashSkip');
+  await expect(skip).toHaveText('跳过3');
+  await expect(page.getByTestId('SplashAdPicture')).toBeVisible();
+  await expect(skip).toHaveText('跳过2');
+  await skip.click();
+  await expect(page.getByTestId('MainPage')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['MainPage']);
+});
+
+test('a document opens in the web view with its title; a link to another app does not load inside', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByText('《Vuro校园用户使用协议》').click();
+  const webView = page.getByTestId('InAppWebViewPage');
+  await expect(webView).toBeVisible();
+  await expect(page.getByTestId('WebViewTitle')).toHaveText('Vuro校园用户服务协议');
+  const doc = page.frameLocator('[data-testid="WebViewFrame"]');
+  await expect(doc.getByRole('heading', { name: 'Vuro校园用户服务协议' })).toBeVisible();
+  expect(await page.getByTestId('WebViewFrame').getAttribute('sandbox')).toBe('allow-same-origin');
+
+  // A QQ chat link leaves through the launcher (the demo shows what would open); the view stays.
+  await doc.getByRole('link', { name: '通过QQ联系客服' }).click();
+  await expect(page.getByText('演示：将离开应用')).toBeVisible();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(doc.getByRole('heading', { name: 'Vuro校园用户服务协议' })).toBeVisible();
+  expect(await page.getByTestId('WebViewFrame').getAttribute('src')).toContain('/api/doc/');
+
+  // A link within the documents loads in the view and its title follows.
+  await doc.getByRole('link', { name: '《Vuro校园用户隐私政策》' }).click();
+  await expect(page.getByTestId('WebViewTitle')).toHaveText('Vuro校园用户隐私政策');
+
+  // The more-sheet names the document's provider.
+  await page.getByLabel('更多').click();
+  await expect(page.getByTestId('WebViewMoreSheet')).toContainText('网页由 127.0.0.1 提供');
+  await page.getByTestId('PopupBarrier').click({ position: { x: 10, y: 10 } });
+
+  // Back to the agreement, which is unchanged and still waiting.
+  await page.getByTestId('InAppWebViewPage').getByLabel('返回').click();
+  await expect(page.getByTestId('ServiceSplashPage')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['SplashPage', 'ServiceSplashPage']);
+});
+
+test('a page of another origin loads only in the sandboxed frame', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await agree(page);
+  await page.evaluate(async () => {
+    const { PrivacyAgreementPage } = await import(/* @vite-ignore */ '/src/page/document/PrivacyAgreementPage.tsx' as string);
+    void PrivacyAgreementPage.active();
+  });
+  await page.getByText('Vuro校园第三方SDK接入目录').click();
+  const doc = page.frameLocator('[data-testid="WebViewFrame"]');
+  await expect(doc.getByRole('heading', { name: 'Vuro校园第三方SDK接入目录' })).toBeVisible();
+  await doc.getByRole('link', { name: '查看' }).first().click();
+  const frame = page.getByTestId('WebViewFrame');
+  await expect(frame).toHaveAttribute('src', /^https:\/\/weixin\.qq\.com\//);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+});
+
+test('settings lead to the agreements, the about page and back', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await agree(page);
+  await page.evaluate(async () => {
+    const { SettingPage } = await import(/* @vite-ignore */ '/src/page/setting/SettingPage.tsx' as string);
+    void SettingPage.active();
+  });
+  const settings = page.getByTestId('SettingPage');
+  await expect(settings).toBeVisible();
+  await expect(settings.getByText('退出登录')).toHaveCount(0);
+  await settings.getByText('关于我们').click();
+  await expect(page.getByTestId('AboutUsPage')).toContainText('版本号：1.1.8');
+  await page.getByTestId('AboutUsPage').getByLabel('返回').click();
+  await settings.getByText('相关协议').click();
+  await page.getByText('Vuro校园网络订餐食品安全管理办法').click();
+  await page.getByTestId('PrivacyAgreementSafePage').getByText('食品安全投诉举报规范').first().click();
+  await expect(page.getByTestId('WebViewTitle')).toHaveText('食品安全投诉举报规范');
+  expect(await routeNames(page)).toEqual(['MainPage', 'SettingPage', 'PrivacyAgreementPage', 'PrivacyAgreementSafePage', 'InAppWebViewPage']);
+});
