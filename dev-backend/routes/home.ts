@@ -1,4 +1,5 @@
-import type { RouteModule } from '../DevContext';
+import type { FastifyRequest } from 'fastify';
+import type { DevContext, RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
 import { allCampuses, distanceMetres, schoolMapOf, schoolsOf } from '../seed/schools';
 import { shopsOf } from '../seed/shops';
@@ -8,18 +9,37 @@ import { intOf, realOf, type Query } from '../store/params';
 /** Campuses farther than this from the phone are not offered as nearby. */
 const NEARBY_METRES = 30_000;
 
+/** The origin the client reached us through: its Origin, else its Referer's, else our own. */
+function clientOrigin(ctx: DevContext, req: FastifyRequest): string {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin)) return origin;
+  try {
+    const referer = req.headers.referer;
+    if (typeof referer === 'string') return new URL(referer).origin;
+  } catch {
+    // Not an address: fall through.
+  }
+  return ctx.origin();
+}
+
+/** Web actions carry whole addresses, as the real backend's do; seed paths are made absolute here. */
+function withAbsoluteUrl(ctx: DevContext, req: FastifyRequest, param: Record<string, unknown>): Record<string, unknown> {
+  const url = param.url;
+  return typeof url === 'string' && url.startsWith('/') ? { ...param, url: `${clientOrigin(ctx, req)}${url}` } : param;
+}
+
 const routes: RouteModule = {
   register(app, ctx) {
     app.get('/user/store/index/head/banner/list', async (req) => {
       const agent = intOf((req.query as Query).agent);
       if (agent === null) return fail(400, '参数错误');
-      return ok(shopsOf(ctx.state).banners.filter((b) => b.agentId === agent).map(({ agentId: _a, ...b }) => b));
+      return ok(shopsOf(ctx.state).banners.filter((b) => b.agentId === agent).map(({ agentId: _a, ...b }) => ({ ...b, param: withAbsoluteUrl(ctx, req, b.param) })));
     });
 
     app.get('/user/store/index/head/menu/list', async (req) => {
       const agent = intOf((req.query as Query).agent);
       if (agent === null) return fail(400, '参数错误');
-      return ok(shopsOf(ctx.state).menus.filter((m) => m.agentId === agent).map(({ agentId: _a, ...m }) => m));
+      return ok(shopsOf(ctx.state).menus.filter((m) => m.agentId === agent).map(({ agentId: _a, ...m }) => ({ ...m, param: withAbsoluteUrl(ctx, req, m.param) })));
     });
 
     app.get('/user/store/index/commend/shop/list', async (req) => {

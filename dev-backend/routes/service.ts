@@ -49,8 +49,12 @@ const routes: RouteModule = {
       const offset = Math.max(0, intOf(q.offset) ?? 0);
       const keyword = typeof q.keyword === 'string' ? q.keyword.trim() : '';
       const st = schoolsOf(ctx.state);
-      const hits = allCampuses(st)
-        .map((c) => schoolMapOf(st, c))
+      // Served campuses first, then the colleges the platform does not serve yet (agent 0, no
+      // campus name), so a student of such a college is offered to join.
+      const unserved = st.colleges
+        .filter((c) => c.schoolId === null)
+        .map((c) => ({ campusId: 0, campus: '', collegeId: c.id, agentId: 0, college: c.college }));
+      const hits = [...allCampuses(st).map((c) => schoolMapOf(st, c)), ...unserved]
         .filter((m) => keyword === '' || `${m.college}${m.campus}`.includes(keyword) || m.college.includes(keyword) || m.campus.includes(keyword));
       return ok(hits.slice(offset, offset + PAGE));
     });

@@ -683,7 +683,7 @@ export function seedShops(): ShopsState {
   const banners: SeedBanner[] = [
     { agentId: 11, pictureUrl: pic('一点点 第二杯半价', 'f6a609'), actionType: 1, title: '一点点新品', param: { id: 1 } },
     { agentId: 11, pictureUrl: pic('深夜食堂 满减狂欢', '424242'), actionType: 2, title: '深夜食堂', param: { id: 2 } },
-    { agentId: 11, pictureUrl: pic('新生入学指南', '1aa8fd'), actionType: 4, title: '新生指南', param: { url: '/docs/freshman.html' } },
+    { agentId: 11, pictureUrl: pic('新生入学指南', '1aa8fd'), actionType: 4, title: '新生指南', param: { url: `/api/doc/${encodeURIComponent('Vuro校园新生入学指南.html')}` } },
     { agentId: 21, pictureUrl: pic('茶百道 杨枝甘露回归', '00897b'), actionType: 1, title: '茶百道', param: { id: 8 } },
     { agentId: 21, pictureUrl: pic('水果生鲜 当季上新', '7cb342'), actionType: 3, title: '水果生鲜', param: { id: 3 } },
   ];

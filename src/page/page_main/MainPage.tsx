@@ -1,21 +1,134 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
-import { dp } from '@/util/Screen';
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { doubleBackExit } from '@/util/doubleBackExit';
+import { sp } from '@/util/Screen';
+import { useWillPop } from '@/widget/navigator/NavigatorHost';
+import { BottomItemKey } from './BottomItemKey';
+import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
+import { MainPageViewContext, MainPageViewNotifier } from './MainPageViewNotifier';
+import { MainPageState } from './MainPageState';
+import { MainViewPresenter } from './MainViewPresenter';
+import { HomeFragment } from './home/HomeFragment';
+import { StoreOrderFragment } from './order/StoreOrderFragment';
+import { MeFragmentStandIn } from './MeFragmentStandIn';
+import styles from './MainPage.module.css';
+
+// The Me tab comes from its own folder once it exists there; until then a stand-in holds its place.
+const meModules = import.meta.glob<{ MeFragment?: ComponentType }>('./me/MeFragment.tsx');
+const meLoader = Object.values(meModules)[0];
+const MeFragment: ComponentType = meLoader
+  ? lazy(async () => ({ default: (await meLoader()).MeFragment ?? MeFragmentStandIn }))
+  : MeFragmentStandIn;
+
+export type BottomItem = { key: BottomItemKey; label: string; icon: (selected: boolean) => ReactNode };
+
+/** The three bar items in tab order. */
+export function initBottomNavigationBar(): { pageList: ComponentType[]; bottomItems: BottomItem[] } {
+  return {
+    pageList: [HomeFragment, StoreOrderFragment, MeFragment],
+    bottomItems: [
+      { key: BottomItemKey.Home, label: '首页', icon: (s) => <HomeBarIcon selected={s} /> },
+      { key: BottomItemKey.Order, label: '订单', icon: (s) => <OrderBarIcon selected={s} /> },
+      { key: BottomItemKey.Me, label: '我的', icon: (s) => <MeBarIcon selected={s} /> },
+    ],
+  };
+}
+
+function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainPageViewNotifier; items: BottomItem[]; onTap: (index: number) => void }) {
+  const { pageIndex } = useNotifier(notifier);
+  return (
+    <nav className={styles.bar} data-testid="BottomNavigationBar">
+      {items.map((item, index) => {
+        const selected = index === pageIndex;
+        return (
+          <button
+            key={item.key}
+            type="button"
+            data-key={item.key}
+            data-testid={`BottomItem${item.key}`}
+            aria-current={selected ? 'page' : undefined}
+            className={`${styles.item} ${selected ? styles.selected : ''}`}
+            style={selected ? { fontSize: sp(22) } : undefined}
+            onClick={() => onTap(index)}
+          >
+            {item.icon(selected)}
+            <span>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
 
 /**
- * The main page: the bottom route for the rest of the app's life. Until its tabs are built it
- * shows the app's name.
+ * Shows the fragment of the current tab. A fragment is built when its tab is first shown and
+ * then stays mounted, so switching back neither rebuilds nor reloads it.
  */
-export function MainPage() {
+function PageView({ notifier, pageList }: { notifier: MainPageViewNotifier; pageList: ComponentType[] }) {
+  const { pageIndex } = useNotifier(notifier);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
+  if (!built.has(pageIndex)) setBuilt(new Set([...built, pageIndex]));
   return (
-    <div data-testid="MainPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: dp(24) }}>
-      <h1 style={{ color: 'var(--adm-color-primary)', fontSize: dp(48), margin: 0 }}>Vuro校园</h1>
-      <div style={{ color: '#999999', fontSize: dp(28) }}>欢迎使用</div>
+    <div className={styles.body} data-testid="MainPageView" data-page-index={pageIndex}>
+      {pageList.map((Fragment, index) =>
+        built.has(index) || index === pageIndex ? (
+          <div key={index} className={styles.fragment} style={{ display: index === pageIndex ? undefined : 'none' }} aria-hidden={index !== pageIndex}>
+            <Suspense fallback={null}>
+              <Fragment />
+            </Suspense>
+          </div>
+        ) : null,
+      )}
     </div>
   );
+}
+
+function MainPageScreen() {
+  const [{ pageList, bottomItems }] = useState(initBottomNavigationBar);
+  const [notifier] = useState(() => new MainPageViewNotifier());
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page: a development double mount must not locate twice.
+    if (started.current) return;
+    started.current = true;
+    void MainPageState.locateSchool();
+  }, []);
+
+  useEffect(() => {
+    // Back in the foreground: one place lookup each time.
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') void MainViewPresenter.searchWeather();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+
+  useWillPop(() => doubleBackExit());
+
+  const onBottomNavigationBarTap = (index: number) => {
+    if (index === notifier.pageIndex) return;
+    notifier.pageIndex = index;
+  };
+
+  return (
+    <MainPageViewContext.Provider value={notifier}>
+      <div className={styles.page} data-testid="MainPage">
+        <PageView notifier={notifier} pageList={pageList} />
+        <BottomNavigationBar notifier={notifier} items={bottomItems} onTap={onBottomNavigationBarTap} />
+      </div>
+    </MainPageViewContext.Provider>
+  );
+}
+
+/** The user's home screen for the rest of the app's life: three tabs under a bottom bar. */
+export function MainPage() {
+  return <MainPageScreen />;
 }
 
 /** Replaces the whole stack with the main page (250 ms fade); every later page goes over it. */
 MainPage.active = (): Promise<unknown> => {
   const nav = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
-  return nav.reset({ name: 'MainPage', builder: () => <MainPage />, transitionMs: 250 });
+  return nav.pushAndRemoveUntil({ name: 'MainPage', builder: () => <MainPage />, transitionMs: 250 }, () => false);
 };

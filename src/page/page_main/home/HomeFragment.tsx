@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { _WhenHaveSchoolScreen } from './WhenHaveSchoolScreen';
+import { _WhenNotHaveSchoolScreen } from './WhenNotHaveSchoolScreen';
+
+const school = () => CurrentSchoolNotifier.current;
+
+/**
+ * The home tab. It rebuilds only when the current campus changes: no campus shows the locating
+ * screen; a campus gets a fresh school screen of its own, which loads everything again.
+ */
+export function HomeFragment() {
+  const campusId = useSyncExternalStore(
+    (cb) => school().addListener(cb),
+    () => school().campusId,
+  );
+  return (
+    <div data-testid="HomeFragment" style={{ height: '100%' }}>
+      {campusId === 0 ? <_WhenNotHaveSchoolScreen /> : <_WhenHaveSchoolScreen key={campusId} />}
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { SearchOutline } from 'antd-mobile-icons';
+import type { AppMenuModel } from '@/data/model/app/AppMenuModel';
+import type { BannerModel } from '@/data/model/app/BannerModel';
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { CurrentWeatherNotifier } from '@/data/notifier/CurrentWeatherNotifier';
+import type { BrightnessChangeNotifier } from '@/data/notifier/BrightnessChangeNotifier';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { MeshMenuWidget } from '@/widget/common/MeshMenuWidget';
+import { dp, sp } from '@/util/Screen';
+import { MainViewPresenter } from '../MainViewPresenter';
+import { RefreshList, type RefreshListHandle } from '../RefreshList';
+import { HomeBannerWidget, performAction } from './HomeBannerWidget';
+import { HomeShopList } from './HomeShopList';
+import { NetworkPicture } from './NetworkPicture';
+import { SchoolLine } from './SchoolLine';
+import { openSearchStorePage } from './openSearchStorePage';
+import { homeHeaderLengths, useFrameSize } from './useFrameSize';
+import { BRIGHTNESS_SCROLL_OFFSET, WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
+import styles from './WhenHaveSchoolScreen.module.css';
+
+const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+
+function textColor(notifier: BrightnessChangeNotifier): string {
+  return notifier.brightness === 'light' ? BLACK54 : '#ffffff';
+}
+
+/** The header's title: the current school; a tap opens the school search. */
+function SchoolWidget({ brightness }: { brightness: BrightnessChangeNotifier }) {
+  useNotifier(brightness);
+  return <SchoolLine color={textColor(brightness)} fontWeight={600} onTap={() => MainViewPresenter.toSelectSchoolPage()} />;
+}
+
+/** The weather label: bound to the weather notifier, which carries nothing, so it shows nothing. */
+function WeatherNow({ brightness }: { brightness: BrightnessChangeNotifier }) {
+  useNotifier(CurrentWeatherNotifier.current);
+  useNotifier(brightness);
+  return <span data-testid="WeatherNow" style={{ color: textColor(brightness), textAlign: 'right', paddingRight: 16, fontSize: 13 }} />;
+}
+
+function _SearchBoxWidget({ height }: { height: string }) {
+  return (
+    <div style={{ height, padding: `${dp(16)} ${dp(24)} 0`, boxSizing: 'border-box' }}>
+      <button type="button" className={styles.searchBox} aria-label="搜索商家、商品" data-testid="HomeSearchBox" onClick={() => openSearchStorePage()}>
+        <SearchOutline fontSize={18} color="#0A71E8" />
+        <span> </span>
+      </button>
+    </div>
+  );
+}
+
+function _HomeMenuWidget({ menuList }: { menuList: AppMenuModel[] }) {
+  const items = menuList.map((menu, i) => (
+    <button key={i} type="button" className={styles.menuEntry} data-testid="HomeMenuEntry" onClick={() => performAction(menu.actionType, menu.param, menu.title)}>
+      <NetworkPicture src={menu.iconUrl} alt="" style={{ width: dp(118), height: dp(118), flex: 'none', borderRadius: dp(24), overflow: 'hidden' }} fit="contain" />
+      <span className={styles.menuTitle} style={{ fontSize: sp(24) }}>
+        {menu.title}
+      </span>
+    </button>
+  ));
+  return (
+    <div data-testid="HomeMenuWidget">
+      <MeshMenuWidget items={items} itemHeight={166} rowSpacing={24} padding={[24, 0]} />
+    </div>
+  );
+}
+
+function _commendShopListWidget() {
+  return (
+    <div className={styles.shopTitle} style={{ fontSize: sp(34), padding: `${dp(24)} ${dp(24)} ${dp(8)}` }}>
+      推荐商家
+    </div>
+  );
+}
+
+function Header({ state, offset }: { state: WhenHaveSchoolScreenState; offset: number }) {
+  const size = useFrameSize();
+  const lengths = homeHeaderLengths(size);
+  const banners: BannerModel[] = state.bannerList;
+  const withBanners = banners.length > 0;
+  const expanded = withBanners ? lengths.expandedWithBanners : lengths.expandedWithoutBanners;
+  // Over the picture the bar is clear; once scrolled past the light turn it is the bar's white.
+  const barBackground = withBanners && offset < BRIGHTNESS_SCROLL_OFFSET ? 'transparent' : '#ffffff';
+  return (
+    <>
+      <div className={styles.toolbar} style={{ height: 56, marginBottom: -56, background: barBackground }}>
+        <AppBar
+          leading={null}
+          title={<SchoolWidget brightness={state.brightnessNotifier} />}
+          actions={[<WeatherNow key="weather" brightness={state.brightnessNotifier} />]}
+          elevation={0}
+          backgroundColor="transparent"
+          brightness={state.brightness}
+          brightnessChanger={state.brightnessChanger}
+          centerTitle={false}
+          titleSpacing={16}
+        />
+      </div>
+      <div className={styles.header} style={{ height: expanded }} data-testid="HomeHeader" data-banners={banners.length}>
+        {withBanners ? <div className={styles.background} data-testid="HomeHeaderPicture" /> : null}
+        <div className={styles.panel} style={{ top: lengths.topInset - 16 * lengths.h }}>
+          <_SearchBoxWidget height={`${lengths.searchBoxHeight + 16 * lengths.h}px`} />
+          {withBanners ? (
+            <HomeBannerWidget
+              key={state.bannerGeneration}
+              bannerList={banners}
+              height={`${(size.width - 24 * lengths.w) * 0.37}px`}
+              padding={`${24 * lengths.h}px ${24 * lengths.w}px`}
+            />
+          ) : null}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The home tab of one campus: collapsing header, banners, menu and recommended shops. */
+function WhenHaveSchoolScreen() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new WhenHaveSchoolScreenState(rebuild));
+  const [offset, setOffset] = useState(0);
+  const list = useRef<RefreshListHandle | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    state.disposed = false;
+    if (!started.current) {
+      started.current = true;
+      void state.loadData();
+      void MainViewPresenter.searchWeather();
+    }
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className={styles.screen} data-testid="WhenHaveSchoolScreen" data-brightness={state.brightness}>
+      <RefreshList
+        ref={list}
+        header="ball"
+        headerColor="#1AA8FD"
+        onScroll={(y) => {
+          setOffset(y);
+          state.slideChangeBrightness(y);
+        }}
+        onRefresh={async () => {
+          await state.onRefresh();
+          list.current?.resetLoadState();
+        }}
+        onLoad={() => state.onLoadMore()}
+        testId="HomeScroll"
+      >
+        <Header state={state} offset={offset} />
+        {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : null}
+        {state.shopList.length > 0 ? (
+          <>
+            {_commendShopListWidget()}
+            <HomeShopList shopList={state.shopList} />
+          </>
+        ) : null}
+      </RefreshList>
+    </div>
+  );
+}
+
+/** Made by the home fragment with the campus id as its key. */
+export const _WhenHaveSchoolScreen = WhenHaveSchoolScreen;

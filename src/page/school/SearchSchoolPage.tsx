@@ -1,0 +1,47 @@
+import { ServiceApi } from '@/api/common/ServiceApi';
+import type { SchoolModel } from '@/data/model/app/SchoolModel';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { showJoinDialog } from './JoinDialog';
+import { SchoolSearchScreen } from './SchoolSearchScreen';
+
+/**
+ * Called with a chosen school that an agent serves, and the search page itself (whose `pop`
+ * closes it). The page does not close by itself.
+ */
+export type SchoolSelectCallback = (school: SchoolModel, context: SearchSchoolPage) => void;
+
+/** The shown name of a search result: the campus, or the school when the campus has none. */
+export function schoolRowText(school: SchoolModel): string {
+  return school.campus !== '' ? school.campus : school.college;
+}
+
+/** "选择学校": the schools and campuses the backend knows, by keyword. */
+export class SearchSchoolPage extends BaseStatefulPage {
+  constructor(
+    /** Set by every opener; the page does not read it. */
+    readonly flag: boolean,
+    readonly callback: SchoolSelectCallback,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'SearchSchoolPage';
+  }
+
+  override createState() {
+    const callback = this.callback;
+    return (
+      <SchoolSearchScreen<SchoolModel>
+        testId="SearchSchoolPage"
+        fetchPage={(offset, keyword) => ServiceApi.searchSchools(offset, keyword)}
+        rowText={schoolRowText}
+        rebuildAfterLoad
+        onRowTap={(school) => {
+          if (school.agentId !== 0) callback(school, this);
+          else showJoinDialog();
+        }}
+      />
+    );
+  }
+}
