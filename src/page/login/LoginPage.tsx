@@ -1,25 +1,205 @@
-import { Button } from 'antd-mobile';
+import { Component, useEffect, useReducer, useState, type MouseEvent } from 'react';
+import { CloseOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { AppConstants } from '@/res/AppConstants';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { LoginState } from '@/event/LoginState';
+import { closeKeyboard } from '@/util/closeKeyboard';
 import { dp } from '@/util/Screen';
+import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { useRoute } from '@/widget/navigator/NavigatorHost';
+import { XToastLoadingWidget } from '@/widget/toast/XToastLoadingWidget';
+import { openDocument } from '@/page/document/openDocument';
+import { ResetLoginPasswordPage } from '@/page/user/security/ResetLoginPasswordPage';
+import { LoginPageState } from './LoginPageState';
+import { QuickLoginWidget } from './QuickLoginWidget';
+import styles from './Login.module.css';
 
-/** Stand-in sign-in page: holds the route until the sign-in screens replace its body. */
-export function LoginPage() {
-  const { navigator } = useRoute();
+export const LOGIN_ROUTE_NAME = 'LoginPage';
+
+/**
+ * The sign-in page: phone with password or SMS code, or the quick sign-in row. Not built on the
+ * page base classes: it has its own opener and never passes the sign-in gate. It closes with
+ * true when a login event arrives, whichever route signed the user in.
+ */
+export class LoginPage {
+  /** Pushes this page on the global navigator, synchronously; settles when it is closed. */
+  active<T = boolean>(): Promise<T | undefined> {
+    const navigator = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
+    return navigator.push<T>({ name: LOGIN_ROUTE_NAME, builder: () => <LoginScreen /> });
+  }
+
+  /** `new LoginPage().active()`. */
+  static active<T = boolean>(): Promise<T | undefined> {
+    return new LoginPage().active<T>();
+  }
+}
+
+const digits = (text: string) => text.replace(/\D/g, '');
+
+type AgreeTermsProps = { value: boolean; onChanged: (value: boolean) => void };
+
+/**
+ * The terms tick, a small stateful control: it flips its own value and reports it. The page keys
+ * it by its stored value, so a changed value makes a fresh control.
+ */
+export class _AgreeTerms extends Component<AgreeTermsProps, { checked: boolean }> {
+  constructor(props: AgreeTermsProps) {
+    super(props);
+    this.state = { checked: props.value };
+  }
+
+  override render() {
+    return (
+      <CircularSwitch
+        value={this.state.checked}
+        size={dp(32)}
+        padding={`0 ${dp(8)} 0 0`}
+        onChanged={(next) => {
+          this.setState({ checked: next });
+          this.props.onChanged(next);
+        }}
+      />
+    );
+  }
+}
+
+function onMsg(fileName: string, title: string) {
+  closeKeyboard();
+  openDocument(fileName, title);
+}
+
+const _onMsg1Top = () => onMsg('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议');
+const _onMsg2Top = () => onMsg('Vuro校园用户隐私政策.html', 'Vuro校园用户隐私政策');
+
+function LoginScreen() {
+  const { route, navigator } = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new LoginPageState(rebuild));
+
+  // initListener: every login closes this page with true. Logouts are ignored.
+  useEffect(() => {
+    const userLoginListener = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+      if (event.state === LoginState.Login) navigator.removeRoute(route, true);
+    });
+    return () => {
+      userLoginListener.cancel();
+      state.dispose();
+    };
+  }, [navigator, route, state]);
+
+  const outsideFields = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
+  };
+
+  const errorLine = (text: string | null, testId: string) => (
+    <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(36), paddingTop: dp(6) }} data-testid={testId}>
+      {text}
+    </div>
+  );
+
+  const { countdown } = state;
+  const fieldStyle = { padding: `${dp(24)} 0`, gap: dp(20), fontSize: dp(32) };
+
   return (
-    <div data-testid="LoginPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: dp(40), background: '#fff' }}>
-      <h1 style={{ fontSize: dp(44), margin: 0 }}>登录</h1>
-      <p style={{ color: '#999', fontSize: dp(28), margin: 0 }}>请登录后继续使用</p>
-      <Button onClick={() => void navigator.pop(false)}>返回</Button>
+    <div className={styles.page} data-testid="LoginPage" onClick={outsideFields}>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.removeRoute(route)}>
+        <CloseOutline color="#ffffff" fontSize={dp(44)} />
+      </button>
+      <div className={styles.slogan} style={{ fontSize: dp(30), margin: `${dp(60)} 0 ${dp(70)}` }}>
+        未注册手机号验证码登录后自动创建账号
+      </div>
+      <div className={styles.card} style={{ borderRadius: `${dp(30)} ${dp(30)} 0 0`, padding: `${dp(50)} ${dp(50)} 0` }}>
+        <label className={styles.field} style={fieldStyle}>
+          <span className={styles.prefix}>+86</span>
+          <input
+            className={styles.input}
+            data-testid="login-phone"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            placeholder="请输入手机号"
+            value={state.phone}
+            onChange={(e) => state._phoneInput(digits(e.target.value))}
+          />
+        </label>
+        {errorLine(state.phoneError, 'login-phone-error')}
+        {state.passwordMode ? (
+          <>
+            <label className={styles.field} style={fieldStyle}>
+              <input
+                className={styles.input}
+                data-testid="login-password"
+                type={state.passwordVisible ? 'text' : 'password'}
+                autoComplete="current-password"
+                placeholder="请输入密码"
+                value={state.password}
+                onChange={(e) => state._passwordInput(e.target.value)}
+              />
+              <button type="button" className={styles.iconButton} aria-label={state.passwordVisible ? '隐藏密码' : '显示密码'} onClick={() => state.togglePasswordVisible()}>
+                {state.passwordVisible ? <EyeOutline fontSize={dp(38)} color="#999999" /> : <EyeInvisibleOutline fontSize={dp(38)} color="#999999" />}
+              </button>
+            </label>
+            {errorLine(state.passwordError, 'login-password-error')}
+          </>
+        ) : (
+          <>
+            <label className={styles.field} style={fieldStyle}>
+              <input
+                className={styles.input}
+                data-testid="login-code"
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                placeholder="请输入验证码"
+                value={state.code}
+                onChange={(e) => state._verifyCodeInput(digits(e.target.value))}
+              />
+              <span className={styles.separator}>|</span>
+              <button
+                type="button"
+                className={styles.codeButton}
+                style={{ color: countdown.idleColour ? '#1AA8FD' : '#999999', fontSize: dp(28), padding: `${dp(4)} ${dp(8)}` }}
+                onClick={() => void state._getVerifyCode()}
+              >
+                {countdown.label}
+              </button>
+            </label>
+            {errorLine(state.codeError, 'login-code-error')}
+          </>
+        )}
+        <div className={styles.modeRow} style={{ fontSize: dp(26), margin: `${dp(10)} 0 ${dp(30)}` }}>
+          <button type="button" className={styles.link} onClick={() => state._changeModel()}>
+            {state.passwordMode ? '注册/验证码登录' : '密码登录'}
+          </button>
+          {state.passwordMode ? (
+            <button type="button" className={styles.link} onClick={() => void new ResetLoginPasswordPage().active()}>
+              忘记密码?
+            </button>
+          ) : null}
+        </div>
+        {state.passwordMode ? null : (
+          <div className={styles.terms} style={{ fontSize: dp(24), marginBottom: dp(30) }} data-testid="login-terms">
+            <_AgreeTerms key={String(state.agreed)} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />
+            <span>已阅读并同意</span>
+            <span className={styles.termsLink} role="link" onClick={_onMsg1Top}>
+              《用户使用协议》
+            </span>
+            <span>/</span>
+            <span className={styles.termsLink} role="link" onClick={_onMsg2Top}>
+              《用户隐私条款》
+            </span>
+          </div>
+        )}
+        <button type="button" className={styles.submit} style={{ height: dp(90), fontSize: dp(32) }} disabled={!state.valid} onClick={() => void state._login()}>
+          登录
+        </button>
+        <QuickLoginWidget />
+      </div>
+      {state.overlayShown ? (
+        <div className={styles.overlay}>
+          <XToastLoadingWidget />
+        </div>
+      ) : null}
     </div>
   );
 }
-
-/**
- * Pushes the sign-in page on the global navigator, synchronously; completes when the page is
- * popped (true after a successful sign-in).
- */
-LoginPage.active = (page: () => React.ReactNode = () => <LoginPage />): Promise<boolean | undefined> => {
-  const navigator = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
-  return navigator.push<boolean>({ name: 'LoginPage', builder: page });
-};

@@ -1,0 +1,122 @@
+import { useEffect, useReducer, useState } from 'react';
+import { LockOutline } from 'antd-mobile-icons';
+import { AppConstants } from '@/res/AppConstants';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { LoginState } from '@/event/LoginState';
+import { dp } from '@/util/Screen';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { usePage } from '@/widget/page/PageScope';
+import { useRoute } from '@/widget/navigator/NavigatorHost';
+import { BindPhonePageState } from './BindPhonePageState';
+import styles from './Login.module.css';
+
+const digits = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * Completes a WeChat (30), QQ (40) or Apple (50) sign-in whose account has no phone yet: the
+ * same sign-in again with the credential plus a phone and its SMS code. Opened over the sign-in
+ * page; a successful binding closes both.
+ */
+export class BindPhonePage extends BaseStatefulPage<boolean> {
+  constructor(
+    readonly type: number,
+    readonly params: Record<string, unknown>,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'BindPhonePage';
+  }
+
+  override get needLogged(): boolean {
+    return false;
+  }
+
+  override createState() {
+    return <BindPhoneScreen />;
+  }
+}
+
+function BindPhoneScreen() {
+  const page = usePage<BindPhonePage>();
+  const { route, navigator } = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new BindPhonePageState(page.type, page.params, rebuild));
+
+  // initListener: a login (from this page) closes this page with true; the sign-in page below
+  // closes itself the same way.
+  useEffect(() => {
+    const listener = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+      if (event.state === LoginState.Login) navigator.removeRoute(route, true);
+    });
+    return () => {
+      listener.cancel();
+      state.dispose();
+    };
+  }, [navigator, route, state]);
+
+  const { countdown } = state;
+  return (
+    <div className={styles.bindPage} data-testid="BindPhonePage">
+      <AppBar leading={backIconButton()} backgroundColor="#ffffff" elevation={0} />
+      <div className={styles.bindBody} style={{ padding: `${dp(40)} ${dp(60)} ${dp(40)}` }}>
+        <h1 className={styles.bindTitle} style={{ fontSize: dp(52), marginBottom: dp(80) }}>
+          绑定手机
+        </h1>
+        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32) }}>
+          <span className={styles.prefix}>+86</span>
+          <input
+            className={styles.input}
+            data-testid="bind-phone"
+            type="tel"
+            inputMode="tel"
+            placeholder="请输入手机号"
+            value={state.phone}
+            onChange={(e) => state._phoneInput(digits(e.target.value))}
+          />
+        </label>
+        <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(40), paddingTop: dp(6) }} data-testid="bind-phone-error">
+          {state.phoneError}
+        </div>
+        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32), borderBottomColor: '#1AA8FD' }}>
+          <LockOutline color="#1AA8FD" fontSize={dp(36)} />
+          <input
+            className={styles.input}
+            data-testid="bind-code"
+            type="text"
+            inputMode="numeric"
+            placeholder="请输入验证码"
+            value={state.code}
+            onChange={(e) => state._verifyCodeInput(digits(e.target.value))}
+          />
+          <button
+            type="button"
+            className={styles.codeButton}
+            style={{ color: countdown.idleColour ? '#1AA8FD' : '#999999', fontSize: dp(28), padding: `${dp(8)} ${dp(16)}` }}
+            onClick={() => void state._getVerifyCode()}
+          >
+            {countdown.label}
+          </button>
+        </label>
+        <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(40), paddingTop: dp(6) }} data-testid="bind-code-error">
+          {state.codeError}
+        </div>
+        <button
+          type="button"
+          className={styles.submit}
+          style={{ height: dp(90), fontSize: dp(32), marginTop: dp(60), background: state.valid ? '#1AA8FD' : undefined }}
+          disabled={!state.valid}
+          onClick={() => void state._bindPhone()}
+        >
+          确认绑定
+        </button>
+        <div className={styles.bindNote} style={{ fontSize: dp(22), paddingTop: dp(60) }}>
+          *根据《国家网络安全法》规定，须绑定手机进行初步的实名认证才可使用
+        </div>
+      </div>
+    </div>
+  );
+}

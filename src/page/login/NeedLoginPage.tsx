@@ -1,0 +1,44 @@
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { dp } from '@/util/Screen';
+import logo from '@/page/setting/logo.svg';
+import { LoginPage } from './LoginPage';
+import styles from './Login.module.css';
+
+/** The sign-in prompt: shown in place of a screen that only a signed-in user may see. */
+export class NeedLoginPage extends BaseStatefulPage {
+  override get pageRouteName(): string {
+    return 'NeedLoginPage';
+  }
+
+  override get needLogged(): boolean {
+    return false;
+  }
+
+  override createState() {
+    return <NeedLoginScreen />;
+  }
+}
+
+/** The prompt's screen, also usable as a tab's body. */
+export function NeedLoginScreen() {
+  return (
+    <div className={styles.needLogin} data-testid="NeedLoginPage">
+      <AppBar backgroundColor="transparent" elevation={0} brightness="light" />
+      <div className={styles.needLoginBody} style={{ gap: dp(40) }}>
+        <div
+          className={styles.needLoginLogo}
+          role="img"
+          aria-label="Vuro校园"
+          style={{ width: dp(200), height: dp(200), maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }}
+        />
+        <div className={styles.needLoginText} style={{ fontSize: dp(28) }}>
+          您还没有登录,需要登录才可查看哦
+        </div>
+        <button type="button" className={styles.needLoginButton} style={{ fontSize: dp(30), padding: `${dp(18)} ${dp(60)}` }} onClick={() => void new LoginPage().active()}>
+          登录/注册
+        </button>
+      </div>
+    </div>
+  );
+}
