@@ -1,60 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-import type { DevContext, RouteModule } from '../DevContext';
+import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { findShop, shopsOf } from '../seed/shops';
-import { findUser } from '../seed/users';
-import { dec, newOrdersState, record, refundView, sceneOrderItemView, sceneOrderView, type SceneOrderRec } from '../store/orderBook';
-import {
-  addShopComment,
-  commentText,
-  createGoodsRefund,
-  NO_ORDER,
-  NO_REFUND,
-  ownOrder,
-  ownRefund,
-  ratingOf,
-  refundsOfOrder,
-  revokeRefund,
-  refundUploadParams,
-} from '../store/orderCommon';
-import { advance, cancelUnpaid, channelList, refundWhole } from '../store/orderFlow';
+import { newOrdersState, record, sceneOrderItemView, sceneOrderView, type SceneOrderRec } from '../store/orderBook';
+import { addShopComment, commentText, createGoodsRefund, ratingOf, refundUploadParams } from '../store/orderCommon';
+import { refundWhole } from '../store/orderFlow';
+import { commonOrderRoutes, ownOrderHandlers, settleRoutes } from '../store/orderRoutes';
 import { createSceneOrder } from '../store/orderSubmit';
-import { settle, SettleError, type Kind } from '../store/pricing';
+import type { Settled } from '../store/pricing';
 import type { Query } from '../store/params';
 
 const P = '/user/store/scene/order';
-
-/** Settle and submit of one kind: the same pricing; submit also places the order. */
-function settleRoutes(app: Parameters<RouteModule['register']>[0], ctx: DevContext, path: string, kind: Kind) {
-  app.post(
-    `/user/store/scene/${path}/order/settle`,
-    authed(ctx, 'user', (userId, req) => {
-      try {
-        return ok(settle(ctx.state, userId, kind, req.body).reply);
-      } catch (e) {
-        if (e instanceof SettleError) return fail(e.code, e.message);
-        throw e;
-      }
-    }),
-  );
-  app.post(
-    `/user/store/scene/${path}/order/submit`,
-    authed(ctx, 'user', (userId, req) => {
-      try {
-        const s = settle(ctx.state, userId, kind, req.body);
-        if (s.blocker) return fail(4010, s.blocker, s.reply);
-        const phone = String(s.reply.userPhone ?? '');
-        if (!/^1\d{10}$/.test(phone)) return fail(4011, '请填写正确的手机号码', s.reply);
-        const o = createSceneOrder(ctx, userId, s, req.body as Record<string, unknown>);
-        return ok({ ...s.reply, orderId: o.orderId }, '下单成功');
-      } catch (e) {
-        if (e instanceof SettleError) return fail(e.code, e.message);
-        throw e;
-      }
-    }),
-  );
-}
 
 const routes: RouteModule = {
   seed(state) {
@@ -63,30 +19,14 @@ const routes: RouteModule = {
 
   register(app, ctx) {
     const shopOf = (o: SceneOrderRec) => findShop(shopsOf(ctx.state), o.shopId);
-    /** Runs a handler on the user's own scene order, after the lazy clock. */
-    const onOrder = (fn: (o: SceneOrderRec, userId: number, req: FastifyRequest) => unknown) =>
-      authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const o = ownOrder(ctx, userId, 'scene', String((req.params as Query).orderId));
-        return o ? fn(o, userId, req) : NO_ORDER;
-      });
+    const { onOrder } = ownOrderHandlers(ctx, 'scene');
 
-    settleRoutes(app, ctx, 'consume', 31);
-    settleRoutes(app, ctx, 'gain', 32);
-
-    app.post(
-      `${P}/list`,
-      authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const ids = (req.body as { orderIds?: unknown } | undefined)?.orderIds;
-        if (!Array.isArray(ids)) return fail(400, '参数错误');
-        const out = ids
-          .map((id) => ownOrder(ctx, userId, 'scene', String(id)))
-          .filter((o): o is SceneOrderRec => o !== null)
-          .map((o) => sceneOrderItemView(o, shopOf(o)));
-        return ok(out);
-      }),
-    );
+    const place = (userId: number, s: Settled, body: Record<string, unknown>) => createSceneOrder(ctx, userId, s, body);
+    // A scene order is picked up in the shop: the shop calls the number on it.
+    const phoneCheck = (s: Settled) => (/^1\d{10}$/.test(String(s.reply.userPhone ?? '')) ? null : fail(4011, '请填写正确的手机号码', s.reply));
+    settleRoutes(app, ctx, '/user/store/scene', 'consume', 31, place, phoneCheck);
+    settleRoutes(app, ctx, '/user/store/scene', 'gain', 32, place, phoneCheck);
+    commonOrderRoutes(app, ctx, P, 'scene', { expiredState: 7, itemView: (o) => sceneOrderItemView(o, shopOf(o)) });
 
     app.post(`${P}/refund/image/upload/param`, authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
 
@@ -111,24 +51,6 @@ const routes: RouteModule = {
         return ok(undefined, '删除成功');
       }),
     );
-    app.get(`${P}/:orderId/record/list`, onOrder((o) => ok([...o.records].reverse())));
-    app.get(`${P}/:orderId/record/newest`, onOrder((o) => ok(o.records.at(-1)?.title ?? '无最新记录')));
-    app.get(
-      `${P}/:orderId/pay`,
-      onOrder((o, userId) => {
-        if (o.orderState !== 0) return fail(4015, o.orderState === 7 ? '订单已失效' : '订单已支付');
-        const balance = dec(findUser(ctx.state, userId)?.balance ?? '0');
-        return ok({ orderId: o.orderId, amount: o.finalPrice, channelList: channelList(balance, dec(o.finalPrice)) });
-      }),
-    );
-    app.patch(
-      `${P}/:orderId/cancel`,
-      onOrder((o) => {
-        if (o.orderState !== 0) return fail(4016, o.orderState === 7 ? '订单已失效' : '订单已支付,如需取消请申请退款');
-        cancelUnpaid(ctx, o);
-        return ok(undefined, '订单已取消');
-      }),
-    );
     app.post(
       `${P}/:orderId/refund`,
       onOrder((o) => {
@@ -146,8 +68,6 @@ const routes: RouteModule = {
         return 'refundId' in r ? ok(undefined, '退款申请已提交') : r;
       }),
     );
-    app.get(`${P}/:orderId/refund/list`, onOrder((o) => ok(refundsOfOrder(ctx, o.orderId).map(refundView))));
-    app.get(`${P}/:orderId/refund/count`, onOrder((o) => ok(refundsOfOrder(ctx, o.orderId).length)));
     app.get(
       `${P}/:orderId/comment`,
       onOrder((o) => {
@@ -172,17 +92,6 @@ const routes: RouteModule = {
         return ok(undefined, '评价成功');
       }),
     );
-
-    const onRefund = (fn: (o: SceneOrderRec, r: NonNullable<ReturnType<typeof ownRefund>>) => unknown) =>
-      authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const r = ownRefund(ctx, userId, 'scene', String((req.params as Query).refundId));
-        const o = r ? ownOrder(ctx, userId, 'scene', r.orderId) : null;
-        return r && o ? fn(o, r) : NO_REFUND;
-      });
-    app.get(`${P}/refund/:refundId`, onRefund((_o, r) => ok(refundView(r))));
-    app.get(`${P}/refund/:refundId/record/newest`, onRefund((_o, r) => ok(r.logs.at(-1)?.title ?? '无最新记录')));
-    app.patch(`${P}/refund/:refundId/revoke`, onRefund((o, r) => revokeRefund(ctx, o, r) ?? ok(undefined, '已撤销退款')));
 
     // The distributors' discount on scene orders, shown in the shop's cart bar.
     app.get(

@@ -1,67 +1,22 @@
 import type { FastifyRequest } from 'fastify';
-import type { DevContext, RouteModule } from '../DevContext';
+import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { findShop, shopsOf } from '../seed/shops';
-import { findUser } from '../seed/users';
-import { dec, ordersOf, refundView, takeoutOrderItemView, takeoutOrderView, type TakeoutOrderRec } from '../store/orderBook';
-import {
-  addShopComment,
-  commentText,
-  createGoodsRefund,
-  NO_ORDER,
-  NO_REFUND,
-  ownOrder,
-  ownRefund,
-  ratingOf,
-  refundsOfOrder,
-  revokeRefund,
-  refundUploadParams,
-} from '../store/orderCommon';
-import { advance, cancelUnpaid, channelList, refundSuborder, refundWhole } from '../store/orderFlow';
+import { ordersOf, takeoutOrderItemView, takeoutOrderView, type TakeoutOrderRec } from '../store/orderBook';
+import { addShopComment, commentText, createGoodsRefund, NO_ORDER, ratingOf, refundUploadParams } from '../store/orderCommon';
+import { advance, refundSuborder, refundWhole } from '../store/orderFlow';
+import { commonOrderRoutes, ownOrderHandlers, settleRoutes } from '../store/orderRoutes';
 import { createTakeoutOrder } from '../store/orderSubmit';
-import { settle, SettleError, type Kind } from '../store/pricing';
+import type { Settled } from '../store/pricing';
 import { dateTimeOf, type Query } from '../store/params';
 
 const P = '/user/store/takeout/order';
 
-function settleRoutes(app: Parameters<RouteModule['register']>[0], ctx: DevContext, path: string, kind: Kind) {
-  app.post(
-    `/user/store/takeout/${path}/order/settle`,
-    authed(ctx, 'user', (userId, req) => {
-      try {
-        return ok(settle(ctx.state, userId, kind, req.body).reply);
-      } catch (e) {
-        if (e instanceof SettleError) return fail(e.code, e.message);
-        throw e;
-      }
-    }),
-  );
-  app.post(
-    `/user/store/takeout/${path}/order/submit`,
-    authed(ctx, 'user', (userId, req) => {
-      try {
-        const s = settle(ctx.state, userId, kind, req.body);
-        if (s.blocker) return fail(4010, s.blocker, s.reply);
-        const o = createTakeoutOrder(ctx, userId, s, req.body as Record<string, unknown>);
-        return ok({ ...s.reply, orderId: o.orderId }, '下单成功');
-      } catch (e) {
-        if (e instanceof SettleError) return fail(e.code, e.message);
-        throw e;
-      }
-    }),
-  );
-}
-
 const routes: RouteModule = {
   register(app, ctx) {
     const logoOf = (shopId: number) => findShop(shopsOf(ctx.state), shopId)?.logoUrl ?? '';
-    const onOrder = (fn: (o: TakeoutOrderRec, userId: number, req: FastifyRequest) => unknown) =>
-      authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const o = ownOrder(ctx, userId, 'takeout', String((req.params as Query).orderId));
-        return o ? fn(o, userId, req) : NO_ORDER;
-      });
+    const { onOrder } = ownOrderHandlers(ctx, 'takeout');
     /** The user's own sub-order with its order. */
     const onSuborder = (fn: (o: TakeoutOrderRec, sub: TakeoutOrderRec['suborders'][number], req: FastifyRequest) => unknown) =>
       authed(ctx, 'user', (userId, req) => {
@@ -72,25 +27,13 @@ const routes: RouteModule = {
         return o && sub ? fn(o, sub, req) : NO_ORDER;
       });
 
-    settleRoutes(app, ctx, 'merchant', 22);
-    settleRoutes(app, ctx, 'platform', 21);
+    const place = (userId: number, s: Settled, body: Record<string, unknown>) => createTakeoutOrder(ctx, userId, s, body);
+    settleRoutes(app, ctx, '/user/store/takeout', 'merchant', 22, place);
+    settleRoutes(app, ctx, '/user/store/takeout', 'platform', 21, place);
+    commonOrderRoutes(app, ctx, P, 'takeout', { expiredState: 4, itemView: (o) => takeoutOrderItemView(o, logoOf) });
 
     app.post('/user/store/takeout/platform/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
     app.post('/user/store/takeout/merchant/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
-
-    app.post(
-      `${P}/list`,
-      authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const ids = (req.body as { orderIds?: unknown } | undefined)?.orderIds;
-        if (!Array.isArray(ids)) return fail(400, '参数错误');
-        const out = ids
-          .map((id) => ownOrder(ctx, userId, 'takeout', String(id)))
-          .filter((o): o is TakeoutOrderRec => o !== null)
-          .map((o) => takeoutOrderItemView(o, logoOf));
-        return ok(out);
-      }),
-    );
 
     app.get(`${P}/:orderId`, onOrder((o) => ok(takeoutOrderView(o))));
     app.delete(
@@ -99,24 +42,6 @@ const routes: RouteModule = {
         if (![2, 3, 4].includes(o.orderState) || o.refundState) return fail(4014, '订单进行中,无法删除');
         o.deleted = true;
         return ok(undefined, '删除成功');
-      }),
-    );
-    app.get(`${P}/:orderId/record/list`, onOrder((o) => ok([...o.records].reverse())));
-    app.get(`${P}/:orderId/record/newest`, onOrder((o) => ok(o.records.at(-1)?.title ?? '无最新记录')));
-    app.get(
-      `${P}/:orderId/pay`,
-      onOrder((o, userId) => {
-        if (o.orderState !== 0) return fail(4015, o.orderState === 4 ? '订单已失效' : '订单已支付');
-        const balance = dec(findUser(ctx.state, userId)?.balance ?? '0');
-        return ok({ orderId: o.orderId, amount: o.finalPrice, channelList: channelList(balance, dec(o.finalPrice)) });
-      }),
-    );
-    app.patch(
-      `${P}/:orderId/cancel`,
-      onOrder((o) => {
-        if (o.orderState !== 0) return fail(4016, o.orderState === 4 ? '订单已失效' : '订单已支付,如需取消请申请退款');
-        cancelUnpaid(ctx, o);
-        return ok(undefined, '订单已取消');
       }),
     );
     app.post(
@@ -147,9 +72,6 @@ const routes: RouteModule = {
         return 'refundId' in r ? ok(undefined, '退款申请已提交') : r;
       }),
     );
-    app.get(`${P}/:orderId/refund/list`, onOrder((o) => ok(refundsOfOrder(ctx, o.orderId).map(refundView))));
-    app.get(`${P}/:orderId/refund/count`, onOrder((o) => ok(refundsOfOrder(ctx, o.orderId).length)));
-
     app.get(
       `${P}/:orderId/comment`,
       onOrder((o) => {
@@ -209,16 +131,6 @@ const routes: RouteModule = {
       }),
     );
 
-    const onRefund = (fn: (o: TakeoutOrderRec, r: NonNullable<ReturnType<typeof ownRefund>>) => unknown) =>
-      authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const r = ownRefund(ctx, userId, 'takeout', String((req.params as Query).refundId));
-        const o = r ? ownOrder(ctx, userId, 'takeout', r.orderId) : null;
-        return r && o ? fn(o, r) : NO_REFUND;
-      });
-    app.get(`${P}/refund/:refundId`, onRefund((_o, r) => ok(refundView(r))));
-    app.get(`${P}/refund/:refundId/record/newest`, onRefund((_o, r) => ok(r.logs.at(-1)?.title ?? '无最新记录')));
-    app.patch(`${P}/refund/:refundId/revoke`, onRefund((o, r) => revokeRefund(ctx, o, r) ?? ok(undefined, '已撤销退款')));
   },
 };
 
