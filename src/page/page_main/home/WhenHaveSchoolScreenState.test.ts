@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HomeApi, type ShopOfListRes } from '@/api/common/HomeApi';
+import { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { HiveBoxes } from '@/util/HiveBoxes';
+import { BaseCallModel } from '@/util/net/BaseCallModel';
+import { XToast } from '@/widget/toast/XToast';
+import { WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
+
+function shops(total: number): ShopOfListModel[] {
+  return Array.from({ length: total }, (_, i) => ShopOfListModel.fromMap({ id: i + 1, shopName: `店铺${i + 1}` }));
+}
+
+/** A backend of `total` recommended shops, answered 20 at a time. */
+function commendShops(total: number) {
+  const all = shops(total);
+  return vi.spyOn(HomeApi, 'loadHomeCommendShops').mockImplementation(async (_agent, offset) => ({ shopList: all.slice(offset, offset + 20), count: total }) as ShopOfListRes);
+}
+
+const banners = [{ pictureUrl: '/a.svg', title: '新品', actionType: 1, param: { id: 1 } }];
+const menus = [{ iconUrl: '/m.svg', title: '奶茶饮品', actionType: 3, param: { id: 1 } }];
+
+beforeEach(async () => {
+  await HiveBoxes.init();
+  CurrentSchoolNotifier.resetForTests();
+  CurrentSchoolNotifier.current = { campusId: 101, campus: '主校区', collegeId: 1, agentId: 11, college: '华中科技大学' };
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await HiveBoxes.settingsBox.clear();
+  await HiveBoxes.close();
+});
+
+describe('the school screen', () => {
+  test('45 recommended shops: 20, a pull-up 40, another 45 and no more; a pull-down shows 20 again', async () => {
+    const api = commendShops(45);
+    vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    expect(state.shopList).toHaveLength(20);
+    expect(await state.onLoadMore()).toBe(false);
+    expect(state.shopList).toHaveLength(40);
+    expect(await state.onLoadMore()).toBe(true);
+    expect(state.shopList.map((s) => s.shopId)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+    await state.onRefresh();
+    expect(state.shopList).toHaveLength(20);
+    expect(api.mock.calls.map((c) => c[1])).toEqual([0, 20, 40, 0]);
+    expect(api.mock.calls.every((c) => c[0] === 11)).toBe(true);
+  });
+
+  test('a failed shop page is an empty one: the first load shows none and a pull-up finds no more', async () => {
+    vi.spyOn(HomeApi, 'loadHomeCommendShops').mockRejectedValue(new Error('"data" is not a map'));
+    vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    expect(state.shopList).toEqual([]);
+    expect(await state.onLoadMore()).toBe(true);
+  });
+
+  test('a refused banner or menu reply shows its message and keeps the list there was', async () => {
+    commendShops(0);
+    const banner = vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValueOnce(new BaseCallModel(200, 0, '', banners));
+    const menu = vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValueOnce(new BaseCallModel(200, 0, '', menus));
+    const error = vi.spyOn(XToast, 'error');
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    expect(state.bannerList.map((b) => b.title)).toEqual(['新品']);
+    expect(state.menuList.map((m) => m.title)).toEqual(['奶茶饮品']);
+
+    banner.mockResolvedValueOnce(new BaseCallModel(200, 4001, '代理商不存在', null));
+    menu.mockResolvedValueOnce(new BaseCallModel(200, 4002, '菜单不存在', null));
+    await state.onRefresh();
+    expect(error.mock.calls.map((c) => c[0]).sort()).toEqual(['代理商不存在', '菜单不存在']);
+    expect(state.bannerList.map((b) => b.title)).toEqual(['新品']);
+    expect(state.menuList.map((m) => m.title)).toEqual(['奶茶饮品']);
+  });
+
+  test('no campus chosen: nothing is asked', async () => {
+    CurrentSchoolNotifier.current = { campusId: 0, campus: '未选择学校', collegeId: 0, agentId: 0, college: '未选择学校' };
+    const api = vi.spyOn(HomeApi, 'loadBannerList');
+    await new WhenHaveSchoolScreenState().loadData();
+    expect(api).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    // banners?, offsets scrolled through, brightness after each
+    [true, [0, 99, 100, 250, 99.5, 0], ['dark', 'dark', 'light', 'light', 'dark', 'dark']],
+    [false, [0, 150, 0], ['light', 'light', 'light']],
+  ] as const)('with banners %s the header turns by the scroll offset', async (withBanners, offsets, expected) => {
+    commendShops(0);
+    vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', withBanners ? banners : []));
+    vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    const state = new WhenHaveSchoolScreenState();
+    const told: string[] = [];
+    state.brightnessChanger.setCallback((b) => told.push(b));
+    await state.loadData();
+    expect(state.brightness).toBe(withBanners ? 'dark' : 'light');
+    const seen = offsets.map((y) => {
+      state.slideChangeBrightness(y);
+      return state.brightnessNotifier.brightness;
+    });
+    expect(seen).toEqual(expected);
+    // The app bar hears each change once, not each scroll.
+    expect(told).toEqual(withBanners ? ['dark', 'light', 'dark'] : ['light']);
+  });
+});
