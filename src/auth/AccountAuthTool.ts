@@ -5,14 +5,16 @@ import { LoginState } from '@/event/LoginState';
 import { isJsonObject } from '@/util/net/DioUtil';
 import { UserAuth } from './UserAuth';
 import { DistributorAuth } from './DistributorAuth';
-import { getDistributorToken } from './getDistributorToken';
 
 /** What follows a sign-in and what a sign-out does, for both roles. */
 export const AccountAuthTool = {
   /** After a successful sign-in: the user's Login event, then the distributor session if granted. Always true. */
   async userLogged(): Promise<boolean> {
     AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
-    const result = await getDistributorToken();
+    // Loaded at the call: the user client's interceptor imports this tool (for the sign-out), and
+    // the API family imports the client, so a static import would close a cycle.
+    const { DistributorApi } = await import('@/api/delivery/DistributorApi');
+    const result = await DistributorApi.getDistributorToken();
     if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) {
       try {
         DistributorAuth.fromRequestResult(result.data);

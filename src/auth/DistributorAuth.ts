@@ -1,5 +1,4 @@
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
-import { getDistributorToken } from './getDistributorToken';
 import { isJsonObject } from '@/util/net/DioUtil';
 import { nowSeconds, parseExpiry, tokenText } from './authTime';
 
@@ -27,7 +26,10 @@ export class DistributorAuth {
 
   /** Asks for the distributor's tokens with the user's session and keeps them when granted. */
   static async loginDistributor(): Promise<BaseCallModel> {
-    const result = await getDistributorToken();
+    // Loaded at the call: the API family sits on the HTTP clients, whose interceptor imports this
+    // session, so a static import would close a cycle through the net layer.
+    const { DistributorApi } = await import('@/api/delivery/DistributorApi');
+    const result = await DistributorApi.getDistributorToken();
     if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) DistributorAuth.fromRequestResult(result.data);
     return result;
   }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
-vi.mock('./getDistributorToken', () => ({ getDistributorToken: vi.fn() }));
+vi.mock('@/api/delivery/DistributorApi', () => ({ DistributorApi: { getDistributorToken: vi.fn() } }));
 
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { BinaryReader, BinaryWriter } from '@/util/hive/TypeAdapter';
@@ -13,7 +13,7 @@ import { LOCAL_USER_AUTH, UserAuth } from './UserAuth';
 import { UserAuthAdapter } from './UserAuthAdapter';
 import { DistributorAuth } from './DistributorAuth';
 import { AccountAuthTool } from './AccountAuthTool';
-import { getDistributorToken } from './getDistributorToken';
+import { DistributorApi } from '@/api/delivery/DistributorApi';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -153,10 +153,10 @@ describe('DistributorAuth', () => {
   });
 
   test('loginDistributor keeps the tokens only from a reply with status 200 and code 0', async () => {
-    vi.mocked(getDistributorToken).mockResolvedValueOnce(new BaseCallModel(200, 1, 'no', { accessToken: 'x', refreshToken: 'y' }));
+    vi.mocked(DistributorApi.getDistributorToken).mockResolvedValueOnce(new BaseCallModel(200, 1, 'no', { accessToken: 'x', refreshToken: 'y' }));
     expect((await DistributorAuth.loginDistributor()).code).toBe(1);
     expect(DistributorAuth.loggedIn).toBe(false);
-    vi.mocked(getDistributorToken).mockResolvedValueOnce(new BaseCallModel(200, 0, '', { accessToken: 'x', refreshToken: 'y' }));
+    vi.mocked(DistributorApi.getDistributorToken).mockResolvedValueOnce(new BaseCallModel(200, 0, '', { accessToken: 'x', refreshToken: 'y' }));
     await DistributorAuth.loginDistributor();
     expect(DistributorAuth.accessToken).toBe('x');
   });
@@ -191,7 +191,7 @@ describe('AccountAuthTool', () => {
     ['granted: then the distributor Login', new BaseCallModel(200, 0, '', { accessToken: 'd', refreshToken: 'dr' }), ['user LoginState.Login false', 'distributor LoginState.Login'], true],
     ['a network failure: still true', new BaseCallModel(undefined, undefined, '网络异常'), ['user LoginState.Login false'], false],
   ])('userLogged, token call %s', async (_name, result, expected, distributor) => {
-    vi.mocked(getDistributorToken).mockResolvedValueOnce(result);
+    vi.mocked(DistributorApi.getDistributorToken).mockResolvedValueOnce(result);
     expect(await AccountAuthTool.userLogged()).toBe(true);
     expect(events).toEqual(expected);
     expect(DistributorAuth.loggedIn).toBe(distributor);

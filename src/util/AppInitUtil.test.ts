@@ -6,7 +6,7 @@ import { GlobalEvent } from '@/event/GlobalEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
-import { getDistributorToken } from '@/auth/getDistributorToken';
+import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { LocationLayer, type LocationService } from '@/platform/location/LocationService';
@@ -16,11 +16,11 @@ import { AppInitUtil, InitResult, SdkSettings } from './AppInitUtil';
 
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { init: vi.fn(), disconnect: vi.fn(), subscribe: vi.fn(), unsubscribe: vi.fn() } }));
 vi.mock('@/event/GlobalEvent', () => ({ GlobalEvent: { initGlobalEventListener: vi.fn() } }));
-vi.mock('@/auth/getDistributorToken', () => ({ getDistributorToken: vi.fn() }));
+vi.mock('@/api/delivery/DistributorApi', () => ({ DistributorApi: { getDistributorToken: vi.fn() } }));
 vi.mock('@/util/net/UserAuthInterceptor', () => ({ UserAuthInterceptor: { updateAccessToken: vi.fn() } }));
 
 const refresh = vi.mocked(UserAuthInterceptor.updateAccessToken);
-const distributorToken = vi.mocked(getDistributorToken);
+const distributorToken = vi.mocked(DistributorApi.getDistributorToken);
 const now = () => Math.floor(Date.now() / 1000);
 const order: string[] = [];
 let mapInit: ReturnType<typeof vi.fn>;

@@ -8,7 +8,7 @@ import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
-import { getDistributorToken } from '@/auth/getDistributorToken';
+import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { apiBaseUrl } from '@/util/net/ApiUtil';
 import { isJsonObject } from '@/util/net/DioUtil';
@@ -47,7 +47,7 @@ async function _accountInit(): Promise<void> {
   if (!UserAuth.loggedIn) return;
   await UserAuthInterceptor.updateAccessToken({ onError: false });
   if (!UserAuth.loggedIn) return;
-  const result = await getDistributorToken();
+  const result = await DistributorApi.getDistributorToken();
   if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) DistributorAuth.fromRequestResult(result.data);
   AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
   if (DistributorAuth.loggedIn) AppConstants.eventBusSync.fire(new DistributorLoginStateEvent(LoginState.Login));

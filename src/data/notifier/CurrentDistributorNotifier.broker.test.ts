@@ -6,6 +6,7 @@ import { DeviceIdTesting } from '@/platform/device/DeviceId';
 import { UserAuth } from '@/auth/UserAuth';
 import { MqttUtil, resetMqttForTests } from '@/mqtt/MqttUtil';
 import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { CurrentDistributorNotifier } from './CurrentDistributorNotifier';
 import { WorkStateTimer } from './WorkStateTimer';
 
@@ -35,7 +36,8 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 
-const rider = { id: 12, agentId: 3, collegeId: 1, campusId: 7, name: '张骑手', sex: 'm', phone: '', avatar: '', avatarUrl: '', pro: false, state: 1, limit: 5 };
+const fields = { id: 12, agentId: 3, collegeId: 1, campusId: 7, name: '张骑手', sex: 'm', phone: '', avatar: '', avatarUrl: '', pro: false, state: 1, limit: 5 };
+const rider = new DistributorModel(fields);
 
 describe('the distributor notifier against the broker', () => {
   test('his topics are subscribed, pushes on them arrive, and another distributor releases every one', async () => {
@@ -56,7 +58,7 @@ describe('the distributor notifier against the broker', () => {
     await until(() => created.length === 1);
     expect(created).toEqual(['N77']);
 
-    CurrentDistributorNotifier.current = { ...rider, id: 13 };
+    CurrentDistributorNotifier.current = new DistributorModel({ ...fields, id: 13 });
     await until(() => onBroker.size === 1 && onBroker.has('private/distributor/13/+'));
     expect(n.workState).toBe(false);
 

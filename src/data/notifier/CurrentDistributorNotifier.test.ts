@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { accountCalls } from './accountCalls';
+import { DistributorApi } from '@/api/delivery/DistributorApi';
+import { DistributorModel, type DistributorFields } from '@/data/model/distributor/DistributorModel';
+import { ModelReadError } from '@/data/model/ModelReadError';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { CurrentDistributorNotifier, type DistributorRecord } from './CurrentDistributorNotifier';
+import { CurrentDistributorNotifier } from './CurrentDistributorNotifier';
 import { WorkStateTimer } from './WorkStateTimer';
 
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { subscribe: vi.fn(), unsubscribe: vi.fn() } }));
-vi.mock('./accountCalls', () => ({ accountCalls: { getDistributorInfo: vi.fn() } }));
+vi.mock('@/api/delivery/DistributorApi', () => ({ DistributorApi: { getDistributorInfo: vi.fn() } }));
 
 const subscribe = vi.mocked(MqttUtil.subscribe);
 const unsubscribe = vi.mocked(MqttUtil.unsubscribe);
@@ -14,8 +16,11 @@ const n = CurrentDistributorNotifier.current;
 let notified: number;
 let off: () => void;
 
-function rider(over: Partial<DistributorRecord> = {}): DistributorRecord {
+function fields(over: Partial<DistributorFields> = {}): DistributorFields {
   return { id: 12, agentId: 3, collegeId: 2, campusId: 7, name: '张骑手', sex: 'm', phone: '13700000000', avatar: 'a.png', avatarUrl: 'https://x/a.png', pro: true, state: 1, limit: 5, ...over };
+}
+function rider(over: Partial<DistributorFields> = {}): DistributorModel {
+  return new DistributorModel(fields(over));
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -50,7 +55,7 @@ describe('setting current', () => {
   test('copies every field, notifies once and subscribes the private topic once it is recorded', async () => {
     CurrentDistributorNotifier.current = rider();
     expect(notified).toBe(1);
-    expect({ ...n }).toMatchObject(rider());
+    expect({ ...n }).toMatchObject(fields());
     expect(subscribe.mock.calls).toEqual([['private/distributor/12/+']]);
     await flush();
     CurrentDistributorNotifier.current = rider({ name: '张师傅' });
@@ -216,13 +221,15 @@ describe('work state', () => {
 });
 
 describe('loadDistributor', () => {
-  const getInfo = vi.mocked(accountCalls.getDistributorInfo);
+  const getInfo = vi.mocked(DistributorApi.getDistributorInfo);
 
-  test('a record in "data" becomes current', async () => {
-    getInfo.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', { ...rider({ id: 40 }), sex: undefined }));
+  test('the record the routine read from "data" becomes current', async () => {
+    const { sex: _absent, ...sent } = fields({ id: 40 });
+    getInfo.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', DistributorModel.fromMap(sent)));
     await CurrentDistributorNotifier.loadDistributor();
     expect(n.id).toBe(40);
     expect(n.name).toBe('张骑手');
+    expect(n.disabled).toBe(false);
     // An absent sex stays "", and the public topic then takes either sex.
     expect(n.sex).toBe('');
     expect(n._publicMqttTopic).toBe('public/distributor/3/7/+/+');
@@ -235,13 +242,17 @@ describe('loadDistributor', () => {
     expect(n.id).toBe(12);
   });
 
-  test.each([
-    ['a failed reply that still carries a map', new BaseCallModel(200, 1001, 'x', { id: 40 })],
-    ['a record of the wrong kinds', new BaseCallModel(200, 0, 'success', { id: '40' })],
-  ])('%s fails and changes nothing', async (_c, reply) => {
+  test('a failed reply that still carries a map fails and changes nothing', async () => {
     CurrentDistributorNotifier.current = rider();
-    getInfo.mockResolvedValueOnce(reply);
+    getInfo.mockResolvedValueOnce(new BaseCallModel(200, 1001, 'x', { id: 40 }));
     await expect(CurrentDistributorNotifier.loadDistributor()).rejects.toThrow();
+    expect(n.id).toBe(12);
+  });
+
+  test('a record of the wrong kinds fails the routine, and nothing changes', async () => {
+    CurrentDistributorNotifier.current = rider();
+    getInfo.mockRejectedValueOnce(new ModelReadError('id', 'integer', 'text'));
+    await expect(CurrentDistributorNotifier.loadDistributor()).rejects.toBeInstanceOf(ModelReadError);
     expect(n.id).toBe(12);
   });
 });

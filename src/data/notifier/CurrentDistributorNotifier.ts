@@ -1,53 +1,16 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { WorkStateTimer } from './WorkStateTimer';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { accountCalls } from './accountCalls';
-import { flag, int, isRecordMap, text, type RecordMap } from './recordFields';
-
-/** The fields of a distributor record (DistributorModel) that the notifier takes over. */
-export type DistributorRecord = {
-  id: number;
-  agentId: number;
-  collegeId: number;
-  campusId: number;
-  name: string;
-  sex: string;
-  phone: string;
-  avatar: string;
-  avatarUrl: string;
-  pro: boolean;
-  state: number;
-  limit: number;
-};
-
-function emptyDistributor(): DistributorRecord {
-  return { id: 0, agentId: 0, collegeId: 0, campusId: 0, name: '', sex: '', phone: '', avatar: '', avatarUrl: '', pro: false, state: 0, limit: 0 };
-}
-
-/** Reads a distributor map (the profile of the reply, or of an account push). */
-export function readDistributor(map: RecordMap): DistributorRecord {
-  return {
-    id: int(map, 'id'),
-    agentId: int(map, 'agentId'),
-    collegeId: int(map, 'collegeId'),
-    campusId: int(map, 'campusId'),
-    name: text(map, 'name'),
-    sex: text(map, 'sex'),
-    phone: text(map, 'phone'),
-    avatar: text(map, 'avatar'),
-    avatarUrl: text(map, 'avatarUrl'),
-    pro: flag(map, 'pro'),
-    state: int(map, 'state'),
-    limit: int(map, 'limit'),
-  };
-}
+import { DistributorApi } from '@/api/delivery/DistributorApi';
+import { DistributorModel } from '@/data/model/distributor/DistributorModel';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 
 /**
  * The signed-in distributor (rider): his profile, the address filter of his grab-order list and
  * his work state. It alone decides the push topics: his private topic while he is current, the
  * public topic of his agent, campus, filter and sex while he works or after he changes the filter.
  */
-export class CurrentDistributorNotifier extends ChangeNotifier implements DistributorRecord {
+export class CurrentDistributorNotifier extends ChangeNotifier implements DistributorModel {
   private static instance: CurrentDistributorNotifier | undefined;
 
   static get current(): CurrentDistributorNotifier {
@@ -55,7 +18,7 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
   }
 
   /** Copies the record; another distributor first releases every topic and ends the work state. */
-  static set current(record: DistributorRecord) {
+  static set current(record: DistributorModel) {
     CurrentDistributorNotifier.current.take(record);
   }
 
@@ -100,11 +63,16 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     return `public/distributor/${this.agentId}/${this.campusId}/${address}/${sex}`;
   }
 
+  /** The distributor account is disabled ("配送账户被禁用!"). */
+  get disabled(): boolean {
+    return this.state === 2;
+  }
+
   get workState(): boolean {
     return this.timer ? this.timer.isActive : false;
   }
 
-  private take(record: DistributorRecord): void {
+  private take(record: DistributorModel): void {
     const changed = record.id !== this.id;
     if (changed && this.topics.size > 0) {
       const released = [...this.topics];
@@ -182,16 +150,20 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     }
   }
 
+  /** No distributor: every integer 0, every text "", `pro` false. */
   static clean(): void {
-    CurrentDistributorNotifier.current = emptyDistributor();
+    CurrentDistributorNotifier.current = new DistributorModel();
   }
 
-  /** Loads the profile; a reply without one leaves the distributor as he was. */
+  /**
+   * Loads the profile; a reply without one leaves the distributor as he was. The routine has
+   * read "data" as a `DistributorModel` on success, so any other "data" is a failed reply that
+   * still carried one: an error, and nothing changes.
+   */
   static async loadDistributor(): Promise<void> {
-    const result = await accountCalls.getDistributorInfo();
+    const result = await DistributorApi.getDistributorInfo();
     if (result.data === undefined || result.data === null) return;
-    const ok = result.statusCode === 200 && result.code === 0;
-    if (!ok || !isRecordMap(result.data)) throw new TypeError('the distributor reply carried no distributor record');
-    CurrentDistributorNotifier.current = readDistributor(result.data);
+    if (!(result.data instanceof DistributorModel)) throw new ApiShapeError('the distributor reply carried no distributor record');
+    CurrentDistributorNotifier.current = result.data;
   }
 }

@@ -1,29 +1,32 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import Decimal from 'decimal.js';
-import { accountCalls } from './accountCalls';
+import { UserApi } from '@/api/user/UserApi';
+import { ShopApi } from '@/api/common/ShopApi';
+import { UserAccountModel } from '@/data/model/user/UserAccountModel';
+import { UserTradeAccountAmountModel } from '@/data/model/user/UserTradeAccountAmountModel';
+import { ModelReadError } from '@/data/model/ModelReadError';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { AppConstants } from '@/res/AppConstants';
 import { GlobalEvent } from '@/event/GlobalEvent';
 import { LoginState } from '@/event/LoginState';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
-import { CurrentUserAccountNotifier, readUserAccount } from './CurrentUserAccountNotifier';
+import { CurrentUserAccountNotifier } from './CurrentUserAccountNotifier';
 import { CurrentUserTradeAccountAmountNotifier } from './CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from './CurrentUserCollectionShopAmountNotifier';
 
-vi.mock('./accountCalls', () => ({
-  accountCalls: { getUserAccountInfo: vi.fn(), getUserAccountBalanceCoupon: vi.fn(), getCollectionShopAmount: vi.fn() },
-}));
+vi.mock('@/api/user/UserApi', () => ({ UserApi: { getUserAccountInfo: vi.fn(), getUserAccountBalanceCoupon: vi.fn() } }));
+vi.mock('@/api/common/ShopApi', () => ({ ShopApi: { getCollectionShopAmount: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn(), subscribe: vi.fn(), unsubscribe: vi.fn() } }));
 
-const info = vi.mocked(accountCalls.getUserAccountInfo);
-const amounts = vi.mocked(accountCalls.getUserAccountBalanceCoupon);
-const shops = vi.mocked(accountCalls.getCollectionShopAmount);
+const info = vi.mocked(UserApi.getUserAccountInfo);
+const amounts = vi.mocked(UserApi.getUserAccountBalanceCoupon);
+const shops = vi.mocked(ShopApi.getCollectionShopAmount);
 const account = CurrentUserAccountNotifier.current;
 const trade = CurrentUserTradeAccountAmountNotifier.current;
 const collected = CurrentUserCollectionShopAmountNotifier.current;
 
 function user() {
-  return readUserAccount({
+  return UserAccountModel.fromMap({
     id: 501, phone: '13812345678', username: 'lixue', avatar: 'av/1.png', avatarUrl: 'https://cdn/av/1.png', nickname: '小李',
     realname: '李雪', sex: 'f', birthday: '2003-05-01', campusId: 7, collegeId: 2,
   });
@@ -47,7 +50,8 @@ beforeEach(() => {
 
 describe('sign-in and sign-out', () => {
   test('login loads the account, trade amounts and collected-shop count; logout resets each with one notification', async () => {
-    info.mockResolvedValue(new BaseCallModel(200, 0, 'success', { ...user(), sex: 'f' }));
+    // On success the routine hands over "data" read as the account record.
+    info.mockResolvedValue(new BaseCallModel(200, 0, 'success', user()));
     amounts.mockResolvedValue(new BaseCallModel(200, 0, 'success', { balance: '128.50', couponAmount: 3 }));
     shops.mockResolvedValue(new BaseCallModel(200, 0, 'success', 4));
     AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
@@ -85,7 +89,7 @@ describe('loads', () => {
     ['no data', new BaseCallModel(200, 0, 'success', undefined)],
     ['network failure', new BaseCallModel(undefined, undefined, '网络异常', undefined)],
   ])('trade amounts after %s: balance 0 and 0 coupons, one notification', async (_c, reply) => {
-    CurrentUserTradeAccountAmountNotifier.current = { balance: new Decimal('3.20'), couponAmount: 2 };
+    CurrentUserTradeAccountAmountNotifier.current = new UserTradeAccountAmountModel(new Decimal('3.20'), 2);
     const c = count(trade);
     amounts.mockResolvedValueOnce(reply);
     await CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount();
@@ -97,8 +101,8 @@ describe('loads', () => {
 
   test('an account record with a field of the wrong kind fails and changes nothing', async () => {
     CurrentUserAccountNotifier.current = user();
-    info.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', { id: 9, phone: 13812345678 }));
-    await expect(CurrentUserAccountNotifier.loadUser()).rejects.toThrow();
+    info.mockRejectedValueOnce(new ModelReadError('phone', 'text', 'integer'));
+    await expect(CurrentUserAccountNotifier.loadUser()).rejects.toBeInstanceOf(ModelReadError);
     expect(account.id).toBe(501);
   });
 

@@ -1,52 +1,17 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { accountCalls } from './accountCalls';
-import { int, isRecordMap, text, type RecordMap } from './recordFields';
-
-/** The fields of the user's profile (UserAccountModel), in their order. */
-export type UserAccountRecord = {
-  id: number;
-  phone: string;
-  username: string;
-  avatar: string;
-  avatarUrl: string;
-  nickname: string;
-  realname: string;
-  sex: string;
-  birthday: string;
-  campusId: number;
-  collegeId: number;
-};
-
-/** The profile of nobody: the values of a sign-out. */
-export function emptyUserAccount(): UserAccountRecord {
-  return { id: 0, phone: '', username: '', avatar: '', avatarUrl: '', nickname: '', realname: '', sex: 'u', birthday: '', campusId: 0, collegeId: 0 };
-}
-
-export function readUserAccount(map: RecordMap): UserAccountRecord {
-  return {
-    id: int(map, 'id'),
-    phone: text(map, 'phone'),
-    username: text(map, 'username'),
-    avatar: text(map, 'avatar'),
-    avatarUrl: text(map, 'avatarUrl'),
-    nickname: text(map, 'nickname'),
-    realname: text(map, 'realname'),
-    sex: text(map, 'sex', 'u'),
-    birthday: text(map, 'birthday'),
-    campusId: int(map, 'campusId'),
-    collegeId: int(map, 'collegeId'),
-  };
-}
+import { UserApi } from '@/api/user/UserApi';
+import { UserAccountModel } from '@/data/model/user/UserAccountModel';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 
 /** The signed-in user's profile; the initial values while nobody is signed in. */
-export class CurrentUserAccountNotifier extends ChangeNotifier implements UserAccountRecord {
+export class CurrentUserAccountNotifier extends ChangeNotifier implements UserAccountModel {
   private static instance: CurrentUserAccountNotifier | undefined;
 
   static get current(): CurrentUserAccountNotifier {
     return (this.instance ??= new CurrentUserAccountNotifier());
   }
 
-  static set current(account: UserAccountRecord) {
+  static set current(account: UserAccountModel) {
     const n = CurrentUserAccountNotifier.current;
     n.id = account.id;
     n.phone = account.phone;
@@ -82,17 +47,21 @@ export class CurrentUserAccountNotifier extends ChangeNotifier implements UserAc
     CurrentUserAccountNotifier.clean();
   }
 
-  /** Loads the profile; a reply without a record changes nothing. */
+  /**
+   * Loads the profile; a reply without a record changes nothing. The routine has read "data" as
+   * a `UserAccountModel` on success, so a "data" of any other kind is a failed reply that still
+   * carried one: an error, and nothing changes.
+   */
   static async loadUser(): Promise<void> {
-    const result = await accountCalls.getUserAccountInfo();
+    const result = await UserApi.getUserAccountInfo();
     if (result.data === undefined || result.data === null) return;
-    const ok = result.statusCode === 200 && result.code === 0;
-    if (!ok || !isRecordMap(result.data)) throw new TypeError('the account reply carried no account record');
-    CurrentUserAccountNotifier.current = readUserAccount(result.data);
+    if (!(result.data instanceof UserAccountModel)) throw new ApiShapeError('the account reply carried no account record');
+    CurrentUserAccountNotifier.current = result.data;
   }
 
+  /** The profile of nobody: the values of a sign-out (one notification). */
   static clean(): void {
-    CurrentUserAccountNotifier.current = emptyUserAccount();
+    CurrentUserAccountNotifier.current = new UserAccountModel();
   }
 
   setBirthday(value: string): void {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { accountCalls } from './accountCalls';
+import { ShopApi } from '@/api/common/ShopApi';
+import { intValue } from '@/data/model/read/MapReader';
 
 /** The number of shops the user collected. */
 export class CurrentUserCollectionShopAmountNotifier extends ChangeNotifier {
@@ -25,11 +26,10 @@ export class CurrentUserCollectionShopAmountNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Reloads the count; a failed call keeps the last one. */
+  /** Reloads the count; a failed call keeps the last one, a count that is no integer fails. */
   static async loadCollectionShopAmount(): Promise<void> {
-    const result = await accountCalls.getCollectionShopAmount();
+    const result = await ShopApi.getCollectionShopAmount();
     if (result.code !== 0 || result.data === undefined || result.data === null) return;
-    if (typeof result.data !== 'number' || !Number.isInteger(result.data)) throw new TypeError('the collected-shop count is not an integer');
-    CurrentUserCollectionShopAmountNotifier.current.collectionShopAmount = result.data;
+    CurrentUserCollectionShopAmountNotifier.current.collectionShopAmount = intValue('data', result.data);
   }
 }

@@ -1,4 +1,7 @@
 import type { AppPushEvent } from '@/mqtt/AppPushEvent';
+import { DistributorModel } from '@/data/model/distributor/DistributorModel';
+import { isJsonMap, kindOf } from '@/data/model/read/MapReader';
+import { ModelReadError } from '@/data/model/ModelReadError';
 
 /** The rider workspace's reactions to pushed events; each reads its data from the event's `param`. */
 export type DeliveryPushHandlers = {
@@ -57,7 +60,28 @@ export class DeliveryMainViewPresenter {
   static onOrderTimeOut(event: AppPushEvent): void {
     installed.onOrderTimeOut?.(event);
   }
+  /**
+   * The backend changed the rider's profile: "info" becomes the current distributor whether or
+   * not the workspace is open; the workspace then reloads its new-order lists. A push without
+   * "info" changes no profile (an empty one would sign the rider off his topics). An "info" that
+   * breaks the reading rules throws here, so the dispatch drops the whole message.
+   */
   static onAccountInfoUpdate(event: AppPushEvent): void {
-    installed.onAccountInfoUpdate?.(event);
+    const info = event.param.info;
+    if (info === undefined || info === null) {
+      installed.onAccountInfoUpdate?.(event);
+      return;
+    }
+    if (!isJsonMap(info)) throw new ModelReadError('info', 'map', kindOf(info));
+    const distributor = DistributorModel.fromMap(info);
+    // Loaded at the call: the notifier imports the push channel, whose dispatch imports this
+    // presenter, so a static import would close a cycle. The module is loaded by then anyway
+    // (the notifier made the subscription this push came through).
+    import('@/data/notifier/CurrentDistributorNotifier')
+      .then(({ CurrentDistributorNotifier }) => {
+        CurrentDistributorNotifier.current = distributor;
+        installed.onAccountInfoUpdate?.(event);
+      })
+      .catch((e: unknown) => console.error('mqtt::账户更新处理失败', e instanceof Error ? e.name : 'error'));
   }
 }
