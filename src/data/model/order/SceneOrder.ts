@@ -1,6 +1,10 @@
 import Decimal from 'decimal.js';
 import { MapReader, type JsonMap } from '../read/MapReader';
+import { DiscountItem } from '../settle/DiscountItem';
 import { StoreOrderGoods } from './StoreOrderGoods';
+
+// Orders carry the same discount lines as their settlement.
+export { DiscountItem };
 
 const STATE_TEXT = ['订单待支付', '已支付,待商家接单', '商家已接单,备货中', '商家已备货,待取货', '订单已取货', '订单已完成', '订单已退款', '订单已失效'];
 const SIMPLE_STATE_TEXT = ['待支付', '待接单', '备货中', '待取货', '已取货', '已完成', '已退款', '已失效'];
@@ -121,21 +125,5 @@ export class SceneOrderItem {
 
   get stateStr(): string {
     return stateText(STATE_TEXT, this.refundState, this.orderState);
-  }
-}
-
-/** One discount line of a scene order. */
-export class DiscountItem {
-  couponType = 0;
-  title = '';
-  amount = new Decimal(0);
-
-  static fromMap(map: JsonMap): DiscountItem {
-    const r = new MapReader(map);
-    const m = new DiscountItem();
-    m.couponType = r.int('couponType');
-    m.title = r.text('title');
-    m.amount = r.money('amount');
-    return m;
   }
 }

@@ -1,6 +1,10 @@
 import Decimal from 'decimal.js';
 import { MapReader, type JsonMap } from '../read/MapReader';
+import { DiscountItem } from '../settle/DiscountItem';
 import { StoreOrderGoods } from './StoreOrderGoods';
+
+// Orders carry the same discount lines as their settlement.
+export { DiscountItem };
 
 /**
  * The state text of both takeout order records, from the refund flag, the order state, the
@@ -241,23 +245,6 @@ export class TakeoutOrderShopItem {
     m.orderState = r.int('orderState');
     m.finalPrice = r.money('finalPrice');
     m.goodsNum = r.int('goodsNum');
-    return m;
-  }
-}
-
-/** One discount line of a takeout order or sub-order. */
-export class DiscountItem {
-  /** Kind of the discount or coupon. */
-  couponType = 0;
-  title = '';
-  amount = new Decimal(0);
-
-  static fromMap(map: JsonMap): DiscountItem {
-    const r = new MapReader(map);
-    const m = new DiscountItem();
-    m.couponType = r.int('couponType');
-    m.title = r.text('title');
-    m.amount = r.money('amount');
     return m;
   }
 }
