@@ -71,18 +71,31 @@ export class GainOrderSettleResponse extends ConsumeOrderSettleResponse {
   }
 }
 
-/** A takeout order delivered by the shop (22). */
-export class MerchantOrderSettleResponse extends SettleBooking {
+/** The prices both takeout settlements carry. */
+export abstract class TakeoutOrderSettleResponse extends SettleBooking {
   orderId = '';
   userAddressId = 0;
-  shopPackFee = new Decimal(0);
-  goodsPackFee = new Decimal(0);
   deliveryFee = new Decimal(0);
   goodsDeliveryFee = new Decimal(0);
   discountSum = new Decimal(0);
   goodsDiscountSum = new Decimal(0);
   finalPrice = new Decimal(0);
   userCouponIds = new Set<number>();
+
+  protected readPrices(r: MapReader): void {
+    this.deliveryFee = r.money('deliveryFee');
+    this.goodsDeliveryFee = r.money('goodsDeliveryFee');
+    this.discountSum = r.money('discountSum');
+    this.goodsDiscountSum = r.money('goodsDiscountSum');
+    this.finalPrice = r.money('finalPrice');
+    this.userCouponIds = r.intSet('userCouponIds');
+  }
+}
+
+/** A takeout order delivered by the shop (22). */
+export class MerchantOrderSettleResponse extends TakeoutOrderSettleResponse {
+  shopPackFee = new Decimal(0);
+  goodsPackFee = new Decimal(0);
   effectiveGoodsList: SettleEffectiveGoods[] = [];
   invalidGoodsList: SettleInvalidGoods[] = [];
 
@@ -94,12 +107,7 @@ export class MerchantOrderSettleResponse extends SettleBooking {
     m.readBooking(r, 'fail');
     m.shopPackFee = r.money('shopPackFee');
     m.goodsPackFee = r.money('goodsPackFee');
-    m.deliveryFee = r.money('deliveryFee');
-    m.goodsDeliveryFee = r.money('goodsDeliveryFee');
-    m.discountSum = r.money('discountSum');
-    m.goodsDiscountSum = r.money('goodsDiscountSum');
-    m.finalPrice = r.money('finalPrice');
-    m.userCouponIds = r.intSet('userCouponIds');
+    m.readPrices(r);
     m.effectiveGoodsList = r.list('effectiveGoodsList', SettleEffectiveGoods.fromMap);
     m.invalidGoodsList = r.list('invalidGoodsList', SettleInvalidGoods.fromMap);
     return m;
@@ -107,17 +115,9 @@ export class MerchantOrderSettleResponse extends SettleBooking {
 }
 
 /** A takeout order delivered by platform riders (21), one or several shops. */
-export class PlatformOrderSettleResponse extends SettleBooking {
-  orderId = '';
-  userAddressId = 0;
+export class PlatformOrderSettleResponse extends TakeoutOrderSettleResponse {
   /** The delivery circles the order may use, as sent. */
   circleIds = new Set<number>();
-  deliveryFee = new Decimal(0);
-  goodsDeliveryFee = new Decimal(0);
-  discountSum = new Decimal(0);
-  goodsDiscountSum = new Decimal(0);
-  finalPrice = new Decimal(0);
-  userCouponIds = new Set<number>();
   discountList: DiscountItem[] = [];
   effectiveShopGoodsList: SettleEffectiveShopGoods[] = [];
   invalidShopGoodsList: SettleInvalidShopGoods[] = [];
@@ -131,12 +131,7 @@ export class PlatformOrderSettleResponse extends SettleBooking {
     m.userAddressId = r.int('userAddressId');
     m.circleIds = r.intSet('circleIds');
     m.readBooking(r, 'none');
-    m.deliveryFee = r.money('deliveryFee');
-    m.goodsDeliveryFee = r.money('goodsDeliveryFee');
-    m.discountSum = r.money('discountSum');
-    m.goodsDiscountSum = r.money('goodsDiscountSum');
-    m.finalPrice = r.money('finalPrice');
-    m.userCouponIds = r.intSet('userCouponIds');
+    m.readPrices(r);
     m.discountList = r.list('discountList', DiscountItem.fromMap);
     m.effectiveShopGoodsList = r.list('effectiveShopGoodsList', SettleEffectiveShopGoods.fromMap);
     m.invalidShopGoodsList = r.list('invalidShopGoodsList', SettleInvalidShopGoods.fromMap);
