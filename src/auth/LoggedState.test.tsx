@@ -20,6 +20,7 @@ import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNo
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
+import { SignInGate } from '@/widget/page/SignInGate';
 import { useLoggedState } from './LoggedState';
 
 function Page({ name, needLogged }: { name: string; needLogged: boolean }) {
@@ -78,6 +79,30 @@ describe('sign-out closes the signed-in pages', () => {
     open('Other', false);
     logout(false);
     expect(names()).toEqual(['Home', 'Other']);
+  });
+});
+
+describe('one sign-out source with the page framework', () => {
+  test('a hook page closes on the sign-in gate\'s sign-out, like the pages of the base classes', () => {
+    const listeners = new Set<() => void>();
+    const previous = SignInGate.configure({
+      loggedIn: () => true,
+      openSignIn: async () => undefined,
+      onSignOut: (l) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    });
+    try {
+      open('OrderPage');
+      open('ShopPage', false);
+      expect(listeners.size).toBe(1);
+      act(() => listeners.forEach((l) => l()));
+      expect(names()).toEqual(['Home', 'ShopPage']);
+      expect(listeners.size).toBe(0);
+    } finally {
+      SignInGate.configure(previous);
+    }
   });
 });
 

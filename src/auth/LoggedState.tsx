@@ -1,13 +1,7 @@
 import { useEffect } from 'react';
-import { AppConstants } from '@/res/AppConstants';
-import type { EventSubscription } from '@/event/EventBus';
-import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
-import { LoginState } from '@/event/LoginState';
 import type { AppNavigator, AppRoute } from '@/widget/navigator/AppNavigator';
 import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
-import type { SignInGateImpl } from '@/widget/page/SignInGate';
-import { LoginPage } from '@/page/login/LoginPage';
-import { UserAuth } from './UserAuth';
+import { SignInGate } from '@/widget/page/SignInGate';
 
 export type LoggedStateHost = {
   /** Whether the page may only be shown to a signed-in user. */
@@ -20,21 +14,21 @@ export type LoggedStateHost = {
 /**
  * The sign-in binding of a page state: a page that needs a signed-in user closes at every
  * sign-out. It removes its own route, not the topmost one, so a dialog, the sign-in page just
- * opened, or another page above it is never closed in its place.
+ * opened, or another page above it is never closed in its place. The sign-out comes through the
+ * page framework's sign-in gate, the one place that knows the session (and that tests replace).
  */
 export class LoggedState {
-  private subscription: EventSubscription | null = null;
+  private cancel: (() => void) | null = null;
 
   initState({ needLogged, route, navigator }: LoggedStateHost): void {
+    this.dispose();
     if (!needLogged) return;
-    this.subscription = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
-      if (event.state === LoginState.Logout) navigator.removeRoute(route);
-    });
+    this.cancel = SignInGate.onSignOut(() => navigator.removeRoute(route));
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    this.cancel?.();
+    this.cancel = null;
   }
 }
 
@@ -50,15 +44,3 @@ export function useLoggedState(needLogged = true): void {
     return () => state.dispose();
   }, [needLogged, route, navigator]);
 }
-
-/** The page openers' sign-in gate on the real session and sign-in page (`SignInGate.configure`). */
-export const loggedSignInGate: SignInGateImpl = {
-  loggedIn: () => UserAuth.loggedIn,
-  openSignIn: () => LoginPage.active(),
-  onSignOut(listener) {
-    const sub = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
-      if (event.state === LoginState.Logout) listener();
-    });
-    return () => sub.cancel();
-  },
-};
