@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type net from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiUtil } from '@/util/net/ApiUtil';
 
 /** One request as it reached the wire. */
@@ -21,6 +22,22 @@ export type ScriptedReply = { status: number; body: unknown } | 'drop';
  */
 export class ApiTestServer {
   readonly seen: SeenRequest[] = [];
+
+  /**
+   * A server for a whole test file: started before its tests and stopped after them, with the
+   * decode workers the clients started; `eachTest` runs before every test.
+   */
+  static forFile(eachTest?: () => void): ApiTestServer {
+    const srv = new ApiTestServer();
+    beforeAll(() => srv.start());
+    afterAll(async () => {
+      await srv.stop();
+      (await import('@/res/AppConstants')).AppConstants.loadBalancer.then((lb) => lb.terminate());
+    });
+    if (eachTest) beforeEach(eachTest);
+    return srv;
+  }
+
   private replies: ScriptedReply[] = [];
   private app: FastifyInstance | undefined;
 

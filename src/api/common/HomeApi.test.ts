@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -10,16 +10,9 @@ import { HomeApi } from './HomeApi';
 import { SchoolApi } from './SchoolApi';
 import { ServiceApi } from './ServiceApi';
 
-const srv = new ApiTestServer();
+const srv = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-
-beforeAll(() => srv.start());
-afterAll(async () => {
-  await srv.stop();
-  (await import('@/res/AppConstants')).AppConstants.loadBalancer.then((lb) => lb.terminate());
-});
-beforeEach(() => vi.mocked(XToast.error).mockClear());
 
 const shop = { id: 3, shopName: '华莱士', storeOrderTypes: [21, 31], rating: 4.5 };
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -9,15 +9,8 @@ import { ApiTestServer } from './ApiTestServer';
 import { ShopApi } from './ShopApi';
 import { ShopsType, shopsTypeText } from './ShopsType';
 
-const srv = new ApiTestServer();
+const srv = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-beforeAll(() => srv.start());
-afterAll(async () => {
-  await srv.stop();
-  (await import('@/res/AppConstants')).AppConstants.loadBalancer.then((lb) => lb.terminate());
-});
-beforeEach(() => vi.mocked(XToast.error).mockClear());
 
 const shop = { id: 6, shopName: '全家便利店', storeOrderTypes: [21, 22, 32], rating: 4 };
 const goods = { id: 601, name: '农夫山泉550ml', unitPrice: '2.00' };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -9,15 +9,8 @@ import { ApiTestServer } from '@/api/common/ApiTestServer';
 import { SceneOrderCommentModel } from '@/data/model/order/SceneOrderCommentModel';
 import { UserSceneOrderApi as Api } from './UserSceneOrderApi';
 
-const srv = new ApiTestServer();
+const srv = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-beforeAll(() => srv.start());
-afterAll(async () => {
-  await srv.stop();
-  (await import('@/res/AppConstants')).AppConstants.loadBalancer.then((lb) => lb.terminate());
-});
-beforeEach(() => vi.mocked(XToast.error).mockClear());
 
 const settleBody = { campusId: 101, instant: true, book: '', shopId: 6, shopNote: '', phone: '', goodsList: [{ goodsHash: '7', pocket: 0, goodsId: 601, amount: 2, discountAmount: 0 }], userCouponIds: [2] };
 const settleText = '{"campusId":101,"instant":true,"book":"","shopId":6,"shopNote":"","phone":"","goodsList":[{"goodsHash":"7","pocket":0,"goodsId":601,"amount":2,"discountAmount":0}],"userCouponIds":[2]}';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -9,15 +9,8 @@ import { ApiTestServer } from '@/api/common/ApiTestServer';
 import { TakeoutOrderCommentModel } from '@/data/model/order/TakeoutOrderCommentModel';
 import { UserTakeoutOrderApi as Api } from './UserTakeoutOrderApi';
 
-const srv = new ApiTestServer();
+const srv = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-beforeAll(() => srv.start());
-afterAll(async () => {
-  await srv.stop();
-  (await import('@/res/AppConstants')).AppConstants.loadBalancer.then((lb) => lb.terminate());
-});
-beforeEach(() => vi.mocked(XToast.error).mockClear());
 
 // A platform request as its toMap writes it: "book" first, "campusId" third, "other" last.
 const platformBody = {

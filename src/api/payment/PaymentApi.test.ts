@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -12,16 +12,9 @@ import { UserOrderApi } from '@/api/order/UserOrderApi';
 import { PaymentApi } from './PaymentApi';
 import { UserCouponApi } from './UserCouponApi';
 
-const srv = new ApiTestServer();
+const srv = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 const JSON_TYPE = 'application/json; charset=utf-8';
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
-
-beforeAll(() => srv.start());
-afterAll(async () => {
-  await srv.stop();
-  (await import('@/res/AppConstants')).AppConstants.loadBalancer.then((lb) => lb.terminate());
-});
-beforeEach(() => vi.mocked(XToast.error).mockClear());
 
 const payData = { channel: 5, orderId: 'O1', params: Buffer.from('{"appid":"wx1"}').toString('base64') };
 const coupon = { id: 2, couponName: '满20减5', arrive: '20.00', discount: '5.00', effective: true };
