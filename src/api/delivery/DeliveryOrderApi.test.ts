@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
@@ -10,15 +10,7 @@ import { ApiShapeError } from '../ApiFrame';
 import { ApiTestServer, DISTRIBUTOR_TOKEN } from '../user/ApiTestServer';
 import { DeliveryOrderApi as Api } from './DeliveryOrderApi';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await ApiTestServer.start();
-});
-afterAll(async () => server.close());
-beforeEach(() => {
-  server.reset();
-  vi.mocked(XToast.error).mockClear();
-});
+const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 
 describe('DeliveryOrderApi requests', () => {
   test.each([

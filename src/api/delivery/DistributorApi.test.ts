@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
@@ -11,15 +11,7 @@ import { ApiShapeError } from '../ApiFrame';
 import { ApiTestServer, DISTRIBUTOR_TOKEN, USER_TOKEN } from '../user/ApiTestServer';
 import { DistributorApi as Api } from './DistributorApi';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await ApiTestServer.start();
-});
-afterAll(async () => server.close());
-beforeEach(() => {
-  server.reset();
-  vi.mocked(XToast.error).mockClear();
-});
+const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 
 const school = new SchoolModel(12, '主校区', 1, 3, '华中科技大学');
 

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import Fastify, { type FastifyInstance } from 'fastify';
 import net from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
@@ -23,18 +24,32 @@ export const DISTRIBUTOR_TOKEN = 'da_test_distributor';
 export class ApiTestServer {
   readonly seen: SeenRequest[] = [];
   reply: ScriptedReply = { status: 200, body: { code: 0, msg: 'success' } };
-  private constructor(private readonly app: FastifyInstance) {}
+  private app: FastifyInstance | undefined;
 
-  static async start(): Promise<ApiTestServer> {
+  /**
+   * A server for a whole test file: listening and signed in before its tests, closed after them,
+   * reset before each test and then `eachTest` run.
+   */
+  static forFile(eachTest?: () => void): ApiTestServer {
+    const server = new ApiTestServer();
+    beforeAll(() => server.listen());
+    afterAll(async () => server.close());
+    beforeEach(() => {
+      server.reset();
+      eachTest?.();
+    });
+    return server;
+  }
+
+  private async listen(): Promise<void> {
     // Node's transport: jsdom's XHR would add CORS to a loopback test.
     axios.defaults.adapter = 'http';
     const app = Fastify();
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-    const server = new ApiTestServer(app);
     app.all('/api/*', async (req, res) => {
       const [path, query = ''] = req.url.slice('/api'.length).split('?');
-      server.seen.push({
+      this.seen.push({
         method: req.method,
         path,
         query,
@@ -42,7 +57,7 @@ export class ApiTestServer {
         body: typeof req.body === 'string' ? req.body : '',
         accessToken: req.headers['accesstoken'] as string | undefined,
       });
-      const r = server.reply;
+      const r = this.reply;
       if (r === 'drop') {
         req.raw.socket.destroy();
         return res;
@@ -50,12 +65,12 @@ export class ApiTestServer {
       return res.code(r.status).header('content-type', 'application/json').send(JSON.stringify(r.body));
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
+    this.app = app;
     ApiUtil.setBaseUrl(`http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}/api`);
     await HiveBoxes.init();
     const later = Math.floor(Date.now() / 1000) + 3600;
     UserAuth.fromRequestResult({ accessToken: USER_TOKEN, refreshToken: 'ur_test', accessTokenExpiration: later, refreshTokenExpiration: later + 3600 });
     DistributorAuth.fromRequestResult({ accessToken: DISTRIBUTOR_TOKEN, refreshToken: 'dr_test', accessTokenExpiration: later, refreshTokenExpiration: later + 3600 });
-    return server;
   }
 
   /** Answers the next requests with this envelope and status. */
@@ -75,7 +90,7 @@ export class ApiTestServer {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
+    await this.app?.close();
     await HiveBoxes.close();
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
@@ -9,15 +9,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { ApiTestServer, DIGEST_123456 } from './ApiTestServer';
 import { UserAccountSecurityApi as Api } from './UserAccountSecurityApi';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await ApiTestServer.start();
-});
-afterAll(async () => server.close());
-beforeEach(() => {
-  server.reset();
-  vi.mocked(XToast.error).mockClear();
-});
+const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 
 const FORM = 'application/x-www-form-urlencoded';
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');

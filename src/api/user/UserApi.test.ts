@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
@@ -12,15 +12,7 @@ import { ApiTestServer, USER_TOKEN } from './ApiTestServer';
 import { UserApi } from './UserApi';
 import { UserAddressApi } from './UserAddressApi';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await ApiTestServer.start();
-});
-afterAll(async () => server.close());
-beforeEach(() => {
-  server.reset();
-  vi.mocked(XToast.error).mockClear();
-});
+const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
@@ -9,15 +9,7 @@ import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { ApiTestServer, DIGEST_123456, USER_TOKEN } from './ApiTestServer';
 import { UserAuthApi } from './UserAuthApi';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await ApiTestServer.start();
-});
-afterAll(async () => server.close());
-beforeEach(() => {
-  server.reset();
-  vi.mocked(XToast.error).mockClear();
-});
+const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 
 const FORM = 'application/x-www-form-urlencoded';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
@@ -13,15 +13,7 @@ import { ApiShapeError } from '../ApiFrame';
 import { ApiTestServer } from './ApiTestServer';
 import { UserAuthenticationApi as Api } from './UserAuthenticationApi';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await ApiTestServer.start();
-});
-afterAll(async () => server.close());
-beforeEach(() => {
-  server.reset();
-  vi.mocked(XToast.error).mockClear();
-});
+const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
 
 describe('UserAuthenticationApi requests', () => {
   const payload = JSON.stringify({ CardSide: 'FRONT', Config: '{"CropIdCard":true}', ImageBase64: 'AAAA' });
