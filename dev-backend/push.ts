@@ -171,46 +171,15 @@ export function demoDeliveryOrder(overrides: DeliveryItemMap = {}): DeliveryItem
   };
 }
 
-/** The rider's view of a student's takeout order, and where it is offered. */
-export function takeoutOrderPush(ctx: DevContext, order: TakeoutOrderRec): PushOrder {
-  const campus = findCampus(schoolsOf(ctx.state), order.campusId);
+/**
+ * Where a student's takeout order is offered: the agent of its campus, the top-level area of the
+ * delivery address (riders filter by it), and the sex that the most specific node of the address
+ * path names (who may enter), "u" when none does.
+ */
+export function takeoutOrderRoute(state: Record<string, unknown>, order: TakeoutOrderRec): PushRoute {
+  const campus = findCampus(schoolsOf(state), order.campusId);
   const path = campus ? (findAddressPath(campus, order.userAddressId) ?? []) : [];
-  // Riders filter by the top-level area; the most specific node that names a sex decides who may enter.
   const addressId = path[0]?.id ?? order.addressConstitute[0] ?? order.userAddressId;
   const sex = [...path].reverse().find((n) => n.sex !== 'u')?.sex ?? 'u';
-  const item: DeliveryItemMap = {
-    orderId: order.orderId,
-    billNumber: order.billNumber,
-    deliveryState: order.deliveryState,
-    username: order.userName,
-    userPhone: order.userPhone,
-    userSex: order.userSex,
-    userAddress: order.userAddress,
-    deliveryNote: order.distributorNote,
-    deadline: order.deadline,
-    deliveryProfit: order.deliveryFee,
-    refundState: order.refundState,
-    book: order.book,
-    assign: false,
-    paidAt: order.paidMs ? dateTimeText(new Date(order.paidMs)) : '',
-    orderGetAt: order.distributorGetAt,
-    shopInfoList: order.suborders.map((s) => ({
-      shopName: s.shopName,
-      shopPhone: s.shopPhone,
-      refundState: s.refundState,
-      suborderState: s.orderState,
-      suborderId: s.suborderId,
-      goodsNum: s.goodsNum,
-      goodsList: s.goods.map((g) => ({
-        goodsName: g.goodsName,
-        specificationValues: g.specificationValues,
-        attributeValues: g.attributeValues,
-        amount: g.amount,
-        returnedAmount: g.returnedAmount,
-        returnAmount: g.returnAmount,
-        price: g.price,
-      })),
-    })),
-  };
-  return { route: { agentId: campus?.agentId ?? 0, campusId: order.campusId, addressId, sex }, item };
+  return { agentId: campus?.agentId ?? 0, campusId: order.campusId, addressId, sex };
 }

@@ -4,15 +4,16 @@
  *
  * The slice lives in `ctx.state.deliveryOrders` (type `DeliveryOrdersState`), built by the
  * delivery-order route module's seed; read it through `deliveryOrdersOf(state)`.
- * `addDeliveryOrder(state, order)` puts a new paid order into the riders' new-order list (the
- * takeout order routes call it for a paid order of type 21, then publish it with
- * `publishOrderCreated(ctx, pushOrderOf(order))` from ../push).
+ * `addDeliveryOrder(state, order)` puts a new paid order into the riders' new-order list; a
+ * student's paid takeout order of type 21 comes in through `deliveryOrderOfTakeout` (see
+ * ../store/orderEvents.ts, which also announces it with `publishOrderCreated(ctx, pushOrderOf(o))`).
  *
  * Delivery states: 0 not taken, 1 taken (to pick up), 2 on the way, 3 delivered, 4 failed.
  * Sub-order states: 1 waiting for the shop, 2 being prepared, 3 ready, 4 picked up, 5 done,
  * 6 refunded, 7 void. Refund states: 0 under way, 1 refused, 2 refunded, 3 withdrawn.
  */
-import { dateTimeText, type PushOrder } from '../push';
+import { dateTimeText, takeoutOrderRoute, type PushOrder } from '../push';
+import type { TakeoutOrderRec } from '../store/orderBook';
 import { findCampus, schoolsOf } from './schools';
 import { findShop, shopsOf } from './shops';
 import { findUser } from './users';
@@ -276,6 +277,61 @@ export function addDeliveryOrder(state: Record<string, unknown>, order: Omit<See
   const full: SeedDeliveryOrder = { ...order, orderId: order.orderId ?? `D${st.nextSeq++}` };
   st.orders.push(full);
   return full;
+}
+
+/**
+ * The riders' view of a student's paid takeout order (type 21): not taken yet, offered where
+ * `takeoutOrderRoute` says, under the order's own id so that both sides name the same order.
+ * Sub-order states keep their numbering (1 waiting for the shop ... 7 void) and the rider's
+ * profit is the order's delivery fee.
+ */
+export function deliveryOrderOfTakeout(state: Record<string, unknown>, order: TakeoutOrderRec): SeedDeliveryOrder {
+  const route = takeoutOrderRoute(state, order);
+  return {
+    orderId: order.orderId,
+    billNumber: order.billNumber,
+    deliveryState: 0,
+    userId: order.userId,
+    username: order.userName,
+    userPhone: order.userPhone,
+    userSex: order.userSex,
+    userAddress: order.userAddress,
+    deliveryNote: order.distributorNote,
+    deadline: order.deadline,
+    deliveryProfit: order.deliveryFee,
+    refundState: order.refundState,
+    book: order.book,
+    assign: false,
+    paidAt: dateTimeText(new Date(order.paidMs || Date.now())),
+    orderGetAt: '',
+    deliveryStartAt: '',
+    completedAt: '',
+    goodsTotal: order.goodsTotal,
+    refundGoodsTotal: '0.00',
+    agentId: route.agentId,
+    campusId: route.campusId,
+    addressId: route.addressId,
+    addressSex: route.sex === 'm' || route.sex === 'f' ? route.sex : 'u',
+    distributorId: 0,
+    suborders: order.suborders.map((s) => ({
+      suborderId: s.suborderId,
+      shopId: s.shopId,
+      shopName: s.shopName,
+      shopPhone: s.shopPhone,
+      refundState: s.refundState,
+      suborderState: s.orderState,
+      goodsList: s.goods.map((g) => ({
+        goodsName: g.goodsName,
+        specificationValues: [...g.specificationValues],
+        attributeValues: [...g.attributeValues],
+        amount: g.amount,
+        returnedAmount: g.returnedAmount,
+        returnAmount: g.returnAmount,
+        price: g.price,
+      })),
+    })),
+    refunds: [],
+  };
 }
 
 /** An order's goods lines with money as decimal texts. */

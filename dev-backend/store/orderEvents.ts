@@ -1,18 +1,23 @@
 import type { DevContext } from '../DevContext';
 import type { TakeoutOrderRec } from './orderBook';
-import { publishOrderCreated, takeoutOrderPush } from '../push';
+import { publishOrderCreated } from '../push';
+import { addDeliveryOrder, deliveryOrderOfTakeout, findDeliveryOrder, pushOrderOf } from '../seed/deliveryOrders';
 
 /**
  * Called once when a student's takeout order of type 21 (platform riders) has been paid, after
- * the order moved to paid. The real backend announces such an order to the riders of its agent
- * and campus ("StoreOrderCreatedEvent"); the push module fills this in. It must not throw: the
- * payment has already succeeded when it runs.
+ * the order moved to paid. The order becomes a new delivery order in the riders' lists of its
+ * campus (where they can grab it), and is announced to them ("StoreOrderCreatedEvent") on the
+ * public topic of its agent, campus, area and sex. It must not throw: the payment has already
+ * succeeded when it runs.
  */
 export function onTakeoutOrderPaid(ctx: DevContext, order: TakeoutOrderRec): void {
   if (order.orderType !== 21) return;
   try {
-    publishOrderCreated(ctx, takeoutOrderPush(ctx, order)).catch(() => undefined);
+    // A repeated payment confirmation must not offer the order twice.
+    if (findDeliveryOrder(ctx.state, order.orderId)) return;
+    const delivery = addDeliveryOrder(ctx.state, deliveryOrderOfTakeout(ctx.state, order));
+    publishOrderCreated(ctx, pushOrderOf(delivery)).catch(() => undefined);
   } catch {
-    // An order the riders' view cannot be built from is simply not announced.
+    // An order the riders' view cannot be built from is simply not offered.
   }
 }
