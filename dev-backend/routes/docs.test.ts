@@ -36,6 +36,14 @@ describe('document pages', () => {
     const html = await res.text();
     expect(html).toContain(`<title>${title}</title>`);
     expect(html).not.toMatch(/<script/i);
+    expect(html).toContain('<link rel="stylesheet" href="docs.css" />');
+  });
+
+  test('the stylesheet the pages share is served beside them as CSS', async () => {
+    const res = await doc('docs.css');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    expect(await res.text()).toMatch(/^body \{/m);
   });
 
   test.each(['../routes/docs.ts', '..%2F..%2Fserver.ts', 'nope.html', '.html'])('%s is not found', async (name) => {
