@@ -1,9 +1,9 @@
 import type { RouteModule } from '../DevContext';
 import { authed, issueTokens } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { bodyOf, dateTimeOf, intOf, textOf, type Query } from '../store/params';
 import { findAgent, findCampus, schoolsOf } from '../seed/schools';
-import { findUser, type SeedUser } from '../seed/users';
+import { signedInUser, type SeedUser } from '../seed/users';
 import { distributorMap, distributorOfUser, distributorsOf, isWorking, type SeedDistributor } from '../seed/distributors';
 import { deliveryOrdersOf } from '../seed/deliveryOrders';
 import { fenText, toFen } from '../seed/trades';
@@ -11,11 +11,6 @@ import { fenText, toFen } from '../seed/trades';
 // The rider as a person: the distributor token, registration, profile, heartbeat, statistics, comments.
 
 const PAGE = 20;
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
-}
 
 /** Both identities passed: real name in state 1 and a reviewed student record in state 1. */
 function certified(u: SeedUser): boolean {
@@ -32,11 +27,7 @@ const routes: RouteModule = {
 
   register(app, ctx) {
     const st = () => ctx.state;
-    const user = (id: number): SeedUser => {
-      const u = findUser(st(), id);
-      if (!u) throw new Error(`signed-in user ${id} is missing`);
-      return u;
-    };
+    const user = (id: number): SeedUser => signedInUser(st(), id);
     /** Distributor routes: the token's user must still own a distributor account. */
     const rider = (handler: (d: SeedDistributor, req: Parameters<Parameters<typeof authed>[2]>[1]) => Envelope) =>
       authed(ctx, 'distributor', (userId, req) => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { bodyOf, dateTimeOf, intOf, textOf, type Query } from '../store/params';
 import { findUser } from '../seed/users';
 import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
 import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
@@ -11,11 +11,6 @@ import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition }
 
 const PAGE = 20;
 const MIN_PETITION_FEN = 100;
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
-}
 
 function petitionMap(p: SeedCashPetition) {
   const { distributorId: _owner, logs, ...rest } = p;

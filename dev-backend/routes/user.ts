@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { intOf, textOf, type Query } from '../store/params';
+import { bodyOf, intOf, textOf, type Query } from '../store/params';
 import { uploadParams, uploadStateOf } from './upload';
 import { findAddressPath, findCampus, findSchool, schoolsOf } from '../seed/schools';
-import { addressMap, findUser, isPhone, usableCoupons, userAccountMap, usersOf, type SeedAddress, type SeedUser, type Sex } from '../seed/users';
+import { addressMap, isPhone, usableCoupons, userAccountMap, usersOf, signedInUser, type SeedAddress, type SeedUser, type Sex } from '../seed/users';
 
 // The user's account and delivery addresses.
 
@@ -41,17 +41,6 @@ export function uploadedUrl(ctx: DevContext, kind: string, ownerId: number, file
 
 const SEXES = new Set(['u', 'm', 'f']);
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) && !Buffer.isBuffer(b) ? (b as Query) : {};
-}
-
-function me(state: Record<string, unknown>, userId: number): SeedUser {
-  const u = findUser(state, userId);
-  if (!u) throw new Error(`signed-in user ${userId} is missing`);
-  return u;
-}
 
 type AddressInput = { address: SeedAddress } | { error: ReturnType<typeof fail> };
 
@@ -117,13 +106,13 @@ const routes: RouteModule = {
 
     app.get(
       '/user/account/info',
-      authed(ctx, 'user', (userId) => ok(userAccountMap(me(st(), userId)))),
+      authed(ctx, 'user', (userId) => ok(userAccountMap(signedInUser(st(), userId)))),
     );
 
     app.patch(
       '/user/account/info',
       authed(ctx, 'user', (userId, req) => {
-        const u = me(st(), userId);
+        const u = signedInUser(st(), userId);
         const b = bodyOf(req);
         const nickname = b.nickname === undefined || b.nickname === null ? null : textOf(b.nickname);
         const avatar = b.avatar === undefined || b.avatar === null ? null : textOf(b.avatar);
@@ -160,7 +149,7 @@ const routes: RouteModule = {
     app.get(
       '/user/account/balance/coupon/amount',
       authed(ctx, 'user', (userId) => {
-        const u = me(st(), userId);
+        const u = signedInUser(st(), userId);
         return ok({ balance: u.balance, couponAmount: usableCoupons(u).length });
       }),
     );
@@ -172,7 +161,7 @@ const routes: RouteModule = {
         const type = q.type === undefined ? null : intOf(q.type);
         const campus = q.campus === undefined ? null : intOf(q.campus);
         if ((q.type !== undefined && type === null) || (q.campus !== undefined && campus === null)) return fail(1001, '参数不合法');
-        const list = me(st(), userId).addresses.filter((a) => (type === null || a.type === type) && (campus === null || a.campusId === campus));
+        const list = signedInUser(st(), userId).addresses.filter((a) => (type === null || a.type === type) && (campus === null || a.campusId === campus));
         // The default address first, then the newest.
         const sorted = [...list].sort((x, y) => Number(y.default) - Number(x.default) || y.id - x.id);
         return ok(sorted.map(addressMap));
@@ -182,7 +171,7 @@ const routes: RouteModule = {
     app.post(
       '/user/user/address',
       authed(ctx, 'user', (userId, req) => {
-        const u = me(st(), userId);
+        const u = signedInUser(st(), userId);
         if (u.addresses.length >= 20) return fail(1001, '最多保存20个地址');
         const users = usersOf(st());
         const read = readAddress(st(), bodyOf(req), users.nextAddressId, u.addresses.length === 0);
@@ -197,7 +186,7 @@ const routes: RouteModule = {
     app.patch(
       '/user/user/address/:id',
       authed(ctx, 'user', (userId, req) => {
-        const u = me(st(), userId);
+        const u = signedInUser(st(), userId);
         const id = intOf((req.params as Query).id);
         const index = u.addresses.findIndex((a) => a.id === id);
         if (index < 0) return fail(1001, '地址不存在');
@@ -213,7 +202,7 @@ const routes: RouteModule = {
     app.delete(
       '/user/user/address/:id',
       authed(ctx, 'user', (userId, req) => {
-        const u = me(st(), userId);
+        const u = signedInUser(st(), userId);
         const id = intOf((req.params as Query).id);
         const index = u.addresses.findIndex((a) => a.id === id);
         if (index < 0) return fail(1001, '地址不存在');

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../DevContext';
 import { issueTokens } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { intOf, textOf, type Query } from '../store/params';
+import { bodyOf, intOf, textOf, type Query } from '../store/params';
 import { createUser, findUserByPhone, isPhone, smsCodeOk, usersOf, type SeedUser } from '../seed/users';
 
 /**
@@ -26,11 +26,6 @@ function bindingsOf(state: Record<string, unknown>): Map<string, number> {
 
 const FIELD: Record<Party, 'wechatId' | 'qqId' | 'appleId'> = { wechat: 'wechatId', qq: 'qqId', apple: 'appleId' };
 const NAMES: Record<Party, string> = { wechat: '微信', qq: 'QQ', apple: 'Apple' };
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
-}
 
 function signedIn(ctx: Parameters<RouteModule['register']>[1], user: SeedUser): Envelope {
   return ok(issueTokens(ctx, 'user', user.id), '登录成功');

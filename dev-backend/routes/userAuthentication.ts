@@ -2,17 +2,12 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { intOf, textOf, type Query } from '../store/params';
+import { bodyOf, intOf, textOf } from '../store/params';
 import { schoolsOf } from '../seed/schools';
-import { findUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
+import { signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
 import { grantUpload, uploadedUrl } from './user';
 
 // Real-name and student authentication, with a stand-in for the identity-card recognition service.
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
-}
 
 /** Signs recognition requests for this process only. */
 const OCR_KEY = randomBytes(32);
@@ -37,11 +32,7 @@ function studentMap(u: SeedUser, s: SeedStudentInfo | null) {
 const routes: RouteModule = {
   register(app, ctx) {
     const st = () => ctx.state;
-    const me = (id: number): SeedUser => {
-      const u = findUser(st(), id);
-      if (!u) throw new Error(`signed-in user ${id} is missing`);
-      return u;
-    };
+    const me = (id: number): SeedUser => signedInUser(st(), id);
 
     app.get(
       '/user/authentication/real',

@@ -1,15 +1,10 @@
 import type { RouteModule } from '../DevContext';
 import { authed, revokeUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { textOf, type Query } from '../store/params';
-import { findUser, findUserByPhone, isDigest, isPhone, smsCodeOk, type SeedUser } from '../seed/users';
+import { bodyOf, textOf, type Query } from '../store/params';
+import { findUserByPhone, isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
 
 // Account security: login password change and reset, phone change, account cancellation.
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
-}
 
 /** Users whose old phone passed its SMS check, so the phone change may follow. */
 function oldPhoneChecked(state: Record<string, unknown>): Map<number, string> {
@@ -21,11 +16,7 @@ function oldPhoneChecked(state: Record<string, unknown>): Map<number, string> {
 const routes: RouteModule = {
   register(app, ctx) {
     const st = () => ctx.state;
-    const me = (id: number): SeedUser => {
-      const u = findUser(st(), id);
-      if (!u) throw new Error(`signed-in user ${id} is missing`);
-      return u;
-    };
+    const me = (id: number): SeedUser => signedInUser(st(), id);
     const sms = (v: unknown) => smsCodeOk(ctx.settings.smsCode, v);
 
     app.patch(

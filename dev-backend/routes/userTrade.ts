@@ -1,8 +1,8 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { dateTimeOf, intOf, textOf, type Query } from '../store/params';
-import { findUser, isDigest, isPhone, smsCodeOk, type SeedUser } from '../seed/users';
+import { bodyOf, dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
 import { fenText, tradesOf, type SeedCashAccount } from '../seed/trades';
 
 // The user's trade account: balance, records, top-up, cash-out accounts, payment password.
@@ -10,11 +10,6 @@ import { fenText, tradesOf, type SeedCashAccount } from '../seed/trades';
 const MAX_RECHARGE_FEN = 500_000;
 /** How long a passed SMS check of the payment-password reset stays good. */
 const RESET_WINDOW_MS = 10 * 60_000;
-
-function bodyOf(req: { body?: unknown }): Query {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Query) : {};
-}
 
 function resetChecksOf(state: Record<string, unknown>): Map<number, { code: string; at: number }> {
   const s = state as { payResetChecks?: Map<number, { code: string; at: number }> };
@@ -47,11 +42,7 @@ const routes: RouteModule = {
 
   register(app, ctx) {
     const st = () => ctx.state;
-    const me = (id: number): SeedUser => {
-      const u = findUser(st(), id);
-      if (!u) throw new Error(`signed-in user ${id} is missing`);
-      return u;
-    };
+    const me = (id: number): SeedUser => signedInUser(st(), id);
 
     app.get(
       '/user/trade/account',

@@ -327,6 +327,13 @@ export function findUser(state: Record<string, unknown>, id: number): SeedUser |
   return usersOf(state).users.find((u) => u.id === id);
 }
 
+/** The user a valid session belongs to; sessions are revoked with their accounts, so a miss is a fault. */
+export function signedInUser(state: Record<string, unknown>, id: number): SeedUser {
+  const u = findUser(state, id);
+  if (!u) throw new Error(`signed-in user ${id} is missing`);
+  return u;
+}
+
 /** A live (not cancelled) account by its bound phone. */
 export function findUserByPhone(state: Record<string, unknown>, phone: string): SeedUser | undefined {
   return usersOf(state).users.find((u) => u.phone === phone && !u.cancelled);

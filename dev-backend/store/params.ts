@@ -1,6 +1,12 @@
 /** Query, path or body values as Fastify hands them over. */
 export type Query = Record<string, unknown>;
 
+/** A request's JSON or form body as keys and values; anything else (none, a list, raw bytes) reads as no keys. */
+export function bodyOf(req: { body?: unknown }): Query {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) && !Buffer.isBuffer(b) ? (b as Query) : {};
+}
+
 /** An integer from a path or query text or a JSON number; null for anything else. */
 export function intOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
