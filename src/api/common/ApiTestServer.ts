@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type net from 'node:net';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { AxiosInstance } from 'axios';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { ApiUtil } from '@/util/net/ApiUtil';
 
 /** One request as it reached the wire. */
@@ -85,5 +86,22 @@ export class ApiTestServer {
 
   get last(): SeenRequest | undefined {
     return this.seen.at(-1);
+  }
+
+  /**
+   * A row of a request table: runs the routine against a passing reply (with `data` when given)
+   * and expects exactly the one request `sent`, made on `client`.
+   */
+  async expectRequest(run: () => Promise<unknown>, data: unknown, sent: SeenRequest, client: AxiosInstance): Promise<void> {
+    const spy = vi.spyOn(ApiUtil, 'request');
+    try {
+      this.reply(data === undefined ? { code: 0 } : { code: 0, data });
+      await run();
+      expect(this.seen).toHaveLength(1);
+      expect(this.last).toEqual(sent);
+      expect(spy.mock.calls[0][0]).toBe(client);
+    } finally {
+      spy.mockRestore();
+    }
   }
 }

@@ -31,16 +31,10 @@ describe('requests of the home, school and service families', () => {
     { name: 'getSchoolServiceQQ', run: () => ServiceApi.getSchoolServiceQQ(101), method: 'GET', url: '/user/school/service/qq?campusId=101', type: null, body: null, data: '2851640731' },
   ];
 
-  test.each(rows)('$name: $method $url', async (row) => {
-    const spy = vi.spyOn(ApiUtil, 'request');
-    srv.reply({ code: 0, data: row.data });
-    await row.run();
-    expect(srv.seen).toHaveLength(1);
-    expect(srv.last).toEqual({ method: row.method, url: row.url, contentType: row.type, body: row.body });
-    // Everything of these families runs on the common client, without a session.
-    expect(spy.mock.calls[0][0]).toBe(ApiUtil.commonApi);
-    spy.mockRestore();
-  });
+  // Everything of these families runs on the common client, without a session.
+  test.each(rows)('$name: $method $url', (row) =>
+    srv.expectRequest(row.run, row.data, { method: row.method, url: row.url, contentType: row.type, body: row.body }, ApiUtil.commonApi),
+  );
 });
 
 describe('HomeApi results', () => {

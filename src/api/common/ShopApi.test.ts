@@ -33,15 +33,14 @@ describe('ShopApi requests', () => {
     { name: 'loadShopsList by group', run: () => ShopApi.loadShopsList(11, ShopsType.group, 7), client: 'common', method: 'GET', url: '/user/store/shop/list?agent=11&group=7', type: null, body: null, data: {} },
   ];
 
-  test.each(rows)('$name: $method $url on the $client client', async (row) => {
-    const spy = vi.spyOn(ApiUtil, 'request');
-    srv.reply(row.data === undefined ? { code: 0 } : { code: 0, data: row.data });
-    await row.run();
-    expect(srv.seen).toHaveLength(1);
-    expect(srv.last).toEqual({ method: row.method, url: row.url, contentType: row.type, body: row.body });
-    expect(spy.mock.calls[0][0]).toBe(row.client === 'user' ? ApiUtil.userApi : ApiUtil.commonApi);
-    spy.mockRestore();
-  });
+  test.each(rows)('$name: $method $url on the $client client', (row) =>
+    srv.expectRequest(
+      row.run,
+      row.data,
+      { method: row.method, url: row.url, contentType: row.type, body: row.body },
+      row.client === 'user' ? ApiUtil.userApi : ApiUtil.commonApi,
+    ),
+  );
 
   test('a shop id joins the path as one segment', async () => {
     srv.reply({ code: 0 });

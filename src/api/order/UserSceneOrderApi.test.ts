@@ -52,15 +52,9 @@ describe('UserSceneOrderApi requests', () => {
     },
   ];
 
-  test.each(rows)('$name: $method $url on the user client', async (row) => {
-    const spy = vi.spyOn(ApiUtil, 'request');
-    srv.reply(row.data === undefined ? { code: 0 } : { code: 0, data: row.data });
-    await row.run();
-    expect(srv.seen).toHaveLength(1);
-    expect(srv.last).toEqual({ method: row.method, url: row.url, contentType: row.body === null ? null : JSON_TYPE, body: row.body });
-    expect(spy.mock.calls[0][0]).toBe(ApiUtil.userApi);
-    spy.mockRestore();
-  });
+  test.each(rows)('$name: $method $url on the user client', (row) =>
+    srv.expectRequest(row.run, row.data, { method: row.method, url: row.url, contentType: row.body === null ? null : JSON_TYPE, body: row.body }, ApiUtil.userApi),
+  );
 
   test.each([
     [true, 101, '/user/store/scene/config/distributor/discount/policy'],

@@ -68,15 +68,9 @@ describe('UserTakeoutOrderApi requests', () => {
     { name: 'userSubmitTakeoutComment', run: () => Api.userSubmitTakeoutComment(comment), method: 'PATCH', url: `${P}/T1/comment`, body: commentText, data: undefined },
   ];
 
-  test.each(rows)('$name: $method $url on the user client', async (row) => {
-    const spy = vi.spyOn(ApiUtil, 'request');
-    srv.reply(row.data === undefined ? { code: 0 } : { code: 0, data: row.data });
-    await row.run();
-    expect(srv.seen).toHaveLength(1);
-    expect(srv.last).toEqual({ method: row.method, url: row.url, contentType: row.body === null ? null : JSON_TYPE, body: row.body });
-    expect(spy.mock.calls[0][0]).toBe(ApiUtil.userApi);
-    spy.mockRestore();
-  });
+  test.each(rows)('$name: $method $url on the user client', (row) =>
+    srv.expectRequest(row.run, row.data, { method: row.method, url: row.url, contentType: row.body === null ? null : JSON_TYPE, body: row.body }, ApiUtil.userApi),
+  );
 
   test.each([31, 32, 0])('getTakeoutRefundUpParams with order type %i sends nothing and fails', async (type) => {
     srv.script();

@@ -34,15 +34,9 @@ describe('requests of the payment, coupon and order-index families (all on the u
     { name: 'getOrderIndexList', run: () => UserOrderApi.getOrderIndexList(30, 40, new AbortController().signal), method: 'GET', url: '/user/order/30/list?offset=40&limit=20', type: null, body: null, data: { orderList: [] } },
   ];
 
-  test.each(rows)('$name: $method $url', async (row) => {
-    const spy = vi.spyOn(ApiUtil, 'request');
-    srv.reply(row.data === undefined ? { code: 0 } : { code: 0, data: row.data });
-    await row.run();
-    expect(srv.seen).toHaveLength(1);
-    expect(srv.last).toEqual({ method: row.method, url: row.url, contentType: row.type, body: row.body });
-    expect(spy.mock.calls[0][0]).toBe(ApiUtil.userApi);
-    spy.mockRestore();
-  });
+  test.each(rows)('$name: $method $url', (row) =>
+    srv.expectRequest(row.run, row.data, { method: row.method, url: row.url, contentType: row.type, body: row.body }, ApiUtil.userApi),
+  );
 
   test('balancePay never sends the typed digits', async () => {
     srv.reply({ code: 0 });
