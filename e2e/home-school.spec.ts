@@ -57,6 +57,16 @@ test('a fresh start with the position granted lands on the home of the nearby ca
   await page.goBack();
   await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeVisible();
 
+  // The carousel turns by itself; its document banner opens the guide in the web view.
+  await expect(page.getByTestId('HomeBannerLabel')).toHaveText('3/3', { timeout: 10_000 });
+  await page.getByRole('button', { name: '新生指南' }).first().click();
+  const web = page.locator('[data-route-name="InAppWebViewPage"]');
+  await expect(web).toBeVisible();
+  await expect(web.locator('iframe')).toHaveAttribute('src', /\/api\/doc\//);
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: 'Vuro校园新生入学指南' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeVisible();
+
   // Tabs switch through the bar only; the home keeps its state.
   await page.getByTestId('BottomItemOrder').click();
   await expect(page.getByTestId('StoreOrderFragment')).toBeVisible();
