@@ -1,7 +1,7 @@
 import type { RouteModule } from '../DevContext';
 import { authed, issueTokens } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { bodyOf, dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
 import { findAgent, findCampus, schoolsOf } from '../seed/schools';
 import { signedInUser, type SeedUser } from '../seed/users';
 import { distributorMap, distributorOfUser, distributorsOf, isWorking, type SeedDistributor } from '../seed/distributors';
@@ -9,8 +9,6 @@ import { deliveryOrdersOf } from '../seed/deliveryOrders';
 import { fenText, toFen } from '../seed/trades';
 
 // The rider as a person: the distributor token, registration, profile, heartbeat, statistics, comments.
-
-const PAGE = 20;
 
 /** Both identities passed: real name in state 1 and a reviewed student record in state 1. */
 function certified(u: SeedUser): boolean {
@@ -184,8 +182,7 @@ const routes: RouteModule = {
       '/user/delivery/comment/list',
       rider((d, req) => {
         const q = req.query as Query;
-        const offset = Math.max(0, intOf(q.offset) ?? 0);
-        const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? PAGE));
+        const { offset, limit } = pageOf(q);
         const mine = distributorsOf(st())
           .evaluations.filter((e) => e.distributorId === d.id)
           .sort((a, b) => b.createdAt.localeCompare(a.createdAt));

@@ -2,14 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { bodyOf, dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
 import { findUser } from '../seed/users';
 import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
 import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
 
 // The rider's trade account: balance, records and cash petitions.
 
-const PAGE = 20;
 const MIN_PETITION_FEN = 100;
 
 function petitionMap(p: SeedCashPetition) {
@@ -42,8 +41,7 @@ const routes: RouteModule = {
       '/user/delivery/trade/record/list',
       rider((d, req) => {
         const q = req.query as Query;
-        const offset = Math.max(0, intOf(q.offset) ?? 0);
-        const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? PAGE));
+        const { offset, limit } = pageOf(q);
         const list = tradesOf(st()).distributorRecords[d.id] ?? [];
         return ok({ tradeRecordList: list.slice(offset, offset + limit), count: list.length });
       }),
@@ -83,8 +81,7 @@ const routes: RouteModule = {
       '/user/delivery/trade/cash/petition/list',
       rider((d, req) => {
         const b = bodyOf(req);
-        const offset = Math.max(0, intOf(b.offset) ?? 0);
-        const limit = Math.min(50, Math.max(1, intOf(b.limit) ?? PAGE));
+        const { offset, limit } = pageOf(b);
         const state = intOf(b.state) ?? -1;
         const list = tradesOf(st())
           .petitions.filter((p) => p.distributorId === d.id && (state === -1 || p.state === state))

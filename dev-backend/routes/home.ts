@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { allCampuses, distanceMetres, schoolMapOf, schoolsOf } from '../seed/schools';
 import { shopsOf } from '../seed/shops';
 import { shopOfListView } from '../store/shopViews';
-import { intOf, realOf, type Query } from '../store/params';
+import { intOf, realOf, pageOf, type Query } from '../store/params';
 
 /** Campuses farther than this from the phone are not offered as nearby. */
 const NEARBY_METRES = 30_000;
@@ -45,8 +45,7 @@ const routes: RouteModule = {
     app.get('/user/store/index/commend/shop/list', async (req) => {
       const q = req.query as Query;
       const agent = intOf(q.agent);
-      const offset = Math.max(0, intOf(q.offset) ?? 0);
-      const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? 20));
+      const { offset, limit } = pageOf(q);
       if (agent === null) return fail(400, '参数错误');
       const st = shopsOf(ctx.state);
       const all = st.shops.filter((s) => s.agentId === agent && s.commend).sort((a, b) => b.monthlySales - a.monthlySales);

@@ -3,7 +3,7 @@ import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { ordersOf, type OrderRec } from '../store/orderBook';
 import { advance } from '../store/orderFlow';
-import { intOf, type Query } from '../store/params';
+import { intOf, pageOf, type Query } from '../store/params';
 
 /** The order list's state groups: 0 all, 10 unpaid, 20 to complete, 30 to comment, 40 refunds. */
 function inGroup(ctx: Parameters<RouteModule['register']>[1], o: OrderRec, group: number): boolean {
@@ -33,8 +33,7 @@ const routes: RouteModule = {
         const group = intOf((req.params as Query).stateGroup);
         if (group === null || ![0, 10, 20, 30, 40].includes(group)) return fail(400, '订单分类不存在');
         const q = req.query as Query;
-        const offset = Math.max(0, intOf(q.offset) ?? 0);
-        const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? 20));
+        const { offset, limit } = pageOf(q);
         const st = ordersOf(ctx.state);
         const mine = [...st.scene, ...st.takeout]
           .filter((o) => o.userId === userId && !o.deleted && inGroup(ctx, o, group))

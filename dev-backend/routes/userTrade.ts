@@ -1,7 +1,7 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf, dateTimeOf, intOf, textOf, type Query } from '../store/params';
+import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
 import { isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
 import { fenText, tradesOf, type SeedCashAccount } from '../seed/trades';
 
@@ -56,8 +56,7 @@ const routes: RouteModule = {
       '/user/trade/record/list',
       authed(ctx, 'user', (userId, req) => {
         const q = req.query as Query;
-        const offset = Math.max(0, intOf(q.offset) ?? 0);
-        const limit = Math.min(50, Math.max(1, intOf(q.limit) ?? 20));
+        const { offset, limit } = pageOf(q);
         const list = tradesOf(st()).userRecords[userId] ?? [];
         return ok({ tradeRecordList: list.slice(offset, offset + limit), count: list.length });
       }),
