@@ -17,6 +17,9 @@ export default defineConfig({
       '/static': { target: backend, changeOrigin: true },
     },
   },
+  // Scan every source module up front: pages are loaded lazily, and a dependency first met at
+  // run time would make the dev server re-optimise and reload the page under the user.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 });
