@@ -73,14 +73,14 @@ function _commendShopListWidget() {
   );
 }
 
-function Header({ state, offset }: { state: WhenHaveSchoolScreenState; offset: number }) {
+function Header({ state, scrolledPast }: { state: WhenHaveSchoolScreenState; scrolledPast: boolean }) {
   const size = useFrameSize();
   const lengths = homeHeaderLengths(size);
   const banners: BannerModel[] = state.bannerList;
   const withBanners = banners.length > 0;
   const expanded = withBanners ? lengths.expandedWithBanners : lengths.expandedWithoutBanners;
   // Over the picture the bar is clear; once scrolled past the light turn it is the bar's white.
-  const barBackground = withBanners && offset < BRIGHTNESS_SCROLL_OFFSET ? 'transparent' : '#ffffff';
+  const barBackground = withBanners && !scrolledPast ? 'transparent' : '#ffffff';
   return (
     <>
       <div className={styles.toolbar} style={{ height: 56, marginBottom: -56, background: barBackground }}>
@@ -118,7 +118,8 @@ function Header({ state, offset }: { state: WhenHaveSchoolScreenState; offset: n
 function WhenHaveSchoolScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new WhenHaveSchoolScreenState(rebuild));
-  const [offset, setOffset] = useState(0);
+  // Only the turn at 100 points matters to the view; a scroll within one side re-renders nothing.
+  const [scrolledPast, setScrolledPast] = useState(false);
   const list = useRef<RefreshListHandle | null>(null);
   const started = useRef(false);
 
@@ -139,7 +140,7 @@ function WhenHaveSchoolScreen() {
         header="ball"
         headerColor="#1AA8FD"
         onScroll={(y) => {
-          setOffset(y);
+          setScrolledPast(y >= BRIGHTNESS_SCROLL_OFFSET);
           state.slideChangeBrightness(y);
         }}
         onRefresh={async () => {
@@ -149,7 +150,7 @@ function WhenHaveSchoolScreen() {
         onLoad={() => state.onLoadMore()}
         testId="HomeScroll"
       >
-        <Header state={state} offset={offset} />
+        <Header state={state} scrolledPast={scrolledPast} />
         {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : null}
         {state.shopList.length > 0 ? (
           <>
