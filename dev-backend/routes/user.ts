@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
@@ -31,6 +31,17 @@ export function grantUpload(ctx: DevContext, req: FastifyRequest, kind: string, 
   const key = String(params.path).replace(/^\//, '');
   grantsOf(ctx.state).set(`${kind}|${ownerId}|${filename}`, { key, fileUrl: String(params.fileUrl) });
   return ok(params);
+}
+
+/** A route granting the signed-in user the upload of one picture of a kind, by the body's "filename" and "fileMd5". */
+export function uploadGrantRoute(app: FastifyInstance, ctx: DevContext, path: string, kind: string): void {
+  app.post(
+    path,
+    authed(ctx, 'user', (userId, req) => {
+      const b = bodyOf(req);
+      return grantUpload(ctx, req, kind, userId, b.filename, b.fileMd5);
+    }),
+  );
 }
 
 /** The URL of a picture uploaded under that file name, or "" when its bytes never arrived. */
@@ -138,13 +149,7 @@ const routes: RouteModule = {
       }),
     );
 
-    app.post(
-      '/user/account/avatar/up/params',
-      authed(ctx, 'user', (userId, req) => {
-        const b = bodyOf(req);
-        return grantUpload(ctx, req, 'avatar', userId, b.filename, b.fileMd5);
-      }),
-    );
+    uploadGrantRoute(app, ctx, '/user/account/avatar/up/params', 'avatar');
 
     app.get(
       '/user/account/balance/coupon/amount',

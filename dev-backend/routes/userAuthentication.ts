@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { bodyOf, intOf, textOf } from '../store/params';
 import { schoolsOf } from '../seed/schools';
 import { signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
-import { grantUpload, uploadedUrl } from './user';
+import { uploadedUrl, uploadGrantRoute } from './user';
 
 // Real-name and student authentication, with a stand-in for the identity-card recognition service.
 
@@ -73,13 +73,7 @@ const routes: RouteModule = {
       return { Response: { ...response, AdvancedInfo: advanced, RequestId: randomBytes(8).toString('hex') } };
     });
 
-    app.post(
-      '/user/authentication/real/up/params',
-      authed(ctx, 'user', (userId, req) => {
-        const b = bodyOf(req);
-        return grantUpload(ctx, req, 'real', userId, b.filename, b.fileMd5);
-      }),
-    );
+    uploadGrantRoute(app, ctx, '/user/authentication/real/up/params', 'real');
 
     // The demo platform charges no fee for the real-name check.
     app.get(
@@ -151,13 +145,7 @@ const routes: RouteModule = {
       }),
     );
 
-    app.post(
-      '/user/authentication/student/up/params',
-      authed(ctx, 'user', (userId, req) => {
-        const b = bodyOf(req);
-        return grantUpload(ctx, req, 'student', userId, b.filename, b.fileMd5);
-      }),
-    );
+    uploadGrantRoute(app, ctx, '/user/authentication/student/up/params', 'student');
 
     app.post(
       '/user/authentication/student',
