@@ -1,19 +1,7 @@
 import { MapReader, type JsonMap } from '../read/MapReader';
 
-export type DistributorFields = {
-  id: number;
-  agentId: number;
-  collegeId: number;
-  campusId: number;
-  name: string;
-  sex: string;
-  phone: string;
-  avatar: string;
-  avatarUrl: string;
-  pro: boolean;
-  state: number;
-  limit: number;
-};
+/** The profile's fields as the constructor takes them: every property but the derived ones. */
+export type DistributorFields = Omit<DistributorModel, 'disabled'>;
 
 /** The rider's profile. */
 export class DistributorModel {
