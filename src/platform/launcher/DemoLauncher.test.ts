@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { screen } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { installAntdRender } from '@/platform/installAntdRender';
+import { setUpDemoSheets } from '@/platform/setUpDemoSheets';
 import { DemoLauncher } from './DemoLauncher';
 import { BrowserLauncher } from './BrowserLauncher';
 
-installAntdRender();
-afterEach(() => {
-  Dialog.clear();
-  // Closing dialogs linger for their animation; start each case from an empty page.
-  document.body.innerHTML = '';
-});
+setUpDemoSheets();
 
 describe('demo launcher', () => {
   test('records the intent and shows what would open', async () => {

@@ -1,23 +1,12 @@
 import Decimal from 'decimal.js';
-import { afterEach, describe, expect, test } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { screen } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { installAntdRender } from '@/platform/installAntdRender';
+import { clickNewest, setUpDemoSheets } from '@/platform/setUpDemoSheets';
 import { DemoPaymentApps, alipayOrderAmount } from './DemoPaymentApps';
 import type { WeChatPayRequest } from './PaymentApps';
 
-installAntdRender();
-
-/** Dialogs that are closing stay in the page for their animation: act on the newest. */
-async function clickNewest(text: string) {
-  const found = await screen.findAllByText(text);
-  fireEvent.click(found[found.length - 1]);
-}
-afterEach(() => {
-  Dialog.clear();
-  // Closing dialogs linger for their animation; start each case from an empty page.
-  document.body.innerHTML = '';
-});
+setUpDemoSheets();
 
 const request: WeChatPayRequest = { appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 'sig' };
 

@@ -1,22 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { screen, fireEvent } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { installAntdRender } from '@/platform/installAntdRender';
+import { describe, expect, test } from 'vitest';
+import { clickNewest, setUpDemoSheets } from '@/platform/setUpDemoSheets';
 import { DemoSignInApps } from './DemoSignInApps';
 import { AppleSignInError } from './SignInApps';
 
-installAntdRender();
-
-/** Dialogs that are closing stay in the page for their animation: act on the newest. */
-async function clickNewest(text: string) {
-  const found = await screen.findAllByText(text);
-  fireEvent.click(found[found.length - 1]);
-}
-afterEach(() => {
-  Dialog.clear();
-  // Closing dialogs linger for their animation; start each case from an empty page.
-  document.body.innerHTML = '';
-});
+setUpDemoSheets();
 
 describe('demo WeChat sign-in', () => {
   test.each([
