@@ -21,5 +21,21 @@ export default defineConfig({
   // run time would make the dev server re-optimise and reload the page under the user.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // One chunk per page area, and the UI kit apart, so a change to one area leaves the
+        // others cached.
+        advancedChunks: {
+          groups: [
+            { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/ },
+            { name: 'vendor', test: /node_modules/ },
+            { name: (id: string) => { const m = /src\/page\/([^/]+)\//.exec(id); return m ? `page-${m[1]}` : null; }, test: /src\/page\// },
+          ],
+        },
+      },
+    },
+  },
 });
