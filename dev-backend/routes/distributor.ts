@@ -1,7 +1,8 @@
 import type { RouteModule } from '../DevContext';
 import { authed, issueTokens } from '../auth';
-import { fail, ok, type Envelope } from '../envelope';
+import { fail, ok } from '../envelope';
 import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
+import { riderAuthed } from '../store/riderAuthed';
 import { findAgent, findCampus, schoolsOf } from '../seed/schools';
 import { signedInUser, type SeedUser } from '../seed/users';
 import { distributorMap, distributorOfUser, distributorsOf, isWorking, type SeedDistributor } from '../seed/distributors';
@@ -26,12 +27,7 @@ const routes: RouteModule = {
   register(app, ctx) {
     const st = () => ctx.state;
     const user = (id: number): SeedUser => signedInUser(st(), id);
-    /** Distributor routes: the token's user must still own a distributor account. */
-    const rider = (handler: (d: SeedDistributor, req: Parameters<Parameters<typeof authed>[2]>[1]) => Envelope) =>
-      authed(ctx, 'distributor', (userId, req) => {
-        const d = distributorOfUser(st(), userId);
-        return d ? handler(d, req) : fail(1011, '配送员登录失效,请重新登录');
-      });
+    const rider = (handler: Parameters<typeof riderAuthed>[1]) => riderAuthed(ctx, handler);
 
     app.get(
       '/delivery/auth/authorize/user',

@@ -1,10 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../DevContext';
-import { authed } from '../auth';
-import { fail, ok, type Envelope } from '../envelope';
+import { fail, ok } from '../envelope';
 import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
+import { riderAuthed } from '../store/riderAuthed';
 import { findUser } from '../seed/users';
-import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
 import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
 
 // The rider's trade account: balance, records and cash petitions.
@@ -23,11 +21,7 @@ const routes: RouteModule = {
 
   register(app, ctx) {
     const st = () => ctx.state;
-    const rider = (handler: (d: SeedDistributor, req: FastifyRequest) => Envelope) =>
-      authed(ctx, 'distributor', (userId, req) => {
-        const d = distributorOfUser(st(), userId);
-        return d ? handler(d, req) : fail(1011, '配送员登录失效,请重新登录');
-      });
+    const rider = (handler: Parameters<typeof riderAuthed>[1]) => riderAuthed(ctx, handler);
 
     app.get(
       '/user/delivery/trade/account',
