@@ -43,14 +43,6 @@ const routes: RouteModule = {
     );
 
     app.get(`${P}/:orderId`, onOrder((o) => ok(sceneOrderView(o, shopOf(o)))));
-    app.delete(
-      `${P}/:orderId`,
-      onOrder((o) => {
-        if (![5, 6, 7].includes(o.orderState) || o.refundState) return fail(4014, '订单进行中,无法删除');
-        o.deleted = true;
-        return ok(undefined, '删除成功');
-      }),
-    );
     app.post(
       `${P}/:orderId/refund`,
       onOrder((o) => {

@@ -36,14 +36,6 @@ const routes: RouteModule = {
     app.post('/user/store/takeout/merchant/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
 
     app.get(`${P}/:orderId`, onOrder((o) => ok(takeoutOrderView(o))));
-    app.delete(
-      `${P}/:orderId`,
-      onOrder((o) => {
-        if (![2, 3, 4].includes(o.orderState) || o.refundState) return fail(4014, '订单进行中,无法删除');
-        o.deleted = true;
-        return ok(undefined, '删除成功');
-      }),
-    );
     app.post(
       `${P}/:orderId/refund`,
       onOrder((o) => {

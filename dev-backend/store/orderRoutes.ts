@@ -4,7 +4,7 @@ import type { DevContext } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
 import { findUser } from '../seed/users';
-import { dec, refundView, type OrderRec, type RefundRec } from './orderBook';
+import { dec, finished, refundView, type OrderRec, type RefundRec } from './orderBook';
 import { NO_ORDER, NO_REFUND, ownOrder, ownRefund, refundsOfOrder, revokeRefund } from './orderCommon';
 import { advance, cancelUnpaid, channelList } from './orderFlow';
 import { settle, SettleError, type Kind, type Settled } from './pricing';
@@ -73,9 +73,9 @@ export function ownOrderHandlers<K extends OrderRec['kind']>(ctx: DevContext, ki
 }
 
 /**
- * The routes under an order prefix that read and act alike for both kinds: the list by ids, progress
- * records, paying and cancelling an unpaid order, and the order's refunds. `expiredState` is the kind's
- * order state of an unpaid order that ran out of time.
+ * The routes under an order prefix that read and act alike for both kinds: the list by ids,
+ * deleting a finished order, progress records, paying and cancelling an unpaid order, and the
+ * order's refunds. `expiredState` is the kind's order state of an unpaid order that ran out of time.
  */
 export function commonOrderRoutes<K extends OrderRec['kind']>(
   app: FastifyInstance,
@@ -101,6 +101,14 @@ export function commonOrderRoutes<K extends OrderRec['kind']>(
     }),
   );
 
+  app.delete(
+    `${prefix}/:orderId`,
+    onOrder((o) => {
+      if (!finished(o) || o.refundState) return fail(4014, '订单进行中,无法删除');
+      o.deleted = true;
+      return ok(undefined, '删除成功');
+    }),
+  );
   app.get(`${prefix}/:orderId/record/list`, onOrder((o) => ok([...o.records].reverse())));
   app.get(`${prefix}/:orderId/record/newest`, onOrder((o) => ok(o.records.at(-1)?.title ?? '无最新记录')));
   app.get(
