@@ -78,6 +78,8 @@ describe('the fields', () => {
     await press(screen.getByText('获取验证码'));
     expect(backend.callsTo('/user/auth/login/sms')).toEqual([expect.objectContaining({ method: 'GET', query: { phone: '13800000009' } })]);
     expect(XToast.current).toEqual({ kind: 'success', text: '短信验证码已发送' });
+    await act(async () => new Promise((r) => setTimeout(r, 1100)));
+    expect(screen.getByText('重新获取(30)')).toBeTruthy();
   });
 });
 

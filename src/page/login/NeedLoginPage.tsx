@@ -1,7 +1,7 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { dp } from '@/util/Screen';
-import logo from '@/page/setting/logo.svg';
+import logo from '@/page/login/logo_mark.svg';
 import { LoginPage } from './LoginPage';
 import styles from './Login.module.css';
 

@@ -12,7 +12,7 @@ import { UserAccountInfoPage } from '@/page/user/info/UserAccountInfoPage';
 import { UserCouponListPage } from '@/page/user/coupon/UserCouponListPage';
 import { PersonalAccountPage } from '@/page/user/assets/PersonalAccountPage';
 import { CollectionShopPage } from '@/page/user/collection/CollectionShopPage';
-import logo from '@/page/setting/logo.svg';
+import logo from '@/page/login/logo_mark.svg';
 import styles from './MeFragment.module.css';
 
 /** The balance figure: "0" for a zero balance, otherwise exactly two decimals. */
