@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { installAntdRender } from '@/platform/installAntdRender';
 import './theme.css';
 import { AppInitUtil } from '@/util/AppInitUtil';
 import { Store } from '@/data/provider/Store';
@@ -9,16 +9,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { DefaultApp } from '@/DefaultApp';
 
 // antd-mobile's imperative Toast and Dialog need to be told how React 19 renders.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _vuroRoot?: Root };
-  c._vuroRoot ??= createRoot(c);
-  c._vuroRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._vuroRoot?.unmount();
-    delete c._vuroRoot;
-  };
-});
+installAntdRender();
 
 async function main(): Promise<void> {
   // Portrait lock is best effort: browsers refuse it outside full screen.

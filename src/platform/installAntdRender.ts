@@ -2,7 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 
 /**
- * Tells antd-mobile's imperative dialogs how React 19 renders, as the entry routine does; tests of
+ * Tells antd-mobile's imperative dialogs how React 19 renders; the entry routine calls it, and tests of
  * the demo sheets call it since they run without the entry routine.
  */
 export function installAntdRender(): void {
