@@ -11,15 +11,10 @@ import { MainPageState } from './MainPageState';
 import { MainViewPresenter } from './MainViewPresenter';
 import { HomeFragment } from './home/HomeFragment';
 import { StoreOrderFragment } from './order/StoreOrderFragment';
-import { MeFragmentStandIn } from './MeFragmentStandIn';
 import styles from './MainPage.module.css';
 
-// The Me tab comes from its own folder once it exists there; until then a stand-in holds its place.
-const meModules = import.meta.glob<{ MeFragment?: ComponentType }>('./me/MeFragment.tsx');
-const meLoader = Object.values(meModules)[0];
-const MeFragment: ComponentType = meLoader
-  ? lazy(async () => ({ default: (await meLoader()).MeFragment ?? MeFragmentStandIn }))
-  : MeFragmentStandIn;
+// The Me tab is loaded on first show: the start-up only needs the home fragment.
+const MeFragment = lazy(async () => ({ default: (await import('./me/MeFragment')).MeFragment }));
 
 export type BottomItem = { key: BottomItemKey; label: string; icon: (selected: boolean) => ReactNode };
 
