@@ -4,6 +4,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { PrivacyAgreementPage } from './PrivacyAgreementPage';
 import { documentBaseUrl } from './documentBaseUrl';
+import { dp } from '@/util/Screen';
 
 beforeEach(async () => {
   render(<NavigatorHost navigator={AppConstants.navigator} navigatorKey={AppConstants.navigatorKey} home={{ name: 'MainPage', builder: () => <div /> }} />);
@@ -21,7 +22,8 @@ function shownWebView() {
   const page = screen.getAllByTestId('InAppWebViewPage').at(-1)!;
   return {
     title: within(page).getByTestId('WebViewTitle').textContent,
-    src: decodeURIComponent(within(page).getByTestId('WebViewFrame').getAttribute('src')!),
+    // The address is the base, "/" and the file name as the table writes it.
+    src: within(page).getByTestId('WebViewFrame').getAttribute('src'),
   };
 }
 
@@ -39,6 +41,12 @@ describe('PrivacyAgreementPage', () => {
     expect(names()).toEqual(['MainPage', 'PrivacyAgreementPage', 'InAppWebViewPage']);
     expect(shownWebView()).toEqual({ title: doc, src: `${documentBaseUrl}/${doc}.html` });
     expect(screen.queryByLabelText('后退')).toBeNull();
+  });
+
+  test('the food-safety row is a plain white row 50 units high, 1 unit above the SDK row', () => {
+    const row = screen.getByText('Vuro校园网络订餐食品安全管理办法').closest('button')!;
+    expect(row.style.height).toBe(dp(50));
+    expect((row.nextElementSibling as HTMLElement).style.height).toBe(dp(1));
   });
 
   test('the food-safety row opens its list of six documents in order, titled without the brand', async () => {

@@ -31,7 +31,7 @@ function PrivacyAgreementScreen() {
         <div style={{ height: dp(1) }} />
         <TitleCustomizeWidget onTap={_onTitle2Top} title="隐私条款" describe="Vuro校园用户隐私政策" />
         <TitleCustomizeWidget onTap={_onTitle1Top} title="服务协议" describe="Vuro校园用户服务协议" />
-        <button type="button" className={styles.plainRow} onClick={() => void PrivacyAgreementSafePage.active()}>
+        <button type="button" className={styles.plainRow} style={{ height: dp(50) }} onClick={() => void PrivacyAgreementSafePage.active()}>
           <span>Vuro校园网络订餐食品安全管理办法</span>
           <AppIcons.ArrowRight size="20px" color="#9e9e9e" />
         </button>

@@ -7,7 +7,7 @@ export const documentBaseUrl: string = (
   import.meta.env?.VITE_DOCUMENT_BASE_URL ?? `${typeof window === 'undefined' ? '' : window.location.origin}${import.meta.env?.VITE_API_BASE_URL ?? '/api'}/doc`
 ).replace(/\/+$/, '');
 
-/** The address of one document, its file name encoded as one path segment. */
+/** The address of one document: the base, "/" and its (constant) file name as written. */
 export function documentUrl(fileName: string): string {
-  return `${documentBaseUrl}/${encodeURIComponent(fileName)}`;
+  return `${documentBaseUrl}/${fileName}`;
 }
