@@ -100,7 +100,7 @@ export function realOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?([zZ]|[+-]\d{2}(?::?\d{2})?)?$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?([zZ]|[+-]\d{2}(?::?\d{2})?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -118,7 +118,7 @@ export function parseDateTime(text: string): Date | undefined {
   const hour = m[4] === undefined ? 0 : Number(m[4]);
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0')); // finer digits are dropped
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = m[8];
@@ -205,11 +205,12 @@ export class MapReader {
   real(key: string, absent = 0): number {
     const v = this.raw(key);
     if (v === undefined) return absent;
-    if (typeof v === 'number') {
-      if (!Number.isFinite(v)) throw new ModelReadError(key, 'real', 'non-finite number');
-      return v;
+    // A literal too large for a double ("1e400") decodes to Infinity: refused like NaN.
+    const n = typeof v === 'number' ? v : isJsonReal(v) ? v.valueOf() : undefined;
+    if (n !== undefined) {
+      if (!Number.isFinite(n)) throw new ModelReadError(key, 'real', 'non-finite number');
+      return n;
     }
-    if (isJsonReal(v)) return v.valueOf();
     if (typeof v === 'bigint') return Number(v);
     throw new ModelReadError(key, 'real', kindOf(v));
   }
