@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BellOutline, GlobalOutline, LocationOutline } from 'antd-mobile-icons';
+import { BellOutline, EnvironmentOutline, GlobalOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { MyBehavior } from '@/widget/common/MyBehavior';
@@ -95,7 +95,7 @@ function ServiceSplashScreen() {
         <p className={styles.grey}>为保证您能使用Vuro校园相关功能，在使用过程中某些场景下会向您申请以下(但不限于)敏感权限：</p>
         {_permissionsDescription(<GlobalOutline />, '网络权限', '本服务基于互联网，必需授予此权限才使用App')}
         {_permissionsDescription(<BellOutline />, '系统通知权限', '授权此权限，才可接到最新消息和通知')}
-        {_permissionsDescription(<LocationOutline />, '位置信息权限', '授予此权限，才可定位您所在的城市，所属学校，附近店铺以及快捷输入收货地址')}
+        {_permissionsDescription(<EnvironmentOutline />, '位置信息权限', '授予此权限，才可定位您所在的城市，所属学校，附近店铺以及快捷输入收货地址')}
         {_permissionsDescription(<SdStorageIcon />, '本地储存权限', '授予此权限，App才可选择您想要分享的文件，才可保存服务必需或者您想保存的文件')}
         <p className={styles.agreement} data-testid="AgreementParagraph">
           {agreementBody}
