@@ -47,7 +47,7 @@ const SAFE_RANGE = 'integer within ±(2^53 − 1)';
 export function intValue(key: string, value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) {
     if (!Number.isSafeInteger(value)) throw new ModelReadError(key, SAFE_RANGE, 'integer beyond the safe range');
-    return value;
+    return value === 0 ? 0 : value; // "-0" is the integer 0, not a negative zero that compares apart
   }
   if (typeof value === 'bigint') {
     if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
