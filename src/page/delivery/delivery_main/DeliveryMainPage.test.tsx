@@ -11,6 +11,7 @@ import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNo
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { FakeSignInBackend, failReply, okReply, session } from '@/page/login/FakeSignInBackend';
+import { ApiShapeError } from '@/api/ApiFrame';
 import { DeliveryMainPage } from './DeliveryMainPage';
 
 let backend: FakeSignInBackend;
@@ -55,6 +56,19 @@ describe('the rider workspace entry', () => {
     await enter();
     expect(names()).toEqual(routes);
     expect(XToast.current?.text ?? null).toBe(toast);
+  });
+
+  test.each([
+    ['without a rider yet: the registration', null, ['MainPage', 'DistributorRegisterPage']],
+    ['with the rider held before: the workspace', rider({}), ['MainPage', 'DeliveryMainPage']],
+  ])('an unreadable rider record after the sign-in goes on with the current rider, %s', async (_name, held, routes) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (held) CurrentDistributorNotifier.current = DistributorModel.fromMap(held);
+    backend.on('GET /delivery/auth/authorize/user', okReply(session()));
+    vi.spyOn(CurrentDistributorNotifier, 'loadDistributor').mockRejectedValue(new ApiShapeError('the distributor reply carried no distributor record'));
+    await enter();
+    expect(names()).toEqual(routes);
+    expect(XToast.current).toBeNull();
   });
 
   test('with a distributor session already, the current rider is read without reloading him', async () => {

@@ -45,6 +45,9 @@ export class DeliveryMainPage extends BaseStatefulPage {
       }
       try {
         await CurrentDistributorNotifier.loadDistributor();
+      } catch (e) {
+        // An unreadable record leaves the current rider as he was; one without an id registers.
+        console.error('delivery::rider record unreadable', e instanceof Error ? e.message : e);
       } finally {
         loading.dismiss();
       }
