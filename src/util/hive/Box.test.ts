@@ -90,6 +90,16 @@ describe('storage boxes', () => {
     expect(await again.get(12, ['none'])).toEqual(['none']);
   });
 
+  test('numbers keep their kind across a reopen: big ids stay exact, large safe numbers stay numbers', async () => {
+    const name = fresh();
+    const box = await Box.open(name);
+    box.put('values', { id: 12345678901234567890n, ms: 1766300000000, neg: -5, real: 2.5 });
+    await box.close();
+    const again = await Box.open(name);
+    opened.push(again);
+    expect(again.get('values')).toEqual({ id: 12345678901234567890n, ms: 1766300000000, neg: -5, real: 2.5 });
+  });
+
   test('a truncated record fails with a range error', () => {
     const w = new BinaryWriter();
     w.writeByte(2);

@@ -45,7 +45,7 @@ export function encodeValue(value: unknown): Uint8Array {
 }
 
 export function decodeValue(bytes: Uint8Array): unknown {
-  return new Decoder({ extensionCodec, useBigInt64: false }).decode(bytes);
+  return new Decoder({ extensionCodec, useBigInt64: true }).decode(bytes);
 }
 
 export class BinaryWriter {
@@ -77,7 +77,7 @@ export class BinaryReader {
   private values: Generator<unknown, void, unknown>;
 
   constructor(bytes: Uint8Array) {
-    this.values = new Decoder({ extensionCodec }).decodeMulti(bytes) as Generator<unknown, void, unknown>;
+    this.values = new Decoder({ extensionCodec, useBigInt64: true }).decodeMulti(bytes) as Generator<unknown, void, unknown>;
   }
 
   private next(): unknown {
