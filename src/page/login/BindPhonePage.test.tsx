@@ -64,6 +64,11 @@ describe('the fields', () => {
     expect(bindButton().disabled).toBe(!enabled);
   });
 
+  test('both fields are underlined in blue before any focus', async () => {
+    await openBind(30, { code: 'c' });
+    for (const id of ['bind-phone-field', 'bind-code-field']) expect(screen.getByTestId(id).style.borderBottomColor).toBe('rgb(26, 168, 253)');
+  });
+
   test('the get-code button with an invalid phone says "电话号码格式不正确" and sends nothing', async () => {
     await openBind(30, { code: 'c' });
     await type('bind-phone', '138');

@@ -66,7 +66,7 @@ function BindPhoneScreen() {
         <h1 className={styles.bindTitle} style={{ fontSize: dp(52), marginBottom: dp(80) }}>
           绑定手机
         </h1>
-        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32) }}>
+        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32), borderBottomColor: '#1AA8FD' }} data-testid="bind-phone-field">
           <span className={styles.prefix}>+86</span>
           <input
             className={styles.input}
@@ -81,7 +81,7 @@ function BindPhoneScreen() {
         <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(40), paddingTop: dp(6) }} data-testid="bind-phone-error">
           {state.phoneError}
         </div>
-        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32), borderBottomColor: '#1AA8FD' }}>
+        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32), borderBottomColor: '#1AA8FD' }} data-testid="bind-code-field">
           <LockOutline color="#1AA8FD" fontSize={dp(36)} />
           <input
             className={styles.input}
