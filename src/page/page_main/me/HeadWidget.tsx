@@ -32,7 +32,7 @@ function Avatar({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const size = dp(160);
   return (
-    <div className={styles.avatar} style={{ width: size, height: size }} data-testid="me-avatar">
+    <div className={styles.avatar} style={{ width: size, height: size, borderWidth: dp(2) }} data-testid="me-avatar">
       {url === '' ? (
         <div className={styles.logo} role="img" aria-label="Vuro校园" style={{ width: dp(110), height: dp(110), maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }} />
       ) : failed === url ? (
