@@ -11,10 +11,10 @@ import { ApiShapeError } from '@/util/net/ApiShapeError';
  * public topic of his agent, campus, filter and sex while he works or after he changes the filter.
  */
 export class CurrentDistributorNotifier extends ChangeNotifier implements DistributorModel {
-  private static instance: CurrentDistributorNotifier | undefined;
+  private static _current: CurrentDistributorNotifier | undefined;
 
   static get current(): CurrentDistributorNotifier {
-    return (this.instance ??= new CurrentDistributorNotifier());
+    return (this._current ??= new CurrentDistributorNotifier());
   }
 
   /** Copies the record; another distributor first releases every topic and ends the work state. */

@@ -11,10 +11,10 @@ export type LocationState = (typeof LocationState)[keyof typeof LocationState];
 
 /** Where the last locating attempt stands; the position itself is not kept. */
 export class CurrentLocationNotifier extends ChangeNotifier {
-  private static instance: CurrentLocationNotifier | undefined;
+  private static _current: CurrentLocationNotifier | undefined;
 
   static get current(): CurrentLocationNotifier {
-    return (this.instance ??= new CurrentLocationNotifier());
+    return (this._current ??= new CurrentLocationNotifier());
   }
 
   locationState: LocationState = LocationState.UnLocated;

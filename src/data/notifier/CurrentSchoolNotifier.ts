@@ -13,10 +13,10 @@ export const NO_SCHOOL = '未选择学校';
 
 /** The chosen school and campus; it survives restarts in the settings box. */
 export class CurrentSchoolNotifier extends ChangeNotifier implements SchoolModel {
-  private static instance: CurrentSchoolNotifier | undefined;
+  private static _current: CurrentSchoolNotifier | undefined;
 
   static get current(): CurrentSchoolNotifier {
-    return (this.instance ??= new CurrentSchoolNotifier());
+    return (this._current ??= new CurrentSchoolNotifier());
   }
 
   /** Copies the school, tells the listeners, then stores the given record without waiting for the write. */
@@ -53,6 +53,6 @@ export class CurrentSchoolNotifier extends ChangeNotifier implements SchoolModel
 
   /** Tests: forget the instance, as at a new start. */
   static resetForTests(): void {
-    CurrentSchoolNotifier.instance = undefined;
+    CurrentSchoolNotifier._current = undefined;
   }
 }

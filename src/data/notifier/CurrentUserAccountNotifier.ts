@@ -5,10 +5,10 @@ import { ApiShapeError } from '@/util/net/ApiShapeError';
 
 /** The signed-in user's profile; the initial values while nobody is signed in. */
 export class CurrentUserAccountNotifier extends ChangeNotifier implements UserAccountModel {
-  private static instance: CurrentUserAccountNotifier | undefined;
+  private static _current: CurrentUserAccountNotifier | undefined;
 
   static get current(): CurrentUserAccountNotifier {
-    return (this.instance ??= new CurrentUserAccountNotifier());
+    return (this._current ??= new CurrentUserAccountNotifier());
   }
 
   static set current(account: UserAccountModel) {

@@ -4,10 +4,10 @@ import { intValue } from '@/data/model/read/MapReader';
 
 /** The number of shops the user collected. */
 export class CurrentUserCollectionShopAmountNotifier extends ChangeNotifier {
-  private static instance: CurrentUserCollectionShopAmountNotifier | undefined;
+  private static _current: CurrentUserCollectionShopAmountNotifier | undefined;
 
   static get current(): CurrentUserCollectionShopAmountNotifier {
-    return (this.instance ??= new CurrentUserCollectionShopAmountNotifier());
+    return (this._current ??= new CurrentUserCollectionShopAmountNotifier());
   }
 
   private _collectionShopAmount = 0;

@@ -7,10 +7,10 @@ import { ApiShapeError } from '@/util/net/ApiShapeError';
 
 /** The user's balance and number of coupons. */
 export class CurrentUserTradeAccountAmountNotifier extends ChangeNotifier implements UserTradeAccountAmountModel {
-  private static instance: CurrentUserTradeAccountAmountNotifier | undefined;
+  private static _current: CurrentUserTradeAccountAmountNotifier | undefined;
 
   static get current(): CurrentUserTradeAccountAmountNotifier {
-    return (this.instance ??= new CurrentUserTradeAccountAmountNotifier());
+    return (this._current ??= new CurrentUserTradeAccountAmountNotifier());
   }
 
   static set current(amount: UserTradeAccountAmountModel) {

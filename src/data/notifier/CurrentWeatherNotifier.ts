@@ -2,9 +2,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 /** Provided at the root for the weather display; it holds nothing and never notifies. */
 export class CurrentWeatherNotifier extends ChangeNotifier {
-  private static instance: CurrentWeatherNotifier | undefined;
+  private static _current: CurrentWeatherNotifier | undefined;
 
   static get current(): CurrentWeatherNotifier {
-    return (this.instance ??= new CurrentWeatherNotifier());
+    return (this._current ??= new CurrentWeatherNotifier());
   }
 }
