@@ -107,7 +107,7 @@ function BindPhoneScreen() {
         <button
           type="button"
           className={styles.submit}
-          style={{ height: dp(90), fontSize: dp(32), marginTop: dp(60), background: state.valid ? '#1AA8FD' : undefined }}
+          style={{ height: dp(90), fontSize: dp(32), fontWeight: 700, marginTop: dp(60), background: state.valid ? '#1AA8FD' : undefined }}
           disabled={!state.valid}
           onClick={() => void state._bindPhone()}
         >
