@@ -26,6 +26,7 @@ const miniProgramTypes: readonly MiniProgramType[] = ['release', 'test', 'previe
 
 /** The QQ chat link of the running platform; none off the phone. */
 export function qqChatLink(uin: string): string | undefined {
+  // The number comes from the backend's configuration: encoded, it can never add parameters to the link.
   const id = encodeURIComponent(uin);
   if (PlatformInfo.isAndroid) return `mqqwpa://im/chat?chat_type=wpa&uin=${id}`;
   if (PlatformInfo.isIOS) return `mqq://im/chat?chat_type=wpa&uin=${id}&version=1&src_type=web`;
@@ -35,6 +36,8 @@ export function qqChatLink(uin: string): string | undefined {
 /** The QQ group-card link of the running platform; none off the phone. */
 export function qqGroupLink(uin: string, androidKey: string, iosKey: string): string | undefined {
   if (PlatformInfo.isAndroid) {
+    // The QR page's address is nested already encoded; the key is encoded too (a no-op for QQ's
+    // letters and digits), so a configured value can never break out of the nested address.
     const qrPage = `http%3A%2F%2F${qqGroupQrHost}%2Fcgi-bin%2Fqm%2Fqr%3Ffrom%3Dapp%26p%3Dandroid%26k%3D`;
     return `mqqopensdkapi://bizAgent/qm/qr?url=${qrPage}${encodeURIComponent(androidKey)}`;
   }

@@ -73,6 +73,8 @@ export const ResUpUtil = {
     // The path must stay under the base address: an absolute path would send the file elsewhere.
     const target = new URL(path, base.endsWith('/') ? base : `${base}/`);
     if (target.origin !== new URL(base).origin) throw new UntrustedAddressError(target.href);
+    // A plain client rather than createNewDio's: storage services answer with an empty or non-JSON
+    // body, which the shared JSON decoding would turn into a failure of a successful upload.
     const client = axios.create({ baseURL: base, method, headers: textMap(params['headers']), withCredentials: false });
     const response = await client.request({
       url: path,
