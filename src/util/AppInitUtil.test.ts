@@ -70,7 +70,7 @@ describe('the later initialisation', () => {
     expect(order).not.toContain('refresh');
     expect(order).not.toContain('distributorToken');
     expect(order.filter((o) => o.includes(':'))).toEqual([]);
-    expect(wxRegister).toHaveBeenCalledWith({ appId: SdkSettings.wechatAppId, universalLink: `${location.origin}/api` });
+    expect(wxRegister).toHaveBeenCalledWith({ appId: SdkSettings.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: `${location.origin}/api` });
     expect(qqRegister).toHaveBeenCalledWith({ appId: SdkSettings.qqAppId, universalLink: `${location.origin}/api` });
   });
 

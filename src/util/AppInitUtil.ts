@@ -64,7 +64,7 @@ async function _bdMapInit(): Promise<void> {
 }
 
 async function _registerWxApi(): Promise<void> {
-  await SignInAppsLayer.current.wechat.register({ appId: SdkSettings.wechatAppId, universalLink: universalLink() });
+  await SignInAppsLayer.current.wechat.register({ appId: SdkSettings.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: universalLink() });
 }
 
 async function _registerTencentApp(): Promise<void> {

@@ -14,5 +14,6 @@ export async function contactSchoolQQService(): Promise<void> {
     if (typeof result.data === 'string' && /^\d+$/.test(result.data)) await LaunchTool.appAction(5, { uin: result.data });
     return;
   }
+  // A refusal that comes with status 200 is a failure too: the student hears why nothing opens.
   XToast.error(`获取客服QQ失败 ${result.msg ?? ''}`);
 }

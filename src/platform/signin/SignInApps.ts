@@ -30,7 +30,13 @@ export class AppleSignInError extends Error {
   }
 }
 
-export type RegisterOptions = { appId: string; universalLink: string };
+export type RegisterOptions = {
+  appId: string;
+  universalLink: string;
+  /** WeChat: register on iOS and on Android (both on at start-up). */
+  doOnIOS?: boolean;
+  doOnAndroid?: boolean;
+};
 
 export type SignInApps = {
   wechat: {
