@@ -53,6 +53,10 @@ describe('the head', () => {
     ['128.50', '128.50'],
     ['0.00', '0'],
     ['1024', '1024.00'],
+    // More decimals round half away from zero.
+    ['2.345', '2.35'],
+    ['0.005', '0.01'],
+    ['0.004', '0.00'],
   ])('a balance of %s shows as ￥%s', (balance, shown) => {
     expect(balanceText(new Decimal(balance))).toBe(shown);
   });
