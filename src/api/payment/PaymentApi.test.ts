@@ -24,6 +24,8 @@ describe('requests of the payment, coupon and order-index families (all on the u
     { name: 'payThirdOrderStart', run: () => PaymentApi.payThirdOrderStart('O1', 4), method: 'POST', url: '/user/trade/pay/app/start/O1', type: JSON_TYPE, body: '{"channel":4}', data: payData },
     { name: 'paidCallback 4 (Alipay)', run: () => PaymentApi.paidCallback('O1', 4), method: 'PATCH', url: '/user/trade/pay/return/alipay/O1', type: JSON_TYPE, body: '{"channel":4}', data: true },
     { name: 'paidCallback 5 (WeChat Pay)', run: () => PaymentApi.paidCallback('O1', 5), method: 'PATCH', url: '/user/trade/pay/return/wxpay/O1', type: JSON_TYPE, body: '{"channel":5}', data: true },
+    { name: '_paidAlipayCallback', run: () => PaymentApi._paidAlipayCallback('O2', 4), method: 'PATCH', url: '/user/trade/pay/return/alipay/O2', type: JSON_TYPE, body: '{"channel":4}', data: true },
+    { name: '_paidWxpayCallback', run: () => PaymentApi._paidWxpayCallback('O2', 5), method: 'PATCH', url: '/user/trade/pay/return/wxpay/O2', type: JSON_TYPE, body: '{"channel":5}', data: true },
     { name: 'checkHasPwd', run: () => PaymentApi.checkHasPwd(), method: 'GET', url: '/user/trade/password/pay/state', type: null, body: null, data: true },
     { name: 'balancePay', run: () => PaymentApi.balancePay('O1', '123456'), method: 'POST', url: '/user/trade/pay/balance/O1', type: JSON_TYPE, body: `{"payPassword":"${sha('123456')}"}`, data: undefined },
     { name: 'getUserCouponList', run: () => UserCouponApi.getUserCouponList(), method: 'GET', url: '/user/marketing/coupon/list', type: null, body: null, data: [] },
@@ -100,9 +102,11 @@ describe('PaymentApi results', () => {
     ['"data" the text "true"', { status: 200, body: { code: 0, msg: 'x', data: 'true' } }, 'x'],
     ['status 201 with true', { status: 201, body: { code: 0, msg: 'y', data: true } }, 'y'],
   ])('the payment return, %s', async (_n, reply, expected) => {
-    srv.script(reply, reply);
+    srv.script(reply, reply, reply, reply);
     expect(await PaymentApi.paidCallback('O1', 5)).toBe(expected);
     expect(await PaymentApi.paidCallback('O1', 4)).toBe(expected);
+    expect(await PaymentApi._paidWxpayCallback('O1', 5)).toBe(expected);
+    expect(await PaymentApi._paidAlipayCallback('O1', 4)).toBe(expected);
   });
 
   test('the payment return after a network failure completes with the failure message', async () => {

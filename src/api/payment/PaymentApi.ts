@@ -25,12 +25,13 @@ export class PaymentApi {
 
   // Test true: confirmed only with HTTP 200 and "data" the boolean true. A refusal without "msg"
   // still completes as a failure (the frame's fallback text), never as the confirmation null.
-  private static async _paidAlipayCallback(orderId: string, channel: number): Promise<string | null> {
+  // Callers normally go through paidCallback; these stay reachable for the channel they serve.
+  static async _paidAlipayCallback(orderId: string, channel: number): Promise<string | null> {
     const result = await ApiUtil.request(ApiUtil.userApi, 'PATCH', `/user/trade/pay/return/alipay/${seg(orderId)}`, { data: { channel } });
     return Rules.message(result, 'true');
   }
 
-  private static async _paidWxpayCallback(orderId: string, channel: number): Promise<string | null> {
+  static async _paidWxpayCallback(orderId: string, channel: number): Promise<string | null> {
     const result = await ApiUtil.request(ApiUtil.userApi, 'PATCH', `/user/trade/pay/return/wxpay/${seg(orderId)}`, { data: { channel } });
     return Rules.message(result, 'true');
   }
