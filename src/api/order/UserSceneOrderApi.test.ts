@@ -195,6 +195,9 @@ describe('UserSceneOrderApi results', () => {
     expect((await Api.getSceneRefundUpParams('a.jpg', 'm')).msg).toBe('文件名不合法');
     srv.reply({ code: 0, data: 'x' });
     await expect(Api.getSceneRefundUpParams('a.jpg', 'm')).rejects.toThrow();
+    // A real number arrives as a Number object: still no map.
+    srv.reply('{"code":0,"data":1.5}');
+    await expect(Api.getSceneRefundUpParams('a.jpg', 'm')).rejects.toThrow();
   });
 
   test('getDistributorSceneDiscountInfo: null on failure, an error for a non-text', async () => {

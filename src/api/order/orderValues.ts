@@ -1,5 +1,6 @@
 import { ApiShapeError, passes, Rules } from '@/api/ApiFrame';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { isJsonMap } from '@/data/model/read/MapReader';
 
 // Value rules of the order families whose "data" must be of one kind.
 
@@ -23,7 +24,7 @@ export function refundCount(result: BaseCallModel): number | null {
 
 /** As-is, but a passing reply must carry the upload parameters as a map. */
 export function uploadParamsResult(result: BaseCallModel): BaseCallModel {
-  const d = result.data;
-  if (passes(result, 'ok') && (typeof d !== 'object' || d === null || Array.isArray(d))) throw new ApiShapeError('"data" is not a map of upload parameters');
+  // A real number is decoded as a Number object: an object, but no map.
+  if (passes(result, 'ok') && !isJsonMap(result.data)) throw new ApiShapeError('"data" is not a map of upload parameters');
   return result;
 }

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
+import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashPetition } from '@/data/model/trade/CashPetition';
 import { ApiShapeError, Rules, seg } from '../ApiFrame';
 
@@ -44,6 +45,6 @@ export class DistributorTradeApi {
 function readTradeAccount(r: BaseCallModel): TradeAccount {
   Rules.asIs(r, 'ok', { toast: true });
   if (r.data === undefined || r.data === null) return new TradeAccount();
-  if (typeof r.data !== 'object' || Array.isArray(r.data)) throw new ApiShapeError('"data" of the trade account is not a map');
-  return TradeAccount.fromMap(r.data as Record<string, unknown>);
+  if (!isJsonMap(r.data)) throw new ApiShapeError('"data" of the trade account is not a map');
+  return TradeAccount.fromMap(r.data);
 }

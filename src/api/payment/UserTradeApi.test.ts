@@ -61,6 +61,16 @@ describe('trade results', () => {
   });
 
   test.each([
+    ['user', () => UserTradeApi.getTradeAccount()],
+    ['rider', () => DistributorTradeApi.getTradeAccount()],
+  ])('%s trade account whose "data" is a number or a list fails instead of reading zeros', async (_name, call) => {
+    server.answer({ code: 0, data: 12.5 });
+    await expect(call()).rejects.toThrow();
+    server.answer({ code: 0, data: [] });
+    await expect(call()).rejects.toThrow();
+  });
+
+  test.each([
     ['a refusal with status 200: no toast', { code: 1001, msg: '未登录' }, 200, false],
     ['another status and a non-zero code: toast', { code: 500, msg: '服务器错误' }, 500, true],
   ])('getCashAccountList, %s, empty list', async (_name, body, status, toasted) => {

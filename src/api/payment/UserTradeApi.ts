@@ -1,6 +1,7 @@
 import { ApiUtil } from '@/util/net/ApiUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
+import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashAccount } from '@/data/model/trade/CashAccount';
 import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
@@ -90,6 +91,6 @@ export class UserTradeApi {
 function readTradeAccount(r: BaseCallModel): TradeAccount {
   Rules.asIs(r, 'ok', { toast: true });
   if (r.data === undefined || r.data === null) return new TradeAccount();
-  if (typeof r.data !== 'object' || Array.isArray(r.data)) throw new ApiShapeError('"data" of the trade account is not a map');
-  return TradeAccount.fromMap(r.data as Record<string, unknown>);
+  if (!isJsonMap(r.data)) throw new ApiShapeError('"data" of the trade account is not a map');
+  return TradeAccount.fromMap(r.data);
 }
