@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: {
+    // Transform the app's modules at start, so the first page load of a fresh server is not the slow one.
+    warmup: { clientFiles: ['./src/main.tsx', './src/page/**/*.tsx', '!./src/**/*.test.tsx'] },
     proxy: {
       '/api': { target: backend, changeOrigin: true },
       '/mqtt': { target: backend.replace(/^http/, 'ws'), ws: true },
