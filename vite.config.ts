@@ -28,12 +28,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // One chunk per page area, and the UI kit apart, so a change to one area leaves the
-        // others cached.
+        // One chunk per page area, React and the UI kit apart, so a change to one area leaves the
+        // others cached; libraries loaded on demand (mqtt) keep chunks of their own.
         advancedChunks: {
           groups: [
             { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/ },
-            { name: 'vendor', test: /node_modules/ },
+            { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: (id: string) => { const m = /src\/page\/([^/]+)\//.exec(id); return m ? `page-${m[1]}` : null; }, test: /src\/page\// },
           ],
         },

@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { Mutex } from 'async-mutex';
 import { UserAuth } from '@/auth/UserAuth';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
@@ -102,7 +102,7 @@ function onMessage(topic: string, payload: Uint8Array): void {
   }
 }
 
-function createClient(url: string, message: MqttConnectMessage): MqttClient {
+function createClient(mqtt: typeof import('mqtt').default, url: string, message: MqttConnectMessage): MqttClient {
   const options: IClientOptions = {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
@@ -205,7 +205,10 @@ export const MqttUtil = {
         if (!c.connected) console.log(`mqtt::客户端连接失败-正在断开连接，状态为 ${stateOf(c)}`);
         return;
       }
-      const c = createClient(url, connectMessage);
+      // The MQTT library is loaded with the first connection: only riders need it, and the
+      // start-up of every student should not carry it.
+      const { default: mqtt } = await import('mqtt');
+      const c = createClient(mqtt, url, connectMessage);
       client = c;
       try {
         await attempt(c);
