@@ -34,7 +34,21 @@ export default defineConfig({
           groups: [
             { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/ },
             { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: (id: string) => { const m = /src\/page\/([^/]+)\//.exec(id); return m ? `page-${m[1]}` : null; }, test: /src\/page\// },
+            // The other libraries start-up needs, together; those loaded later (mqtt) keep their own.
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+            // Only the area's own modules: shared code stays in the bundler's common chunks, so opening
+            // one area loads no other. (Grouping that shared code by hand broke the modules' order.)
+            // The rider presenter is the push channel's way in and loads with it, not with the rider
+            // workspace.
+            {
+              name: (id: string) => {
+                if (/src\/page\/delivery\/DeliveryMainViewPresenter\.ts$/.test(id)) return null;
+                const m = /src\/page\/([^/]+)\//.exec(id);
+                return m ? `page-${m[1]}` : null;
+              },
+              test: /src\/page\//,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -1,9 +1,6 @@
 import { AppLauncher, type MiniProgramType } from '@/platform/launcher/Launcher';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { XToast } from '@/widget/toast/XToast';
-import { ShopPage } from '@/page/store/shop/ShopPage';
-import { ShopListPage } from '@/page/store/shop/ShopListPage';
-import { InAppWebViewPage } from '@/page/webview/InAppWebViewPage';
 
 /** Host of QQ's group QR page, nested in the Android group-card link. */
 const qqGroupQrHost: string = import.meta.env?.VITE_QQ_GROUP_QR_HOST ?? 'qm.qq.com';
@@ -78,7 +75,10 @@ export const LaunchTool = {
         return;
       case 1: {
         const id = integerOf(param['id']);
-        if (id !== undefined) void ShopPage.active(id);
+        if (id === undefined) return;
+        // Pages load when first opened, not with the tool.
+        const { ShopPage } = await import('@/page/store/shop/ShopPage');
+        void ShopPage.active(id);
         return;
       }
       case 2:
@@ -86,12 +86,15 @@ export const LaunchTool = {
         const id = integerOf(param['id']);
         if (id === undefined) return;
         if (options.title === undefined) throw new Error('a shop list action needs a title');
+        const { ShopListPage } = await import('@/page/store/shop/ShopListPage');
         void ShopListPage.active(options.title, id, actionType === 2 ? 'group' : 'category');
         return;
       }
       case 4: {
         const url = textOf(param['url']);
-        if (url !== undefined) void InAppWebViewPage.active({ url, title: '', showFooterButtons: true, keepAlive: false });
+        if (url === undefined) return;
+        const { InAppWebViewPage } = await import('@/page/webview/InAppWebViewPage');
+        void InAppWebViewPage.active({ url, title: '', showFooterButtons: true, keepAlive: false });
         return;
       }
       case 5: {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
@@ -38,7 +38,7 @@ describe('PrivacyAgreementPage', () => {
     ['Vuro校园第三方SDK接入目录', 'Vuro校园第三方SDK接入目录'],
   ])('the row %s opens %s in the web view', async (row, doc) => {
     await act(async () => fireEvent.click(screen.getByText(row)));
-    expect(names()).toEqual(['MainPage', 'PrivacyAgreementPage', 'InAppWebViewPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'PrivacyAgreementPage', 'InAppWebViewPage']), { timeout: 5000 });
     expect(shownWebView()).toEqual({ title: doc, src: `${documentBaseUrl}/${doc}.html` });
     expect(screen.queryByLabelText('后退')).toBeNull();
   });
@@ -58,6 +58,7 @@ describe('PrivacyAgreementPage', () => {
       .map((row) => row.firstElementChild?.firstElementChild?.textContent);
     expect(titles).toEqual(['网络订餐食品安全管理办法', '食品安全投诉举报规范', '食品安全自查制度', '食品安全事故处置规范', '食品安全违法行为制止及报告规范', '严重违法行为平台服务停止规范']);
     await act(async () => fireEvent.click(within(list).getByText('食品安全自查制度')));
+    await vi.waitFor(() => expect(names().at(-1)).toBe('InAppWebViewPage'), { timeout: 5000 });
     expect(shownWebView()).toEqual({ title: '食品安全自查制度', src: `${documentBaseUrl}/Vuro校园食品安全自查制度.html` });
   });
 });

@@ -8,8 +8,6 @@ import { dp } from '@/util/Screen';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { useRoute } from '@/widget/navigator/NavigatorHost';
 import { XToastLoadingWidget } from '@/widget/toast/XToastLoadingWidget';
-import { openDocument } from '@/page/document/openDocument';
-import { ResetLoginPasswordPage } from '@/page/user/security/ResetLoginPasswordPage';
 import { LoginPageState } from './LoginPageState';
 import { QuickLoginWidget } from './QuickLoginWidget';
 import styles from './Login.module.css';
@@ -65,7 +63,7 @@ export class _AgreeTerms extends Component<AgreeTermsProps, { checked: boolean }
 
 function onMsg(fileName: string, title: string) {
   closeKeyboard();
-  openDocument(fileName, title);
+  void import('@/page/document/openDocument').then(({ openDocument }) => openDocument(fileName, title));
 }
 
 const _onMsg1Top = () => onMsg('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议');
@@ -172,7 +170,7 @@ function LoginScreen() {
             {state.passwordMode ? '注册/验证码登录' : '密码登录'}
           </button>
           {state.passwordMode ? (
-            <button type="button" className={styles.link} onClick={() => void new ResetLoginPasswordPage().active()}>
+            <button type="button" className={styles.link} onClick={() => void import('@/page/user/security/ResetLoginPasswordPage').then(({ ResetLoginPasswordPage }) => new ResetLoginPasswordPage().active())}>
               忘记密码?
             </button>
           ) : null}

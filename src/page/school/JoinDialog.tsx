@@ -1,5 +1,4 @@
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
-import { BusinessCooperrationPage } from '@/page/setting/BusinessCooperrationPage';
 import styles from './JoinDialog.module.css';
 
 function JoinCard({ popup }: { popup: Popup }) {
@@ -16,7 +15,7 @@ function JoinCard({ popup }: { popup: Popup }) {
           className={styles.button}
           onClick={() => {
             popup.close();
-            void BusinessCooperrationPage.active();
+            void import('@/page/setting/BusinessCooperrationPage').then(({ BusinessCooperrationPage }) => BusinessCooperrationPage.active());
           }}
         >
           加入

@@ -10,7 +10,6 @@ import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
 import { AppVersion } from '@/util/AppVersionUpdateUtil';
-import { PrivacyAgreementPage } from '@/page/document/PrivacyAgreementPage';
 import { AboutUsPage } from './AboutUsPage';
 import { openAccountPage } from './openAccountPage';
 import styles from './SettingPages.module.css';
@@ -57,7 +56,7 @@ function SettingScreen() {
         <TitleCustomizeWidget onTap={() => void openAccountPage('UserAccountInfoPage')} title="个人资料" describe="头像、昵称、身份认证" />
         <TitleCustomizeWidget onTap={() => void openAccountPage('AccountSecurityPage')} title="账户安全" describe="修改密码、绑定手机号、注销账号" />
         <div className={styles.divider} />
-        <TitleCustomizeWidget onTap={() => void PrivacyAgreementPage.active()} title="相关协议" describe="用户服务协议、隐私条款等" />
+        <TitleCustomizeWidget onTap={() => void import('@/page/document/PrivacyAgreementPage').then(({ PrivacyAgreementPage }) => PrivacyAgreementPage.active())} title="相关协议" describe="用户服务协议、隐私条款等" />
         <TitleCustomizeWidget onTap={() => void AboutUsPage.active()} title="关于我们" describe={`V${AppVersion.versionName}`} />
       </div>
       {UserAuth.loggedIn ? (

@@ -89,7 +89,7 @@ describe('SettingPage', () => {
   test('"相关协议" opens the document list', async () => {
     await open(() => SettingPage.active());
     await act(async () => fireEvent.click(screen.getByText('相关协议')));
-    expect(names().at(-1)).toBe('PrivacyAgreementPage');
+    await vi.waitFor(() => expect(names().at(-1)).toBe('PrivacyAgreementPage'), { timeout: 5000 });
   });
 });
 

@@ -7,8 +7,6 @@ import { HiveBoxes } from '@/util/HiveBoxes';
 import { LaunchTool } from '@/util/LaunchTool';
 import { closeApp } from '@/util/closeApp';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
-import { InAppWebViewPage } from '@/page/webview/InAppWebViewPage';
-import { documentUrl } from '@/page/document/documentBaseUrl';
 import { customerServiceQQ } from './customerServiceQQ';
 import styles from './ServiceSplashPage.module.css';
 
@@ -48,8 +46,9 @@ function SdStorageIcon() {
 }
 
 const _onQqTop = () => void LaunchTool.appAction(5, { uin: customerServiceQQ });
-const _onMsg3Top = () => void InAppWebViewPage.active({ url: documentUrl('Vuro校园用户服务协议.html'), title: 'Vuro校园用户服务协议', showFooterButtons: false, keepAlive: false });
-const _onMsg5Top = () => void InAppWebViewPage.active({ url: documentUrl('Vuro校园用户隐私政策.html'), title: 'Vuro校园用户隐私政策', showFooterButtons: false, keepAlive: false });
+// The documents and the web view load when first opened, not with the agreement.
+const _onMsg3Top = () => void import('@/page/document/openDocument').then(({ openDocument }) => openDocument('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议'));
+const _onMsg5Top = () => void import('@/page/document/openDocument').then(({ openDocument }) => openDocument('Vuro校园用户隐私政策.html', 'Vuro校园用户隐私政策'));
 
 function _permissionsDescription(icon: ReactNode, title: string, description: string) {
   return (

@@ -1,5 +1,4 @@
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
-import { ShopPage } from '@/page/store/shop/ShopPage';
 import { dp } from '@/util/Screen';
 import { NetworkPicture } from './NetworkPicture';
 import styles from './HomeShopList.module.css';
@@ -7,7 +6,7 @@ import styles from './HomeShopList.module.css';
 function ShopCard({ shop }: { shop: ShopOfListModel }) {
   const open = shop.businessPeriods.length === 0 || shop.hasBusiness;
   return (
-    <button type="button" className={styles.card} style={{ padding: `${dp(24)} ${dp(24)}` }} data-testid="HomeShopCard" data-shop-id={shop.shopId} onClick={() => void ShopPage.active(shop.shopId)}>
+    <button type="button" className={styles.card} style={{ padding: `${dp(24)} ${dp(24)}` }} data-testid="HomeShopCard" data-shop-id={shop.shopId} onClick={() => void import('@/page/store/shop/ShopPage').then(({ ShopPage }) => ShopPage.active(shop.shopId))}>
       <span className={styles.logo} style={{ width: dp(140), height: dp(140) }}>
         <NetworkPicture src={shop.logo} alt={shop.shopName} style={{ width: '100%', height: '100%' }} />
         {open ? null : <span className={styles.closed}>休息中</span>}

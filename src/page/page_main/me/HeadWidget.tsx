@@ -7,11 +7,6 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { dp } from '@/util/Screen';
 import { LoginPage } from '@/page/login/LoginPage';
-import { SettingPage } from '@/page/setting/SettingPage';
-import { UserAccountInfoPage } from '@/page/user/info/UserAccountInfoPage';
-import { UserCouponListPage } from '@/page/user/coupon/UserCouponListPage';
-import { PersonalAccountPage } from '@/page/user/assets/PersonalAccountPage';
-import { CollectionShopPage } from '@/page/user/collection/CollectionShopPage';
 import logo from '@/page/login/logo_mark.svg';
 import styles from './MeFragment.module.css';
 
@@ -50,7 +45,7 @@ function WhoWidget() {
   // The fragment judges the sign-in state by the user name alone.
   const onTap = () => {
     if (account.username === '') void new LoginPage().active().catch(report);
-    else void new UserAccountInfoPage().active().catch(report);
+    else void import('@/page/user/info/UserAccountInfoPage').then(({ UserAccountInfoPage }) => new UserAccountInfoPage().active()).catch(report);
   };
   return (
     <div className={styles.who} style={{ left: dp(30), bottom: dp(35), right: dp(30), gap: dp(30) }}>
@@ -81,7 +76,7 @@ function TradeCounters() {
   const amount = useNotifier(CurrentUserTradeAccountAmountNotifier.current);
   return (
     <>
-      <Counter number={amount.couponAmount} label="优惠券" testId="me-coupons" onTap={() => void new UserCouponListPage().active().catch(report)} />
+      <Counter number={amount.couponAmount} label="优惠券" testId="me-coupons" onTap={() => void import('@/page/user/coupon/UserCouponListPage').then(({ UserCouponListPage }) => new UserCouponListPage().active()).catch(report)} />
       <div className={styles.counterDivider} style={{ height: dp(40) }} />
       <Counter
         number={
@@ -92,7 +87,7 @@ function TradeCounters() {
         }
         label="余额"
         testId="me-balance"
-        onTap={() => void new PersonalAccountPage().active().catch(report)}
+        onTap={() => void import('@/page/user/assets/PersonalAccountPage').then(({ PersonalAccountPage }) => new PersonalAccountPage().active()).catch(report)}
       />
     </>
   );
@@ -100,7 +95,7 @@ function TradeCounters() {
 
 function CollectionCounter() {
   const collection = useNotifier(CurrentUserCollectionShopAmountNotifier.current);
-  return <Counter number={collection.collectionShopAmount} label="收藏店铺" testId="me-collections" onTap={() => void new CollectionShopPage().active().catch(report)} />;
+  return <Counter number={collection.collectionShopAmount} label="收藏店铺" testId="me-collections" onTap={() => void import('@/page/user/collection/CollectionShopPage').then(({ CollectionShopPage }) => new CollectionShopPage().active()).catch(report)} />;
 }
 
 /** The head of the me tab: settings, avatar and name, and the three counters. */
@@ -113,7 +108,7 @@ export function HeadWidget() {
           className={styles.settings}
           aria-label="设置"
           style={{ top: dp(60), padding: `0 ${dp(30)} 0 ${dp(20)}` }}
-          onClick={() => void new SettingPage().active().catch(report)}
+          onClick={() => void import('@/page/setting/SettingPage').then(({ SettingPage }) => new SettingPage().active()).catch(report)}
         >
           <SetOutline color="#ffffff" fontSize={dp(40)} />
         </button>

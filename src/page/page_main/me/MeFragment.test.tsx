@@ -111,7 +111,7 @@ describe('the head', () => {
     account({ username: 'u1' });
     expect(text('me-name')).toBe('未设置昵称');
     await press(screen.getByTestId('me-name'));
-    expect(names()).toEqual(['MainPage', 'UserAccountInfoPage']);
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'UserAccountInfoPage']), { timeout: 5000 });
   });
 
   test('a nickname with an empty user name: the nickname shows and a tap opens the sign-in page', async () => {
@@ -150,7 +150,7 @@ describe('destinations behind the sign-in gate', () => {
     ['"业务合作"', () => screen.getByText('业务合作'), 'BusinessCooperrationPage'],
   ])('%s opens at once', async (_name, target, page) => {
     await press(target());
-    expect(names()).toEqual(['MainPage', page]);
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]), { timeout: 5000 });
   });
 });
 

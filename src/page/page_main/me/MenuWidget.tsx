@@ -3,10 +3,6 @@ import { EnvironmentOutline, MessageOutline, PayCircleOutline, RightOutline, Tea
 import { dp } from '@/util/Screen';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
 import { MyBehavior } from '@/widget/common/MyBehavior';
-import { BusinessCooperrationPage } from '@/page/setting/BusinessCooperrationPage';
-import { PersonalAccountPage } from '@/page/user/assets/PersonalAccountPage';
-import { AddressListPage } from '@/page/user/address/AddressListPage';
-import { DeliveryMainPage } from '@/page/delivery/delivery_main/DeliveryMainPage';
 import styles from './MeFragment.module.css';
 
 type IconComponent = ComponentType<{ fontSize?: string | number; color?: string; style?: CSSProperties }>;
@@ -17,11 +13,11 @@ const report = (e: unknown) => console.error('me::menu action', e instanceof Err
 
 /** The rows in their order; "骑手兼职" is the only way into the rider workspace. */
 export const menuRows: readonly MenuRow[] = [
-  { title: '钱包管理', icon: PayCircleOutline, iconSize: 38, onTap: () => new PersonalAccountPage().active() },
-  { title: '地址管理', icon: EnvironmentOutline, iconSize: 42, onTap: () => new AddressListPage().active() },
+  { title: '钱包管理', icon: PayCircleOutline, iconSize: 38, onTap: async () => { const { PersonalAccountPage } = await import('@/page/user/assets/PersonalAccountPage'); return new PersonalAccountPage().active(); } },
+  { title: '地址管理', icon: EnvironmentOutline, iconSize: 42, onTap: async () => { const { AddressListPage } = await import('@/page/user/address/AddressListPage'); return new AddressListPage().active(); } },
   { title: '联系我们', icon: MessageOutline, iconSize: 42, onTap: () => contactSchoolQQService() },
-  { title: '业务合作', icon: TeamOutline, iconSize: 38, onTap: () => new BusinessCooperrationPage().active() },
-  { title: '骑手兼职', icon: TruckOutline, iconSize: 40, onTap: () => new DeliveryMainPage().active(), badge: '赚钱' },
+  { title: '业务合作', icon: TeamOutline, iconSize: 38, onTap: async () => { const { BusinessCooperrationPage } = await import('@/page/setting/BusinessCooperrationPage'); return new BusinessCooperrationPage().active(); } },
+  { title: '骑手兼职', icon: TruckOutline, iconSize: 40, onTap: async () => { const { DeliveryMainPage } = await import('@/page/delivery/delivery_main/DeliveryMainPage'); return new DeliveryMainPage().active(); }, badge: '赚钱' },
 ];
 
 // Made once for every row.
