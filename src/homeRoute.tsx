@@ -1,5 +1,5 @@
-import type { RouteSpec } from '@/widget/navigator/AppNavigator';
+import type { RouteConfig } from '@/widget/navigator/AppNavigator';
 import { SplashPage } from '@/page/splash/SplashPage';
 
 /** The home route of the navigator: the splash page, first screen of every start. */
-export const homeRoute: RouteSpec = new SplashPage().homeRoute();
+export const homeRoute: RouteConfig = new SplashPage().homeRoute();

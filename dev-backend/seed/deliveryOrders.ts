@@ -105,7 +105,7 @@ function sumGoods(goods: SeedDeliveryGoods[]): number {
 
 const fen = (n: number) => (n / 100).toFixed(2);
 
-type OrderSpec = {
+type OrderPlan = {
   orderId: string;
   billNumber: string;
   deliveryState: number;
@@ -127,66 +127,66 @@ type OrderSpec = {
   completedMinutesAgo?: number;
 };
 
-function build(state: Record<string, unknown>, spec: OrderSpec): SeedDeliveryOrder {
+function build(state: Record<string, unknown>, plan: OrderPlan): SeedDeliveryOrder {
   const schools = schoolsOf(state);
   const shops = shopsOf(state);
-  const campus = findCampus(schools, spec.campusId);
-  if (!campus) throw new Error(`seed: no campus ${spec.campusId}`);
+  const campus = findCampus(schools, plan.campusId);
+  if (!campus) throw new Error(`seed: no campus ${plan.campusId}`);
   let level = campus.addresses;
-  const nodes = spec.address.map((name) => {
+  const nodes = plan.address.map((name) => {
     const hit = level.find((n) => n.value === name);
-    if (!hit) throw new Error(`seed: no address ${spec.address.join('/')}`);
+    if (!hit) throw new Error(`seed: no address ${plan.address.join('/')}`);
     level = hit.children;
     return hit;
   });
-  const user = findUser(state, spec.userId);
+  const user = findUser(state, plan.userId);
   const school = schools.schools.find((s) => s.id === campus.schoolId);
-  const suborders: SeedSuborder[] = spec.shops.map(([shopId, subState, picks], i) => {
+  const suborders: SeedSuborder[] = plan.shops.map(([shopId, subState, picks], i) => {
     const shop = findShop(shops, shopId);
     if (!shop) throw new Error(`seed: no shop ${shopId}`);
     const goodsList = picks.map(([gi, amount]): SeedDeliveryGoods => {
       const g = shop.goods[gi % shop.goods.length];
-      const spec0 = g.specs[0];
+      const firstSku = g.specs[0];
       return {
         goodsName: g.name,
-        specificationValues: spec0 ? spec0.specInfoList.map((s) => s.specValue) : [],
+        specificationValues: firstSku ? firstSku.specInfoList.map((s) => s.specValue) : [],
         attributeValues: g.attributes.map((a) => a.values[0]?.value ?? '').filter((v) => v !== ''),
         amount,
         returnedAmount: 0,
         returnAmount: 0,
-        price: spec0?.unitPrice ?? g.unitPrice,
+        price: firstSku?.unitPrice ?? g.unitPrice,
       };
     });
-    return { suborderId: `${spec.orderId}-S${i + 1}`, shopId, shopName: shop.shopName, shopPhone: shop.telephone, refundState: false, suborderState: subState, goodsList };
+    return { suborderId: `${plan.orderId}-S${i + 1}`, shopId, shopName: shop.shopName, shopPhone: shop.telephone, refundState: false, suborderState: subState, goodsList };
   });
   const total = suborders.reduce((s, so) => s + sumGoods(so.goodsList), 0);
   const sexes = nodes.map((n) => n.sex).filter((s) => s !== 'u');
   return {
-    orderId: spec.orderId,
-    billNumber: spec.billNumber,
-    deliveryState: spec.deliveryState,
-    userId: spec.userId,
+    orderId: plan.orderId,
+    billNumber: plan.billNumber,
+    deliveryState: plan.deliveryState,
+    userId: plan.userId,
     username: user?.realname || user?.nickname || '',
     userPhone: user?.phone ?? '',
     userSex: user?.sex ?? 'u',
-    userAddress: `${school?.name ?? ''}$${spec.address.join(' ')}`,
-    deliveryNote: spec.note ?? '',
-    deadline: spec.book ? minutesAhead(spec.deadlineIn ?? 90) : '',
-    deliveryProfit: spec.profit,
+    userAddress: `${school?.name ?? ''}$${plan.address.join(' ')}`,
+    deliveryNote: plan.note ?? '',
+    deadline: plan.book ? minutesAhead(plan.deadlineIn ?? 90) : '',
+    deliveryProfit: plan.profit,
     refundState: false,
-    book: spec.book ?? false,
-    assign: spec.assign ?? false,
-    paidAt: minutesAgo(spec.paidMinutesAgo),
-    orderGetAt: spec.gotMinutesAgo !== undefined ? minutesAgo(spec.gotMinutesAgo) : '',
-    deliveryStartAt: spec.startMinutesAgo !== undefined ? minutesAgo(spec.startMinutesAgo) : '',
-    completedAt: spec.completedMinutesAgo !== undefined ? minutesAgo(spec.completedMinutesAgo) : '',
+    book: plan.book ?? false,
+    assign: plan.assign ?? false,
+    paidAt: minutesAgo(plan.paidMinutesAgo),
+    orderGetAt: plan.gotMinutesAgo !== undefined ? minutesAgo(plan.gotMinutesAgo) : '',
+    deliveryStartAt: plan.startMinutesAgo !== undefined ? minutesAgo(plan.startMinutesAgo) : '',
+    completedAt: plan.completedMinutesAgo !== undefined ? minutesAgo(plan.completedMinutesAgo) : '',
     goodsTotal: fen(total),
     refundGoodsTotal: '0.00',
     agentId: campus.agentId,
     campusId: campus.id,
     addressId: nodes[0].id,
     addressSex: sexes.at(-1) ?? 'u',
-    distributorId: spec.distributorId ?? 0,
+    distributorId: plan.distributorId ?? 0,
     suborders,
     refunds: [],
   };
@@ -231,7 +231,7 @@ function refund(order: SeedDeliveryOrder, subIndex: number, refundState: number,
 }
 
 export function seedDeliveryOrders(state: Record<string, unknown>): DeliveryOrdersState {
-  const b = (spec: OrderSpec) => build(state, spec);
+  const b = (plan: OrderPlan) => build(state, plan);
   const orders: SeedDeliveryOrder[] = [
     // New orders at HUST main campus (agent 11, campus 101). 韵苑2栋 takes female riders only.
     b({ orderId: 'D240001', billNumber: '3-05', deliveryState: 0, userId: 2, campusId: 101, address: ['韵苑学生公寓', '韵苑2栋', '宿舍门口'], note: '放门口就好，谢谢', paidMinutesAgo: 6, profit: '2.50', shops: [[1, 2, [[0, 1], [1, 1]]]] }),

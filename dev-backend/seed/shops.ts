@@ -225,7 +225,7 @@ function buildComments(shopId: number, color: string): SeedShopComment[] {
   }));
 }
 
-type ShopSpec = Omit<
+type ShopPlan = Omit<
   SeedShop,
   'logoUrl' | 'goods' | 'comments' | 'shopLicensePicUrls' | 'shopPhotoUrls' | 'goodsCategories' | 'deliveryBusinessPeriods' | 'deliveryBookPeriods'
 > & {
@@ -236,7 +236,7 @@ type ShopSpec = Omit<
   deliveryBookPeriods?: Period[];
 };
 
-function buildShop(s: ShopSpec): SeedShop {
+function buildShop(s: ShopPlan): SeedShop {
   const { color, goodsLines, goodsCategories, ...rest } = s;
   const cats = goodsCategories.map((name, i) => ({ id: s.id * 10 + i + 1, name }));
   return {
@@ -291,7 +291,7 @@ export function seedShops(): ShopsState {
     discountList: [] as FullReduction[],
   };
 
-  const specs: ShopSpec[] = [
+  const shopPlans: ShopPlan[] = [
     {
       ...base,
       id: 1,
@@ -660,7 +660,7 @@ export function seedShops(): ShopsState {
     },
   ];
 
-  const shops = specs.map(buildShop);
+  const shops = shopPlans.map(buildShop);
   const shopCategories = [
     { id: 1, name: '奶茶饮品' },
     { id: 2, name: '快餐简餐' },
@@ -706,14 +706,14 @@ export function findShop(st: ShopsState, shopId: number): SeedShop | undefined {
 }
 
 /** A goods line's target: a goods without specifications, or one specification of a goods. */
-export type GoodsTarget = { shop: SeedShop; goods: SeedGoods; spec: SeedSpec | null };
+export type GoodsTarget = { shop: SeedShop; goods: SeedGoods; sku: SeedSpec | null };
 
 export function findGoodsTarget(st: ShopsState, id: number): GoodsTarget | undefined {
   for (const shop of st.shops) {
     for (const goods of shop.goods) {
-      if (goods.id === id && goods.specs.length === 0) return { shop, goods, spec: null };
-      const spec = goods.specs.find((x) => x.id === id);
-      if (spec) return { shop, goods, spec };
+      if (goods.id === id && goods.specs.length === 0) return { shop, goods, sku: null };
+      const sku = goods.specs.find((x) => x.id === id);
+      if (sku) return { shop, goods, sku };
     }
   }
   return undefined;

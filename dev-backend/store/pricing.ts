@@ -84,13 +84,13 @@ function priceShop(shop: SeedShop, lines: LineIn[], kind: Kind): ShopPrice {
   for (const line of lines) {
     const reject = (reason: string) => invalid.push({ goodsHash: line.goodsHash, reason });
     let goods = shop.goods.find((g) => g.id === line.goodsId && g.specs.length === 0);
-    let spec = null;
+    let sku = null;
     if (!goods) {
       for (const g of shop.goods) {
         const s = g.specs.find((x) => x.id === line.goodsId);
         if (s) {
           goods = g;
-          spec = s;
+          sku = s;
         }
       }
     }
@@ -98,8 +98,8 @@ function priceShop(shop: SeedShop, lines: LineIn[], kind: Kind): ShopPrice {
       reject('商品已下架');
       continue;
     }
-    const item = spec ?? goods;
-    const unit = spec?.unit || goods.unit;
+    const item = sku ?? goods;
+    const unit = sku?.unit || goods.unit;
     const already = counted.get(line.goodsId) ?? 0;
     if (line.amount < 1) {
       reject('商品数量不正确');
@@ -140,7 +140,7 @@ function priceShop(shop: SeedShop, lines: LineIn[], kind: Kind): ShopPrice {
     counted.set(line.goodsId, already + line.amount);
 
     const unitPrice = dec(item.unitPrice);
-    const specificationValues = spec ? spec.specInfoList.map((s) => s.specValue) : [];
+    const specificationValues = sku ? sku.specInfoList.map((s) => s.specValue) : [];
     const name = goods.name;
     const imageUrl = item.imageUrl || goods.imageUrl;
     const packFee = packs ? dec(item.packFee) : new Decimal(0);

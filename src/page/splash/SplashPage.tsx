@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import type { RouteSpec } from '@/widget/navigator/AppNavigator';
+import type { RouteConfig } from '@/widget/navigator/AppNavigator';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
@@ -68,7 +68,7 @@ export class SplashPage extends BaseStatefulPage {
   }
 
   /** The navigator's home route: this page, not pushed over anything. */
-  homeRoute(): RouteSpec {
+  homeRoute(): RouteConfig {
     return this.routeSpec();
   }
 }

@@ -1,19 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, NavigatorKey, type RouteSpec } from './AppNavigator';
+import { AppNavigator, NavigatorKey, type RouteConfig } from './AppNavigator';
 import { NavigatorHost, useRoute } from './NavigatorHost';
 
-const spec = (name: string): RouteSpec => ({ name, builder: () => <div>{name}</div> });
+const named = (name: string): RouteConfig => ({ name, builder: () => <div>{name}</div> });
 
 describe('AppNavigator', () => {
   test('push settles with the value given to pop, undefined on a plain back', async () => {
     const nav = new AppNavigator();
-    nav.push(spec('Home'));
-    const a = nav.push<boolean>(spec('A'));
+    nav.push(named('Home'));
+    const a = nav.push<boolean>(named('A'));
     nav.pop(true);
     await expect(a).resolves.toBe(true);
-    const b = nav.push(spec('B'));
+    const b = nav.push(named('B'));
     await nav.maybePop();
     await expect(b).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
@@ -21,9 +21,9 @@ describe('AppNavigator', () => {
 
   test('maybePop asks the top route and never pops the last one', async () => {
     const nav = new AppNavigator();
-    nav.push(spec('Home'));
+    nav.push(named('Home'));
     expect(await nav.maybePop()).toBe(false);
-    nav.push(spec('Guarded'));
+    nav.push(named('Guarded'));
     nav.top!.willPop = () => false;
     expect(await nav.maybePop()).toBe(false);
     nav.top!.willPop = async () => true;
@@ -32,17 +32,17 @@ describe('AppNavigator', () => {
 
   test('popUntil, pushReplacement and pushAndRemoveUntil', async () => {
     const nav = new AppNavigator();
-    ['Main', 'A', 'B', 'C'].forEach((n) => nav.push(spec(n)));
+    ['Main', 'A', 'B', 'C'].forEach((n) => nav.push(named(n)));
     nav.popUntil((r) => r.name === 'A');
     expect(nav.routes.map((r) => r.name)).toEqual(['Main', 'A']);
     const replaced = nav.routes[1].popped;
-    nav.pushReplacement(spec('D'), 'gone');
+    nav.pushReplacement(named('D'), 'gone');
     await expect(replaced).resolves.toBe('gone');
     expect(nav.routes.map((r) => r.name)).toEqual(['Main', 'D']);
-    nav.push(spec('E'));
-    nav.pushAndRemoveUntil(spec('F'), (r) => r.name === 'Main');
+    nav.push(named('E'));
+    nav.pushAndRemoveUntil(named('F'), (r) => r.name === 'Main');
     expect(nav.routes.map((r) => r.name)).toEqual(['Main', 'F']);
-    nav.pushAndRemoveUntil(spec('Only'), () => false);
+    nav.pushAndRemoveUntil(named('Only'), () => false);
     expect(nav.routes.map((r) => r.name)).toEqual(['Only']);
   });
 
@@ -50,8 +50,8 @@ describe('AppNavigator', () => {
     const nav = new AppNavigator();
     const log: string[] = [];
     nav.observers.push({ didPush: (r) => log.push(`push ${r.name}`), didPop: (r, p) => log.push(`pop ${r.name} to ${p?.name}`) });
-    nav.push(spec('Home'));
-    nav.push(spec('A'));
+    nav.push(named('Home'));
+    nav.push(named('A'));
     nav.pop();
     expect(log).toEqual(['push Home', 'push A', 'pop A to Home']);
   });

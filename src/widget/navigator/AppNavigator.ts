@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** What a page hands to the navigator to be shown. */
-export type RouteSpec = {
+export type RouteConfig = {
   /** The route's name; browser tests and the sign-out handling find routes by it. */
   name: string;
   /** The page element, built once; the route keeps it mounted while covered. */
@@ -38,15 +38,15 @@ export type NavigatorObserver = {
 
 let nextId = 1;
 
-function makeRoute(spec: RouteSpec): AppRoute {
+function makeRoute(config: RouteConfig): AppRoute {
   let complete!: (result: unknown) => void;
   const popped = new Promise<unknown>((resolve) => (complete = resolve));
   return {
     id: nextId++,
-    name: spec.name,
-    builder: spec.builder,
-    transitionMs: spec.transitionMs ?? 250,
-    opaque: spec.opaque ?? true,
+    name: config.name,
+    builder: config.builder,
+    transitionMs: config.transitionMs ?? 250,
+    opaque: config.opaque ?? true,
     complete,
     popped,
   };
@@ -85,8 +85,8 @@ export class AppNavigator {
     for (const l of [...this.listeners]) l();
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const route = makeRoute(spec);
+  push<T = unknown>(config: RouteConfig): Promise<T | undefined> {
+    const route = makeRoute(config);
     const previous = this.top;
     this.changed([...this.stack, route]);
     this.observers.forEach((o) => o.didPush?.(route, previous));
@@ -129,9 +129,9 @@ export class AppNavigator {
     this.observers.forEach((o) => o.didRemove?.(route, previous));
   }
 
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(config: RouteConfig, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    const route = makeRoute(spec);
+    const route = makeRoute(config);
     this.changed([...this.stack.slice(0, -1), route]);
     old?.complete(result);
     this.observers.forEach((o) => o.didReplace?.(route, old));
@@ -139,8 +139,8 @@ export class AppNavigator {
   }
 
   /** Pushes a route and removes every route below it until `predicate` holds. */
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: (route: AppRoute) => boolean): Promise<T | undefined> {
-    const route = makeRoute(spec);
+  pushAndRemoveUntil<T = unknown>(config: RouteConfig, predicate: (route: AppRoute) => boolean): Promise<T | undefined> {
+    const route = makeRoute(config);
     const kept = [...this.stack];
     const removed: AppRoute[] = [];
     while (kept.length && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
@@ -155,8 +155,8 @@ export class AppNavigator {
   }
 
   /** Replaces the whole stack with one route (the home route at start). */
-  reset(spec: RouteSpec): Promise<unknown> {
-    return this.pushAndRemoveUntil(spec, () => false);
+  reset(config: RouteConfig): Promise<unknown> {
+    return this.pushAndRemoveUntil(config, () => false);
   }
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppNavigator, AppRoute, NavigatorKey, RouteSpec } from './AppNavigator';
+import type { AppNavigator, AppRoute, NavigatorKey, RouteConfig } from './AppNavigator';
 import styles from './NavigatorHost.module.css';
 
 type RouteContextValue = { route: AppRoute; navigator: AppNavigator; isCurrent: boolean };
@@ -39,7 +39,7 @@ const GUARD = { vuroGuard: true };
  * The browser's back button pops the top route: one guard history entry is kept above the
  * page and pushed again after each back, so history never drifts from the stack.
  */
-export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: AppNavigator; navigatorKey: NavigatorKey; home: RouteSpec }) {
+export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: AppNavigator; navigatorKey: NavigatorKey; home: RouteConfig }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const started = useRef(false);
 

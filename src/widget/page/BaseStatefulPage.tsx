@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
-import type { AppNavigator, AppRoute, RouteSpec } from '@/widget/navigator/AppNavigator';
+import type { AppNavigator, AppRoute, RouteConfig } from '@/widget/navigator/AppNavigator';
 import { PageScope } from './PageScope';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SignInGate } from './SignInGate';
@@ -66,7 +66,7 @@ export abstract class BaseStatefulPage<R = unknown> {
     if (this.ownRoute) pageNavigator().removeRoute(this.ownRoute, result);
   }
 
-  protected routeSpec(): RouteSpec {
+  protected routeSpec(): RouteConfig {
     return {
       name: this.pageRouteName,
       transitionMs: this.transitionMs,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppRoute, RouteSpec } from '@/widget/navigator/AppNavigator';
+import type { AppRoute, RouteConfig } from '@/widget/navigator/AppNavigator';
 import { PageScope } from './PageScope';
 import { pageNavigator } from './BaseStatefulPage';
 
@@ -31,7 +31,7 @@ export abstract class BaseStatelessPage<R = unknown> {
     if (this.ownRoute) pageNavigator().removeRoute(this.ownRoute, result);
   }
 
-  protected routeSpec(): RouteSpec {
+  protected routeSpec(): RouteConfig {
     return { name: this.pageRouteName, transitionMs: this.transitionMs, builder: () => <PageScope page={this}>{this.build()}</PageScope> };
   }
 

@@ -105,8 +105,8 @@ describe('shop and goods records', () => {
   });
 
   test('a specification joins its values with one comma; without pairs it is ""', () => {
-    const spec = ShopGoodsMultiSpec.fromMap(reply('{"specInfoList": [{"specValueId": 1, "specValue": "large"}, {"specValueId": 2, "specValue": "hot"}]}'));
-    expect(spec.specification).toBe('large,hot');
+    const multiSpec = ShopGoodsMultiSpec.fromMap(reply('{"specInfoList": [{"specValueId": 1, "specValue": "large"}, {"specValueId": 2, "specValue": "hot"}]}'));
+    expect(multiSpec.specification).toBe('large,hot');
     expect(ShopGoodsMultiSpec.fromMap({}).specification).toBe('');
   });
 
