@@ -1,3 +1,4 @@
+import { isJsonObject as isMap } from '@/util/worker/JsonDecoder';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
@@ -35,10 +36,6 @@ export function seg(value: string | number | bigint): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new ApiShapeError(`"${text}" cannot stand as a path segment`);
   return encodeURIComponent(text);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Number);
 }
 
 type Toast = { toast?: boolean };

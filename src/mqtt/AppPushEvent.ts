@@ -1,11 +1,7 @@
 import { ModelReadError } from '@/data/model/ModelReadError';
-import { decodeJson, isJsonReal } from '@/util/worker/JsonDecoder';
+import { decodeJson, isJsonObject as isMap, isJsonReal } from '@/util/worker/JsonDecoder';
 
 export type PushParam = Record<string, unknown>;
-
-function isMap(v: unknown): v is PushParam {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonReal(v);
-}
 
 function kindOf(v: unknown): string {
   if (v === null) return 'null';

@@ -1,3 +1,4 @@
+import { isJsonObject as isMap } from '@/util/worker/JsonDecoder';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { SchoolModel } from '@/data/model/app/SchoolModel';
@@ -8,10 +9,6 @@ import { EvaluationStatsModel } from '@/data/model/distributor/EvaluationStatsMo
 import { EvaluationModel } from '@/data/model/distributor/EvaluationModel';
 import { CommonProblemModel } from '@/data/model/distributor/CommonProblemModel';
 import { ApiShapeError, passes, Rules, seg } from '../ApiFrame';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Number);
-}
 
 const registerPath = (school: SchoolModel) => `/user/delivery/agent/${seg(school.agentId)}/campus/${seg(school.campusId)}/distributor/register`;
 

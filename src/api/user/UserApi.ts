@@ -1,11 +1,8 @@
+import { isJsonObject as isMap } from '@/util/worker/JsonDecoder';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { UserAccountModel } from '@/data/model/user/UserAccountModel';
 import { ApiShapeError, passes, Rules } from '../ApiFrame';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Number);
-}
 
 export type AccountEdit = { nickname?: string | null; avatar?: string | null; sex?: string | null; birthday?: string | null };
 

@@ -3,6 +3,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { encodeQuery } from './BodyCodec';
 import { NetTimeouts } from './NetTimeouts';
 import { timedAdapter } from './TimedAdapter';
+import { isJsonObject } from '@/util/worker/JsonDecoder';
 
 /** A reply body that is empty, not valid JSON, or not a JSON object. */
 export const BAD_BODY = 'VURO_BAD_BODY';
@@ -16,9 +17,7 @@ export async function parseJson(text: string): Promise<unknown> {
 
 const decoders = new WeakMap<AxiosInstance, JsonDecoder>();
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Number);
-}
+export { isJsonObject };
 
 async function decodeBody(client: AxiosInstance, response: AxiosResponse): Promise<Record<string, unknown>> {
   const text: unknown = response.data;

@@ -31,6 +31,11 @@ export function decodeJson(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
+/** A decoded JSON object: not null, a list or a real (reals decode as Number objects). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonReal(value);
+}
+
 /** The plain-number view of a decoded value, for code that does not care how it was written. */
 export function plainNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
