@@ -47,7 +47,8 @@ describe('the school search results', () => {
   test('offset 0 empties the list at once; a later page is appended from the count held', async () => {
     const backend = pendingBackend();
     let rebuilds = 0;
-    const search = new KeywordSearch(backend.fetchPage, () => rebuilds++);
+    const search = new KeywordSearch(backend.fetchPage);
+    search.addListener(() => rebuilds++);
     search.results = ['old'];
     const refresh = search.search(0);
     expect(search.results).toEqual([]);
@@ -63,7 +64,7 @@ describe('the school search results', () => {
     expect(search.results).toEqual(['a', 'b', 'c']);
   });
 
-  test('a failing request reads as an empty answer', async () => {
+  test('an unreadable first page shows the load failure; an empty one the empty text', async () => {
     const backend = pendingBackend();
     const search = new KeywordSearch(backend.fetchPage);
     const refresh = search.search(0);
@@ -72,6 +73,13 @@ describe('the school search results', () => {
     await settle();
     expect(search.results).toEqual([]);
     expect(search.refreshing).toBe(false);
+    expect(search.loadState).toBe('error');
+
+    const again = search.search(0);
+    expect(search.loadState).toBe('loading');
+    backend.calls[1].answer([]);
+    await again;
+    expect(search.loadState).toBe('empty');
   });
 
   test.each([

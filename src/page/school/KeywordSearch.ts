@@ -1,19 +1,29 @@
+import { ScreenState } from '@/widget/page/ScreenState';
+
 /**
- * The results of a paged keyword search. Only the answer to the latest search is applied: a
- * slow answer to an earlier keyword (or to a page of an earlier result list) is dropped, so it
- * can never overwrite or pad the newest results.
+ * The results of a paged keyword search, the state of the school and college search screens.
+ * Only the answer to the latest search is applied: a slow answer to an earlier keyword (or to a
+ * page of an earlier result list) is dropped, so it can never overwrite or pad the newest
+ * results. The first page decides the body: results, the empty text, or (an unreadable answer)
+ * the load failure with its retry.
  */
-export class KeywordSearch<T> {
+export class KeywordSearch<T> extends ScreenState {
   results: T[] = [];
   /** The trimmed text of the field. */
   keyword = '';
+  /** The text in the field, blanks and all. */
+  text = '';
   private generation = 0;
   private running = 0;
 
-  constructor(
-    private readonly fetchPage: (offset: number, keyword: string) => Promise<T[]>,
-    private readonly rebuild: () => void = () => {},
-  ) {}
+  constructor(private readonly fetchPage: (offset: number, keyword: string) => Promise<T[]>) {
+    super();
+  }
+
+  /** The first display searches the empty keyword at once. */
+  protected override initState(): void {
+    void this.search(0);
+  }
 
   /** Whether a search from offset 0 is under way. */
   get refreshing(): boolean {
@@ -28,31 +38,57 @@ export class KeywordSearch<T> {
     return true;
   }
 
+  /** The field's text changed; true when its trimmed text is a new keyword. */
+  setText(text: string): boolean {
+    this.text = text;
+    const changed = this.setKeyword(text);
+    this.notifyListeners();
+    return changed;
+  }
+
+  /** The clear icon: no keyword at once, an empty field right after the current event, a new search. */
+  clear(): void {
+    this.keyword = '';
+    this.notifyListeners();
+    setTimeout(() => {
+      this.text = '';
+      this.notifyListeners();
+    }, 0);
+    void this.search(0);
+  }
+
   /** One page of results from `offset`; offset 0 starts the list again at once. */
   async search(offset = 0): Promise<void> {
     if (offset === 0) {
       this.generation++;
       this.results = [];
       this.running++;
-      this.rebuild();
+      this.loadState = 'loading';
+      this.notifyListeners();
     }
     const generation = this.generation;
     const keyword = this.keyword;
-    let answer: T[];
+    let answer: T[] | null;
     try {
       answer = await this.fetchPage(offset, keyword);
     } catch (error) {
-      // An unreadable answer is an empty one, as a failed request is.
+      // An unreadable answer: the first page shows the failure, a later one adds nothing.
       console.log(`search:: ${error instanceof Error ? error.message : String(error)}`);
-      answer = [];
+      answer = null;
     } finally {
       if (offset === 0) this.running--;
     }
     if (generation !== this.generation || keyword !== this.keyword) {
-      this.rebuild();
+      this.notifyListeners();
       return;
     }
-    this.results = offset === 0 ? answer : [...this.results, ...answer];
-    this.rebuild();
+    if (offset === 0) {
+      this.results = answer ?? [];
+      this.loadState = answer === null ? 'error' : answer.length === 0 ? 'empty' : 'loaded';
+    } else if (answer !== null) {
+      this.results = [...this.results, ...answer];
+      if (this.results.length > 0) this.loadState = 'loaded';
+    }
+    this.notifyListeners();
   }
 }

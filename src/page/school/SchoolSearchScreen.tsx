@@ -1,20 +1,22 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { dp, sp } from '@/util/Screen';
 import { RefreshList, type RefreshListHandle } from '@/page/page_main/RefreshList';
+import { PageBody } from '@/widget/page/PageBody';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { KeywordSearch } from './KeywordSearch';
 import styles from './SchoolSearchScreen.module.css';
+
+/** The body's text when the first page of a search has no result. */
+export const NO_RESULT_TEXT = '暂无搜索结果';
 
 export type SchoolSearchScreenProps<T> = {
   testId: string;
   fetchPage: (offset: number, keyword: string) => Promise<T[]>;
   rowText: (item: T) => string;
   onRowTap: (item: T) => void;
-  /** The school page rebuilds after a pull-up; the college page only ends the load. */
-  rebuildAfterLoad?: boolean;
 };
 
 /**
@@ -22,25 +24,10 @@ export type SchoolSearchScreenProps<T> = {
  * Every change of the trimmed text searches again; the first page for the empty keyword shows
  * at once.
  */
-export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, rebuildAfterLoad = false }: SchoolSearchScreenProps<T>): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const [search] = useState(() => new KeywordSearch<T>(fetchPage, () => mounted.current && rebuild()));
-  const [text, setText] = useState('');
+export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap }: SchoolSearchScreenProps<T>): ReactNode {
+  const search = useScreenState(() => new KeywordSearch<T>(fetchPage));
   const list = useRef<RefreshListHandle | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void search.search(0);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [search]);
 
   const refresh = async () => {
     await search.search(0);
@@ -48,8 +35,7 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, re
   };
 
   const onKeywordChange = (value: string) => {
-    setText(value);
-    if (search.setKeyword(value)) void refresh();
+    if (search.setText(value)) void refresh();
   };
 
   return (
@@ -61,9 +47,9 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, re
       }}
     >
       <AppBar leading={backIconButton()} title="选择学校" elevation={0} backgroundColor="#ffffff" brightness="light" />
-      <div className={styles.searchRow} style={{ padding: `${dp(12)} ${dp(24)}` }}>
+      <div className={styles.searchRow}>
         <div className={styles.box}>
-          <SearchOutline fontSize={16} color="#999999" />
+          <SearchOutline className={styles.greyIcon} />
           <input
             ref={input}
             className={styles.input}
@@ -72,7 +58,7 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, re
             autoFocus
             placeholder="请输入学校名称"
             aria-label="学校名称"
-            value={text}
+            value={search.text}
             onChange={(e) => onKeywordChange(e.target.value)}
             onKeyDown={(e) => {
               // The keyboard's search key starts no search of its own.
@@ -85,13 +71,9 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, re
               className={styles.clear}
               aria-label="清除"
               data-testid="SearchClear"
-              onClick={() => {
-                search.keyword = '';
-                setTimeout(() => setText(''), 0);
-                void search.search(0);
-              }}
+              onClick={() => search.clear()}
             >
-              <CloseCircleFill fontSize={16} color="#999999" />
+              <CloseCircleFill className={styles.greyIcon} />
             </button>
           ) : null}
         </div>
@@ -99,14 +81,9 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, re
           搜索
         </button>
       </div>
-      <div className={styles.caption} style={{ fontSize: sp(24), padding: `${dp(8)} ${dp(24)}` }}>
+      <div className={styles.caption}>
         搜索结果
       </div>
-      {search.refreshing ? (
-        <div className={styles.refreshing} data-testid="SearchRefreshing">
-          <span className={styles.spinner} />
-        </div>
-      ) : null}
       <div className={styles.list}>
         <RefreshList
           ref={list}
@@ -115,16 +92,17 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap, re
           onLoad={async () => {
             // Never marks the end: each pull-up asks again from the count held.
             await search.search(search.results.length);
-            if (rebuildAfterLoad) rebuild();
             return false;
           }}
           testId={`${testId}List`}
         >
-          {search.results.map((item, i) => (
-            <button key={i} type="button" className={styles.row} style={{ fontSize: sp(30), padding: `${dp(28)} ${dp(32)}` }} data-testid="SearchResultRow" onClick={() => onRowTap(item)}>
-              {rowText(item)}
-            </button>
-          ))}
+          <PageBody state={search.loadState} onRetry={() => void search.search(0)} empty={NO_RESULT_TEXT}>
+            {search.results.map((item, i) => (
+              <button key={i} type="button" className={styles.row} data-testid="SearchResultRow" onClick={() => onRowTap(item)}>
+                {rowText(item)}
+              </button>
+            ))}
+          </PageBody>
         </RefreshList>
       </div>
     </div>

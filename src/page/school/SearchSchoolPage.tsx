@@ -36,7 +36,6 @@ export class SearchSchoolPage extends BaseStatefulPage {
         testId="SearchSchoolPage"
         fetchPage={(offset, keyword) => ServiceApi.searchSchools(offset, keyword)}
         rowText={schoolRowText}
-        rebuildAfterLoad
         onRowTap={(school) => {
           if (school.agentId !== 0) callback(school, this);
           else showJoinDialog();
