@@ -103,6 +103,11 @@ test('with the position refused, the school search leads to the same home, and t
   await page.getByTestId('JoinDialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('JoinDialog')).toHaveCount(0);
 
+  // A keyword without a match says so.
+  await field.fill('没有这所学校');
+  await expect(search.getByText('暂无搜索结果')).toBeVisible();
+  await expect(search.getByTestId('SearchResultRow')).toHaveCount(0);
+
   await field.fill('华中科技');
   await expect(search.getByTestId('SearchResultRow')).toHaveText(['主校区', '同济医学院校区']);
   await search.getByText('主校区').click();
@@ -114,4 +119,32 @@ test('with the position refused, the school search leads to the same home, and t
   await expectHomeOf(page, '主校区');
   await expect(page.getByText('授权应用使用定位服务，以获取您所在位置的运营区域')).toHaveCount(0);
   await expect(page.getByTestId('SearchSchoolPage')).toHaveCount(0);
+});
+
+test('the home says when its shops cannot be loaded, retries on "重新加载", and says when the campus has none', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await page.request.post('/__dev/home/shops', { data: { mode: 'fail' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+
+  const home = page.getByTestId('WhenHaveSchoolScreen');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByText('加载失败')).toBeVisible();
+  // The header stays usable: the school and its banners are there, the shops are not.
+  await expect(page.getByTestId('SchoolName')).toHaveText('主校区');
+  await expect(page.getByTestId('HomeBannerSlide').first()).toBeVisible();
+  await expect(page.getByText('推荐商家')).toHaveCount(0);
+
+  await page.request.post('/__dev/home/shops', { data: { mode: 'normal' } });
+  await home.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('HomeShopCard').first()).toBeVisible();
+  await expect(page.getByText('推荐商家')).toBeVisible();
+  await expect(home.getByText('加载失败')).toHaveCount(0);
+
+  // A campus without recommended shops: the empty text in their place.
+  await page.request.post('/__dev/home/shops', { data: { mode: 'empty' } });
+  await page.reload();
+  await expect(page.getByTestId('WhenHaveSchoolScreen').getByText('暂无商家')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('HomeShopCard')).toHaveCount(0);
+  await expect(page.getByTestId('HomeMenuEntry').first()).toBeVisible();
 });

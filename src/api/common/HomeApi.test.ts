@@ -46,14 +46,16 @@ describe('HomeApi results', () => {
   });
 
   test.each([
-    ['a page', { code: 0, data: { shopList: [shop], count: 31 } }, 1, 31],
-    ['code 1 and no data: an empty page, no toast', { code: 1, msg: 'x' }, 0, 0],
-    ['code 0, no list and no count', { code: 0, data: {} }, 0, 0],
-  ])('loadHomeCommendShops, %s', async (_n, body, shops, count) => {
+    ['a page', { code: 0, data: { shopList: [shop], count: 31 } }, 1, 31, false],
+    ['code 1 and no data: an empty page marked failed, no toast', { code: 1, msg: 'x' }, 0, 0, true],
+    ['code 0, no list and no count', { code: 0, data: {} }, 0, 0, false],
+    ['code 0 without data: an empty page, not failed', { code: 0 }, 0, 0, false],
+  ])('loadHomeCommendShops, %s', async (_n, body, shops, count, failed) => {
     srv.reply(body);
     const page = await HomeApi.loadHomeCommendShops(11, 0);
     expect(page.shopList).toHaveLength(shops);
     expect(page.count).toBe(count);
+    expect(page.failed).toBe(failed);
     expect(XToast.error).not.toHaveBeenCalled();
   });
 
@@ -75,7 +77,7 @@ describe('HomeApi results', () => {
   test('a network failure gives an empty page', async () => {
     srv.script('drop');
     const page = await HomeApi.loadHomeCommendShops(11, 0);
-    expect([page.shopList.length, page.count]).toEqual([0, 0]);
+    expect([page.shopList.length, page.count, page.failed]).toEqual([0, 0, true]);
   });
 });
 

@@ -8,6 +8,8 @@ import { ApiUtil } from '@/util/net/ApiUtil';
 class _ShopOfListRes {
   shopList: ShopOfListModel[] = [];
   count = 0;
+  /** The request failed or was refused: the page is empty for want of an answer, not of shops. */
+  failed = false;
 
   static fromMap(map: JsonMap): _ShopOfListRes {
     const page = new _ShopOfListRes();
@@ -46,7 +48,11 @@ export class HomeApi {
       queryParameters: { limit: 20, agent: agentId, offset },
     });
     const data = result.data ?? null;
-    if (data === null) return _ShopOfListRes.fromMap({});
+    if (data === null) {
+      const empty = _ShopOfListRes.fromMap({});
+      empty.failed = result.statusCode !== 200 || result.code !== 0;
+      return empty;
+    }
     if (!isJsonMap(data)) throw new ApiShapeError('"data" is not a map');
     return _ShopOfListRes.fromMap(data);
   }

@@ -113,7 +113,25 @@ describe('HomeFragment with a school', () => {
     expect(screen.queryByTestId('HomeMenuWidget')).toBeNull();
     expect(screen.queryByText('推荐商家')).toBeNull();
     expect(screen.queryByTestId('HomeShopList')).toBeNull();
+    expect(screen.getByTestId('PageBodyEmpty')).toHaveTextContent('暂无商家');
     expect(screen.queryByTestId('HomeBannerWidget')).toBeNull();
     expect(screenEl).toHaveAttribute('data-brightness', 'light');
+  });
+
+  test('a failed shop request shows "加载失败" under the header; "重新加载" loads everything again', async () => {
+    const shops = vi.mocked(HomeApi.loadHomeCommendShops);
+    const working = shops.getMockImplementation()!;
+    shops.mockImplementation(async () => Object.assign({ shopList: [], count: 0, failed: true }) as ShopOfListRes);
+    act(() => void (CurrentSchoolNotifier.current = hust));
+    const failure = await screen.findByTestId('PageBodyError');
+    expect(failure).toHaveTextContent('加载失败');
+    expect(screen.getByTestId('SchoolName')).toHaveTextContent('主校区');
+    expect(screen.queryByText('推荐商家')).toBeNull();
+
+    shops.mockImplementation(working);
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findAllByTestId('HomeShopCard')).toHaveLength(3);
+    expect(screen.queryByTestId('PageBodyError')).toBeNull();
+    expect(vi.mocked(HomeApi.loadBannerList)).toHaveBeenCalledTimes(2);
   });
 });

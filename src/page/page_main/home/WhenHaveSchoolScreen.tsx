@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import type { AppMenuModel } from '@/data/model/app/AppMenuModel';
 import type { BannerModel } from '@/data/model/app/BannerModel';
@@ -7,6 +7,8 @@ import { CurrentWeatherNotifier } from '@/data/notifier/CurrentWeatherNotifier';
 import type { BrightnessChangeNotifier } from '@/data/notifier/BrightnessChangeNotifier';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { MeshMenuWidget } from '@/widget/common/MeshMenuWidget';
+import { PageBody } from '@/widget/page/PageBody';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { dp, sp } from '@/util/Screen';
 import { MainViewPresenter } from '../MainViewPresenter';
 import { RefreshList, type RefreshListHandle } from '../RefreshList';
@@ -16,7 +18,7 @@ import { NetworkPicture } from './NetworkPicture';
 import { SchoolLine } from './SchoolLine';
 import { openSearchStorePage } from './openSearchStorePage';
 import { homeHeaderLengths, useFrameSize } from './useFrameSize';
-import { BRIGHTNESS_SCROLL_OFFSET, WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
+import { NO_SHOP_TEXT, WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
 import styles from './WhenHaveSchoolScreen.module.css';
 
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
@@ -73,14 +75,14 @@ function _commendShopListWidget() {
   );
 }
 
-function Header({ state, scrolledPast }: { state: WhenHaveSchoolScreenState; scrolledPast: boolean }) {
+function Header({ state }: { state: WhenHaveSchoolScreenState }) {
   const size = useFrameSize();
   const lengths = homeHeaderLengths(size);
   const banners: BannerModel[] = state.bannerList;
   const withBanners = banners.length > 0;
   const expanded = withBanners ? lengths.expandedWithBanners : lengths.expandedWithoutBanners;
   // Over the picture the bar is clear; once scrolled past the light turn it is the bar's white.
-  const barBackground = withBanners && !scrolledPast ? 'transparent' : '#ffffff';
+  const barBackground = withBanners && !state.scrolledPast ? 'transparent' : 'var(--adm-color-background)';
   return (
     <>
       <div className={styles.toolbar} style={{ height: 56, marginBottom: -56, background: barBackground }}>
@@ -116,48 +118,29 @@ function Header({ state, scrolledPast }: { state: WhenHaveSchoolScreenState; scr
 
 /** The home tab of one campus: collapsing header, banners, menu and recommended shops. */
 function WhenHaveSchoolScreen() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new WhenHaveSchoolScreenState(rebuild));
-  // Only the turn at 100 points matters to the view; a scroll within one side re-renders nothing.
-  const [scrolledPast, setScrolledPast] = useState(false);
+  const state = useScreenState(() => new WhenHaveSchoolScreenState());
   const list = useRef<RefreshListHandle | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    state.disposed = false;
-    if (!started.current) {
-      started.current = true;
-      void state.loadData();
-      void MainViewPresenter.searchWeather();
-    }
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <div className={styles.screen} data-testid="WhenHaveSchoolScreen" data-brightness={state.brightness}>
       <RefreshList
         ref={list}
         header="ball"
-        headerColor="#1AA8FD"
-        onScroll={(y) => {
-          setScrolledPast(y >= BRIGHTNESS_SCROLL_OFFSET);
-          state.slideChangeBrightness(y);
-        }}
+        headerColor="var(--adm-color-primary)"
+        onScroll={(y) => state.onScroll(y)}
         onRefresh={async () => {
           await state.onRefresh();
           list.current?.resetLoadState();
         }}
-        onLoad={() => state.onLoadMore()}
+        onLoad={state.loadState === 'loaded' ? () => state.onLoadMore() : undefined}
         testId="HomeScroll"
       >
-        <Header state={state} scrolledPast={scrolledPast} />
+        <Header state={state} />
         {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : null}
-        {state.shopList.length > 0 ? (
-          <>
-            {_commendShopListWidget()}
-            <HomeShopList shopList={state.shopList} />
-          </>
-        ) : null}
+        <PageBody state={state.loadState} onRetry={() => void state.retry()} empty={NO_SHOP_TEXT}>
+          {_commendShopListWidget()}
+          <HomeShopList shopList={state.shopList} />
+        </PageBody>
       </RefreshList>
     </div>
   );

@@ -7,7 +7,9 @@ import { BrightnessChangeNotifier, type Brightness } from '@/data/notifier/Brigh
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { BrightnessChanger } from '@/widget/appbar/BrightnessChanger';
+import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
+import { MainViewPresenter } from '../MainViewPresenter';
 
 /** Scrolled this far (points), the header over the banner picture turns light. */
 export const BRIGHTNESS_SCROLL_OFFSET = 100;
@@ -23,11 +25,16 @@ function readList<T>(call: BaseCallModel, fromMap: (map: JsonMap) => T): T[] | n
   return data.filter(isJsonMap).map(fromMap);
 }
 
+/** The body's text when the campus has no recommended shop. */
+export const NO_SHOP_TEXT = '暂无商家';
+
 /**
  * The school screen's state: banners, menu and recommended shops of the current school's
- * agent, the header brightness, and the paging of the shops. The view calls `rebuild`.
+ * agent, the header brightness, and the paging of the shops. The body under the header follows
+ * the shops: loading on the first load, the failure with a retry when the shop request failed,
+ * the empty text when the campus has none.
  */
-export class WhenHaveSchoolScreenState {
+export class WhenHaveSchoolScreenState extends ScreenState {
   bannerList: BannerModel[] = [];
   menuList: AppMenuModel[] = [];
   shopList: ShopOfListModel[] = [];
@@ -40,20 +47,30 @@ export class WhenHaveSchoolScreenState {
   slideListening = false;
   /** Grows with every new banner list, so the carousel starts again. */
   bannerGeneration = 0;
-  disposed = false;
+  /** Whether the last request for the first shop page failed. */
+  shopsFailed = false;
+  /** Whether the header has turned past the light turn (only that turn matters to the view). */
+  scrolledPast = false;
 
-  constructor(private readonly onRebuild: () => void = () => {}) {}
-
-  rebuild(): void {
-    if (!this.disposed) this.onRebuild();
+  /** School screen start: everything loads, then the weather is asked, waiting for neither. */
+  protected override initState(): void {
+    void this.loadData();
+    void MainViewPresenter.searchWeather();
   }
 
-  async loadData(): Promise<void> {
+  /** Banners, menu and the first shops together; `keepContent` for a pull-down over them. */
+  async loadData({ keepContent = false }: { keepContent?: boolean } = {}): Promise<void> {
     if (CurrentSchoolNotifier.current.campusId === 0) return;
-    await Promise.all([this.loadBannerList(), this.loadMeshMenuList(), this.loadShops(0)]);
-    this.setBrightness(this.bannerList.length === 0 ? 'light' : 'dark');
-    this.slideListening = this.bannerList.length > 0;
-    this.rebuild();
+    await this.load(
+      async () => {
+        await Promise.all([this.loadBannerList(), this.loadMeshMenuList(), this.loadShops(0)]);
+        this.setBrightness(this.bannerList.length === 0 ? 'light' : 'dark');
+        this.slideListening = this.bannerList.length > 0;
+        if (this.shopsFailed) return 'error';
+        return this.shopList.length === 0 ? 'empty' : 'loaded';
+      },
+      { keepContent },
+    );
   }
 
   async loadBannerList(): Promise<void> {
@@ -80,29 +97,47 @@ export class WhenHaveSchoolScreenState {
 
   /** One page of 20 recommended shops from the offset; offset 0 starts the list again. */
   async loadShops(offset = 0): Promise<void> {
-    let page: { shopList: ShopOfListModel[]; count: number };
+    let page: { shopList: ShopOfListModel[]; count: number; failed?: boolean };
     try {
       page = await HomeApi.loadHomeCommendShops(CurrentSchoolNotifier.current.agentId, offset);
     } catch (error) {
       // An unreadable page is an empty one, as a failed request is.
       console.log(`home:: shops unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      page = { shopList: [], count: 0 };
+      page = { shopList: [], count: 0, failed: true };
     }
-    if (offset === 0) this.shopList = [];
+    if (offset === 0) {
+      this.shopList = [];
+      this.shopsFailed = page.failed === true;
+    }
     this.shopList = [...this.shopList, ...page.shopList];
     this.shopTotal = page.count;
   }
 
-  /** Pull-down: everything again; the caller resets its load-more state. */
+  /** Pull-down: everything again, over what is shown; the caller resets its load-more state. */
   async onRefresh(): Promise<void> {
+    await this.loadData({ keepContent: true });
+  }
+
+  /** "重新加载" of the failure: everything again, waiting in the body. */
+  async retry(): Promise<void> {
     await this.loadData();
   }
 
   /** Pull-up: the next page; true when no more shops are to come. */
   async onLoadMore(): Promise<boolean> {
     await this.loadShops(this.shopList.length);
-    this.rebuild();
+    this.notifyListeners();
     return this.shopList.length >= this.shopTotal;
+  }
+
+  /** Every scroll of the content: the bar's background turn, and the brightness while there are banners. */
+  onScroll(offset: number): void {
+    const past = offset >= BRIGHTNESS_SCROLL_OFFSET;
+    if (past !== this.scrolledPast) {
+      this.scrolledPast = past;
+      this.notifyListeners();
+    }
+    this.slideChangeBrightness(offset);
   }
 
   /** On every scroll while there are banners: light from 100 points down, dark above. */
@@ -116,9 +151,6 @@ export class WhenHaveSchoolScreenState {
     this.brightness = brightness;
     this.brightnessChanger.changeBrightness(brightness);
     this.brightnessNotifier.brightness = brightness;
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    this.notifyListeners();
   }
 }
