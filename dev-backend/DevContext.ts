@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Aedes } from 'aedes';
+import type { DevState } from './DevState';
 
 /**
- * What every route module receives. `state` is the in-memory world, rebuilt from the seed on
- * reset; route families keep their own slices in it under their own keys.
+ * What every route module receives. `state` is the in-memory world (DevState.ts), rebuilt from
+ * the seed on reset.
  */
 export type DevContext = {
-  state: Record<string, unknown>;
+  state: DevState;
   /** Settings of this backend instance (token lifetimes, SMS code, ...). */
   settings: DevSettings;
   /** The broker, for routes that publish what the real backend would push. */
@@ -26,10 +27,8 @@ export type DevSettings = {
   versionUpdate: string;
 };
 
-/** A route module: registers its family's routes under the API prefix. */
+/** A route module: registers its family's routes under the API prefix (listed in routes/index.ts). */
 export type RouteModule = {
-  /** Builds this family's slice of the state from the seed; called at start and on reset. */
-  seed?(state: Record<string, unknown>): void;
   register(app: FastifyInstance, ctx: DevContext): void;
   /** Registers routes of the test control surface, at the root (under "/__dev/"), not under the API prefix. */
   registerDev?(app: FastifyInstance, ctx: DevContext): void;

@@ -6,15 +6,13 @@ import { fail, type Envelope } from './envelope';
 export type Role = 'user' | 'distributor';
 
 type TokenRecord = { role: Role; userId: number; expires: number; pair: string };
-type Sessions = { access: Map<string, TokenRecord>; refresh: Map<string, TokenRecord> };
+export type Sessions = { access: Map<string, TokenRecord>; refresh: Map<string, TokenRecord> };
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 
 /** Token bookkeeping lives in the state, so a reset signs everybody out. */
 function sessions(ctx: DevContext): Sessions {
-  const s = ctx.state as { sessions?: Sessions };
-  s.sessions ??= { access: new Map(), refresh: new Map() };
-  return s.sessions;
+  return ctx.state.sessions;
 }
 
 export type TokenPair = {

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { DevContext } from './DevContext';
-import type { TakeoutOrderRec } from './store/orderBook';
+import type { TakeoutOrderRec } from './domain/orderBook';
 import { findAddressPath, findCampus, schoolsOf } from './seed/schools';
+import type { DevState } from './DevState';
 
 /**
  * What the backend pushes to riders over MQTT. Public topics reach every rider of an agent and
@@ -176,7 +177,7 @@ export function demoDeliveryOrder(overrides: DeliveryItemMap = {}): DeliveryItem
  * delivery address (riders filter by it), and the sex that the most specific node of the address
  * path names (who may enter), "u" when none does.
  */
-export function takeoutOrderRoute(state: Record<string, unknown>, order: TakeoutOrderRec): PushRoute {
+export function takeoutOrderRoute(state: DevState, order: TakeoutOrderRec): PushRoute {
   const campus = findCampus(schoolsOf(state), order.campusId);
   const path = campus ? (findAddressPath(campus, order.userAddressId) ?? []) : [];
   const addressId = path[0]?.id ?? order.addressConstitute[0] ?? order.userAddressId;

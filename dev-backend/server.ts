@@ -2,11 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { Aedes } from 'aedes';
 import net from 'node:net';
-import fs from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { WebSocketServer, createWebSocketStream } from 'ws';
-import type { DevContext, DevSettings, RouteModule } from './DevContext';
+import type { DevContext, DevSettings } from './DevContext';
+import { seedState } from './DevState';
+import { routeModules } from './routes';
+import { installErrorReplies, installSchemas } from './http/schemas';
 
 export const API_PREFIX = '/api';
 
@@ -25,25 +25,21 @@ export type DevBackend = {
   port: number;
   mqttPort: number | null;
   app: FastifyInstance;
+  /** Every route, as registered (method and full path). */
+  routes: { method: string; url: string }[];
   ctx: DevContext;
   reset(): void;
   close(): Promise<void>;
 };
 
-async function loadRouteModules(): Promise<RouteModule[]> {
-  const dir = path.join(import.meta.dirname, 'routes');
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
-    .sort();
-  const modules: RouteModule[] = [];
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default: RouteModule };
-    modules.push(mod.default);
-  }
-  return modules;
+function portTaken(e: unknown): boolean {
+  return (e as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
 }
 
+/**
+ * Starts the embedded backend. A taken HTTP port is reported in one line and replaced by a free
+ * one; a taken MQTT TCP port is reported and that listener left out.
+ */
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const settings: DevSettings = {
     accessTokenTtl: Number(process.env.DEV_ACCESS_TOKEN_TTL ?? 600),
@@ -54,14 +50,24 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   const broker = await Aedes.createBroker();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  installErrorReplies(app);
+  installSchemas(app);
+  const routes: DevBackend['routes'] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url });
+  });
+  // Replies hold tokens, phones and names: no browser or proxy may keep them. A route serving
+  // public pictures may say otherwise itself.
+  app.addHook('onSend', async (_req, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
   await app.register(formbody);
   // Uploads arrive as raw bytes.
   app.addContentTypeParser(['application/octet-stream', 'image/jpeg', 'image/png', 'image/webp'], { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  const modules = await loadRouteModules();
   let origin = '';
   const ctx: DevContext = {
-    state: {},
+    state: seedState(),
     settings,
     broker,
     origin: () => origin,
@@ -73,15 +79,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         ),
       ),
   };
+  // Routes hold on to ctx.state, so a reset refills the same object.
   const reset = () => {
-    for (const key of Object.keys(ctx.state)) delete ctx.state[key];
-    for (const m of modules) m.seed?.(ctx.state);
+    Object.assign(ctx.state, seedState());
   };
-  reset();
 
   await app.register(
     async (api) => {
-      for (const m of modules) m.register(api, ctx);
+      for (const m of routeModules) m.register(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -91,16 +96,26 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     reset();
     return { ok: true };
   });
-  app.post('/__dev/publish', async (req) => {
-    const { topic, payload } = req.body as { topic: string; payload: unknown };
-    await ctx.publish(topic, payload);
-    return { ok: true };
-  });
+  app.post(
+    '/__dev/publish',
+    { schema: { body: { type: 'object', properties: { topic: { type: 'string', minLength: 1 } }, required: ['topic', 'payload'] } } },
+    async (req) => {
+      const { topic, payload } = req.body as { topic: string; payload: unknown };
+      await ctx.publish(topic, payload);
+      return { ok: true };
+    },
+  );
   app.get('/__dev/health', async () => ({ ok: true }));
-  for (const m of modules) m.registerDev?.(app, ctx);
+  for (const m of routeModules) m.registerDev?.(app, ctx);
 
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (e) {
+    if (!portTaken(e)) throw e;
+    console.warn(`dev-backend: port ${options.port} is taken; the backend takes a free port instead.`);
+    await app.listen({ port: 0, host });
+  }
   const address = app.server.address() as net.AddressInfo;
   origin = `http://${host}:${address.port}`;
 
@@ -114,12 +129,20 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   let tcp: net.Server | null = null;
   let mqttPort: number | null = null;
   if (options.mqttPort !== null) {
+    const wanted = options.mqttPort ?? 1883;
     tcp = net.createServer(broker.handle as never);
-    await new Promise<void>((resolve, reject) => {
-      tcp!.once('error', reject);
-      tcp!.listen(options.mqttPort ?? 1883, host, () => resolve());
-    });
-    mqttPort = (tcp.address() as net.AddressInfo).port;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        tcp!.once('error', reject);
+        tcp!.listen(wanted, host, () => resolve());
+      });
+      mqttPort = (tcp.address() as net.AddressInfo).port;
+    } catch (e) {
+      if (!portTaken(e)) throw e;
+      // Browsers reach the broker over the WebSocket above; MQTT over TCP is for desktop tools.
+      console.warn(`dev-backend: MQTT port ${wanted} is taken (another broker?); going on without MQTT over TCP, browsers use ${origin.replace('http', 'ws')}/mqtt.`);
+      tcp = null;
+    }
   }
   if (!options.quiet) console.log(`dev-backend: http ${origin} (api ${API_PREFIX}), mqtt ws ${origin.replace('http', 'ws')}/mqtt${mqttPort ? `, tcp ${mqttPort}` : ''}`);
 
@@ -128,6 +151,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     port: address.port,
     mqttPort,
     app,
+    routes,
     ctx,
     reset,
     close: async () => {

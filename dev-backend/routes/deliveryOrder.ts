@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { dateTimeOf, intOf, parseDateTime, textOf, type Query } from '../store/params';
+import { dateTimeOf, intOf, parseDateTime, textOf } from '../domain/values';
+import { type Query } from '../http/params';
 import { publishOrderReceived } from '../push';
 import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
 import {
@@ -35,10 +36,6 @@ function offeredTo(o: SeedDeliveryOrder, d: SeedDistributor): boolean {
 const byPayment = (a: SeedDeliveryOrder, b: SeedDeliveryOrder) => Number(b.assign) - Number(a.assign) || a.paidAt.localeCompare(b.paidAt);
 
 const routes: RouteModule = {
-  seed(state) {
-    deliveryOrdersOf(state);
-  },
-
   register(app, ctx) {
     const st = () => ctx.state;
     const rider = (handler: (d: SeedDistributor, req: FastifyRequest) => Envelope | Promise<Envelope>) =>

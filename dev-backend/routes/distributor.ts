@@ -1,8 +1,9 @@
 import type { RouteModule } from '../DevContext';
 import { authed, issueTokens } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
-import { riderAuthed } from '../store/riderAuthed';
+import { dateTimeOf, intOf, textOf } from '../domain/values';
+import { bodyOf, pageOf, type Query } from '../http/params';
+import { riderAuthed } from '../http/riderAuthed';
 import { findAgent, findCampus, schoolsOf } from '../seed/schools';
 import { signedInUser, type SeedUser } from '../seed/users';
 import { distributorMap, distributorOfUser, distributorsOf, isWorking, type SeedDistributor } from '../seed/distributors';
@@ -20,10 +21,6 @@ function certified(u: SeedUser): boolean {
 const sameDay = (text: string, d: Date) => text.startsWith(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`);
 
 const routes: RouteModule = {
-  seed(state) {
-    distributorsOf(state);
-  },
-
   register(app, ctx) {
     const st = () => ctx.state;
     const user = (id: number): SeedUser => signedInUser(st(), id);

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
-import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
-import { riderAuthed } from '../store/riderAuthed';
+import { dateTimeOf, intOf, textOf } from '../domain/values';
+import { bodyOf, pageOf, type Query } from '../http/params';
+import { riderAuthed } from '../http/riderAuthed';
 import { findUser } from '../seed/users';
 import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
 
@@ -15,10 +16,6 @@ function petitionMap(p: SeedCashPetition) {
 }
 
 const routes: RouteModule = {
-  seed(state) {
-    tradesOf(state);
-  },
-
   register(app, ctx) {
     const st = () => ctx.state;
     const rider = (handler: Parameters<typeof riderAuthed>[1]) => riderAuthed(ctx, handler);

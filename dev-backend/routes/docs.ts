@@ -24,14 +24,13 @@ function documentFiles(): Map<string, string> {
 const routes: RouteModule = {
   register(app) {
     const files = documentFiles();
-    app.get<{ Params: { name: string } }>('/doc/:name', async (req, reply) => {
+    app.get<{ Params: { name: string } }>('/doc/:name', { schema: { params: { type: 'object', properties: { name: { type: 'string' } } } } }, async (req, reply) => {
       // The name is looked up, never joined into a path, so no request reaches another file.
       const file = files.get(req.params.name);
       if (!file) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
       return reply
         .type(TYPES[path.extname(file)])
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'no-cache')
         // Static text: no scripts, no plugins, and only the app's own origin may frame it.
         .header('Content-Security-Policy', "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'")
         .send(await fs.promises.readFile(file));

@@ -3,8 +3,9 @@ import type { DevContext, RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
 import { allCampuses, distanceMetres, schoolMapOf, schoolsOf } from '../seed/schools';
 import { shopsOf } from '../seed/shops';
-import { shopOfListView } from '../store/shopViews';
-import { intOf, realOf, pageOf, type Query } from '../store/params';
+import { shopOfListView } from '../domain/shopViews';
+import { intOf, realOf } from '../domain/values';
+import { pageOf, type Query } from '../http/params';
 
 /** Campuses farther than this from the phone are not offered as nearby. */
 const NEARBY_METRES = 30_000;

@@ -3,9 +3,11 @@ import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { findUser } from '../seed/users';
 import { addUserTradeRecord, completeRecharge, findRecharge } from '../seed/trades';
-import { dec, findAnyOrder, money, type OrderRec, type PayMode } from '../store/orderBook';
-import { advance, findPayOrder, markPaid, type PayOrder } from '../store/orderFlow';
-import { dateTimeOf, intOf, type Query } from '../store/params';
+import { dec, findAnyOrder, money, type OrderRec, type PayMode } from '../domain/orderBook';
+import { advance, findPayOrder, markPaid, type PayOrder } from '../domain/orderFlow';
+import { dateTimeOf, intOf } from '../domain/values';
+import { type Query } from '../http/params';
+import type { DevState } from '../DevState';
 
 /** Wrong payment passwords in a row before balance payment locks for a while. */
 const MAX_WRONG = 5;
@@ -13,10 +15,8 @@ const LOCK_MS = 15 * 60_000;
 
 type Attempts = Map<number, { wrong: number; lockedUntil: number }>;
 
-function attempts(state: Record<string, unknown>): Attempts {
-  const s = state as { payPasswordAttempts?: Attempts };
-  s.payPasswordAttempts ??= new Map();
-  return s.payPasswordAttempts;
+function attempts(state: DevState): Attempts {
+  return state.payPasswordAttempts;
 }
 
 /** Either one of our orders or an order of another family registered for payment. */

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../DevContext';
 import { schoolsOf } from '../seed/schools';
-import { textOf, type Query } from '../store/params';
+import { textOf } from '../domain/values';
+import { type Query } from '../http/params';
 
 /**
  * Place suggestions standing in for the map service's search: the seeded schools' campuses, in

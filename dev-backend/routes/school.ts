@@ -1,15 +1,12 @@
 import type { RouteModule } from '../DevContext';
 import { ok } from '../envelope';
-import { schoolsOf, seedSchools } from '../seed/schools';
-import { intOf, type Query } from '../store/params';
+import { schoolsOf } from '../seed/schools';
+import { intOf } from '../domain/values';
+import { type Query } from '../http/params';
 
 const PAGE = 20;
 
 const routes: RouteModule = {
-  seed(state) {
-    state.schools = seedSchools();
-  },
-
   register(app, ctx) {
     app.get('/user/school/college/list', async (req) => {
       const q = req.query as Query;

@@ -2,7 +2,8 @@ import type { RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
 import { addressChildren, allCampuses, findCampus, schoolMapOf, schoolsOf } from '../seed/schools';
 import { shopsOf } from '../seed/shops';
-import { intOf, type Query } from '../store/params';
+import { intOf } from '../domain/values';
+import { type Query } from '../http/params';
 
 const PAGE = 20;
 
@@ -39,7 +40,7 @@ const routes: RouteModule = {
     app.post('/user/client/update/check/android', update('android'));
     app.post('/user/client/update/check/ios', update('ios'));
     // A stand-in package, so the download path can run end to end.
-    app.get('/res/client/:file', async (_req, reply) => {
+    app.get('/res/client/:file', { schema: { params: { type: 'object', properties: { file: { type: 'string' } } } } }, async (_req, reply) => {
       reply.header('content-type', 'application/vnd.android.package-archive');
       return Buffer.alloc(NEWEST.fileSize, 0x5a);
     });

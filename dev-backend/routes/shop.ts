@@ -1,17 +1,17 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { findShop, seedShops, shopsOf, type SeedShop } from '../seed/shops';
-import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../store/shopViews';
-import { intOf, type Query } from '../store/params';
+import { findShop, shopsOf, type SeedShop } from '../seed/shops';
+import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../domain/shopViews';
+import { intOf } from '../domain/values';
+import { type Query } from '../http/params';
+import type { DevState } from '../DevState';
 
 /** Collected shop ids per user, newest first. */
 type Collections = Map<number, number[]>;
 
-function collections(state: Record<string, unknown>): Collections {
-  const s = state as { shopCollections?: Collections };
-  s.shopCollections ??= new Map();
-  return s.shopCollections;
+function collections(state: DevState): Collections {
+  return state.shopCollections;
 }
 
 const NO_SHOP = fail(4004, '店铺不存在');
@@ -22,17 +22,12 @@ function xmlText(s: string): string {
 }
 
 const routes: RouteModule = {
-  seed(state) {
-    state.shops = seedShops();
-    state.shopCollections = new Map();
-  },
-
   register(app, ctx) {
     const st = () => shopsOf(ctx.state);
     const categoryName = (shop: SeedShop) => st().shopCategories.find((c) => c.id === shop.categoryId)?.name ?? '店铺分类';
 
     // Generated pictures of the seed: a coloured tile with a short label.
-    app.get('/res/svg/:color/:name', async (req, reply) => {
+    app.get('/res/svg/:color/:name', { schema: { params: { type: 'object', properties: { color: { type: 'string' }, name: { type: 'string', maxLength: 100 } } } } }, async (req, reply) => {
       const { color, name } = req.params as { color: string; name: string };
       const fill = /^[0-9a-fA-F]{6}$/.test(color) ? color : '9e9e9e';
       const label = xmlText(name.replace(/\.svg$/, '').slice(0, 16));

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../DevContext';
+import { ANY_BODY } from '../http/schemas';
+import type { DevState } from '../DevState';
 
 /**
  * The object store of the embedded backend: the target of the upload parameters that the
@@ -20,8 +22,8 @@ export type UploadState = {
 
 const STORAGE_PREFIX = '/api/storage';
 
-export function uploadStateOf(state: Record<string, unknown>): UploadState {
-  return (state.uploads ??= { objects: new Map(), pending: new Map() } satisfies UploadState) as UploadState;
+export function uploadStateOf(state: Pick<DevState, 'uploads'>): UploadState {
+  return state.uploads;
 }
 
 /** The origin the client reached us through (the Vite dev server passes the browser's Origin). */
@@ -60,11 +62,9 @@ function keyOf(req: FastifyRequest): string {
 }
 
 const routes: RouteModule = {
-  seed(state) {
-    state.uploads = { objects: new Map(), pending: new Map() } satisfies UploadState;
-  },
   register(app, ctx) {
-    app.put('/storage/*', async (req, reply) => {
+    // Raw bytes, checked against the announced MD5 below.
+    app.put('/storage/*', { schema: { body: ANY_BODY } }, async (req, reply) => {
       const st = uploadStateOf(ctx.state);
       const token = req.headers['x-upload-token'];
       const pending = typeof token === 'string' ? st.pending.get(token) : undefined;

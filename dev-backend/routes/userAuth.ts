@@ -1,8 +1,10 @@
 import type { RouteModule } from '../DevContext';
 import { issueTokens } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
-import { bodyOf, intOf, textOf, type Query } from '../store/params';
+import { intOf, textOf } from '../domain/values';
+import { bodyOf, type Query } from '../http/params';
 import { createUser, findUserByPhone, isPhone, smsCodeOk, usersOf, type SeedUser } from '../seed/users';
+import type { DevState } from '../DevState';
 
 /**
  * Sign-in: password, SMS code, and the WeChat, QQ and Apple sign-ins of the demo platform layer.
@@ -18,10 +20,8 @@ export const BIND_PHONE_CODE = 10060;
 type Party = 'wechat' | 'qq' | 'apple';
 
 /** Bindings made by a binding call, from the full credential to the user. */
-function bindingsOf(state: Record<string, unknown>): Map<string, number> {
-  const s = state as { outsideBindings?: Map<string, number> };
-  s.outsideBindings ??= new Map();
-  return s.outsideBindings;
+function bindingsOf(state: DevState): Map<string, number> {
+  return state.outsideBindings;
 }
 
 const FIELD: Record<Party, 'wechatId' | 'qqId' | 'appleId'> = { wechat: 'wechatId', qq: 'qqId', apple: 'appleId' };

@@ -1,9 +1,10 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { ordersOf, type OrderRec } from '../store/orderBook';
-import { advance } from '../store/orderFlow';
-import { intOf, pageOf, type Query } from '../store/params';
+import { ordersOf, type OrderRec } from '../domain/orderBook';
+import { advance } from '../domain/orderFlow';
+import { intOf } from '../domain/values';
+import { pageOf, type Query } from '../http/params';
 
 /** The order list's state groups: 0 all, 10 unpaid, 20 to complete, 30 to comment, 40 refunds. */
 function inGroup(ctx: Parameters<RouteModule['register']>[1], o: OrderRec, group: number): boolean {

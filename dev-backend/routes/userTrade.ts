@@ -1,9 +1,11 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf, dateTimeOf, intOf, textOf, pageOf, type Query } from '../store/params';
+import { dateTimeOf, intOf, textOf } from '../domain/values';
+import { bodyOf, pageOf, type Query } from '../http/params';
 import { isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
 import { fenText, tradesOf, type SeedCashAccount } from '../seed/trades';
+import type { DevState } from '../DevState';
 
 // The user's trade account: balance, records, top-up, cash-out accounts, payment password.
 
@@ -11,10 +13,8 @@ const MAX_RECHARGE_FEN = 500_000;
 /** How long a passed SMS check of the payment-password reset stays good. */
 const RESET_WINDOW_MS = 10 * 60_000;
 
-function resetChecksOf(state: Record<string, unknown>): Map<number, { code: string; at: number }> {
-  const s = state as { payResetChecks?: Map<number, { code: string; at: number }> };
-  s.payResetChecks ??= new Map();
-  return s.payResetChecks;
+function resetChecksOf(state: DevState): DevState['payResetChecks'] {
+  return state.payResetChecks;
 }
 
 const CHANNELS = [
@@ -36,10 +36,6 @@ function readCashAccount(b: Query): Omit<SeedCashAccount, 'id' | 'userId'> | str
 }
 
 const routes: RouteModule = {
-  seed(state) {
-    tradesOf(state);
-  },
-
   register(app, ctx) {
     const st = () => ctx.state;
     const me = (id: number): SeedUser => signedInUser(st(), id);

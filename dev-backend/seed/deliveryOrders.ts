@@ -6,17 +6,21 @@
  * delivery-order route module's seed; read it through `deliveryOrdersOf(state)`.
  * `addDeliveryOrder(state, order)` puts a new paid order into the riders' new-order list; a
  * student's paid takeout order of type 21 comes in through `deliveryOrderOfTakeout` (see
- * ../store/orderEvents.ts, which also announces it with `publishOrderCreated(ctx, pushOrderOf(o))`).
+ * ../domain/orderEvents.ts, which also announces it with `publishOrderCreated(ctx, pushOrderOf(o))`).
  *
  * Delivery states: 0 not taken, 1 taken (to pick up), 2 on the way, 3 delivered, 4 failed.
  * Sub-order states: 1 waiting for the shop, 2 being prepared, 3 ready, 4 picked up, 5 done,
  * 6 refunded, 7 void. Refund states: 0 under way, 1 refused, 2 refunded, 3 withdrawn.
  */
 import { dateTimeText, takeoutOrderRoute, type PushOrder } from '../push';
-import type { TakeoutOrderRec } from '../store/orderBook';
+import type { TakeoutOrderRec } from '../domain/orderBook';
 import { findCampus, schoolsOf } from './schools';
 import { findShop, shopsOf } from './shops';
 import { findUser } from './users';
+import type { DevState } from '../DevState';
+
+/** The slices the delivery-order seed reads. */
+type SeedDeliveryInputs = Pick<DevState, 'schools' | 'shops' | 'users'>;
 
 export type SeedDeliveryGoods = {
   goodsName: string;
@@ -127,7 +131,7 @@ type OrderPlan = {
   completedMinutesAgo?: number;
 };
 
-function build(state: Record<string, unknown>, plan: OrderPlan): SeedDeliveryOrder {
+function build(state: SeedDeliveryInputs, plan: OrderPlan): SeedDeliveryOrder {
   const schools = schoolsOf(state);
   const shops = shopsOf(state);
   const campus = findCampus(schools, plan.campusId);
@@ -230,7 +234,7 @@ function refund(order: SeedDeliveryOrder, subIndex: number, refundState: number,
   });
 }
 
-export function seedDeliveryOrders(state: Record<string, unknown>): DeliveryOrdersState {
+export function seedDeliveryOrders(state: SeedDeliveryInputs): DeliveryOrdersState {
   const b = (plan: OrderPlan) => build(state, plan);
   const orders: SeedDeliveryOrder[] = [
     // New orders at HUST main campus (agent 11, campus 101). 韵苑2栋 takes female riders only.
@@ -261,18 +265,16 @@ export function seedDeliveryOrders(state: Record<string, unknown>): DeliveryOrde
   return { orders, nextSeq: 240200 };
 }
 
-export function deliveryOrdersOf(state: Record<string, unknown>): DeliveryOrdersState {
-  const s = state as { deliveryOrders?: DeliveryOrdersState };
-  s.deliveryOrders ??= seedDeliveryOrders(state);
-  return s.deliveryOrders;
+export function deliveryOrdersOf(state: Pick<DevState, 'deliveryOrders'>): DeliveryOrdersState {
+  return state.deliveryOrders;
 }
 
-export function findDeliveryOrder(state: Record<string, unknown>, orderId: string): SeedDeliveryOrder | undefined {
+export function findDeliveryOrder(state: DevState, orderId: string): SeedDeliveryOrder | undefined {
   return deliveryOrdersOf(state).orders.find((o) => o.orderId === orderId);
 }
 
 /** Adds a paid platform-delivered order to the riders' new-order list; returns it. */
-export function addDeliveryOrder(state: Record<string, unknown>, order: Omit<SeedDeliveryOrder, 'orderId'> & { orderId?: string }): SeedDeliveryOrder {
+export function addDeliveryOrder(state: DevState, order: Omit<SeedDeliveryOrder, 'orderId'> & { orderId?: string }): SeedDeliveryOrder {
   const st = deliveryOrdersOf(state);
   const full: SeedDeliveryOrder = { ...order, orderId: order.orderId ?? `D${st.nextSeq++}` };
   st.orders.push(full);
@@ -285,7 +287,7 @@ export function addDeliveryOrder(state: Record<string, unknown>, order: Omit<See
  * Sub-order states keep their numbering (1 waiting for the shop ... 7 void) and the rider's
  * profit is the order's delivery fee.
  */
-export function deliveryOrderOfTakeout(state: Record<string, unknown>, order: TakeoutOrderRec): SeedDeliveryOrder {
+export function deliveryOrderOfTakeout(state: DevState, order: TakeoutOrderRec): SeedDeliveryOrder {
   const route = takeoutOrderRoute(state, order);
   return {
     orderId: order.orderId,
@@ -423,6 +425,6 @@ export function pushOrderOf(o: SeedDeliveryOrder): PushOrder {
 }
 
 /** Campus lookups for the address filter list. */
-export function campusOf(state: Record<string, unknown>, campusId: number) {
+export function campusOf(state: DevState, campusId: number) {
   return findCampus(schoolsOf(state), campusId);
 }

@@ -11,6 +11,7 @@
  * at agent 21 / campus 201.
  */
 import { findUser } from './users';
+import type { DevState } from '../DevState';
 
 export type SeedDistributor = {
   id: number;
@@ -66,7 +67,7 @@ export type DistributorsState = {
 /** How long a heartbeat keeps a distributor working. */
 export const HEARTBEAT_WINDOW_MS = 65_000;
 
-export function seedDistributors(state: Record<string, unknown>): DistributorsState {
+export function seedDistributors(state: Pick<DevState, 'users'>): DistributorsState {
   const zhang = findUser(state, 1);
   const chen = findUser(state, 5);
   const distributors: SeedDistributor[] = [
@@ -151,18 +152,16 @@ export function seedDistributors(state: Record<string, unknown>): DistributorsSt
   return { distributors, registerLogs, evaluations, monthStats, faq, nextId: 3 };
 }
 
-export function distributorsOf(state: Record<string, unknown>): DistributorsState {
-  const s = state as { distributors?: DistributorsState };
-  s.distributors ??= seedDistributors(state);
-  return s.distributors;
+export function distributorsOf(state: Pick<DevState, 'distributors'>): DistributorsState {
+  return state.distributors;
 }
 
-export function findDistributor(state: Record<string, unknown>, id: number): SeedDistributor | undefined {
+export function findDistributor(state: DevState, id: number): SeedDistributor | undefined {
   return distributorsOf(state).distributors.find((d) => d.id === id);
 }
 
 /** The distributor account of a user, when he has one. */
-export function distributorOfUser(state: Record<string, unknown>, userId: number): SeedDistributor | undefined {
+export function distributorOfUser(state: DevState, userId: number): SeedDistributor | undefined {
   return distributorsOf(state).distributors.find((d) => d.userId === userId);
 }
 

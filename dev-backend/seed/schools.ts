@@ -1,3 +1,4 @@
+import type { DevState } from '../DevState';
 /**
  * Schools, campuses, agents, colleges and campus address trees of the embedded backend.
  *
@@ -171,10 +172,8 @@ export function seedSchools(): SchoolsState {
 }
 
 /** The slice, built on first use when the school module has not seeded yet. */
-export function schoolsOf(state: Record<string, unknown>): SchoolsState {
-  const s = state as { schools?: SchoolsState };
-  s.schools ??= seedSchools();
-  return s.schools;
+export function schoolsOf(state: Pick<DevState, 'schools'>): SchoolsState {
+  return state.schools;
 }
 
 export function allCampuses(st: SchoolsState): SeedCampus[] {

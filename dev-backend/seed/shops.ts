@@ -10,6 +10,7 @@
  * `goodsId * 10 + k`, their values `attributeId * 10 + j`.
  */
 import { seedSchools, type CampusAddressNode } from './schools';
+import type { DevState } from '../DevState';
 
 export type Period = { startTime: string; endTime: string };
 export type FullReduction = { arrive: string; discount: string };
@@ -695,10 +696,8 @@ export function seedShops(): ShopsState {
   return { shopCategories, shopGroups, shops, circles, banners, menus, splashes };
 }
 
-export function shopsOf(state: Record<string, unknown>): ShopsState {
-  const s = state as { shops?: ShopsState };
-  s.shops ??= seedShops();
-  return s.shops;
+export function shopsOf(state: Pick<DevState, 'shops'>): ShopsState {
+  return state.shops;
 }
 
 export function findShop(st: ShopsState, shopId: number): SeedShop | undefined {

@@ -13,6 +13,7 @@
  * All amounts are decimal texts with two decimals; arithmetic runs in whole fen.
  */
 import { findUser } from './users';
+import type { DevState } from '../DevState';
 
 /** action 2: money coming in; any other value: money going out. */
 export type SeedTradeRecord = { action: number; amount: string; title: string; note: string; createdAt: string };
@@ -129,24 +130,22 @@ export function seedTrades(): TradesState {
   return { userRecords, distributorRecords, cashAccounts, distributorAccounts, petitions, recharges: [], nextCashAccountId: 3, nextPetitionId: 7, nextRechargeSeq: 1 };
 }
 
-export function tradesOf(state: Record<string, unknown>): TradesState {
-  const s = state as { trades?: TradesState };
-  s.trades ??= seedTrades();
-  return s.trades;
+export function tradesOf(state: Pick<DevState, 'trades'>): TradesState {
+  return state.trades;
 }
 
 /** Books a movement on a user's trade record list (newest first). */
-export function addUserTradeRecord(state: Record<string, unknown>, userId: number, record: SeedTradeRecord): void {
+export function addUserTradeRecord(state: DevState, userId: number, record: SeedTradeRecord): void {
   const t = tradesOf(state);
   (t.userRecords[userId] ??= []).unshift(record);
 }
 
-export function addDistributorTradeRecord(state: Record<string, unknown>, distributorId: number, record: SeedTradeRecord): void {
+export function addDistributorTradeRecord(state: DevState, distributorId: number, record: SeedTradeRecord): void {
   const t = tradesOf(state);
   (t.distributorRecords[distributorId] ??= []).unshift(record);
 }
 
-export function distributorAccountOf(state: Record<string, unknown>, distributorId: number): SeedDistributorAccount {
+export function distributorAccountOf(state: DevState, distributorId: number): SeedDistributorAccount {
   const t = tradesOf(state);
   let acc = t.distributorAccounts.find((a) => a.distributorId === distributorId);
   if (!acc) {
@@ -156,7 +155,7 @@ export function distributorAccountOf(state: Record<string, unknown>, distributor
   return acc;
 }
 
-export function findRecharge(state: Record<string, unknown>, orderId: string): SeedRecharge | undefined {
+export function findRecharge(state: DevState, orderId: string): SeedRecharge | undefined {
   return tradesOf(state).recharges.find((r) => r.orderId === orderId);
 }
 
@@ -164,7 +163,7 @@ export function findRecharge(state: Record<string, unknown>, orderId: string): S
  * Credits a started top-up to the user's balance, once. Returns false for an unknown order;
  * true when it is (now or already) paid.
  */
-export function completeRecharge(state: Record<string, unknown>, orderId: string, at: string): boolean {
+export function completeRecharge(state: DevState, orderId: string, at: string): boolean {
   const r = findRecharge(state, orderId);
   if (!r) return false;
   if (r.paid) return true;

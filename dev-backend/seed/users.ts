@@ -15,6 +15,7 @@
  */
 import { createHash } from 'node:crypto';
 import { findAddressPath, findCampus, findSchool, schoolsOf, type SchoolsState } from './schools';
+import type { DevState } from '../DevState';
 
 /** The digest the client sends for a typed password. */
 export function sha256Hex(text: string): string {
@@ -198,7 +199,7 @@ function baseUser(id: number, phone: string, nickname: string, realname: string,
   };
 }
 
-export function seedUsers(state: Record<string, unknown>): UsersState {
+export function seedUsers(state: Pick<DevState, 'schools'>): UsersState {
   const schools = schoolsOf(state);
   let addressId = 0;
   let couponId = 0;
@@ -317,30 +318,28 @@ export function seedUsers(state: Record<string, unknown>): UsersState {
 }
 
 /** The slice, built on first use when the user module has not seeded yet. */
-export function usersOf(state: Record<string, unknown>): UsersState {
-  const s = state as { users?: UsersState };
-  s.users ??= seedUsers(state);
-  return s.users;
+export function usersOf(state: Pick<DevState, 'users'>): UsersState {
+  return state.users;
 }
 
-export function findUser(state: Record<string, unknown>, id: number): SeedUser | undefined {
+export function findUser(state: Pick<DevState, 'users'>, id: number): SeedUser | undefined {
   return usersOf(state).users.find((u) => u.id === id);
 }
 
 /** The user a valid session belongs to; sessions are revoked with their accounts, so a miss is a fault. */
-export function signedInUser(state: Record<string, unknown>, id: number): SeedUser {
+export function signedInUser(state: DevState, id: number): SeedUser {
   const u = findUser(state, id);
   if (!u) throw new Error(`signed-in user ${id} is missing`);
   return u;
 }
 
 /** A live (not cancelled) account by its bound phone. */
-export function findUserByPhone(state: Record<string, unknown>, phone: string): SeedUser | undefined {
+export function findUserByPhone(state: DevState, phone: string): SeedUser | undefined {
   return usersOf(state).users.find((u) => u.phone === phone && !u.cancelled);
 }
 
 /** A new account for a phone seen for the first time (SMS sign-in, outside sign-in binding). */
-export function createUser(state: Record<string, unknown>, phone: string, campusId: number): SeedUser {
+export function createUser(state: DevState, phone: string, campusId: number): SeedUser {
   const st = usersOf(state);
   const campus = findCampus(schoolsOf(state), campusId);
   const u = baseUser(st.nextUserId++, phone, `用户${phone.slice(-4)}`, '', 'u', campus?.id ?? 0, campus?.schoolId ?? 0);

@@ -10,7 +10,8 @@
  * Money is held as decimal texts with two places and computed with decimal.js.
  */
 import Decimal from 'decimal.js';
-import { dateTimeOf } from './params';
+import { dateTimeOf } from './values';
+import type { DevState } from '../DevState';
 
 export type Progress = { createdAt: string; title: string; note: string };
 export type DiscountLine = { couponType: number; title: string; amount: string };
@@ -185,10 +186,8 @@ export function newOrdersState(): OrdersState {
   return { scene: [], takeout: [], refunds: [], shopComments: [], distributorComments: [], seq: 0, bills: new Map() };
 }
 
-export function ordersOf(state: Record<string, unknown>): OrdersState {
-  const s = state as { orders?: OrdersState };
-  s.orders ??= newOrdersState();
-  return s.orders;
+export function ordersOf(state: Pick<DevState, 'orders'>): OrdersState {
+  return state.orders;
 }
 
 export const money = (d: Decimal.Value): string => new Decimal(d).toFixed(2);
@@ -212,15 +211,15 @@ export function record(o: { records: Progress[] }, title: string, note = '', at 
   o.records.push({ createdAt: dateTimeOf(at), title, note });
 }
 
-export function findSceneOrder(state: Record<string, unknown>, orderId: string): SceneOrderRec | undefined {
+export function findSceneOrder(state: DevState, orderId: string): SceneOrderRec | undefined {
   return ordersOf(state).scene.find((o) => o.orderId === orderId);
 }
 
-export function findTakeoutOrder(state: Record<string, unknown>, orderId: string): TakeoutOrderRec | undefined {
+export function findTakeoutOrder(state: DevState, orderId: string): TakeoutOrderRec | undefined {
   return ordersOf(state).takeout.find((o) => o.orderId === orderId);
 }
 
-export function findAnyOrder(state: Record<string, unknown>, orderId: string): OrderRec | undefined {
+export function findAnyOrder(state: DevState, orderId: string): OrderRec | undefined {
   return findSceneOrder(state, orderId) ?? findTakeoutOrder(state, orderId);
 }
 

@@ -22,7 +22,7 @@ import {
   type TakeoutOrderRec,
 } from './orderBook';
 import { onTakeoutOrderPaid } from './orderEvents';
-import { dateTimeOf } from './params';
+import { dateTimeOf } from './values';
 
 export const SHOP_ACCEPT_MS = 15_000;
 export const SHOP_READY_MS = 45_000;
@@ -54,9 +54,7 @@ export type PayOrder = {
 };
 
 function payOrders(ctx: DevContext): Map<string, PayOrder> {
-  const s = ctx.state as { payOrders?: Map<string, PayOrder> };
-  s.payOrders ??= new Map();
-  return s.payOrders;
+  return ctx.state.payOrders;
 }
 
 /** Registers an order of another family that the user pays through the payment routes. */

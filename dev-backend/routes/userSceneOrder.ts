@@ -2,21 +2,17 @@ import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { findShop, shopsOf } from '../seed/shops';
-import { newOrdersState, record, sceneOrderItemView, sceneOrderView, type SceneOrderRec } from '../store/orderBook';
-import { addShopComment, commentText, createGoodsRefund, ratingOf, refundUploadParams } from '../store/orderCommon';
-import { refundWhole } from '../store/orderFlow';
-import { commonOrderRoutes, ownOrderHandlers, settleRoutes } from '../store/orderRoutes';
-import { createSceneOrder } from '../store/orderSubmit';
-import type { Settled } from '../store/pricing';
-import type { Query } from '../store/params';
+import { record, sceneOrderItemView, sceneOrderView, type SceneOrderRec } from '../domain/orderBook';
+import { addShopComment, commentText, createGoodsRefund, ratingOf } from '../domain/orderCommon';
+import { refundWhole } from '../domain/orderFlow';
+import { commonOrderRoutes, ownOrderHandlers, settleRoutes, refundUploadParams } from '../http/orderRoutes';
+import { createSceneOrder } from '../domain/orderSubmit';
+import type { Settled } from '../domain/pricing';
+import type { Query } from '../http/params';
 
 const P = '/user/store/scene/order';
 
 const routes: RouteModule = {
-  seed(state) {
-    state.orders = newOrdersState();
-  },
-
   register(app, ctx) {
     const shopOf = (o: SceneOrderRec) => findShop(shopsOf(ctx.state), o.shopId);
     const { onOrder } = ownOrderHandlers(ctx, 'scene');

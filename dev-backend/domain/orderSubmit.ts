@@ -4,7 +4,7 @@ import type { DevContext } from '../DevContext';
 import { findCampus, findSchool, schoolsOf } from '../seed/schools';
 import { money, nextBillNumber, nextOrderId, ordersOf, PAY_OVERDUE_DELAY, record, type SceneOrderRec, type TakeoutOrderRec } from './orderBook';
 import { spendCoupons } from './orderFlow';
-import { dateTimeOf, parseDateTime } from './params';
+import { dateTimeOf, parseDateTime } from './values';
 import type { Settled } from './pricing';
 
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';

@@ -8,7 +8,8 @@ import { findShop, inPeriods, secondsOf, shopOpen, shopsOf, type Period, type Se
 import { findCampus, findAddressPath, schoolsOf } from '../seed/schools';
 import { findUser, type SeedAddress, type SeedCoupon, type SeedUser } from '../seed/users';
 import { dec, money, type DiscountLine, type OrderGoods } from './orderBook';
-import { intOf, parseDateTime } from './params';
+import { intOf, parseDateTime } from './values';
+import type { DevState } from '../DevState';
 
 export type Kind = 31 | 32 | 21 | 22;
 
@@ -304,7 +305,7 @@ function circleCheck(st: ShopsState, shops: SeedShop[], address: SeedAddress | n
 }
 
 /** Prices a settle or submit request of one kind for a user. */
-export function settle(state: Record<string, unknown>, userId: number, kind: Kind, raw: unknown, now = new Date()): Settled {
+export function settle(state: DevState, userId: number, kind: Kind, raw: unknown, now = new Date()): Settled {
   const b = bodyOf(raw);
   const st = shopsOf(state);
   const user = findUser(state, userId);

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findUser } from '../seed/users';
-import { findSceneOrder } from '../store/orderBook';
-import { advance, SHOP_READY_MS } from '../store/orderFlow';
+import { findSceneOrder } from '../domain/orderBook';
+import { advance, SHOP_READY_MS } from '../domain/orderFlow';
 
 let b: DevBackend;
 let token = '';

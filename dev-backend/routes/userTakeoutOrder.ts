@@ -3,13 +3,14 @@ import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { findShop, shopsOf } from '../seed/shops';
-import { ordersOf, takeoutOrderItemView, takeoutOrderView, type TakeoutOrderRec } from '../store/orderBook';
-import { addShopComment, commentText, createGoodsRefund, NO_ORDER, ratingOf, refundUploadParams } from '../store/orderCommon';
-import { advance, refundSuborder, refundWhole } from '../store/orderFlow';
-import { commonOrderRoutes, ownOrderHandlers, settleRoutes } from '../store/orderRoutes';
-import { createTakeoutOrder } from '../store/orderSubmit';
-import type { Settled } from '../store/pricing';
-import { dateTimeOf, type Query } from '../store/params';
+import { ordersOf, takeoutOrderItemView, takeoutOrderView, type TakeoutOrderRec } from '../domain/orderBook';
+import { addShopComment, commentText, createGoodsRefund, NO_ORDER, ratingOf } from '../domain/orderCommon';
+import { advance, refundSuborder, refundWhole } from '../domain/orderFlow';
+import { commonOrderRoutes, ownOrderHandlers, settleRoutes, refundUploadParams } from '../http/orderRoutes';
+import { createTakeoutOrder } from '../domain/orderSubmit';
+import type { Settled } from '../domain/pricing';
+import { dateTimeOf } from '../domain/values';
+import { type Query } from '../http/params';
 
 const P = '/user/store/takeout/order';
 

@@ -1,14 +1,13 @@
 /** What the scene and takeout order routes share: lookups, goods refunds, proof uploads, comments. */
-import type { FastifyRequest } from 'fastify';
 import Decimal from 'decimal.js';
 import type { DevContext } from '../DevContext';
 import { fail, type Envelope } from '../envelope';
-import { uploadParams, uploadStateOf } from '../routes/upload';
+import { uploadStateOf } from '../routes/upload';
 import { findUser } from '../seed/users';
 import { findShop, shopsOf } from '../seed/shops';
 import { dec, money, ordersOf, record, type OrderGoods, type OrderRec, type RefundRec } from './orderBook';
 import { settleRefundFlags } from './orderFlow';
-import { dateTimeOf, intOf } from './params';
+import { dateTimeOf, intOf } from './values';
 
 export const NO_ORDER = fail(4004, '订单不存在');
 export const NO_REFUND = fail(4004, '退款记录不存在');
@@ -31,23 +30,12 @@ export function refundsOfOrder(ctx: DevContext, orderId: string): RefundRec[] {
     .sort((a, b) => b.createdMs - a.createdMs);
 }
 
-const NAME = /^[A-Za-z0-9_.-]{1,100}$/;
-const MD5 = /^[0-9a-f]{32}$/;
-
-/** Upload parameters of a refund proof picture, in the backend's shared object store. */
-export function refundUploadParams(ctx: DevContext, req: FastifyRequest): Envelope {
-  const b = (req.body ?? {}) as Record<string, unknown>;
-  const filename = b.filename;
-  const fileMd5 = typeof b.fileMd5 === 'string' ? b.fileMd5.toLowerCase() : null;
-  if (typeof filename !== 'string' || !NAME.test(filename) || filename.startsWith('.')) return fail(400, '文件名不合法');
-  if (!fileMd5 || !MD5.test(fileMd5)) return fail(400, '文件校验值不合法');
-  if (!/\.(jpe?g|png|webp|gif)$/i.test(filename)) return fail(400, '仅支持上传图片');
-  return { code: 0, msg: 'success', data: uploadParams(ctx, req, 'refund', filename, fileMd5) };
-}
+/** A refund proof's file name as the client keeps it. */
+export const PROOF_NAME = /^[A-Za-z0-9_.-]{1,100}$/;
 
 /** The store key of an uploaded refund proof, by the file name the client kept. */
 function uploadedKey(ctx: DevContext, name: string): string | undefined {
-  if (!NAME.test(name)) return undefined;
+  if (!PROOF_NAME.test(name)) return undefined;
   for (const key of uploadStateOf(ctx.state).objects.keys()) {
     if (key.startsWith('refund/') && key.endsWith(`-${name}`)) return key;
   }

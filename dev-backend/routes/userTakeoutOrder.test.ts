@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findUser } from '../seed/users';
-import { findTakeoutOrder } from '../store/orderBook';
-import { advance, SHOP_READY_MS, SHOP_DELIVERY_DONE_MS, SHOP_DELIVERY_START_MS } from '../store/orderFlow';
+import { findTakeoutOrder } from '../domain/orderBook';
+import { advance, SHOP_READY_MS, SHOP_DELIVERY_DONE_MS, SHOP_DELIVERY_START_MS } from '../domain/orderFlow';
 
 type Reply = { code: number; msg: string; data?: Record<string, unknown> & { [k: string]: unknown } };
 

@@ -1,16 +1,16 @@
 import type { RouteModule } from '../DevContext';
 import { authed, revokeUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf, textOf, type Query } from '../store/params';
+import { textOf } from '../domain/values';
+import { bodyOf, type Query } from '../http/params';
 import { findUserByPhone, isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
+import type { DevState } from '../DevState';
 
 // Account security: login password change and reset, phone change, account cancellation.
 
 /** Users whose old phone passed its SMS check, so the phone change may follow. */
-function oldPhoneChecked(state: Record<string, unknown>): Map<number, string> {
-  const s = state as { oldPhoneChecked?: Map<number, string> };
-  s.oldPhoneChecked ??= new Map();
-  return s.oldPhoneChecked;
+function oldPhoneChecked(state: DevState): Map<number, string> {
+  return state.oldPhoneChecked;
 }
 
 const routes: RouteModule = {

@@ -3,7 +3,8 @@ import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { couponMap, findUser, type SeedCoupon } from '../seed/users';
-import { intOf, parseDateTime, type Query } from '../store/params';
+import { intOf, parseDateTime } from '../domain/values';
+import { type Query } from '../http/params';
 
 /** A coupon as listed for an order of this price: usable only when it is live and the price reaches it. */
 function forPrice(c: SeedCoupon, price: Decimal, now: Date) {

@@ -1,0 +1,75 @@
+import type { SchoolsState } from './seed/schools';
+import type { ShopsState } from './seed/shops';
+import type { UsersState } from './seed/users';
+import type { DistributorsState } from './seed/distributors';
+import type { DeliveryOrdersState } from './seed/deliveryOrders';
+import type { TradesState } from './seed/trades';
+import type { OrdersState } from './domain/orderBook';
+import type { PayOrder } from './domain/orderFlow';
+import type { UploadState } from './routes/upload';
+import type { Sessions } from './auth';
+import { seedSchools } from './seed/schools';
+import { seedShops } from './seed/shops';
+import { seedUsers } from './seed/users';
+import { seedDistributors } from './seed/distributors';
+import { seedDeliveryOrders } from './seed/deliveryOrders';
+import { seedTrades } from './seed/trades';
+import { newOrdersState } from './domain/orderBook';
+
+/**
+ * The in-memory world of the embedded backend. Every family's data is one typed slice here,
+ * built by `seedState()` at start and again on reset (which also signs everybody out).
+ * To add a slice: declare it below, build it in `seedState()` (after the slices its seed reads).
+ */
+export type DevState = {
+  schools: SchoolsState;
+  shops: ShopsState;
+  users: UsersState;
+  distributors: DistributorsState;
+  deliveryOrders: DeliveryOrdersState;
+  trades: TradesState;
+  /** Scene and takeout orders, refunds and comments. */
+  orders: OrdersState;
+  /** Orders of other families paid through the payment routes, by order id. */
+  payOrders: Map<string, PayOrder>;
+  /** The object store behind upload parameters. */
+  uploads: UploadState;
+  /** Uploads granted per "kind|owner|file name". */
+  uploadGrants: Map<string, { key: string; fileUrl: string }>;
+  /** Access and refresh tokens. */
+  sessions: Sessions;
+  /** Collected shop ids per user, newest first. */
+  shopCollections: Map<number, number[]>;
+  /** Passed SMS checks of a payment-password reset, per user. */
+  payResetChecks: Map<number, { code: string; at: number }>;
+  /** Users whose old phone passed its SMS check, so the phone change may follow. */
+  oldPhoneChecked: Map<number, string>;
+  /** Wrong payment passwords in a row, per user. */
+  payPasswordAttempts: Map<number, { wrong: number; lockedUntil: number }>;
+  /** Outside sign-in credentials joined to a user by a binding call. */
+  outsideBindings: Map<string, number>;
+};
+
+export function seedState(): DevState {
+  const schools = seedSchools();
+  const shops = seedShops();
+  const users = seedUsers({ schools });
+  return {
+    schools,
+    shops,
+    users,
+    distributors: seedDistributors({ users }),
+    deliveryOrders: seedDeliveryOrders({ schools, shops, users }),
+    trades: seedTrades(),
+    orders: newOrdersState(),
+    payOrders: new Map(),
+    uploads: { objects: new Map(), pending: new Map() },
+    uploadGrants: new Map(),
+    sessions: { access: new Map(), refresh: new Map() },
+    shopCollections: new Map(),
+    payResetChecks: new Map(),
+    oldPhoneChecked: new Map(),
+    payPasswordAttempts: new Map(),
+    outsideBindings: new Map(),
+  };
+}
