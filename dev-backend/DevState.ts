@@ -8,6 +8,7 @@ import type { OrdersState } from './domain/orderBook';
 import type { PayOrder } from './domain/orderFlow';
 import type { UploadState } from './routes/upload';
 import type { Sessions } from './auth';
+import type { HomeShopsMode } from './routes/home';
 import { seedSchools } from './seed/schools';
 import { seedShops } from './seed/shops';
 import { seedUsers } from './seed/users';
@@ -48,6 +49,8 @@ export type DevState = {
   payPasswordAttempts: Map<number, { wrong: number; lockedUntil: number }>;
   /** Outside sign-in credentials joined to a user by a binding call. */
   outsideBindings: Map<string, number>;
+  /** What the home page's shop list answers (tests switch it to fail or empty). */
+  homeShopsMode: HomeShopsMode;
 };
 
 export function seedState(): DevState {
@@ -71,5 +74,6 @@ export function seedState(): DevState {
     oldPhoneChecked: new Map(),
     payPasswordAttempts: new Map(),
     outsideBindings: new Map(),
+    homeShopsMode: 'normal',
   };
 }

@@ -30,21 +30,16 @@ function withAbsoluteUrl(ctx: DevContext, req: FastifyRequest, param: Record<str
 }
 
 /** What the recommended-shop list answers, switched by the tests' control surface. */
-type HomeShopsMode = 'normal' | 'fail' | 'empty';
+export type HomeShopsMode = 'normal' | 'fail' | 'empty';
 const HOME_SHOPS_MODES: readonly HomeShopsMode[] = ['normal', 'fail', 'empty'];
-const MODE_KEY = 'homeShopsMode';
 
 const routes: RouteModule = {
-  seed(state) {
-    state[MODE_KEY] = 'normal' satisfies HomeShopsMode;
-  },
-
   registerDev(app, ctx) {
     // POST /__dev/home/shops { mode }: "fail" answers 500, "empty" no shops; a reset restores "normal".
     app.post('/__dev/home/shops', async (req, reply) => {
       const mode = (req.body as { mode?: unknown } | null)?.mode;
       if (!HOME_SHOPS_MODES.includes(mode as HomeShopsMode)) return reply.code(400).send({ ok: false, error: `mode is one of ${HOME_SHOPS_MODES.join(', ')}` });
-      ctx.state[MODE_KEY] = mode;
+      ctx.state.homeShopsMode = mode as HomeShopsMode;
       return { ok: true };
     });
   },
@@ -63,7 +58,7 @@ const routes: RouteModule = {
     });
 
     app.get('/user/store/index/commend/shop/list', async (req, reply) => {
-      const mode = ctx.state[MODE_KEY] as HomeShopsMode;
+      const mode = ctx.state.homeShopsMode;
       if (mode === 'fail') return reply.code(500).send(fail(500, '服务器繁忙'));
       if (mode === 'empty') return ok({ shopList: [], count: 0 });
       const q = req.query as Query;
