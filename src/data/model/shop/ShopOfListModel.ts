@@ -46,7 +46,11 @@ export class ShopOfListModel {
 
   /** Whether the current local time lies within one of the business periods. */
   get hasBusiness(): boolean {
-    const now = new Date();
-    return this.businessPeriods.some((p) => p.between(now));
+    return this.hasBusinessAt(new Date());
+  }
+
+  /** Whether `time` lies within one of the business periods (both ends included). */
+  hasBusinessAt(time: Date): boolean {
+    return this.businessPeriods.some((p) => p.between(time));
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BannerModel } from '@/data/model/app/BannerModel';
 import { LaunchTool } from '@/util/LaunchTool';
-import { NetworkPicture } from './NetworkPicture';
+import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import styles from './HomeBannerWidget.module.css';
 
 /** Time each banner shows, and the turn to the next one. */

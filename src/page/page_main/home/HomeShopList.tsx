@@ -1,6 +1,6 @@
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { dp } from '@/util/Screen';
-import { NetworkPicture } from './NetworkPicture';
+import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import styles from './HomeShopList.module.css';
 
 function ShopCard({ shop }: { shop: ShopOfListModel }) {

@@ -14,7 +14,7 @@ import { MainViewPresenter } from '../MainViewPresenter';
 import { RefreshList, type RefreshListHandle } from '../RefreshList';
 import { HomeBannerWidget, performAction } from './HomeBannerWidget';
 import { HomeShopList } from './HomeShopList';
-import { NetworkPicture } from './NetworkPicture';
+import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { SchoolLine } from './SchoolLine';
 import { openSearchStorePage } from './openSearchStorePage';
 import { homeHeaderLengths, useFrameSize } from './useFrameSize';

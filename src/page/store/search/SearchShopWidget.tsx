@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { SoundOutline } from 'antd-mobile-icons';
+import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
+import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
+import { NetworkPicture } from '@/widget/image/NetworkPicture';
+import { dp, sp } from '@/util/Screen';
+import { goodsPriceText, isBook, isCloseShop, popularityText } from '@/page/store/shop/widget/ShopCardRules';
+import { ShopFullReductionWidget } from '@/page/store/shop/widget/ShopFullReductionWidget';
+import { ShopLabelsWidget } from '@/page/store/shop/widget/ShopLabelsWidget';
+import { ShopRatingStars } from '@/page/store/shop/widget/ShopRatingStars';
+import { StoreOrderTypesWidget } from '@/page/store/shop/widget/StoreOrderTypesWidget';
+import { openShopPage } from '@/page/store/shop/widget/openShopPage';
+import styles from './SearchShopWidget.module.css';
+
+function _shopGoodsWidget(goods: ShopGoodsModel, index: number) {
+  return (
+    <div key={index} className={styles.goods} style={{ width: dp(180), marginRight: dp(20) }} data-testid="SearchShopGoods">
+      <NetworkPicture src={goods.imageUrl} alt={goods.name} style={{ width: dp(180), height: dp(180), borderRadius: dp(16), overflow: 'hidden' }} />
+      <span className={styles.goodsName} style={{ fontSize: sp(26) }}>
+        {goods.name}
+      </span>
+      <span className={styles.price}>
+        <span style={{ fontSize: sp(16), fontWeight: 600 }}>￥</span>
+        <span style={{ fontSize: sp(24), fontWeight: 700 }}>{goodsPriceText(goods.unitPrice)}</span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * A shop found by the store search: logo, name and state, rating, popularity, order types,
+ * steps, labels, notice and the matching goods. A tap anywhere opens the shop. The card keeps
+ * the record it started with.
+ */
+export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
+  const [_shopItem] = useState(shop);
+  const now = new Date();
+  const book = isBook(_shopItem, now);
+  const closed = isCloseShop(_shopItem, now);
+  const veiled = closed && !book;
+  return (
+    <div
+      className={styles.card}
+      style={{ margin: `0 ${dp(24)} ${dp(20)}`, padding: dp(20), borderRadius: dp(18) }}
+      role="button"
+      tabIndex={0}
+      onClick={() => openShopPage(_shopItem.shopId)}
+      data-testid="SearchShopWidget"
+      data-shop-id={_shopItem.shopId}
+    >
+      <div className={styles.row} style={{ gap: dp(24) }}>
+        <NetworkPicture src={_shopItem.logo} alt={_shopItem.shopName} style={{ width: dp(140), height: dp(140), flex: 'none', borderRadius: dp(16), overflow: 'hidden' }} />
+        <div className={styles.info} style={{ gap: dp(8) }}>
+          <span className={styles.name} style={{ fontSize: sp(32) }}>
+            {_shopItem.shopName}
+          </span>
+          {book ? (
+            <span className={styles.state} style={{ background: '#1AA8FD', fontSize: sp(20) }}>
+              只接受预定
+            </span>
+          ) : closed ? (
+            <span className={styles.state} style={{ background: '#333333', fontSize: sp(20) }}>
+              休息中
+            </span>
+          ) : null}
+          <div className={styles.details} style={{ gap: dp(8) }}>
+            <div className={styles.ratingRow} style={{ fontSize: sp(22) }}>
+              <ShopRatingStars rating={_shopItem.rating} color="#3AB2FA" emptyColor="#DEDEDE" size={sp(24)} />
+              <span>{popularityText(_shopItem.monthlySales)}</span>
+            </div>
+            <StoreOrderTypesWidget storeOrderTypes={_shopItem.storeOrderTypes} />
+            {_shopItem.fullReduction.length > 0 ? <ShopFullReductionWidget fullReduction={_shopItem.fullReduction} /> : null}
+            {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
+          </div>
+        </div>
+      </div>
+      {_shopItem.labels.length > 0 ? <ShopLabelsWidget labels={_shopItem.labels} spaceAbove={false} /> : null}
+      {_shopItem.notice !== '' ? (
+        <div className={styles.notice} style={{ marginTop: dp(12), padding: `${dp(8)} ${dp(14)}`, borderRadius: dp(8), fontSize: sp(24) }} data-testid="SearchShopNotice">
+          <SoundOutline fontSize={14} color="#C7C7C7" style={{ flex: 'none' }} />
+          <span className={styles.noticeText}>{_shopItem.notice}</span>
+          {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
+        </div>
+      ) : null}
+      {_shopItem.goodsList.length > 0 ? (
+        <div className={styles.goodsStrip} style={{ height: dp(270), marginTop: dp(20) }} data-testid="SearchShopGoodsStrip">
+          {_shopItem.goodsList.map(_shopGoodsWidget)}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { ShopApi } from '@/api/common/ShopApi';
+import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
+import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { closeKeyboard } from '@/util/closeKeyboard';
+
+/**
+ * The store search: the keyword of the field and the shops found for it, page by page.
+ * Only the answer to the newest search is taken: an answer to an older keyword, or a page of
+ * an older result list, is dropped, so the list always belongs to the keyword it shows.
+ */
+export class SearchStoreState extends ChangeNotifier {
+  /** The shops found so far, in the order received. */
+  results: ShopOfListModel[] = [];
+  /** The trimmed text of the field. */
+  keyword = '';
+  /** The keyword the results belong to. */
+  private searchedKeyword = '';
+  private generation = 0;
+  disposed = false;
+
+  /** Every change of the field: the keyword is its trimmed text; typing does not search. */
+  setText(text: string): void {
+    const keyword = text.trim();
+    if (keyword === this.keyword) return;
+    this.keyword = keyword;
+    this.notifyListeners();
+  }
+
+  /** The clear icon: no keyword, no results, and no answer still on its way is taken. */
+  clear(): void {
+    this.generation++;
+    this.keyword = '';
+    this.searchedKeyword = '';
+    this.results = [];
+    this.notifyListeners();
+  }
+
+  /** Pull-up: the next page from the number of results held. */
+  loadMore(): Promise<void> {
+    // A page of another keyword would not belong under the one shown; that keyword starts afresh.
+    return this.loadDataList(this.keyword === this.searchedKeyword ? this.results.length : 0);
+  }
+
+  /** One page of shops from `offset`; offset 0 replaces the results, any other appends to them. */
+  async loadDataList(offset = 0): Promise<void> {
+    closeKeyboard();
+    if (this.keyword === '') return;
+    if (offset === 0) this.generation++;
+    const generation = this.generation;
+    const keyword = this.keyword;
+    let answer: ShopOfListModel[];
+    try {
+      answer = await ShopApi.searchShopsList(keyword, offset, CurrentSchoolNotifier.current.campusId);
+    } catch (error) {
+      // An unreadable answer is an empty one, as a refused request is.
+      console.log(`search:: shops unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      answer = [];
+    }
+    if (this.disposed || generation !== this.generation || keyword !== this.keyword) return;
+    this.searchedKeyword = keyword;
+    this.results = offset === 0 ? answer : [...this.results, ...answer];
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

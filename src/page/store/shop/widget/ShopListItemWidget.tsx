@@ -1,0 +1,89 @@
+import { useState, type MouseEvent } from 'react';
+import { SoundOutline } from 'antd-mobile-icons';
+import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
+import { NetworkPicture } from '@/widget/image/NetworkPicture';
+import { dp, sp } from '@/util/Screen';
+import { isBook, isCloseShop, popularityText } from './ShopCardRules';
+import { ShopFullReductionWidget } from './ShopFullReductionWidget';
+import { ShopLabelsWidget } from './ShopLabelsWidget';
+import { ShopRatingStars } from './ShopRatingStars';
+import { StoreOrderTypesWidget } from './StoreOrderTypesWidget';
+import { openShopPage } from './openShopPage';
+import styles from './ShopCard.module.css';
+
+function _ShopLogoWidget({ shop }: { shop: ShopOfListModel }) {
+  return (
+    <span className={styles.logoFrame} style={{ width: dp(170), height: dp(170), borderRadius: dp(12) }}>
+      <NetworkPicture src={shop.logo} alt={shop.shopName} style={{ width: '100%', height: '100%' }} />
+    </span>
+  );
+}
+
+function _ShopNoticeWidget({ notice, expanded, veiled, onToggle }: { notice: string; expanded: boolean; veiled: boolean; onToggle: () => void }) {
+  const toggle = (e: MouseEvent) => {
+    // The notice only folds and unfolds; it never opens the shop.
+    e.stopPropagation();
+    onToggle();
+  };
+  return (
+    <div className={styles.notice} style={{ marginTop: dp(16), padding: `${dp(10)} ${dp(16)}`, borderRadius: dp(8) }} onClick={toggle} data-testid="ShopNoticeWidget" data-expanded={expanded}>
+      <SoundOutline fontSize={14} color="#C7C7C7" style={{ flex: 'none', marginTop: 2 }} />
+      <span className={expanded ? styles.noticeText : `${styles.noticeText} ${styles.twoLines}`} style={{ fontSize: sp(22) }}>
+        {notice}
+      </span>
+      {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
+    </div>
+  );
+}
+
+/**
+ * The shop card of shop lists: logo, name with its resting and booking chips, rating,
+ * popularity, category, order types, spend-and-save steps, labels and a folding notice. A tap
+ * anywhere but on the notice opens the shop. The card keeps the record it started with.
+ */
+export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
+  const [model] = useState(shop);
+  const [noticeExpanded, setNoticeExpanded] = useState(false);
+  // Evaluated at each render against the clock; nothing re-renders when a period begins or ends.
+  const now = new Date();
+  const closed = isCloseShop(model, now);
+  const book = isBook(model, now);
+  const veiled = closed && !book;
+  return (
+    <div className={styles.card} style={{ padding: `${dp(24)} ${dp(24)} 0` }} role="button" tabIndex={0} onClick={() => openShopPage(model.shopId)} data-testid="ShopListItemWidget" data-shop-id={model.shopId}>
+      <div className={styles.basic} style={{ gap: dp(20) }}>
+        <_ShopLogoWidget shop={model} />
+        <div className={styles.column}>
+          <div className={styles.head}>
+            <span className={styles.name} style={{ fontSize: sp(30) }}>
+              {model.shopName}
+            </span>
+            {closed ? (
+              <span className={styles.stateChip} style={{ background: '#333333', fontSize: sp(20) }}>
+                休息中
+              </span>
+            ) : null}
+            {book ? (
+              <span className={styles.stateChip} style={{ background: '#FFCB53', fontSize: sp(20) }}>
+                只接受预定
+              </span>
+            ) : null}
+          </div>
+          <div className={styles.details} style={{ gap: dp(10), marginTop: dp(10) }}>
+            <div className={styles.ratingRow} style={{ fontSize: sp(22) }}>
+              <ShopRatingStars rating={model.rating} color="#FCB53A" emptyColor="#EEEEEE" size={sp(24)} />
+              <span className={styles.popularity}>{popularityText(model.monthlySales)}</span>
+              <span className={styles.category}>{model.categoryName}</span>
+            </div>
+            <StoreOrderTypesWidget storeOrderTypes={model.storeOrderTypes} />
+            {model.fullReduction.length > 0 ? <ShopFullReductionWidget fullReduction={model.fullReduction} /> : null}
+            {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
+          </div>
+        </div>
+      </div>
+      {model.labels.length > 0 ? <ShopLabelsWidget labels={model.labels} /> : null}
+      {model.notice !== '' ? <_ShopNoticeWidget notice={model.notice} expanded={noticeExpanded} veiled={veiled} onToggle={() => setNoticeExpanded((v) => !v)} /> : null}
+      <div className={styles.divider} style={{ marginTop: dp(24) }} />
+    </div>
+  );
+}
