@@ -1,0 +1,104 @@
+import { ShopApi } from '@/api/common/ShopApi';
+import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
+import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { XToast } from '@/widget/toast/XToast';
+import { StoreGoodsSearchRecord, withSearchWord } from './StoreGoodsSearchRecord';
+
+export const EMPTY_GOODS_KEYWORD_TEXT = '请输入需要查找的商品名';
+
+/**
+ * The goods search of one shop: the keyword, the shop's search record (newest first, kept on the
+ * phone) and the goods found. Only the answer to the newest search is taken.
+ */
+export class ShopGoodsSearchState extends ChangeNotifier {
+  /** The words searched before in this shop, newest first. */
+  record: string[] = [];
+  results: ShopGoodsModel[] = [];
+  /** The trimmed text of the field. */
+  keyword = '';
+  /** Set once a search has returned a list (which may be empty); the body then shows results. */
+  searched = false;
+  private generation = 0;
+  disposed = false;
+
+  constructor(readonly shopId: number) {
+    super();
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Every change of the field: the keyword is its trimmed text; typing does not search. */
+  setText(text: string): void {
+    const keyword = text.trim();
+    if (keyword === this.keyword) return;
+    this.keyword = keyword;
+    this.rebuild();
+  }
+
+  async _getSearchRecord(): Promise<void> {
+    const list = await StoreGoodsSearchRecord.recordList(this.shopId);
+    this.record = [...list];
+    this.rebuild();
+  }
+
+  /** The keyboard's search key, "搜索", or a record chip. */
+  async _searchGoods(context?: Element | null): Promise<void> {
+    closeKeyboard(context);
+    const generation = ++this.generation;
+    if (this.keyword === '') {
+      this.searched = false;
+      this.results = [];
+      this.rebuild();
+      XToast.errorWidget(EMPTY_GOODS_KEYWORD_TEXT);
+      return;
+    }
+    const keyword = this.keyword;
+    this.record = withSearchWord(this.record, keyword);
+    // Written behind; the record on screen is already the new one.
+    void StoreGoodsSearchRecord.addSearchRecord(this.shopId, this.record);
+    this.rebuild();
+    let answer: ShopGoodsModel[] | null;
+    try {
+      answer = await ShopApi.searchShopGoods(keyword, this.shopId);
+    } catch (error) {
+      console.log(`search:: goods unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      answer = null;
+    }
+    if (answer !== null && generation === this.generation && keyword === this.keyword) {
+      this.results = answer;
+      this.searched = true;
+      this.rebuild();
+    }
+    closeKeyboard();
+  }
+
+  /** A record chip: its word becomes the keyword (the view puts it into the field), then it is searched. */
+  searchRecordWord(word: string): Promise<void> {
+    this.keyword = word.trim();
+    return this._searchGoods();
+  }
+
+  /** The delete icon: the shop's whole record goes, without confirmation. */
+  deleteRecord(): void {
+    void StoreGoodsSearchRecord.deleteSearchRecord(this.shopId);
+    this.record = [];
+    this.rebuild();
+  }
+
+  /** The clear icon: back to the record, and no answer still on its way is taken. */
+  clear(): Promise<void> {
+    this.generation++;
+    this.searched = false;
+    this.keyword = '';
+    this.results = [];
+    this.rebuild();
+    return this._getSearchRecord();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
