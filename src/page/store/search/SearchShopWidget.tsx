@@ -51,7 +51,7 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
       <div className={styles.row} style={{ gap: dp(24) }}>
         <NetworkPicture src={_shopItem.logo} alt={_shopItem.shopName} style={{ width: dp(140), height: dp(140), flex: 'none', borderRadius: dp(16), overflow: 'hidden' }} />
         <div className={styles.info} style={{ gap: dp(8) }}>
-          <span className={styles.name} style={{ fontSize: sp(32) }}>
+          <span className={styles.name} style={{ fontSize: sp(32) }} data-testid="ShopName">
             {_shopItem.shopName}
           </span>
           {book ? (

@@ -1,23 +1,24 @@
 import { ShopApi } from '@/api/common/ShopApi';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
-import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { closeKeyboard } from '@/util/closeKeyboard';
+import { ScreenState } from '@/widget/page/ScreenState';
 
 /**
  * The store search: the keyword of the field and the shops found for it, page by page.
  * Only the answer to the newest search is taken: an answer to an older keyword, or a page of
  * an older result list, is dropped, so the list always belongs to the keyword it shows.
  */
-export class SearchStoreState extends ChangeNotifier {
+export class SearchStoreState extends ScreenState {
   /** The shops found so far, in the order received. */
   results: ShopOfListModel[] = [];
   /** The trimmed text of the field. */
   keyword = '';
   /** The keyword the results belong to. */
   private searchedKeyword = '';
+  /** Set once a search from the first page has answered; an empty answer then shows the empty text. */
+  searched = false;
   private generation = 0;
-  disposed = false;
 
   /** Every change of the field: the keyword is its trimmed text; typing does not search. */
   setText(text: string): void {
@@ -32,6 +33,7 @@ export class SearchStoreState extends ChangeNotifier {
     this.generation++;
     this.keyword = '';
     this.searchedKeyword = '';
+    this.searched = false;
     this.results = [];
     this.notifyListeners();
   }
@@ -59,11 +61,8 @@ export class SearchStoreState extends ChangeNotifier {
     }
     if (this.disposed || generation !== this.generation || keyword !== this.keyword) return;
     this.searchedKeyword = keyword;
+    this.searched = true;
     this.results = offset === 0 ? answer : [...this.results, ...answer];
     this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

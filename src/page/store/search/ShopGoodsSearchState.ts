@@ -1,7 +1,7 @@
 import { ShopApi } from '@/api/common/ShopApi';
 import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
-import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
 import { closeKeyboard } from '@/util/closeKeyboard';
+import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { StoreGoodsSearchRecord, withSearchWord } from './StoreGoodsSearchRecord';
 
@@ -11,7 +11,7 @@ export const EMPTY_GOODS_KEYWORD_TEXT = '请输入需要查找的商品名';
  * The goods search of one shop: the keyword, the shop's search record (newest first, kept on the
  * phone) and the goods found. Only the answer to the newest search is taken.
  */
-export class ShopGoodsSearchState extends ChangeNotifier {
+export class ShopGoodsSearchState extends ScreenState {
   /** The words searched before in this shop, newest first. */
   record: string[] = [];
   results: ShopGoodsModel[] = [];
@@ -20,10 +20,13 @@ export class ShopGoodsSearchState extends ChangeNotifier {
   /** Set once a search has returned a list (which may be empty); the body then shows results. */
   searched = false;
   private generation = 0;
-  disposed = false;
 
   constructor(readonly shopId: number) {
     super();
+  }
+
+  protected override initState(): void {
+    void this._getSearchRecord();
   }
 
   private rebuild(): void {
@@ -96,9 +99,5 @@ export class ShopGoodsSearchState extends ChangeNotifier {
     this.results = [];
     this.rebuild();
     return this._getSearchRecord();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -1,37 +1,84 @@
+import { ShopApi } from '@/api/common/ShopApi';
+import { ShopsType } from '@/api/common/ShopsType';
+import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
 import { needLoggedOf } from '@/widget/page/PageRoutes';
-import { dp } from '@/util/Screen';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { ShopListWidget } from './widget/ShopListWidget';
+import styles from './ShopListPage.module.css';
 
-/** How a shop list is chosen: the shops of one category or of one group. */
-export type ShopsType = 'category' | 'group';
+export { ShopsType };
+
+/** The body's text for a category or group without shops. */
+export const NO_SHOP_TEXT = '暂无店铺';
+
+/** The shops of one category or group of the current school's agent. */
+export class ShopListPageState extends ScreenState {
+  shopList: ShopOfListModel[] = [];
+
+  constructor(
+    readonly type: ShopsType,
+    readonly id: number,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.reload();
+  }
+
+  /** Asks for the list of the agent current now, so a visit after a change of school lists the new agent's shops. */
+  reload() {
+    return this.load(async () => {
+      this.shopList = await ShopApi.loadShopsList(CurrentSchoolNotifier.current.agentId, this.type, this.id);
+      return this.shopList.length === 0 ? 'empty' : 'loaded';
+    });
+  }
+}
+
+function ShopListScreen({ page }: { page: ShopListPage }) {
+  const state = useScreenState(() => new ShopListPageState(page.type, page.id));
+  return (
+    <div className={styles.page} data-testid={page.pageRouteName}>
+      <AppBar leading={backIconButton()} title={page.name} backgroundColor="#ffffff" elevation={1} />
+      <div className={styles.body}>
+        <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state.reload()} empty={NO_SHOP_TEXT}>
+          <ShopListWidget shopList={state.shopList} physics="clamp" />
+        </PageBody>
+      </div>
+    </div>
+  );
+}
 
 /**
- * The shop list page, opened as the route "ShopListPage" followed by the name, the id and the
- * kind. This stand-in holds the route until the shop screens are built.
+ * The shop list of a home menu entry, banner or splash picture: the shops of one category or
+ * group, under the entry's name. Opened as the route "ShopListPage" followed by name, id and type.
  */
 export class ShopListPage extends BaseStatefulPage {
   constructor(
     /** The app bar's title. */
     readonly name: string,
     readonly id: number,
-    readonly kind: ShopsType,
+    readonly type: ShopsType,
   ) {
     super();
   }
 
   override get pageRouteName(): string {
-    return `ShopListPage${this.name}${this.id}${this.kind}`;
+    return `ShopListPage${this.name}${this.id}${this.type}`;
   }
 
+  // The route name carries the list's name; the sign-in rule is the shop list's.
   override get needLogged(): boolean {
     return needLoggedOf('ShopListPage');
   }
 
   override createState() {
-    return (
-      <div data-testid={this.pageRouteName} style={{ padding: dp(32) }}>
-        {this.name}
-      </div>
-    );
+    return <ShopListScreen page={this} />;
   }
 }

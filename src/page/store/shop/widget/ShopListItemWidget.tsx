@@ -55,7 +55,7 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
         <_ShopLogoWidget shop={model} />
         <div className={styles.column}>
           <div className={styles.head}>
-            <span className={styles.name} style={{ fontSize: sp(30) }}>
+            <span className={styles.name} style={{ fontSize: sp(30) }} data-testid="ShopName">
               {model.shopName}
             </span>
             {closed ? (

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { dp } from '@/util/Screen';
 import { ShopListItemWidget } from './ShopListItemWidget';
+import { recordKey } from './recordKey';
 
 export type ShopListWidgetProps = {
   shopList: readonly ShopOfListModel[];
@@ -12,16 +13,6 @@ export type ShopListWidgetProps = {
   style?: CSSProperties;
 };
 
-const recordKeys = new WeakMap<ShopOfListModel, number>();
-let nextKey = 0;
-
-/** Each record its own key, so a new record always gets a new card (cards keep their record). */
-function keyOf(shop: ShopOfListModel): number {
-  let key = recordKeys.get(shop);
-  if (key === undefined) recordKeys.set(shop, (key = nextKey++));
-  return key;
-}
-
 /** A vertical list of shop cards, one per record in the given order. */
 export function ShopListWidget({ shopList, shrinkWrap = false, physics = 'clamp', style }: ShopListWidgetProps) {
   const scrolling = !shrinkWrap && physics !== 'never';
@@ -31,7 +22,7 @@ export function ShopListWidget({ shopList, shrinkWrap = false, physics = 'clamp'
       style={{ paddingTop: dp(20), ...(scrolling ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } : {}), ...style }}
     >
       {shopList.map((shop) => (
-        <ShopListItemWidget key={keyOf(shop)} shop={shop} />
+        <ShopListItemWidget key={recordKey(shop)} shop={shop} />
       ))}
     </div>
   );

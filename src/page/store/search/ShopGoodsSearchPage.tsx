@@ -1,0 +1,140 @@
+import { useRef } from 'react';
+import { CloseCircleFill, DeleteOutline, SearchOutline } from 'antd-mobile-icons';
+import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { recordKey } from '@/page/store/shop/widget/recordKey';
+import { SearchGoodsRow } from './SearchGoodsRow';
+import { ShopGoodsSearchState } from './ShopGoodsSearchState';
+import styles from './ShopGoodsSearchPage.module.css';
+
+export const NO_GOODS_FOUND_TEXT = '未找到此搜索相关的商品';
+
+function ShopGoodsSearchScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
+  const state = useScreenState(() => new ShopGoodsSearchState(shopInfo.id ?? 0));
+  const input = useRef<HTMLInputElement | null>(null);
+  const page = useRef<HTMLDivElement | null>(null);
+
+  const setField = (text: string) => {
+    if (input.current) input.current.value = text;
+  };
+
+  const _searchWidget = (
+    <form
+      className={styles.searchBox}
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void state._searchGoods(page.current);
+      }}
+    >
+      <SearchOutline className={styles.searchIcon} />
+      <input
+        ref={input}
+        className={styles.input}
+        type="search"
+        enterKeyHint="search"
+        autoFocus
+        placeholder="请输入商品名称"
+        aria-label="请输入商品名称"
+        onChange={(e) => state.setText(e.target.value)}
+      />
+      {state.keyword !== '' ? (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="清除"
+          data-testid="SearchClear"
+          onClick={() => {
+            void state.clear();
+            queueMicrotask(() => setField(''));
+          }}
+        >
+          <CloseCircleFill className={styles.clearIcon} />
+        </button>
+      ) : null}
+    </form>
+  );
+
+  const _historicalRecordWidget = (
+    <div className={styles.record} data-testid="SearchRecord">
+      <div className={styles.recordHead}>
+        <span>历史记录</span>
+        <button type="button" className={styles.recordDelete} aria-label="删除历史记录" data-testid="SearchRecordDelete" onClick={() => state.deleteRecord()}>
+          <DeleteOutline />
+        </button>
+      </div>
+      <div className={styles.chips}>
+        {state.record.map((word) => (
+          <button
+            key={word}
+            type="button"
+            className={styles.chip}
+            data-testid="SearchRecordChip"
+            onClick={() => {
+              setField(word);
+              void state.searchRecordWord(word);
+            }}
+          >
+            {word}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+
+  const _searchGoodsWidget = (
+    <div className={styles.results} data-testid="SearchGoodsResults">
+      {state.results.length === 0 ? (
+        <div className={styles.noGoods}>{NO_GOODS_FOUND_TEXT}</div>
+      ) : (
+        state.results.map((goods) => <SearchGoodsRow key={recordKey(goods)} goods={goods} />)
+      )}
+    </div>
+  );
+
+  return (
+    <div ref={page} className={styles.page} data-testid="ShopGoodsSearchPage">
+      <AppBar
+        leading={backIconButton()}
+        title={_searchWidget}
+        centerTitle={false}
+        titleSpacing={0}
+        backgroundColor="#ffffff"
+        elevation={1}
+        brightness="light"
+        actions={[
+          <button key="search" type="button" className={styles.searchAction} onClick={() => void state._searchGoods(page.current)}>
+            搜索
+          </button>,
+        ]}
+      />
+      <div
+        className={styles.body}
+        onPointerDown={(e) => {
+          if (e.target !== input.current) closeKeyboard();
+        }}
+      >
+        {state.searched ? _searchGoodsWidget : state.record.length === 0 ? null : _historicalRecordWidget}
+      </div>
+    </div>
+  );
+}
+
+/** The goods search of one shop, opened from the shop page's header with the shop's details. */
+export class ShopGoodsSearchPage extends BaseStatefulPage {
+  constructor(readonly shopInfo: ShopInfoModel) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'ShopGoodsSearchPage';
+  }
+
+  override createState() {
+    return <ShopGoodsSearchScreen shopInfo={this.shopInfo} />;
+  }
+}
