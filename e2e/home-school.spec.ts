@@ -37,7 +37,7 @@ async function expectHomeOf(page: Page, campus: string) {
   await expect(page.getByTestId('HomeBannerSlide').first()).toBeVisible();
   await expect(page.getByTestId('HomeMenuEntry').first()).toBeVisible();
   await expect(page.getByText('推荐商家')).toBeVisible();
-  await expect(page.getByTestId('HomeShopCard').first()).toBeVisible();
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
 }
 
 test('a fresh start with the position granted lands on the home of the nearby campus', async ({ page }) => {
@@ -72,7 +72,7 @@ test('a fresh start with the position granted lands on the home of the nearby ca
   await expect(page.getByTestId('StoreOrderFragment')).toBeVisible();
   await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeHidden();
   await page.getByTestId('BottomItemHome').click();
-  await expect(page.getByTestId('HomeShopCard').first()).toBeVisible();
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
 
   // Back on the main page never leaves it: the first press only shows the hint.
   await page.goBack();
@@ -137,7 +137,7 @@ test('the home says when its shops cannot be loaded, retries on "重新加载", 
 
   await page.request.post('/__dev/home/shops', { data: { mode: 'normal' } });
   await home.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByTestId('HomeShopCard').first()).toBeVisible();
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
   await expect(page.getByText('推荐商家')).toBeVisible();
   await expect(home.getByText('加载失败')).toHaveCount(0);
 
@@ -145,6 +145,6 @@ test('the home says when its shops cannot be loaded, retries on "重新加载", 
   await page.request.post('/__dev/home/shops', { data: { mode: 'empty' } });
   await page.reload();
   await expect(page.getByTestId('WhenHaveSchoolScreen').getByText('暂无商家')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('HomeShopCard')).toHaveCount(0);
+  await expect(page.getByTestId('ShopListItemWidget')).toHaveCount(0);
   await expect(page.getByTestId('HomeMenuEntry').first()).toBeVisible();
 });

@@ -201,10 +201,10 @@ try {
   // A warm-up of each, not counted: the first launch of the browser and the backend is slower.
   await measure(browser, minimal.url, '[data-testid="MinimalButton"]');
   await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
-  await measure(browser, app.url, '[data-testid="HomeShopCard"]', agree);
+  await measure(browser, app.url, '[data-testid="ShopListItemWidget"]', agree);
   for (let i = 0; i < RUNS; i++) {
     await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
-    figures.app.push(await measure(browser, app.url, '[data-testid="HomeShopCard"]', agree));
+    figures.app.push(await measure(browser, app.url, '[data-testid="ShopListItemWidget"]', agree));
     figures.minimal.push(await measure(browser, minimal.url, '[data-testid="MinimalButton"]'));
   }
   const line = (name: string, f: RunFigures[]) => {

@@ -79,7 +79,7 @@ describe('HomeFragment without a school', () => {
 describe('HomeFragment with a school', () => {
   test('banners, menu and shops of the school; a new school gets a fresh screen that loads again', async () => {
     act(() => void (CurrentSchoolNotifier.current = hust));
-    expect(await screen.findAllByTestId('HomeShopCard')).toHaveLength(3);
+    expect(await screen.findAllByTestId('ShopListItemWidget')).toHaveLength(3);
     const first = screen.getByTestId('WhenHaveSchoolScreen');
     expect(screen.getByTestId('SchoolName')).toHaveTextContent('主校区');
     expect(screen.getByText('推荐商家')).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('HomeFragment with a school', () => {
     expect(first).toHaveAttribute('data-brightness', 'dark');
 
     act(() => void (CurrentSchoolNotifier.current = whu));
-    await waitFor(() => expect(screen.getAllByTestId('HomeShopCard')[0]).toHaveAttribute('data-shop-id', '2100'));
+    await waitFor(() => expect(screen.getAllByTestId('ShopListItemWidget')[0]).toHaveAttribute('data-shop-id', '2100'));
     expect(screen.getByTestId('WhenHaveSchoolScreen')).not.toBe(first);
     expect(vi.mocked(HomeApi.loadBannerList).mock.calls.map((c) => c[0])).toEqual([11, 21]);
     expect(MainViewPresenter.searchWeather).toHaveBeenCalledTimes(2);
@@ -112,7 +112,7 @@ describe('HomeFragment with a school', () => {
     await act(async () => {});
     expect(screen.queryByTestId('HomeMenuWidget')).toBeNull();
     expect(screen.queryByText('推荐商家')).toBeNull();
-    expect(screen.queryByTestId('HomeShopList')).toBeNull();
+    expect(screen.queryByTestId('ShopListWidget')).toBeNull();
     expect(screen.getByTestId('PageBodyEmpty')).toHaveTextContent('暂无商家');
     expect(screen.queryByTestId('HomeBannerWidget')).toBeNull();
     expect(screenEl).toHaveAttribute('data-brightness', 'light');
@@ -130,7 +130,7 @@ describe('HomeFragment with a school', () => {
 
     shops.mockImplementation(working);
     fireEvent.click(screen.getByText('重新加载'));
-    expect(await screen.findAllByTestId('HomeShopCard')).toHaveLength(3);
+    expect(await screen.findAllByTestId('ShopListItemWidget')).toHaveLength(3);
     expect(screen.queryByTestId('PageBodyError')).toBeNull();
     expect(vi.mocked(HomeApi.loadBannerList)).toHaveBeenCalledTimes(2);
   });

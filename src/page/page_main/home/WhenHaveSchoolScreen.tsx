@@ -8,12 +8,12 @@ import type { BrightnessChangeNotifier } from '@/data/notifier/BrightnessChangeN
 import { AppBar } from '@/widget/appbar/AppBar';
 import { MeshMenuWidget } from '@/widget/common/MeshMenuWidget';
 import { PageBody } from '@/widget/page/PageBody';
+import { ShopListWidget } from '@/page/store/shop/widget/ShopListWidget';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { dp, sp } from '@/util/Screen';
 import { MainViewPresenter } from '../MainViewPresenter';
 import { RefreshList, type RefreshListHandle } from '../RefreshList';
 import { HomeBannerWidget, performAction } from './HomeBannerWidget';
-import { HomeShopList } from './HomeShopList';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { SchoolLine } from './SchoolLine';
 import { openSearchStorePage } from './openSearchStorePage';
@@ -139,7 +139,7 @@ function WhenHaveSchoolScreen() {
         {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : null}
         <PageBody state={state.loadState} onRetry={() => void state.retry()} empty={NO_SHOP_TEXT}>
           {_commendShopListWidget()}
-          <HomeShopList shopList={state.shopList} />
+          <ShopListWidget shopList={state.shopList} shrinkWrap physics="never" />
         </PageBody>
       </RefreshList>
     </div>
