@@ -1,14 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
-import { AppConstants } from '@/res/AppConstants';
-import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
-import { LoginState } from '@/event/LoginState';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useRoute } from '@/widget/navigator/NavigatorHost';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { BindPhonePageState } from './BindPhonePageState';
 import styles from './Login.module.css';
 
@@ -43,20 +40,7 @@ export class BindPhonePage extends BaseStatefulPage<boolean> {
 function BindPhoneScreen() {
   const page = usePage<BindPhonePage>();
   const { route, navigator } = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BindPhonePageState(page.type, page.params, rebuild));
-
-  // initListener: a login (from this page) closes this page with true; the sign-in page below
-  // closes itself the same way.
-  useEffect(() => {
-    const listener = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
-      if (event.state === LoginState.Login) navigator.removeRoute(route, true);
-    });
-    return () => {
-      listener.cancel();
-      state.dispose();
-    };
-  }, [navigator, route, state]);
+  const state = useScreenState(() => new BindPhonePageState(page.type, page.params, () => navigator.removeRoute(route, true)));
 
   const { countdown } = state;
   return (

@@ -1,8 +1,12 @@
 import { UserAuthApi } from '@/api/user/UserAuthApi';
+import { LoginState } from '@/event/LoginState';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { AppConstants } from '@/res/AppConstants';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
@@ -21,8 +25,11 @@ function param(params: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** The state of the phone binding screen. */
-export class BindPhonePageState {
+/**
+ * The state of the phone binding screen. A login (from this page) calls `onLogin`, which closes
+ * the page with true; the sign-in page below closes itself the same way.
+ */
+export class BindPhonePageState extends ScreenState {
   phone = '';
   phoneError: string | null = null;
   code = '';
@@ -32,12 +39,22 @@ export class BindPhonePageState {
   /** One binding at a time: the mask holds until the reply, and a press meanwhile sends nothing. */
   private binding = false;
 
+  private listener: { cancel(): void } | null = null;
+
   constructor(
     readonly type: number,
     readonly params: Record<string, unknown>,
-    private readonly rebuild: () => void,
+    private readonly onLogin: () => void = () => {},
   ) {
-    this.countdown = new CodeCountdown(rebuild);
+    super();
+    this.countdown = new CodeCountdown(() => this.notifyListeners());
+  }
+
+  /** initListener. */
+  protected override initState(): void {
+    this.listener = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+      if (event.state === LoginState.Login) this.onLogin();
+    });
   }
 
   _phoneInput(text: string): void {
@@ -54,14 +71,14 @@ export class BindPhonePageState {
 
   _check(): void {
     this.valid = Regexp.phone.test(this.phone) && Regexp.verifyCode6Num.test(this.code);
-    this.rebuild();
+    this.notifyListeners();
   }
 
   async _getVerifyCode(): Promise<void> {
     closeKeyboard();
     if (!Regexp.phone.test(this.phone)) {
       this.phoneError = PHONE_ERROR_ON_CODE;
-      this.rebuild();
+      this.notifyListeners();
       return;
     }
     if (!this.countdown.start()) return;
@@ -128,7 +145,8 @@ export class BindPhonePageState {
     void announceSignIn();
   }
 
-  dispose(): void {
+  protected override dispose(): void {
+    this.listener?.cancel();
     this.countdown.cancel();
   }
 }

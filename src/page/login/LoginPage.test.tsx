@@ -146,7 +146,7 @@ describe('SMS code mode', () => {
     ['a short code, worded with blanks around the 6', '13800000001', '12345', 'codeError', CODE_ERROR_ON_REQUEST],
   ] as const)('the check of "登录" writes the first failure: %s', async (_name, phone, code, field, message) => {
     // The disabled button cannot be pressed, so the state's own sign-in routine is driven here.
-    const state = new LoginPageState(() => undefined);
+    const state = new LoginPageState();
     state._changeModel();
     state._phoneInput(phone);
     state._verifyCodeInput(code);

@@ -1,12 +1,11 @@
-import { Component, useEffect, useReducer, useState, type MouseEvent } from 'react';
+import { Component, type MouseEvent } from 'react';
 import { CloseOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { AppConstants } from '@/res/AppConstants';
-import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
-import { LoginState } from '@/event/LoginState';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { dp } from '@/util/Screen';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { useRoute } from '@/widget/navigator/NavigatorHost';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { XToastLoadingWidget } from '@/widget/toast/XToastLoadingWidget';
 import { LoginPageState } from './LoginPageState';
 import { QuickLoginWidget } from './QuickLoginWidget';
@@ -71,19 +70,7 @@ const _onMsg2Top = () => onMsg('Vuro校园用户隐私政策.html', 'Vuro校园�
 
 function LoginScreen() {
   const { route, navigator } = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LoginPageState(rebuild));
-
-  // initListener: every login closes this page with true. Logouts are ignored.
-  useEffect(() => {
-    const userLoginListener = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
-      if (event.state === LoginState.Login) navigator.removeRoute(route, true);
-    });
-    return () => {
-      userLoginListener.cancel();
-      state.dispose();
-    };
-  }, [navigator, route, state]);
+  const state = useScreenState(() => new LoginPageState(() => navigator.removeRoute(route, true)));
 
   const outsideFields = (e: MouseEvent) => {
     if (!(e.target instanceof HTMLInputElement)) closeKeyboard();

@@ -1,9 +1,13 @@
 import { UserAuthApi } from '@/api/user/UserAuthApi';
+import { LoginState } from '@/event/LoginState';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
+import { AppConstants } from '@/res/AppConstants';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { Regexp } from '@/res/Regexp';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
 import { announceSignIn, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
@@ -19,9 +23,10 @@ const matches = (re: RegExp, text: string) => re.test(text);
 
 /**
  * The state of the sign-in screen: the three fields with their error lines, the two modes, the
- * re-send count-down and the sign-in attempt. The screen draws it and calls `rebuild` on change.
+ * re-send count-down and the sign-in attempt. Every login, whichever route signed the user in,
+ * calls `onLogin` (the screen closes itself with true); logouts are ignored.
  */
-export class LoginPageState {
+export class LoginPageState extends ScreenState {
   phone = '';
   phoneError: string | null = null;
   password = '';
@@ -38,8 +43,18 @@ export class LoginPageState {
   /** One attempt at a time: a press while a request runs starts no second sign-in. */
   private signingIn = false;
 
-  constructor(private readonly rebuild: () => void) {
-    this.countdown = new CodeCountdown(rebuild);
+  private userLoginListener: { cancel(): void } | null = null;
+
+  constructor(private readonly onLogin: () => void = () => {}) {
+    super();
+    this.countdown = new CodeCountdown(() => this.notifyListeners());
+  }
+
+  /** initListener: every login closes the page. */
+  protected override initState(): void {
+    this.userLoginListener = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
+      if (event.state === LoginState.Login) this.onLogin();
+    });
   }
 
   _phoneInput(text: string): void {
@@ -75,7 +90,7 @@ export class LoginPageState {
       this.valid = false;
       if (request) this.codeError = CODE_ERROR_ON_REQUEST;
     }
-    this.rebuild();
+    this.notifyListeners();
   }
 
   _changeModel(): void {
@@ -85,12 +100,12 @@ export class LoginPageState {
     this.password = '';
     this.code = '';
     this.passwordMode = !this.passwordMode;
-    this.rebuild();
+    this.notifyListeners();
   }
 
   togglePasswordVisible(): void {
     this.passwordVisible = !this.passwordVisible;
-    this.rebuild();
+    this.notifyListeners();
   }
 
   /** The terms tick stores its value without rebuilding the page. */
@@ -102,7 +117,7 @@ export class LoginPageState {
     closeKeyboard();
     if (!matches(Regexp.phone, this.phone)) {
       this.phoneError = PHONE_ERROR;
-      this.rebuild();
+      this.notifyListeners();
       return;
     }
     if (!this.countdown.start()) return;
@@ -122,13 +137,13 @@ export class LoginPageState {
     }
     this.signingIn = true;
     this.overlayShown = true;
-    this.rebuild();
+    this.notifyListeners();
     try {
       await (this.passwordMode ? this._loginByPassword() : this._loginByVerifyCode());
     } finally {
       this.signingIn = false;
       this.overlayShown = false;
-      this.rebuild();
+      this.notifyListeners();
     }
   }
 
@@ -155,7 +170,8 @@ export class LoginPageState {
     void announceSignIn();
   }
 
-  dispose(): void {
+  protected override dispose(): void {
+    this.userLoginListener?.cancel();
     this.countdown.cancel();
   }
 }

@@ -1,14 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
 import { sp } from '@/util/Screen';
 import { useWillPop } from '@/widget/navigator/NavigatorHost';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { BottomItemKey } from './BottomItemKey';
 import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
 import { MainPageViewContext, MainPageViewNotifier } from './MainPageViewNotifier';
-import { MainPageState } from './MainPageState';
-import { MainViewPresenter } from './MainViewPresenter';
 import { HomeFragment } from './home/HomeFragment';
 import { StoreOrderFragment } from './order/StoreOrderFragment';
 import styles from './MainPage.module.css';
@@ -81,37 +80,16 @@ function PageView({ notifier, pageList }: { notifier: MainPageViewNotifier; page
 
 function MainPageScreen() {
   const [{ pageList, bottomItems }] = useState(initBottomNavigationBar);
-  const [notifier] = useState(() => new MainPageViewNotifier());
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per page: a development double mount must not locate twice.
-    if (started.current) return;
-    started.current = true;
-    void MainPageState.locateSchool();
-  }, []);
-
-  useEffect(() => {
-    // Back in the foreground: one place lookup each time.
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') void MainViewPresenter.searchWeather();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, []);
+  // The page's state: it locates once at the start and looks the weather up on each return.
+  const notifier = useScreenState(() => new MainPageViewNotifier());
 
   useWillPop(() => doubleBackExit());
-
-  const onBottomNavigationBarTap = (index: number) => {
-    if (index === notifier.pageIndex) return;
-    notifier.pageIndex = index;
-  };
 
   return (
     <MainPageViewContext.Provider value={notifier}>
       <div className={styles.page} data-testid="MainPage">
         <PageView notifier={notifier} pageList={pageList} />
-        <BottomNavigationBar notifier={notifier} items={bottomItems} onTap={onBottomNavigationBarTap} />
+        <BottomNavigationBar notifier={notifier} items={bottomItems} onTap={(index) => notifier.onBottomNavigationBarTap(index)} />
       </div>
     </MainPageViewContext.Provider>
   );

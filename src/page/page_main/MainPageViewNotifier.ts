@@ -1,12 +1,34 @@
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { MainPageState } from './MainPageState';
+import { MainViewPresenter } from './MainViewPresenter';
 
 /**
- * The main page's shown tab. Named apart from the rider workspace's own view notifier, which is
- * a different class.
+ * The main page's shown tab, and the main page's screen state: it locates the campus once when
+ * the page starts and looks the weather up each time the app comes back to the foreground.
+ * Named apart from the rider workspace's own view notifier, which is a different class.
  */
-export class MainPageViewNotifier extends ChangeNotifier {
+export class MainPageViewNotifier extends ScreenState {
   private _pageIndex = 0;
+
+  private readonly onVisibility = () => {
+    if (document.visibilityState === 'visible') void MainViewPresenter.searchWeather();
+  };
+
+  protected override initState(): void {
+    void MainPageState.locateSchool();
+    document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  protected override dispose(): void {
+    document.removeEventListener('visibilitychange', this.onVisibility);
+  }
+
+  /** A tap on the bottom bar: another tab shows; the shown one's tap does nothing. */
+  onBottomNavigationBarTap(index: number): void {
+    if (index === this._pageIndex) return;
+    this.pageIndex = index;
+  }
 
   get pageIndex(): number {
     return this._pageIndex;

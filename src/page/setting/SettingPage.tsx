@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
@@ -7,11 +7,10 @@ import { commonDialog } from '@/widget/dialog/commonDialog';
 import { AppConstants } from '@/res/AppConstants';
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
-import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
-import { LoginState } from '@/event/LoginState';
 import { AppVersion } from '@/util/AppVersionUpdateUtil';
 import { AboutUsPage } from './AboutUsPage';
 import { openAccountPage } from './openAccountPage';
+import { SettingPageState } from './SettingPageState';
 import styles from './SettingPages.module.css';
 
 /** "设置": profile, account security, agreements, about, and the sign-out button. */
@@ -26,17 +25,7 @@ export class SettingPage extends BaseStatefulPage {
 }
 
 function SettingScreen() {
-  const [, rebuild] = useState(0);
-
-  useEffect(() => {
-    const subscription = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
-      // A logout closes the top route (the sign-out popup when it came from there); a login
-      // rebuilds the page so that the sign-out button shows.
-      if (event.state === LoginState.Logout) AppConstants.navigatorKey.currentState?.pop();
-      else rebuild((n) => n + 1);
-    });
-    return () => subscription.cancel();
-  }, []);
+  useScreenState(() => new SettingPageState());
 
   const logout = () =>
     void commonDialog(
@@ -49,7 +38,7 @@ function SettingScreen() {
     );
 
   return (
-    <div className={styles.page} style={{ background: '#F4F4F4' }} data-testid="SettingPage">
+    <div className={`${styles.page} ${styles.greyPage}`} data-testid="SettingPage">
       <AppBar leading={backIconButton()} title="设置" />
       <div className={styles.body}>
         <div className={styles.divider} />

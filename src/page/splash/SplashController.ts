@@ -1,3 +1,4 @@
+import { ScreenState } from '@/widget/page/ScreenState';
 import { SplashStateNotifier } from './SplashStateNotifier';
 import { nowInSeconds, splashWindow } from './splashWindow';
 import { splashDirOf, splashPicturePath, type SplashPictureStore } from './SplashPictureStore';
@@ -97,43 +98,32 @@ export function _startDownloadNewSplashImage(directoryPath: string, previous: Sp
 }
 
 /** The splash page's state: the start-up in order, the count-down and the hand-over to the main page. */
-export class SplashController {
+export class SplashController extends ScreenState {
   readonly notifier = new SplashStateNotifier();
   localSplash: SplashRecord | undefined;
   splashDir = '';
   timer: ReturnType<typeof setInterval> | undefined;
   private _skipUpdate = false;
-  private started = false;
-  private attached = 0;
-  private disposed = false;
+  private stopped = false;
   /** The background work of this start (tests wait for it). */
   newSplashCheck: Promise<void> | undefined;
 
-  constructor(private readonly deps: SplashDeps) {}
+  constructor(private readonly deps: SplashDeps) {
+    super();
+  }
 
   /** Where the advertisement pictures are kept. */
   get store(): SplashPictureStore {
     return this.deps.store;
   }
 
-  /** The page shows; the start-up runs once, after the first frame. Returns the detach. */
-  attach(): () => void {
-    this.attached++;
-    if (!this.started) {
-      this.started = true;
-      setTimeout(() => void this._startInitApp(), 0);
-    }
-    return () => {
-      this.attached--;
-      // A remount (development's double start) comes back before this runs.
-      setTimeout(() => {
-        if (this.attached === 0) this.dispose();
-      }, 0);
-    };
+  protected override initState(): void {
+    setTimeout(() => void this._startInitApp(), 0);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The page has gone: the count-down stops and no advertisement starts. */
+  override dispose(): void {
+    this.stopped = true;
     this.cancelTimer();
   }
 
@@ -184,7 +174,7 @@ export class SplashController {
   }
 
   _doCountDown(n: number): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.notifier.count = n;
     this.timer = setInterval(() => {
       if (this.notifier.count <= 1) this._toNextPage();

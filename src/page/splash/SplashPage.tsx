@@ -3,6 +3,7 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import type { RouteConfig } from '@/widget/navigator/AppNavigator';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppSplashModel } from '@/data/model/app/AppSplashModel';
 import { ServiceApi } from '@/api/common/ServiceApi';
@@ -98,8 +99,8 @@ function useSplashPicture(store: SplashPictureStore, path: string | undefined): 
 }
 
 function SplashScreen({ controller, store }: { controller: SplashController; store: SplashPictureStore }) {
+  useScreenState(() => controller);
   const notifier = useNotifier(controller.notifier);
-  useEffect(() => controller.attach(), [controller]);
   const ad = notifier.state === SplashState.AdSplash;
   const picture = useSplashPicture(store, ad ? notifier.imageFile : undefined);
   const [adShown, setAdShown] = useState(false);
