@@ -16,6 +16,9 @@ function collections(state: DevState): Collections {
 
 const NO_SHOP = fail(4004, '店铺不存在');
 
+/** Shops per page of the store search: small, so the few seeded shops of a campus page too. */
+export const SEARCH_PAGE_SIZE = 5;
+
 /** Escapes a text for an SVG text node, so a picture name can never inject markup. */
 function xmlText(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -104,7 +107,7 @@ const routes: RouteModule = {
           return nameHit || goods.length > 0 ? shopOfListView(s, categoryName(s), goods.slice(0, 3)) : null;
         })
         .filter((x) => x !== null);
-      return ok(hits.slice(offset, offset + 20));
+      return ok(hits.slice(Math.max(0, offset), Math.max(0, offset) + SEARCH_PAGE_SIZE));
     });
     app.get('/user/store/shop/:shopId', async (req) => {
       const shop = findShop(st(), intOf((req.params as Query).shopId) ?? -1);

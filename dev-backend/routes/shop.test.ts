@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startDevBackend, type DevBackend } from '../server';
+import { SEARCH_PAGE_SIZE } from './shop';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+type Hit = { id: number; shopName: string; goodsList: { name: string }[] };
+
+async function search(keyword: string, offset: number, campusId = 101): Promise<{ code: number; data: Hit[] }> {
+  const res = await fetch(`${backend.url}/api/user/store/shop/synthesize/search`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ keyword, offset, campusId }),
+  });
+  return (await res.json()) as { code: number; data: Hit[] };
+}
+
+describe('store search of the embedded backend', () => {
+  test('the shops of one campus come a page at a time, and a page past the end is empty', async () => {
+    const first = await search('店', 0);
+    expect(first.data).toHaveLength(SEARCH_PAGE_SIZE);
+    const second = await search('店', SEARCH_PAGE_SIZE);
+    expect(second.data.length).toBeGreaterThan(0);
+    const ids = [...first.data, ...second.data].map((s) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect((await search('店', ids.length)).data).toEqual([]);
+  });
+
+  test('a shop is found by its goods, which come along; other campuses and blank keywords find nothing', async () => {
+    const hits = (await search('柠檬', 0)).data;
+    expect(hits.length).toBeGreaterThan(0);
+    for (const hit of hits) expect(hit.goodsList.every((g) => g.name.includes('柠檬'))).toBe(true);
+    expect((await search('珞珈图文', 0, 101)).data).toEqual([]);
+    expect((await search('   ', 0)).data).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function startAtHome(page: Page) {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('SchoolName')).toHaveText('主校区');
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route-name^="${name}"]`);
+
+test('a student opens a shop list from the home menu and a shop from its cards', async ({ page }) => {
+  await startAtHome(page);
+  await page.getByTestId('HomeMenuEntry').filter({ hasText: '奶茶饮品' }).click();
+  const list = route(page, 'ShopListPage');
+  await expect(list).toBeVisible();
+  await expect(list.getByRole('heading', { name: '奶茶饮品' }).or(list.getByText('奶茶饮品').first())).toBeVisible();
+  const cards = list.getByTestId('ShopListItemWidget');
+  await expect(cards.getByTestId('ShopName')).toHaveText(['一点点(韵苑店)', '蜜雪冰城(紫菘店)']);
+  await expect(cards.first()).toContainText('人气');
+  await expect(cards.first().getByTestId('StoreOrderTypesWidget')).not.toBeEmpty();
+
+  await cards.first().click();
+  await expect(route(page, 'ShopPage')).toBeVisible();
+  await page.goBack();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeVisible();
+});
+
+test('a student searches stores from the home search box: results, the next page, and the empty text', async ({ page }) => {
+  await startAtHome(page);
+  await page.getByTestId('HomeSearchBox').click();
+  const search = route(page, 'SearchStorePage');
+  await expect(search).toBeVisible();
+  const field = search.getByPlaceholder('搜索店铺或商品');
+  await expect(field).toBeFocused();
+
+  // A shop whose goods match shows them with their prices.
+  await field.fill('柠檬');
+  await field.press('Enter');
+  const cards = search.getByTestId('SearchShopWidget');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByTestId('SearchShopGoods').first()).toContainText(/柠檬.*￥\d+\.\d\d/);
+
+  // Many shops come a page at a time: scrolling to the end brings the rest.
+  await field.fill('店');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(cards).not.toHaveCount(0);
+  const firstPage = await cards.count();
+  await search.getByTestId('SearchStoreList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => cards.count()).toBeGreaterThan(firstPage);
+  await expect(cards.getByTestId('ShopName')).toContainText(['一点点(韵苑店)']);
+
+  await field.fill('不存在的店铺名');
+  await field.press('Enter');
+  await expect(search.getByText('未找到此搜索相关的店铺')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+
+  await field.fill('一点点');
+  await field.press('Enter');
+  await cards.first().click();
+  await expect(route(page, 'ShopPage')).toBeVisible();
+});
