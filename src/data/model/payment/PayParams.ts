@@ -1,5 +1,5 @@
-import type Decimal from 'decimal.js';
-import { MapReader, type JsonMap } from '../read/MapReader';
+import { decodeJson } from '@/util/worker/JsonDecoder';
+import { MapReader, isJsonMap, kindOf, type JsonMap } from '../read/MapReader';
 import { ModelReadError } from '../ModelReadError';
 
 const BASE64 = /^[A-Za-z0-9+/\-_]*={0,2}$/;
@@ -28,8 +28,20 @@ export class PayParams {
   orderId = '';
   /** The order string or JSON text that the outside payment app takes. */
   params = '';
-  /** Set by the balance-payment caller, never read from a reply. */
-  amount: Decimal | undefined;
+  /**
+   * The amount of a balance payment as the backend wrote it ("12.50"), set by the paying screen
+   * from its pay-init reply, never read from a start reply. It is only shown after "￥", never
+   * computed with, so it stays the backend's text rather than a number that would drop a zero.
+   */
+  amount: string | undefined;
+
+  /** The parameters of a balance payment: the order and its amount, no app parameters. */
+  static forBalance(orderId: string, amount: string): PayParams {
+    const m = new PayParams();
+    m.orderId = orderId;
+    m.amount = amount;
+    return m;
+  }
 
   /**
    * "params" is base64 of the payment app's text, decoded as UTF-8: taking each byte as one
@@ -50,5 +62,21 @@ export class PayParams {
       throw new ModelReadError('params', 'base64 of UTF-8 text', 'bytes that are not UTF-8');
     }
     return m;
+  }
+
+  /**
+   * `params` read as JSON (the WeChat Pay request): a map, or null for the JSON text "null".
+   * Text that is not JSON, or JSON of another kind, fails as a read error on "params".
+   */
+  get paramsMap(): JsonMap | null {
+    let value: unknown;
+    try {
+      value = decodeJson(this.params);
+    } catch {
+      throw new ModelReadError('params', 'JSON text', 'text that is not JSON');
+    }
+    if (value === null) return null;
+    if (!isJsonMap(value)) throw new ModelReadError('params', 'JSON object', kindOf(value));
+    return value;
   }
 }

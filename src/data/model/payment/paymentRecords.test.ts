@@ -17,6 +17,26 @@ describe('payment parameters', () => {
     expect(p.amount).toBeUndefined();
   });
 
+  test('bytes above 127 that are not UTF-8 fail the reading rather than reach a payment app garbled', () => {
+    expect(() => PayParams.fromMap({ params: Buffer.from([0x7b, 0xe9, 0x7d]).toString('base64') })).toThrow(ModelReadError);
+  });
+
+  test.each([
+    ['{"appid":"wx1","timestamp":1700000000}', { appid: 'wx1', timestamp: 1700000000 }],
+    ['null', null],
+  ])('paramsMap of %s', (text, map) => {
+    expect(PayParams.fromMap({ params: base64(text) }).paramsMap).toEqual(map);
+  });
+
+  test.each(['[1,2]', '"text"', 'app_id=1&sign=x', ''])('paramsMap of %j is a read error on "params"', (text) => {
+    expect(() => PayParams.fromMap({ params: base64(text) }).paramsMap).toThrow(expect.objectContaining({ key: 'params' }));
+  });
+
+  test('a balance payment keeps the amount as the backend wrote it', () => {
+    const p = PayParams.forBalance('S1', '12.50');
+    expect([p.orderId, p.amount, p.params]).toEqual(['S1', '12.50', '']);
+  });
+
   test('URL-safe base64 and missing padding read too', () => {
     const text = '{"a":"??>"}';
     const safe = Buffer.from(text).toString('base64url');
