@@ -7,6 +7,7 @@ import { Store } from '@/data/provider/Store';
 import { Screen } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { DefaultApp } from '@/DefaultApp';
+import { installRouteTable, preloadPages } from '@/page/RouteTable';
 
 // antd-mobile's imperative Toast and Dialog need to be told how React 19 renders.
 installAntdRender();
@@ -14,7 +15,9 @@ installAntdRender();
 async function main(): Promise<void> {
   // Portrait lock is best effort: browsers refuse it outside full screen.
   const orientation = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) ?? undefined;
-  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit()]);
+  installRouteTable();
+  // The sign-in page opens synchronously at a sign-out, and the main page follows the splash at once.
+  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage')]);
   document.title = 'Vuro校园';
   createRoot(document.getElementById('root')!).render(<StrictMode>{Store.init(Screen.init(XToast.init(<DefaultApp />)))}</StrictMode>);
 }

@@ -21,6 +21,7 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { SignInGate } from '@/widget/page/SignInGate';
+import { handDownSignInPage } from '@/test/signInPageStandIn';
 import { useLoggedState } from './LoggedState';
 
 function Page({ name, needLogged }: { name: string; needLogged: boolean }) {
@@ -37,8 +38,15 @@ const logout = (toLogin: boolean) =>
     AppConstants.eventBusSync.fire(new UserLoginStateEvent(toLogin, LoginState.Logout));
   });
 
-beforeAll(() => GlobalEvent.initGlobalEventListener());
-afterAll(() => GlobalEvent._cancelForTest());
+let restoreRoutes: () => void;
+beforeAll(() => {
+  GlobalEvent.initGlobalEventListener();
+  restoreRoutes = handDownSignInPage();
+});
+afterAll(() => {
+  GlobalEvent._cancelForTest();
+  restoreRoutes();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();

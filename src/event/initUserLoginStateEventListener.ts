@@ -6,7 +6,7 @@ import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNo
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { LoginPage } from '@/page/login/LoginPage';
+import { PageRoutes } from '@/widget/page/PageRoutes';
 
 
 async function _login(): Promise<void> {
@@ -42,8 +42,9 @@ export function initUserLoginStateEventListener(): EventSubscription {
         break;
       case LoginState.Logout:
         MqttUtil.disconnect();
-        // Pushed synchronously, so it is on the stack before the signed-in pages react.
-        if (event.toLogin && !signInPageOpen()) void LoginPage.active();
+        // Pushed synchronously (the sign-in page is loaded at start-up), so it is on the stack
+        // before the signed-in pages react.
+        if (event.toLogin && !signInPageOpen()) void PageRoutes.open('LoginPage');
         _logout().catch(report);
         break;
       default:

@@ -69,7 +69,7 @@ describe('LaunchTool.appAction', () => {
     ['a negative type is not supported', -1, {}, undefined, 'Home', [unsupportedActionMessage]],
   ])('%s', async (_label, type, param, title, route, toasts) => {
     await LaunchTool.appAction(type, param, { title });
-    expect(topName()).toBe(route);
+    await vi.waitFor(() => expect(topName()).toBe(route));
     expect(errors).toEqual(toasts);
     if (route === 'Home') expect(launcher.urls).toEqual([]);
   });

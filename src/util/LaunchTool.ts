@@ -1,6 +1,7 @@
 import { AppLauncher, type MiniProgramType } from '@/platform/launcher/Launcher';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { XToast } from '@/widget/toast/XToast';
+import { PageRoutes } from '@/widget/page/PageRoutes';
 
 /** Host of QQ's group QR page, nested in the Android group-card link. */
 const qqGroupQrHost: string = import.meta.env?.VITE_QQ_GROUP_QR_HOST ?? 'qm.qq.com';
@@ -76,9 +77,7 @@ export const LaunchTool = {
       case 1: {
         const id = integerOf(param['id']);
         if (id === undefined) return;
-        // Pages load when first opened, not with the tool.
-        const { ShopPage } = await import('@/page/store/shop/ShopPage');
-        void ShopPage.active(id);
+        void PageRoutes.open('ShopPage', id);
         return;
       }
       case 2:
@@ -86,15 +85,13 @@ export const LaunchTool = {
         const id = integerOf(param['id']);
         if (id === undefined) return;
         if (options.title === undefined) throw new Error('a shop list action needs a title');
-        const { ShopListPage } = await import('@/page/store/shop/ShopListPage');
-        void ShopListPage.active(options.title, id, actionType === 2 ? 'group' : 'category');
+        void PageRoutes.open('ShopListPage', options.title, id, actionType === 2 ? 'group' : 'category');
         return;
       }
       case 4: {
         const url = textOf(param['url']);
         if (url === undefined) return;
-        const { InAppWebViewPage } = await import('@/page/webview/InAppWebViewPage');
-        void InAppWebViewPage.active({ url, title: '', showFooterButtons: true, keepAlive: false });
+        void PageRoutes.open('InAppWebViewPage', { url, title: '', showFooterButtons: true, keepAlive: false });
         return;
       }
       case 5: {

@@ -51,7 +51,7 @@ describe('PrivacyAgreementPage', () => {
 
   test('the food-safety row opens its list of six documents in order, titled without the brand', async () => {
     await act(async () => fireEvent.click(screen.getByText('Vuro校园网络订餐食品安全管理办法')));
-    expect(names().at(-1)).toBe('PrivacyAgreementSafePage');
+    await vi.waitFor(() => expect(names().at(-1)).toBe('PrivacyAgreementSafePage'), { timeout: 5000 });
     const list = screen.getByTestId('PrivacyAgreementSafePage');
     const titles = within(list)
       .getAllByTestId('TitleCustomizeWidget')

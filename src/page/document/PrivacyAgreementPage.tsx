@@ -4,9 +4,9 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp } from '@/util/Screen';
-import { PrivacyAgreementSafePage } from './PrivacyAgreementSafePage';
 import { openDocument } from './openDocument';
 import styles from './DocumentPages.module.css';
+import { openPage } from '@/page/RouteTable';
 
 /** "相关协议": the privacy policy, the service agreement, the food-safety rules and the SDK list. */
 export class PrivacyAgreementPage extends BaseStatefulPage {
@@ -31,7 +31,7 @@ function PrivacyAgreementScreen() {
         <div style={{ height: dp(1) }} />
         <TitleCustomizeWidget onTap={_onTitle2Top} title="隐私条款" describe="Vuro校园用户隐私政策" />
         <TitleCustomizeWidget onTap={_onTitle1Top} title="服务协议" describe="Vuro校园用户服务协议" />
-        <button type="button" className={styles.plainRow} style={{ height: dp(50) }} onClick={() => void PrivacyAgreementSafePage.active()}>
+        <button type="button" className={styles.plainRow} style={{ height: dp(50) }} onClick={() => void openPage('PrivacyAgreementSafePage')}>
           <span>Vuro校园网络订餐食品安全管理办法</span>
           <AppIcons.ArrowRight size="20px" color="#9e9e9e" />
         </button>

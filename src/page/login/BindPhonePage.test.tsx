@@ -7,7 +7,7 @@ import { UserAuth } from '@/auth/UserAuth';
 import { XToast } from '@/widget/toast/XToast';
 import { SignInAppsLayer } from '@/platform/signin/SignInApps';
 import { DemoSignInApps } from '@/platform/signin/DemoSignInApps';
-import { UserCouponListPage } from '@/page/user/coupon/UserCouponListPage';
+import { openPage } from '@/page/RouteTable';
 import { BindPhonePage } from './BindPhonePage';
 import { PHONE_ERROR_ON_CODE } from './BindPhonePageState';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
@@ -144,7 +144,7 @@ describe('binding', () => {
     backend.on('POST /user/auth/login/wechat', (call) => (call.data?.phone ? okReply(session()) : failReply(10060, '请绑定手机号')));
     let opened!: Promise<unknown>;
     await act(async () => {
-      opened = UserCouponListPage.active();
+      opened = openPage('UserCouponListPage');
     });
     await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']));
     await press(screen.getByRole('button', { name: '微信登录' }));

@@ -10,6 +10,8 @@ import { XToastLoadingWidget } from '@/widget/toast/XToastLoadingWidget';
 import { LoginPageState } from './LoginPageState';
 import { QuickLoginWidget } from './QuickLoginWidget';
 import styles from './Login.module.css';
+import { openPage } from '@/page/RouteTable';
+import { openDocument } from '@/page/document/openDocument';
 
 export const LOGIN_ROUTE_NAME = 'LoginPage';
 
@@ -62,7 +64,7 @@ export class _AgreeTerms extends Component<AgreeTermsProps, { checked: boolean }
 
 function onMsg(fileName: string, title: string) {
   closeKeyboard();
-  void import('@/page/document/openDocument').then(({ openDocument }) => openDocument(fileName, title));
+  openDocument(fileName, title);
 }
 
 const _onMsg1Top = () => onMsg('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议');
@@ -157,7 +159,7 @@ function LoginScreen() {
             {state.passwordMode ? '注册/验证码登录' : '密码登录'}
           </button>
           {state.passwordMode ? (
-            <button type="button" className={styles.link} onClick={() => void import('@/page/user/security/ResetLoginPasswordPage').then(({ ResetLoginPasswordPage }) => new ResetLoginPasswordPage().active())}>
+            <button type="button" className={styles.link} onClick={() => void openPage('ResetLoginPasswordPage')}>
               忘记密码?
             </button>
           ) : null}

@@ -2,8 +2,8 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { dp } from '@/util/Screen';
 import logo from '@/page/login/logo_mark.svg';
-import { LoginPage } from './LoginPage';
 import styles from './Login.module.css';
+import { openPage } from '@/page/RouteTable';
 
 /** The sign-in prompt: shown in place of a screen that only a signed-in user may see. */
 export class NeedLoginPage extends BaseStatefulPage {
@@ -35,7 +35,7 @@ export function NeedLoginScreen() {
         <div className={styles.needLoginText} style={{ fontSize: dp(28) }}>
           您还没有登录,需要登录才可查看哦
         </div>
-        <button type="button" className={styles.needLoginButton} style={{ fontSize: dp(30), padding: `${dp(18)} ${dp(60)}` }} onClick={() => void new LoginPage().active()}>
+        <button type="button" className={styles.needLoginButton} style={{ fontSize: dp(30), padding: `${dp(18)} ${dp(60)}` }} onClick={() => void openPage('LoginPage')}>
           登录/注册
         </button>
       </div>

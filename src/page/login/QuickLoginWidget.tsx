@@ -7,11 +7,11 @@ import { StringUtil } from '@/util/StringUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { dp } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
-import { BindPhonePage } from './BindPhonePage';
 import { BindKind } from './BindPhonePageState';
 import { SignInIcons } from './SignInIcons';
 import { announceSignIn, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
 import styles from './Login.module.css';
+import { openPage } from '@/page/RouteTable';
 
 /** The backend's answer for an outside account without a bound phone. */
 export const NEED_BIND_PHONE = 10060;
@@ -34,7 +34,7 @@ async function handleReply(result: BaseCallModel, kind: number, params: Record<s
     return;
   }
   if (result.code === NEED_BIND_PHONE) {
-    void new BindPhonePage(kind, params).active().catch((e: unknown) => console.error('login::binding page', e instanceof Error ? e.message : e));
+    void openPage('BindPhonePage', kind, params).catch((e: unknown) => console.error('login::binding page', e instanceof Error ? e.message : e));
     return;
   }
   if (!result.aborted) XToast.error(result.msg || '登录失败');

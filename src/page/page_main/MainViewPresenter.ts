@@ -5,7 +5,7 @@ import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentL
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { LocationLayer, readPermissionStatuses, readServiceStatuses, type LocationFix, type PermissionStatus, type ServiceStatus } from '@/platform/location/LocationService';
 import { AppConstants } from '@/res/AppConstants';
-import { SearchSchoolPage } from '@/page/school/SearchSchoolPage';
+import { openPage } from '@/page/RouteTable';
 
 /** The name a school is shown and searched by: its campus, or its college without one. */
 export function schoolDisplayName(school: { campus: string; college: string }): string {
@@ -87,7 +87,7 @@ export const MainViewPresenter = {
 
   /** Opens the school search; choosing a served school makes it current and closes every search page. */
   toSelectSchoolPage(): void {
-    void SearchSchoolPage.active(true, (school) => {
+    void openPage('SearchSchoolPage', true, (school) => {
       CurrentSchoolNotifier.current = school;
       const nav = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
       while (nav.top?.name === 'SearchSchoolPage') nav.pop();

@@ -1,5 +1,6 @@
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import styles from './JoinDialog.module.css';
+import { openPage } from '@/page/RouteTable';
 
 function JoinCard({ popup }: { popup: Popup }) {
   return (
@@ -15,7 +16,7 @@ function JoinCard({ popup }: { popup: Popup }) {
           className={styles.button}
           onClick={() => {
             popup.close();
-            void import('@/page/setting/BusinessCooperrationPage').then(({ BusinessCooperrationPage }) => BusinessCooperrationPage.active());
+            void openPage('BusinessCooperrationPage');
           }}
         >
           加入

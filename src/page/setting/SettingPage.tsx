@@ -8,10 +8,9 @@ import { AppConstants } from '@/res/AppConstants';
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { AppVersion } from '@/util/AppVersionUpdateUtil';
-import { AboutUsPage } from './AboutUsPage';
-import { openAccountPage } from './openAccountPage';
 import { SettingPageState } from './SettingPageState';
 import styles from './SettingPages.module.css';
+import { openPage } from '@/page/RouteTable';
 
 /** "设置": profile, account security, agreements, about, and the sign-out button. */
 export class SettingPage extends BaseStatefulPage {
@@ -42,11 +41,11 @@ function SettingScreen() {
       <AppBar leading={backIconButton()} title="设置" />
       <div className={styles.body}>
         <div className={styles.divider} />
-        <TitleCustomizeWidget onTap={() => void openAccountPage('UserAccountInfoPage')} title="个人资料" describe="头像、昵称、身份认证" />
-        <TitleCustomizeWidget onTap={() => void openAccountPage('AccountSecurityPage')} title="账户安全" describe="修改密码、绑定手机号、注销账号" />
+        <TitleCustomizeWidget onTap={() => void openPage('UserAccountInfoPage')} title="个人资料" describe="头像、昵称、身份认证" />
+        <TitleCustomizeWidget onTap={() => void openPage('AccountSecurityPage')} title="账户安全" describe="修改密码、绑定手机号、注销账号" />
         <div className={styles.divider} />
-        <TitleCustomizeWidget onTap={() => void import('@/page/document/PrivacyAgreementPage').then(({ PrivacyAgreementPage }) => PrivacyAgreementPage.active())} title="相关协议" describe="用户服务协议、隐私条款等" />
-        <TitleCustomizeWidget onTap={() => void AboutUsPage.active()} title="关于我们" describe={`V${AppVersion.versionName}`} />
+        <TitleCustomizeWidget onTap={() => void openPage('PrivacyAgreementPage')} title="相关协议" describe="用户服务协议、隐私条款等" />
+        <TitleCustomizeWidget onTap={() => void openPage('AboutUsPage')} title="关于我们" describe={`V${AppVersion.versionName}`} />
       </div>
       {UserAuth.loggedIn ? (
         <div className={styles.bottom}>

@@ -82,7 +82,7 @@ describe('SettingPage', () => {
   test('"关于我们" opens the about page with the build version', async () => {
     await open(() => SettingPage.active());
     await act(async () => fireEvent.click(screen.getByText('关于我们')));
-    expect(names().at(-1)).toBe('AboutUsPage');
+    await vi.waitFor(() => expect(names().at(-1)).toBe('AboutUsPage'), { timeout: 5000 });
     expect(screen.getByTestId('AboutUsPage').textContent).toContain('版本号：1.1.8');
   });
 

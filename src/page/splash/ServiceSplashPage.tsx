@@ -9,6 +9,7 @@ import { closeApp } from '@/util/closeApp';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { customerServiceQQ } from './customerServiceQQ';
 import styles from './ServiceSplashPage.module.css';
+import { openDocument } from '@/page/document/openDocument';
 
 /** The settings key of the first-run agreement flag. */
 export const AGREE_AGREEMENT_KEY = 'agree_agreement';
@@ -47,8 +48,8 @@ function SdStorageIcon() {
 
 const _onQqTop = () => void LaunchTool.appAction(5, { uin: customerServiceQQ });
 // The documents and the web view load when first opened, not with the agreement.
-const _onMsg3Top = () => void import('@/page/document/openDocument').then(({ openDocument }) => openDocument('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议'));
-const _onMsg5Top = () => void import('@/page/document/openDocument').then(({ openDocument }) => openDocument('Vuro校园用户隐私政策.html', 'Vuro校园用户隐私政策'));
+const _onMsg3Top = () => openDocument('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议');
+const _onMsg5Top = () => openDocument('Vuro校园用户隐私政策.html', 'Vuro校园用户隐私政策');
 
 function _permissionsDescription(icon: ReactNode, title: string, description: string) {
   return (

@@ -12,14 +12,14 @@ import { AppVersionUpdateUtil } from '@/util/AppVersionUpdateUtil';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { dp } from '@/util/Screen';
-import { MainPage } from '@/page/page_main/MainPage';
-import { AGREE_AGREEMENT_KEY, ServiceSplashPage } from './ServiceSplashPage';
+import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
 import { SplashController, type SplashDeps } from './SplashController';
 import { SplashState } from './SplashStateNotifier';
 import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPictureStore';
 import startPicture from './pic_start_page.svg';
 import bottomPicture from './pic_start_page_bottom.svg';
 import styles from './SplashPage.module.css';
+import { openPage } from '@/page/RouteTable';
 
 function spawnSplashWorker(replyPort: MessagePort) {
   const worker = new Worker(new URL('./splashImageDownloader.worker.ts', import.meta.url), { type: 'module' });
@@ -31,7 +31,7 @@ function spawnSplashWorker(replyPort: MessagePort) {
 export function appSplashDeps(): SplashDeps {
   return {
     agreed: () => HiveBoxes.settingsBox.get<unknown>(AGREE_AGREEMENT_KEY, false) === true,
-    openAgreement: () => ServiceSplashPage.active(),
+    openAgreement: () => openPage('ServiceSplashPage'),
     checkUpdate: () => AppVersionUpdateUtil.checkUpdate(AppConstants.navigatorKey.currentState ?? undefined),
     init: () => AppInitUtil.init(),
     isInitResult: (value) => value instanceof InitResult,
@@ -40,7 +40,7 @@ export function appSplashDeps(): SplashDeps {
     defaultAppSplashModel: () => new AppSplashModel(),
     checkNewSplashData: (splashId, updatedAt, agentId) => ServiceApi.checkNewSplashData(splashId, updatedAt, agentId),
     agentId: () => CurrentSchoolNotifier.current.agentId,
-    openMainPage: () => void MainPage.active(),
+    openMainPage: () => void openPage('MainPage'),
     store: defaultSplashPictureStore(),
     spawnWorker: spawnSplashWorker,
     now: () => Date.now(),

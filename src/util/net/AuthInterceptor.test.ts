@@ -20,6 +20,7 @@ import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { AppConstants } from '@/res/AppConstants';
 import { GlobalEvent } from '@/event/GlobalEvent';
+import { handDownSignInPage } from '@/test/signInPageStandIn';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
@@ -76,6 +77,7 @@ function dataRoute(req: FastifyRequest) {
   return { code: 0, msg: '', data: { token: access } };
 }
 
+let restoreRoutes: () => void;
 beforeAll(async () => {
   app = Fastify();
   app.get('/api/user/auth/refresh', (req) => refreshRoute(req, 'u'));
@@ -86,9 +88,11 @@ beforeAll(async () => {
   await HiveBoxes.init();
   ApiUtil.setBaseUrl(`http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}/api`);
   GlobalEvent.initGlobalEventListener();
+  restoreRoutes = handDownSignInPage();
 });
 
 afterAll(async () => {
+  restoreRoutes();
   timers.forEach(clearTimeout);
   GlobalEvent._cancelForTest();
   await app.close();

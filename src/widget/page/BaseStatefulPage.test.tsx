@@ -5,7 +5,6 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { BaseStatefulPage } from './BaseStatefulPage';
 import { BaseStatelessPage } from './BaseStatelessPage';
 import { SignInGate, type SignInGateImpl } from './SignInGate';
-import { PageRoutes, pagesKeptAtSignOut } from './PageRoutes';
 import { usePage } from './PageScope';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
@@ -171,15 +170,6 @@ describe('stateless push and route names', () => {
     expect(session.signInOpened).toBe(0);
     expect(screen.getByTestId('ImageViewerPage')).toBeInTheDocument();
     expect(AppConstants.navigator.top?.name).toBe('ImageViewerPage');
-  });
-
-  test('the route table holds the 19 open and 59 signed-in pages, with the private page without underscore', () => {
-    const entries = Object.entries(PageRoutes);
-    expect(entries.filter(([, v]) => !v)).toHaveLength(19);
-    expect(entries.filter(([, v]) => v)).toHaveLength(59);
-    expect(PageRoutes.ResetPayPasswordPage2).toBe(true);
-    expect(Object.keys(PageRoutes).some((n) => n.startsWith('_'))).toBe(false);
-    for (const kept of pagesKeptAtSignOut) expect(PageRoutes[kept as keyof typeof PageRoutes]).toBe(true);
   });
 
   test.each([

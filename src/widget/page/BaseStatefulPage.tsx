@@ -4,7 +4,7 @@ import type { AppNavigator, AppRoute, RouteConfig } from '@/widget/navigator/App
 import { PageScope } from './PageScope';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SignInGate } from './SignInGate';
-import { needLoggedOf, pagesKeptAtSignOut } from './PageRoutes';
+import { keptAtSignOutOf, needLoggedOf } from './PageRoutes';
 
 export type RoutePredicate = (route: AppRoute) => boolean;
 
@@ -20,13 +20,14 @@ type PageClass<A extends unknown[], R, P> = new (...args: A) => P & { readonly _
 /**
  * A full screen with a state. A page class declares `pageRouteName` (its class name) and
  * `createState()` (the element that holds its state); `needLogged` comes from the route table
- * unless the page answers itself. `R` is the value the page closes with.
+ * (src/page/RouteTable.ts, handed down through PageRoutes) unless the page answers itself. `R` is
+ * the value the page closes with. Callers open pages through the table's `openPage`.
  *
  *   class SettingPage extends BaseStatefulPage {
  *     override get pageRouteName() { return 'SettingPage'; }
  *     override createState() { return <SettingPageView page={this} />; }
  *   }
- *   await SettingPage.active();             // or: new SettingPage().active()
+ *   await openPage('SettingPage');          // the table constructs the page and calls active()
  */
 export abstract class BaseStatefulPage<R = unknown> {
   declare readonly __result?: R;
@@ -48,7 +49,7 @@ export abstract class BaseStatefulPage<R = unknown> {
    * signed-in user closes its own route when the user signs out.
    */
   get loggedState(): boolean {
-    return !pagesKeptAtSignOut.has(this.pageRouteName);
+    return !keptAtSignOutOf(this.pageRouteName);
   }
 
   /** Entrance transition in milliseconds; the navigator's standard one when undefined. */

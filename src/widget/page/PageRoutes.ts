@@ -1,112 +1,47 @@
 /**
- * The stateful pages of the app by route name (the class name, without a leading underscore)
- * and whether each needs a signed-in user. Route names are relied on outside the pages
- * (for example the school choice pops every "SearchSchoolPage").
+ * What the low layers know of the route table (src/page/RouteTable.ts), handed down at start-up:
+ * each route's sign-in rules and an opener by route name. The table itself imports pages, so it
+ * lives at the page layer; `installRouteTable()` configures this.
  */
+export type RouteRule = {
+  /** Whether only a signed-in user may open the page. */
+  needLogged: boolean;
+  /** Whether a signed-in page stays open at sign-out (its flow ends on its own). */
+  keptAtSignOut: boolean;
+};
+
+export type PageRoutesImpl = {
+  rule(name: string): RouteRule | undefined;
+  /** Opens the route `name` with the page's arguments; settles with its result. */
+  open(name: string, args: readonly unknown[]): Promise<unknown>;
+};
+
+const unconfigured: PageRoutesImpl = {
+  rule: () => undefined,
+  open: (name) => Promise.reject(new Error(`no route table is installed to open ${name}`)),
+};
+
+let impl: PageRoutesImpl = unconfigured;
+
 export const PageRoutes = {
-  AboutUsPage: false,
-  BindPhonePage: false,
-  BusinessCooperrationPage: false,
-  InAppWebViewPage: false,
-  NeedLoginPage: false,
-  PrivacyAgreementPage: false,
-  PrivacyAgreementSafePage: false,
-  ResetLoginPasswordPage: false,
-  ResetPayPasswordPage: false,
-  SearchCollegePage: false,
-  SearchSchoolPage: false,
-  SearchStorePage: false,
-  ServiceSplashPage: false,
-  SettingPage: false,
-  ShopGoodsSearchPage: false,
-  ShopListPage: false,
-  ShopPage: false,
-  ShopPhotoPage: false,
-  SplashPage: false,
+  /** Installs the route table's rules and opener. Returns the previous ones. */
+  configure(next: PageRoutesImpl): PageRoutesImpl {
+    const previous = impl;
+    impl = next;
+    return previous;
+  },
+  /** Opens a page by route name, for the layers below the pages (untyped: they cannot see the table). */
+  open(name: string, ...args: unknown[]): Promise<unknown> {
+    return impl.open(name, args);
+  },
+};
 
-  AccountSecurityPage: true,
-  AddressListPage: true,
-  AddressOtherInputPage: true,
-  AddressSelectPage: true,
-  AddUserAddressPage: true,
-  BalancePayPage: true,
-  CashAccountEditPage: true,
-  CashAccountManagePage: true,
-  ChangeBindPhonePage: true,
-  ChangeNickNamePage: true,
-  ChangePasswordPage: true,
-  ChangePayPasswordPage: true,
-  CollectionShopPage: true,
-  DeliveryCommentPage: true,
-  DeliveryHistoryOrderPage: true,
-  DeliveryMainPage: true,
-  DeliveryOrderDetailsPage: true,
-  DeliveryOrderRefundListPage: true,
-  DeliveryRefundDetailPage: true,
-  DistributorRegisterPage: true,
-  EditUserAddressPage: true,
-  IdentityManagePage: true,
-  OderRecordPage: true,
-  PayPasswordInputPage: true,
-  PersonalAccountPage: true,
-  RechargeBalancePage: true,
-  ResetPayPasswordPage2: true,
-  SceneRefundDetailPage: true,
-  SceneUserApplyRefundPage: true,
-  SceneUserOrderDetailsPage: true,
-  SelectUserAddressPage: true,
-  SelectUserCouponPage: true,
-  SettleSceneConsumeOrderPage: true,
-  SettleSceneGainOrderPage: true,
-  SettleTakeoutMerchantOrderPage: true,
-  SettleTakeoutPlatformOrderPage: true,
-  TakeoutRefundDetailPage: true,
-  TakeoutUserApplyRefundPage: true,
-  TakeoutUserOrderDetailsPage: true,
-  TradeRecordListPage: true,
-  UserAccountCancelApplyPage: true,
-  UserAccountCancelPage: true,
-  UserAccountInfoPage: true,
-  UserCouponListPage: true,
-  UserDeliveryCashPetitionListPage: true,
-  UserDistributorCashPetitionPage: true,
-  UserDistributorTradeBalanceCashPage: true,
-  UserDistributorTradeRecordListPage: true,
-  UserRealInfoPage: true,
-  UserRealPage: true,
-  UserSceneCommentPage: true,
-  UserSceneOrderRefundListPage: true,
-  UserStudentAuthByCardPage: true,
-  UserStudentAuthByCodePage: true,
-  UserStudentInfoPage: true,
-  UserStudentLogPage: true,
-  UserStudentModeSelectPage: true,
-  UserTakeoutCommentPage: true,
-  UserTakeoutOrderRefundListPage: true,
-} as const satisfies Record<string, boolean>;
-
-export type PageRouteName = keyof typeof PageRoutes;
-
-/**
- * Pages that need a signed-in user but stay open at sign-out: their flows (payment keypad,
- * address choice, phone change ...) end on their own.
- */
-export const pagesKeptAtSignOut: ReadonlySet<string> = new Set<PageRouteName>([
-  'PayPasswordInputPage',
-  'BalancePayPage',
-  'ChangeBindPhonePage',
-  'ResetPayPasswordPage2',
-  'AddressSelectPage',
-  'AddUserAddressPage',
-  'UserTakeoutOrderRefundListPage',
-  'DeliveryHistoryOrderPage',
-  'UserDeliveryCashPetitionListPage',
-]);
-
-/** The stateless pages: opened without a sign-in gate. */
-export const StatelessPageRoutes = ['ImageViewerPage', 'NoteEditPage'] as const;
-
-/** Whether a stateful page of this name needs a signed-in user; an unknown name does, to be safe. */
+/** Whether a page of this route name needs a signed-in user; an unknown name does, to be safe. */
 export function needLoggedOf(name: string): boolean {
-  return (PageRoutes as Record<string, boolean>)[name] ?? true;
+  return impl.rule(name)?.needLogged ?? true;
+}
+
+/** Whether a signed-in page of this route name stays open at sign-out. */
+export function keptAtSignOutOf(name: string): boolean {
+  return impl.rule(name)?.keptAtSignOut ?? false;
 }

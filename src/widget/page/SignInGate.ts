@@ -2,6 +2,7 @@ import { UserAuth } from '@/auth/UserAuth';
 import { AppConstants } from '@/res/AppConstants';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
+import { PageRoutes } from './PageRoutes';
 
 /** What the page openers ask of the session and the sign-in page. */
 export type SignInGateImpl = {
@@ -15,11 +16,8 @@ export type SignInGateImpl = {
 
 const sessionGate: SignInGateImpl = {
   loggedIn: () => UserAuth.loggedIn,
-  // Loaded on demand: the sign-in page's own imports reach pages built on the base classes.
-  openSignIn: async () => {
-    const { LoginPage } = await import('@/page/login/LoginPage');
-    return LoginPage.active();
-  },
+  // The sign-in page is a route of the table, handed down at start-up.
+  openSignIn: () => PageRoutes.open('LoginPage'),
   onSignOut: (listener) => {
     const subscription = AppConstants.eventBusSync.on(UserLoginStateEvent, (event) => {
       if (event.state === LoginState.Logout) listener();

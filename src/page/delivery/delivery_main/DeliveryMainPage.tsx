@@ -5,7 +5,7 @@ import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNo
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { XToast } from '@/widget/toast/XToast';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
-import { DistributorRegisterPage } from '@/page/delivery/register/DistributorRegisterPage';
+import { openPage } from '@/page/RouteTable';
 
 /** The distributor sign-in's answer for a user who is no rider yet. */
 const NOT_A_DISTRIBUTOR = 10000;
@@ -36,7 +36,7 @@ export class DeliveryMainPage extends BaseStatefulPage {
       }
       if (result.code === NOT_A_DISTRIBUTOR) {
         loading.dismiss();
-        return new DistributorRegisterPage().active<T>();
+        return openPage('DistributorRegisterPage') as Promise<T | undefined>;
       }
       if (result.code !== 0) {
         loading.dismiss();
@@ -53,7 +53,7 @@ export class DeliveryMainPage extends BaseStatefulPage {
       }
     }
     const distributor = CurrentDistributorNotifier.current;
-    if (distributor.agentId !== CurrentSchoolNotifier.current.agentId || distributor.id === 0) return new DistributorRegisterPage().active<T>();
+    if (distributor.agentId !== CurrentSchoolNotifier.current.agentId || distributor.id === 0) return openPage('DistributorRegisterPage') as Promise<T | undefined>;
     if (distributor.state === 2) {
       XToast.errorWidget('配送账户被禁用!');
       return undefined;

@@ -6,9 +6,9 @@ import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNo
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { dp } from '@/util/Screen';
-import { LoginPage } from '@/page/login/LoginPage';
 import logo from '@/page/login/logo_mark.svg';
 import styles from './MeFragment.module.css';
+import { openPage } from '@/page/RouteTable';
 
 /** The balance figure: "0" for a zero balance, otherwise exactly two decimals. */
 export function balanceText(balance: Decimal): string {
@@ -44,8 +44,8 @@ function WhoWidget() {
   const account = useNotifier(CurrentUserAccountNotifier.current);
   // The fragment judges the sign-in state by the user name alone.
   const onTap = () => {
-    if (account.username === '') void new LoginPage().active().catch(report);
-    else void import('@/page/user/info/UserAccountInfoPage').then(({ UserAccountInfoPage }) => new UserAccountInfoPage().active()).catch(report);
+    if (account.username === '') void openPage('LoginPage').catch(report);
+    else void openPage('UserAccountInfoPage').catch(report);
   };
   return (
     <div className={styles.who} style={{ left: dp(30), bottom: dp(35), right: dp(30), gap: dp(30) }}>
@@ -76,7 +76,7 @@ function TradeCounters() {
   const amount = useNotifier(CurrentUserTradeAccountAmountNotifier.current);
   return (
     <>
-      <Counter number={amount.couponAmount} label="优惠券" testId="me-coupons" onTap={() => void import('@/page/user/coupon/UserCouponListPage').then(({ UserCouponListPage }) => new UserCouponListPage().active()).catch(report)} />
+      <Counter number={amount.couponAmount} label="优惠券" testId="me-coupons" onTap={() => void openPage('UserCouponListPage').catch(report)} />
       <div className={styles.counterDivider} style={{ height: dp(40) }} />
       <Counter
         number={
@@ -87,7 +87,7 @@ function TradeCounters() {
         }
         label="余额"
         testId="me-balance"
-        onTap={() => void import('@/page/user/assets/PersonalAccountPage').then(({ PersonalAccountPage }) => new PersonalAccountPage().active()).catch(report)}
+        onTap={() => void openPage('PersonalAccountPage').catch(report)}
       />
     </>
   );
@@ -95,7 +95,7 @@ function TradeCounters() {
 
 function CollectionCounter() {
   const collection = useNotifier(CurrentUserCollectionShopAmountNotifier.current);
-  return <Counter number={collection.collectionShopAmount} label="收藏店铺" testId="me-collections" onTap={() => void import('@/page/user/collection/CollectionShopPage').then(({ CollectionShopPage }) => new CollectionShopPage().active()).catch(report)} />;
+  return <Counter number={collection.collectionShopAmount} label="收藏店铺" testId="me-collections" onTap={() => void openPage('CollectionShopPage').catch(report)} />;
 }
 
 /** The head of the me tab: settings, avatar and name, and the three counters. */
@@ -108,7 +108,7 @@ export function HeadWidget() {
           className={styles.settings}
           aria-label="设置"
           style={{ top: dp(60), padding: `0 ${dp(30)} 0 ${dp(20)}` }}
-          onClick={() => void import('@/page/setting/SettingPage').then(({ SettingPage }) => new SettingPage().active()).catch(report)}
+          onClick={() => void openPage('SettingPage').catch(report)}
         >
           <SetOutline color="#ffffff" fontSize={dp(40)} />
         </button>

@@ -12,6 +12,7 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
+import { preloadPages } from '@/page/RouteTable';
 import { MeFragment } from './MeFragment';
 import { balanceText, headName } from './HeadWidget';
 
@@ -26,7 +27,8 @@ function account(fields: Partial<UserAccountModel>) {
 }
 
 beforeAll(async () => {
-  await HiveBoxes.init();
+  // As at start-up: the sign-in page is loaded before the first tap.
+  await Promise.all([HiveBoxes.init(), preloadPages('LoginPage')]);
 });
 afterAll(async () => {
   await HiveBoxes.close();

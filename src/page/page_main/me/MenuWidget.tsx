@@ -4,6 +4,7 @@ import { dp } from '@/util/Screen';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import styles from './MeFragment.module.css';
+import { openPage } from '@/page/RouteTable';
 
 type IconComponent = ComponentType<{ fontSize?: string | number; color?: string; style?: CSSProperties }>;
 
@@ -13,11 +14,11 @@ const report = (e: unknown) => console.error('me::menu action', e instanceof Err
 
 /** The rows in their order; "骑手兼职" is the only way into the rider workspace. */
 export const menuRows: readonly MenuRow[] = [
-  { title: '钱包管理', icon: PayCircleOutline, iconSize: 38, onTap: async () => { const { PersonalAccountPage } = await import('@/page/user/assets/PersonalAccountPage'); return new PersonalAccountPage().active(); } },
-  { title: '地址管理', icon: EnvironmentOutline, iconSize: 42, onTap: async () => { const { AddressListPage } = await import('@/page/user/address/AddressListPage'); return new AddressListPage().active(); } },
+  { title: '钱包管理', icon: PayCircleOutline, iconSize: 38, onTap: () => openPage('PersonalAccountPage') },
+  { title: '地址管理', icon: EnvironmentOutline, iconSize: 42, onTap: () => openPage('AddressListPage') },
   { title: '联系我们', icon: MessageOutline, iconSize: 42, onTap: () => contactSchoolQQService() },
-  { title: '业务合作', icon: TeamOutline, iconSize: 38, onTap: async () => { const { BusinessCooperrationPage } = await import('@/page/setting/BusinessCooperrationPage'); return new BusinessCooperrationPage().active(); } },
-  { title: '骑手兼职', icon: TruckOutline, iconSize: 40, onTap: async () => { const { DeliveryMainPage } = await import('@/page/delivery/delivery_main/DeliveryMainPage'); return new DeliveryMainPage().active(); }, badge: '赚钱' },
+  { title: '业务合作', icon: TeamOutline, iconSize: 38, onTap: () => openPage('BusinessCooperrationPage') },
+  { title: '骑手兼职', icon: TruckOutline, iconSize: 40, onTap: () => openPage('DeliveryMainPage'), badge: '赚钱' },
 ];
 
 // Made once for every row.

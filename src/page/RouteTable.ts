@@ -1,0 +1,220 @@
+/**
+ * The route table: every route name of the app, its lazy loader and its sign-in rules, and the one
+ * opener of pages. Nothing else imports a page module to open it.
+ *
+ * A new screen registers itself with one line here:
+ *
+ *   SettingPage: open(() => import('./setting/SettingPage').then((m) => m.SettingPage)),
+ *
+ * - the key is the route name (the page class's name without a leading underscore);
+ * - `open(...)` needs no sign-in, `signedIn(...)` needs a signed-in user and closes at sign-out,
+ *   `signedInKept(...)` needs one and stays open at sign-out (a flow that ends on its own);
+ * - the loader resolves to the page class (`BaseStatefulPage`, `BaseStatelessPage`) or to an object
+ *   with its own `active` opener (`MainPage`, `LoginPage`);
+ * - a route whose screens are not built yet points at the stand-in: `signedIn(standIn('标题'))`;
+ *   building the screen replaces `standIn('标题')` with its loader and nothing else.
+ *
+ * Pages are opened by name with the page's constructor arguments, type-checked against the class:
+ *
+ *   await openPage('ShopPage', shopId);
+ *   await openPageAndRemoveUntil('TakeoutUserOrderDetailsPage', (route) => route.name === 'MainPage', orderId);
+ *
+ * The layers below the pages get the rules and an untyped opener handed down by
+ * `installRouteTable()` (see widget/page/PageRoutes.ts). The production build makes one chunk per
+ * page area from these loaders.
+ */
+import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
+import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
+import { XToast } from '@/widget/toast/XToast';
+import type { StandInPageClass } from './StandInPage';
+
+/** What a loader resolves to: a page class, or an object with an opener of its own. */
+type Loadable = (abstract new (...args: never[]) => object) | { active(...args: never[]): Promise<unknown> };
+
+type Entry<L extends Loadable> = RouteRule & { load: (routeName: string) => Promise<L> };
+
+const open = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: false, keptAtSignOut: false, load });
+const signedIn = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: false, load });
+const signedInKept = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: true, load });
+const standIn = (title: string) => async (routeName: string): Promise<StandInPageClass> => (await import('./StandInPage')).standInPageOf(routeName, title);
+
+export const RouteTable = {
+  // Pages with openers of their own, outside the sign-in gate.
+  LoginPage: open(() => import('./login/LoginPage').then((m) => m.LoginPage)),
+  MainPage: open(() => import('./page_main/MainPage').then((m) => m.MainPage)),
+
+  // Open to everyone.
+  AboutUsPage: open(() => import('./setting/AboutUsPage').then((m) => m.AboutUsPage)),
+  BindPhonePage: open(() => import('./login/BindPhonePage').then((m) => m.BindPhonePage)),
+  BusinessCooperrationPage: open(() => import('./setting/BusinessCooperrationPage').then((m) => m.BusinessCooperrationPage)),
+  InAppWebViewPage: open(() => import('./webview/InAppWebViewPage').then((m) => m.InAppWebViewPage)),
+  NeedLoginPage: open(() => import('./login/NeedLoginPage').then((m) => m.NeedLoginPage)),
+  PrivacyAgreementPage: open(() => import('./document/PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage)),
+  PrivacyAgreementSafePage: open(() => import('./document/PrivacyAgreementSafePage').then((m) => m.PrivacyAgreementSafePage)),
+  ResetLoginPasswordPage: open(standIn('重置密码')),
+  ResetPayPasswordPage: open(standIn('重置支付密码')),
+  SearchCollegePage: open(() => import('./school/SearchCollegePage').then((m) => m.SearchCollegePage)),
+  SearchSchoolPage: open(() => import('./school/SearchSchoolPage').then((m) => m.SearchSchoolPage)),
+  SearchStorePage: open(standIn('搜索')),
+  ServiceSplashPage: open(() => import('./splash/ServiceSplashPage').then((m) => m.ServiceSplashPage)),
+  SettingPage: open(() => import('./setting/SettingPage').then((m) => m.SettingPage)),
+  ShopGoodsSearchPage: open(standIn('搜索商品')),
+  ShopListPage: open(() => import('./store/shop/ShopListPage').then((m) => m.ShopListPage)),
+  ShopPage: open(() => import('./store/shop/ShopPage').then((m) => m.ShopPage)),
+  ShopPhotoPage: open(standIn('店铺相册')),
+  SplashPage: open(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
+
+  // Stateless pages: pushed without a sign-in gate.
+  ImageViewerPage: open(() => import('@/widget/image/ImageViewerPage').then((m) => m.ImageViewerPage)),
+  NoteEditPage: open(standIn('备注')),
+
+  // Signed-in users only; closed at sign-out.
+  AccountSecurityPage: signedIn(standIn('账户安全')),
+  AddressListPage: signedIn(standIn('我的收货地址')),
+  AddressOtherInputPage: signedIn(standIn('填写地址')),
+  CashAccountEditPage: signedIn(standIn('提现账户')),
+  CashAccountManagePage: signedIn(standIn('提现账户管理')),
+  ChangeNickNamePage: signedIn(standIn('修改昵称')),
+  ChangePasswordPage: signedIn(standIn('修改登录密码')),
+  ChangePayPasswordPage: signedIn(standIn('修改支付密码')),
+  CollectionShopPage: signedIn(standIn('收藏店铺')),
+  DeliveryCommentPage: signedIn(standIn('骑手评价')),
+  DeliveryMainPage: signedIn(() => import('./delivery/delivery_main/DeliveryMainPage').then((m) => m.DeliveryMainPage)),
+  DeliveryOrderDetailsPage: signedIn(standIn('配送订单详情')),
+  DeliveryOrderRefundListPage: signedIn(standIn('退款订单')),
+  DeliveryRefundDetailPage: signedIn(standIn('退款详情')),
+  DistributorRegisterPage: signedIn(standIn('骑手兼职')),
+  EditUserAddressPage: signedIn(standIn('编辑收货地址')),
+  IdentityManagePage: signedIn(standIn('身份管理')),
+  OderRecordPage: signedIn(standIn('订单记录')),
+  PersonalAccountPage: signedIn(standIn('个人账户')),
+  RechargeBalancePage: signedIn(standIn('余额充值')),
+  SceneRefundDetailPage: signedIn(standIn('退款详情')),
+  SceneUserApplyRefundPage: signedIn(standIn('申请退款')),
+  SceneUserOrderDetailsPage: signedIn(standIn('订单详情')),
+  SelectUserAddressPage: signedIn(standIn('选择收货地址')),
+  SelectUserCouponPage: signedIn(standIn('选择优惠券')),
+  SettleSceneConsumeOrderPage: signedIn(standIn('确认订单')),
+  SettleSceneGainOrderPage: signedIn(standIn('确认订单')),
+  SettleTakeoutMerchantOrderPage: signedIn(standIn('确认订单')),
+  SettleTakeoutPlatformOrderPage: signedIn(standIn('确认订单')),
+  TakeoutRefundDetailPage: signedIn(standIn('退款详情')),
+  TakeoutUserApplyRefundPage: signedIn(standIn('申请退款')),
+  TakeoutUserOrderDetailsPage: signedIn(standIn('订单详情')),
+  TradeRecordListPage: signedIn(standIn('交易记录')),
+  UserAccountCancelApplyPage: signedIn(standIn('注销账户')),
+  UserAccountCancelPage: signedIn(standIn('注销账户')),
+  UserAccountInfoPage: signedIn(standIn('个人资料')),
+  UserCouponListPage: signedIn(standIn('优惠券')),
+  UserDistributorCashPetitionPage: signedIn(standIn('申请提现')),
+  UserDistributorTradeBalanceCashPage: signedIn(standIn('余额提现')),
+  UserDistributorTradeRecordListPage: signedIn(standIn('收支明细')),
+  UserRealInfoPage: signedIn(standIn('实名信息')),
+  UserRealPage: signedIn(standIn('实名认证')),
+  UserSceneCommentPage: signedIn(standIn('评价')),
+  UserSceneOrderRefundListPage: signedIn(standIn('退款记录')),
+  UserStudentAuthByCardPage: signedIn(standIn('学生证认证')),
+  UserStudentAuthByCodePage: signedIn(standIn('学籍认证')),
+  UserStudentInfoPage: signedIn(standIn('学生信息')),
+  UserStudentLogPage: signedIn(standIn('认证记录')),
+  UserStudentModeSelectPage: signedIn(standIn('学生认证')),
+  UserTakeoutCommentPage: signedIn(standIn('评价')),
+
+  // Signed-in users only; their flows end on their own, so they stay open at sign-out.
+  AddressSelectPage: signedInKept(standIn('选择地址')),
+  AddUserAddressPage: signedInKept(standIn('新增收货地址')),
+  BalancePayPage: signedInKept(standIn('余额支付')),
+  ChangeBindPhonePage: signedInKept(standIn('更换手机号')),
+  DeliveryHistoryOrderPage: signedInKept(standIn('历史订单')),
+  PayPasswordInputPage: signedInKept(standIn('输入支付密码')),
+  ResetPayPasswordPage2: signedInKept(standIn('重置支付密码')),
+  UserDeliveryCashPetitionListPage: signedInKept(standIn('提现记录')),
+  UserTakeoutOrderRefundListPage: signedInKept(standIn('退款记录')),
+};
+
+export type RouteName = keyof typeof RouteTable;
+
+type Loaded<N extends RouteName> = Awaited<ReturnType<(typeof RouteTable)[N]['load']>>;
+
+/** The arguments of route `N`: its page class's constructor parameters, or its own opener's. */
+export type RouteArgs<N extends RouteName> =
+  Loaded<N> extends abstract new (...args: infer A) => unknown ? A : Loaded<N> extends { active(...args: infer A): unknown } ? A : never;
+
+/** The value route `N` closes with. */
+export type RouteResult<N extends RouteName> = Loaded<N> extends abstract new (...args: never[]) => { readonly __result?: infer R } ? R : unknown;
+
+type PageObject = {
+  active?: () => Promise<unknown>;
+  push?: () => Promise<unknown>;
+  pushAndRemoveUntil?: (predicate: RoutePredicate) => Promise<unknown>;
+};
+
+// Loaded page classes, so that a page opened once opens synchronously afterwards (the sign-in page
+// must be on the stack before signed-in pages react to a sign-out).
+const loaded = new Map<string, Loadable>();
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(RouteTable, name);
+}
+
+function load(name: RouteName): Promise<Loadable> {
+  return (RouteTable[name].load as (routeName: string) => Promise<Loadable>)(name).then((target) => {
+    loaded.set(name, target);
+    return target;
+  });
+}
+
+function start(target: Loadable, args: readonly unknown[], predicate?: RoutePredicate): Promise<unknown> {
+  const prototype = typeof target === 'function' ? (target.prototype as PageObject | undefined) : undefined;
+  if (prototype && (typeof prototype.active === 'function' || typeof prototype.push === 'function')) {
+    const page = new (target as unknown as new (...a: readonly unknown[]) => PageObject)(...args);
+    if (predicate) {
+      if (!page.pushAndRemoveUntil) throw new Error('this page cannot replace the routes below it');
+      return page.pushAndRemoveUntil(predicate);
+    }
+    return page.active ? page.active() : page.push!();
+  }
+  if (predicate) throw new Error('this page cannot replace the routes below it');
+  return (target as { active(...a: readonly unknown[]): Promise<unknown> }).active(...args);
+}
+
+function openRoute(name: string, args: readonly unknown[], predicate?: RoutePredicate): Promise<unknown> {
+  if (!isRouteName(name)) return Promise.reject(new Error(`unknown route ${name}`));
+  const target = loaded.get(name);
+  if (target) return start(target, args, predicate);
+  return load(name).then(
+    (page) => start(page, args, predicate),
+    (error: unknown) => {
+      // A chunk that fails to load (a dropped network) opens nothing; the user may tap again.
+      console.log(`route::${name} failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      XToast.error('页面加载失败，请检查网络后重试');
+      return undefined;
+    },
+  );
+}
+
+/**
+ * Opens route `name` with the page's arguments, behind its sign-in gate (`BaseStatefulPage.active`).
+ * Settles with the page's result, or undefined when nothing was opened.
+ */
+export function openPage<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+  return openRoute(name, args) as Promise<RouteResult<N> | undefined>;
+}
+
+/** Opens route `name` and removes the routes below it until `predicate` holds (`BaseStatefulPage.pushAndRemoveUntil`). */
+export function openPageAndRemoveUntil<N extends RouteName>(name: N, predicate: RoutePredicate, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+  return openRoute(name, args, predicate) as Promise<RouteResult<N> | undefined>;
+}
+
+/** Loads the pages of `names` ahead of their first opening (start-up: the sign-in and main pages). */
+export async function preloadPages(...names: RouteName[]): Promise<void> {
+  await Promise.all(names.filter((name) => !loaded.has(name)).map(load));
+}
+
+/** Hands the table's rules and opener down to the layers below the pages. Called at start-up. */
+export function installRouteTable(): void {
+  PageRoutes.configure({
+    rule: (name) => (isRouteName(name) ? { needLogged: RouteTable[name].needLogged, keptAtSignOut: RouteTable[name].keptAtSignOut } : undefined),
+    open: (name, args) => openRoute(name, args),
+  });
+}
