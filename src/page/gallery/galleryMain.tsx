@@ -6,6 +6,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { Screen } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
+import { installRouteTable } from '@/page/RouteTable';
 import { GalleryPage } from './GalleryPage';
 
 // Development only: this entry is served by the dev server and is no input of the build.
@@ -20,6 +21,8 @@ unstableSetRender((node, container) => {
   };
 });
 
+// The gallery's gated page signs in through the app's own sign-in page.
+installRouteTable();
 document.title = '组件画廊';
 createRoot(document.getElementById('root')!).render(
   Screen.init(
