@@ -2,14 +2,14 @@ import { useState, type CSSProperties } from 'react';
 import { AppIcons } from '@/widget/icon/AppIcons';
 
 /** A picture from an address, filling its box; an error icon stands in when it fails. */
-export function NetworkPicture({ src, alt = '', style, fit = 'cover' }: { src: string; alt?: string; style?: CSSProperties; fit?: 'cover' | 'contain' }) {
+export function NetworkPicture({ src, alt = '', style, className, fit = 'cover' }: { src: string; alt?: string; style?: CSSProperties; className?: string; fit?: 'cover' | 'contain' }) {
   const [failed, setFailed] = useState(false);
   if (failed || src === '') {
     return (
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#bbbbbb', ...style }} data-testid="PictureError">
+      <span className={className} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#bbbbbb', ...style }} data-testid="PictureError">
         <AppIcons.Error size="40%" color="#bbbbbb" />
       </span>
     );
   }
-  return <img src={src} alt={alt} draggable={false} onError={() => setFailed(true)} style={{ display: 'block', objectFit: fit, ...style }} />;
+  return <img className={className} src={src} alt={alt} draggable={false} onError={() => setFailed(true)} style={{ display: 'block', objectFit: fit, ...style }} />;
 }

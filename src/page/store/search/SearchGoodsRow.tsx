@@ -11,7 +11,7 @@ export function SearchGoodsRow({ goods }: { goods: ShopGoodsModel }) {
   const price = discounted ? goods.discountPrice : goods.unitPrice;
   return (
     <div className={styles.goodsRow} data-testid="SearchGoodsRow">
-      <NetworkPicture src={goods.imageUrl} alt={goods.name} style={{ width: 'calc(160 * var(--vuro-dp))', height: 'calc(160 * var(--vuro-dp))', flex: 'none', borderRadius: 6, overflow: 'hidden' }} />
+      <NetworkPicture src={goods.imageUrl} alt={goods.name} className={styles.goodsPicture} />
       <div className={styles.goodsInfo}>
         <span className={styles.goodsName}>{goods.name}</span>
         <span className={styles.goodsMeta}>

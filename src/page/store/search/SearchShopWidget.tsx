@@ -3,7 +3,6 @@ import { SoundOutline } from 'antd-mobile-icons';
 import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
-import { dp, sp } from '@/util/Screen';
 import { goodsPriceText, isBook, isCloseShop, popularityText } from '@/page/store/shop/widget/ShopCardRules';
 import { ShopFullReductionWidget } from '@/page/store/shop/widget/ShopFullReductionWidget';
 import { ShopLabelsWidget } from '@/page/store/shop/widget/ShopLabelsWidget';
@@ -14,14 +13,14 @@ import styles from './SearchShopWidget.module.css';
 
 function _shopGoodsWidget(goods: ShopGoodsModel, index: number) {
   return (
-    <div key={index} className={styles.goods} style={{ width: dp(180), marginRight: dp(20) }} data-testid="SearchShopGoods">
-      <NetworkPicture src={goods.imageUrl} alt={goods.name} style={{ width: dp(180), height: dp(180), borderRadius: dp(16), overflow: 'hidden' }} />
-      <span className={styles.goodsName} style={{ fontSize: sp(26) }}>
+    <div key={index} className={styles.goods} data-testid="SearchShopGoods">
+      <NetworkPicture src={goods.imageUrl} alt={goods.name} className={styles.goodsPicture} />
+      <span className={styles.goodsName}>
         {goods.name}
       </span>
       <span className={styles.price}>
-        <span style={{ fontSize: sp(16), fontWeight: 600 }}>￥</span>
-        <span style={{ fontSize: sp(24), fontWeight: 700 }}>{goodsPriceText(goods.unitPrice)}</span>
+        <span className={styles.yuan}>￥</span>
+        <span className={styles.amount}>{goodsPriceText(goods.unitPrice)}</span>
       </span>
     </div>
   );
@@ -41,31 +40,30 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
   return (
     <div
       className={styles.card}
-      style={{ margin: `0 ${dp(24)} ${dp(20)}`, padding: dp(20), borderRadius: dp(18) }}
       role="button"
       tabIndex={0}
       onClick={() => openShopPage(_shopItem.shopId)}
       data-testid="SearchShopWidget"
       data-shop-id={_shopItem.shopId}
     >
-      <div className={styles.row} style={{ gap: dp(24) }}>
-        <NetworkPicture src={_shopItem.logo} alt={_shopItem.shopName} style={{ width: dp(140), height: dp(140), flex: 'none', borderRadius: dp(16), overflow: 'hidden' }} />
-        <div className={styles.info} style={{ gap: dp(8) }}>
-          <span className={styles.name} style={{ fontSize: sp(32) }} data-testid="ShopName">
+      <div className={styles.row}>
+        <NetworkPicture src={_shopItem.logo} alt={_shopItem.shopName} className={styles.logo} />
+        <div className={styles.info}>
+          <span className={styles.name} data-testid="ShopName">
             {_shopItem.shopName}
           </span>
           {book ? (
-            <span className={styles.state} style={{ background: '#1AA8FD', fontSize: sp(20) }}>
+            <span className={styles.state} style={{ background: '#1AA8FD' }}>
               只接受预定
             </span>
           ) : closed ? (
-            <span className={styles.state} style={{ background: '#333333', fontSize: sp(20) }}>
+            <span className={styles.state} style={{ background: '#333333' }}>
               休息中
             </span>
           ) : null}
-          <div className={styles.details} style={{ gap: dp(8) }}>
-            <div className={styles.ratingRow} style={{ fontSize: sp(22) }}>
-              <ShopRatingStars rating={_shopItem.rating} color="#3AB2FA" emptyColor="#DEDEDE" size={sp(24)} />
+          <div className={styles.details}>
+            <div className={styles.ratingRow}>
+              <ShopRatingStars rating={_shopItem.rating} color="#3AB2FA" emptyColor="#DEDEDE" size="calc(24 * var(--vuro-dp))" />
               <span>{popularityText(_shopItem.monthlySales)}</span>
             </div>
             <StoreOrderTypesWidget storeOrderTypes={_shopItem.storeOrderTypes} />
@@ -76,14 +74,14 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
       </div>
       {_shopItem.labels.length > 0 ? <ShopLabelsWidget labels={_shopItem.labels} spaceAbove={false} /> : null}
       {_shopItem.notice !== '' ? (
-        <div className={styles.notice} style={{ marginTop: dp(12), padding: `${dp(8)} ${dp(14)}`, borderRadius: dp(8), fontSize: sp(24) }} data-testid="SearchShopNotice">
+        <div className={styles.notice} data-testid="SearchShopNotice">
           <SoundOutline fontSize={14} color="#C7C7C7" style={{ flex: 'none' }} />
           <span className={styles.noticeText}>{_shopItem.notice}</span>
           {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
         </div>
       ) : null}
       {_shopItem.goodsList.length > 0 ? (
-        <div className={styles.goodsStrip} style={{ height: dp(270), marginTop: dp(20) }} data-testid="SearchShopGoodsStrip">
+        <div className={styles.goodsStrip} data-testid="SearchShopGoodsStrip">
           {_shopItem.goodsList.map(_shopGoodsWidget)}
         </div>
       ) : null}

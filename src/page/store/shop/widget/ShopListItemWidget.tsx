@@ -2,7 +2,6 @@ import { useState, type MouseEvent } from 'react';
 import { SoundOutline } from 'antd-mobile-icons';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
-import { dp, sp } from '@/util/Screen';
 import { isBook, isCloseShop, popularityText } from './ShopCardRules';
 import { ShopFullReductionWidget } from './ShopFullReductionWidget';
 import { ShopLabelsWidget } from './ShopLabelsWidget';
@@ -13,7 +12,7 @@ import styles from './ShopCard.module.css';
 
 function _ShopLogoWidget({ shop }: { shop: ShopOfListModel }) {
   return (
-    <span className={styles.logoFrame} style={{ width: dp(170), height: dp(170), borderRadius: dp(12) }}>
+    <span className={styles.logoFrame}>
       <NetworkPicture src={shop.logo} alt={shop.shopName} style={{ width: '100%', height: '100%' }} />
     </span>
   );
@@ -26,9 +25,9 @@ function _ShopNoticeWidget({ notice, expanded, veiled, onToggle }: { notice: str
     onToggle();
   };
   return (
-    <div className={styles.notice} style={{ marginTop: dp(16), padding: `${dp(10)} ${dp(16)}`, borderRadius: dp(8) }} onClick={toggle} data-testid="ShopNoticeWidget" data-expanded={expanded}>
+    <div className={styles.notice} onClick={toggle} data-testid="ShopNoticeWidget" data-expanded={expanded}>
       <SoundOutline fontSize={14} color="#C7C7C7" style={{ flex: 'none', marginTop: 2 }} />
-      <span className={expanded ? styles.noticeText : `${styles.noticeText} ${styles.twoLines}`} style={{ fontSize: sp(22) }}>
+      <span className={expanded ? styles.noticeText : `${styles.noticeText} ${styles.twoLines}`}>
         {notice}
       </span>
       {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
@@ -50,28 +49,28 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
   const book = isBook(model, now);
   const veiled = closed && !book;
   return (
-    <div className={styles.card} style={{ padding: `${dp(24)} ${dp(24)} 0` }} role="button" tabIndex={0} onClick={() => openShopPage(model.shopId)} data-testid="ShopListItemWidget" data-shop-id={model.shopId}>
-      <div className={styles.basic} style={{ gap: dp(20) }}>
+    <div className={styles.card} role="button" tabIndex={0} onClick={() => openShopPage(model.shopId)} data-testid="ShopListItemWidget" data-shop-id={model.shopId}>
+      <div className={styles.basic}>
         <_ShopLogoWidget shop={model} />
         <div className={styles.column}>
           <div className={styles.head}>
-            <span className={styles.name} style={{ fontSize: sp(30) }} data-testid="ShopName">
+            <span className={styles.name} data-testid="ShopName">
               {model.shopName}
             </span>
             {closed ? (
-              <span className={styles.stateChip} style={{ background: '#333333', fontSize: sp(20) }}>
+              <span className={styles.stateChip} style={{ background: '#333333' }}>
                 休息中
               </span>
             ) : null}
             {book ? (
-              <span className={styles.stateChip} style={{ background: '#FFCB53', fontSize: sp(20) }}>
+              <span className={styles.stateChip} style={{ background: '#FFCB53' }}>
                 只接受预定
               </span>
             ) : null}
           </div>
-          <div className={styles.details} style={{ gap: dp(10), marginTop: dp(10) }}>
-            <div className={styles.ratingRow} style={{ fontSize: sp(22) }}>
-              <ShopRatingStars rating={model.rating} color="#FCB53A" emptyColor="#EEEEEE" size={sp(24)} />
+          <div className={styles.details}>
+            <div className={styles.ratingRow}>
+              <ShopRatingStars rating={model.rating} color="#FCB53A" emptyColor="#EEEEEE" size="calc(24 * var(--vuro-dp))" />
               <span className={styles.popularity}>{popularityText(model.monthlySales)}</span>
               <span className={styles.category}>{model.categoryName}</span>
             </div>
@@ -83,7 +82,7 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
       </div>
       {model.labels.length > 0 ? <ShopLabelsWidget labels={model.labels} /> : null}
       {model.notice !== '' ? <_ShopNoticeWidget notice={model.notice} expanded={noticeExpanded} veiled={veiled} onToggle={() => setNoticeExpanded((v) => !v)} /> : null}
-      <div className={styles.divider} style={{ marginTop: dp(24) }} />
+      <div className={styles.divider} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
-import { dp } from '@/util/Screen';
 import { ShopListItemWidget } from './ShopListItemWidget';
 import { recordKey } from './recordKey';
 
@@ -19,7 +18,7 @@ export function ShopListWidget({ shopList, shrinkWrap = false, physics = 'clamp'
   return (
     <div
       data-testid="ShopListWidget"
-      style={{ paddingTop: dp(20), ...(scrolling ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } : {}), ...style }}
+      style={{ paddingTop: 'calc(20 * var(--vuro-dp))', ...(scrolling ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } : {}), ...style }}
     >
       {shopList.map((shop) => (
         <ShopListItemWidget key={recordKey(shop)} shop={shop} />

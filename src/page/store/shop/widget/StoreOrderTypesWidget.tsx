@@ -1,4 +1,3 @@
-import { sp, dp } from '@/util/Screen';
 import { StoreOrderTypeChips, shownOrderTypes } from './ShopCardRules';
 import styles from './ShopCard.module.css';
 
@@ -7,7 +6,7 @@ export function StoreOrderTypesWidget({ storeOrderTypes }: { storeOrderTypes: It
   return (
     <div className={styles.chipRow} data-testid="StoreOrderTypesWidget">
       {shownOrderTypes(storeOrderTypes).map((type) => (
-        <span key={type} className={styles.typeChip} style={{ background: StoreOrderTypeChips[type].color, fontSize: sp(20), padding: `0 ${dp(8)}` }}>
+        <span key={type} className={styles.typeChip} style={{ background: StoreOrderTypeChips[type].color }}>
           {StoreOrderTypeChips[type].text}
         </span>
       ))}
