@@ -69,7 +69,8 @@ describe('LaunchTool.appAction', () => {
     ['a negative type is not supported', -1, {}, undefined, 'Home', [unsupportedActionMessage]],
   ])('%s', async (_label, type, param, title, route, toasts) => {
     await LaunchTool.appAction(type, param, { title });
-    await vi.waitFor(() => expect(topName()).toBe(route));
+    // The first opening of a page loads its module, which takes a while in a busy test run.
+    await vi.waitFor(() => expect(topName()).toBe(route), { timeout: 5000 });
     expect(errors).toEqual(toasts);
     if (route === 'Home') expect(launcher.urls).toEqual([]);
   });
