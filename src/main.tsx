@@ -16,6 +16,8 @@ async function main(): Promise<void> {
   // Portrait lock is best effort: browsers refuse it outside full screen.
   const orientation = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) ?? undefined;
   installRouteTable();
+  // Development only: the browser tests' entry to the payment flow (no order screen offers it yet).
+  if (import.meta.env.DEV) void import('@/payment/PaymentDemoHooks').then((m) => m.installPaymentDemoHooks());
   // The sign-in page opens synchronously at a sign-out, and the main page follows the splash at once.
   await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage')]);
   document.title = 'Vuro校园';

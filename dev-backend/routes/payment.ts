@@ -19,6 +19,15 @@ function attempts(state: DevState): Attempts {
   return state.payPasswordAttempts;
 }
 
+/** Every balance payment request the backend received, for the browser tests' checks. */
+type BalancePayLogEntry = { userId: number; orderId: string; accepted: boolean; message: string };
+
+function balancePayLog(state: Record<string, unknown>): BalancePayLogEntry[] {
+  const s = state as { balancePayLog?: BalancePayLogEntry[] };
+  s.balancePayLog ??= [];
+  return s.balancePayLog;
+}
+
 /** Either one of our orders or an order of another family registered for payment. */
 type Payable = { order: OrderRec; pay: null } | { order: null; pay: PayOrder };
 
@@ -95,37 +104,51 @@ const routes: RouteModule = {
     app.post(
       '/user/trade/pay/balance/:orderId',
       authed(ctx, 'user', (userId, req) => {
-        advance(ctx);
-        const user = findUser(ctx.state, userId);
-        if (!user) return fail(1011, '登录失效,请重新登录');
-        const p = payableOf(ctx, userId, String((req.params as Query).orderId));
-        if (!p) return fail(4004, '订单不存在');
-        const amount = unpaidAmount(p);
-        if (amount === null) return fail(4015, '订单已支付或已失效');
-        if (user.payPassword === '') return fail(3001, '请先设置支付密码');
-        const a = attempts(ctx.state).get(userId) ?? { wrong: 0, lockedUntil: 0 };
-        if (a.lockedUntil > Date.now()) return fail(3004, '支付密码错误次数过多,请15分钟后再试');
-        const digest = ((req.body ?? {}) as Query).payPassword;
-        if (typeof digest !== 'string' || digest !== user.payPassword) {
-          a.wrong += 1;
-          if (a.wrong >= MAX_WRONG) {
-            a.wrong = 0;
-            a.lockedUntil = Date.now() + LOCK_MS;
-          }
-          attempts(ctx.state).set(userId, a);
-          return fail(3002, a.lockedUntil > Date.now() ? '支付密码错误次数过多,请15分钟后再试' : `支付密码错误,还可以输入${MAX_WRONG - a.wrong}次`);
-        }
-        attempts(ctx.state).delete(userId);
-        const balance = dec(user.balance);
-        if (balance.lt(dec(amount))) return fail(3003, '余额不足,请选择其他支付方式');
-        user.balance = money(balance.minus(amount));
-        user.totalDefray = money(dec(user.totalDefray).plus(amount));
-        const orderId = p.order ? p.order.orderId : p.pay.orderId;
-        addUserTradeRecord(ctx.state, userId, { action: 1, amount: money(amount), title: p.order ? '订单支付' : p.pay.title, note: `订单号 ${orderId}`, createdAt: dateTimeOf(new Date()) });
-        paid(ctx, p, 1);
-        return ok(undefined, '支付成功');
+        const orderId = String((req.params as Query).orderId);
+        const reply = payFromBalance(userId, req);
+        balancePayLog(ctx.state).push({ userId, orderId, accepted: reply.code === 0, message: reply.msg });
+        return reply;
       }),
     );
+
+    function payFromBalance(userId: number, req: { params: unknown; body: unknown }) {
+      advance(ctx);
+      const user = findUser(ctx.state, userId);
+      if (!user) return fail(1011, '登录失效,请重新登录');
+      const p = payableOf(ctx, userId, String((req.params as Query).orderId));
+      if (!p) return fail(4004, '订单不存在');
+      const amount = unpaidAmount(p);
+      if (amount === null) return fail(4015, '订单已支付或已失效');
+      if (user.payPassword === '') return fail(3001, '请先设置支付密码');
+      const a = attempts(ctx.state).get(userId) ?? { wrong: 0, lockedUntil: 0 };
+      if (a.lockedUntil > Date.now()) return fail(3004, '支付密码错误次数过多,请15分钟后再试');
+      const digest = ((req.body ?? {}) as Query).payPassword;
+      if (typeof digest !== 'string' || digest !== user.payPassword) {
+        a.wrong += 1;
+        if (a.wrong >= MAX_WRONG) {
+          a.wrong = 0;
+          a.lockedUntil = Date.now() + LOCK_MS;
+        }
+        attempts(ctx.state).set(userId, a);
+        return fail(3002, a.lockedUntil > Date.now() ? '支付密码错误次数过多,请15分钟后再试' : `支付密码错误,还可以输入${MAX_WRONG - a.wrong}次`);
+      }
+      attempts(ctx.state).delete(userId);
+      const balance = dec(user.balance);
+      if (balance.lt(dec(amount))) return fail(3003, '余额不足,请选择其他支付方式');
+      user.balance = money(balance.minus(amount));
+      user.totalDefray = money(dec(user.totalDefray).plus(amount));
+      const orderId = p.order ? p.order.orderId : p.pay.orderId;
+      addUserTradeRecord(ctx.state, userId, { action: 1, amount: money(amount), title: p.order ? '订单支付' : p.pay.title, note: `订单号 ${orderId}`, createdAt: dateTimeOf(new Date()) });
+      paid(ctx, p, 1);
+      return ok(undefined, '支付成功');
+    }
+  },
+  registerDev(app, ctx) {
+    // What the balance payment route received, for one user (all users without "userId").
+    app.get('/__dev/payment/balance-log', async (req) => {
+      const userId = intOf((req.query as Query).userId);
+      return balancePayLog(ctx.state).filter((e) => userId === null || e.userId === userId);
+    });
   },
 };
 

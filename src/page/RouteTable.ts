@@ -123,10 +123,10 @@ export const RouteTable = {
   // Signed-in users only; their flows end on their own, so they stay open at sign-out.
   AddressSelectPage: signedInKept(standIn('选择地址')),
   AddUserAddressPage: signedInKept(standIn('新增收货地址')),
-  BalancePayPage: signedInKept(standIn('余额支付')),
+  BalancePayPage: signedInKept(() => import('./payment/BalancePayPage').then((m) => m.BalancePayPage)),
   ChangeBindPhonePage: signedInKept(standIn('更换手机号')),
   DeliveryHistoryOrderPage: signedInKept(standIn('历史订单')),
-  PayPasswordInputPage: signedInKept(standIn('输入支付密码')),
+  PayPasswordInputPage: signedInKept(() => import('./payment/PayPasswordInputPage').then((m) => m.PayPasswordInputPage)),
   ResetPayPasswordPage2: signedInKept(standIn('重置支付密码')),
   UserDeliveryCashPetitionListPage: signedInKept(standIn('提现记录')),
   UserTakeoutOrderRefundListPage: signedInKept(standIn('退款记录')),

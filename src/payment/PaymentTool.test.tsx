@@ -7,6 +7,7 @@ import { DemoPaymentApps, type DemoPayAnswer } from '@/platform/payment/DemoPaym
 import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment/PaymentApps';
 import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
+import { PageRoutes, type PageRoutesImpl } from '@/widget/page/PageRoutes';
 import { XToast } from '@/widget/toast/XToast';
 import { PayResult } from './PayResult';
 import { PaymentTool, weChatPayRequestOf } from './PaymentTool';
@@ -20,6 +21,7 @@ const aliParams = () => PayParams.fromMap({ orderId: 'O1', params: base64('app_i
 let nav: AppNavigator;
 let apps: DemoPaymentApps;
 let openBalance: ReturnType<typeof vi.fn<(orderId: string, amount: string) => Promise<unknown>>>;
+let previousRoutes: PageRoutesImpl;
 
 beforeEach(() => {
   nav = new AppNavigator();
@@ -27,11 +29,15 @@ beforeEach(() => {
   apps = new DemoPaymentApps();
   PaymentAppsLayer.use(apps);
   openBalance = vi.fn(async () => PayResult.success(1));
-  PaymentTool.configure({ openBalancePayPage: openBalance });
+  previousRoutes = PageRoutes.configure({
+    rule: () => undefined,
+    open: (name, args) => (name === 'BalancePayPage' ? openBalance(...(args as [string, string])) : Promise.reject(new Error(name))),
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  PageRoutes.configure(previousRoutes);
   vi.restoreAllMocks();
   vi.useRealTimers();
   PaymentAppsLayer.reset();

@@ -5,6 +5,7 @@ import { PaymentApi } from '@/api/payment/PaymentApi';
 import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment/PaymentApps';
 import { showPopup } from '@/widget/dialog/showPopup';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
+import { PageRoutes } from '@/widget/page/PageRoutes';
 import { XToast } from '@/widget/toast/XToast';
 import { PayFlowGuard } from './PayFlowGuard';
 import { PayResult, type PayState } from './PayResult';
@@ -31,11 +32,6 @@ export type OrderPaymentOptions = {
   /** The order's pay-init request ("data" with "channelList", "orderId", "amount"; null on failure). */
   payInit: () => Promise<unknown>;
 };
-
-/** Opens the balance payment page; handed in by the route table at start-up. */
-export type BalancePayOpener = (orderId: string, amount: string) => Promise<unknown>;
-
-let openBalancePayPage: BalancePayOpener | undefined;
 
 const log = (text: string) => console.log(`payment:: ${text}`);
 
@@ -99,11 +95,6 @@ export class PaymentTool {
     this.onPayResult = options.onPayResult;
   }
 
-  /** Hands in how the balance payment page is opened (the route table does, at start-up). */
-  static configure(options: { openBalancePayPage: BalancePayOpener }): void {
-    openBalancePayPage = options.openBalancePayPage;
-  }
-
   /** Runs the flow and hands its result to `onPayResult`; the caller does not wait. */
   pay(): void {
     void this.payAsync().then((r) => this.onPayResult?.(r.state, r.message, r.channel));
@@ -160,8 +151,8 @@ export class PaymentTool {
 
   /** Opens the balance payment page; anything but its success is (cancel, "取消支付", 1). */
   static async balancePay(orderId: string, amount: string): Promise<PayResult> {
-    if (!openBalancePayPage) throw new Error('the balance payment page is not configured');
-    const result = await openBalancePayPage(orderId, amount);
+    // Opened by route name: the payment layer sits below the pages.
+    const result = await PageRoutes.open('BalancePayPage', orderId, amount);
     return result instanceof PayResult && result.state === 'success' ? result : PayResult.cancelled(1);
   }
 

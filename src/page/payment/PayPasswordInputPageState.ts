@@ -1,0 +1,61 @@
+import { PaymentApi } from '@/api/payment/PaymentApi';
+import { openPage } from '@/page/RouteTable';
+import { StringUtil } from '@/util/StringUtil';
+import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
+import { ScreenState } from '@/widget/page/ScreenState';
+
+/** What the page hands to its opener when the user has no payment password. */
+export type NoPayPasswordRecord = { msg: string };
+
+/** The hash of the six digits, the no-password record, or nothing when the user left. */
+export type PayPasswordInputResult = string | NoPayPasswordRecord;
+
+export const NO_PAY_PASSWORD_MESSAGE = '您未设置支付密码，请先设置支付密码';
+
+/**
+ * Takes the payment password for an opener that sends it itself (the rider's cash petition):
+ * the sixth digit closes the page with the digits' SHA-256 digest, the only form they leave in.
+ */
+export class PayPasswordInputPageState extends ScreenState {
+  password = '';
+  private closed = false;
+
+  constructor(private readonly close: (result?: PayPasswordInputResult) => void) {
+    super();
+    this.loadState = 'loaded';
+  }
+
+  protected override initState(): void {
+    void this.checkHasPwd();
+  }
+
+  protected override dispose(): void {
+    this.password = '';
+  }
+
+  async checkHasPwd(): Promise<void> {
+    const has = await PaymentApi.checkHasPwd();
+    if (has || !this.mounted || this.closed) return;
+    this.finish({ msg: NO_PAY_PASSWORD_MESSAGE });
+    void openPage('ChangePayPasswordPage');
+  }
+
+  onPwdInput = (label: string): void => {
+    if (this.closed) return;
+    const next = applyPwdKey(this.password, label);
+    if (next === this.password) return;
+    this.password = next;
+    this.notifyListeners();
+    if (next.length === PAY_PASSWORD_LENGTH) this.finish(StringUtil.encryptBySha256(next));
+  };
+
+  openResetPayPassword(): void {
+    void openPage('ResetPayPasswordPage');
+  }
+
+  private finish(result: PayPasswordInputResult): void {
+    this.closed = true;
+    this.password = '';
+    this.close(result);
+  }
+}

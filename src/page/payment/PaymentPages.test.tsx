@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
+
+import { PaymentApi } from '@/api/payment/PaymentApi';
+import { openPage } from '@/page/RouteTable';
+import { PayResult } from '@/payment/PayResult';
+import { AppConstants } from '@/res/AppConstants';
+import { StringUtil } from '@/util/StringUtil';
+import { AppNavigator } from '@/widget/navigator/AppNavigator';
+import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
+import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
+import { XToast } from '@/widget/toast/XToast';
+import { BalancePayPage } from './BalancePayPage';
+import { PayPasswordInputPage } from './PayPasswordInputPage';
+import { NO_PAY_PASSWORD_MESSAGE } from './PayPasswordInputPageState';
+
+let previousGate: SignInGateImpl;
+let nav: AppNavigator;
+
+beforeEach(() => {
+  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
+  nav = new AppNavigator();
+  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'OrderPage', builder: () => <div>订单</div> }} />);
+  vi.mocked(openPage).mockClear();
+});
+
+afterEach(() => {
+  SignInGate.configure(previousGate);
+  vi.restoreAllMocks();
+  XToast.dismissAll();
+});
+
+const names = () => nav.routes.map((r) => r.name);
+const tap = (...keys: string[]) => keys.forEach((k) => fireEvent.click(screen.getByTestId(`kb-${k}`)));
+const dots = () => screen.getByTestId('CustomPasswordField').getAttribute('data-filled');
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function openBalancePay(amount = '12.50') {
+  let result!: Promise<PayResult | undefined>;
+  await act(async () => {
+    result = new BalancePayPage('S1', amount).active();
+  });
+  await screen.findByTestId('BalancePayPage');
+  // Wrapped: an async function returning the promise itself would wait for the page to close.
+  return { result };
+}
+
+describe('BalancePayPage', () => {
+  test('shows the amount exactly as written; the sixth digit pays once with the digits, behind "支付中"', async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const reply = deferred<string | null>();
+    const balancePay = vi.spyOn(PaymentApi, 'balancePay').mockReturnValue(reply.promise);
+    const { result } = await openBalancePay('12.50');
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥12.50');
+    tap('1', '3', '5', '删除', '5', '7', '9');
+    expect(dots()).toBe('5');
+    expect(balancePay).not.toHaveBeenCalled();
+    tap('0');
+    expect(balancePay).toHaveBeenCalledTimes(1);
+    expect(balancePay).toHaveBeenCalledWith('S1', '135790');
+    expect(await screen.findByText('支付中')).toBeVisible();
+    // Keys and back do nothing while the request runs.
+    tap('1', '删除', '2');
+    await act(async () => void (await nav.maybePop()));
+    expect(dots()).toBe('6');
+    expect(balancePay).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['OrderPage', 'BalancePayPage']);
+    await act(async () => reply.resolve(null));
+    expect(await result).toEqual(new PayResult('success', '支付成功', 1));
+    expect(names()).toEqual(['OrderPage']);
+  });
+
+  test("a refusal shows the backend's message, empties the field and lets the user type again", async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const balancePay = vi.spyOn(PaymentApi, 'balancePay').mockResolvedValueOnce('支付密码错误,还可以输入4次').mockResolvedValueOnce(null);
+    const shown = vi.spyOn(XToast, 'errorWidget');
+    const { result } = await openBalancePay();
+    await act(async () => tap('1', '1', '1', '1', '1', '1'));
+    expect(shown).toHaveBeenCalledWith('支付密码错误,还可以输入4次');
+    expect(dots()).toBe('0');
+    expect(screen.queryByText('支付中')).toBeNull();
+    expect(names()).toEqual(['OrderPage', 'BalancePayPage']);
+    await act(async () => tap('1', '2', '3', '4', '5', '6'));
+    expect(balancePay).toHaveBeenLastCalledWith('S1', '123456');
+    expect((await result)?.state).toBe('success');
+  });
+
+  test('without a payment password the page closes without a result and the set-password page opens', async () => {
+    const check = deferred<boolean>();
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockReturnValue(check.promise);
+    const { result } = await openBalancePay();
+    await act(async () => check.resolve(false));
+    expect(await result).toBeUndefined();
+    expect(names()).toEqual(['OrderPage']);
+    expect(openPage).toHaveBeenCalledWith('ChangePayPasswordPage');
+  });
+
+  test('the back arrow leaves without a result; "忘记密码?" opens the reset and keeps the digits', async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const { result } = await openBalancePay();
+    tap('4', '2', 'blank');
+    expect(dots()).toBe('2');
+    fireEvent.click(screen.getByText('忘记密码?'));
+    expect(openPage).toHaveBeenCalledWith('ResetPayPasswordPage');
+    expect(dots()).toBe('2');
+    fireEvent.click(within(screen.getByTestId('BalancePayPage')).getByTestId('backIconButton'));
+    expect(await result).toBeUndefined();
+  });
+});
+
+describe('PayPasswordInputPage', () => {
+  async function openInput() {
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = new PayPasswordInputPage().active();
+    });
+    await screen.findByTestId('PayPasswordInputPage');
+    return { result };
+  }
+
+  test('the sixth digit closes the page with the SHA-256 hex of the digits; nothing is sent', async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const balancePay = vi.spyOn(PaymentApi, 'balancePay');
+    const { result } = await openInput();
+    expect(screen.queryByTestId('pay-amount')).toBeNull();
+    tap('删除', '9', '8', '7', '6', '5', '4');
+    const hash = await result;
+    expect(hash).toBe(StringUtil.encryptBySha256('987654'));
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(balancePay).not.toHaveBeenCalled();
+    expect(names()).toEqual(['OrderPage']);
+  });
+
+  test('without a payment password it closes with the message record and opens the set-password page', async () => {
+    const check = deferred<boolean>();
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockReturnValue(check.promise);
+    const { result } = await openInput();
+    await act(async () => check.resolve(false));
+    expect(await result).toEqual({ msg: NO_PAY_PASSWORD_MESSAGE });
+    expect(NO_PAY_PASSWORD_MESSAGE).toBe('您未设置支付密码，请先设置支付密码');
+    expect(openPage).toHaveBeenCalledWith('ChangePayPasswordPage');
+  });
+
+  test('the back arrow gives the opener nothing', async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const { result } = await openInput();
+    tap('1');
+    fireEvent.click(screen.getByTestId('backIconButton'));
+    expect(await result).toBeUndefined();
+  });
+});

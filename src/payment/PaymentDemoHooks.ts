@@ -1,0 +1,39 @@
+import { PaymentApi } from '@/api/payment/PaymentApi';
+import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
+import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
+import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
+import { exposeDemoHooks } from '@/platform/PlatformMode';
+import { PaymentAppsLayer } from '@/platform/payment/PaymentApps';
+import { XToast } from '@/widget/toast/XToast';
+import { PaymentTool } from './PaymentTool';
+
+/**
+ * Development builds only: browser tests start an order's payment as its "去支付" does, and
+ * read what the flow reported, while no order screen offers one yet. The demo payment apps are
+ * made here too, so tests can script their answers before the first payment.
+ */
+export function installPaymentDemoHooks(): void {
+  if (!import.meta.env?.DEV) return;
+  void PaymentAppsLayer.current;
+  const results: Array<{ state: string; message: string; channel: number } | null> = [];
+  exposeDemoHooks('paymentTool', {
+    results,
+    payOrder(orderId: string, kind: 'scene' | 'takeout' = 'scene'): Promise<void> {
+      const payInit = kind === 'scene' ? () => UserSceneOrderApi.scenePayOrderInit(orderId) : () => UserTakeoutOrderApi.takeoutPayOrderInit(orderId);
+      return PaymentTool.payOrder({ orderId, payInit }).then(async (result) => {
+        results.push(result && { state: result.state, message: result.message, channel: result.channel });
+        if (!result) return;
+        if (result.state === 'error') XToast.error(result.message);
+        else if (result.state === 'cancel') XToast.errorWidget('取消支付');
+        else if (result.channel === 1) {
+          await CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount();
+          XToast.successWidget('支付成功');
+        } else {
+          const failure = await PaymentApi.paidCallback(orderId, result.channel);
+          if (failure === null) XToast.successWidget('支付成功');
+          else XToast.error('校验失败, 可能是网络问题，可稍后查看');
+        }
+      });
+    },
+  });
+}
