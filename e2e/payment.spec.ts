@@ -108,9 +108,16 @@ test('an unpaid order paid from the balance with the payment password; taps duri
   ]);
 });
 
-test('WeChat Pay through the demo sheet: a cancel leaves the order unpaid, a confirmation pays it', async ({ page }) => {
+test('outside apps through the demo sheet: an Alipay failure and a WeChat cancel leave the order unpaid, a WeChat confirmation pays it', async ({ page }) => {
   await signInOnMeTab(page);
   const { orderId } = await submitUnpaidOrder(page);
+
+  await payOrder(page, orderId);
+  await page.getByTestId('SelectPayChannelWidget').getByText('支付宝支付').click();
+  await expect(page.getByText('演示：支付宝支付')).toBeVisible();
+  await expect(page.getByText('￥6')).toBeVisible();
+  await page.getByRole('button', { name: '模拟支付失败' }).click();
+  await expect(page.getByTestId('XToast').getByText('支付失败')).toBeVisible();
 
   await payOrder(page, orderId);
   await page.getByTestId('SelectPayChannelWidget').getByText('微信支付').click();
@@ -123,6 +130,7 @@ test('WeChat Pay through the demo sheet: a cancel leaves the order unpaid, a con
   await page.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
   expect(await results(page)).toEqual([
+    { state: 'error', message: '支付失败', channel: 4 },
     { state: 'cancel', message: '支付取消', channel: 5 },
     { state: 'success', message: '支付成功', channel: 5 },
   ]);

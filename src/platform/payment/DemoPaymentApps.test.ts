@@ -43,6 +43,19 @@ describe('demo WeChat Pay', () => {
     const cancelled = await cancelling;
     expect(cancelled.launched && cancelled.response.errCode).toBe(-2);
   });
+
+  test('"模拟支付失败" answers as a failed payment of each app', async () => {
+    const apps = new DemoPaymentApps();
+    const paying = apps.weChatPay(request);
+    await clickNewest('模拟支付失败');
+    const failed = await paying;
+    expect(failed.launched && failed.response.errCode).toBe(-1);
+    Dialog.clear();
+    document.body.innerHTML = '';
+    const ali = apps.aliPay('total_amount=1.00', { environment: 'production' });
+    await clickNewest('模拟支付失败');
+    expect((await ali).resultStatus).toBe('4000');
+  });
 });
 
 describe('demo Alipay', () => {

@@ -24,7 +24,7 @@ function amountText(amount: Decimal | undefined): string {
 }
 
 /**
- * Demo payment apps: a sheet with the amount and "确认支付" / "取消" stands in for WeChat Pay and
+ * Demo payment apps: a sheet with the amount and "确认支付" / "模拟支付失败" / "取消" stands in for WeChat Pay and
  * Alipay, answering with the same codes the real SDKs report. Malformed parameters fail the way
  * the real apps reject them.
  */
@@ -36,16 +36,25 @@ export class DemoPaymentApps implements PaymentApps {
     exposeDemoHooks('payment', this);
   }
 
-  private async ask(title: string, amount: Decimal | undefined): Promise<DemoPayAnswer> {
+  private ask(title: string, amount: Decimal | undefined): Promise<DemoPayAnswer> {
     const scripted = this.script.take();
-    if (scripted) return scripted;
-    const confirmed = await Dialog.confirm({
-      title,
-      content: amountText(amount),
-      confirmText: '确认支付',
-      cancelText: '取消',
+    if (scripted) return Promise.resolve(scripted);
+    // Three ways out, as the real apps have: paid, failed (declined card, network), cancelled.
+    return new Promise((resolve) => {
+      Dialog.show({
+        title,
+        content: amountText(amount),
+        closeOnAction: true,
+        closeOnMaskClick: false,
+        actions: [
+          { key: 'success', text: '确认支付', bold: true },
+          { key: 'fail', text: '模拟支付失败' },
+          { key: 'cancel', text: '取消' },
+        ],
+        onAction: (action) => resolve(action.key as DemoPayAnswer),
+        onClose: () => resolve('cancel'),
+      });
     });
-    return confirmed ? 'success' : 'cancel';
   }
 
   async weChatPay(request: WeChatPayRequest, hint?: PayHint): Promise<WeChatPayOutcome> {
