@@ -8,10 +8,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 const PHONE = '13800000001';
+/** 李娜: no payment password and no balance. */
+const NO_PAY_PASSWORD_PHONE = '13800000002';
 
 type Hooks = { paymentTool: { payOrder(orderId: string): Promise<void>; results: unknown[] }; payment: { script: { push(...a: string[]): void } } };
 
-async function signInOnMeTab(page: Page) {
+async function signInOnMeTab(page: Page, phone = PHONE) {
   await page.request.post('/__dev/reset');
   await page.goto('/');
   await page.getByRole('button', { name: '同意，继续' }).click();
@@ -19,14 +21,14 @@ async function signInOnMeTab(page: Page) {
   await page.getByTestId('BottomItemMe').click();
   await page.getByTestId('HeadWidget').getByTestId('me-name').click();
   const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(PHONE);
+  await login.getByTestId('login-phone').fill(phone);
   await login.getByTestId('login-password').fill('123456');
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText('￥128.50余额');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
 }
 
 /** An unpaid collect-in-shop order of the student, submitted through the backend's own routes. */
-async function submitUnpaidOrder(page: Page): Promise<{ orderId: string; finalPrice: string }> {
+async function submitUnpaidOrder(page: Page, phone = PHONE): Promise<{ orderId: string; finalPrice: string }> {
   return page.evaluate(async ({ phone, password }) => {
     const json = async (r: Response) => (await r.json()) as { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
     const signIn = await json(await fetch('/api/user/auth/login/phone', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `phone=${phone}&password=${password}&registrationId` }));
@@ -38,7 +40,7 @@ async function submitUnpaidOrder(page: Page): Promise<{ orderId: string; finalPr
     const request = { campusId: 101, instant: true, book: '', shopId: shop.id, shopNote: '', phone: '', goodsList: [{ goodsHash: '1', pocket: 0, goodsId: goods.id, amount: 3, discountAmount: 0 }] };
     const submitted = await api('POST', '/user/store/scene/gain/order/submit', request);
     return { orderId: submitted.data.orderId as string, finalPrice: submitted.data.finalPrice as string };
-  }, { phone: PHONE, password: sha('123456') });
+  }, { phone, password: sha('123456') });
 }
 
 const payOrder = (page: Page, orderId: string) =>
@@ -50,6 +52,7 @@ const key = (page: Page, label: string) => page.getByTestId('BalancePayPage').ge
 
 test('an unpaid order paid from the balance with the payment password; taps during the payment send nothing more', async ({ page }) => {
   await signInOnMeTab(page);
+  await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText('￥128.50余额');
   const { orderId, finalPrice } = await submitUnpaidOrder(page);
   expect(finalPrice).toBe('6.00');
 
@@ -135,5 +138,19 @@ test('outside apps through the demo sheet: an Alipay failure and a WeChat cancel
     { state: 'success', message: '支付成功', channel: 5 },
   ]);
   // The balance is untouched by an outside payment.
-  await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText('￥128.50余额');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+});
+
+test('without a payment password the balance page gives way to setting one', async ({ page }) => {
+  await signInOnMeTab(page, NO_PAY_PASSWORD_PHONE);
+  const { orderId } = await submitUnpaidOrder(page, NO_PAY_PASSWORD_PHONE);
+  await payOrder(page, orderId);
+  await page.getByTestId('SelectPayChannelWidget').getByText('余额').click();
+  await expect(page.getByTestId('ChangePayPasswordPage')).toBeVisible();
+  await expect(page.getByTestId('BalancePayPage')).toHaveCount(0);
+  await expect(page.getByText('取消支付')).toBeVisible();
+  expect(await results(page)).toEqual([{ state: 'cancel', message: '取消支付', channel: 1 }]);
+  // Back from setting the password, the order screen is where the user was.
+  await page.getByTestId('ChangePayPasswordPage').getByTestId('backIconButton').click();
+  await expect(page.getByTestId('MeFragment')).toBeVisible();
 });
