@@ -21,6 +21,7 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      if (answer === 0) return; // a silent storage service: takes the bytes, never answers
       res.statusCode = answer;
       res.end();
     });
@@ -72,6 +73,20 @@ describe('ResUpUtil.restfulUpRes', () => {
   test('an error status rejects', async () => {
     answer = 500;
     await expect(ResUpUtil.restfulUpRes({ baseUrl: origin, method: 'PUT', path: '/x' }, bytes)).rejects.toThrow();
+  });
+
+  test('a storage service that never answers ends in a receive time-out instead of hanging', async () => {
+    answer = 0;
+    const { NetTimeouts } = await import('@/util/net/NetTimeouts');
+    const { RECEIVE_TIMEOUT } = await import('@/util/net/TimedAdapter');
+    const saved = { ...NetTimeouts };
+    Object.assign(NetTimeouts, { connect: 100, receive: 200 });
+    try {
+      await expect(ResUpUtil.restfulUpRes({ baseUrl: origin, method: 'PUT', path: '/x' }, bytes)).rejects.toMatchObject({ code: RECEIVE_TIMEOUT });
+      expect(seen).toHaveLength(1);
+    } finally {
+      Object.assign(NetTimeouts, saved);
+    }
   });
 
   test.each<[string, Record<string, string>]>([

@@ -1,4 +1,6 @@
 import axios from 'axios';
+import { NetTimeouts } from '@/util/net/NetTimeouts';
+import { timedAdapter } from '@/util/net/TimedAdapter';
 
 /** Upload parameters handed out by the backend for one file. */
 export type UpUploadParams = Record<string, unknown>;
@@ -74,8 +76,10 @@ export const ResUpUtil = {
     const target = new URL(path, base.endsWith('/') ? base : `${base}/`);
     if (target.origin !== new URL(base).origin) throw new UntrustedAddressError(target.href);
     // A plain client rather than createNewDio's: storage services answer with an empty or non-JSON
-    // body, which the shared JSON decoding would turn into a failure of a successful upload.
+    // body, which the shared JSON decoding would turn into a failure of a successful upload. It
+    // takes the shared time-outs all the same, so a silent storage service cannot hold it for good.
     const client = axios.create({ baseURL: base, method, headers: textMap(params['headers']), withCredentials: false });
+    client.defaults.adapter = timedAdapter(axios.getAdapter(axios.defaults.adapter), { total: () => NetTimeouts.uploadTotal });
     const response = await client.request({
       url: path,
       method,

@@ -42,6 +42,19 @@ beforeAll(async () => {
     await new Promise((r) => hanging.add(setTimeout(r, 60_000)));
     return reply.send('{}');
   });
+  app.post('/slow', async (req) => {
+    // Completes its work after the connect allowance, well within the receive allowance.
+    await new Promise((r) => setTimeout(r, Number((req.query as { ms?: string }).ms ?? 600)));
+    return { code: 0, data: 'done' };
+  });
+  app.get('/drip', (_req, reply) => {
+    // One byte at a time, each gap shorter than the receive allowance: never a complete reply.
+    reply.raw.writeHead(200, { 'content-type': 'application/json' });
+    reply.raw.write('{"code":0,"data":"');
+    const t = setInterval(() => reply.raw.write('x'), 100);
+    hanging.add(t);
+    reply.raw.on('close', () => clearInterval(t));
+  });
   app.get('/stall', (_req, reply) => {
     reply.raw.writeHead(200, { 'content-type': 'application/json' });
     reply.raw.write('{"code":0,"data":"');
@@ -65,6 +78,7 @@ beforeEach(() => {
   vi.mocked(XToast.error).mockClear();
   NetTimeouts.connect = 10000;
   NetTimeouts.receive = 20000;
+  NetTimeouts.total = 30000;
 });
 
 const get = (path: string, options = {}) => ApiUtil.request(ApiUtil.commonApi, 'GET', path, options);
@@ -133,15 +147,34 @@ describe('transport failures', () => {
     }
   });
 
-  test('no answer within the connect time-out: 连接超时, reported to the crash client', async () => {
-    NetTimeouts.connect = 300;
+  test('a reply that comes after the connect allowance but within the receive allowance succeeds', async () => {
+    NetTimeouts.connect = 200;
+    NetTimeouts.receive = 1500;
+    const r = await ApiUtil.request(ApiUtil.commonApi, 'POST', '/slow', { queryParameters: { ms: 600 }, data: { orderId: 'A1' } });
+    expect(r).toMatchObject({ statusCode: 200, code: 0, data: 'done' });
+  });
+
+  test('no first byte within connect + receive allowance: 接收超时 (the request may have arrived), reported to the crash client', async () => {
+    NetTimeouts.connect = 200;
+    NetTimeouts.receive = 300;
     const before = CrashReporter.recent().length;
     const started = Date.now();
     const r = await get('/hang');
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(r).toMatchObject({ statusCode: undefined, code: undefined, msg: '连接超时,请稍后重试', data: undefined });
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(480);
+    expect(waited).toBeLessThan(5000);
+    expect(r).toMatchObject({ statusCode: undefined, code: undefined, msg: '接收超时,请稍后重试', data: undefined });
     expect(CrashReporter.recent().slice(before).some((c) => c.kind === 'timeout')).toBe(true);
     expect(XToast.error).not.toHaveBeenCalled();
+  });
+
+  test('a reply that drips a byte at a time ends at the overall deadline as 接收超时', async () => {
+    NetTimeouts.receive = 400;
+    NetTimeouts.total = 800;
+    const started = Date.now();
+    const r = await get('/drip');
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(r.msg).toBe('接收超时,请稍后重试');
   });
 
   test('a reply that stops half-way: 接收超时', async () => {

@@ -185,7 +185,8 @@ describe('refresh before sending', () => {
 
   test('a refresh that times out keeps the session and frees the queue', async () => {
     const { NetTimeouts } = await import('./NetTimeouts');
-    NetTimeouts.connect = 300;
+    NetTimeouts.connect = 150;
+    NetTimeouts.receive = 150;
     try {
       userSession({ accessExp: nowSec() - 15 });
       server.mode = 'hang';
@@ -194,6 +195,7 @@ describe('refresh before sending', () => {
       expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(false);
     } finally {
       NetTimeouts.connect = 10000;
+      NetTimeouts.receive = 20000;
     }
   });
 });

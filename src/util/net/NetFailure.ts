@@ -40,10 +40,13 @@ function reasonText(signal: AbortSignal | undefined): string | undefined {
  *
  * | failure (axios)                                   | kind            | msg                         |
  * |---------------------------------------------------|-----------------|-----------------------------|
- * | no piece of the reply within the connect time-out | connect time-out| 连接超时,请稍后重试          |
+ * | no connection made: offline, or a body that never | connect time-out| 连接超时,请稍后重试          |
+ * |   left, when the first-byte wait ran out          |                 |                             |
  * | Node's ETIMEDOUT (socket connect), axios' own      | connect time-out| 连接超时,请稍后重试          |
  * |   "timeout of N ms exceeded" (ECONNABORTED)        |                 |                             |
- * | gap between two pieces over the receive time-out   | receive time-out| 接收超时,请稍后重试          |
+ * | no first byte within connect + receive allowance  | receive time-out| 接收超时,请稍后重试          |
+ * | gap between two pieces over the receive allowance | receive time-out| 接收超时,请稍后重试          |
+ * | the overall deadline of the request ran out       | receive time-out| 接收超时,请稍后重试          |
  * | (never: no send time-out is configured)           | send time-out   | 发送超时,请稍后重试          |
  * | caller's cancel token (CanceledError)             | cancelled       | its reason, else 请求取消    |
  * | an interceptor's rejection (ERR_CANCELED)         | cancelled       | 未登录 / 登录失效            |
@@ -55,8 +58,7 @@ function reasonText(signal: AbortSignal | undefined): string | undefined {
  * What the browser cannot tell apart: a refused connection, a failed DNS look-up, an offline
  * device, a TLS failure, a CORS refusal and a connection dropped mid-reply all arrive as one
  * ERR_NETWORK ("Network Error") with status 0, so all of them count as "host unreachable" and
- * show the toast. The connect and the receive time-out are told apart only by whether a piece
- * of the reply had arrived (see TimedAdapter).
+ * show the toast. Why a slow first byte counts as a receive time-out: see TimedAdapter.
  */
 export function classifyFailure(error: unknown, callerSignal?: AbortSignal): NetFailure {
   const base = { unreachable: false, aborted: false };
