@@ -35,6 +35,7 @@ export const AccountAuthTool = {
   userLogout({ toLogin = false, voidCallback }: { toLogin?: boolean; voidCallback?: () => void } = {}): void {
     if (DistributorAuth.loggedIn) DistributorAuth.loginOut();
     UserAuth.cleanAuth();
+    UserAuth.shredStoredSessions();
     voidCallback?.();
     AppConstants.eventBusSync.fire(new DistributorLoginStateEvent(LoginState.Logout));
     AppConstants.eventBusSync.fire(new UserLoginStateEvent(toLogin, LoginState.Logout));

@@ -1,6 +1,6 @@
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { isJsonObject } from '@/util/net/DioUtil';
-import { nowSeconds, parseExpiry, tokenText } from './authTime';
+import { nowSeconds, parseExpiry, replyTokens } from './authTime';
 
 /** The rider's session: in memory only, obtained again from the user session after a restart. */
 export class DistributorAuth {
@@ -14,10 +14,10 @@ export class DistributorAuth {
     return DistributorAuth.accessToken !== '' && DistributorAuth.refreshToken !== '';
   }
 
-  /** Fills the session from a "data" map; a present token that is not a text fails with a TypeError. */
+  /** Fills the session from a "data" map; tokens that are not non-empty texts fail with a TypeError and change nothing. */
   static fromRequestResult(map: Record<string, unknown>): void {
-    DistributorAuth.accessToken = tokenText(map.accessToken, 'accessToken') ?? '';
-    const refresh = tokenText(map.refreshToken, 'refreshToken');
+    const { access, refresh } = replyTokens(map);
+    DistributorAuth.accessToken = access;
     if (refresh !== undefined) DistributorAuth.refreshToken = refresh;
     DistributorAuth.accessTokenTimeout = parseExpiry(map.accessTokenExpiration);
     DistributorAuth.refreshTokenTimeout = parseExpiry(map.refreshTokenExpiration);

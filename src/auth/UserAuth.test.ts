@@ -41,14 +41,28 @@ describe('UserAuth.fromRequestResult', () => {
     expect(UserAuth.loggedIn).toBe(true);
   });
 
-  test.each([
-    ['no refreshToken keeps the old one', { accessToken: 'a2' }, { access: 'a2', refresh: 'r1', loggedIn: true }],
-    ['no accessToken empties it and signs out', { refreshToken: 'r2' }, { access: '', refresh: 'r2', loggedIn: false }],
-    ['a non-text accessToken goes in as its text', { accessToken: 12345 }, { access: '12345', refresh: 'r1', loggedIn: true }],
-  ])('%s', (_name, map, expected) => {
+  test('no refreshToken keeps the old one', () => {
     UserAuth.fromRequestResult({ accessToken: 'a1', refreshToken: 'r1' });
-    UserAuth.fromRequestResult(map);
-    expect({ access: UserAuth.accessToken, refresh: UserAuth.refreshToken, loggedIn: UserAuth.loggedIn }).toEqual(expected);
+    UserAuth.fromRequestResult({ accessToken: 'a2' });
+    expect({ access: UserAuth.accessToken, refresh: UserAuth.refreshToken, loggedIn: UserAuth.loggedIn }).toEqual({ access: 'a2', refresh: 'r1', loggedIn: true });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['no accessToken', { refreshToken: 'r2', accessTokenExpiration: 9 }],
+    ['an empty accessToken', { accessToken: '', refreshToken: 'r2' }],
+    ['a numeric accessToken', { accessToken: 12345, refreshToken: 'r2' }],
+    ['a refreshToken that is a number', { accessToken: 'a3', refreshToken: 7 }],
+    ['a refreshToken that is a map', { accessToken: 'a3', refreshToken: { t: 'x' } }],
+    ['an empty refreshToken', { accessToken: 'a3', refreshToken: '' }],
+  ])('a reply with %s fails with a TypeError and changes nothing, in memory or in the box', async (_name, map) => {
+    UserAuth.fromRequestResult({ accessToken: 'a1', refreshToken: 'r1', accessTokenExpiration: 100 });
+    await UserAuth.saveLocalAuth();
+    const before = { ...new UserAuth() };
+    expect(() => UserAuth.fromRequestResult(map)).toThrow(TypeError);
+    expect({ ...new UserAuth() }).toEqual(before);
+    await HiveBoxes.encryptedBox.flush();
+    await restart();
+    expect([UserAuth.accessToken, UserAuth.refreshToken, UserAuth.accessTokenTimeout]).toEqual(['a1', 'r1', 100]);
   });
 
   test.each([
@@ -62,12 +76,6 @@ describe('UserAuth.fromRequestResult', () => {
     expect(UserAuth.accessTokenTimeout).toBe(expected);
   });
 
-  test('a refreshToken that is not a text fails with a TypeError after the access token was taken', () => {
-    UserAuth.fromRequestResult({ accessToken: 'a1', refreshToken: 'r1' });
-    expect(() => UserAuth.fromRequestResult({ accessToken: 'a3', refreshToken: 7 })).toThrow(TypeError);
-    expect(UserAuth.accessToken).toBe('a3');
-    expect(UserAuth.refreshToken).toBe('r1');
-  });
 });
 
 describe('stored session', () => {
@@ -138,10 +146,13 @@ describe('UserAuthAdapter', () => {
 });
 
 describe('DistributorAuth', () => {
-  test('fromRequestResult fills the memory session; a non-text access token fails', () => {
+  test('fromRequestResult fills the memory session; tokens that are not non-empty texts fail and change nothing', () => {
     DistributorAuth.fromRequestResult({ accessToken: 'd1', refreshToken: 'dr1', accessTokenExpiration: '5', refreshTokenExpiration: 6 });
     expect([DistributorAuth.loggedIn, DistributorAuth.accessTokenTimeout, DistributorAuth.refreshTokenTimeout, DistributorAuth.refreshTime]).toEqual([true, 5, 6, now()]);
-    expect(() => DistributorAuth.fromRequestResult({ accessToken: 1 })).toThrow(TypeError);
+    for (const bad of [{ accessToken: 1 }, { accessToken: 'd2', refreshToken: 5 }, { accessToken: '' }, {}]) {
+      expect(() => DistributorAuth.fromRequestResult(bad)).toThrow(TypeError);
+      expect([DistributorAuth.accessToken, DistributorAuth.refreshToken, DistributorAuth.accessTokenTimeout]).toEqual(['d1', 'dr1', 5]);
+    }
   });
 
   test('loginOut empties the tokens, keeps the refresh time and runs the callback', () => {
@@ -177,6 +188,28 @@ describe('AccountAuthTool', () => {
     UserAuth.fromRequestResult({ accessToken: 'a', refreshToken: 'r' });
     AccountAuthTool.userLogout({ voidCallback: () => events.push(`callback loggedIn=${UserAuth.loggedIn}`) });
     expect(events).toEqual(['callback loggedIn=false', 'distributor LoginState.Logout', 'user LoginState.Logout false']);
+  });
+
+  test('userLogout also leaves no earlier session on disk: the encrypted box is rewritten under a new key', async () => {
+    UserAuth.fromRequestResult({ accessToken: 'a-old', refreshToken: 'r-old' });
+    await HiveBoxes.encryptedBox.flush();
+    const { openDB } = await import('idb');
+    const read = async () => {
+      const db = await openDB('hive_vuro_app_encrypted', 1);
+      try {
+        return (await db.get('entries', LOCAL_USER_AUTH)) as Uint8Array;
+      } finally {
+        db.close();
+      }
+    };
+    const signedIn = await read();
+    AccountAuthTool.userLogout();
+    await HiveBoxes.encryptedBox.flush();
+    const { BoxCipher } = await import('@/util/hive/BoxCipher');
+    await expect((await BoxCipher.forBox('vuro_app_encrypted')).decrypt(signedIn)).rejects.toThrow();
+    expect(await read()).not.toEqual(signedIn);
+    await restart();
+    expect([UserAuth.loggedIn, UserAuth.accessToken]).toEqual([false, '']);
   });
 
   test('userLogout empties the distributor session too', () => {

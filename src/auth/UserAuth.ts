@@ -1,13 +1,7 @@
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { nowSeconds, parseExpiry, tokenText } from './authTime';
+import { nowSeconds, parseExpiry, replyTokens } from './authTime';
 
 export const LOCAL_USER_AUTH = 'local_user_auth';
-
-function anyText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object' && !(value instanceof Number)) return JSON.stringify(value);
-  return String(value);
-}
 
 /**
  * The user's session: one record per process, kept in the encrypted box under
@@ -66,13 +60,13 @@ export class UserAuth {
   }
 
   /**
-   * Fills the session from the "data" map of a sign-in or refresh reply and saves it. A present
-   * "refreshToken" that is not a text fails with a TypeError before anything is saved.
+   * Fills the session from the "data" map of a sign-in or refresh reply and saves it. Tokens that
+   * are not non-empty texts (see `replyTokens`) fail with a TypeError and change nothing.
    */
   static fromRequestResult(map: Record<string, unknown>): void {
+    const { access, refresh } = replyTokens(map);
     const a = UserAuth._auth;
-    a.savedAccessToken = anyText(map.accessToken);
-    const refresh = tokenText(map.refreshToken, 'refreshToken');
+    a.savedAccessToken = access;
     if (refresh !== undefined) a.savedRefreshToken = refresh;
     a.accessTokenExpiration = parseExpiry(map.accessTokenExpiration);
     a.refreshTokenExpiration = parseExpiry(map.refreshTokenExpiration);
@@ -93,6 +87,15 @@ export class UserAuth {
     a.savedRefreshToken = '';
     a.savedAccessToken = '';
     UserAuth.saveInBackground();
+  }
+
+  /**
+   * Rewrites the encrypted box under a new key (in the background): the box's database would
+   * otherwise keep earlier sessions on disk as ciphertext until it compacts.
+   */
+  static shredStoredSessions(): void {
+    if (!HiveBoxes.isOpen) return;
+    HiveBoxes.shredEncryptedBox().catch((e: unknown) => console.error('auth::clearing the stored sessions failed', e instanceof Error ? e.message : e));
   }
 
   private static saveInBackground(): void {

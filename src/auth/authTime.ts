@@ -24,3 +24,17 @@ export function tokenText(value: unknown, key: string): string | undefined {
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
   return value;
 }
+
+/**
+ * The tokens of a sign-in or refresh reply, checked before anything is taken: the access token
+ * must be a non-empty text, and the refresh token, when present, too (absent, the current one
+ * stays). Anything else fails with a TypeError, so a bad reply changes nothing in the session
+ * rather than leaving it half-filled or signed out by a reply that only looked successful.
+ */
+export function replyTokens(map: Record<string, unknown>): { access: string; refresh: string | undefined } {
+  const access = tokenText(map.accessToken, 'accessToken');
+  if (!access) throw new TypeError('"accessToken" is not a non-empty text');
+  const refresh = tokenText(map.refreshToken, 'refreshToken');
+  if (refresh === '') throw new TypeError('"refreshToken" is empty');
+  return { access, refresh };
+}

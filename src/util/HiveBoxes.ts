@@ -38,10 +38,19 @@ export const HiveBoxes = {
   /** Registers the adapters, then opens the four boxes one after another. */
   async init(): Promise<void> {
     for (const adapter of storeAdapters()) registerAdapter(adapter);
-    encrypted = await Box.open(BoxNames.encrypted, await BoxCipher.forBox(BoxNames.encrypted));
+    encrypted = await Box.open(BoxNames.encrypted, () => BoxCipher.forBox(BoxNames.encrypted));
     settings = await Box.open(BoxNames.settings);
     goodsSearch = await LazyBox.open(BoxNames.storeGoodsSearchRecord);
     learning = await LazyBox.open(BoxNames.distributorLearningMaterialsRecord);
+  },
+
+  /**
+   * Writes the encrypted box anew under a new key, deleting the old database and key: after a
+   * sign-out no earlier session stays on disk, not even as ciphertext awaiting compaction.
+   */
+  shredEncryptedBox(): Promise<void> {
+    if (!encrypted) return Promise.resolve();
+    return encrypted.shred(() => BoxCipher.renewForBox(BoxNames.encrypted));
   },
 
   /** Closes every box (tests use it to simulate a restart). */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { openDB } from 'idb';
 import { Box, LazyBox } from './Box';
 import { BoxCipher } from './BoxCipher';
@@ -61,8 +61,7 @@ describe('storage boxes', () => {
 
   test('the encrypted box stores ciphertext and reads it back', async () => {
     const name = fresh();
-    const cipher = await BoxCipher.forBox(name);
-    const box = await Box.open(name, cipher);
+    const box = await Box.open(name, () => BoxCipher.forBox(name));
     await box.put('secret', 'token-abc-令牌');
     await box.close();
 
@@ -71,9 +70,104 @@ describe('storage boxes', () => {
     db.close();
     expect(new TextDecoder().decode(raw)).not.toContain('token-abc');
 
-    const again = await Box.open(name, await BoxCipher.forBox(name));
+    const again = await Box.open(name, () => BoxCipher.forBox(name));
     opened.push(again);
     expect(again.get('secret', '')).toBe('token-abc-令牌');
+  });
+
+  describe('an unreadable encrypted box', () => {
+    async function rawOf(name: string, key: string) {
+      const db = await openDB(`hive_${name}`, 1);
+      try {
+        return (await db.get('entries', key)) as Uint8Array | undefined;
+      } finally {
+        db.close();
+      }
+    }
+
+    test.each([
+      [
+        'a flipped byte',
+        async (name: string) => {
+          const db = await openDB(`hive_${name}`, 1);
+          const raw = new Uint8Array((await db.get('entries', 'session')) as Uint8Array);
+          raw[raw.length - 3] ^= 0x01;
+          await db.put('entries', raw, 'session');
+          db.close();
+        },
+        ['school'],
+      ],
+      [
+        'a lost key store (a new key is made)',
+        async () => {
+          await new Promise<void>((resolve, reject) => {
+            const r = indexedDB.deleteDatabase('vuro_box_keys');
+            r.onsuccess = () => resolve();
+            r.onerror = () => reject(r.error);
+          });
+        },
+        [],
+      ],
+    ])('%s: what cannot be decrypted is dropped, the rest kept, the box named in the log without contents', async (_label, damage, kept) => {
+      const name = fresh();
+      const box = await Box.open(name, () => BoxCipher.forBox(name));
+      await box.put('session', 'token-xyz');
+      await box.put('school', '华中科技大学');
+      await box.close();
+      await damage(name);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const again = await Box.open(name, () => BoxCipher.forBox(name));
+        opened.push(again);
+        expect(again.get('session')).toBeUndefined();
+        expect(again.keys).toEqual(kept);
+        await again.flush();
+        expect(await rawOf(name, 'session')).toBeUndefined();
+        const lines = warn.mock.calls.map((c) => c.join(' '));
+        expect(lines.some((l) => l.includes(name) && /reset/.test(l))).toBe(true);
+        expect(lines.join('\n')).not.toContain('token-xyz');
+        // New writes work as before.
+        await again.put('session', 'token-new');
+        expect((await Box.open(name, () => BoxCipher.forBox(name))).get('session')).toBe('token-new');
+      } finally {
+        warn.mockRestore();
+      }
+    });
+  });
+
+  test('shredding writes the box anew under a new key: old ciphertext on disk no longer opens', async () => {
+    const name = fresh();
+    const box = await Box.open(name, () => BoxCipher.forBox(name));
+    opened.push(box);
+    await box.put('session', 'token-old');
+    await box.flush();
+    const db = await openDB(`hive_${name}`, 1);
+    const oldRaw = (await db.get('entries', 'session')) as Uint8Array;
+    db.close();
+    await box.put('session', '');
+    await box.shred(() => BoxCipher.renewForBox(name));
+    expect(box.get('session')).toBe('');
+    // The current key can no longer open what was written before.
+    const cipher = await BoxCipher.forBox(name);
+    await expect(cipher.decrypt(oldRaw)).rejects.toThrow();
+    const reopened = await Box.open(name, () => BoxCipher.forBox(name));
+    opened.push(reopened);
+    expect(reopened.get('session')).toBe('');
+    // The box stays usable after the shred.
+    await box.put('session', 'token-next');
+    await box.flush();
+    expect(await box.reread('session')).toBe('token-next');
+  });
+
+  test('reread takes what another tab wrote since the box was opened', async () => {
+    const name = fresh();
+    const mine = await Box.open(name, () => BoxCipher.forBox(name));
+    const theirs = await Box.open(name, () => BoxCipher.forBox(name));
+    opened.push(mine, theirs);
+    await theirs.put('session', 'from-the-other-tab');
+    expect(mine.get('session')).toBeUndefined();
+    expect(await mine.reread('session')).toBe('from-the-other-tab');
+    expect(mine.get('session')).toBe('from-the-other-tab');
   });
 
   test('a lazy box reads values on demand and forgets deleted keys', async () => {

@@ -1,26 +1,67 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { decodeValue, encodeValue } from './TypeAdapter';
 import type { BoxCipher } from './BoxCipher';
 
 const STORE = 'entries';
 export type BoxKey = string | number;
 
+const dbName = (box: string) => `hive_${box}`;
+
 async function openBoxDb(name: string): Promise<IDBPDatabase> {
-  return openDB(`hive_${name}`, 1, {
+  return openDB(dbName(name), 1, {
     upgrade(db) {
       db.createObjectStore(STORE);
     },
   });
 }
 
+/** Logs a box reset by name and count only: the entries may hold tokens or personal data. */
+function logReset(box: string, count: number): void {
+  console.warn(`hive::${box}: ${count} unreadable entr${count === 1 ? 'y' : 'ies'} dropped, box reset`);
+}
+
 class BoxBase {
   protected pending: Promise<unknown> = Promise.resolve();
+  private handle: IDBPDatabase | undefined;
+  private opening: Promise<IDBPDatabase> | undefined;
 
   constructor(
     readonly name: string,
-    protected readonly db: IDBPDatabase,
-    protected readonly cipher: BoxCipher | undefined,
-  ) {}
+    db: IDBPDatabase,
+    protected cipher: BoxCipher | undefined,
+    /** Reads the box's key again (another tab may have replaced it). */
+    private readonly cipherSource?: () => Promise<BoxCipher>,
+  ) {
+    this.adopt(db);
+  }
+
+  /** Another tab that deletes the database to shed old ciphertext asks this one to let go: the
+   * handle is dropped and opened again at the next use. */
+  private adopt(db: IDBPDatabase): void {
+    this.handle = db;
+    db.addEventListener('versionchange', () => this.letGo(db));
+  }
+
+  private letGo(db: IDBPDatabase): void {
+    db.close();
+    if (this.handle === db) this.handle = undefined;
+  }
+
+  /** The open database, opened again (with the key read again) after another tab let it be replaced. */
+  protected async db(): Promise<IDBPDatabase> {
+    if (this.handle) return this.handle;
+    this.opening ??= (async () => {
+      try {
+        if (this.cipherSource) this.cipher = await this.cipherSource();
+        const db = await openBoxDb(this.name);
+        this.adopt(db);
+        return db;
+      } finally {
+        this.opening = undefined;
+      }
+    })();
+    return this.opening;
+  }
 
   protected async seal(value: unknown): Promise<Uint8Array> {
     const bytes = encodeValue(value);
@@ -46,7 +87,29 @@ class BoxBase {
 
   async close(): Promise<void> {
     await this.flush();
-    this.db.close();
+    this.handle?.close();
+    this.handle = undefined;
+  }
+
+  /**
+   * Deletes the box's database and writes the given entries into a new one. A store that only
+   * marks deleted records keeps old values on disk until it compacts; deleting the database (and,
+   * for an encrypted box, its key) leaves nothing of them readable.
+   */
+  protected rebuild(entries: () => [BoxKey, unknown][], replaceKey?: () => Promise<BoxCipher>): Promise<void> {
+    return this.enqueue(async () => {
+      const old = this.handle;
+      this.handle = undefined;
+      old?.close();
+      await deleteDB(dbName(this.name), { blocked: () => console.warn(`hive::${this.name}: waiting for another tab to close the box`) });
+      if (replaceKey) this.cipher = await replaceKey();
+      const db = await openBoxDb(this.name);
+      this.adopt(db);
+      const sealed: [BoxKey, Uint8Array][] = [];
+      for (const [key, value] of entries()) sealed.push([key, await this.seal(value)]);
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([...sealed.map(([key, bytes]) => tx.store.put(bytes, key)), tx.done]);
+    });
   }
 }
 
@@ -57,11 +120,19 @@ export class Box extends BoxBase {
     db: IDBPDatabase,
     cipher: BoxCipher | undefined,
     private readonly values: Map<BoxKey, unknown>,
+    cipherSource?: () => Promise<BoxCipher>,
   ) {
-    super(name, db, cipher);
+    super(name, db, cipher, cipherSource);
   }
 
-  static async open(name: string, cipher?: BoxCipher): Promise<Box> {
+  /**
+   * Opens a box and reads every entry. An entry that cannot be decrypted or read (a flipped byte,
+   * a key store that was lost and replaced) is dropped from memory and disk; the rest stay. For
+   * the encrypted box that means signing in again, never a start-up that fails for good.
+   * `cipherSource` reads the box's key (again after another tab replaced it).
+   */
+  static async open(name: string, cipherSource?: () => Promise<BoxCipher>): Promise<Box> {
+    const cipher = cipherSource ? await cipherSource() : undefined;
     const db = await openBoxDb(name);
     const values = new Map<BoxKey, unknown>();
     const tx = db.transaction(STORE, 'readonly');
@@ -72,9 +143,50 @@ export class Box extends BoxBase {
       cursor = await cursor.continue();
     }
     await tx.done;
-    const box = new Box(name, db, cipher, values);
-    for (const [key, stored] of raw) values.set(key, await box.unseal(stored));
+    const box = new Box(name, db, cipher, values, cipherSource);
+    const unreadable: BoxKey[] = [];
+    for (const [key, stored] of raw) {
+      try {
+        values.set(key, await box.unseal(stored));
+      } catch {
+        unreadable.push(key);
+      }
+    }
+    if (unreadable.length > 0) {
+      logReset(name, unreadable.length);
+      for (const key of unreadable) void box.enqueue(async () => (await box.db()).delete(STORE, key));
+    }
     return box;
+  }
+
+  /**
+   * Reads one entry from disk again, where another tab may have written it since this one opened
+   * the box; memory then holds what disk holds. Completes with the value, or undefined when the
+   * entry is gone or unreadable.
+   */
+  async reread<T>(key: BoxKey): Promise<T | undefined> {
+    await this.flush();
+    let value: unknown;
+    try {
+      const stored: unknown = await (await this.db()).get(STORE, key);
+      if (stored === undefined) {
+        this.values.delete(key);
+        return undefined;
+      }
+      value = await this.unseal(stored);
+    } catch {
+      return this.values.get(key) as T | undefined;
+    }
+    this.values.set(key, value);
+    return value as T;
+  }
+
+  /**
+   * Writes the box anew (see `rebuild`), with a new key for an encrypted box: the sign-out uses it
+   * so that no old session remains on disk, not even as ciphertext.
+   */
+  shred(newKey?: () => Promise<BoxCipher>): Promise<void> {
+    return this.rebuild(() => [...this.values.entries()], newKey);
   }
 
   get keys(): BoxKey[] {
@@ -93,17 +205,17 @@ export class Box extends BoxBase {
 
   put(key: BoxKey, value: unknown): Promise<void> {
     this.values.set(key, value);
-    return this.enqueue(async () => this.db.put(STORE, await this.seal(value), key));
+    return this.enqueue(async () => (await this.db()).put(STORE, await this.seal(value), key));
   }
 
   delete(key: BoxKey): Promise<void> {
     this.values.delete(key);
-    return this.enqueue(() => this.db.delete(STORE, key));
+    return this.enqueue(async () => (await this.db()).delete(STORE, key));
   }
 
   clear(): Promise<void> {
     this.values.clear();
-    return this.enqueue(() => this.db.clear(STORE));
+    return this.enqueue(async () => (await this.db()).clear(STORE));
   }
 }
 
@@ -127,20 +239,28 @@ export class LazyBox extends BoxBase {
     return [...this.keySet];
   }
 
+  /** The stored value, or the default when absent; an unreadable entry is dropped and gives the default. */
   async get<T>(key: BoxKey, defaultValue: T): Promise<T> {
     await this.flush();
     if (!this.keySet.has(key)) return defaultValue;
-    const stored = await this.db.get(STORE, key);
-    return stored === undefined ? defaultValue : ((await this.unseal(stored)) as T);
+    const stored: unknown = await (await this.db()).get(STORE, key);
+    if (stored === undefined) return defaultValue;
+    try {
+      return (await this.unseal(stored)) as T;
+    } catch {
+      logReset(this.name, 1);
+      void this.delete(key);
+      return defaultValue;
+    }
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
     this.keySet.add(key);
-    return this.enqueue(async () => this.db.put(STORE, await this.seal(value), key));
+    return this.enqueue(async () => (await this.db()).put(STORE, await this.seal(value), key));
   }
 
   delete(key: BoxKey): Promise<void> {
     this.keySet.delete(key);
-    return this.enqueue(() => this.db.delete(STORE, key));
+    return this.enqueue(async () => (await this.db()).delete(STORE, key));
   }
 }
