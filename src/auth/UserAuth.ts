@@ -21,7 +21,11 @@ export class UserAuth {
   /** When the tokens were last taken from a sign-in or refresh reply (seconds). */
   savedRefreshTime = 0;
 
+  /** While set, the factory makes a free record (a stored session read for comparison only). */
+  private static detached = false;
+
   constructor() {
+    if (UserAuth.detached) return;
     if (UserAuth.__auth) return UserAuth.__auth;
     UserAuth.__auth = this;
   }
@@ -72,6 +76,61 @@ export class UserAuth {
     a.refreshTokenExpiration = parseExpiry(map.refreshTokenExpiration);
     a.savedRefreshTime = nowSeconds();
     UserAuth.saveInBackground();
+  }
+
+  /**
+   * Reads the session as stored now (another tab may have refreshed or signed out since) and
+   * takes it when it is at least as recent as the one in memory and holds other tokens.
+   * Nothing is taken once this tab is signed out: a read that started before a sign-out must not
+   * bring the old tokens back. Completes with whether the tokens changed.
+   */
+  static async reloadStored(): Promise<boolean> {
+    let stored: unknown;
+    try {
+      stored = await HiveBoxes.encryptedBox.peek(LOCAL_USER_AUTH, (decode) => {
+        UserAuth.detached = true;
+        try {
+          return decode();
+        } finally {
+          UserAuth.detached = false;
+        }
+      });
+    } catch {
+      return false; // boxes not open
+    }
+    if (!(stored instanceof UserAuth)) return false;
+    const a = UserAuth._auth;
+    if (!UserAuth.loggedIn) return false;
+    if (stored.savedAccessToken === a.savedAccessToken && stored.savedRefreshToken === a.savedRefreshToken) return false;
+    if (stored.savedRefreshTime < a.savedRefreshTime) return false;
+    UserAuth.take(stored);
+    return true;
+  }
+
+  /**
+   * Takes a pair that another tab refreshed and stored, when this tab still holds the refresh
+   * token it replaced (the same session, one step behind). Not saved again: the sender has.
+   */
+  static adoptRefreshed(notice: { replaced: string; accessToken: string; refreshToken: string; accessTokenExpiration: number; refreshTokenExpiration: number; refreshTime: number }): boolean {
+    const a = UserAuth._auth;
+    if (!UserAuth.loggedIn || a.savedRefreshToken !== notice.replaced || !notice.accessToken || !notice.refreshToken) return false;
+    UserAuth.take({
+      savedAccessToken: notice.accessToken,
+      savedRefreshToken: notice.refreshToken,
+      accessTokenExpiration: notice.accessTokenExpiration,
+      refreshTokenExpiration: notice.refreshTokenExpiration,
+      savedRefreshTime: notice.refreshTime,
+    });
+    return true;
+  }
+
+  private static take(from: Pick<UserAuth, 'savedAccessToken' | 'savedRefreshToken' | 'accessTokenExpiration' | 'refreshTokenExpiration' | 'savedRefreshTime'>): void {
+    const a = UserAuth._auth;
+    a.savedAccessToken = from.savedAccessToken;
+    a.savedRefreshToken = from.savedRefreshToken;
+    a.accessTokenExpiration = from.accessTokenExpiration;
+    a.refreshTokenExpiration = from.refreshTokenExpiration;
+    a.savedRefreshTime = from.savedRefreshTime;
   }
 
   /** Completes when the store has written the session. */

@@ -156,18 +156,18 @@ describe('storage boxes', () => {
     // The box stays usable after the shred.
     await box.put('session', 'token-next');
     await box.flush();
-    expect(await box.reread('session')).toBe('token-next');
+    expect(await box.peek('session')).toBe('token-next');
   });
 
-  test('reread takes what another tab wrote since the box was opened', async () => {
+  test('peek reads what another tab wrote since the box was opened, leaving memory as it was', async () => {
     const name = fresh();
     const mine = await Box.open(name, () => BoxCipher.forBox(name));
     const theirs = await Box.open(name, () => BoxCipher.forBox(name));
     opened.push(mine, theirs);
     await theirs.put('session', 'from-the-other-tab');
+    expect(await mine.peek('session')).toBe('from-the-other-tab');
     expect(mine.get('session')).toBeUndefined();
-    expect(await mine.reread('session')).toBe('from-the-other-tab');
-    expect(mine.get('session')).toBe('from-the-other-tab');
+    expect(await mine.peek('absent')).toBeUndefined();
   });
 
   test('a lazy box reads values on demand and forgets deleted keys', async () => {

@@ -68,9 +68,14 @@ class BoxBase {
     return this.cipher ? this.cipher.encrypt(bytes) : bytes;
   }
 
-  protected async unseal(stored: unknown): Promise<unknown> {
+  /** The plain bytes of a stored value. */
+  protected async open(stored: unknown): Promise<Uint8Array> {
     const bytes = stored instanceof Uint8Array ? stored : new Uint8Array(stored as ArrayBuffer);
-    return decodeValue(this.cipher ? await this.cipher.decrypt(bytes) : bytes);
+    return this.cipher ? this.cipher.decrypt(bytes) : bytes;
+  }
+
+  protected async unseal(stored: unknown): Promise<unknown> {
+    return decodeValue(await this.open(stored));
   }
 
   /** Writes are queued in order, so a later put never lands before an earlier one. */
@@ -160,25 +165,21 @@ export class Box extends BoxBase {
   }
 
   /**
-   * Reads one entry from disk again, where another tab may have written it since this one opened
-   * the box; memory then holds what disk holds. Completes with the value, or undefined when the
-   * entry is gone or unreadable.
+   * Reads one entry from disk as it is now (another tab may have written it since this one
+   * opened the box), without changing what memory holds. `around` wraps the decoding step, for a
+   * record type whose reading would otherwise touch shared state. Completes with undefined when
+   * the entry is absent or unreadable.
    */
-  async reread<T>(key: BoxKey): Promise<T | undefined> {
+  async peek<T>(key: BoxKey, around: (decode: () => unknown) => unknown = (decode) => decode()): Promise<T | undefined> {
     await this.flush();
-    let value: unknown;
     try {
       const stored: unknown = await (await this.db()).get(STORE, key);
-      if (stored === undefined) {
-        this.values.delete(key);
-        return undefined;
-      }
-      value = await this.unseal(stored);
+      if (stored === undefined) return undefined;
+      const bytes = await this.open(stored);
+      return around(() => decodeValue(bytes)) as T;
     } catch {
-      return this.values.get(key) as T | undefined;
+      return undefined;
     }
-    this.values.set(key, value);
-    return value as T;
   }
 
   /**

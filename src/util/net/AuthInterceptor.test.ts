@@ -38,6 +38,10 @@ const server = {
   /** Code a data route answers with, whatever the token. */
   forcedCode: null as number | null,
   issued: 0,
+  /** Access tokens the backend dropped at a refresh: answered 1011. */
+  dropped: new Set<string>(),
+  /** How long a "slow" data request takes to answer. */
+  dataDelayMs: 0,
 };
 
 let app: FastifyInstance;
@@ -54,8 +58,12 @@ async function refreshRoute(req: FastifyRequest, prefix: string) {
   server.refreshes.push({ access: header(req, 'AccessToken'), refresh: header(req, 'RefreshToken'), version: header(req, 'AuthVersion') });
   await new Promise((r) => setTimeout(r, server.refreshDelayMs));
   switch (server.mode) {
-    case 'ok':
+    case 'ok': {
+      // The backend drops the replaced access token at once.
+      const old = header(req, 'AccessToken');
+      if (old) server.dropped.add(old);
       return { code: 0, msg: 'success', data: issue(prefix) };
+    }
     case 'badData':
       return { code: 0, msg: 'success', data: 'not a map' };
     case 'refuse':
@@ -68,11 +76,14 @@ async function refreshRoute(req: FastifyRequest, prefix: string) {
   }
 }
 
-function dataRoute(req: FastifyRequest) {
+async function dataRoute(req: FastifyRequest) {
   const access = header(req, 'AccessToken');
   server.seen.push({ path: req.url, access, version: header(req, 'AuthVersion') });
   if (server.forcedCode !== null) return { code: server.forcedCode, msg: `code ${server.forcedCode}` };
   if (!access) return { code: 401, msg: '未登录' };
+  // "slow" requests take their time, and by their answer the backend may have replaced their token.
+  if ((req.query as { slow?: string }).slow) await new Promise((r) => setTimeout(r, server.dataDelayMs));
+  if (server.dropped.has(access)) return { code: 1011, msg: 'AccessToken无效' };
   if (server.expired.has(access)) return { code: 1012, msg: 'AccessToken已过期' };
   return { code: 0, msg: '', data: { token: access } };
 }
@@ -102,7 +113,7 @@ afterAll(async () => {
 
 const events: string[] = [];
 beforeEach(() => {
-  Object.assign(server, { refreshes: [], seen: [], expired: new Set(), mode: 'ok', refreshDelayMs: 80, forcedCode: null });
+  Object.assign(server, { refreshes: [], seen: [], expired: new Set(), mode: 'ok', refreshDelayMs: 80, forcedCode: null, dropped: new Set(), dataDelayMs: 0 });
   events.length = 0;
   vi.mocked(MqttUtil.disconnect).mockClear();
   AppConstants.navigator.reset({ name: 'Home', builder: () => null });
@@ -119,6 +130,8 @@ afterAll(() => subs.forEach((s) => s.cancel()));
 function userSession({ access = 'ua0', refresh = 'ur0', accessExp = nowSec() + 600, refreshExp = nowSec() + 3600, refreshedAgo = 100 } = {}) {
   const auth = new UserAuth();
   Object.assign(auth, { savedAccessToken: access, savedRefreshToken: refresh, accessTokenExpiration: accessExp, refreshTokenExpiration: refreshExp, savedRefreshTime: nowSec() - refreshedAgo });
+  // Stored as well, as every change of the session is.
+  void UserAuth.saveLocalAuth();
 }
 
 function distributorSession({ access = 'da0', refresh = 'dr0', accessExp = nowSec() + 600, refreshExp = nowSec() + 3600, refreshedAgo = 100 } = {}) {
@@ -300,6 +313,95 @@ describe('1012: refresh under the lock and send again', () => {
     }
   }, 20000);
 });
+
+describe('sessions under races', () => {
+  test('eight requests in flight when the token is replaced: the ones answered 1011 with the old token are resent, nobody is signed out', async () => {
+    userSession({ accessExp: nowSec() - 5 });
+    server.expired.add('ua0');
+    server.dataDelayMs = 300;
+    // Seven requests reach the backend with the old token and are answered after the refresh
+    // dropped it; the eighth is answered 1012 at once and refreshes.
+    const others = Array.from({ length: 7 }, () => ApiUtil.request(ApiUtil.userApi, 'GET', '/user/data', { queryParameters: { slow: 1 } }));
+    await new Promise((r) => setTimeout(r, 50));
+    const first = userGet();
+    const results = await Promise.all([first, ...others]);
+    const fresh = UserAuth.accessToken;
+    expect(fresh).not.toBe('ua0');
+    expect(results.map((r) => r.code)).toEqual(Array(8).fill(0));
+    expect(results.map((r) => (r.data as { token: string }).token)).toEqual(Array(8).fill(fresh));
+    expect(server.refreshes).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(UserAuth.loggedIn).toBe(true);
+  });
+
+  test('a lost-session reply to a request sent with the current token still signs out', async () => {
+    userSession();
+    server.dropped.add('ua0');
+    const r = await userGet();
+    expect(r.msg).toBe('登录失效');
+    expect(events).toEqual(['distributor LoginState.Logout', 'user LoginState.Logout toLogin=true']);
+  });
+
+  test('another tab refreshed and stored a new pair: a 1011 reply is resent with the stored token instead of signing out', async () => {
+    userSession();
+    await HiveBoxes.encryptedBox.flush();
+    server.dropped.add('ua0');
+    await storeFromOtherTab({ access: 'ua-other', refresh: 'ur-other' });
+    const r = await userGet();
+    expect(r.data).toEqual({ token: 'ua-other' });
+    expect(server.seen.map((s) => s.access)).toEqual(['ua0', 'ua-other']);
+    expect([UserAuth.accessToken, UserAuth.refreshToken]).toEqual(['ua-other', 'ur-other']);
+    expect(events).toEqual([]);
+  });
+
+  test('a refresh refused because another tab already spent the token takes the stored pair and keeps the user signed in', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    await HiveBoxes.encryptedBox.flush();
+    server.mode = 'refuse';
+    // The other tab stores its pair while this tab's refresh request is on its way.
+    setTimeout(() => void storeFromOtherTab({ access: 'ua-other', refresh: 'ur-other' }), 20);
+    const r = await userGet();
+    expect(events).toEqual([]);
+    expect(UserAuth.accessToken).toBe('ua-other');
+    expect(r.data).toEqual({ token: 'ua-other' });
+  });
+
+  test('a pair refreshed here is handed to the other tabs; a pair handed over by another tab is taken', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    const otherTab = new BroadcastChannel('vuro_session');
+    const heard: unknown[] = [];
+    otherTab.onmessage = (e) => heard.push(e.data);
+    try {
+      await userGet();
+      await expect.poll(() => heard).toEqual([expect.objectContaining({ kind: 'refreshed', replaced: 'ur0', accessToken: UserAuth.accessToken, refreshToken: UserAuth.refreshToken })]);
+      const held = UserAuth.refreshToken;
+      otherTab.postMessage({ kind: 'refreshed', replaced: 'someone-else', accessToken: 'x', refreshToken: 'y', accessTokenExpiration: 0, refreshTokenExpiration: 0, refreshTime: 0 });
+      otherTab.postMessage({ kind: 'refreshed', replaced: held, accessToken: 'ua-next', refreshToken: 'ur-next', accessTokenExpiration: nowSec() + 600, refreshTokenExpiration: nowSec() + 3600, refreshTime: nowSec() });
+      await expect.poll(() => UserAuth.accessToken).toBe('ua-next');
+      expect(UserAuth.refreshToken).toBe('ur-next');
+    } finally {
+      otherTab.close();
+    }
+  });
+});
+
+/** What another tab's refresh leaves in the shared store: the same box on disk, written through another handle. */
+async function storeFromOtherTab({ access, refresh }: { access: string; refresh: string }) {
+  const { Box } = await import('@/util/hive/Box');
+  const { BoxCipher } = await import('@/util/hive/BoxCipher');
+  const other = await Box.open('vuro_app_encrypted', () => BoxCipher.forBox('vuro_app_encrypted'));
+  // A record of its own (not this tab's instance), as the other tab's process would hold.
+  const record = Object.assign(Object.create(UserAuth.prototype) as UserAuth, {
+    reserved: 0,
+    savedAccessToken: access,
+    savedRefreshToken: refresh,
+    accessTokenExpiration: nowSec() + 600,
+    refreshTokenExpiration: nowSec() + 3600,
+    savedRefreshTime: nowSec(),
+  });
+  await other.put('local_user_auth', record);
+  await other.close();
+}
 
 describe('the distributor client', () => {
   test('"code" 401 empties the distributor session silently and hands the reply on', async () => {

@@ -29,6 +29,11 @@ function nowSeconds(): number {
  * Refreshes the role's tokens when due. Waits first for a refresh that is already running (its
  * queue is held), then decides and holds the queue in one synchronous step, so requests that
  * start together cause one refresh.
+ *
+ * Across tabs: the refresh runs under a lock that spans the tabs, and the stored session is read
+ * again first. A tab that finds a pair another tab refreshed meanwhile takes it instead of
+ * spending its own (single-use) refresh token, and a refused refresh signs out only when the
+ * stored session holds nothing newer either.
  */
 export async function updateAccessTokenOf(role: SessionRole, onError: boolean): Promise<void> {
   const queue = role.queue();
@@ -39,21 +44,42 @@ export async function updateAccessTokenOf(role: SessionRole, onError: boolean): 
   const t = now - 10;
   if (!onError && role.accessTokenTimeout() > t) return;
   if (!(role.refreshTokenTimeout() > t)) {
-    role.signOutExpired();
+    const release = queue.hold();
+    try {
+      // Another tab may have refreshed the pair this tab holds as expired.
+      if ((await role.reloadStored()) && role.loggedIn() && role.refreshTokenTimeout() > nowSeconds() - 10) return;
+      if (role.loggedIn()) role.signOutExpired();
+    } finally {
+      release();
+    }
     return;
   }
   const release = queue.hold();
+  try {
+    await role.withRefreshLock(() => refreshUnderLock(role, release));
+  } finally {
+    release();
+  }
+}
+
+async function refreshUnderLock(role: SessionRole, release: () => void): Promise<void> {
+  if (await role.reloadStored()) {
+    // Another tab refreshed (or signed out) while this one waited: its pair serves here too.
+    if (!role.loggedIn()) role.signOutRefused(release);
+    return;
+  }
+  if (!role.loggedIn()) return;
+  const sentRefresh = role.refreshToken();
   let response: AxiosResponse;
   try {
     const refresher = DioUtil.createNewDio({ http2: true });
     refresher.defaults.baseURL = role.baseUrl();
     refresher.defaults.adapter = role.client().defaults.adapter;
     response = await refresher.get(role.refreshPath, {
-      headers: { AuthVersion: 'v2', AccessToken: role.accessToken(), RefreshToken: role.refreshToken() },
+      headers: { AuthVersion: 'v2', AccessToken: role.accessToken(), RefreshToken: sentRefresh },
     });
   } catch {
     // No network, a time-out, an error status, a body that is not JSON: keep the session, let the backend decide.
-    release();
     return;
   }
   const body: unknown = response.data;
@@ -63,12 +89,23 @@ export async function updateAccessTokenOf(role: SessionRole, onError: boolean): 
         role.fill(body.data);
       } catch (e) {
         console.error(`auth::${role.name} refresh reply unreadable`, e instanceof Error ? e.message : e);
+        return;
       }
+      // Stored before the cross-tab lock is let go, so the next tab reads the new pair.
+      await role.persist().catch(() => undefined);
+      role.announce(sentRefresh);
     }
-    release();
     return;
   }
-  role.signOutRefused(release);
+  // Refused. A pair stored by another tab meanwhile means this tab's token was merely spent.
+  if ((await role.reloadStored()) && role.loggedIn()) return;
+  if (role.loggedIn()) role.signOutRefused(release);
+}
+
+/** The access token a request was sent with ("" when none). */
+function sentAccessToken(config: InternalAxiosRequestConfig): string {
+  const value: unknown = AxiosHeaders.from(config.headers).get('AccessToken');
+  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -106,13 +143,41 @@ export abstract class AuthInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const body: unknown = response.data;
     const code = isJsonObject(body) ? body.code : undefined;
+    const lost = code === SessionCodes.notLoggedIn || (typeof code === 'number' && (SessionCodes.invalid as readonly number[]).includes(code));
+    if (lost && (await this.staleToken(response.config))) return this.resend(response.config);
     if (code === SessionCodes.notLoggedIn) return this.onNotLoggedIn(response);
-    if (typeof code === 'number' && (SessionCodes.invalid as readonly number[]).includes(code)) {
+    if (lost) {
       this.signOutWithRelease();
       throw reject(response.config, '登录失效', response);
     }
     if (code === SessionCodes.expired) return this.onExpired(response);
     return response;
+  }
+
+  /**
+   * Whether a request answered with a lost-session code went out with an older access token than
+   * the role holds now (a refresh here or in another tab replaced it while the request was on its
+   * way). Such a request is sent once more with the current token, never a reason to sign out.
+   * A refresh still running is awaited first, and the stored session read again.
+   */
+  private async staleToken(config: InternalAxiosRequestConfig): Promise<boolean> {
+    if (config.vuroResent) return false;
+    const sent = sentAccessToken(config);
+    if (!sent) return false;
+    const queue = this.role.queue();
+    while (queue.held || this.lock.isLocked()) {
+      if (queue.held) await queue.wait();
+      else await this.lock.waitForUnlock();
+    }
+    if (this.role.loggedIn() && this.role.accessToken() !== sent) return true;
+    await this.role.reloadStored();
+    return this.role.loggedIn() && this.role.accessToken() !== sent;
+  }
+
+  private resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const again: InternalAxiosRequestConfig = { ...config, headers: AxiosHeaders.from(config.headers), vuroResent: true };
+    setSessionHeaders(again, this.role.accessToken());
+    return this.role.client().request(again);
   }
 
   onError(error: unknown): Promise<never> {
@@ -129,16 +194,16 @@ export abstract class AuthInterceptor {
   private async onExpired(response: AxiosResponse): Promise<AxiosResponse> {
     // One resend per request: a second 1012 goes to the caller as the backend sent it.
     if (response.config.vuroResent) return response;
+    const sent = sentAccessToken(response.config);
     try {
-      await this.lock.runExclusive(() => updateAccessTokenOf(this.role, true));
+      // A token replaced since the request left needs no refresh of its own, only the resend.
+      await this.lock.runExclusive(() => (this.role.loggedIn() && sent && this.role.accessToken() !== sent ? undefined : updateAccessTokenOf(this.role, true)));
     } catch (e) {
       if (e === E_TIMEOUT) throw reject(response.config, '登录失效', this.rejectExpiredWithReply ? response : undefined);
       throw e;
     }
     if (!this.role.loggedIn()) throw reject(response.config, '登录失效', this.rejectExpiredWithReply ? response : undefined);
-    const config: InternalAxiosRequestConfig = { ...response.config, headers: AxiosHeaders.from(response.config.headers), vuroResent: true };
-    setSessionHeaders(config, this.role.accessToken());
-    return this.role.client().request(config);
+    return this.resend(response.config);
   }
 }
 

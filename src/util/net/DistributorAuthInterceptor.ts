@@ -20,6 +20,11 @@ const distributorRole: SessionRole = {
   // The rider's session is only emptied: no event, no sign-in page.
   signOutRefused: (release) => DistributorAuth.loginOut({ voidCallback: release }),
   signOutExpired: () => DistributorAuth.loginOut(),
+  // Each tab asks for its own distributor session and keeps it in memory: nothing to share.
+  reloadStored: async () => false,
+  persist: async () => undefined,
+  announce: () => undefined,
+  withRefreshLock: (task) => task(),
 };
 
 /** Keeps the distributor client's requests authorised; a lost session is emptied silently. */

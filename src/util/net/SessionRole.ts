@@ -21,4 +21,15 @@ export type SessionRole = {
   signOutRefused(release: () => void): void;
   /** The refresh token has expired: sign the role out (no queue is held). */
   signOutExpired(): void;
+  /**
+   * Takes the session as stored now when another tab changed it; completes with whether the
+   * tokens changed. A role kept in memory only has nothing to read.
+   */
+  reloadStored(): Promise<boolean>;
+  /** Completes when the session taken from a refresh is stored (before another tab may look). */
+  persist(): Promise<void>;
+  /** Hands a refreshed pair to the other tabs; `replaced` is the refresh token it replaces. */
+  announce(replaced: string): void;
+  /** Runs a refresh while no other tab refreshes this role. */
+  withRefreshLock<T>(task: () => Promise<T>): Promise<T>;
 };

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
+import { SessionSync } from '@/auth/SessionSync';
 import { ApiUtil } from './ApiUtil';
 import { AuthInterceptor, reject, updateAccessTokenOf } from './AuthInterceptor';
 import type { SessionRole } from './SessionRole';
@@ -20,12 +21,30 @@ const userRole: SessionRole = {
   refreshPath: '/user/auth/refresh',
   signOutRefused: (release) => AccountAuthTool.userLogout({ toLogin: true, voidCallback: release }),
   signOutExpired: () => AccountAuthTool.userLogout({ toLogin: true }),
+  reloadStored: () => UserAuth.reloadStored(),
+  persist: () => UserAuth.saveLocalAuth(),
+  announce: (replaced) =>
+    SessionSync.announce({
+      replaced,
+      accessToken: UserAuth.accessToken,
+      refreshToken: UserAuth.refreshToken,
+      accessTokenExpiration: UserAuth.accessTokenTimeout,
+      refreshTokenExpiration: UserAuth.refreshTokenTimeout,
+      refreshTime: UserAuth.refreshTime,
+    }),
+  withRefreshLock: (task) => SessionSync.withRefreshLock('user', task),
 };
 
 /** Keeps the user client's requests authorised; a lost session signs the user out with the sign-in page. */
 export class UserAuthInterceptor extends AuthInterceptor {
   protected readonly role = userRole;
   protected readonly rejectExpiredWithReply = true;
+
+  constructor() {
+    super();
+    // Pairs refreshed by another tab replace this tab's copy at once, before its next request.
+    SessionSync.listen((notice) => UserAuth.adoptRefreshed(notice));
+  }
 
   /** Refreshes the user's tokens when due (`onError` false: only once 10 s past the access token's expiry). */
   static updateAccessToken({ onError = true }: { onError?: boolean } = {}): Promise<void> {
