@@ -55,16 +55,19 @@ export async function updateAccessTokenOf(role: SessionRole, onError: boolean): 
     return;
   }
   const release = queue.hold();
+  const seen = role.accessToken();
   try {
-    await role.withRefreshLock(() => refreshUnderLock(role, release));
+    await role.withRefreshLock(() => refreshUnderLock(role, seen, release));
   } finally {
     release();
   }
 }
 
-async function refreshUnderLock(role: SessionRole, release: () => void): Promise<void> {
-  if (await role.reloadStored()) {
-    // Another tab refreshed (or signed out) while this one waited: its pair serves here too.
+/** `seen` is the access token this tab decided to refresh. */
+async function refreshUnderLock(role: SessionRole, seen: string, release: () => void): Promise<void> {
+  await role.reloadStored();
+  if (role.accessToken() !== seen) {
+    // Another tab refreshed (its pair was stored or handed over) or signed out while this one waited.
     if (!role.loggedIn()) role.signOutRefused(release);
     return;
   }
