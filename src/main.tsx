@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/platform/installAntdRender';
+import { reportUncaughtErrors } from '@/platform/crash/reportUncaughtErrors';
 import './theme.css';
 import { AppInitUtil } from '@/util/AppInitUtil';
 import { Store } from '@/data/provider/Store';
@@ -9,6 +10,8 @@ import { XToast } from '@/widget/toast/XToast';
 import { DefaultApp } from '@/DefaultApp';
 import { installRouteTable, preloadPages } from '@/page/RouteTable';
 
+// What no caller caught still leaves a trace with the crash reporter.
+reportUncaughtErrors();
 // antd-mobile's imperative Toast and Dialog need to be told how React 19 renders.
 installAntdRender();
 

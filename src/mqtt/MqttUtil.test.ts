@@ -86,6 +86,16 @@ describe('the connection', () => {
     expect(logs).toEqual(expect.arrayContaining(['mqtt::客户端连接....', 'mqtt::客户端连接成功', 'mqtt::发起订阅 private/distributor/12/+', 'mqtt::成功订阅 private/distributor/12/+ ']));
   });
 
+  test.each(['#', '$SYS/#', 'private/distributor/+/+', 'private/distributor/#', 'public/distributor/3/#', 'public/distributor/3/7/+/', 'willtopic'])(
+    'a topic the app never subscribes (%s) is refused before anything reaches the broker',
+    async (topic) => {
+      const { MqttTopicError } = await import('./MqttUtil');
+      await expect(MqttUtil.subscribe(topic)).rejects.toBeInstanceOf(MqttTopicError);
+      expect(connects).toHaveLength(0);
+      expect(subscribed).toEqual([]);
+    },
+  );
+
   test('a long platform id still gives a client identifier an MQTT 3.1 broker accepts', async () => {
     DeviceIdTesting.script('0123456789abcdef0123456789abcdef');
     await MqttUtil.init();

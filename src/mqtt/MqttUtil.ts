@@ -13,6 +13,25 @@ export class MqttConnectionError extends Error {
   }
 }
 
+/** A topic the app never subscribes: refused before anything reaches the broker. */
+export class MqttTopicError extends Error {
+  constructor(topic: string) {
+    super(`不订阅此主题 ${topic}`);
+    this.name = 'MqttTopicError';
+  }
+}
+
+/**
+ * The only topics the app subscribes: a rider's private topic and the public topic of his agent,
+ * campus, address filter and sex. Wildcards stand only where those topics put them, so no code
+ * path can ask the broker for "#", "$SYS/#" or another rider's orders by a wider filter.
+ */
+const APP_TOPICS = [/^private\/distributor\/\d+\/\+$/, /^public\/distributor\/\d+\/\d+\/(\d+|\+)\/(m|f|\+)$/];
+
+export function isAppTopic(topic: string): boolean {
+  return APP_TOPICS.some((pattern) => pattern.test(topic));
+}
+
 export type MqttConnectionState = 'connected' | 'connecting' | 'reconnecting' | 'disconnecting' | 'disconnected';
 
 /** What `init` prepares for every connect: the CONNECT fields other than the password. */
@@ -227,6 +246,7 @@ export const MqttUtil = {
 
   /** Connects when needed, then subscribes the topic at QoS 2. */
   async subscribe(topic: string): Promise<void> {
+    if (!isAppTopic(topic)) throw new MqttTopicError(topic);
     await MqttUtil.connect();
     const c = client;
     if (!c?.connected) console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);

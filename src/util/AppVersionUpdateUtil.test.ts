@@ -7,6 +7,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { XToast } from '@/widget/toast/XToast';
 import { AppVersionUpdateUtil, _downloadApp, type ClientVersionOffer } from './AppVersionUpdateUtil';
 import { temporaryPathOf } from './downloadApp';
+import type { UpdateDialog } from '@/widget/dialog/UpdateDialog';
 
 const api = vi.hoisted(() => ({
   android: vi.fn<() => Promise<unknown>>(),
@@ -155,8 +156,11 @@ describe('onUpdate on Android', () => {
     ['a broken connection', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('a download %s is not kept and not installed', async (_label, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    await AppVersionUpdateUtil.onUpdate(offer());
+    // The dialog that shows the download hears of the failure (it then offers 立即更新 again).
+    const dialog = { showing: true, onProgressUpdate: vi.fn(), onDownloadFailed: vi.fn() };
+    await AppVersionUpdateUtil.onUpdate(offer(), dialog as unknown as UpdateDialog);
     await vi.waitFor(() => expect(errors).toEqual(['安装包下载失败']));
+    expect(dialog.onDownloadFailed).toHaveBeenCalledTimes(1);
     expect(updater.opened).toEqual([]);
     expect(await PackageFiles.exists(path)).toBe(false);
     expect(await PackageFiles.exists(temporaryPathOf(path))).toBe(false);

@@ -138,6 +138,7 @@ export const AppVersionUpdateUtil = {
         return;
       }
       XToast.error('安装包下载失败');
+      dialog?.onDownloadFailed();
       stop();
     };
   },

@@ -59,6 +59,11 @@ describe('LaunchTool.appAction', () => {
     ['type 1 with a text id opens nothing', 1, { id: '12' }, undefined, 'Home', []],
     ['type 1 with a real id opens nothing', 1, { id: 1.5 }, undefined, 'Home', []],
     ['type 1 without id opens nothing', 1, {}, undefined, 'Home', []],
+    ['type 1 with an exact big id within 2^53 opens the shop', 1, { id: 12n }, undefined, 'ShopPage12', []],
+    // 2^53 + 1 would round to 2^53, another shop's id.
+    ['type 1 with an id beyond 2^53 opens nothing', 1, { id: 9007199254740993n }, undefined, 'Home', []],
+    ['type 1 with an unsafe number id opens nothing', 1, { id: 2 ** 53 }, undefined, 'Home', []],
+    ['type 2 with an id beyond 2^53 opens nothing', 2, { id: 9007199254740993n }, '早餐', 'Home', []],
     ['type 2 opens the group list', 2, { id: 4 }, '早餐', 'ShopListPage早餐4group', []],
     ['type 3 opens the category list', 3, { id: 9 }, '美食', 'ShopListPage美食9category', []],
     ['type 3 with a text id opens nothing', 3, { id: '9' }, '美食', 'Home', []],

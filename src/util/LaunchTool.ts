@@ -10,9 +10,13 @@ export const unsupportedActionMessage = '参数不支持,可能是App版本低�
 
 type ActionParams = Record<string, unknown>;
 
+/**
+ * An id or index of an action's parameters. One beyond 2^53 (decoded exactly, as a bigint) is
+ * refused: as a number it would round to a neighbour, another shop's id.
+ */
 function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
   return undefined;
 }
 

@@ -13,8 +13,11 @@ describe('checkSchemeLoad', () => {
     ['http://example.com/page', app, { kind: 'insecure' }],
     ['http://example.com/page', dev, { kind: 'load', sandboxed: true }],
     ['http://127.0.0.1:4330/api/doc/a.html', dev, { kind: 'load', sandboxed: false }],
-    // Capital schemes do not match the web pattern: handed to the system like another app's.
-    ['HTTPS://example.com', app, { kind: 'handOff' }],
+    // Schemes are case-insensitive: capital http is plain http, not another app's scheme.
+    ['HTTPS://example.com', app, { kind: 'load', sandboxed: true }],
+    ['HTTP://example.com/page', app, { kind: 'insecure' }],
+    ['Http://example.com/page', app, { kind: 'insecure' }],
+    ['HTTP://example.com/page', dev, { kind: 'load', sandboxed: true }],
     ['mqqwpa://im/chat?uin=1', app, { kind: 'handOff' }],
     ['weixin://dl/business', app, { kind: 'handOff' }],
     ['foo://bar', app, { kind: 'handOff' }],

@@ -1,8 +1,11 @@
 import { AppLauncher } from '@/platform/launcher/Launcher';
 import { XToast } from '@/widget/toast/XToast';
 
-/** A web address the view loads itself: "http" or "https" in lower case, "://", a host. */
-export const webUrlPattern = /^(http|https):\/\/([\w.]+\/?)\S*/;
+/**
+ * A web address the view loads itself: "http" or "https", "://", a host. Schemes are
+ * case-insensitive: "HTTP://" is plain http and is treated as such, never handed to the system.
+ */
+export const webUrlPattern = /^(http|https):\/\/([\w.]+\/?)\S*/i;
 
 /**
  * Schemes that may leave the app through the launcher: the system browser, the dialer, and
@@ -44,7 +47,7 @@ export function checkSchemeLoad(url: string, ctx: SchemeContext): SchemeDecision
   if (webUrlPattern.test(url)) {
     const origin = originOf(url);
     const sameOrigin = origin === ctx.appOrigin;
-    if (url.startsWith('http://') && !sameOrigin && !ctx.allowPlainHttp) return { kind: 'insecure' };
+    if (/^http:/i.test(url) && !sameOrigin && !ctx.allowPlainHttp) return { kind: 'insecure' };
     return { kind: 'load', sandboxed: !sameOrigin };
   }
   if (url.includes('://') || appScheme.test(url)) return { kind: 'handOff' };

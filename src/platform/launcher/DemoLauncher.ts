@@ -11,7 +11,7 @@ function describe(intent: LaunchIntent): string {
     return `打开微信小程序 ${userName}${path ? ` 页面 ${path}` : ''}（${miniProgramType}）`;
   }
   const url = intent.url;
-  if (url.startsWith('tel:')) return `拨打电话 ${url.slice(4)}`;
+  if (/^tel:/i.test(url)) return `拨打电话 ${url.slice(4)}`;
   if (/^mqq/i.test(url)) return `打开QQ：${url}`;
   return `打开：${url}`;
 }

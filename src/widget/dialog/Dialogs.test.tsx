@@ -108,6 +108,24 @@ describe('UpdateDialog', () => {
     expect(names()).toEqual(['MainPage']);
   });
 
+  test('a forced update whose download fails says so and offers 立即更新 again', async () => {
+    const update = vi.fn();
+    const dialog = make(true, -1, undefined, update);
+    act(() => void dialog.show());
+    await act(async () => fireEvent.click(screen.getByText('立即更新').closest('button')!));
+    act(() => dialog.onProgressUpdate(0.4));
+    expect(screen.getByTestId('NumberProgress')).toHaveTextContent('40%');
+    act(() => dialog.onDownloadFailed());
+    expect(screen.queryByTestId('NumberProgress')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('安装包下载失败');
+    await act(async () => fireEvent.click(screen.getByText('立即更新').closest('button')!));
+    expect(update).toHaveBeenCalledTimes(2);
+    // A new attempt's progress replaces the failure line.
+    act(() => dialog.onProgressUpdate(0.1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => dialog.dismiss());
+  });
+
   test('立即更新 is disabled while its action runs, so it cannot start twice', async () => {
     let finish!: () => void;
     const update = vi.fn(() => new Promise<void>((r) => (finish = r)));

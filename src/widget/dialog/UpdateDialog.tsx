@@ -8,14 +8,22 @@ import styles from './UpdateDialog.module.css';
 
 type ProgressFunc = (progress: number) => void;
 
-/** Carries download progress to the dialog's element while it lives. */
+/** Said in the dialog after a download that did not complete. */
+export const DOWNLOAD_FAILED = '安装包下载失败';
+
+/** Carries download progress (and a failed download) to the dialog's element while it lives. */
 class ProgressController {
   private func: ProgressFunc | undefined;
-  setOnProgressUpdateFunc(func: ProgressFunc | undefined): void {
+  private failFunc: (() => void) | undefined;
+  setOnProgressUpdateFunc(func: ProgressFunc | undefined, onFailed?: () => void): void {
     this.func = func;
+    this.failFunc = onFailed;
   }
   updateProgress(progress: number): void {
     this.func?.(progress);
+  }
+  downloadFailed(): void {
+    this.failFunc?.();
   }
 }
 
@@ -34,8 +42,20 @@ type UpdateWidgetProps = {
 function UpdateWidget({ title, content, forced, onUpdate, onBackgroundUpdate, initialProgress, controller, onClose }: UpdateWidgetProps) {
   const [progress, setProgress] = useState(initialProgress);
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    controller.setOnProgressUpdateFunc(setProgress);
+    controller.setOnProgressUpdateFunc(
+      (value) => {
+        setFailed(false);
+        setProgress(value);
+      },
+      () => {
+        // Back to the start: the failure is said, and "立即更新" tries again (a forced update
+        // has no other way out of the dialog).
+        setFailed(true);
+        setProgress(-1);
+      },
+    );
     return () => controller.setOnProgressUpdateFunc(undefined);
   }, [controller]);
 
@@ -72,6 +92,11 @@ function UpdateWidget({ title, content, forced, onUpdate, onBackgroundUpdate, in
       <div className={styles.panel}>
         <div className={styles.title}>{title}</div>
         <div className={styles.content}>{content}</div>
+        {failed && !downloading ? (
+          <div className={styles.failure} role="alert">
+            {DOWNLOAD_FAILED}
+          </div>
+        ) : null}
         {downloading ? (
           <div className={styles.progress}>
             <NumberProgress value={progress} />
@@ -153,5 +178,11 @@ export class UpdateDialog {
   onProgressUpdate(progress: number): void {
     if (!this.showingFlag) return;
     this.controller.updateProgress(progress);
+  }
+
+  /** A download that did not complete: the dialog says so and offers "立即更新" again. */
+  onDownloadFailed(): void {
+    if (!this.showingFlag) return;
+    this.controller.downloadFailed();
   }
 }
