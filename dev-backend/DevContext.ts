@@ -21,6 +21,10 @@ export type DevSettings = {
   /** Lifetime of access tokens in seconds. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
+  /** Seconds a refreshed-away access token still answers 1012 (then 1011). */
+  replacedTokenGrace: number;
+  /** Seconds a rotated refresh token still answers with the pair it was rotated to. */
+  rotatedRefreshGrace: number;
   /** The SMS code accepted in development. */
   smsCode: string;
   /** "none" | "optional" | "forced": what the version check offers. */

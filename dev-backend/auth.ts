@@ -5,7 +5,18 @@ import { fail, type Envelope } from './envelope';
 
 export type Role = 'user' | 'distributor';
 
-type TokenRecord = { role: Role; userId: number; expires: number; pair: string };
+type TokenRecord = {
+  role: Role;
+  userId: number;
+  /** Seconds since the epoch. */
+  expires: number;
+  /** The other token of the pair. */
+  pair: string;
+  /** When a refresh replaced this access token (ms); it answers 1012 for a grace window. */
+  replacedAt?: number;
+  /** The pair a refresh handed out for this refresh token, repeated for a grace window (ms). */
+  rotated?: { to: TokenPair; at: number };
+};
 export type Sessions = { access: Map<string, TokenRecord>; refresh: Map<string, TokenRecord> };
 
 const nowSec = () => Math.floor(Date.now() / 1000);
@@ -48,15 +59,29 @@ export function expireAccessToken(ctx: DevContext, token: string): void {
 
 /**
  * The session check of the backend: 401 without a token, 1011 for an unknown one,
- * 1012 for an expired access token.
+ * 1012 for an expired access token. An access token that a refresh replaced also answers 1012
+ * for `replacedTokenGrace` seconds (a request sent just before the refresh is then retried with
+ * the new token rather than taken for a lost session), and 1011 after that, as token services do.
  */
-export function checkAccess(ctx: DevContext, req: FastifyRequest, role: Role): { userId: number } | Envelope {
+export function checkAccess(ctx: DevContext, req: Pick<FastifyRequest, 'headers'>, role: Role): { userId: number } | Envelope {
   const token = req.headers['accesstoken'];
   if (typeof token !== 'string' || token === '') return fail(401, '未登录');
-  const rec = sessions(ctx).access.get(token);
+  const access = sessions(ctx).access;
+  const rec = access.get(token);
   if (!rec || rec.role !== role) return fail(1011, '登录失效,请重新登录');
+  if (rec.replacedAt !== undefined) {
+    if (Date.now() - rec.replacedAt <= ctx.settings.replacedTokenGrace * 1000) return fail(1012, 'AccessToken已过期');
+    access.delete(token);
+    return fail(1011, '登录失效,请重新登录');
+  }
   if (rec.expires < nowSec()) return fail(1012, 'AccessToken已过期');
   return { userId: rec.userId };
+}
+
+/** The user of a live access token (known, not replaced, not expired), else null. */
+export function liveAccessUser(ctx: DevContext, token: string, role: Role): number | null {
+  const who = checkAccess(ctx, { headers: { accesstoken: token } }, role);
+  return 'code' in who ? null : who.userId;
 }
 
 /** Runs a handler for the signed-in user of the given role, or answers with the session code. */
@@ -68,7 +93,12 @@ export function authed<T>(ctx: DevContext, role: Role, handler: (userId: number,
   };
 }
 
-/** The refresh of a role's tokens: the refresh token must be valid and belong to the access token sent. */
+/**
+ * The refresh of a role's tokens: the refresh token must be valid and belong to the access token
+ * sent. Refresh tokens are single-use, but a reply can be lost on the way: for
+ * `rotatedRefreshGrace` seconds the just-rotated refresh token answers again with the same new
+ * pair (not a third one), after that it is unknown (1013).
+ */
 export function refreshTokens(ctx: DevContext, req: FastifyRequest, role: Role): Envelope {
   const s = sessions(ctx);
   const refresh = req.headers['refreshtoken'];
@@ -76,8 +106,20 @@ export function refreshTokens(ctx: DevContext, req: FastifyRequest, role: Role):
   if (typeof refresh !== 'string' || typeof access !== 'string') return fail(401, '未登录');
   const rec = s.refresh.get(refresh);
   if (!rec || rec.role !== role || rec.pair !== access) return fail(1013, '登录失效,请重新登录');
+  if (rec.rotated) {
+    const next = s.refresh.get(rec.rotated.to.refreshToken);
+    // Only the latest rotation repeats: a pair refreshed again since is gone for good.
+    if (Date.now() - rec.rotated.at <= ctx.settings.rotatedRefreshGrace * 1000 && next && !next.rotated) {
+      return { code: 0, msg: 'success', data: rec.rotated.to };
+    }
+    s.refresh.delete(refresh);
+    return fail(1013, '登录失效,请重新登录');
+  }
   if (rec.expires < nowSec()) return fail(1010, '登录已过期,请重新登录');
-  s.refresh.delete(refresh);
-  s.access.delete(access);
-  return { code: 0, msg: 'success', data: issueTokens(ctx, role, rec.userId) };
+  const pair = issueTokens(ctx, role, rec.userId);
+  const now = Date.now();
+  rec.rotated = { to: pair, at: now };
+  const old = s.access.get(access);
+  if (old) old.replacedAt = now;
+  return { code: 0, msg: 'success', data: pair };
 }

@@ -59,9 +59,9 @@ describe('the broker admits the app only', () => {
   });
 
   test('a phone cannot publish a push to other riders', async () => {
-    const { c: listener, got } = await rider(['public/distributor/#']);
+    const { c: listener, got } = await rider(['public/distributor/11/101/+/+']);
     const phone = await connect(issueTokens(backend.ctx, 'user', 2).accessToken);
-    phone.publish('public/distributor/3/7/25/m', JSON.stringify({ role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent' } }), { qos: 0 });
+    phone.publish('public/distributor/11/101/25/m', JSON.stringify({ role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent' } }), { qos: 0 });
     await new Promise((r) => setTimeout(r, 300));
     expect(got).toEqual([]);
     phone.end(true);
@@ -71,13 +71,13 @@ describe('the broker admits the app only', () => {
 
 describe('the push control surface', () => {
   test('a new order goes to the public topic of its agent, campus, address and sex', async () => {
-    const { c, got } = await rider(['public/distributor/3/7/+/m', 'public/distributor/3/7/+/f']);
-    const res = await post('/__dev/push/order-created', { agentId: 3, campusId: 7, addressId: 25, sex: 'm', order: { orderId: 'T100' } });
+    const { c, got } = await rider(['public/distributor/11/101/+/m', 'public/distributor/11/101/+/f']);
+    const res = await post('/__dev/push/order-created', { agentId: 11, campusId: 101, addressId: 25, sex: 'm', order: { orderId: 'T100' } });
     expect(res.status).toBe(200);
     await until(() => got.length === 1);
     await new Promise((r) => setTimeout(r, 100));
     expect(got).toHaveLength(1);
-    expect(got[0].topic).toBe('public/distributor/3/7/25/m');
+    expect(got[0].topic).toBe('public/distributor/11/101/25/m');
     expect(got[0].body).toMatchObject({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'T100' } } });
     expect(typeof got[0].body.id).toBe('string');
     c.end(true);
@@ -98,11 +98,15 @@ describe('the push control surface', () => {
     ['/__dev/push/timeout', { dueTime: '2024-05-01 12:30:00', deliveryAboutOvertime: true }, 'StoreOrderTimeOutEvent', 'StoreOrder'],
     ['/__dev/push/account', { info: { id: 12, name: '张骑手', limit: 5 } }, 'AccountInfoUpdate', 'Account'],
   ])('%s reaches only the private topic of that rider', async (path, extra, action, type) => {
-    const { c, got } = await rider(['private/distributor/12/+', 'private/distributor/13/+']);
-    const res = await post(path, { distributorId: 12, ...extra });
+    const { c, got } = await rider(['private/distributor/1/+']);
+    // Another rider's push first: it must not arrive.
+    expect((await post(path, { distributorId: 2, ...extra })).status).toBe(200);
+    const res = await post(path, { distributorId: 1, ...extra });
     expect(res.status).toBe(200);
     await until(() => got.length === 1);
-    expect(got[0].topic).toBe(`private/distributor/12/${type}`);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toHaveLength(1);
+    expect(got[0].topic).toBe(`private/distributor/1/${type}`);
     expect(got[0].body).toMatchObject({ type, role: [3], param: { action, ...extra } });
     if (type === 'StoreOrder') expect((got[0].body.param as { order: { orderId: string } }).order.orderId).toMatch(/^\d+$/);
     c.end(true);

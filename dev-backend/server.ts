@@ -7,6 +7,7 @@ import type { DevContext, DevSettings } from './DevContext';
 import { seedState } from './DevState';
 import { routeModules } from './routes';
 import { installErrorReplies, installSchemas } from './http/schemas';
+import { installBrokerAccess } from './brokerAccess';
 
 export const API_PREFIX = '/api';
 
@@ -44,6 +45,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const settings: DevSettings = {
     accessTokenTtl: Number(process.env.DEV_ACCESS_TOKEN_TTL ?? 600),
     refreshTokenTtl: Number(process.env.DEV_REFRESH_TOKEN_TTL ?? 30 * 24 * 3600),
+    replacedTokenGrace: Number(process.env.DEV_REPLACED_TOKEN_GRACE ?? 30),
+    rotatedRefreshGrace: Number(process.env.DEV_ROTATED_REFRESH_GRACE ?? 30),
     smsCode: process.env.DEV_SMS_CODE ?? '123456',
     versionUpdate: process.env.DEV_VERSION_UPDATE ?? 'none',
     ...options.settings,
@@ -79,6 +82,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         ),
       ),
   };
+  const stopBrokerAccess = installBrokerAccess(ctx);
   // Routes hold on to ctx.state, so a reset refills the same object.
   const reset = () => {
     Object.assign(ctx.state, seedState());
@@ -155,6 +159,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     ctx,
     reset,
     close: async () => {
+      stopBrokerAccess();
       for (const c of wss.clients) c.terminate();
       wss.close();
       await new Promise<void>((r) => broker.close(() => r()));

@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Client } from 'aedes';
-import type { DevContext, RouteModule } from '../DevContext';
-import { checkAccess, issueTokens } from '../auth';
+import type { FastifyInstance } from 'fastify';
+import type { RouteModule } from '../DevContext';
+import { issueTokens } from '../auth';
 import {
   demoDeliveryOrder,
   publishAccountInfoUpdate,
@@ -17,11 +16,6 @@ import {
   type DeliveryItemMap,
   type PushRoute,
 } from '../push';
-
-/** The one user name of the app's push connections; the password is the user's access token. */
-export const MQTT_USER_NAME = 'vuro';
-/** The only topic a phone may publish to: its last will. */
-export const WILL_TOPIC = 'willtopic';
 
 type Body = Record<string, unknown>;
 
@@ -46,21 +40,6 @@ function route(body: Body): PushRoute {
   return { agentId: int(body, 'agentId'), campusId: int(body, 'campusId'), addressId: int(body, 'addressId'), sex };
 }
 
-/** Only the app's sign-in reaches the broker: user name "vuro" and a live user access token. */
-function installBrokerChecks(ctx: DevContext): void {
-  ctx.broker.authenticate = (_client: Client | null, username: Readonly<string> | undefined, password: Readonly<Buffer> | undefined, done) => {
-    const token = password ? Buffer.from(password).toString('utf8') : '';
-    const who = username === MQTT_USER_NAME && token !== '' ? checkAccess(ctx, { headers: { accesstoken: token } } as unknown as FastifyRequest, 'user') : null;
-    if (who && !('code' in who)) return done(null, true);
-    const err = Object.assign(new Error('Bad user name or password'), { returnCode: 4 });
-    done(err as never, false);
-  };
-  // Pushes come from the backend alone; a phone may only leave its last will.
-  ctx.broker.authorizePublish = (_client, packet, done) => {
-    done(packet.topic === WILL_TOPIC ? null : new Error('publishing is reserved to the backend'));
-  };
-}
-
 function control(app: FastifyInstance, path: string, run: (body: Body) => Promise<unknown>): void {
   app.post(path, async (req, reply) => {
     const body = (req.body ?? {}) as Body;
@@ -75,9 +54,8 @@ function control(app: FastifyInstance, path: string, run: (body: Body) => Promis
 }
 
 export default {
-  register(_app, ctx) {
-    installBrokerChecks(ctx);
-  },
+  // The broker's own checks are installed with the broker (brokerAccess.ts).
+  register() {},
   registerDev(app, ctx) {
     // Browser tests of the push channel: a user session without going through the sign-in screens.
     control(app, '/__dev/push/session', async (b) => issueTokens(ctx, 'user', int(b, 'userId')));

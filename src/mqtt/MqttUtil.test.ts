@@ -58,7 +58,7 @@ beforeEach(async () => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-  session.accessToken = issueTokens(backend.ctx, 'user', 7).accessToken;
+  session.accessToken = issueTokens(backend.ctx, 'user', 1).accessToken;
   DeviceIdTesting.script('d3v1ce');
   await MqttUtil.init();
   MqttUtil.brokerUrl = `ws://127.0.0.1:${backend.port}/mqtt`;
@@ -75,15 +75,15 @@ describe('the connection', () => {
     expect(connects).toHaveLength(0);
     expect(MqttUtil.connectionState).toBe('disconnected');
 
-    await MqttUtil.subscribe('private/distributor/12/+');
+    await MqttUtil.subscribe('private/distributor/1/+');
     expect(connects).toHaveLength(1);
     const p = connects[0];
     expect(p).toMatchObject({ protocolId: 'MQIsdp', protocolVersion: 3, clientId: 'vuro_d3v1ce', clean: true, keepalive: 1, username: 'vuro' });
     expect(String(p.password)).toBe(session.accessToken);
     expect(p.will).toMatchObject({ topic: 'willtopic', qos: 1, retain: false });
     expect(String(p.will!.payload)).toBe(p.clientId);
-    expect(subscribed).toEqual(['private/distributor/12/+@2']);
-    expect(logs).toEqual(expect.arrayContaining(['mqtt::客户端连接....', 'mqtt::客户端连接成功', 'mqtt::发起订阅 private/distributor/12/+', 'mqtt::成功订阅 private/distributor/12/+ ']));
+    expect(subscribed).toEqual(['private/distributor/1/+@2']);
+    expect(logs).toEqual(expect.arrayContaining(['mqtt::客户端连接....', 'mqtt::客户端连接成功', 'mqtt::发起订阅 private/distributor/1/+', 'mqtt::成功订阅 private/distributor/1/+ ']));
   });
 
   test.each(['#', '$SYS/#', 'private/distributor/+/+', 'private/distributor/#', 'public/distributor/3/#', 'public/distributor/3/7/+/', 'willtopic'])(
@@ -99,32 +99,32 @@ describe('the connection', () => {
   test('a long platform id still gives a client identifier an MQTT 3.1 broker accepts', async () => {
     DeviceIdTesting.script('0123456789abcdef0123456789abcdef');
     await MqttUtil.init();
-    await MqttUtil.subscribe('private/distributor/12/+');
+    await MqttUtil.subscribe('private/distributor/1/+');
     expect(connects[0].clientId).toMatch(/^vuro_[0-9a-f]{16}$/);
     expect(String(connects[0].will!.payload)).toBe(connects[0].clientId);
     await resetMqttForTests();
     MqttUtil.brokerUrl = `ws://127.0.0.1:${backend.port}/mqtt`;
     await MqttUtil.init();
-    await MqttUtil.subscribe('private/distributor/12/+');
+    await MqttUtil.subscribe('private/distributor/1/+');
     // The same install connects under the same identifier every time.
     expect(connects[1].clientId).toBe(connects[0].clientId);
   });
 
   test('two subscriptions before the connection is up make one connection and both subscriptions', async () => {
-    await Promise.all([MqttUtil.subscribe('private/distributor/12/+'), MqttUtil.subscribe('public/distributor/3/7/+/m')]);
+    await Promise.all([MqttUtil.subscribe('private/distributor/1/+'), MqttUtil.subscribe('public/distributor/11/101/+/m')]);
     expect(connects).toHaveLength(1);
-    expect(subscribed.sort()).toEqual(['private/distributor/12/+@2', 'public/distributor/3/7/+/m@2']);
+    expect(subscribed.sort()).toEqual(['private/distributor/1/+@2', 'public/distributor/11/101/+/m@2']);
   });
 
   test('refused credentials: the subscription fails with a connection error and the client is dropped', async () => {
     session.accessToken = 'ua_not-a-token';
-    await expect(MqttUtil.subscribe('private/distributor/12/+')).rejects.toThrow();
+    await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toThrow();
     expect(MqttUtil.connectionState).toBe('disconnected');
     expect(subscribed).toEqual([]);
     const i = logs.indexOf('mqtt::客户端连接....');
     expect(i).toBeGreaterThanOrEqual(0);
     expect(logs.slice(i).some((l) => l.startsWith('mqtt::客户端连接失败-正在断开连接，状态为 '))).toBe(true);
-    expect(logs).toContain('mqtt::客户端未连接，不能订阅 private/distributor/12/+');
+    expect(logs).toContain('mqtt::客户端未连接，不能订阅 private/distributor/1/+');
     // Nothing is retried in the background with a refused token.
     await new Promise((r) => setTimeout(r, 1500));
     expect(connects).toHaveLength(1);
@@ -134,20 +134,20 @@ describe('the connection', () => {
 
   test('an empty access token is not sent as a password', async () => {
     session.accessToken = '';
-    await expect(MqttUtil.subscribe('private/distributor/12/+')).rejects.toThrow();
+    await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toThrow();
     expect(connects[0].password).toBeUndefined();
   });
 
   test('sign-out closes the connection; the next subscription connects again with the token then current', async () => {
-    await MqttUtil.subscribe('private/distributor/12/+');
+    await MqttUtil.subscribe('private/distributor/1/+');
     const gone = new Promise<void>((r) => backend.ctx.broker.once('clientDisconnect', () => r()));
     MqttUtil.disconnect();
     await gone;
     expect(MqttUtil.connected).toBe(false);
     expect(logs.some((l) => l.startsWith('mqtt::客户端-正在断开连接，状态为 connected'))).toBe(true);
 
-    session.accessToken = issueTokens(backend.ctx, 'user', 8).accessToken;
-    await MqttUtil.subscribe('private/distributor/13/+');
+    session.accessToken = issueTokens(backend.ctx, 'user', 5).accessToken;
+    await MqttUtil.subscribe('private/distributor/2/+');
     expect(connects).toHaveLength(2);
     expect(String(connects[1].password)).toBe(session.accessToken);
   });
@@ -159,27 +159,27 @@ describe('the connection', () => {
   });
 
   test('unsubscribe without a connection fails with the client error; with one it releases the topic', async () => {
-    await expect(MqttUtil.unsubscribe('private/distributor/12/+')).rejects.toThrow();
-    await MqttUtil.subscribe('private/distributor/12/+');
+    await expect(MqttUtil.unsubscribe('private/distributor/1/+')).rejects.toThrow();
+    await MqttUtil.subscribe('private/distributor/1/+');
     const unsub = new Promise<string[]>((r) => backend.ctx.broker.once('unsubscribe', (t) => r(t)));
-    await MqttUtil.unsubscribe('private/distributor/12/+');
-    expect(await unsub).toEqual(['private/distributor/12/+']);
+    await MqttUtil.unsubscribe('private/distributor/1/+');
+    expect(await unsub).toEqual(['private/distributor/1/+']);
   });
 
   test('a pushed message is dispatched; a malformed one is dropped and later ones still arrive', async () => {
     const seen: AppPushEvent[] = [];
     const off = DeliveryMainViewPresenter.install({ onOrderAssigned: (e) => seen.push(e) });
     try {
-      await MqttUtil.subscribe('private/distributor/12/+');
-      await backend.ctx.publish('private/distributor/12/StoreOrder', '{"role": [3], "type": "StoreOrder", "param": {');
+      await MqttUtil.subscribe('private/distributor/1/+');
+      await backend.ctx.publish('private/distributor/1/StoreOrder', '{"role": [3], "type": "StoreOrder", "param": {');
       // Bytes that are not UTF-8.
       await new Promise<void>((resolve, reject) =>
         backend.ctx.broker.publish(
-          { cmd: 'publish', topic: 'private/distributor/12/StoreOrder', payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), qos: 2, retain: false, dup: false },
+          { cmd: 'publish', topic: 'private/distributor/1/StoreOrder', payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), qos: 2, retain: false, dup: false },
           (err) => (err ? reject(err) : resolve()),
         ),
       );
-      await backend.ctx.publish('private/distributor/12/StoreOrder', {
+      await backend.ctx.publish('private/distributor/1/StoreOrder', {
         id: 'a1',
         role: [3],
         type: 'StoreOrder',
@@ -189,7 +189,7 @@ describe('the connection', () => {
       expect(seen[0].param.order).toEqual({ orderId: 'T1', userPhone: '13912345678' });
       expect(logs.filter((l) => l.startsWith('mqtt::推送消息无法处理'))).toHaveLength(2);
       expect(logs.join('\n')).not.toContain('13912345678');
-      expect(logs).toContain('mqtt::变更通知:: topic is <private/distributor/12/StoreOrder>, 有效载荷 ' + Buffer.byteLength(JSON.stringify({
+      expect(logs).toContain('mqtt::变更通知:: topic is <private/distributor/1/StoreOrder>, 有效载荷 ' + Buffer.byteLength(JSON.stringify({
         id: 'a1', role: [3], type: 'StoreOrder', param: { action: 'StoreOrderAssignedEvent', order: { orderId: 'T1', userPhone: '13912345678' } },
       })) + ' 字节');
     } finally {
@@ -203,13 +203,13 @@ describe('a broker restart under a connected client', () => {
     const seen: AppPushEvent[] = [];
     const off = DeliveryMainViewPresenter.install({ onOrderCreated: (e) => seen.push(e) });
     try {
-      await MqttUtil.subscribe('public/distributor/3/7/+/m');
+      await MqttUtil.subscribe('public/distributor/11/101/+/m');
       const port = backend.port;
       await backend.close();
       await until(() => !MqttUtil.connected);
       backend = await start(port);
       // The new backend knows a refreshed token only: the reconnection must present the current one.
-      session.accessToken = issueTokens(backend.ctx, 'user', 7).accessToken;
+      session.accessToken = issueTokens(backend.ctx, 'user', 1).accessToken;
       await until(() => MqttUtil.connected, 15000);
       expect(String(connects.at(-1)!.password)).toBe(session.accessToken);
       expect(logs).toEqual(expect.arrayContaining(['mqtt::连接断开', 'mqtt::客户端自动重新连接序列将启动', 'mqtt::客户端自动重新连接成功']));
@@ -218,7 +218,7 @@ describe('a broker restart under a connected client', () => {
       const push = { role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'N1' } } };
       const end = Date.now() + 8000;
       while (seen.length === 0 && Date.now() < end) {
-        await backend.ctx.publish('public/distributor/3/7/25/m', push);
+        await backend.ctx.publish('public/distributor/11/101/25/m', push);
         await new Promise((r) => setTimeout(r, 150));
       }
       expect(seen.length).toBeGreaterThan(0);
