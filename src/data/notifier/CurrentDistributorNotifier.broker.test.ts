@@ -15,7 +15,7 @@ const onBroker = new Set<string>();
 const until = async (check: () => boolean) => {
   const end = Date.now() + 8000;
   while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
+    if (Date.now() > end) throw new Error(`timed out; on the broker: ${[...onBroker].join(', ')}`);
     await new Promise((r) => setTimeout(r, 20));
   }
 };
@@ -23,9 +23,11 @@ const until = async (check: () => boolean) => {
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startDevBackend({ port: 0, mqttPort: 0, quiet: true });
-  backend.ctx.broker.on('subscribe', (subs) => subs.forEach((s) => onBroker.add(s.topic)));
+  // The broker reports refused subscriptions too, granted as failure (128).
+  backend.ctx.broker.on('subscribe', (subs) => subs.forEach((s) => (s.qos as number) !== 128 && onBroker.add(s.topic)));
   backend.ctx.broker.on('unsubscribe', (topics) => topics.forEach((t) => onBroker.delete(t)));
-  UserAuth.fromRequestResult({ ...issueTokens(backend.ctx, 'user', 3) });
+  // Seeded user 1 is rider 1 (agent 11, campus 101): the broker grants his topics only.
+  UserAuth.fromRequestResult({ ...issueTokens(backend.ctx, 'user', 1) });
   DeviceIdTesting.script('rider01');
   await MqttUtil.init();
   MqttUtil.brokerUrl = `ws://127.0.0.1:${backend.port}/mqtt`;
@@ -36,7 +38,7 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 
-const fields = { id: 12, agentId: 3, collegeId: 1, campusId: 7, name: '张骑手', sex: 'm', phone: '', avatar: '', avatarUrl: '', pro: false, state: 1, limit: 5 };
+const fields = { id: 1, agentId: 11, collegeId: 1, campusId: 101, name: '张骑手', sex: 'm', phone: '', avatar: '', avatarUrl: '', pro: false, state: 1, limit: 5 };
 const rider = new DistributorModel(fields);
 
 describe('the distributor notifier against the broker', () => {
@@ -48,18 +50,20 @@ describe('the distributor notifier against the broker', () => {
     await until(() => n.subscribedTopics.length === 1);
     await n.setWorkStateTimer(new WorkStateTimer(30_000, () => undefined));
     await n.setAddressId(25);
-    expect([...onBroker].sort()).toEqual(['private/distributor/12/+', 'public/distributor/3/7/25/m']);
+    expect([...onBroker].sort()).toEqual(['private/distributor/1/+', 'public/distributor/11/101/25/m']);
 
     await fetch(`${backend.url}/__dev/push/order-created`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ agentId: 3, campusId: 7, addressId: 25, sex: 'u', order: { orderId: 'N77' } }),
+      body: JSON.stringify({ agentId: 11, campusId: 101, addressId: 25, sex: 'u', order: { orderId: 'N77' } }),
     });
     await until(() => created.length === 1);
     expect(created).toEqual(['N77']);
 
-    CurrentDistributorNotifier.current = new DistributorModel({ ...fields, id: 13 });
-    await until(() => onBroker.size === 1 && onBroker.has('private/distributor/13/+'));
+    // Another distributor: every topic of the first is released (the broker refuses the other's
+    // private topic to this user's connection, so none is added).
+    CurrentDistributorNotifier.current = new DistributorModel({ ...fields, id: 2 });
+    await until(() => onBroker.size === 0);
     expect(n.workState).toBe(false);
 
     const gone = new Promise<void>((r) => backend.ctx.broker.once('clientDisconnect', () => r()));
