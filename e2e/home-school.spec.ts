@@ -74,6 +74,10 @@ test('a fresh start with the position granted lands on the home of the nearby ca
   await page.getByTestId('BottomItemHome').click();
   await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
 
+  // Scrolled to the bottom, the list loads what is left of the recommended shops, then says so.
+  await page.getByTestId('HomeScroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('LoadFooter')).toHaveText('没有更多了');
+
   // Back on the main page never leaves it: the first press only shows the hint.
   await page.goBack();
   await expect(page.getByText('再按一次退出应用')).toBeVisible();

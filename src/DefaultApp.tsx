@@ -6,15 +6,11 @@ import { LoggedNavigatorObserver } from '@/widget/navigator/LoggedNavigatorObser
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { homeRoute } from '@/homeRoute';
 
-const observers = [CrashReporter.navigatorObserver, new LoggedNavigatorObserver()];
-let observersAdded = false;
+// The navigator's observers, once per application (not per render of its element).
+AppConstants.navigator.observers.push(CrashReporter.navigatorObserver, new LoggedNavigatorObserver());
 
 /** The application element: locale, theme (theme.css) and the global navigator with its home. */
 export function DefaultApp() {
-  if (!observersAdded) {
-    observersAdded = true;
-    AppConstants.navigator.observers.push(...observers);
-  }
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorHost navigator={AppConstants.navigator} navigatorKey={AppConstants.navigatorKey} home={homeRoute} />

@@ -3,7 +3,7 @@ import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { RefreshList, type RefreshListHandle } from '@/page/page_main/RefreshList';
+import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { KeywordSearch } from './KeywordSearch';

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LeftOutline, LinkOutline, LoopOutline, MoreOutline, RightOutline, GlobalOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import { FixedAppBar, FixedAppBarWrapper } from '@/widget/appbar/FixedAppBar';
@@ -75,14 +77,15 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
   const [insecure, setInsecure] = useState<string | null>(null);
   // The footer takes the controller at the rebuild after the first finished load.
   const [footerController, setFooterController] = useState<WebViewController | null>(null);
-  const progressStream = useRef<ProgressStream>(null);
-  progressStream.current ??= new ProgressStream();
+  const { stream: progressStream } = useScreenState(() => new ProgressState());
   const controller = useRef<WebViewController | null>(null);
   const iframe = useRef<HTMLIFrameElement | null>(null);
   const history = useRef<{ urls: string[]; index: number }>({ urls: [], index: -1 });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const currentUrlRef = useRef(currentUrl);
-  currentUrlRef.current = currentUrl;
+  useLayoutEffect(() => {
+    currentUrlRef.current = currentUrl;
+  });
 
   const later = useCallback((fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -97,8 +100,8 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
     console.debug('Webview onLoadStart: ' + url);
     setInsecure(null);
     setFrame((f) => ({ key: (f?.key ?? 0) + 1, url, sandboxed }));
-    progressStream.current?.add(0.1);
-  }, []);
+    progressStream.add(0.1);
+  }, [progressStream]);
 
   const navigate = useCallback(
     (url: string, record = true): boolean => {
@@ -149,23 +152,19 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
         if (h.index >= 0) navigate(h.urls[h.index], false);
       },
       stopLoading() {
-        progressStream.current?.add(0);
+        progressStream.add(0);
       },
     };
     navigate(currentUrlRef.current);
     const pending = timers.current;
-    const stream = progressStream.current;
     return () => {
       for (const t of pending) clearTimeout(t);
       pending.clear();
       (document.activeElement as HTMLElement | null)?.blur?.();
-      stream?.close();
-      // A new stream for a remount (development's double start).
-      progressStream.current = new ProgressStream();
       controller.current = null;
       history.current = { urls: [], index: -1 };
     };
-  }, [navigate]);
+  }, [navigate, progressStream]);
 
   /** Links of the app's own documents pass through the same checks as any navigation. */
   const onDocumentClick = useCallback(
@@ -193,8 +192,8 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
 
   const onLoad = useCallback(() => {
     const el = iframe.current;
-    progressStream.current?.add(1);
-    later(() => progressStream.current?.add(0), 500);
+    progressStream.add(1);
+    later(() => progressStream.add(0), 500);
     if (!el || !frame) return;
     setFooterController(controller.current);
     if (frame.sandboxed) {
@@ -220,7 +219,7 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
       }
       doc.addEventListener('click', (event) => onDocumentClick(event, href), true);
     }
-  }, [frame, later, onDocumentClick]);
+  }, [frame, later, onDocumentClick, progressStream]);
 
   const domain = urlDomain(currentUrl);
   const showMore = () => {
@@ -271,7 +270,7 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
           }
           body={
             <div className={styles.body}>
-              <ProgressBar stream={progressStream.current} />
+              <ProgressBar stream={progressStream} />
               {frame ? (
                 <iframe
                   key={frame.key}
@@ -309,6 +308,15 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
       ) : null}
     </div>
   );
+}
+
+/** The load progress of one web view; its stream closes when the page has gone. */
+class ProgressState extends ScreenState {
+  readonly stream = new ProgressStream();
+
+  protected override dispose(): void {
+    this.stream.close();
+  }
 }
 
 function ProgressBar({ stream }: { stream: ProgressStream }) {

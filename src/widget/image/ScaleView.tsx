@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ScaleViewModel, type Point, type Size } from './ScaleViewModel';
 
 export type ScaleViewProps = {
@@ -21,9 +21,7 @@ type Tracked = { id: number; x: number; y: number };
 
 /** A picture that zooms (pinch, double tap) and pans; at scale 1 horizontal swipes pass through. */
 export function ScaleView({ minScale = 1, maxScale = 10, doubleTapScale = 3, src, children, onZoomChanged, alt = '' }: ScaleViewProps) {
-  const model = useRef<ScaleViewModel>(null);
-  model.current ??= new ScaleViewModel(minScale, maxScale, doubleTapScale);
-  const m = model.current;
+  const [m] = useState(() => new ScaleViewModel(minScale, maxScale, doubleTapScale));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const view = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Tracked>());

@@ -69,6 +69,14 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Lets a page intercept back on its route (useWillPop); the returned release removes it. */
+  setWillPop(route: AppRoute, willPop: () => Promise<boolean> | boolean): () => void {
+    route.willPop = willPop;
+    return () => {
+      if (route.willPop === willPop) route.willPop = undefined;
+    };
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -163,4 +171,12 @@ export class AppNavigator {
 /** The holder reached through `AppConstants.navigatorKey`; filled when the navigator host mounts. */
 export class NavigatorKey {
   currentState: AppNavigator | null = null;
+
+  /** The host mounts with its navigator; the returned release empties the key again. */
+  attach(navigator: AppNavigator): () => void {
+    this.currentState = navigator;
+    return () => {
+      if (this.currentState === navigator) this.currentState = null;
+    };
+  }
 }

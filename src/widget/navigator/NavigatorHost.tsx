@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, AppRoute, NavigatorKey, RouteConfig } from './AppNavigator';
 import styles from './NavigatorHost.module.css';
 
@@ -21,14 +21,12 @@ export function useOptionalRoute(): RouteContextValue | null {
 export function useWillPop(handler: (() => Promise<boolean> | boolean) | undefined): void {
   const ctx = useOptionalRoute();
   const ref = useRef(handler);
-  ref.current = handler;
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => {
     if (!ctx) return;
-    const route = ctx.route;
-    route.willPop = () => (ref.current ? ref.current() : true);
-    return () => {
-      route.willPop = undefined;
-    };
+    return ctx.navigator.setWillPop(ctx.route, () => (ref.current ? ref.current() : true));
   }, [ctx]);
 }
 
@@ -41,17 +39,12 @@ const GUARD = { vuroGuard: true };
  */
 export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: AppNavigator; navigatorKey: NavigatorKey; home: RouteConfig }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const started = useRef(false);
 
   useLayoutEffect(() => {
-    navigatorKey.currentState = navigator;
-    if (!started.current && navigator.routes.length === 0) {
-      started.current = true;
-      navigator.reset(home);
-    }
-    return () => {
-      navigatorKey.currentState = null;
-    };
+    const release = navigatorKey.attach(navigator);
+    // An empty stack gets its home; a second mount in development finds it there.
+    if (navigator.routes.length === 0) navigator.reset(home);
+    return release;
   }, [navigator, navigatorKey, home]);
 
   useEffect(() => {
@@ -82,12 +75,10 @@ export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: Ap
 
 function RouteView({ route, navigator, isCurrent, visible, animate, children }: { route: AppRoute; navigator: AppNavigator; isCurrent: boolean; visible: boolean; animate: boolean; children: ReactNode }) {
   // The element is built once per route so a covered page keeps its state.
-  const element = useRef<ReactNode>(null);
-  if (element.current === null) element.current = children;
-  const value = useRef<RouteContextValue>({ route, navigator, isCurrent });
-  if (value.current.isCurrent !== isCurrent) value.current = { route, navigator, isCurrent };
+  const [element] = useState(children);
+  const value = useMemo<RouteContextValue>(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
   return (
-    <RouteContext.Provider value={value.current}>
+    <RouteContext.Provider value={value}>
       <div
         className={route.opaque ? styles.route : styles.popup}
         data-route-name={route.name}
@@ -97,7 +88,7 @@ function RouteView({ route, navigator, isCurrent, visible, animate, children }: 
           animationDuration: animate ? `${route.transitionMs}ms` : '0ms',
         }}
       >
-        {element.current}
+        {element}
       </div>
     </RouteContext.Provider>
   );

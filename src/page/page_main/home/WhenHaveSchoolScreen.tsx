@@ -12,7 +12,7 @@ import { ShopListWidget } from '@/page/store/shop/widget/ShopListWidget';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { dp, sp } from '@/util/Screen';
 import { MainViewPresenter } from '../MainViewPresenter';
-import { RefreshList, type RefreshListHandle } from '../RefreshList';
+import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { HomeBannerWidget, performAction } from './HomeBannerWidget';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { SchoolLine } from './SchoolLine';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
-import { RefreshList, type RefreshListHandle } from '@/page/page_main/RefreshList';
+import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
@@ -85,7 +85,7 @@ function SearchStoreScreen() {
         <RefreshList
           ref={list}
           header="ball"
-          headerColor="#1AA8FD"
+          headerColor="var(--adm-color-primary)"
           onRefresh={async () => {
             await state.loadDataList(0);
             list.current?.resetLoadState();

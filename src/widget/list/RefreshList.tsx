@@ -1,0 +1,194 @@
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import styles from './RefreshList.module.css';
+
+/** Three pulsing balls, the loading mark of the lists' header and footer. */
+export function BallPulse({ color = 'var(--adm-color-primary)' }: { color?: string }) {
+  return (
+    <span className={styles.dots} style={{ '--dot-color': color } as CSSProperties} data-testid="BallPulse" aria-label="加载中">
+      <i />
+      <i />
+      <i />
+    </span>
+  );
+}
+
+export type RefreshListHandle = {
+  /** Runs the refresh with its header showing, as a pull-down would. */
+  callRefresh(): void;
+  /** Lets pull-up load again after the end of data was shown. */
+  resetLoadState(): void;
+  readonly scrollElement: HTMLDivElement | null;
+};
+
+export type RefreshListProps = {
+  children: ReactNode;
+  /** Pull-down. */
+  onRefresh?: () => Promise<void>;
+  /** Pull-up; answers true when no more data is to come. */
+  onLoad?: () => Promise<boolean | void>;
+  /** "ball" pulses in the header colour; "material" a turning ring. */
+  header?: 'ball' | 'material';
+  headerColor?: string;
+  onScroll?: (offset: number) => void;
+  /** Refreshes once as soon as it is shown. */
+  refreshOnStart?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  ref?: Ref<RefreshListHandle>;
+};
+
+/** The bottom counts as reached this close to it (points). */
+const BOTTOM_SLACK = 24;
+
+/**
+ * A scroll view with pull-to-refresh at the top (antd-mobile's PullToRefresh) and loading at
+ * the bottom (its InfiniteScroll: reaching the bottom loads the next page). One request runs at
+ * a time. A list that never marks its end (each pull-up asks again from the count held) pauses
+ * after a page that added nothing, until the next pull-up gesture at the bottom, so a short
+ * list asks once per pull and never loops.
+ */
+export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--adm-color-primary)', onScroll, refreshOnStart = false, className, style, testId, ref }: RefreshListProps) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  /** A refresh the screen asked for (no pull): it shows its own header. */
+  const [triggered, setTriggered] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [noMore, setNoMore] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const busy = useRef({ refresh: false, load: false, noMore: false });
+  const touchY = useRef<number | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const mark = header === 'ball' ? <BallPulse color={headerColor} /> : <span className={styles.spinner} />;
+
+  const refresh = async () => {
+    if (!onRefresh || busy.current.refresh) return;
+    busy.current.refresh = true;
+    if (mounted.current) setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      busy.current.refresh = false;
+      if (mounted.current) {
+        setRefreshing(false);
+        setTriggered(false);
+      }
+    }
+  };
+
+  const trigger = () => {
+    if (!onRefresh || busy.current.refresh) return;
+    setTriggered(true);
+    void refresh();
+  };
+
+  const load = async () => {
+    if (!onLoad || busy.current.load || busy.current.noMore || busy.current.refresh) return;
+    busy.current.load = true;
+    setLoading(true);
+    const before = scrollRef.current?.scrollHeight ?? 0;
+    try {
+      const ended = (await onLoad()) === true;
+      busy.current.noMore = ended;
+      if (mounted.current) {
+        setNoMore(ended);
+        // Nothing came: wait for the next pull-up instead of asking again at once.
+        if (!ended && (scrollRef.current?.scrollHeight ?? 0) <= before) setPaused(true);
+      }
+    } finally {
+      busy.current.load = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  /** A pull-up gesture at the bottom: loads, also after a page that added nothing. */
+  const pullUp = () => {
+    if (!atBottom()) return;
+    setPaused(false);
+    void load();
+  };
+
+  useImperativeHandle(ref, () => ({
+    callRefresh: trigger,
+    resetLoadState: () => {
+      busy.current.noMore = false;
+      setNoMore(false);
+      setPaused(false);
+    },
+    get scrollElement() {
+      return scrollRef.current;
+    },
+  }));
+
+  // A second mount in development finds the first refresh running and starts none.
+  useEffect(() => {
+    if (refreshOnStart) trigger();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const atBottom = () => {
+    const el = scrollRef.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK;
+  };
+
+  const handleScroll = (e: UIEvent<HTMLDivElement>) => {
+    onScroll?.(e.currentTarget.scrollTop);
+  };
+
+  const renderText = (status: PullStatus) => {
+    if (status === 'refreshing') return mark;
+    if (status === 'complete') return null;
+    return status === 'canRelease' ? '释放立即刷新' : '下拉刷新';
+  };
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`${styles.scroll} ${className ?? ''}`}
+      style={style}
+      data-testid={testId}
+      onScroll={handleScroll}
+      onWheel={(e) => {
+        if (e.deltaY > 0) pullUp();
+      }}
+      onTouchStart={(e) => {
+        touchY.current = e.touches[0].clientY;
+      }}
+      onTouchMove={(e) => {
+        if (touchY.current !== null && e.touches[0].clientY - touchY.current < -12) pullUp();
+      }}
+      onTouchEnd={() => {
+        touchY.current = null;
+      }}
+    >
+      <div className={styles.track}>
+        {/* A refresh asked for by the screen shows the same header as a pull-down. */}
+        {triggered ? (
+          <div className={styles.head} data-testid="RefreshHeader">
+            {mark}
+          </div>
+        ) : null}
+        <PullToRefresh onRefresh={refresh} disabled={!onRefresh || refreshing} renderText={renderText} completeDelay={0}>
+          {children}
+        </PullToRefresh>
+        {onLoad ? (
+          <InfiniteScroll loadMore={load} hasMore={!noMore && !paused && !refreshing} threshold={BOTTOM_SLACK}>
+            <div className={styles.foot} data-testid="LoadFooter">
+              {loading ? <BallPulse color="var(--adm-color-weak)" /> : noMore ? '没有更多了' : null}
+            </div>
+          </InfiniteScroll>
+        ) : null}
+      </div>
+    </div>
+  );
+}
