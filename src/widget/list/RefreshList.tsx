@@ -45,10 +45,10 @@ const BOTTOM_SLACK = 24;
 
 /**
  * A scroll view with pull-to-refresh at the top (antd-mobile's PullToRefresh) and loading at
- * the bottom (its InfiniteScroll: reaching the bottom loads the next page). One request runs at
- * a time. A list that never marks its end (each pull-up asks again from the count held) pauses
- * after a page that added nothing, until the next pull-up gesture at the bottom, so a short
- * list asks once per pull and never loops.
+ * the bottom (its InfiniteScroll: scrolling to the bottom loads the next page). One request runs
+ * at a time, and loading waits for the person: nothing loads before a first scroll or pull-up,
+ * and after a page that added nothing (a list that never marks its end asks again from the count
+ * held) only the next pull-up asks again, so a short list asks once per pull and never loops.
  */
 export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--adm-color-primary)', onScroll, refreshOnStart = false, className, style, testId, ref }: RefreshListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -57,7 +57,8 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
   const [triggered, setTriggered] = useState(false);
   const [loading, setLoading] = useState(false);
   const [noMore, setNoMore] = useState(false);
-  const [paused, setPaused] = useState(false);
+  /** Loading at the bottom waits for the person: a first scroll or pull, or the next one after a page that added nothing. */
+  const [paused, setPaused] = useState(true);
   const busy = useRef({ refresh: false, load: false, noMore: false });
   const touchY = useRef<number | null>(null);
   const mounted = useRef(false);
@@ -123,7 +124,6 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
     resetLoadState: () => {
       busy.current.noMore = false;
       setNoMore(false);
-      setPaused(false);
     },
     get scrollElement() {
       return scrollRef.current;
@@ -143,6 +143,7 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
 
   const handleScroll = (e: UIEvent<HTMLDivElement>) => {
     onScroll?.(e.currentTarget.scrollTop);
+    if (paused && e.currentTarget.scrollTop > 0) setPaused(false);
   };
 
   const renderText = (status: PullStatus) => {
