@@ -1,12 +1,16 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { needLoggedOf } from '@/widget/page/PageRoutes';
-import { dp } from '@/util/Screen';
+import { ShopCartStandInHost } from './ShopCartStandInHost';
+import { SHOPPING_CART_HEIGHT } from './cart/ShopCartScope';
 
 /**
  * The shop page of one shop, opened as the route "ShopPage" followed by the id.
- * This stand-in holds the route until the shop screens are built.
+ * Until the shop screens are built it shows a temporary host of the shop's cart.
  */
 export class ShopPage extends BaseStatefulPage {
+  /** Height of the cart bar, in design units. */
+  static readonly shoppingCartHeight = SHOPPING_CART_HEIGHT;
+
   constructor(readonly id: number) {
     super();
   }
@@ -21,10 +25,6 @@ export class ShopPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return (
-      <div data-testid={this.pageRouteName} style={{ padding: dp(32) }}>
-        店铺 {this.id}
-      </div>
-    );
+    return <ShopCartStandInHost shopId={this.id} routeName={this.pageRouteName} />;
   }
 }
