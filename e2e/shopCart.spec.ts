@@ -5,7 +5,7 @@ async function openShop(page: Page, shopId: number) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意，继续' }).click();
   await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeVisible({ timeout: 15_000 });
-  await page.locator(`[data-testid="HomeShopCard"][data-shop-id="${shopId}"]`).click();
+  await page.locator(`[data-testid="ShopListItemWidget"][data-shop-id="${shopId}"]`).click();
   const shop = page.getByTestId(`ShopPage${shopId}`);
   await expect(shop.getByTestId('BottomShopCartWidget')).toBeVisible();
   return shop;
@@ -41,32 +41,32 @@ test('in a shop a student fills the cart, watches the bar, opens the panel and c
   await expect(page.getByText('不能添加更多了')).toBeVisible();
   await expect(grapes.getByTestId('cart-line-amount')).toHaveText('2');
 
-  // One fruit cup at the discount price, the second at the original one.
-  const cup = shop.getByTestId('goods-504');
-  await cup.getByRole('button', { name: '增加' }).click();
-  await cup.getByRole('button', { name: '增加' }).click();
-  await expect(page.getByText('折扣商品限购1份,超出部份恢复原价')).toBeVisible();
-  // 31.60 + 59.80 + 12.80 + 16.80; original 31.60 + 59.80 + 33.60.
-  await expect(bar.getByTestId('cart-count')).toHaveText('6');
-  await expect(bar.getByTestId('cart-total')).toContainText('￥121.00');
-  await expect(bar.getByTestId('cart-total')).toContainText('￥125.00');
+  // Orange juice: two cups at the discount price, the third at the original one, 0.5 a cup to pack.
+  const juice = shop.getByTestId('goods-507');
+  for (let i = 0; i < 3; i++) await juice.getByRole('button', { name: '增加' }).click();
+  await expect(page.getByText('折扣商品限购2份,超出部份恢复原价')).toBeVisible();
+  // 31.60 + 59.80 + (2 x 6.50 + 9.00) + 1.50; original 31.60 + 59.80 + 27.00 + 1.50.
+  await expect(bar.getByTestId('cart-count')).toHaveText('7');
+  await expect(bar.getByTestId('cart-total')).toContainText('￥114.90');
+  await expect(bar.getByTestId('cart-total')).toContainText('￥119.90');
 
-  // The panel lists the lines in the order they came in.
+  // The panel lists the lines in the order they came in, with the pack fee.
   await bar.click({ position: { x: 200, y: 20 } });
   const panel = shop.getByTestId('GoodsListOfCartListWidget');
   await expect(panel).toBeVisible();
   await expect(panel.getByText('购物车', { exact: true })).toBeVisible();
+  await expect(panel.getByText('打包费￥1.5')).toBeVisible();
   const lines = panel.getByTestId('cart-line');
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(0)).toContainText('四川丑橘');
   await expect(lines.nth(0)).toContainText('￥31.6');
-  await expect(lines.nth(2)).toContainText('含1份折扣商品');
-  await expect(lines.nth(2)).toContainText('￥29.6');
+  await expect(lines.nth(2)).toContainText('含2份折扣商品');
+  await expect(lines.nth(2)).toContainText('￥22￥27');
 
   // Minus at the minimum takes both oranges away.
   await lines.nth(0).getByRole('button', { name: '减少' }).click();
   await expect(lines).toHaveCount(2);
-  await expect(bar.getByTestId('cart-count')).toHaveText('4');
+  await expect(bar.getByTestId('cart-count')).toHaveText('5');
 
   // The veil folds the panel; the bar opens it again; clearing empties the cart and folds it.
   await shop.getByTestId('cart-veil').click({ position: { x: 20, y: 20 } });
@@ -77,4 +77,38 @@ test('in a shop a student fills the cart, watches the bar, opens the panel and c
   await expect(bar.getByTestId('cart-total')).toHaveText(/^￥0\.00\s*$/);
   await expect(bar.getByTestId('cart-count')).toHaveCount(0);
   await expect(settle).toBeDisabled();
+});
+
+test('a shop of several order types asks which one; its settlement opens behind the sign-in', async ({ page }) => {
+  const shop = await openShop(page, 4);
+  const bar = shop.getByTestId('BottomShopCartWidget');
+  const settle = bar.getByRole('button', { name: '去结算' });
+
+  // Below the minimum of 18 the button is on: the shop also takes scene orders.
+  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
+  await expect(bar.getByTestId('cart-total')).toHaveText(/^￥8\.50\s*$/);
+  await expect(bar.getByTestId('cart-minimum')).toHaveText('￥18 起送');
+  await settle.click();
+  const sheet = page.getByTestId('OrderTypeSelectSheet');
+  await expect(sheet.getByText('该店铺支持多种下单类型，请选择下单类型')).toBeVisible();
+  await expect(sheet.getByTestId('OrderType21')).toContainText('外送（未满起送价，不支持该下单类型）');
+  await expect(sheet.getByTestId('OrderType21')).toContainText('由平台配送人员为您提供配送服务');
+  await expect(sheet.getByTestId('OrderType22')).toHaveCount(0);
+  await expect(sheet.getByTestId('OrderType31')).toContainText('到店消费订单 不计算打包费');
+  // The campus's offer to riders, as a student sees it.
+  await expect(sheet.getByTestId('OrderType31').locator('img')).toBeVisible();
+
+  // Scene consume: the sheet closes, the sign-in comes first, then the settlement.
+  await sheet.getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
+  await expect(sheet).toHaveCount(0);
+  const login = page.getByTestId('LoginPage');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-phone').fill('13800000001');
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('SettleSceneConsumeOrderPage')).toBeVisible();
+
+  // Back in the shop the cart is as it was.
+  await page.goBack();
+  await expect(bar.getByTestId('cart-count')).toHaveText('1');
 });

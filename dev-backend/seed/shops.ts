@@ -455,6 +455,7 @@ export function seedShops(): ShopsState {
         ['什锦果切', 1, '16.80', { unit: '盒', discount: true, discountPrice: '12.80', discountLimit: 1 }],
         ['哈密瓜果切', 1, '12.80', { unit: '盒', offShelf: false }],
         ['生日果篮', 2, '128.00', { unit: '篮', stock: 2 }],
+        ['鲜榨橙汁', 1, '9.00', { unit: '杯', packFee: '0.50', discount: true, discountPrice: '6.50', discountLimit: 2, limit: 5 }],
       ],
     },
     {
@@ -486,7 +487,7 @@ export function seedShops(): ShopsState {
         ['乐事薯片原味', 1, '7.50', { unit: '包' }],
         ['奥利奥夹心饼干', 1, '9.90', { unit: '盒' }],
         ['照烧鸡排饭团', 2, '6.90', { unit: '个', stock: 8 }],
-        ['关东煮', 2, '0', { specs: [['规格', '3串', '6.00'], ['规格', '5串', '9.50']], attrs: [['汤底', 1, ['原味', '麻辣']]] }],
+        ['关东煮', 2, '0', { specs: [['规格', '3串', '6.00', { discount: true, discountPrice: '4.90', discountLimit: 1 }], ['规格', '5串', '9.50']], attrs: [['汤底', 1, ['原味', '麻辣']]] }],
         ['维达抽纸', 3, '4.50', { unit: '包' }],
       ],
     },
