@@ -17,6 +17,6 @@ export class SettleSceneConsumeOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleSceneConsumeOrderPage" title="到店消费" />;
+    return <StandInScreen routeName="SettleSceneConsumeOrderPage" title="确认订单" />;
   }
 }

@@ -17,6 +17,6 @@ export class SettleSceneGainOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleSceneGainOrderPage" title="到店自取" />;
+    return <StandInScreen routeName="SettleSceneGainOrderPage" title="确认订单" />;
   }
 }

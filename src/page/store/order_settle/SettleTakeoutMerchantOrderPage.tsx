@@ -17,6 +17,6 @@ export class SettleTakeoutMerchantOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleTakeoutMerchantOrderPage" title="店铺配送" />;
+    return <StandInScreen routeName="SettleTakeoutMerchantOrderPage" title="确认订单" />;
   }
 }

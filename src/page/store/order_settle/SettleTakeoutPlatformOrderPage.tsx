@@ -22,6 +22,6 @@ export class SettleTakeoutPlatformOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleTakeoutPlatformOrderPage" title="平台配送" />;
+    return <StandInScreen routeName="SettleTakeoutPlatformOrderPage" title="确认订单" />;
   }
 }
