@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers point one way: these never import a page (what they need of one is handed down at
+// start-up, as the route table does through PageRoutes and SignInGate). Relative paths are caught
+// at each depth, so "../page" from src/widget/appbar (the widget's own page/) stays allowed.
+const lowLayers = '{util,mqtt,event,auth,api,data,widget,platform,res}';
+const pageMessage = 'The layers below the pages never import page/: hand what they need down at start-up (see src/page/RouteTable.ts).';
+const dynamicPageMessage = 'Pages are opened through the route table (openPage in src/page/RouteTable.ts), not imported at the call.';
+const layerRules = [1, 2, 3, 4].map((depth) => ({
+  files: [`src/${lowLayers}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: `^(@/page|(\\.\\./){${depth}}page)(/|$)`, message: pageMessage }] }],
+    'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/^(@\\/page|(\\.\\.\\/){${depth}}page)(\\/|$)/]`, message: pageMessage }],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -20,4 +34,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Only the route table loads page modules on demand.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/page/RouteTable.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^@\\/page\\//]', message: dynamicPageMessage }] },
+  },
+  {
+    files: ['src/page/**/*.{ts,tsx}'],
+    ignores: ['src/page/RouteTable.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^(@\\/page\\/|\\.)/]', message: dynamicPageMessage }] },
+  },
+  ...layerRules,
 );

@@ -38,11 +38,8 @@ export default defineConfig({
             { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
             // Only the area's own modules: shared code stays in the bundler's common chunks, so opening
             // one area loads no other. (Grouping that shared code by hand broke the modules' order.)
-            // The rider presenter is the push channel's way in and loads with it, not with the rider
-            // workspace.
             {
               name: (id: string) => {
-                if (/src\/page\/delivery\/DeliveryMainViewPresenter\.ts$/.test(id)) return null;
                 const m = /src\/page\/([^/]+)\//.exec(id);
                 return m ? `page-${m[1]}` : null;
               },

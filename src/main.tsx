@@ -21,8 +21,9 @@ async function main(): Promise<void> {
   installRouteTable();
   // Development only: the browser tests' entry to the payment flow (no order screen offers it yet).
   if (import.meta.env.DEV) void import('@/payment/PaymentDemoHooks').then((m) => m.installPaymentDemoHooks());
-  // The sign-in page opens synchronously at a sign-out, and the main page follows the splash at once.
-  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage')]);
+  // Pages opened synchronously: the sign-in page at a sign-out, the main page after the splash and
+  // the school search over it on a first start.
+  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage', 'SearchSchoolPage')]);
   document.title = 'Vuro校园';
   createRoot(document.getElementById('root')!).render(<StrictMode>{Store.init(Screen.init(XToast.init(<DefaultApp />)))}</StrictMode>);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MqttPushEventUtil } from './MqttPushEventUtil';
-import { DeliveryMainViewPresenter, type DeliveryPushHandlers } from '@/page/delivery/DeliveryMainViewPresenter';
+import { DeliveryPushRegistry, type DeliveryPushHandlers } from './DeliveryPushRegistry';
 import type { AppPushEvent } from './AppPushEvent';
 import { AppPushEvent as Event } from './AppPushEvent';
 
@@ -22,7 +22,7 @@ let uninstall: () => void;
 beforeEach(() => {
   calls = [];
   const handlers = Object.fromEntries(names.map((n) => [n, (event: AppPushEvent) => calls.push({ name: n, event })]));
-  uninstall = DeliveryMainViewPresenter.install(handlers);
+  uninstall = DeliveryPushRegistry.install(handlers);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -109,12 +109,21 @@ describe('dispatch by role, type and action', () => {
     expect(text).not.toContain('李同学');
   });
 
-  test('nothing installed: every entry point is still reached', () => {
+  test('nothing installed: a push reaches nobody and does not fail', () => {
     uninstall();
-    const spies = names.map((n) => vi.spyOn(DeliveryMainViewPresenter, n));
-    const event = Event.fromMap({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderTimeOutEvent' } });
-    expect(() => DeliveryMainViewPresenter.onOrderTimeOut(event)).not.toThrow();
-    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'Account', role: [3], param: { action: 'AccountInfoUpdate', info: { id: 1 } } }));
-    expect(spies[8]).toHaveBeenCalledOnce();
+    expect(() => MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderTimeOutEvent' } }))).not.toThrow();
+    expect(calls).toEqual([]);
+  });
+
+  test('every installed set runs in its order; a removed set no longer runs', () => {
+    const seen: string[] = [];
+    const offFirst = DeliveryPushRegistry.install({ onOrderCreated: () => seen.push('first') });
+    const offSecond = DeliveryPushRegistry.install({ onOrderCreated: () => seen.push('second') });
+    const event = Event.fromMap({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderCreatedEvent', order } });
+    DeliveryPushRegistry.handle('onOrderCreated', event);
+    offFirst();
+    DeliveryPushRegistry.handle('onOrderCreated', event);
+    offSecond();
+    expect(seen).toEqual(['first', 'second', 'second']);
   });
 });

@@ -4,7 +4,7 @@ import type { Client, ConnectPacket } from 'aedes';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { issueTokens } from '../../dev-backend/auth';
 import { DeviceIdTesting } from '@/platform/device/DeviceId';
-import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import { DeliveryPushRegistry } from './DeliveryPushRegistry';
 import type { AppPushEvent } from './AppPushEvent';
 import { MqttUtil, resetMqttForTests } from './MqttUtil';
 
@@ -168,7 +168,7 @@ describe('the connection', () => {
 
   test('a pushed message is dispatched; a malformed one is dropped and later ones still arrive', async () => {
     const seen: AppPushEvent[] = [];
-    const off = DeliveryMainViewPresenter.install({ onOrderAssigned: (e) => seen.push(e) });
+    const off = DeliveryPushRegistry.install({ onOrderAssigned: (e) => seen.push(e) });
     try {
       await MqttUtil.subscribe('private/distributor/1/+');
       await backend.ctx.publish('private/distributor/1/StoreOrder', '{"role": [3], "type": "StoreOrder", "param": {');
@@ -201,7 +201,7 @@ describe('the connection', () => {
 describe('a broker restart under a connected client', () => {
   test('the client reconnects, is subscribed again, and a message published afterwards is dispatched', async () => {
     const seen: AppPushEvent[] = [];
-    const off = DeliveryMainViewPresenter.install({ onOrderCreated: (e) => seen.push(e) });
+    const off = DeliveryPushRegistry.install({ onOrderCreated: (e) => seen.push(e) });
     try {
       await MqttUtil.subscribe('public/distributor/11/101/+/m');
       const port = backend.port;

@@ -1,19 +1,19 @@
-import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
 import type { AppPushEvent } from './AppPushEvent';
+import { DeliveryPushRegistry, type DeliveryPushName } from './DeliveryPushRegistry';
 
 /** The distributor (rider) role of push events. */
 export const DISTRIBUTOR_ROLE = 3;
 
 /** Actions of the "StoreOrder" family, in the order they are compared. */
-const storeOrderHandlers: ReadonlyArray<readonly [string, (event: AppPushEvent) => void]> = [
-  ['StoreOrderCreatedEvent', (e) => DeliveryMainViewPresenter.onOrderCreated(e)],
-  ['StoreOrderReceivedEvent', (e) => DeliveryMainViewPresenter.onOrderReceived(e)],
-  ['StoreOrderAssignedEvent', (e) => DeliveryMainViewPresenter.onOrderAssigned(e)],
-  ['StoreSuborderReadyEvent', (e) => DeliveryMainViewPresenter.onSuborderReady(e)],
-  ['StoreOrderRefundRequestEvent', (e) => DeliveryMainViewPresenter.onOrderRefundRequest(e)],
-  ['StoreOrderRefundResultEvent', (e) => DeliveryMainViewPresenter.onOrderRefundResult(e)],
-  ['StoreOrderDeviatedEvent', (e) => DeliveryMainViewPresenter.onOrderDeviated(e)],
-  ['StoreOrderTimeOutEvent', (e) => DeliveryMainViewPresenter.onOrderTimeOut(e)],
+const storeOrderHandlers: ReadonlyArray<readonly [string, DeliveryPushName]> = [
+  ['StoreOrderCreatedEvent', 'onOrderCreated'],
+  ['StoreOrderReceivedEvent', 'onOrderReceived'],
+  ['StoreOrderAssignedEvent', 'onOrderAssigned'],
+  ['StoreSuborderReadyEvent', 'onSuborderReady'],
+  ['StoreOrderRefundRequestEvent', 'onOrderRefundRequest'],
+  ['StoreOrderRefundResultEvent', 'onOrderRefundResult'],
+  ['StoreOrderDeviatedEvent', 'onOrderDeviated'],
+  ['StoreOrderTimeOutEvent', 'onOrderTimeOut'],
 ];
 
 /** Action step of the "StoreOrder" family. */
@@ -22,7 +22,7 @@ export const StoreOrderPushEvent = {
     const action = event.param.action;
     for (const [name, handler] of storeOrderHandlers) {
       if (action === name) {
-        handler(event);
+        DeliveryPushRegistry.handle(handler, event);
         return;
       }
     }
@@ -32,7 +32,7 @@ export const StoreOrderPushEvent = {
 /** Action step of the "Account" family. */
 export const AccountPushEvent = {
   hand(event: AppPushEvent): void {
-    if (event.param.action === 'AccountInfoUpdate') DeliveryMainViewPresenter.onAccountInfoUpdate(event);
+    if (event.param.action === 'AccountInfoUpdate') DeliveryPushRegistry.handle('onAccountInfoUpdate', event);
   },
 };
 

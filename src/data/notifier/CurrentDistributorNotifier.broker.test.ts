@@ -5,7 +5,7 @@ import { issueTokens } from '../../../dev-backend/auth';
 import { DeviceIdTesting } from '@/platform/device/DeviceId';
 import { UserAuth } from '@/auth/UserAuth';
 import { MqttUtil, resetMqttForTests } from '@/mqtt/MqttUtil';
-import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { CurrentDistributorNotifier } from './CurrentDistributorNotifier';
 import { WorkStateTimer } from './WorkStateTimer';
@@ -44,7 +44,7 @@ const rider = new DistributorModel(fields);
 describe('the distributor notifier against the broker', () => {
   test('his topics are subscribed, pushes on them arrive, and another distributor releases every one', async () => {
     const created: string[] = [];
-    const off = DeliveryMainViewPresenter.install({ onOrderCreated: (e) => created.push((e.param.order as { orderId: string }).orderId) });
+    const off = DeliveryPushRegistry.install({ onOrderCreated: (e) => created.push((e.param.order as { orderId: string }).orderId) });
     const n = CurrentDistributorNotifier.current;
     CurrentDistributorNotifier.current = rider;
     await until(() => n.subscribedTopics.length === 1);

@@ -1,6 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { WorkStateTimer } from './WorkStateTimer';
 import { MqttUtil } from '@/mqtt/MqttUtil';
+import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
+import { isJsonMap, kindOf } from '@/data/model/read/MapReader';
+import { ModelReadError } from '@/data/model/ModelReadError';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
@@ -167,3 +170,18 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     CurrentDistributorNotifier.current = result.data;
   }
 }
+
+/**
+ * The backend changed the rider's profile: "info" becomes the current distributor whether or not
+ * the rider workspace is open (the workspace's own reaction, installed later, runs after this). A
+ * push without "info" changes no profile (an empty one would sign the rider off his topics). An
+ * "info" that breaks the reading rules throws, so the dispatch drops the whole message.
+ */
+DeliveryPushRegistry.install({
+  onAccountInfoUpdate(event) {
+    const info = event.param.info;
+    if (info === undefined || info === null) return;
+    if (!isJsonMap(info)) throw new ModelReadError('info', 'map', kindOf(info));
+    CurrentDistributorNotifier.current = DistributorModel.fromMap(info);
+  },
+});

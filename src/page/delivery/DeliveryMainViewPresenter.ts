@@ -1,27 +1,17 @@
 import type { AppPushEvent } from '@/mqtt/AppPushEvent';
-import { DistributorModel } from '@/data/model/distributor/DistributorModel';
-import { isJsonMap, kindOf } from '@/data/model/read/MapReader';
-import { ModelReadError } from '@/data/model/ModelReadError';
+import { DeliveryPushRegistry, type DeliveryPushHandlers } from '@/mqtt/DeliveryPushRegistry';
+// The current distributor takes a pushed profile before the workspace reacts to it.
+import '@/data/notifier/CurrentDistributorNotifier';
 
-/** The rider workspace's reactions to pushed events; each reads its data from the event's `param`. */
-export type DeliveryPushHandlers = {
-  onOrderCreated(event: AppPushEvent): void;
-  onOrderReceived(event: AppPushEvent): void;
-  onOrderAssigned(event: AppPushEvent): void;
-  onSuborderReady(event: AppPushEvent): void;
-  onOrderRefundRequest(event: AppPushEvent): void;
-  onOrderRefundResult(event: AppPushEvent): void;
-  onOrderDeviated(event: AppPushEvent): void;
-  onOrderTimeOut(event: AppPushEvent): void;
-  onAccountInfoUpdate(event: AppPushEvent): void;
-};
+export type { DeliveryPushHandlers };
 
 let installed: Partial<DeliveryPushHandlers> = {};
 
 /**
- * The entry points the push dispatch calls. The rider workspace installs its reactions with
- * `install`; until then every entry point is reached and does nothing. Each reaction decides by
- * itself whether the event matters at that moment.
+ * The rider workspace's entry points for pushed events. The workspace's screens install their
+ * reactions with `install`; until then every entry point is reached and does nothing. Each
+ * reaction decides by itself whether the event matters at that moment. The presenter registers
+ * itself with the push dispatch when the workspace loads (this module's evaluation).
  */
 export class DeliveryMainViewPresenter {
   /** Installs reactions (replacing earlier ones of the same name); the returned function removes them. */
@@ -60,28 +50,23 @@ export class DeliveryMainViewPresenter {
   static onOrderTimeOut(event: AppPushEvent): void {
     installed.onOrderTimeOut?.(event);
   }
-  /**
-   * The backend changed the rider's profile: "info" becomes the current distributor whether or
-   * not the workspace is open; the workspace then reloads its new-order lists. A push without
-   * "info" changes no profile (an empty one would sign the rider off his topics). An "info" that
-   * breaks the reading rules throws here, so the dispatch drops the whole message.
-   */
+  /** The new profile is current by now (the current distributor took it); the workspace reloads. */
   static onAccountInfoUpdate(event: AppPushEvent): void {
-    const info = event.param.info;
-    if (info === undefined || info === null) {
-      installed.onAccountInfoUpdate?.(event);
-      return;
-    }
-    if (!isJsonMap(info)) throw new ModelReadError('info', 'map', kindOf(info));
-    const distributor = DistributorModel.fromMap(info);
-    // Loaded at the call: the notifier imports the push channel, whose dispatch imports this
-    // presenter, so a static import would close a cycle. The module is loaded by then anyway
-    // (the notifier made the subscription this push came through).
-    import('@/data/notifier/CurrentDistributorNotifier')
-      .then(({ CurrentDistributorNotifier }) => {
-        CurrentDistributorNotifier.current = distributor;
-        installed.onAccountInfoUpdate?.(event);
-      })
-      .catch((e: unknown) => console.error('mqtt::账户更新处理失败', e instanceof Error ? e.name : 'error'));
+    installed.onAccountInfoUpdate?.(event);
   }
 }
+
+const names: (keyof DeliveryPushHandlers)[] = [
+  'onOrderCreated',
+  'onOrderReceived',
+  'onOrderAssigned',
+  'onSuborderReady',
+  'onOrderRefundRequest',
+  'onOrderRefundResult',
+  'onOrderDeviated',
+  'onOrderTimeOut',
+  'onAccountInfoUpdate',
+];
+
+// Looked up at each push, so the entry points stay replaceable (and observable in tests).
+DeliveryPushRegistry.install(Object.fromEntries(names.map((name) => [name, (event: AppPushEvent) => DeliveryMainViewPresenter[name](event)])));

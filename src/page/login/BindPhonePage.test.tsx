@@ -159,7 +159,7 @@ describe('binding', () => {
 
   test('the back button closes the binding page only', async () => {
     await act(async () => {
-      void (await import('./LoginPage')).LoginPage.active();
+      void openPage('LoginPage');
     });
     await openBind(30, { code: 'c' });
     await press(screen.getAllByTestId('backIconButton').at(-1)!);

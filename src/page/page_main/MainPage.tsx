@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
@@ -10,10 +10,9 @@ import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
 import { MainPageViewContext, MainPageViewNotifier } from './MainPageViewNotifier';
 import { HomeFragment } from './home/HomeFragment';
 import { StoreOrderFragment } from './order/StoreOrderFragment';
+// The me tab is in the main page's own chunk: loading it apart would save nothing.
+import { MeFragment } from './me/MeFragment';
 import styles from './MainPage.module.css';
-
-// The Me tab is loaded on first show: the start-up only needs the home fragment.
-const MeFragment = lazy(async () => ({ default: (await import('./me/MeFragment')).MeFragment }));
 
 export type BottomItem = { key: BottomItemKey; label: string; icon: (selected: boolean) => ReactNode };
 
@@ -68,9 +67,7 @@ function PageView({ notifier, pageList }: { notifier: MainPageViewNotifier; page
       {pageList.map((Fragment, index) =>
         built.has(index) || index === pageIndex ? (
           <div key={index} className={styles.fragment} style={{ display: index === pageIndex ? undefined : 'none' }} aria-hidden={index !== pageIndex}>
-            <Suspense fallback={null}>
-              <Fragment />
-            </Suspense>
+            <Fragment />
           </div>
         ) : null,
       )}

@@ -1,5 +1,7 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { StandInScreen } from '@/page/StandInScreen';
+// Loading the workspace registers its presenter with the push dispatch.
+import '@/page/delivery/DeliveryMainViewPresenter';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
