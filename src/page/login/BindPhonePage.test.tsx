@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  XToast.dismissAll();
   UserAuth.cleanAuth();
   SignInAppsLayer.reset();
   AppConstants.navigator.reset({ name: 'MainPage', builder: () => <div /> });

@@ -27,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  XToast.dismissAll();
   UserAuth.cleanAuth();
   AppConstants.navigator.reset({ name: 'MainPage', builder: () => <div /> });
   vi.restoreAllMocks();

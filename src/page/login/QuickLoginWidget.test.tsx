@@ -68,7 +68,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  XToast.dismissAll();
   UserAuth.cleanAuth();
   SignInAppsLayer.reset();
   PlatformInfoTesting.setOs(undefined);

@@ -32,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  XToast.dismissAll();
   UserAuth.cleanAuth();
   DistributorAuth.loginOut();
   CurrentDistributorNotifier.clean();

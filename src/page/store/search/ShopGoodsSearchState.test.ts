@@ -19,7 +19,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  XToast.dismissAll();
   for (const key of HiveBoxes.storeGoodsSearchRecordBox.keys) await HiveBoxes.storeGoodsSearchRecordBox.delete(key);
   await HiveBoxes.close();
 });
