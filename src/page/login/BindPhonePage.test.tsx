@@ -5,6 +5,7 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { UserAuth } from '@/auth/UserAuth';
 import { XToast } from '@/widget/toast/XToast';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { SignInAppsLayer } from '@/platform/signin/SignInApps';
 import { DemoSignInApps } from '@/platform/signin/DemoSignInApps';
 import { openPage } from '@/page/RouteTable';
@@ -106,6 +107,23 @@ describe('binding', () => {
     expect(signIns()).toEqual([expect.objectContaining({ path, form: true, data: body })]);
     expect(XToast.current).toEqual({ kind: 'error', text: '验证码错误' });
     expect(names()).toEqual(['MainPage', 'BindPhonePage']);
+  });
+
+  test('a binding reply of the wrong shape ends with 绑定失败,请重试 and the mask gone', async () => {
+    backend.on('POST /user/auth/login/wechat', () => Promise.reject(new ApiShapeError('"code" is not an integer')));
+    await openBind(30, { code: 'wx-1' });
+    await fillAndBind();
+    expect(XToast.current).toEqual({ kind: 'error', text: '绑定失败,请重试' });
+    expect(names()).toEqual(['MainPage', 'BindPhonePage']);
+    expect(bindButton()).not.toBeDisabled();
+  });
+
+  test('an SMS-code reply of the wrong shape ends with 验证码发送失败,请重试', async () => {
+    backend.on('GET /user/auth/login/sms', () => Promise.reject(new ApiShapeError('"msg" is not a text')));
+    await openBind(30, { code: 'wx-1' });
+    await type('bind-phone', '13800000009');
+    await press(screen.getByText('获取验证码'));
+    expect(XToast.current).toEqual({ kind: 'error', text: '验证码发送失败,请重试' });
   });
 
   test('a binding answered 10060 shows its message and opens no further page', async () => {

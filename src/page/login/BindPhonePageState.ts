@@ -10,7 +10,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
-import { announceSignIn, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
+import { announceSignIn, FAILED, settled, storeSignInSession, UNREADABLE_BIND_REPLY, UNREADABLE_CODE_REPLY, UNREADABLE_SESSION } from './signInSession';
 
 /** The get-code button words an invalid phone differently from the field's own line. */
 export const PHONE_ERROR_ON_CODE = '电话号码格式不正确';
@@ -83,13 +83,14 @@ export class BindPhonePageState extends ScreenState {
     }
     if (!this.countdown.start()) return;
     const mask = XToast.loading();
-    let message: string | null;
+    let message: string | null | typeof FAILED;
     try {
-      message = await UserAuthApi.sendVerifyCode(this.phone);
+      message = await settled(() => UserAuthApi.sendVerifyCode(this.phone), UNREADABLE_CODE_REPLY, () => undefined);
     } finally {
       mask.dismiss();
     }
-    if (message === null) XToast.success('短信验证码已发送');
+    if (message === FAILED) XToast.error(UNREADABLE_CODE_REPLY);
+    else if (message === null) XToast.success('短信验证码已发送');
     else XToast.error(message);
   }
 
@@ -122,18 +123,19 @@ export class BindPhonePageState extends ScreenState {
   }
 
   async _weChatBindPhone(): Promise<void> {
-    this.handle(await UserAuthApi.loginRequestByWeChat(param(this.params, 'code'), this.campusId, this.phone, this.code));
+    this.handle(await settled(() => UserAuthApi.loginRequestByWeChat(param(this.params, 'code'), this.campusId, this.phone, this.code), UNREADABLE_BIND_REPLY, (t) => XToast.error(t)));
   }
 
   async _qqBindPhone(): Promise<void> {
-    this.handle(await UserAuthApi.loginRequestByQQ(param(this.params, 'accessToken'), this.campusId, this.phone, this.code));
+    this.handle(await settled(() => UserAuthApi.loginRequestByQQ(param(this.params, 'accessToken'), this.campusId, this.phone, this.code), UNREADABLE_BIND_REPLY, (t) => XToast.error(t)));
   }
 
   async _appleBindPhone(): Promise<void> {
-    this.handle(await UserAuthApi.loginRequestByApple(param(this.params, 'unionid'), param(this.params, 'identityToken'), this.campusId, this.phone, this.code));
+    this.handle(await settled(() => UserAuthApi.loginRequestByApple(param(this.params, 'unionid'), param(this.params, 'identityToken'), this.campusId, this.phone, this.code), UNREADABLE_BIND_REPLY, (t) => XToast.error(t)));
   }
 
-  private handle(result: BaseCallModel): void {
+  private handle(result: BaseCallModel | typeof FAILED): void {
+    if (result === FAILED) return;
     if (result.code !== 0) {
       if (!result.aborted) XToast.error(result.msg || '绑定失败');
       return;

@@ -6,6 +6,7 @@ import { HiveBoxes } from '@/util/HiveBoxes';
 import { UserAuth } from '@/auth/UserAuth';
 import { StringUtil } from '@/util/StringUtil';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { XToast } from '@/widget/toast/XToast';
 import { LoginPage } from './LoginPage';
 import { AGREE_FIRST, CODE_ERROR, CODE_ERROR_ON_REQUEST, LoginPageState, PASSWORD_ERROR, PHONE_ERROR } from './LoginPageState';
@@ -195,6 +196,15 @@ describe('the get-code count-down', () => {
     expect(backend.callsTo('/user/auth/login/sms')).toHaveLength(2);
   });
 
+  test('an SMS-code reply of the wrong shape ends with 验证码发送失败,请重试', async () => {
+    backend.on('GET /user/auth/login/sms', () => Promise.reject(new ApiShapeError('"msg" is not a text')));
+    await openLogin();
+    await toSmsMode();
+    await type('login-phone', '13800000001');
+    await press(screen.getByText('获取验证码'));
+    expect(XToast.current).toEqual({ kind: 'errorWidget', text: '验证码发送失败,请重试' });
+  });
+
   test('a refused code request shows its message and the count-down still runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     backend.on('GET /user/auth/login/sms', failReply(1003, '发送太频繁'));
@@ -247,6 +257,35 @@ describe('a sign-in attempt', () => {
     expect(UserAuth.loggedIn).toBe(true);
     expect(UserAuth.accessToken).toBe('ua_signed_in');
   }, 10_000);
+
+  test.each([
+    ['"code" of the wrong kind', '"code" is not an integer'],
+    ['"msg" of the wrong kind', '"msg" is not a text'],
+  ])('a reply with %s ends with 登录失败,请重试, the layer gone and the page kept', async (_name, why) => {
+    backend.on('POST /user/auth/login/phone', () => Promise.reject(new ApiShapeError(why)));
+    await openLogin();
+    await fillPassword();
+    await press(loginButton());
+    expect(XToast.current).toEqual({ kind: 'errorWidget', text: '登录失败,请重试' });
+    expect(screen.queryByTestId('XToastLoadingWidget')).toBeNull();
+    expect(names()).toEqual(['MainPage', 'LoginPage']);
+    // The next press tries again.
+    backend.on('POST /user/auth/login/phone', okReply(session()));
+    await press(loginButton());
+    expect(UserAuth.loggedIn).toBe(true);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a numeric refresh token', { ...session(), refreshToken: 42 }],
+    ['an empty access token', { ...session(), accessToken: '' }],
+  ])('a code-0 reply with %s stores nothing and says 登录失败,请重试', async (_name, data) => {
+    backend.on('POST /user/auth/login/phone', okReply(data));
+    await openLogin();
+    await fillPassword();
+    await press(loginButton());
+    expect(XToast.current).toEqual({ kind: 'errorWidget', text: '登录失败,请重试' });
+    expect(UserAuth.loggedIn).toBe(false);
+  });
 
   test('a code-0 reply without a session stores nothing and keeps the page', async () => {
     backend.on('POST /user/auth/login/phone', okReply('not a session'));

@@ -10,7 +10,7 @@ import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
-import { announceSignIn, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
+import { announceSignIn, FAILED, settled, storeSignInSession, UNREADABLE_CODE_REPLY, UNREADABLE_SESSION } from './signInSession';
 
 export const PHONE_ERROR = '手机号码格式不正确';
 export const PASSWORD_ERROR = '密码由数字、英文字母或者下划线组成';
@@ -121,7 +121,8 @@ export class LoginPageState extends ScreenState {
       return;
     }
     if (!this.countdown.start()) return;
-    const message = await UserAuthApi.sendVerifyCode(this.phone);
+    const message = await settled(() => UserAuthApi.sendVerifyCode(this.phone), UNREADABLE_CODE_REPLY, (t) => XToast.errorWidget(t));
+    if (message === FAILED) return;
     if (message === null) XToast.successWidget('短信验证码已发送');
     else XToast.errorWidget(message);
   }
@@ -148,15 +149,16 @@ export class LoginPageState extends ScreenState {
   }
 
   async _loginByPassword(): Promise<void> {
-    this.handle(await UserAuthApi.loginByPhonePassword(this.phone, this.password, GlobalVariable.mobPushRegistrationId ?? null));
+    this.handle(await settled(() => UserAuthApi.loginByPhonePassword(this.phone, this.password, GlobalVariable.mobPushRegistrationId ?? null), UNREADABLE_SESSION, (t) => XToast.errorWidget(t)));
   }
 
   async _loginByVerifyCode(): Promise<void> {
     const campusId = CurrentSchoolNotifier.current.campusId;
-    this.handle(await UserAuthApi.loginRequestByVerifyCode(this.phone, this.code, GlobalVariable.mobPushRegistrationId ?? null, campusId));
+    this.handle(await settled(() => UserAuthApi.loginRequestByVerifyCode(this.phone, this.code, GlobalVariable.mobPushRegistrationId ?? null, campusId), UNREADABLE_SESSION, (t) => XToast.errorWidget(t)));
   }
 
-  private handle(result: BaseCallModel): void {
+  private handle(result: BaseCallModel | typeof FAILED): void {
+    if (result === FAILED) return;
     const message = result.msg === '网络异常' ? '网络异常，登录失败' : result.msg;
     if (result.statusCode !== 200 || result.code !== 0) {
       // An aborted request is the caller's own doing and shows nothing.

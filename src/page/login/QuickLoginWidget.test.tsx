@@ -5,6 +5,7 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { UserAuth } from '@/auth/UserAuth';
 import { XToast } from '@/widget/toast/XToast';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { SignInAppsLayer, type AppleCredential, type QQLoginResponse, type SignInApps, type WeChatAuthResponse } from '@/platform/signin/SignInApps';
 import { AppleSignInError } from '@/platform/signin/SignInApps';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
@@ -115,6 +116,20 @@ describe('outside sign-in flows', () => {
     expect(signIns()).toEqual([expect.objectContaining({ path: '/user/auth/login/wechat', form: true, data: { code: 'wx-code-1' } })]);
     await expect(closed).resolves.toBe(true);
     expect(UserAuth.loggedIn).toBe(true);
+  });
+
+  test.each([
+    ['WeChat', '微信登录', 'POST /user/auth/login/wechat'],
+    ['QQ', 'QQ登录', 'POST /user/auth/login/qq'],
+    ['Apple', 'Apple登录', 'POST /user/auth/login/apple'],
+  ])('%s answered with a reply of the wrong shape ends with 登录失败,请重试 and the mask gone', async (_party, label, key) => {
+    PlatformInfoTesting.setOs('ios');
+    backend.on(key, () => Promise.reject(new ApiShapeError('"code" is not an integer')));
+    await openLogin();
+    await press(button(label));
+    await vi.waitFor(() => expect(XToast.current).toEqual({ kind: 'error', text: '登录失败,请重试' }));
+    expect(screen.queryByTestId('XToastLoadingWidget')).toBeNull();
+    expect(names()).toEqual(['MainPage', 'LoginPage']);
   });
 
   test.each([

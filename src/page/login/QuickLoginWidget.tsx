@@ -9,7 +9,7 @@ import { dp } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { BindKind } from './BindPhonePageState';
 import { SignInIcons } from './SignInIcons';
-import { announceSignIn, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
+import { announceSignIn, FAILED, settled, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
 import styles from './Login.module.css';
 import { openPage } from '@/page/RouteTable';
 
@@ -23,8 +23,22 @@ function showLoginMask() {
   return XToast.loading('登录中...', { color: LOGIN_MASK_BACKDROP });
 }
 
+/** The sign-in call under the mask; an unreadable reply ends with "登录失败,请重试" once the mask is gone. */
+async function signInCall(call: () => Promise<BaseCallModel>): Promise<BaseCallModel | typeof FAILED> {
+  const mask = showLoginMask();
+  let result: BaseCallModel | typeof FAILED;
+  try {
+    result = await settled(call, UNREADABLE_SESSION, () => undefined);
+  } finally {
+    mask.dismiss();
+  }
+  if (result === FAILED) XToast.error(UNREADABLE_SESSION);
+  return result;
+}
+
 /** What every outside sign-in does with the backend's reply. */
-async function handleReply(result: BaseCallModel, kind: number, params: Record<string, string>): Promise<void> {
+async function handleReply(result: BaseCallModel | typeof FAILED, kind: number, params: Record<string, string>): Promise<void> {
+  if (result === FAILED) return;
   if (result.code === 0) {
     if (!storeSignInSession(result.data)) {
       XToast.error(UNREADABLE_SESSION);
@@ -50,13 +64,8 @@ async function _loginByWeChat(): Promise<void> {
   const response = await wechat.authorize({ scope: 'snsapi_userinfo', state });
   if (response.kind !== 'auth' || response.errCode !== 0 || response.state !== state) return;
   const code = response.code ?? '';
-  const mask = showLoginMask();
-  try {
-    const result = await UserAuthApi.loginRequestByWeChat(code, CurrentSchoolNotifier.current.campusId);
-    await handleReply(result, BindKind.WeChat, { code });
-  } finally {
-    mask.dismiss();
-  }
+  const result = await signInCall(() => UserAuthApi.loginRequestByWeChat(code, CurrentSchoolNotifier.current.campusId));
+  await handleReply(result, BindKind.WeChat, { code });
 }
 
 async function _loginByQQ(): Promise<void> {
@@ -69,13 +78,8 @@ async function _loginByQQ(): Promise<void> {
   const response = await qq.login(['get_simple_userinfo']);
   if (response.resultCode !== 0) return;
   const accessToken = response.accessToken ?? '';
-  const mask = showLoginMask();
-  try {
-    const result = await UserAuthApi.loginRequestByQQ(accessToken, CurrentSchoolNotifier.current.campusId);
-    await handleReply(result, BindKind.QQ, { accessToken });
-  } finally {
-    mask.dismiss();
-  }
+  const result = await signInCall(() => UserAuthApi.loginRequestByQQ(accessToken, CurrentSchoolNotifier.current.campusId));
+  await handleReply(result, BindKind.QQ, { accessToken });
 }
 
 async function _loginByApple(): Promise<void> {
@@ -87,13 +91,7 @@ async function _loginByApple(): Promise<void> {
     return; // cancelled or refused: nothing to say
   }
   if (!userIdentifier || !identityToken) return;
-  const mask = showLoginMask();
-  let result: BaseCallModel;
-  try {
-    result = await UserAuthApi.loginRequestByApple(userIdentifier, identityToken, CurrentSchoolNotifier.current.campusId);
-  } finally {
-    mask.dismiss();
-  }
+  const result = await signInCall(() => UserAuthApi.loginRequestByApple(userIdentifier, identityToken, CurrentSchoolNotifier.current.campusId));
   await handleReply(result, BindKind.Apple, { unionid: userIdentifier, identityToken });
 }
 

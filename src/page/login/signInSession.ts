@@ -1,9 +1,33 @@
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { isJsonObject } from '@/util/net/DioUtil';
+import { CrashReporter } from '@/platform/crash/CrashReporter';
 
 /** Shown when a successful reply carries no usable session (nothing is stored then). */
 export const UNREADABLE_SESSION = '登录失败,请重试';
+/** Shown when the SMS-code reply cannot be read. */
+export const UNREADABLE_CODE_REPLY = '验证码发送失败,请重试';
+/** Shown when a binding reply cannot be read. */
+export const UNREADABLE_BIND_REPLY = '绑定失败,请重试';
+
+/** Marks a call that ended with its failure message already shown. */
+export const FAILED = Symbol('failed');
+
+/**
+ * Awaits one call of a sign-in button. A reply the client cannot read (a "code" or "msg" of the
+ * wrong kind ends the call with an ApiShapeError), or any other error, shows `message` instead
+ * of escaping the button unseen, and is reported by kind to the crash reporter.
+ */
+export async function settled<T>(call: () => Promise<T>, message: string, show: (text: string) => void): Promise<T | typeof FAILED> {
+  try {
+    return await call();
+  } catch (e) {
+    console.error('login::reply unreadable', e instanceof Error ? e.message : e);
+    CrashReporter.reportError(new Error(`sign-in call failed: ${e instanceof Error ? e.name : typeof e}`));
+    show(message);
+    return FAILED;
+  }
+}
 
 /**
  * Stores the session of a successful sign-in reply. False, and nothing stored, when "data" is

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeApi } from '@/api/common/HomeApi';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { DemoLocationService } from '@/platform/location/DemoLocationService';
@@ -113,6 +114,13 @@ describe('getNearbyCampusList', () => {
   ])('%s: an empty list and still "Complete"', async (_name, reply) => {
     usePhone({ fix: onCampus });
     nearby.mockResolvedValue(reply);
+    expect(await MainViewPresenter.getNearbyCampusList()).toEqual([]);
+    expect(CurrentLocationNotifier.current.locationState).toBe(LocationState.Complete);
+  });
+
+  test('a reply with "code" of the wrong kind ends like a failed request: an empty list, "Complete", never stuck locating', async () => {
+    usePhone({ fix: onCampus });
+    nearby.mockRejectedValue(new ApiShapeError('"code" is not an integer'));
     expect(await MainViewPresenter.getNearbyCampusList()).toEqual([]);
     expect(CurrentLocationNotifier.current.locationState).toBe(LocationState.Complete);
   });

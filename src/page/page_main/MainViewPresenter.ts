@@ -1,3 +1,4 @@
+import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { HomeApi } from '@/api/common/HomeApi';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { isJsonMap } from '@/data/model/read/MapReader';
@@ -68,8 +69,15 @@ export const MainViewPresenter = {
         // Unknown switch state: keep "enabled", which leads to the school search.
       }
     } else if (fix && isCoordinate(fix.longitude) && isCoordinate(fix.latitude)) {
-      const call = await HomeApi.getNearbyCampusList(fix.longitude, fix.latitude);
-      if (call.statusCode === 200 && call.code === 0) {
+      let call: Awaited<ReturnType<typeof HomeApi.getNearbyCampusList>> | null = null;
+      try {
+        call = await HomeApi.getNearbyCampusList(fix.longitude, fix.latitude);
+      } catch (error) {
+        // A reply of the wrong shape ends like a failed request: no campus, never a stuck "locating".
+        console.log(`location:: nearby campus reply unreadable: ${error instanceof Error ? error.message : String(error)}`);
+        CrashReporter.reportError(new Error(`nearby campus reply unreadable: ${error instanceof Error ? error.name : typeof error}`));
+      }
+      if (call && call.statusCode === 200 && call.code === 0) {
         const data = call.data ?? [];
         try {
           if (Array.isArray(data)) for (const e of data) if (isJsonMap(e)) result.push(SchoolModel.fromMap(e));
