@@ -10,6 +10,8 @@ class _ShopOfListRes {
   count = 0;
   /** The request failed or was refused: the page is empty for want of an answer, not of shops. */
   failed = false;
+  /** The failure's message (the backend's or the transport's), when failed. */
+  failureMessage: string | null = null;
 
   static fromMap(map: JsonMap): _ShopOfListRes {
     const page = new _ShopOfListRes();
@@ -51,6 +53,7 @@ export class HomeApi {
     if (data === null) {
       const empty = _ShopOfListRes.fromMap({});
       empty.failed = result.statusCode !== 200 || result.code !== 0;
+      if (empty.failed && !result.aborted) empty.failureMessage = result.msg || null;
       return empty;
     }
     if (!isJsonMap(data)) throw new ApiShapeError('"data" is not a map');

@@ -50,14 +50,49 @@ describe('the school screen', () => {
     expect(api.mock.calls.every((c) => c[0] === 11)).toBe(true);
   });
 
-  test('a failed shop page is an empty one: the first load shows none and a pull-up finds no more', async () => {
+  test('a first shop page that fails with nothing shown is the body\'s failure; a pull-up then is no end of the list', async () => {
     vi.spyOn(HomeApi, 'loadHomeCommendShops').mockRejectedValue(new Error('"data" is not a map'));
     vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
     vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
     const state = new WhenHaveSchoolScreenState();
     await state.loadData();
     expect(state.shopList).toEqual([]);
-    expect(await state.onLoadMore()).toBe(true);
+    expect(state.loadState).toBe('error');
+    expect(await state.onLoadMore()).toBe(false);
+  });
+
+  test('a failed pull-down keeps the shown shops and says why; the next pull-down loads again', async () => {
+    const api = commendShops(45);
+    vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    const error = vi.spyOn(XToast, 'error');
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    await state.onLoadMore();
+    expect(state.shopList).toHaveLength(40);
+    api.mockResolvedValueOnce(Object.assign({ shopList: [], count: 0, failed: true, failureMessage: '网络异常' }) as ShopOfListRes);
+    await state.onRefresh();
+    expect(state.shopList).toHaveLength(40);
+    expect(state.loadState).toBe('loaded');
+    expect(error).toHaveBeenCalledWith('网络异常');
+    await state.onRefresh();
+    expect(state.shopList).toHaveLength(20);
+  });
+
+  test('a failed pull-up keeps the shops, says why and is not "no more": the next pull-up asks the same page again', async () => {
+    const api = commendShops(45);
+    vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    const error = vi.spyOn(XToast, 'error');
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    api.mockRejectedValueOnce(new Error('"data" is not a map'));
+    expect(await state.onLoadMore()).toBe(false);
+    expect(state.shopList).toHaveLength(20);
+    expect(error).toHaveBeenCalledWith('加载失败,请稍后重试');
+    expect(await state.onLoadMore()).toBe(false);
+    expect(state.shopList).toHaveLength(40);
+    expect(api.mock.calls.map((c) => c[1])).toEqual([0, 20, 20]);
   });
 
   test('a refused banner or menu reply shows its message and keeps the list there was', async () => {

@@ -25,6 +25,9 @@ function readList<T>(call: BaseCallModel, fromMap: (map: JsonMap) => T): T[] | n
   return data.filter(isJsonMap).map(fromMap);
 }
 
+/** Said when a page of shops failed over shops already shown and the failure carried no message. */
+export const SHOPS_FAILED = '加载失败,请稍后重试';
+
 /** The body's text when the campus has no recommended shop. */
 export const NO_SHOP_TEXT = '暂无商家';
 
@@ -95,22 +98,36 @@ export class WhenHaveSchoolScreenState extends ScreenState {
     }
   }
 
-  /** One page of 20 recommended shops from the offset; offset 0 starts the list again. */
-  async loadShops(offset = 0): Promise<void> {
-    let page: { shopList: ShopOfListModel[]; count: number; failed?: boolean };
+  /**
+   * One page of 20 recommended shops from the offset; offset 0 starts the list again. A page
+   * that fails keeps what is shown when there is something to keep (a pull-down over shown shops,
+   * a pull-up): its message is shown and the next pull asks again. Only a first page with
+   * nothing shown turns into the body's failure. Completes with whether the page arrived.
+   */
+  async loadShops(offset = 0): Promise<boolean> {
+    let page: { shopList: ShopOfListModel[]; count: number; failed?: boolean; failureMessage?: string | null };
     try {
       page = await HomeApi.loadHomeCommendShops(CurrentSchoolNotifier.current.agentId, offset);
     } catch (error) {
-      // An unreadable page is an empty one, as a failed request is.
       console.log(`home:: shops unreadable: ${error instanceof Error ? error.message : String(error)}`);
       page = { shopList: [], count: 0, failed: true };
     }
+    if (page.failed) {
+      if (this.shopList.length === 0) {
+        this.shopsFailed = true;
+        this.shopTotal = 0;
+      } else {
+        XToast.error(page.failureMessage || SHOPS_FAILED);
+      }
+      return false;
+    }
     if (offset === 0) {
       this.shopList = [];
-      this.shopsFailed = page.failed === true;
+      this.shopsFailed = false;
     }
     this.shopList = [...this.shopList, ...page.shopList];
     this.shopTotal = page.count;
+    return true;
   }
 
   /** Pull-down: everything again, over what is shown; the caller resets its load-more state. */
@@ -123,11 +140,11 @@ export class WhenHaveSchoolScreenState extends ScreenState {
     await this.loadData();
   }
 
-  /** Pull-up: the next page; true when no more shops are to come. */
+  /** Pull-up: the next page; true when no more shops are to come (never after a failed page: the next pull retries). */
   async onLoadMore(): Promise<boolean> {
-    await this.loadShops(this.shopList.length);
+    const arrived = await this.loadShops(this.shopList.length);
     this.notifyListeners();
-    return this.shopList.length >= this.shopTotal;
+    return arrived && this.shopList.length >= this.shopTotal;
   }
 
   /** Every scroll of the content: the bar's background turn, and the brightness while there are banners. */
