@@ -32,6 +32,15 @@ export function passes(result: BaseCallModel, test: SuccessTest): boolean {
  * and the texts that would still move the request elsewhere ("" and the dot segments, which
  * URL parsers resolve even when percent-encoded) are refused.
  */
+/**
+ * Whether a call failed as a screen should show it: no reply, an error status, or a "code"
+ * other than 0. For routines whose own rule hides a failure (list-always [none] gives an empty
+ * list), so that a list screen can tell "no result" from "could not ask".
+ */
+export function callFailed(result: BaseCallModel): boolean {
+  return result.statusCode !== 200 || (result.code !== undefined && result.code !== 0);
+}
+
 export function seg(value: string | number | bigint): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new ApiShapeError(`"${text}" cannot stand as a path segment`);

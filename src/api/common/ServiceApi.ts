@@ -5,7 +5,7 @@ import { ClientVersion } from '@/data/model/app/ClientVersion';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { ApiUtil } from '@/util/net/ApiUtil';
-import { seg } from '@/api/ApiFrame';
+import { callFailed, seg } from '@/api/ApiFrame';
 
 /** The client's own build number, sent by the update checks. */
 export const CLIENT_VERSION_CODE = 22022301;
@@ -35,6 +35,13 @@ export class ServiceApi {
   /** List-always [none]: schools and campuses matching the keyword; no toast. */
   static async searchSchools(offset: number, keyword: string): Promise<SchoolModel[]> {
     const result = await ApiUtil.request(ApiUtil.commonApi, 'GET', '/user/school/campus/mixed/list', { queryParameters: { offset, keyword } });
+    return Rules.listAlways(result, 'none', SchoolModel.fromMap);
+  }
+
+  /** The same search for the search screen: null when the call failed, so it shows the failure with its retry. */
+  static async searchSchoolsPage(offset: number, keyword: string): Promise<SchoolModel[] | null> {
+    const result = await ApiUtil.request(ApiUtil.commonApi, 'GET', '/user/school/campus/mixed/list', { queryParameters: { offset, keyword } });
+    if (callFailed(result)) return null;
     return Rules.listAlways(result, 'none', SchoolModel.fromMap);
   }
 

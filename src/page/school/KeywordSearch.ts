@@ -4,8 +4,8 @@ import { ScreenState } from '@/widget/page/ScreenState';
  * The results of a paged keyword search, the state of the school and college search screens.
  * Only the answer to the latest search is applied: a slow answer to an earlier keyword (or to a
  * page of an earlier result list) is dropped, so it can never overwrite or pad the newest
- * results. The first page decides the body: results, the empty text, or (an unreadable answer)
- * the load failure with its retry.
+ * results. The first page decides the body: results, the empty text, or (a failed call, null, or
+ * an unreadable answer) the load failure with its retry.
  */
 export class KeywordSearch<T> extends ScreenState {
   results: T[] = [];
@@ -16,7 +16,7 @@ export class KeywordSearch<T> extends ScreenState {
   private generation = 0;
   private running = 0;
 
-  constructor(private readonly fetchPage: (offset: number, keyword: string) => Promise<T[]>) {
+  constructor(private readonly fetchPage: (offset: number, keyword: string) => Promise<T[] | null>) {
     super();
   }
 

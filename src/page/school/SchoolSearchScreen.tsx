@@ -14,7 +14,8 @@ export const NO_RESULT_TEXT = '暂无搜索结果';
 
 export type SchoolSearchScreenProps<T> = {
   testId: string;
-  fetchPage: (offset: number, keyword: string) => Promise<T[]>;
+  /** One page of results; null when the call failed (the body shows the failure with its retry). */
+  fetchPage: (offset: number, keyword: string) => Promise<T[] | null>;
   rowText: (item: T) => string;
   onRowTap: (item: T) => void;
 };

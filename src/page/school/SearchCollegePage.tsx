@@ -10,7 +10,7 @@ function SearchCollegeScreen({ page }: { page: SearchCollegePage }) {
   return (
     <SchoolSearchScreen<CollegeModel>
       testId="SearchCollegePage"
-      fetchPage={(offset, keyword) => SchoolApi.getCollegeList(offset, keyword)}
+      fetchPage={(offset, keyword) => SchoolApi.getCollegePage(offset, keyword)}
       rowText={(college) => college.college}
       onRowTap={(college) => page.pop(college)}
     />

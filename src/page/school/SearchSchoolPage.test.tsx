@@ -47,7 +47,7 @@ async function topPage(testId: string): Promise<HTMLElement> {
 
 describe('SearchSchoolPage', () => {
   test('the first page for the empty keyword shows at once; a campus without a name is listed by its school', async () => {
-    const search = vi.spyOn(ServiceApi, 'searchSchools').mockResolvedValue([hustMain, ccnu]);
+    const search = vi.spyOn(ServiceApi, 'searchSchoolsPage').mockResolvedValue([hustMain, ccnu]);
     act(() => void SearchSchoolPage.active(true, () => {}));
     const page = await topPage('SearchSchoolPage');
     await waitFor(() => expect(rows(page)).toEqual(['主校区', '华中师范大学']));
@@ -56,8 +56,21 @@ describe('SearchSchoolPage', () => {
     expect(within(page).getByPlaceholderText('请输入学校名称')).toHaveFocus();
   });
 
+  test('a search that fails shows the body\'s failure with 重新加载, not an empty list; 重新加载 asks again', async () => {
+    const { ApiUtil } = await import('@/util/net/ApiUtil');
+    const { BaseCallModel } = await import('@/util/net/BaseCallModel');
+    const request = vi.spyOn(ApiUtil, 'request').mockResolvedValueOnce(new BaseCallModel(undefined, undefined, '网络异常'));
+    request.mockResolvedValueOnce(new BaseCallModel(200, 0, '', [{ campusId: 101, campus: '主校区', collegeId: 1, college: '华中科技大学', agentId: 11 }]));
+    act(() => void SearchSchoolPage.active(true, () => {}));
+    const page = await topPage('SearchSchoolPage');
+    expect(await within(page).findByText('加载失败')).toBeInTheDocument();
+    expect(within(page).queryByText('暂无搜索结果')).toBeNull();
+    fireEvent.click(within(page).getByText('重新加载'));
+    await waitFor(() => expect(rows(page)).toEqual(['主校区']));
+  });
+
   test('a school the platform does not serve opens the join dialog and never reaches the callback', async () => {
-    vi.spyOn(ServiceApi, 'searchSchools').mockResolvedValue([ccnu]);
+    vi.spyOn(ServiceApi, 'searchSchoolsPage').mockResolvedValue([ccnu]);
     const callback = vi.fn();
     act(() => void SearchSchoolPage.active(true, callback));
     const page = await topPage('SearchSchoolPage');
@@ -72,7 +85,7 @@ describe('SearchSchoolPage', () => {
   });
 
   test('"取消" closes the join dialog only', async () => {
-    vi.spyOn(ServiceApi, 'searchSchools').mockResolvedValue([ccnu]);
+    vi.spyOn(ServiceApi, 'searchSchoolsPage').mockResolvedValue([ccnu]);
     act(() => void SearchSchoolPage.active(true, () => {}));
     const page = await topPage('SearchSchoolPage');
     fireEvent.click(await within(page).findByText('华中师范大学'));
@@ -81,7 +94,7 @@ describe('SearchSchoolPage', () => {
   });
 
   test('a served school goes to the callback with the page; the page stays open', async () => {
-    vi.spyOn(ServiceApi, 'searchSchools').mockResolvedValue([hustMain]);
+    vi.spyOn(ServiceApi, 'searchSchoolsPage').mockResolvedValue([hustMain]);
     const callback = vi.fn();
     act(() => void SearchSchoolPage.active(true, callback));
     const page = await topPage('SearchSchoolPage');
@@ -93,7 +106,7 @@ describe('SearchSchoolPage', () => {
   });
 
   test('choosing a school from the main page makes it current and closes every search page on top', async () => {
-    vi.spyOn(ServiceApi, 'searchSchools').mockResolvedValue([hustMain]);
+    vi.spyOn(ServiceApi, 'searchSchoolsPage').mockResolvedValue([hustMain]);
     act(() => MainViewPresenter.toSelectSchoolPage());
     await topPage('SearchSchoolPage');
     act(() => MainViewPresenter.toSelectSchoolPage());
@@ -105,7 +118,7 @@ describe('SearchSchoolPage', () => {
   });
 
   test('typing searches on every change of the trimmed text; blanks alone do not; clearing searches again at once', async () => {
-    const search = vi.spyOn(ServiceApi, 'searchSchools').mockResolvedValue([]);
+    const search = vi.spyOn(ServiceApi, 'searchSchoolsPage').mockResolvedValue([]);
     act(() => void SearchSchoolPage.active(true, () => {}));
     const page = await topPage('SearchSchoolPage');
     const field = within(page).getByPlaceholderText('请输入学校名称');
@@ -128,7 +141,7 @@ describe('SearchSchoolPage', () => {
 
   test('on screen too, the answer to an earlier keyword that arrives last is dropped', async () => {
     const answers = new Map<string, (list: SchoolModel[]) => void>();
-    vi.spyOn(ServiceApi, 'searchSchools').mockImplementation((_offset, keyword) => new Promise((resolve) => answers.set(keyword, resolve)));
+    vi.spyOn(ServiceApi, 'searchSchoolsPage').mockImplementation((_offset, keyword) => new Promise((resolve) => answers.set(keyword, resolve)));
     act(() => void SearchSchoolPage.active(true, () => {}));
     const page = await topPage('SearchSchoolPage');
     const field = within(page).getByPlaceholderText('请输入学校名称');
@@ -144,7 +157,7 @@ describe('SearchSchoolPage', () => {
 
 describe('SearchCollegePage', () => {
   test('a tapped college closes the page with it as the result', async () => {
-    const list = vi.spyOn(SchoolApi, 'getCollegeList').mockResolvedValue([college(1, '华中科技大学'), college(3, '华中师范大学')]);
+    const list = vi.spyOn(SchoolApi, 'getCollegePage').mockResolvedValue([college(1, '华中科技大学'), college(3, '华中师范大学')]);
     let result: Promise<CollegeModel | undefined> | undefined;
     act(() => {
       result = SearchCollegePage.active();
@@ -157,7 +170,7 @@ describe('SearchCollegePage', () => {
   });
 
   test('going back completes the page without a result', async () => {
-    vi.spyOn(SchoolApi, 'getCollegeList').mockResolvedValue([]);
+    vi.spyOn(SchoolApi, 'getCollegePage').mockResolvedValue([]);
     let result: Promise<CollegeModel | undefined> | undefined;
     act(() => {
       result = SearchCollegePage.active();

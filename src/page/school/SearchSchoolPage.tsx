@@ -34,7 +34,7 @@ export class SearchSchoolPage extends BaseStatefulPage {
     return (
       <SchoolSearchScreen<SchoolModel>
         testId="SearchSchoolPage"
-        fetchPage={(offset, keyword) => ServiceApi.searchSchools(offset, keyword)}
+        fetchPage={(offset, keyword) => ServiceApi.searchSchoolsPage(offset, keyword)}
         rowText={schoolRowText}
         onRowTap={(school) => {
           if (school.agentId !== 0) callback(school, this);
