@@ -22,9 +22,9 @@ export function BottomShopCartWidget() {
 
   const togglePanel = () => {
     if (cartState.state === 'NotExpand') {
-      if (shopCart.cartGoodsList.length > 0) cartState.state = 'Expanded';
+      if (shopCart.cartGoodsList.length > 0) cartState.setState('Expanded');
     } else {
-      cartState.state = 'NotExpand';
+      cartState.setState('NotExpand');
     }
   };
 

@@ -11,13 +11,13 @@ import styles from './ShoppingCart.module.css';
 /** Empties the shop's cart (it leaves the global cart) and folds the panel. */
 export function clearShopCart(shopCart: ShopStoreShoppingCartNotifier, cartState: ShopShoppingCartStateNotifier): void {
   shopCart.removeGoods({ goodsList: shopCart.cartGoodsList });
-  cartState.state = 'NotExpand';
+  cartState.setState('NotExpand');
 }
 
 /** One unit less; the panel folds when the last line has gone. */
 export function reduce(shopCart: ShopStoreShoppingCartNotifier, line: GoodsOfStoreShoppingCart, cartState: ShopShoppingCartStateNotifier): void {
   line.minusGoods();
-  if (shopCart.cartGoodsList.length === 0) cartState.state = 'NotExpand';
+  if (shopCart.cartGoodsList.length === 0) cartState.setState('NotExpand');
 }
 
 /** The SKU and the attribute choice of a line, as the panel shows them. */
@@ -34,7 +34,7 @@ export function GoodsListOfCartListWidget() {
   const packFee = shopCart.totalPackFee;
   return (
     <div className={styles.panel} data-testid="GoodsListOfCartListWidget">
-      <div className={styles.veil} onClick={() => (cartState.state = 'NotExpand')} data-testid="cart-veil" />
+      <div className={styles.veil} onClick={() => cartState.setState('NotExpand')} data-testid="cart-veil" />
       <div className={styles.sheet}>
         <div className={styles.heading}>
           <span className={styles.headingTitle}>购物车</span>

@@ -13,6 +13,11 @@ export class ShopShoppingCartStateNotifier extends ChangeNotifier {
   }
 
   set state(value: ShopShoppingCartState) {
+    this.setState(value);
+  }
+
+  /** The same as assigning `state`, for views that hold the notifier through a hook. */
+  setState(value: ShopShoppingCartState): void {
     this._state = value;
     this.notifyListeners();
   }

@@ -12,7 +12,7 @@ export function ShoppingCartScreen() {
   const cartState = useShopShoppingCartState();
   useWillPop(() => {
     if (cartState.state !== 'Expanded') return true;
-    cartState.state = 'NotExpand';
+    cartState.setState('NotExpand');
     return false;
   });
   if (cartState.state === 'Hide') return null;
