@@ -321,6 +321,8 @@ describe('shop carts in the global cart', () => {
     inOne.addGoods();
     const inTwo = two.getGoods(goods({ id: 5, limit: 1 }));
     expect(inTwo).not.toBe(inOne);
+    expect(inTwo.equal(inOne)).toBe(true);
+    expect(inTwo.identityHash).not.toBe(inOne.identityHash);
     expect(inTwo.canAdd).toBe(true);
     inTwo.addGoods();
     two.removeGoods({ goodsList: two.cartGoodsList });

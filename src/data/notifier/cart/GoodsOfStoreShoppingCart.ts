@@ -15,7 +15,11 @@ import type { ShopStoreShoppingCartNotifier } from './ShopStoreShoppingCartNotif
  * a goods or SKU is their sum (see `countedAmount`). The discount quota of a goods or SKU goes to
  * its lines first come first served, in the order they first entered the cart.
  */
+let nextIdentityHash = 1;
+
 export class GoodsOfStoreShoppingCart extends ChangeNotifier implements CartGoodsValues {
+  /** Names this line object in a settle request ("goodsHash"); equal lines made apart differ in it. */
+  readonly identityHash = nextIdentityHash++;
   discount = false;
   discountLimit = 0;
   discountPrice = new Decimal(0);

@@ -44,11 +44,14 @@ export async function getDistributorSceneDiscountInfo(): Promise<string> {
   }
 }
 
-/** The settle button: the one order type's settlement at once, else the choice of types. */
+/**
+ * The settle button: the one order type's settlement at once, else the choice of types. Settles
+ * once the settlement page has closed (or was not opened), or once the sheet is shown.
+ */
 export async function _onSettleTop(shopCart: ShopStoreShoppingCartNotifier, total: Decimal, cartState: ShopShoppingCartStateNotifier): Promise<void> {
   const types = [...shopCart.orderTypes].filter((t) => SETTLE_ORDER_TYPES.includes(t));
   if (types.length === 1) {
-    toSettle(types[0], shopCart);
+    await toSettle(types[0], shopCart);
     return;
   }
   const text = await getDistributorSceneDiscountInfo();
@@ -73,39 +76,39 @@ export function _showTypeSelect(
         total={total}
         text={text}
         distributor={distributor}
-        onOrder={(type) => toSettle(type, shopCart, sheet)}
+        onOrder={(type) => void toSettle(type, shopCart, sheet)}
       />
     ),
     { name: 'OrderTypeSelectSheet', centered: false, barrierColor: 'transparent', transitionMs: 250 },
   );
 }
 
-function toSettle(type: number, shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): void {
-  if (type === 21) _toSettleTakeoutPlatformOrder(shopCart, sheet);
-  else if (type === 22) _toSettleTakeoutMerchantOrder(shopCart, sheet);
-  else if (type === 31) _toSettleSceneConsumeOrder(shopCart, sheet);
-  else if (type === 32) _toSettleSceneGainOrder(shopCart, sheet);
+function toSettle(type: number, shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): Promise<unknown> {
+  if (type === 21) return _toSettleTakeoutPlatformOrder(shopCart, sheet);
+  if (type === 22) return _toSettleTakeoutMerchantOrder(shopCart, sheet);
+  if (type === 31) return _toSettleSceneConsumeOrder(shopCart, sheet);
+  return _toSettleSceneGainOrder(shopCart, sheet);
 }
 
-export function _toSettleSceneConsumeOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): void {
+export function _toSettleSceneConsumeOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): Promise<unknown> {
   sheet?.close();
-  openSettlePage({ name: 'SettleSceneConsumeOrderPage', shopCart });
+  return openSettlePage({ name: 'SettleSceneConsumeOrderPage', shopCart });
 }
 
-export function _toSettleSceneGainOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): void {
+export function _toSettleSceneGainOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): Promise<unknown> {
   sheet?.close();
-  openSettlePage({ name: 'SettleSceneGainOrderPage', shopCart });
+  return openSettlePage({ name: 'SettleSceneGainOrderPage', shopCart });
 }
 
-export function _toSettleTakeoutMerchantOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): void {
+export function _toSettleTakeoutMerchantOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): Promise<unknown> {
   sheet?.close();
-  openSettlePage({ name: 'SettleTakeoutMerchantOrderPage', shopCart });
+  return openSettlePage({ name: 'SettleTakeoutMerchantOrderPage', shopCart });
 }
 
 /** Platform delivery settles several shops at once; from one shop's bar it is this shop with every line it holds now. */
-export function _toSettleTakeoutPlatformOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): void {
+export function _toSettleTakeoutPlatformOrder(shopCart: ShopStoreShoppingCartNotifier, sheet?: Popup): Promise<unknown> {
   sheet?.close();
-  openSettlePage({
+  return openSettlePage({
     name: 'SettleTakeoutPlatformOrderPage',
     shopCarts: [shopCart],
     shopCartMap: new Map([[shopCart.shopId, shopCart]]),

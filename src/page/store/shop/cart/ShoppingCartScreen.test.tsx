@@ -31,7 +31,7 @@ beforeEach(async () => {
   CurrentSchoolNotifier.resetForTests();
   CurrentSchoolNotifier.current = new SchoolModel(101, '主校区', 1, 11, '华中科技大学');
   GlobalStoreShoppingCart.resetForTests();
-  opened.mockClear();
+  opened.mockReset();
   vi.spyOn(XToast, 'info').mockImplementation(() => undefined);
   vi.spyOn(XToast, 'infoWidget').mockImplementation(() => undefined);
   vi.spyOn(UserSceneOrderApi, 'getDistributorSceneDiscountInfo').mockResolvedValue(null);
@@ -127,6 +127,20 @@ describe('the settle button', () => {
     expect(opened.mock.calls[0][0].name).toBe(page);
     expect(names()).toEqual(['MainPage', 'ShopPage4']);
     expect(UserSceneOrderApi.getDistributorSceneDiscountInfo).not.toHaveBeenCalled();
+  });
+
+  test('a second tap while the settlement is open opens nothing more', async () => {
+    let close!: () => void;
+    opened.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const shopCart = shopCartOf([31]);
+    fill(shopCart, 1, '20');
+    openShop(shopCart);
+    await settle();
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    await settle();
+    expect(opened).toHaveBeenCalledTimes(2);
   });
 
   test('platform delivery receives this cart alone and a set of the lines it holds now', async () => {

@@ -12,11 +12,13 @@ export type SettleRequest =
       goodsMap: Map<number, Set<GoodsOfStoreShoppingCart>>;
     };
 
-/** Opens a settlement page through the route table, behind its sign-in gate. */
-export function openSettlePage(request: SettleRequest): void {
+/**
+ * Opens a settlement page through the route table, behind its sign-in gate. Settles when the page
+ * has closed, or at once when nothing was opened.
+ */
+export function openSettlePage(request: SettleRequest): Promise<unknown> {
   if (request.name === 'SettleTakeoutPlatformOrderPage') {
-    void openPage(request.name, request.shopCarts, request.shopCartMap, request.goodsMap);
-  } else {
-    void openPage(request.name, request.shopCart);
+    return openPage(request.name, request.shopCarts, request.shopCartMap, request.goodsMap);
   }
+  return openPage(request.name, request.shopCart);
 }
