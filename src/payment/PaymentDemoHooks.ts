@@ -3,7 +3,7 @@ import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { exposeDemoHooks } from '@/platform/PlatformMode';
-import { PaymentAppsLayer } from '@/platform/payment/PaymentApps';
+import { PaymentAppsLayer } from '@/platform/payment';
 import { XToast } from '@/widget/toast/XToast';
 import { PaymentTool } from './PaymentTool';
 

@@ -4,7 +4,7 @@ import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
 import { PaymentApi } from '@/api/payment/PaymentApi';
 import { DemoPaymentApps, type DemoPayAnswer } from '@/platform/payment/DemoPaymentApps';
-import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment/PaymentApps';
+import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment';
 import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { PageRoutes, type PageRoutesImpl } from '@/widget/page/PageRoutes';

@@ -2,7 +2,7 @@ import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
 import { MapReader, isJsonMap, type JsonMap } from '@/data/model/read/MapReader';
 import { PaymentApi } from '@/api/payment/PaymentApi';
-import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment/PaymentApps';
+import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment';
 import { showPopup } from '@/widget/dialog/showPopup';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { PageRoutes } from '@/widget/page/PageRoutes';

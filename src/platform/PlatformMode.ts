@@ -12,26 +12,27 @@ export function platformMode(): PlatformMode {
   return env?.DEV ? 'demo' : 'browser';
 }
 
-/**
- * One replaceable implementation of a layer: made on first use for the configured mode; tests put
- * their own in with `use` and go back with `reset`.
- */
-export class LayerSlot<T> {
-  private current: T | undefined;
+/** A platform layer: the implementation in use, replaceable by tests (`use`, back with `reset`). */
+export type PlatformLayer<T> = {
+  readonly current: T;
+  use(impl: T): void;
+  reset(): void;
+};
 
-  constructor(private readonly make: (mode: PlatformMode) => T) {}
-
-  get(): T {
-    return (this.current ??= this.make(platformMode()));
-  }
-
-  use(impl: T): void {
-    this.current = impl;
-  }
-
-  reset(): void {
-    this.current = undefined;
-  }
+/** Makes a layer whose implementation is made on first use for the configured mode. */
+export function platformLayer<T>(make: (mode: PlatformMode) => T): PlatformLayer<T> {
+  let current: T | undefined;
+  return {
+    get current(): T {
+      return (current ??= make(platformMode()));
+    },
+    use(impl: T): void {
+      current = impl;
+    },
+    reset(): void {
+      current = undefined;
+    },
+  };
 }
 
 /**

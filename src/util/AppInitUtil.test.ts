@@ -9,8 +9,8 @@ import { DistributorAuth } from '@/auth/DistributorAuth';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { LocationLayer, type LocationService } from '@/platform/location/LocationService';
-import { SignInAppsLayer, type SignInApps } from '@/platform/signin/SignInApps';
+import { LocationLayer, type LocationService } from '@/platform/location';
+import { SignInAppsLayer, type SignInApps } from '@/platform/signin';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { AppInitUtil, InitResult, SdkSettings } from './AppInitUtil';
 

@@ -12,8 +12,8 @@ import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { apiBaseUrl } from '@/util/net/ApiUtil';
 import { isJsonObject } from '@/util/net/DioUtil';
-import { LocationLayer } from '@/platform/location/LocationService';
-import { SignInAppsLayer } from '@/platform/signin/SignInApps';
+import { LocationLayer } from '@/platform/location';
+import { SignInAppsLayer } from '@/platform/signin';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 
 const env = import.meta.env as Record<string, string | undefined> | undefined;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
-import { AppLauncher, type Launcher } from '@/platform/launcher/Launcher';
+import { AppLauncher, type Launcher } from '@/platform/launcher';
 import { PackageFiles } from '@/platform/update/PackageFiles';
-import { PackageUpdaterLayer, type OpenFileResult, type PackageUpdater } from '@/platform/update/PackageUpdater';
+import { PackageUpdaterLayer, type OpenFileResult, type PackageUpdater } from '@/platform/update';
 import { AppConstants } from '@/res/AppConstants';
 import { XToast } from '@/widget/toast/XToast';
 import { AppVersionUpdateUtil, _downloadApp, type ClientVersionOffer } from './AppVersionUpdateUtil';

@@ -1,8 +1,8 @@
 import { ServiceApi } from '@/api/common/ServiceApi';
 import type { ClientVersion } from '@/data/model/app/ClientVersion';
-import { AppLauncher } from '@/platform/launcher/Launcher';
+import { AppLauncher } from '@/platform/launcher';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
-import { PackageUpdaterLayer } from '@/platform/update/PackageUpdater';
+import { PackageUpdaterLayer } from '@/platform/update';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { UpdateDialog } from '@/widget/dialog/UpdateDialog';
 import { XToast } from '@/widget/toast/XToast';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { DemoPictureSource } from '@/platform/picture/DemoPictureSource';
-import { PictureSourceLayer } from '@/platform/picture/PictureSource';
+import { PictureSourceLayer } from '@/platform/picture';
 import { XToast } from '@/widget/toast/XToast';
 import { imageSelect, showImageSelectSource } from './ImageSelect';
 

@@ -1,4 +1,4 @@
-import { ImagePickerError, PictureSourceLayer, type ImageSource } from '@/platform/picture/PictureSource';
+import { ImagePickerError, PictureSourceLayer, type ImageSource } from '@/platform/picture';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';

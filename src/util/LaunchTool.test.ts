@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppLauncher, type Launcher, type MiniProgramRequest } from '@/platform/launcher/Launcher';
+import { AppLauncher, type Launcher, type MiniProgramRequest } from '@/platform/launcher';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { AppConstants } from '@/res/AppConstants';
 import { XToast } from '@/widget/toast/XToast';

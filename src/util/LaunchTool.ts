@@ -1,4 +1,4 @@
-import { AppLauncher, type MiniProgramType } from '@/platform/launcher/Launcher';
+import { AppLauncher, type MiniProgramType } from '@/platform/launcher';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { XToast } from '@/widget/toast/XToast';
 import { PageRoutes } from '@/widget/page/PageRoutes';

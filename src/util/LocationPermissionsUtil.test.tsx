@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { DemoLocationService } from '@/platform/location/DemoLocationService';
-import { LocationLayer, type LocationService, type PermissionStatus, type ServiceStatus } from '@/platform/location/LocationService';
+import { LocationLayer, type LocationService, type PermissionStatus, type ServiceStatus } from '@/platform/location';
 import { LocationPermissionsUtil } from './LocationPermissionsUtil';
 
 let nav: AppNavigator;

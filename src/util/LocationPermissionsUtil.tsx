@@ -1,4 +1,4 @@
-import { LocationLayer, readPermissionStatuses, readServiceStatuses } from '@/platform/location/LocationService';
+import { LocationLayer, readPermissionStatuses, readServiceStatuses } from '@/platform/location';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import styles from './LocationPermissionsUtil.module.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { AppLauncher, type Launcher } from '@/platform/launcher/Launcher';
+import { AppLauncher, type Launcher } from '@/platform/launcher';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { XToast } from '@/widget/toast/XToast';
 import { contactSchoolQQService } from './contactSchoolQQService';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import type { PermissionStatus, ServiceStatus } from '@/platform/location/LocationService';
+import type { PermissionStatus, ServiceStatus } from '@/platform/location';
 
 export const LocationState = {
   UnLocated: 'UnLocated',

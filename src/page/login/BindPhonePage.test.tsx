@@ -6,7 +6,7 @@ import { HiveBoxes } from '@/util/HiveBoxes';
 import { UserAuth } from '@/auth/UserAuth';
 import { XToast } from '@/widget/toast/XToast';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
-import { SignInAppsLayer } from '@/platform/signin/SignInApps';
+import { SignInAppsLayer } from '@/platform/signin';
 import { DemoSignInApps } from '@/platform/signin/DemoSignInApps';
 import { openPage } from '@/page/RouteTable';
 import { BindPhonePage } from './BindPhonePage';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UserAuthApi } from '@/api/user/UserAuthApi';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
-import { SignInAppsLayer } from '@/platform/signin/SignInApps';
+import { SignInAppsLayer } from '@/platform/signin';
 import { StringUtil } from '@/util/StringUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { dp } from '@/util/Screen';

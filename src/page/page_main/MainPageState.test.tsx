@@ -7,7 +7,7 @@ import { LocationPermissionsUtil } from '@/util/LocationPermissionsUtil';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import type { PermissionStatus, ServiceStatus } from '@/platform/location/LocationService';
+import type { PermissionStatus, ServiceStatus } from '@/platform/location';
 import { MainPageState } from './MainPageState';
 import { MainViewPresenter } from './MainViewPresenter';
 

@@ -4,7 +4,7 @@ import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { DemoLocationService } from '@/platform/location/DemoLocationService';
-import { LocationLayer, type LocationFix, type LocationService, type PermissionStatus, type ServiceStatus } from '@/platform/location/LocationService';
+import { LocationLayer, type LocationFix, type LocationService, type PermissionStatus, type ServiceStatus } from '@/platform/location';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { MainViewPresenter } from './MainViewPresenter';

@@ -4,7 +4,7 @@ import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { LocationLayer, readPermissionStatuses, readServiceStatuses, type LocationFix, type PermissionStatus, type ServiceStatus } from '@/platform/location/LocationService';
+import { LocationLayer, readPermissionStatuses, readServiceStatuses, type LocationFix, type PermissionStatus, type ServiceStatus } from '@/platform/location';
 import { AppConstants } from '@/res/AppConstants';
 import { openPage } from '@/page/RouteTable';
 

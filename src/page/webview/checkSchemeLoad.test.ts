@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AppLauncher, type Launcher } from '@/platform/launcher/Launcher';
+import { AppLauncher, type Launcher } from '@/platform/launcher';
 import { XToast } from '@/widget/toast/XToast';
 import { checkSchemeLoad, launchURL, urlDomain } from './checkSchemeLoad';
 

@@ -1,4 +1,4 @@
-import { AppLauncher } from '@/platform/launcher/Launcher';
+import { AppLauncher } from '@/platform/launcher';
 import { XToast } from '@/widget/toast/XToast';
 
 /**

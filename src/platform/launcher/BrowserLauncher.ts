@@ -1,5 +1,5 @@
-import type { Launcher, MiniProgramRequest } from './Launcher';
-import { isUnsafeScheme } from './Launcher';
+import type { Launcher, MiniProgramRequest } from './types';
+import { isUnsafeScheme } from './types';
 
 /** The web's own launcher: new tabs for web addresses, a link click for other schemes. */
 export class BrowserLauncher implements Launcher {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { screen } from '@testing-library/react';
-import { setUpDemoSheets } from '@/platform/setUpDemoSheets';
+import { setUpDemoSheets } from '@/test/setUpDemoSheets';
 import { DemoLauncher } from './DemoLauncher';
 import { BrowserLauncher } from './BrowserLauncher';
 

@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
-import type { Launcher, MiniProgramRequest } from './Launcher';
-import { isUnsafeScheme } from './Launcher';
+import type { Launcher, MiniProgramRequest } from './types';
+import { isUnsafeScheme } from './types';
 
 export type LaunchIntent = { kind: 'url'; url: string } | { kind: 'miniProgram'; request: MiniProgramRequest };
 

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
-import type { LocateOptions, LocationFix, LocationService, PermissionStatus, ServiceStatus, SuggestionResult } from './LocationService';
-import { wgs84ToGcj02 } from './wgs84ToGcj02';
+import type { LocateOptions, LocationFix, LocationService, PermissionStatus, ServiceStatus, SuggestionResult } from './types';
+import { wgs84ToGcj02 } from './types';
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;

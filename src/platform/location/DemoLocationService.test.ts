@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DemoLocationService, demoCampusPosition } from './DemoLocationService';
-import { readPermissionStatuses } from './LocationService';
-import { wgs84ToGcj02 } from './wgs84ToGcj02';
+import { readPermissionStatuses, wgs84ToGcj02 } from './types';
 
 afterEach(() => vi.unstubAllGlobals());
 

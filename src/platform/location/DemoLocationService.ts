@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { apiBaseUrl } from '@/util/net/ApiUtil';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
-import type { LocationFix, LocationService, PermissionStatus, PlaceSuggestion, ServiceStatus, SuggestionRequest, SuggestionResult } from './LocationService';
+import type { LocationFix, LocationService, PermissionStatus, PlaceSuggestion, ServiceStatus, SuggestionRequest, SuggestionResult } from './types';
 
 /** The demo phone stands on the seeded campus (GCJ-02). */
 export const demoCampusPosition: Required<Omit<LocationFix, 'errorInfo'>> = {

@@ -1,4 +1,4 @@
-import type { AliPayResult, PaymentApps, WeChatPayOutcome } from './PaymentApps';
+import type { AliPayResult, PaymentApps, WeChatPayOutcome } from './types';
 
 /**
  * A plain browser reaches neither payment app: WeChat is reported as not launched and Alipay

@@ -2,9 +2,9 @@ import Decimal from 'decimal.js';
 import { describe, expect, test } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { clickNewest, setUpDemoSheets } from '@/platform/setUpDemoSheets';
+import { clickNewest, setUpDemoSheets } from '@/test/setUpDemoSheets';
 import { DemoPaymentApps, alipayOrderAmount } from './DemoPaymentApps';
-import type { WeChatPayRequest } from './PaymentApps';
+import type { WeChatPayRequest } from './types';
 
 setUpDemoSheets();
 

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { Dialog } from 'antd-mobile';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
-import type { AliPayResult, PayHint, PaymentApps, WeChatPayOutcome, WeChatPayRequest } from './PaymentApps';
+import type { AliPayResult, PayHint, PaymentApps, WeChatPayOutcome, WeChatPayRequest } from './types';
 
 /** A scripted answer of the demo payment sheet; "notLaunched" stands for WeChat failing to open. */
 export type DemoPayAnswer = 'success' | 'cancel' | 'fail' | 'notLaunched';

@@ -1,55 +1,5 @@
-import type { PickRequest, PictureSource } from './PictureSource';
-import { ImagePickerError } from './PictureSource';
-
-/** Opens the system picker through a file input; resolves null when it is dismissed. */
-export function pickFileThroughInput(request: PickRequest): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    // The rear camera for "拍照"; without `capture` the phone offers its gallery.
-    if (request.source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset.testid = request.source === 'camera' ? 'CameraInput' : 'GalleryInput';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-/** Scales a picture down to fit the limits (JPEG); leaves it as it is when it fits or cannot be read. */
-export async function scaleDown(file: File, maxWidth?: number, maxHeight?: number): Promise<File> {
-  if (!maxWidth && !maxHeight) return file;
-  if (typeof createImageBitmap !== 'function') return file;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return file;
-  }
-  const scale = Math.min(1, maxWidth ? maxWidth / bitmap.width : 1, maxHeight ? maxHeight / bitmap.height : 1);
-  if (scale >= 1) {
-    bitmap.close();
-    return file;
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.92));
-  if (!blob) return file;
-  const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
-  return new File([blob], name, { type: 'image/jpeg' });
-}
+import type { PickRequest, PictureSource } from './types';
+import { ImagePickerError, pickFileThroughInput, scaleDown } from './types';
 
 async function permissionDenied(name: 'camera'): Promise<boolean> {
   try {

@@ -1,7 +1,6 @@
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
-import type { PickRequest, PictureSource } from './PictureSource';
-import { ImagePickerError } from './PictureSource';
-import { pickFileThroughInput, scaleDown } from './BrowserPictureSource';
+import type { PickRequest, PictureSource } from './types';
+import { ImagePickerError, pickFileThroughInput, scaleDown } from './types';
 
 /** A scripted pick: a picture, a cancel, or a refusal with the picker's code. */
 export type DemoPickAnswer = { file: File } | 'cancel' | { error: string; message?: string };

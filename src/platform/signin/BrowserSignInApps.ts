@@ -1,5 +1,5 @@
-import type { SignInApps } from './SignInApps';
-import { AppleSignInError } from './SignInApps';
+import type { SignInApps } from './types';
+import { AppleSignInError } from './types';
 
 /**
  * In a plain browser neither WeChat nor QQ can be reached and Sign in with Apple's JS flow needs a

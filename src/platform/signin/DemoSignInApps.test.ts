@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { clickNewest, setUpDemoSheets } from '@/platform/setUpDemoSheets';
+import { clickNewest, setUpDemoSheets } from '@/test/setUpDemoSheets';
 import { DemoSignInApps } from './DemoSignInApps';
-import { AppleSignInError } from './SignInApps';
+import { AppleSignInError } from './types';
 
 setUpDemoSheets();
 

@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { DemoScript, demoRandom, exposeDemoHooks } from '@/platform/PlatformMode';
-import type { AppleCredential, QQLoginResponse, SignInApps, WeChatAuthResponse } from './SignInApps';
-import { AppleSignInError } from './SignInApps';
+import type { AppleCredential, QQLoginResponse, SignInApps, WeChatAuthResponse } from './types';
+import { AppleSignInError } from './types';
 
 /** What a scripted demo sign-in answers: as the person would at the confirmation sheet. */
 export type DemoSignInAnswer = 'confirm' | 'cancel' | 'fail';

@@ -1,4 +1,4 @@
-import type { OpenFileResult, PackageUpdater } from './PackageUpdater';
+import type { OpenFileResult, PackageUpdater } from './types';
 
 /** A browser has no package folder and no installer: updating is loading the new version. */
 export class BrowserPackageUpdater implements PackageUpdater {

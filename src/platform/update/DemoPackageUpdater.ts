@@ -1,7 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { exposeDemoHooks } from '@/platform/PlatformMode';
-import type { OpenFileResult, PackageUpdater } from './PackageUpdater';
-import { PackageFiles } from './PackageFiles';
+import { PackageFiles, type OpenFileResult, type PackageUpdater } from './types';
 
 /**
  * Demo package update: the app folder lives in IndexedDB and "installing" shows which package

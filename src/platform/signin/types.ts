@@ -1,7 +1,3 @@
-import { LayerSlot } from '@/platform/PlatformMode';
-import { BrowserSignInApps } from './BrowserSignInApps';
-import { DemoSignInApps } from './DemoSignInApps';
-
 /**
  * The first response WeChat reports after an authorisation request. `kind` "auth" carries the
  * error code (0 success, -2 cancelled, -4 refused), the state text sent with the request and the
@@ -57,18 +53,4 @@ export type SignInApps = {
     /** Completes with the credential; fails with `AppleSignInError` on cancel or failure. */
     getCredential(scopes: AppleScope[]): Promise<AppleCredential>;
   };
-};
-
-const slot = new LayerSlot<SignInApps>((mode) => (mode === 'demo' ? new DemoSignInApps() : new BrowserSignInApps()));
-
-export const SignInAppsLayer = {
-  get current(): SignInApps {
-    return slot.get();
-  },
-  use(impl: SignInApps): void {
-    slot.use(impl);
-  },
-  reset(): void {
-    slot.reset();
-  },
 };

@@ -1,7 +1,3 @@
-import { LayerSlot } from '@/platform/PlatformMode';
-import { BrowserPackageUpdater } from './BrowserPackageUpdater';
-import { DemoPackageUpdater } from './DemoPackageUpdater';
-
 /** What the platform answers when asked to open (install) a file. */
 export type OpenFileResult = { type: 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error'; message: string };
 
@@ -20,16 +16,5 @@ export type PackageUpdater = {
   reloadToNewVersion(): void;
 };
 
-const slot = new LayerSlot<PackageUpdater>((mode) => (mode === 'demo' ? new DemoPackageUpdater() : new BrowserPackageUpdater()));
-
-export const PackageUpdaterLayer = {
-  get current(): PackageUpdater {
-    return slot.get();
-  },
-  use(impl: PackageUpdater): void {
-    slot.use(impl);
-  },
-  reset(): void {
-    slot.reset();
-  },
-};
+// The demo phone's app folder: its own module, so the download worker reaches it without the sheets.
+export { PackageFiles } from './PackageFiles';

@@ -1,7 +1,4 @@
 import type Decimal from 'decimal.js';
-import { LayerSlot } from '@/platform/PlatformMode';
-import { BrowserPaymentApps } from './BrowserPaymentApps';
-import { DemoPaymentApps } from './DemoPaymentApps';
 
 /** The seven values of a WeChat Pay app request. */
 export type WeChatPayRequest = {
@@ -31,18 +28,4 @@ export type PayHint = {
 export type PaymentApps = {
   weChatPay(request: WeChatPayRequest, hint?: PayHint): Promise<WeChatPayOutcome>;
   aliPay(orderString: string, options: { environment: 'production' | 'sandbox' } & PayHint): Promise<AliPayResult>;
-};
-
-const slot = new LayerSlot<PaymentApps>((mode) => (mode === 'demo' ? new DemoPaymentApps() : new BrowserPaymentApps()));
-
-export const PaymentAppsLayer = {
-  get current(): PaymentApps {
-    return slot.get();
-  },
-  use(impl: PaymentApps): void {
-    slot.use(impl);
-  },
-  reset(): void {
-    slot.reset();
-  },
 };

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { installAntdRender } from './installAntdRender';
+import { installAntdRender } from '@/platform/installAntdRender';
 
 /** For the tests of the demo sheets: antd-mobile renders its dialogs, and each case starts from an empty page. */
 export function setUpDemoSheets(): void {

@@ -1,7 +1,3 @@
-import { LayerSlot } from '@/platform/PlatformMode';
-import { BrowserLauncher } from './BrowserLauncher';
-import { DemoLauncher } from './DemoLauncher';
-
 /** Which build of a WeChat mini program to open. */
 export type MiniProgramType = 'release' | 'test' | 'preview';
 
@@ -23,17 +19,3 @@ export type Launcher = {
 export function isUnsafeScheme(url: string): boolean {
   return /^\s*(javascript|data|vbscript|file|blob):/i.test(url);
 }
-
-const slot = new LayerSlot<Launcher>((mode) => (mode === 'demo' ? new DemoLauncher() : new BrowserLauncher()));
-
-export const AppLauncher = {
-  get current(): Launcher {
-    return slot.get();
-  },
-  use(impl: Launcher): void {
-    slot.use(impl);
-  },
-  reset(): void {
-    slot.reset();
-  },
-};

@@ -1,7 +1,3 @@
-import { LayerSlot } from '@/platform/PlatformMode';
-import { BrowserLocationService } from './BrowserLocationService';
-import { DemoLocationService } from './DemoLocationService';
-
 /** The platform's permission statuses. */
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 /** The platform's location-service statuses. */
@@ -63,16 +59,40 @@ export function readServiceStatuses(service: LocationService): Promise<ServiceSt
   return Promise.all(locationPermissions.map((p) => service.serviceStatus(p)));
 }
 
-const slot = new LayerSlot<LocationService>((mode) => (mode === 'demo' ? new DemoLocationService() : new BrowserLocationService()));
+// The published conversion from GPS (WGS-84) to the GCJ-02 grid used by Chinese map services.
+// Outside mainland China the grid is not applied.
+const A = 6378245.0;
+const EE = 0.006693421622965943;
 
-export const LocationLayer = {
-  get current(): LocationService {
-    return slot.get();
-  },
-  use(impl: LocationService): void {
-    slot.use(impl);
-  },
-  reset(): void {
-    slot.reset();
-  },
-};
+function outOfChina(lng: number, lat: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271;
+}
+
+function transformLat(x: number, y: number): number {
+  let ret = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+  ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+  ret += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0;
+  ret += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0;
+  return ret;
+}
+
+function transformLng(x: number, y: number): number {
+  let ret = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+  ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
+  ret += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0;
+  ret += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0;
+  return ret;
+}
+
+export function wgs84ToGcj02(lng: number, lat: number): { longitude: number; latitude: number } {
+  if (outOfChina(lng, lat)) return { longitude: lng, latitude: lat };
+  let dLat = transformLat(lng - 105.0, lat - 35.0);
+  let dLng = transformLng(lng - 105.0, lat - 35.0);
+  const radLat = (lat / 180.0) * Math.PI;
+  let magic = Math.sin(radLat);
+  magic = 1 - EE * magic * magic;
+  const sqrtMagic = Math.sqrt(magic);
+  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI);
+  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  return { longitude: lng + dLng, latitude: lat + dLat };
+}
