@@ -7,7 +7,7 @@ vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
 import { XToast } from '@/widget/toast/XToast';
 import { DeliveryStoreOrder } from '@/data/model/delivery/DeliveryStoreOrder';
 import { ApiShapeError } from '../ApiFrame';
-import { ApiTestServer, DISTRIBUTOR_TOKEN } from '../user/ApiTestServer';
+import { ApiTestServer, DISTRIBUTOR_TOKEN } from '@/test/ApiTestServer';
 import { DeliveryOrderApi as Api } from './DeliveryOrderApi';
 
 const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());

@@ -8,7 +8,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { ApiShapeError } from '../ApiFrame';
-import { ApiTestServer, DISTRIBUTOR_TOKEN, USER_TOKEN } from '../user/ApiTestServer';
+import { ApiTestServer, DISTRIBUTOR_TOKEN, USER_TOKEN } from '@/test/ApiTestServer';
 import { DistributorApi as Api } from './DistributorApi';
 
 const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());

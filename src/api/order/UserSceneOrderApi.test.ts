@@ -5,7 +5,7 @@ vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(
 
 import { XToast } from '@/widget/toast/XToast';
 import { ApiUtil } from '@/util/net/ApiUtil';
-import { ApiTestServer } from '@/api/common/ApiTestServer';
+import { ApiTestServer } from '@/test/ApiTestServer';
 import { SceneOrderCommentModel } from '@/data/model/order/SceneOrderCommentModel';
 import { UserSceneOrderApi as Api } from './UserSceneOrderApi';
 
@@ -64,7 +64,7 @@ describe('UserSceneOrderApi requests', () => {
     const spy = vi.spyOn(ApiUtil, 'request');
     srv.reply({ code: 0, data: '骑手专享' });
     expect(await Api.getDistributorSceneDiscountInfo(campus, flag)).toBe('骑手专享');
-    expect(srv.last).toEqual({ method: 'GET', url, contentType: null, body: null });
+    expect(srv.last).toMatchObject({ method: 'GET', url, contentType: undefined, body: '' });
     expect(spy.mock.calls[0][0]).toBe(ApiUtil.distributorApi);
     spy.mockRestore();
   });

@@ -5,7 +5,7 @@ vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(
 
 import { XToast } from '@/widget/toast/XToast';
 import { ApiUtil } from '@/util/net/ApiUtil';
-import { ApiTestServer } from '@/api/common/ApiTestServer';
+import { ApiTestServer } from '@/test/ApiTestServer';
 import { TakeoutOrderCommentModel } from '@/data/model/order/TakeoutOrderCommentModel';
 import { UserTakeoutOrderApi as Api } from './UserTakeoutOrderApi';
 

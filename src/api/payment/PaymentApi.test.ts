@@ -6,7 +6,7 @@ vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(
 
 import { XToast } from '@/widget/toast/XToast';
 import { ApiUtil } from '@/util/net/ApiUtil';
-import { ApiTestServer } from '@/api/common/ApiTestServer';
+import { ApiTestServer } from '@/test/ApiTestServer';
 import { NO_MESSAGE_FAILURE } from '@/api/ApiFrame';
 import { UserOrderApi } from '@/api/order/UserOrderApi';
 import { PaymentApi } from './PaymentApi';

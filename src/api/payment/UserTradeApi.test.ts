@@ -8,7 +8,7 @@ vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
 import { XToast } from '@/widget/toast/XToast';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
 import { ApiShapeError } from '../ApiFrame';
-import { ApiTestServer, DIGEST_123456, DISTRIBUTOR_TOKEN, USER_TOKEN } from '../user/ApiTestServer';
+import { ApiTestServer, DIGEST_123456, DISTRIBUTOR_TOKEN, USER_TOKEN } from '@/test/ApiTestServer';
 import { UserTradeApi } from './UserTradeApi';
 import { DistributorTradeApi } from './DistributorTradeApi';
 
@@ -80,7 +80,7 @@ describe('trade results', () => {
   });
 
   test('getCashAccountList with no reply at all shows the network message', async () => {
-    server.reply = 'drop';
+    server.answer('drop');
     expect(await UserTradeApi.getCashAccountList()).toEqual([]);
     expect(XToast.error).toHaveBeenCalledWith('网络异常');
   });
@@ -108,7 +108,7 @@ describe('trade results', () => {
     expect((await UserTradeApi.getBalanceRechargeChannel(1000)).map((c) => c.code)).toEqual([4, 5]);
     server.answer({ code: 0, msg: 's', data: {} });
     expect(await UserTradeApi.getBalanceRechargeChannel(1000)).toEqual([]);
-    server.reply = 'drop';
+    server.answer('drop');
     await expect(UserTradeApi.getBalanceRechargeChannel(1000)).rejects.toBeInstanceOf(ApiShapeError);
     expect(XToast.error).toHaveBeenCalledWith('网络异常');
   });

@@ -6,7 +6,7 @@ vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
 
 import { XToast } from '@/widget/toast/XToast';
-import { ApiTestServer, DIGEST_123456 } from './ApiTestServer';
+import { ApiTestServer, DIGEST_123456 } from '@/test/ApiTestServer';
 import { UserAccountSecurityApi as Api } from './UserAccountSecurityApi';
 
 const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
@@ -60,7 +60,7 @@ describe('UserAccountSecurityApi results', () => {
   });
 
   test('getAccountCancelSms after a dropped connection gives false', async () => {
-    server.reply = 'drop';
+    server.answer('drop');
     expect(await Api.getAccountCancelSms('13800000001')).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { UserAccountModel } from '@/data/model/user/UserAccountModel';
 import { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import { ApiShapeError } from '../ApiFrame';
-import { ApiTestServer, USER_TOKEN } from './ApiTestServer';
+import { ApiTestServer, USER_TOKEN } from '@/test/ApiTestServer';
 import { UserApi } from './UserApi';
 import { UserAddressApi } from './UserAddressApi';
 

@@ -6,7 +6,7 @@ vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn() } }));
 
 import { XToast } from '@/widget/toast/XToast';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { ApiTestServer, DIGEST_123456, USER_TOKEN } from './ApiTestServer';
+import { ApiTestServer, DIGEST_123456, USER_TOKEN } from '@/test/ApiTestServer';
 import { UserAuthApi } from './UserAuthApi';
 
 const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
@@ -74,7 +74,7 @@ describe('UserAuthApi results', () => {
   });
 
   test('a dropped connection reaches the caller as a failed call result', async () => {
-    server.reply = 'drop';
+    server.answer('drop');
     const r = await UserAuthApi.loginByPhonePassword('13800000001', '123456');
     expect(r.code).toBeUndefined();
     expect(r.msg).toBe('网络异常');

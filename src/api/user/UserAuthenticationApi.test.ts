@@ -10,7 +10,7 @@ import { StringUtil } from '@/util/StringUtil';
 import { UserRealInfo } from '@/data/model/user/UserRealInfo';
 import { UserStudentInfo } from '@/data/model/user/UserStudentInfo';
 import { ApiShapeError } from '../ApiFrame';
-import { ApiTestServer } from './ApiTestServer';
+import { ApiTestServer } from '@/test/ApiTestServer';
 import { UserAuthenticationApi as Api } from './UserAuthenticationApi';
 
 const server = ApiTestServer.forFile(() => vi.mocked(XToast.error).mockClear());
@@ -57,7 +57,7 @@ describe('UserAuthenticationApi results', () => {
     expect(await call()).toBeNull();
     server.answer({ code: 0, msg: 'x', data: { state: 1 } }, 500);
     expect(await call()).toBeNull();
-    server.reply = 'drop';
+    server.answer('drop');
     expect(await call()).toBeNull();
     server.answer({ code: 0, msg: 'x', data: 'no map' });
     await expect(call()).rejects.toBeInstanceOf(ApiShapeError);

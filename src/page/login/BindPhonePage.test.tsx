@@ -12,7 +12,7 @@ import { openPage } from '@/page/RouteTable';
 import { BindPhonePage } from './BindPhonePage';
 import { PHONE_ERROR_ON_CODE } from './BindPhonePageState';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
-import { FakeSignInBackend, failReply, okReply, session } from './FakeSignInBackend';
+import { FakeSignInBackend, failReply, okReply, session } from '@/test/FakeSignInBackend';
 
 let backend: FakeSignInBackend;
 const names = () => AppConstants.navigator.routes.map((r) => r.name);

@@ -10,7 +10,7 @@ import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { XToast } from '@/widget/toast/XToast';
 import { LoginPage } from './LoginPage';
 import { AGREE_FIRST, CODE_ERROR, CODE_ERROR_ON_REQUEST, LoginPageState, PASSWORD_ERROR, PHONE_ERROR } from './LoginPageState';
-import { FakeSignInBackend, failReply, networkFailure, okReply, session } from './FakeSignInBackend';
+import { FakeSignInBackend, failReply, networkFailure, okReply, session } from '@/test/FakeSignInBackend';
 
 let backend: FakeSignInBackend;
 const names = () => AppConstants.navigator.routes.map((r) => r.name);

@@ -11,7 +11,7 @@ import { AppleSignInError } from '@/platform/signin';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { LoginPage } from './LoginPage';
 import { BindPhonePage } from './BindPhonePage';
-import { FakeSignInBackend, failReply, networkFailure, okReply, session } from './FakeSignInBackend';
+import { FakeSignInBackend, failReply, networkFailure, okReply, session } from '@/test/FakeSignInBackend';
 
 /** Outside apps whose answers each test sets. */
 class FakeApps implements SignInApps {

@@ -10,7 +10,7 @@ import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
-import { FakeSignInBackend, failReply, okReply, session } from '@/page/login/FakeSignInBackend';
+import { FakeSignInBackend, failReply, okReply, session } from '@/test/FakeSignInBackend';
 import { ApiShapeError } from '@/api/ApiFrame';
 import { DeliveryMainPage } from './DeliveryMainPage';
 
