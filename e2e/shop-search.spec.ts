@@ -63,3 +63,43 @@ test('a student searches stores from the home search box: results, the next page
   await cards.first().click();
   await expect(route(page, 'ShopPage')).toBeVisible();
 });
+
+test('a student finds a shop by its goods, searches the goods inside it, fills the cart there and sees the record', async ({ page }) => {
+  await startAtHome(page);
+  await page.getByTestId('HomeSearchBox').click();
+  const search = route(page, 'SearchStorePage');
+  const field = search.getByPlaceholder('搜索店铺或商品');
+  await field.fill('冰淇淋');
+  await field.press('Enter');
+  const card = search.getByTestId('SearchShopWidget').filter({ hasText: '蜜雪冰城(紫菘店)' });
+  await expect(card.getByTestId('SearchShopGoods')).toContainText(['新鲜冰淇淋￥3.00']);
+  await card.click();
+
+  const shop = route(page, 'ShopPage2');
+  await expect(shop).toBeVisible();
+  await shop.getByRole('button', { name: '搜索商品' }).click();
+  const goodsSearch = route(page, 'ShopGoodsSearchPage');
+  const goodsField = goodsSearch.getByPlaceholder('请输入商品名称');
+  await expect(goodsField).toBeFocused();
+  // A shop never searched in has no record yet.
+  await expect(goodsSearch.getByText('历史记录')).toHaveCount(0);
+
+  await goodsField.fill('冰淇淋');
+  await goodsField.press('Enter');
+  const row = goodsSearch.getByTestId('SearchGoodsRow').filter({ hasText: '新鲜冰淇淋' });
+  await expect(row).toContainText('￥3');
+  await expect(goodsSearch.getByTestId('ShoppingCartScreen')).toHaveCount(0);
+  await row.getByRole('button', { name: '增加' }).click();
+  await expect(goodsSearch.getByTestId('cart-count')).toHaveText('1');
+
+  await goodsField.fill('火锅');
+  await goodsField.press('Enter');
+  await expect(goodsSearch.getByText('未找到此搜索相关的商品')).toBeVisible();
+  await goodsSearch.getByTestId('SearchClear').click();
+  await expect(goodsSearch.getByText('历史记录')).toBeVisible();
+  await expect(goodsSearch.getByTestId('SearchRecordChip')).toHaveText(['火锅', '冰淇淋']);
+
+  // The shop page below shows the same cart.
+  await page.goBack();
+  await expect(shop.getByTestId('cart-count')).toHaveText('1');
+});

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ShopApi } from '@/api/common/ShopApi';
 import { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
 import { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
+import { GlobalStoreShoppingCart } from '@/data/notifier/cart/GlobalStoreShoppingCart';
 import { AppConstants } from '@/res/AppConstants';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
@@ -20,6 +21,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  GlobalStoreShoppingCart.resetForTests();
   for (const key of HiveBoxes.storeGoodsSearchRecordBox.keys) await HiveBoxes.storeGoodsSearchRecordBox.delete(key);
   await HiveBoxes.close();
 });
@@ -60,6 +62,28 @@ describe('ShopGoodsSearchPage', () => {
     fireEvent.click(screen.getByTestId('SearchRecordDelete'));
     expect(screen.queryByTestId('SearchRecord')).toBeNull();
     expect(await StoreGoodsSearchRecord.recordList(2)).toEqual([]);
+  });
+
+  test('goods found here go into the shop\'s own cart, and the cart bar shows while it holds a line', async () => {
+    vi.spyOn(ShopApi, 'searchShopGoods').mockResolvedValue([
+      ShopGoodsModel.fromMap({ id: 31, name: '冰鲜柠檬水', unitPrice: '4', stock: -1 }),
+      ShopGoodsModel.fromMap({ id: 32, name: '珍珠奶茶', unitPrice: '6', stock: -1, specs: [{ id: 321, unitPrice: '6', specInfoList: [] }] }),
+    ]);
+    act(() => void ShopGoodsSearchPage.active(shopInfo));
+    const field = await screen.findByPlaceholderText('请输入商品名称');
+    fireEvent.change(field, { target: { value: '茶' } });
+    fireEvent.submit(field);
+    const rows = await screen.findAllByTestId('SearchGoodsRow');
+    expect(rows[1]).toHaveTextContent('选规格');
+    expect(screen.queryByTestId('ShoppingCartScreen')).toBeNull();
+
+    fireEvent.click(within(rows[0]).getByLabelText('增加'));
+    expect(await screen.findByTestId('ShoppingCartScreen')).toBeInTheDocument();
+    const cart = GlobalStoreShoppingCart.cart.shopCartMap.get(2);
+    expect(cart?.cartGoodsList.map((l) => [l.id, l.amount])).toEqual([[31, 1]]);
+
+    fireEvent.click(within(rows[0]).getByLabelText('减少'));
+    await waitFor(() => expect(screen.queryByTestId('ShoppingCartScreen')).toBeNull());
   });
 
   test('an empty keyword shows the error toast', async () => {

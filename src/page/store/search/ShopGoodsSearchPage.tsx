@@ -7,14 +7,24 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { recordKey } from '@/page/store/shop/widget/recordKey';
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
+import { ShopCartScope } from '@/page/store/shop/cart/ShopCartScope';
+import { ShoppingCartScreen } from '@/page/store/shop/cart/ShoppingCartScreen';
 import { SearchGoodsRow } from './SearchGoodsRow';
 import { ShopGoodsSearchState } from './ShopGoodsSearchState';
 import styles from './ShopGoodsSearchPage.module.css';
 
 export const NO_GOODS_FOUND_TEXT = '未找到此搜索相关的商品';
 
+/** The cart bar slot: the bar (and its panel) while the shop's cart holds a line. */
+function SearchBottomWidget({ shopCart }: { shopCart: ShopStoreShoppingCartNotifier }) {
+  useNotifier(shopCart);
+  return shopCart.cartGoodsList.length > 0 ? <ShoppingCartScreen /> : null;
+}
+
 function ShopGoodsSearchScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
-  const state = useScreenState(() => new ShopGoodsSearchState(shopInfo.id ?? 0));
+  const state = useScreenState(() => new ShopGoodsSearchState(shopInfo));
   const input = useRef<HTMLInputElement | null>(null);
   const page = useRef<HTMLDivElement | null>(null);
 
@@ -96,31 +106,35 @@ function ShopGoodsSearchScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
     </div>
   );
 
+  if (!state.shopCart) return <div ref={page} className={styles.page} data-testid="ShopGoodsSearchPage" />;
   return (
-    <div ref={page} className={styles.page} data-testid="ShopGoodsSearchPage">
-      <AppBar
-        leading={backIconButton()}
-        title={_searchWidget}
-        centerTitle={false}
-        titleSpacing={0}
-        backgroundColor="#ffffff"
-        elevation={1}
-        brightness="light"
-        actions={[
-          <button key="search" type="button" className={styles.searchAction} onClick={() => void state._searchGoods(page.current)}>
-            搜索
-          </button>,
-        ]}
-      />
-      <div
-        className={styles.body}
-        onPointerDown={(e) => {
-          if (e.target !== input.current) closeKeyboard();
-        }}
-      >
-        {state.searched ? _searchGoodsWidget : state.record.length === 0 ? null : _historicalRecordWidget}
+    <ShopCartScope cartState={state.cartState} shopCart={state.shopCart}>
+      <div ref={page} className={styles.page} data-testid="ShopGoodsSearchPage">
+        <AppBar
+          leading={backIconButton()}
+          title={_searchWidget}
+          centerTitle={false}
+          titleSpacing={0}
+          backgroundColor="#ffffff"
+          elevation={1}
+          brightness="light"
+          actions={[
+            <button key="search" type="button" className={styles.searchAction} onClick={() => void state._searchGoods(page.current)}>
+              搜索
+            </button>,
+          ]}
+        />
+        <div
+          className={styles.body}
+          onPointerDown={(e) => {
+            if (e.target !== input.current) closeKeyboard();
+          }}
+        >
+          {state.searched ? _searchGoodsWidget : state.record.length === 0 ? null : _historicalRecordWidget}
+        </div>
+        <SearchBottomWidget shopCart={state.shopCart} />
       </div>
-    </div>
+    </ShopCartScope>
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ShopApi } from '@/api/common/ShopApi';
 import { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
+import { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { XToast } from '@/widget/toast/XToast';
 import { EMPTY_GOODS_KEYWORD_TEXT, ShopGoodsSearchState } from './ShopGoodsSearchState';
@@ -9,7 +10,7 @@ import { StoreGoodsSearchRecord } from './StoreGoodsSearchRecord';
 const goods = (...names: string[]) => names.map((name, i) => ShopGoodsModel.fromMap({ id: i + 1, name }));
 
 async function opened(shopId: number): Promise<ShopGoodsSearchState> {
-  const state = new ShopGoodsSearchState(shopId);
+  const state = new ShopGoodsSearchState(ShopInfoModel.fromMap({ id: shopId, shopName: `店${shopId}`, circleIds: [1] }));
   await state._getSearchRecord();
   return state;
 }

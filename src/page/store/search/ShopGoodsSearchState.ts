@@ -1,5 +1,9 @@
 import { ShopApi } from '@/api/common/ShopApi';
 import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
+import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
+import { GlobalStoreShoppingCart } from '@/data/notifier/cart/GlobalStoreShoppingCart';
+import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
+import { ShopShoppingCartStateNotifier } from '@/page/store/shop/cart/ShopShoppingCartStateNotifier';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
@@ -20,14 +24,24 @@ export class ShopGoodsSearchState extends ScreenState {
   /** Set once a search has returned a list (which may be empty); the body then shows results. */
   searched = false;
   private generation = 0;
+  readonly shopId: number;
+  /** This page's own cart panel, not the shop page's; it starts with the bar folded. */
+  readonly cartState = new ShopShoppingCartStateNotifier();
+  /** The shop's cart in the global cart, the one the shop page below shows. */
+  shopCart: ShopStoreShoppingCartNotifier | null = null;
 
-  constructor(readonly shopId: number) {
+  constructor(readonly shopInfo: ShopInfoModel) {
     super();
+    this.shopId = shopInfo.id ?? 0;
   }
 
   protected override initState(): void {
+    this.shopCart = GlobalStoreShoppingCart.cart.shopStoreShoppingCart(this.shopInfo);
+    this.notifyListeners();
     void this._getSearchRecord();
   }
+
+  // The shop's cart stays in the global cart, even empty: the shop page below owns its release.
 
   private rebuild(): void {
     if (!this.disposed) this.notifyListeners();

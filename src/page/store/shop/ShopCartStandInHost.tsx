@@ -3,7 +3,9 @@
  * goods, lists the plain goods with add and minus, and mounts the cart bar and panel exactly as
  * the shop page will. Goods with SKUs or attributes wait for the specification choice.
  */
+import { SearchOutline } from 'antd-mobile-icons';
 import { ShopApi } from '@/api/common/ShopApi';
+import { openPage } from '@/page/RouteTable';
 import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
@@ -54,12 +56,38 @@ class ShopCartStandInState extends ScreenState {
   }
 }
 
+/** The header's search button: the shop's goods search, as the shop page's header will have it. */
+function SearchGoodsButton({ shopInfo }: { shopInfo: ShopInfoModel }) {
+  return (
+    <button
+      type="button"
+      aria-label="搜索商品"
+      data-testid="ShopGoodsSearchButton"
+      style={{ border: 0, background: 'transparent', padding: '0 16px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      onClick={() => void openPage('ShopGoodsSearchPage', shopInfo).catch((error: unknown) => console.log(`shop:: goods search failed to open: ${error instanceof Error ? error.message : String(error)}`))}
+    >
+      <SearchOutline fontSize={20} color="#333333" />
+    </button>
+  );
+}
+
 export function ShopCartStandInHost({ shopId, routeName }: { shopId: number; routeName: string }) {
   const state = useScreenState(() => new ShopCartStandInState(shopId));
   const shopCart = state.shopCart;
   return (
     <div data-testid={routeName} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-      <AppBar leading={backIconButton()} title={state.shopInfo?.shopName ?? `店铺 ${shopId}`} backgroundColor="#ffffff" elevation={1} centerTitle />
+      <AppBar
+        leading={backIconButton()}
+        title={state.shopInfo?.shopName ?? `店铺 ${shopId}`}
+        backgroundColor="#ffffff"
+        elevation={1}
+        centerTitle
+        actions={
+          state.shopInfo
+            ? [<SearchGoodsButton key="search" shopInfo={state.shopInfo} />]
+            : []
+        }
+      />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state.reload()}>
           {shopCart && (
