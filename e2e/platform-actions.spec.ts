@@ -156,7 +156,7 @@ test('a picture from the gallery is digested and uploaded with the parameters th
 test('refused camera access says so; the location invitation switches the service on', async ({ page }) => {
   await openApp(page);
   const picked = page.evaluate(async () => {
-    const { PictureSourceLayer } = await import(/* @vite-ignore */ '/src/platform/picture/PictureSource.ts' as string);
+    const { PictureSourceLayer } = await import(/* @vite-ignore */ '/src/platform/picture/index.ts' as string);
     // The demo picture source: refuse the camera as a person would in the phone's settings.
     (PictureSourceLayer.current as { cameraAllowed: boolean }).cameraAllowed = false;
     const { imageSelect } = await import(/* @vite-ignore */ '/src/util/ImageSelect.tsx' as string);
@@ -166,7 +166,7 @@ test('refused camera access says so; the location invitation switches the servic
   await expect(page.getByText('您需要授权访问相机给本应用')).toBeVisible();
 
   const invited = page.evaluate(async () => {
-    const { LocationLayer } = await import(/* @vite-ignore */ '/src/platform/location/LocationService.ts' as string);
+    const { LocationLayer } = await import(/* @vite-ignore */ '/src/platform/location/index.ts' as string);
     const { LocationPermissionsUtil } = await import(/* @vite-ignore */ '/src/util/LocationPermissionsUtil.tsx' as string);
     (LocationLayer.current as { state: { service: string } }).state.service = 'disabled';
     return LocationPermissionsUtil.inviteUserOpenLocationService();
@@ -181,7 +181,7 @@ test('refused camera access says so; the location invitation switches the servic
 test('the demo sign-in and payment sheets answer as the phone apps would', async ({ page }) => {
   await openApp(page);
   const signIn = page.evaluate(async () => {
-    const { SignInAppsLayer } = await import(/* @vite-ignore */ '/src/platform/signin/SignInApps.ts' as string);
+    const { SignInAppsLayer } = await import(/* @vite-ignore */ '/src/platform/signin/index.ts' as string);
     return SignInAppsLayer.current.wechat.authorize({ scope: 'snsapi_userinfo', state: 'st' });
   });
   const consent = page.getByRole('dialog').filter({ hasText: '演示：微信授权登录' });
@@ -190,7 +190,7 @@ test('the demo sign-in and payment sheets answer as the phone apps would', async
   expect(await signIn).toEqual({ kind: 'auth', errCode: 0, state: 'st', code: expect.stringMatching(/^demo-wechat-[a-z0-9]{12}$/) });
 
   const pay = page.evaluate(async () => {
-    const { PaymentAppsLayer } = await import(/* @vite-ignore */ '/src/platform/payment/PaymentApps.ts' as string);
+    const { PaymentAppsLayer } = await import(/* @vite-ignore */ '/src/platform/payment/index.ts' as string);
     return PaymentAppsLayer.current.aliPay('app_id=1&biz_content=%7B%22total_amount%22%3A%2212.50%22%7D', { environment: 'production' });
   });
   const sheet = page.getByRole('dialog').filter({ hasText: '演示：支付宝支付' });
