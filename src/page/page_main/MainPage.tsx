@@ -7,7 +7,7 @@ import { useWillPop } from '@/widget/navigator/NavigatorHost';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { BottomItemKey } from './BottomItemKey';
 import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
-import { MainPageViewContext, MainPageViewNotifier } from './MainPageViewNotifier';
+import { MainViewContext, MainViewNotifier } from './MainViewNotifier';
 import { HomeFragment } from './home/HomeFragment';
 import { StoreOrderFragment } from './order/StoreOrderFragment';
 // The me tab is in the main page's own chunk: loading it apart would save nothing.
@@ -28,7 +28,7 @@ export function initBottomNavigationBar(): { pageList: ComponentType[]; bottomIt
   };
 }
 
-function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainPageViewNotifier; items: BottomItem[]; onTap: (index: number) => void }) {
+function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainViewNotifier; items: BottomItem[]; onTap: (index: number) => void }) {
   const { pageIndex } = useNotifier(notifier);
   return (
     <nav className={styles.bar} data-testid="BottomNavigationBar">
@@ -58,7 +58,7 @@ function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainPageVie
  * Shows the fragment of the current tab. A fragment is built when its tab is first shown and
  * then stays mounted, so switching back neither rebuilds nor reloads it.
  */
-function PageView({ notifier, pageList }: { notifier: MainPageViewNotifier; pageList: ComponentType[] }) {
+function PageView({ notifier, pageList }: { notifier: MainViewNotifier; pageList: ComponentType[] }) {
   const { pageIndex } = useNotifier(notifier);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
   if (!built.has(pageIndex)) setBuilt(new Set([...built, pageIndex]));
@@ -78,17 +78,17 @@ function PageView({ notifier, pageList }: { notifier: MainPageViewNotifier; page
 function MainPageScreen() {
   const [{ pageList, bottomItems }] = useState(initBottomNavigationBar);
   // The page's state: it locates once at the start and looks the weather up on each return.
-  const notifier = useScreenState(() => new MainPageViewNotifier());
+  const notifier = useScreenState(() => new MainViewNotifier());
 
   useWillPop(() => doubleBackExit());
 
   return (
-    <MainPageViewContext.Provider value={notifier}>
+    <MainViewContext.Provider value={notifier}>
       <div className={styles.page} data-testid="MainPage">
         <PageView notifier={notifier} pageList={pageList} />
         <BottomNavigationBar notifier={notifier} items={bottomItems} onTap={(index) => notifier.onBottomNavigationBarTap(index)} />
       </div>
-    </MainPageViewContext.Provider>
+    </MainViewContext.Provider>
   );
 }
 

@@ -73,8 +73,10 @@ export function AppBar({
   const lead = leading ?? (canPop ? backIconButton() : null);
   const background = backgroundColor ?? Theme.appBarBackground ?? Theme.primaryColor;
   const used: Brightness = current ?? (isDarkColor(background) ? 'dark' : 'light');
-  const centred = centerTitle ?? (isIOS() && actions.length < 2);
-  const shadow = elevation ?? 4;
+  // The element's own choice, else the theme's app bar (elevation 0, centred title), else the
+  // material defaults (elevation 4; centred on iOS with fewer than two actions).
+  const centred = centerTitle ?? Theme.appBarCenterTitle ?? (isIOS() && actions.length < 2);
+  const shadow = elevation ?? Theme.appBarElevation ?? 4;
   const fade = Math.max(0, Math.min(1, toolbarOpacity));
 
   return (

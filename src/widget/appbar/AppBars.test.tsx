@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { AppBar } from './AppBar';
@@ -21,6 +21,18 @@ describe('AppBar', () => {
     act(() => void AppConstants.navigator.push({ name: 'SettingPage', builder: () => <AppBar title="设置" /> }));
     act(() => screen.getByTestId('backIconButton').click());
     expect(AppConstants.navigator.routes.map((r) => r.name)).toEqual(['MainPage']);
+  });
+
+  test('without choices of its own the bar follows the theme: white, no shadow, centred title; its own choices win', () => {
+    act(() => void AppConstants.navigator.push({ name: 'SettingPage', builder: () => <AppBar title="设置" /> }));
+    const bar = screen.getAllByTestId('AppBar').at(-1)!;
+    expect(bar.style.boxShadow).toBe('none');
+    expect(bar.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
+    expect(within(bar).getByText('设置').parentElement!.style.textAlign).toBe('center');
+    act(() => void AppConstants.navigator.push({ name: 'Other', builder: () => <AppBar title="其他" elevation={4} centerTitle={false} /> }));
+    const own = screen.getAllByTestId('AppBar').at(-1)!;
+    expect(own.style.boxShadow).not.toBe('none');
+    expect(within(own).getByText('其他').parentElement!.style.textAlign).toBe('left');
   });
 
   test('the changer switches the status-bar style without rebuilding the page; before any bar it does nothing', () => {

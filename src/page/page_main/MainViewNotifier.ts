@@ -6,9 +6,9 @@ import { MainViewPresenter } from './MainViewPresenter';
 /**
  * The main page's shown tab, and the main page's screen state: it locates the campus once when
  * the page starts and looks the weather up each time the app comes back to the foreground.
- * Named apart from the rider workspace's own view notifier, which is a different class.
+ * The rider workspace has a namesake of its own, a different class in its own module.
  */
-export class MainPageViewNotifier extends ScreenState {
+export class MainViewNotifier extends ScreenState {
   private _pageIndex = 0;
 
   private readonly onVisibility = () => {
@@ -40,11 +40,11 @@ export class MainPageViewNotifier extends ScreenState {
   }
 }
 
-export const MainPageViewContext = createContext<MainPageViewNotifier | null>(null);
+export const MainViewContext = createContext<MainViewNotifier | null>(null);
 
 /** The notifier the main page provides to its fragments. */
-export function useMainPageView(): MainPageViewNotifier {
-  const n = useContext(MainPageViewContext);
-  if (!n) throw new Error('useMainPageView outside the main page');
+export function useMainView(): MainViewNotifier {
+  const n = useContext(MainViewContext);
+  if (!n) throw new Error('useMainView outside the main page');
   return n;
 }
