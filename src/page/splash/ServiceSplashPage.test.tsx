@@ -89,6 +89,20 @@ describe('ServiceSplashPage', () => {
     await act(async () => fireEvent.click(screen.getByText('不同意并退出')));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(HiveBoxes.settingsBox.get(AGREE_AGREEMENT_KEY)).toBeUndefined();
+    expect(screen.queryByTestId('ServiceSplashLeft')).toBeNull();
+  });
+
+  test('where the window cannot close (a browser tab), "不同意并退出" shows 已退出, offers the agreement again and writes nothing', async () => {
+    PlatformInfoTesting.setOs('android');
+    SystemNavigator.use({ pop: async () => false, moveToBack: async () => undefined });
+    await open();
+    await act(async () => fireEvent.click(screen.getByText('不同意并退出')));
+    expect(screen.getByTestId('ServiceSplashLeft')).toHaveTextContent('已退出');
+    expect(screen.queryByText('同意，继续')).toBeNull();
+    expect(HiveBoxes.settingsBox.get(AGREE_AGREEMENT_KEY)).toBeUndefined();
+    expect(names()).toEqual(['SplashPage', 'ServiceSplashPage']);
+    await act(async () => fireEvent.click(screen.getByText('重新阅读协议')));
+    expect(screen.getByText('同意，继续')).toBeInTheDocument();
   });
 
   test('on iOS the single button is "同意，继续"', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BellOutline, EnvironmentOutline, GlobalOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
@@ -79,14 +79,45 @@ function Link({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   );
 }
 
+/** What leaving means where the window cannot close itself (a tab the user opened). */
+export const LEFT_TEXT = '已退出';
+export const READ_AGAIN_TEXT = '重新阅读协议';
+
+/**
+ * Shown in place of the agreement after "不同意并退出" where the platform could not close the
+ * app: a browser lets a script close only a window it opened. Nothing was agreed; the agreement
+ * can be read again from here.
+ */
+function LeftScreen({ onReadAgain }: { onReadAgain: () => void }) {
+  return (
+    <div className={styles.left} data-testid="ServiceSplashLeft">
+      <div className={styles.leftTitle}>{LEFT_TEXT}</div>
+      <p className={styles.grey}>你未同意Vuro校园用户服务协议与隐私政策，应用不会继续运行。可关闭此页面，或重新阅读协议。</p>
+      <button type="button" className={styles.readAgain} onClick={onReadAgain}>
+        {READ_AGAIN_TEXT}
+      </button>
+    </div>
+  );
+}
+
 function ServiceSplashScreen() {
   const page = usePage<ServiceSplashPage>();
+  const [left, setLeft] = useState(false);
 
   const _onAgree = () => {
     void HiveBoxes.settingsBox.put(AGREE_AGREEMENT_KEY, true);
     page.pop();
   };
-  const _onNotAgree = () => void closeApp();
+  // The real close where the platform allows it; otherwise say what leaving means.
+  const _onNotAgree = () =>
+    void closeApp().then(
+      (closed) => {
+        if (closed !== true) setLeft(true);
+      },
+      () => setLeft(true),
+    );
+
+  if (left) return <LeftScreen onReadAgain={() => setLeft(false)} />;
 
   return (
     <div className={styles.page} data-testid="ServiceSplashPage">

@@ -293,12 +293,26 @@ describe('the new splash check', () => {
     expect(world.store.files.get(`${DIR}/5`)?.size).toBe(16);
   });
 
-  test('the previous picture is deleted after the new one is complete', async () => {
+  test('the previous picture is deleted after the new one is complete, before the worker reports and is ended', async () => {
     const world = new World();
     world.stored = new FakeSplash(world, 5, 'https://cdn.test/a.webp', NOW - 10, NOW + 10, 1);
     await world.store.write(`${DIR}/5`, new Blob([picture()]));
-    await checkWith(world, new FakeSplash(world, 6, 'https://cdn.test/b.webp', NOW, NOW + 10, 2));
-    await vi.waitFor(() => expect([...world.store.files.keys()]).toEqual([`${DIR}/6`]));
+    // A worker that is ended stops at once: a deletion it had not finished by then never happens.
+    let alive = true;
+    const workerStore = Object.create(world.store) as typeof world.store;
+    workerStore.delete = async (path: string) => {
+      await new Promise((r) => setTimeout(r, 20));
+      if (alive) await world.store.delete(path);
+    };
+    await checkWith(world, new FakeSplash(world, 6, 'https://cdn.test/b.webp', NOW, NOW + 10, 2), {
+      spawnWorker: (port: MessagePort) => {
+        _splashImageDownloader(port, { fetch: okFetch(), store: workerStore });
+        return { terminate: () => void (alive = false) };
+      },
+    });
+    expect(alive).toBe(false);
+    await new Promise((r) => setTimeout(r, 40));
+    expect([...world.store.files.keys()]).toEqual([`${DIR}/6`]);
     expect(world.stored?.splashId).toBe(6);
   });
 

@@ -46,7 +46,7 @@ async function download(param: _SplashDownloadParam, deps: SplashDownloadDeps): 
 /**
  * The picture worker's entry: sends its own port back through `replyPort`, takes the first
  * message on it as the download, and answers with one flag: true when the picture is complete
- * (then deletes the previous one), false on any error.
+ * (and the previous one deleted), false on any error.
  */
 export function _splashImageDownloader(replyPort: MessagePort, deps: SplashDownloadDeps): void {
   const own = new MessageChannel();
@@ -61,10 +61,12 @@ export function _splashImageDownloader(replyPort: MessagePort, deps: SplashDownl
         console.error('splash::picture download failed', e instanceof Error ? e.message : e);
       }
       own.port1.close();
-      replyPort.postMessage(ok);
+      // The replaced picture goes before the flag: the page ends this worker as soon as it
+      // hears it, and a deletion still running then would never finish.
       if (ok && isParam(param) && param.deletePath && param.deletePath !== param.savePath) {
-        deps.store.delete(param.deletePath).catch(() => undefined);
+        await deps.store.delete(param.deletePath).catch(() => undefined);
       }
+      replyPort.postMessage(ok);
     })();
   };
   replyPort.postMessage(own.port2, [own.port2]);

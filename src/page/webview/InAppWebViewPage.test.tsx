@@ -28,6 +28,9 @@ describe('InAppWebViewPage', () => {
     const top = AppConstants.navigator.top!;
     expect(top.name).toBe('InAppWebViewPage');
     expect(top.transitionMs).toBe(250);
+    // It fades in over its opener rather than sliding in.
+    expect(top.transition).toBe('fade');
+    expect(document.querySelector('[data-route-name="InAppWebViewPage"]')?.getAttribute('data-transition')).toBe('fade');
     expect(screen.getByTestId('WebViewTitle').textContent).toBe('标题');
     await act(async () => fireEvent.click(screen.getByLabelText('返回')));
     expect(await closed).toBeUndefined();

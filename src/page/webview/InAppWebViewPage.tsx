@@ -54,6 +54,11 @@ export class InAppWebViewPage extends BaseStatefulPage {
     return 250;
   }
 
+  /** The in-app browser fades in over the page that opened it. */
+  override get transition(): 'slide' | 'fade' {
+    return 'fade';
+  }
+
   override createState() {
     return <InAppWebViewScreen page={this} />;
   }
@@ -294,7 +299,7 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
         />
       </div>
       {page.showFooterButtons ? (
-        <footer className={styles.footer} style={{ height: dp(32) }}>
+        <footer className={styles.footer} style={{ minHeight: dp(32) }} data-testid="WebViewFooter">
           <button type="button" aria-label="后退" disabled={!footerController} onClick={() => footerController?.goBack()}>
             <LeftOutline />
           </button>

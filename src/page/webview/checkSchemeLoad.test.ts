@@ -50,11 +50,16 @@ describe('launchURL', () => {
     };
   }
 
-  test('a known scheme leaves through the launcher, encoded as a full URI', async () => {
+  test.each([
+    ['blanks and Chinese text are encoded', 'https://example.com/a b?q=华科', 'https://example.com/a%20b?q=%E5%8D%8E%E7%A7%91'],
+    // A loaded page's address (location.href) is encoded already: it must leave as it is, not as "%2520".
+    ['an address already encoded leaves unchanged', 'https://example.com/a%20b?q=%E5%8D%8E&x=1#top', 'https://example.com/a%20b?q=%E5%8D%8E&x=1#top'],
+    ['a stray percent sign is encoded', 'https://example.com/100%', 'https://example.com/100%25'],
+  ])('a known scheme leaves through the launcher as a full URI: %s', async (_label, address, opened) => {
     const launcher = fakeLauncher(true);
     AppLauncher.use(launcher);
-    expect(await launchURL('https://example.com/a b')).toBe(true);
-    expect(launcher.opened).toEqual(['https://example.com/a%20b']);
+    expect(await launchURL(address)).toBe(true);
+    expect(launcher.opened).toEqual([opened]);
   });
 
   test.each([

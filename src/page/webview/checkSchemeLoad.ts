@@ -55,10 +55,15 @@ export function checkSchemeLoad(url: string, ctx: SchemeContext): SchemeDecision
   return { kind: 'drop' };
 }
 
-/** Percent-encodes what a URI cannot hold; null for text that is no address at all. */
+/**
+ * Percent-encodes what a URI cannot hold (blanks, Chinese text, stray "%"), leaving what is
+ * already encoded as it is: the address of a loaded page ("location.href") is encoded already,
+ * and encoding its "%20" again would hand on "%2520", another address. Null for text that is no
+ * address at all (a lone surrogate).
+ */
 export function encodeFullUri(address: string): string | null {
   try {
-    return encodeURI(address);
+    return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu, (part) => encodeURI(part));
   } catch {
     return null;
   }

@@ -8,6 +8,8 @@ export type RouteConfig = {
   builder: () => ReactNode;
   /** Transition time of the route's entrance, in milliseconds. */
   transitionMs?: number;
+  /** How a page route enters: sliding in from the side (the default) or fading in. */
+  transition?: 'slide' | 'fade';
   /**
    * False for popups (dialogs, picture overlays): the routes below stay visible under it.
    * Default true.
@@ -20,6 +22,7 @@ export type AppRoute = {
   readonly name: string;
   readonly builder: () => ReactNode;
   readonly transitionMs: number;
+  readonly transition: 'slide' | 'fade';
   readonly opaque: boolean;
   /** Asked by maybePop; a page that intercepts back registers it through useWillPop. */
   willPop?: () => Promise<boolean> | boolean;
@@ -46,6 +49,7 @@ function makeRoute(config: RouteConfig): AppRoute {
     name: config.name,
     builder: config.builder,
     transitionMs: config.transitionMs ?? 250,
+    transition: config.transition ?? 'slide',
     opaque: config.opaque ?? true,
     complete,
     popped,

@@ -80,7 +80,8 @@ function RouteView({ route, navigator, isCurrent, visible, animate, children }: 
   return (
     <RouteContext.Provider value={value}>
       <div
-        className={route.opaque ? styles.route : styles.popup}
+        className={route.opaque ? `${styles.route} ${route.transition === 'fade' ? styles.fade : ''}` : styles.popup}
+        data-transition={route.opaque ? route.transition : 'fade'}
         data-route-name={route.name}
         aria-hidden={!isCurrent}
         style={{

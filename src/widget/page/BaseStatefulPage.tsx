@@ -57,6 +57,11 @@ export abstract class BaseStatefulPage<R = unknown> {
     return undefined;
   }
 
+  /** How the page enters: sliding in (the default) or fading in. */
+  get transition(): 'slide' | 'fade' {
+    return 'slide';
+  }
+
   /** The route this page was opened in (after an opener pushed it). */
   get route(): AppRoute | undefined {
     return this.ownRoute;
@@ -71,6 +76,7 @@ export abstract class BaseStatefulPage<R = unknown> {
     return {
       name: this.pageRouteName,
       transitionMs: this.transitionMs,
+      transition: this.transition,
       builder: () => (
         <PageScope page={this}>
           {this.needLogged && this.loggedState ? <SignedOutGuard /> : null}

@@ -81,11 +81,18 @@ function Header({ state }: { state: WhenHaveSchoolScreenState }) {
   const banners: BannerModel[] = state.bannerList;
   const withBanners = banners.length > 0;
   const expanded = withBanners ? lengths.expandedWithBanners : lengths.expandedWithoutBanners;
-  // Over the picture the bar is clear; once scrolled past the light turn it is the bar's white.
-  const barBackground = withBanners && !state.scrolledPast ? 'transparent' : 'var(--adm-color-background)';
+  // The bar stays pinned above the collapsing header and is never see-through: over the picture
+  // it shows the picture's own top (the same gradient, sized as the header, so no seam shows),
+  // so the white panel sliding up under it never covers the school name; past the light turn it
+  // is the bar's white.
+  const overPicture = withBanners && !state.scrolledPast;
   return (
     <>
-      <div className={styles.toolbar} style={{ height: 56, marginBottom: -56, background: barBackground }}>
+      <div
+        className={`${styles.toolbar} ${overPicture ? styles.toolbarPicture : styles.toolbarPlain}`}
+        style={{ height: 56, marginBottom: -56, ['--home-header-height' as string]: `${expanded}px` }}
+        data-testid="HomeToolbar"
+      >
         <AppBar
           leading={null}
           title={<SchoolWidget brightness={state.brightnessNotifier} />}
