@@ -66,7 +66,7 @@ export const RouteTable = {
 
   // Stateless pages: pushed without a sign-in gate.
   ImageViewerPage: open(() => import('@/widget/image/ImageViewerPage').then((m) => m.ImageViewerPage)),
-  NoteEditPage: open(standIn('备注')),
+  NoteEditPage: open(() => import('./store/order_settle/NoteEditPage').then((m) => m.NoteEditPage)),
 
   // Signed-in users only; closed at sign-out.
   AccountSecurityPage: signedIn(standIn('账户安全')),
@@ -93,7 +93,7 @@ export const RouteTable = {
   SceneUserApplyRefundPage: signedIn(standIn('申请退款')),
   SceneUserOrderDetailsPage: signedIn(standIn('订单详情')),
   SelectUserAddressPage: signedIn(standIn('选择收货地址')),
-  SelectUserCouponPage: signedIn(standIn('选择优惠券')),
+  SelectUserCouponPage: signedIn(() => import('./user/coupon/SelectUserCouponPage').then((m) => m.SelectUserCouponPage)),
   SettleSceneConsumeOrderPage: signedIn(() => import('./store/order_settle/SettleSceneConsumeOrderPage').then((m) => m.SettleSceneConsumeOrderPage)),
   SettleSceneGainOrderPage: signedIn(() => import('./store/order_settle/SettleSceneGainOrderPage').then((m) => m.SettleSceneGainOrderPage)),
   SettleTakeoutMerchantOrderPage: signedIn(() => import('./store/order_settle/SettleTakeoutMerchantOrderPage').then((m) => m.SettleTakeoutMerchantOrderPage)),
@@ -105,7 +105,7 @@ export const RouteTable = {
   UserAccountCancelApplyPage: signedIn(standIn('注销账户')),
   UserAccountCancelPage: signedIn(standIn('注销账户')),
   UserAccountInfoPage: signedIn(standIn('个人资料')),
-  UserCouponListPage: signedIn(standIn('优惠券')),
+  UserCouponListPage: signedIn(() => import('./user/coupon/UserCouponListPage').then((m) => m.UserCouponListPage)),
   UserDistributorCashPetitionPage: signedIn(standIn('申请提现')),
   UserDistributorTradeBalanceCashPage: signedIn(standIn('余额提现')),
   UserDistributorTradeRecordListPage: signedIn(standIn('收支明细')),

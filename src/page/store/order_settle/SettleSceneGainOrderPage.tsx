@@ -1,11 +1,10 @@
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
-import { StandInScreen } from '@/page/StandInScreen';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { SettleSceneOrderScreen } from './SettleSceneOrderScreen';
 
 /**
- * Settlement of one shop's cart. It reads the cart's shop and lines and, once the order is
- * placed, takes the settled lines out of the cart. This stand-in holds the route until its
- * screens are built.
+ * Settlement of one shop's cart into an order collected in the shop ("到店自取"), at once or at a
+ * booked time. The cart stays as it is until the order is placed; then its settled lines leave it.
  */
 export class SettleSceneGainOrderPage extends BaseStatefulPage {
   constructor(readonly shopCart: ShopStoreShoppingCartNotifier) {
@@ -17,6 +16,6 @@ export class SettleSceneGainOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleSceneGainOrderPage" title="确认订单" />;
+    return <SettleSceneOrderScreen page={this} kind={32} />;
   }
 }

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A student turns a shop's cart into a consume-in-shop order: books a time, leaves a note for the
+// shop, submits, lands on the order's details page and pays it from the balance. The details
+// page is still a stand-in that cannot pay, so payment goes through the development hook that
+// does what its automatic payment will do.
+
+type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void>; results: unknown[] } };
+
+async function signIn(page: Page) {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  const login = page.getByTestId('LoginPage');
+  await login.getByTestId('login-phone').fill('13800000001');
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await page.getByTestId('BottomItemHome').click();
+}
+
+async function openShop(page: Page, shopId: number) {
+  await page.locator(`[data-testid="ShopListItemWidget"][data-shop-id="${shopId}"]`).click();
+  const shop = page.getByTestId(`ShopPage${shopId}`);
+  await expect(shop.getByTestId('BottomShopCartWidget')).toBeVisible();
+  return shop;
+}
+
+const key = (page: Page, label: string) => page.getByTestId('BalancePayPage').getByTestId(`kb-${label}`);
+
+test('scene consume: book a time, write a note, submit, land on the details page and pay', async ({ page }) => {
+  await signIn(page);
+  const shop = await openShop(page, 4);
+  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
+  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
+  await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
+  await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
+
+  const settle = page.getByTestId('SettleSceneConsumeOrderPage');
+  await expect(settle.getByText('到店消费')).toBeVisible();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  // The reserved phone is the student's own, the goods as the backend priced them.
+  await expect(settle.getByTestId('_userPhoneWidget')).toContainText('13800000001');
+  await expect(settle.getByTestId('EffectiveGoodsItemWidget')).toHaveCount(1);
+  await expect(settle.getByTestId('EffectiveGoodsItemWidget')).toContainText('x2');
+  await expect(settle.getByTestId('goods-total')).toContainText('商品总价（共2件商品）');
+
+  // Book tomorrow's first slot.
+  await settle.getByTestId('time-text').click();
+  const picker = page.getByTestId('SelectDatetimeWidget');
+  await expect(picker.getByText('请选择预约到店时间')).toBeVisible();
+  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  const slot = picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first();
+  const time = (await slot.innerText()).trim();
+  await slot.click();
+  await expect(picker).toHaveCount(0);
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(settle.getByTestId('time-text')).toHaveText(new RegExp(`^明天（周.）${time}$`));
+  await expect(settle.getByTestId('book-hint')).toHaveCount(0);
+
+  // A note for the shop, edited on its own page.
+  await settle.getByRole('button', { name: '编辑商家备注' }).click();
+  const editor = page.getByTestId('NoteEditPage');
+  await expect(editor.getByText('编辑商家备注')).toBeVisible();
+  await editor.getByRole('textbox').fill('少放辣，谢谢');
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(settle.getByTestId('NoteWidget')).toContainText('少放辣，谢谢');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath('settle-consume.png') });
+
+  // Submit: the order's details page replaces the shop and the settlement.
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/user/store/scene/consume/order/submit'));
+  await settle.getByRole('button', { name: '提交订单' }).click();
+  const body = (await (await submitted).request().postDataJSON()) as Record<string, unknown>;
+  expect(body).toMatchObject({ instant: false, shopNote: '少放辣，谢谢', phone: '13800000001' });
+  expect(String(body.book)).toMatch(new RegExp(` ${time}:00$`));
+  const reply = (await (await submitted).json()) as { code: number; data: { orderId: string; finalPrice: string } };
+  expect(reply.code).toBe(0);
+  await expect(page.getByTestId('SceneUserOrderDetailsPage')).toBeVisible();
+  await expect(page.getByTestId('SettleSceneConsumeOrderPage')).toHaveCount(0);
+
+  // Pay from the balance, as the details page's automatic payment does.
+  await page.evaluate((id) => void (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.paymentTool.payOrder(id, 'scene'), reply.data.orderId);
+  await page.getByTestId('SelectPayChannelWidget').getByText('余额').click();
+  await expect(page.getByTestId('BalancePayPage').getByTestId('pay-amount')).toHaveText(`￥${reply.data.finalPrice}`);
+  for (const d of '123456') await key(page, d).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+
+  // Back from the details page is the main page, and the cart has no lines left.
+  await page.getByTestId('SceneUserOrderDetailsPage').getByTestId('backIconButton').click();
+  await expect(page.getByTestId('MainPage')).toBeVisible();
+  await openShop(page, 4);
+  await expect(page.getByTestId('ShopPage4').getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveCount(0);
+});
+
+test('a refused submit keeps the page and the cart: the student is told why', async ({ page }) => {
+  await signIn(page);
+  const shop = await openShop(page, 4);
+  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
+  await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
+  await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
+  const settle = page.getByTestId('SettleSceneConsumeOrderPage');
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await settle.getByTestId('time-text').click();
+  const picker = page.getByTestId('SelectDatetimeWidget');
+  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+
+  // The shop sells out meanwhile; the backend refuses the order and names the line.
+  await page.route('**/user/store/scene/consume/order/submit', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: Record<string, unknown> };
+    const hash = ((route.request().postDataJSON() as { goodsList: { goodsHash: string }[] }).goodsList[0]).goodsHash;
+    await route.fulfill({ json: { code: 4010, msg: '部分商品无法下单,请返回购物车修改', data: { ...json.data, orderId: '', effectiveGoodsList: [], invalidGoodsList: [{ goodsHash: hash, reason: '商品已售罄' }] } } });
+  });
+  await settle.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('部分商品无法下单,请返回购物车修改')).toBeVisible();
+  await expect(settle).toBeVisible();
+  const invalid = settle.getByTestId('_invalidGoodsListWidget');
+  await expect(invalid.getByText('失效商品')).toBeVisible();
+  await expect(invalid.getByText('商品已售罄')).toBeVisible();
+  await expect(settle.getByRole('button', { name: '提交订单' })).toBeDisabled();
+  await settle.getByTestId('backIconButton').click();
+  await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText('1');
+});

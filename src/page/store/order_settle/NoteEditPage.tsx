@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatelessPage } from '@/widget/page/BaseStatelessPage';
+
+/**
+ * The note editor: one multi-line field without limits. "完成" (or the field's editing-complete
+ * action) closes the page with the text exactly as typed; the back arrow closes it with nothing.
+ */
+export class NoteEditPage extends BaseStatelessPage<string> {
+  constructor(
+    readonly title: string,
+    readonly content: string,
+    readonly hint: string,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'NoteEditPage';
+  }
+
+  override build() {
+    return <NoteEditScreen page={this} />;
+  }
+}
+
+function NoteEditScreen({ page }: { page: NoteEditPage }) {
+  const [text, setText] = useState(page.content);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+  const _onComplete = () => {
+    closeKeyboard();
+    page.pop(text);
+  };
+  return (
+    <div data-testid="NoteEditPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <AppBar
+        leading={backIconButton()}
+        title={`编辑${page.title}`}
+        backgroundColor="#ffffff"
+        elevation={1}
+        actions={[
+          <button key="done" type="button" onClick={_onComplete} style={{ background: 'none', border: 0, color: '#1AA8FD', fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
+            完成
+          </button>,
+        ]}
+      />
+      <div style={{ padding: 16, flex: '1 1 auto', overflowY: 'auto' }}>
+        <textarea
+          ref={field}
+          value={text}
+          placeholder={page.hint}
+          rows={7}
+          aria-label={page.title}
+          onChange={(e) => {
+            setText(e.target.value);
+            // The field grows with its text.
+            e.target.style.height = 'auto';
+            e.target.style.height = `${e.target.scrollHeight}px`;
+          }}
+          onKeyDown={(e) => {
+            // Ctrl/Cmd+Enter is the keyboard's "done" here; a plain Enter is a new line.
+            if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) _onComplete();
+          }}
+          style={{ width: '100%', boxSizing: 'border-box', fontSize: 16, padding: 10, border: '1px solid #cccccc', borderRadius: 4, outline: 'none', resize: 'none', minHeight: '10em' }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+import type Decimal from 'decimal.js';
+import { UserCouponApi } from '@/api/payment/UserCouponApi';
+import type { SettleBooking } from '@/data/model/settle/SettleBooking';
+import { isJsonMap, type JsonMap } from '@/data/model/read/MapReader';
+import type { UserCouponModel } from '@/data/model/user/UserCouponModel';
+import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
+import { openPage, openPageAndRemoveUntil } from '@/page/RouteTable';
+import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { XToast } from '@/widget/toast/XToast';
+import { applyBookTimeChoice, handleDesireTime, type BookTimeChoice, type DesireTimeTexts } from './DesireTime';
+import { couponPriceText } from './settleGoods';
+
+/** What every settlement reply carries that the cycle reads. */
+export type SettleResponse = SettleBooking & {
+  orderId: string;
+  finalPrice: Decimal;
+  discountSum: Decimal;
+  userCouponIds: Set<number>;
+};
+
+/** The page a settlement state belongs to: it closes its own route. */
+export type SettlePage = { pop(): void };
+
+/** Shown for a refused submit whose reply carries no message. */
+export const SUBMIT_FAILED_TEXT = '下单失败，请稍后重试';
+
+/**
+ * The settlement cycle of all four settlement pages: settle on opening and after every time,
+ * coupon or address choice, show the reply whole, and submit. The backend prices everything;
+ * the state only collects the student's choices, sends them and keeps the last reply.
+ *
+ * A pass sets `waiting`, under which the page's mask covers every control (the submit button
+ * too), so passes never overlap. A settle reply without data closes the page. A submit hands
+ * over to the order's details page only when the backend placed the order (code 0 with an
+ * order id); any refusal keeps the page and the cart, shows the message and shows the reply
+ * like a settle reply when it carries one.
+ */
+export abstract class SettleOrderState<R extends SettleResponse> extends ScreenState {
+  waiting = true;
+  response: R;
+  canSubmit = false;
+  /** The coupon chosen in the chooser; 0 for none. */
+  chosenCouponId = 0;
+  couponList: UserCouponModel[] = [];
+  bookHint = '';
+  /** The time row's text. */
+  selectDescribe = '';
+  /** Set once a submit placed the order: the page has handed over and starts nothing more. */
+  private placed = false;
+
+  constructor(
+    protected readonly page: SettlePage,
+    readonly texts: DesireTimeTexts,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    super();
+    this.response = this.newResponse();
+  }
+
+  abstract readonly orderType: 21 | 22 | 31 | 32;
+  protected abstract readonly detailsRoute: 'SceneUserOrderDetailsPage' | 'TakeoutUserOrderDetailsPage';
+  protected abstract newResponse(): R;
+  protected abstract readResponse(data: JsonMap): R;
+  /** The request body of a pass; notes that go out with the submit only are "" on a settle. */
+  protected abstract requestOf(submit: boolean): JsonMap;
+  protected abstract send(submit: boolean, body: JsonMap): Promise<BaseCallModel>;
+  /** The reply has goods that can be ordered. */
+  protected abstract hasGoods(reply: R): boolean;
+  /** Takes the lines the placed order holds out of the cart. */
+  protected abstract cleanSelectedGoods(reply: R): void;
+  /** A page's own condition on the reply for `canSubmit` (the takeout pages: an address). */
+  protected replyAllowsSubmit(_reply: R): boolean {
+    return true;
+  }
+  /** What a page takes from each reply into its own fields (the scene pages: the phone). */
+  protected tookReply(_reply: R): void {}
+  /** Whether the coupons are fetched after a settle (the takeout pages: only with an address). */
+  protected fetchesCoupons(): boolean {
+    return true;
+  }
+
+  protected override initState(): void {
+    void this._settleOrder();
+  }
+
+  _submitOrder(): Promise<void> {
+    return this._settleOrder({ submit: true });
+  }
+
+  async _settleOrder({ submit = false }: { submit?: boolean } = {}): Promise<void> {
+    if (this.placed) return;
+    this.waiting = true;
+    this.notifyListeners();
+    const result = await this.send(submit, this.requestOf(submit));
+    const code = result.code;
+    const message = result.msg ?? '';
+    if (code !== 0 && code !== 1000 && message !== '') XToast.info(message);
+    const data = isJsonMap(result.data) ? result.data : null;
+    const reply = data ? this.read(data) : null;
+
+    if (submit) {
+      const orderId = data && typeof data.orderId === 'string' ? data.orderId : '';
+      if (code === 0 && orderId !== '') {
+        this.handOff(orderId, reply);
+        return;
+      }
+      // Refused: the page and the cart stay for another try.
+      if (code === 0 || message === '') XToast.info(SUBMIT_FAILED_TEXT);
+      else if (code === 1000) XToast.info(message);
+      if (!reply) {
+        if (this.mounted) {
+          this.waiting = false;
+          this.notifyListeners();
+        }
+        return;
+      }
+    } else if (!reply) {
+      if (this.mounted) this.page.pop();
+      return;
+    }
+    await this.showReply(reply, code);
+  }
+
+  private read(data: JsonMap): R | null {
+    try {
+      return this.readResponse(data);
+    } catch (error) {
+      console.log(`settle:: unreadable reply: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  /** Replaces the reply, works out the time texts, fetches the coupons, and shows it all at once. */
+  private async showReply(reply: R, code: number | undefined): Promise<void> {
+    this.response = reply;
+    this.canSubmit = code === 0 && this.hasGoods(reply) && (reply.instant || reply.book !== undefined) && this.replyAllowsSubmit(reply);
+    this.tookReply(reply);
+    const time = handleDesireTime(reply, this.texts, this.bookHint, this.clock());
+    this.bookHint = time.hint;
+    this.selectDescribe = time.describe;
+    if (this.fetchesCoupons()) {
+      const list = await UserCouponApi.getUserSelectCouponList(couponPriceText(reply.finalPrice, reply.discountSum), reply.orderId, this.orderType).catch(() => null);
+      if (list) this.couponList = list;
+    }
+    if (this.mounted) {
+      this.waiting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The order is placed: balance reload, the settled lines out of the cart, the details page over everything above the main page. */
+  private handOff(orderId: string, reply: R | null): void {
+    this.placed = true;
+    void CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount().catch(() => undefined);
+    this.cleanSelectedGoods(reply ?? this.newResponse());
+    void openPageAndRemoveUntil(this.detailsRoute, (route) => route.name === 'MainPage', orderId, true);
+  }
+
+  /** Opens the coupon chooser with the coupons offered for the order. */
+  _selectCoupon(): void {
+    void openPage('SelectUserCouponPage', this.chosenCouponId, this.couponList, (id: number) => this.onCouponChosen(id));
+  }
+
+  /** The chooser's choice: exactly that coupon (or none) goes with the next settle. */
+  onCouponChosen(id: number): void {
+    this.response.userCouponIds = new Set();
+    this.chosenCouponId = id;
+    if (id !== 0) this.response.userCouponIds.add(id);
+    void this._settleOrder();
+  }
+
+  /** The booking picker's choice goes into the reply and is settled at once. */
+  _selectBookTimeCallBack(choice: BookTimeChoice): void {
+    this.selectDescribe = applyBookTimeChoice(this.response, choice, this.texts);
+    void this._settleOrder();
+  }
+}

@@ -1,0 +1,95 @@
+import Decimal from 'decimal.js';
+import type { UserCouponModel } from '@/data/model/user/UserCouponModel';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { CouponEmpty } from './CouponEmpty';
+import { UserSelectCouponWidget } from './UserSelectCouponWidget';
+import styles from './Coupon.module.css';
+
+/**
+ * The chooser's state: the offered coupons and the one chosen. The settlement's current coupon
+ * starts chosen only while it is usable: a coupon the order can no longer use would start ticked
+ * without a tick box and grey out every other one, so the student could neither drop nor swap it.
+ */
+export class SelectUserCouponPageState extends ScreenState {
+  readonly couponList: UserCouponModel[];
+  chosenId = 0;
+  chosenDiscount = new Decimal(0);
+
+  constructor(readonly page: SelectUserCouponPage) {
+    super();
+    this.couponList = page.couponList;
+    const current = page.selectId !== 0 ? this.couponList.find((c) => c.id === page.selectId) : undefined;
+    if (current?.effective) {
+      this.chosenId = current.id;
+      this.chosenDiscount = current.discount;
+    }
+  }
+
+  _changeSelect(coupon: UserCouponModel, selected: boolean): void {
+    this.chosenId = selected ? coupon.id : 0;
+    this.chosenDiscount = selected ? coupon.discount : new Decimal(0);
+    this.notifyListeners();
+  }
+
+  /** "确认使用": closes the chooser, then hands the choice back. */
+  confirm(): void {
+    const id = this.chosenId;
+    this.page.pop();
+    this.page.onUserCouponSelect(id);
+  }
+}
+
+function SelectUserCouponScreen({ page }: { page: SelectUserCouponPage }) {
+  const state = useScreenState(() => new SelectUserCouponPageState(page));
+  return (
+    <div className={styles.page} data-testid="SelectUserCouponPage">
+      <AppBar leading={backIconButton()} title="选择优惠券" centerTitle backgroundColor="#ffffff" elevation={1} />
+      {state.couponList.length === 0 ? (
+        <div className={styles.body}>
+          <CouponEmpty picture="empty_3" />
+        </div>
+      ) : (
+        <>
+          <div className={styles.body}>
+            {state.couponList.map((c) => (
+              <UserSelectCouponWidget key={c.id} userCoupon={c} selectId={state.chosenId} hasSelected={state.chosenId !== 0} onChange={(coupon, selected) => state._changeSelect(coupon, selected)} />
+            ))}
+          </div>
+          <div className={styles.footer}>
+            <span>
+              已选择{state.chosenId !== 0 ? '1' : '0'}张,可抵扣<span className={styles.discount}>￥{MoneyFormat.plain(state.chosenDiscount)}</span>
+            </span>
+            <button type="button" className={styles.confirm} onClick={() => state.confirm()}>
+              确认使用
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The coupon chooser of the settlement pages: at most one of the offered coupons, handed back by id (0 for none). */
+export class SelectUserCouponPage extends BaseStatefulPage {
+  constructor(
+    /** The coupon the settlement applies now; 0 for none. */
+    readonly selectId: number,
+    readonly couponList: UserCouponModel[],
+    readonly onUserCouponSelect: (id: number) => void,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'SelectUserCouponPage';
+  }
+
+  override createState() {
+    return <SelectUserCouponScreen page={this} />;
+  }
+}
