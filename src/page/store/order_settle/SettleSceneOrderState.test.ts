@@ -14,7 +14,6 @@ import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { openPage, openPageAndRemoveUntil } from '@/page/RouteTable';
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { identityHashCode } from '@/util/identityHashCode';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { SettleSceneOrderState } from './SettleSceneOrderState';
@@ -104,9 +103,9 @@ describe('settlement passes', () => {
       shopNote: '',
       phone: '',
       goodsList: [
-        { goodsHash: String(identityHashCode(plain)), pocket: 0, goodsId: 1, amount: 2, discountAmount: 0 },
+        { goodsHash: String(plain.identityHash), pocket: 0, goodsId: 1, amount: 2, discountAmount: 0 },
         {
-          goodsHash: String(identityHashCode(withAttrs)),
+          goodsHash: String(withAttrs.identityHash),
           pocket: 0,
           goodsId: 2,
           amount: 1,
@@ -197,7 +196,7 @@ describe('submit', () => {
     const { plain, withAttrs } = fillCart();
     settle.mockResolvedValue(reply(0, goodsReply({ instant: true })));
     const state = await started();
-    submit.mockResolvedValue(reply(0, goodsReply({ instant: true, orderId: 'S1', invalidGoodsList: [{ goodsHash: String(identityHashCode(withAttrs)), reason: '商品已售罄' }] })));
+    submit.mockResolvedValue(reply(0, goodsReply({ instant: true, orderId: 'S1', invalidGoodsList: [{ goodsHash: String(withAttrs.identityHash), reason: '商品已售罄' }] })));
     await state._submitOrder();
     expect(CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount).toHaveBeenCalled();
     expect(shopCart.cartGoodsList).toEqual([withAttrs]);
