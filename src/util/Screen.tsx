@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 export const designSize = { width: 750, height: 1334 } as const;
 
 /**
- * Design units to a CSS length. The app frame is at most a phone wide, so one unit is
- * 1/750 of the frame's width: `--vuro-frame-width` is set on the frame.
+ * Design units to a CSS length, for the rare size only known in code. Sizes belong in the CSS
+ * modules as `calc(N * var(--vuro-dp))`: one unit is 1/750 of the frame's width (theme.css).
  */
 export function dp(units: number): string {
-  return `calc(var(--vuro-frame-width, 100vw) * ${units / designSize.width})`;
+  return `calc(${units} * var(--vuro-dp))`;
 }
 
 /** Font sizes given in design units scale the same way. */

@@ -13,6 +13,7 @@ import { BindPhonePage } from './BindPhonePage';
 import { PHONE_ERROR_ON_CODE } from './BindPhonePageState';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
 import { FakeSignInBackend, failReply, okReply, session } from '@/test/FakeSignInBackend';
+import styles from './Login.module.css';
 
 let backend: FakeSignInBackend;
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
@@ -66,7 +67,7 @@ describe('the fields', () => {
 
   test('both fields are underlined in blue before any focus', async () => {
     await openBind(30, { code: 'c' });
-    for (const id of ['bind-phone-field', 'bind-code-field']) expect(screen.getByTestId(id).style.borderBottomColor).toBe('rgb(26, 168, 253)');
+    for (const id of ['bind-phone-field', 'bind-code-field']) expect(screen.getByTestId(id)).toHaveClass(styles.bindField);
   });
 
   test('the get-code button with an invalid phone says "电话号码格式不正确" and sends nothing', async () => {

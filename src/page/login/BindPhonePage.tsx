@@ -1,5 +1,4 @@
 import { LockOutline } from 'antd-mobile-icons';
-import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
@@ -45,12 +44,12 @@ function BindPhoneScreen() {
   const { countdown } = state;
   return (
     <div className={styles.bindPage} data-testid="BindPhonePage">
-      <AppBar leading={backIconButton()} backgroundColor="#ffffff" elevation={0} />
-      <div className={styles.bindBody} style={{ padding: `${dp(40)} ${dp(60)} ${dp(40)}` }}>
-        <h1 className={styles.bindTitle} style={{ fontSize: dp(52), marginBottom: dp(80) }}>
+      <AppBar leading={backIconButton()} backgroundColor="var(--adm-color-background)" elevation={0} />
+      <div className={styles.bindBody}>
+        <h1 className={styles.bindTitle}>
           绑定手机
         </h1>
-        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32), borderBottomColor: '#1AA8FD' }} data-testid="bind-phone-field">
+        <label className={`${styles.field} ${styles.bindField}`} data-testid="bind-phone-field">
           <span className={styles.prefix}>+86</span>
           <input
             className={styles.input}
@@ -62,11 +61,11 @@ function BindPhoneScreen() {
             onChange={(e) => state._phoneInput(digits(e.target.value))}
           />
         </label>
-        <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(40), paddingTop: dp(6) }} data-testid="bind-phone-error">
+        <div className={`${styles.error} ${styles.bindError}`} data-testid="bind-phone-error">
           {state.phoneError}
         </div>
-        <label className={styles.field} style={{ padding: `${dp(20)} 0`, gap: dp(20), fontSize: dp(32), borderBottomColor: '#1AA8FD' }} data-testid="bind-code-field">
-          <LockOutline color="#1AA8FD" fontSize={dp(36)} />
+        <label className={`${styles.field} ${styles.bindField}`} data-testid="bind-code-field">
+          <LockOutline className={styles.lockIcon} />
           <input
             className={styles.input}
             data-testid="bind-code"
@@ -78,26 +77,25 @@ function BindPhoneScreen() {
           />
           <button
             type="button"
-            className={styles.codeButton}
-            style={{ color: countdown.idleColour ? '#1AA8FD' : '#999999', fontSize: dp(28), padding: `${dp(8)} ${dp(16)}` }}
+            className={`${styles.codeButton} ${styles.bindCodeButton}`}
+            data-idle={countdown.idleColour}
             onClick={() => void state._getVerifyCode()}
           >
             {countdown.label}
           </button>
         </label>
-        <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(40), paddingTop: dp(6) }} data-testid="bind-code-error">
+        <div className={`${styles.error} ${styles.bindError}`} data-testid="bind-code-error">
           {state.codeError}
         </div>
         <button
           type="button"
-          className={styles.submit}
-          style={{ height: dp(90), fontSize: dp(32), fontWeight: 700, marginTop: dp(60), background: state.valid ? '#1AA8FD' : undefined }}
+          className={`${styles.submit} ${styles.bindSubmit}`}
           disabled={!state.valid}
           onClick={() => void state._bindPhone()}
         >
           确认绑定
         </button>
-        <div className={styles.bindNote} style={{ fontSize: dp(22), paddingTop: dp(60) }}>
+        <div className={styles.bindNote}>
           *根据《国家网络安全法》规定，须绑定手机进行初步的实名认证才可使用
         </div>
       </div>

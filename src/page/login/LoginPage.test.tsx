@@ -184,13 +184,14 @@ describe('the get-code count-down', () => {
     await press(button()); // the count-down already runs
     await at(1);
     expect(button().textContent).toBe('重新获取(30)');
-    expect(button().style.color).toBe('rgb(153, 153, 153)');
+    // Grey while counting (the module's colour for data-idle false), blue when idle.
+    expect(button()).toHaveAttribute('data-idle', 'false');
     await press(button());
     await at(29_000);
     expect(button().textContent).toBe('重新获取(1)');
     await at(1000);
     expect(button().textContent).toBe('获取验证码');
-    expect(button().style.color).toBe('rgb(26, 168, 253)');
+    expect(button()).toHaveAttribute('data-idle', 'true');
     expect(backend.callsTo('/user/auth/login/sms')).toHaveLength(1);
     await press(button());
     expect(backend.callsTo('/user/auth/login/sms')).toHaveLength(2);

@@ -79,24 +79,23 @@ function LoginScreen() {
   };
 
   const errorLine = (text: string | null, testId: string) => (
-    <div className={styles.error} style={{ fontSize: dp(24), minHeight: dp(36), paddingTop: dp(6) }} data-testid={testId}>
+    <div className={styles.error} data-testid={testId}>
       {text}
     </div>
   );
 
   const { countdown } = state;
-  const fieldStyle = { padding: `${dp(24)} 0`, gap: dp(20), fontSize: dp(32) };
 
   return (
     <div className={styles.page} data-testid="LoginPage" onClick={outsideFields}>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.removeRoute(route)}>
-        <CloseOutline color="#ffffff" fontSize={dp(44)} />
+        <CloseOutline className={styles.closeIcon} />
       </button>
-      <div className={styles.slogan} style={{ fontSize: dp(30), margin: `${dp(60)} 0 ${dp(70)}` }}>
+      <div className={styles.slogan}>
         未注册手机号验证码登录后自动创建账号
       </div>
-      <div className={styles.card} style={{ borderRadius: `${dp(30)} ${dp(30)} 0 0`, padding: `${dp(50)} ${dp(50)} 0` }}>
-        <label className={styles.field} style={fieldStyle}>
+      <div className={styles.card}>
+        <label className={`${styles.field} ${styles.loginField}`}>
           <span className={styles.prefix}>+86</span>
           <input
             className={styles.input}
@@ -112,7 +111,7 @@ function LoginScreen() {
         {errorLine(state.phoneError, 'login-phone-error')}
         {state.passwordMode ? (
           <>
-            <label className={styles.field} style={fieldStyle}>
+            <label className={`${styles.field} ${styles.loginField}`}>
               <input
                 className={styles.input}
                 data-testid="login-password"
@@ -123,14 +122,14 @@ function LoginScreen() {
                 onChange={(e) => state._passwordInput(e.target.value)}
               />
               <button type="button" className={styles.iconButton} aria-label={state.passwordVisible ? '隐藏密码' : '显示密码'} onClick={() => state.togglePasswordVisible()}>
-                {state.passwordVisible ? <EyeOutline fontSize={dp(38)} color="#999999" /> : <EyeInvisibleOutline fontSize={dp(38)} color="#999999" />}
+                {state.passwordVisible ? <EyeOutline className={styles.eyeIcon} /> : <EyeInvisibleOutline className={styles.eyeIcon} />}
               </button>
             </label>
             {errorLine(state.passwordError, 'login-password-error')}
           </>
         ) : (
           <>
-            <label className={styles.field} style={fieldStyle}>
+            <label className={`${styles.field} ${styles.loginField}`}>
               <input
                 className={styles.input}
                 data-testid="login-code"
@@ -145,7 +144,7 @@ function LoginScreen() {
               <button
                 type="button"
                 className={styles.codeButton}
-                style={{ color: countdown.idleColour ? '#1AA8FD' : '#999999', fontSize: dp(28), padding: `${dp(4)} ${dp(8)}` }}
+                data-idle={countdown.idleColour}
                 onClick={() => void state._getVerifyCode()}
               >
                 {countdown.label}
@@ -154,7 +153,7 @@ function LoginScreen() {
             {errorLine(state.codeError, 'login-code-error')}
           </>
         )}
-        <div className={styles.modeRow} style={{ fontSize: dp(26), margin: `${dp(10)} 0 ${dp(30)}` }}>
+        <div className={styles.modeRow}>
           <button type="button" className={styles.link} onClick={() => state._changeModel()}>
             {state.passwordMode ? '注册/验证码登录' : '密码登录'}
           </button>
@@ -165,7 +164,7 @@ function LoginScreen() {
           ) : null}
         </div>
         {state.passwordMode ? null : (
-          <div className={styles.terms} style={{ fontSize: dp(24), marginBottom: dp(30) }} data-testid="login-terms">
+          <div className={styles.terms} data-testid="login-terms">
             <_AgreeTerms key={String(state.agreed)} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />
             <span>已阅读并同意</span>
             <span className={styles.termsLink} role="link" onClick={_onMsg1Top}>
@@ -177,7 +176,7 @@ function LoginScreen() {
             </span>
           </div>
         )}
-        <button type="button" className={styles.submit} style={{ height: dp(90), fontSize: dp(32) }} disabled={!state.valid} onClick={() => void state._login()}>
+        <button type="button" className={styles.submit} disabled={!state.valid} onClick={() => void state._login()}>
           登录
         </button>
         <QuickLoginWidget />

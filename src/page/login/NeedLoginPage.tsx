@@ -1,6 +1,5 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { AppBar } from '@/widget/appbar/AppBar';
-import { dp } from '@/util/Screen';
 import logo from '@/page/login/logo_mark.svg';
 import styles from './Login.module.css';
 import { openPage } from '@/page/RouteTable';
@@ -25,17 +24,17 @@ export function NeedLoginScreen() {
   return (
     <div className={styles.needLogin} data-testid="NeedLoginPage">
       <AppBar backgroundColor="transparent" elevation={0} brightness="light" />
-      <div className={styles.needLoginBody} style={{ gap: dp(40) }}>
+      <div className={styles.needLoginBody}>
         <div
           className={styles.needLoginLogo}
           role="img"
           aria-label="Vuro校园"
-          style={{ width: dp(200), height: dp(200), maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }}
+          style={{ maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }}
         />
-        <div className={styles.needLoginText} style={{ fontSize: dp(28) }}>
+        <div className={styles.needLoginText}>
           您还没有登录,需要登录才可查看哦
         </div>
-        <button type="button" className={styles.needLoginButton} style={{ fontSize: dp(30), padding: `${dp(18)} ${dp(60)}` }} onClick={() => void openPage('LoginPage')}>
+        <button type="button" className={styles.needLoginButton} onClick={() => void openPage('LoginPage')}>
           登录/注册
         </button>
       </div>

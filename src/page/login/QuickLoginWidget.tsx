@@ -129,7 +129,7 @@ export function QuickLoginWidget() {
 
   const size = dp(70);
   return (
-    <div className={styles.quickRow} data-testid="QuickLoginWidget" style={{ padding: `${dp(40)} 0 ${dp(60)}` }}>
+    <div className={styles.quickRow} data-testid="QuickLoginWidget">
       <button type="button" className={styles.quickButton} aria-label="QQ登录" onClick={run(_loginByQQ)}>
         <SignInIcons.QQ size={size} color="#2196F3" />
       </button>

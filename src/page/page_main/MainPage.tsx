@@ -2,7 +2,6 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
-import { sp } from '@/util/Screen';
 import { useWillPop } from '@/widget/navigator/NavigatorHost';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { BottomItemKey } from './BottomItemKey';
@@ -42,7 +41,6 @@ function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainViewNot
             data-testid={`BottomItem${item.key}`}
             aria-current={selected ? 'page' : undefined}
             className={`${styles.item} ${selected ? styles.selected : ''}`}
-            style={selected ? { fontSize: sp(22) } : undefined}
             onClick={() => onTap(index)}
           >
             {item.icon(selected)}

@@ -2,7 +2,6 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { AppVersion } from '@/util/AppVersionUpdateUtil';
-import { dp } from '@/util/Screen';
 import logo from './logo.svg';
 import styles from './SettingPages.module.css';
 
@@ -30,7 +29,7 @@ function AboutUsScreen() {
           {indent}
           Vuro校园是一个面向高校师生的校园综合服务平台，提供校园外卖、到店消费与自取、订单跟踪与售后，以及学生兼职配送等服务。平台由Vuro校园团队独立开发和运营，与各校园代理及入驻商户合作，致力于让校园生活更便捷、更安全。
         </p>
-        <div style={{ height: dp(180) }} />
+        <div className={styles.aboutGap} />
         <div className={styles.rights}>Copyright © 2019-2024 Vuro校园</div>
         <div className={styles.rights}>Vuro校园团队 版权所有</div>
       </div>

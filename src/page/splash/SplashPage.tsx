@@ -11,7 +11,6 @@ import { AppInitUtil, InitResult } from '@/util/AppInitUtil';
 import { AppVersionUpdateUtil } from '@/util/AppVersionUpdateUtil';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { dp } from '@/util/Screen';
 import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
 import { SplashController, type SplashDeps } from './SplashController';
 import { SplashState } from './SplashStateNotifier';
@@ -112,7 +111,7 @@ function SplashScreen({ controller, store }: { controller: SplashController; sto
         {!ad || (!adShown && !picture.failed && !!notifier.imageFile) ? <img className={styles.fill} src={startPicture} alt="" data-testid="SplashStartPicture" /> : null}
         {ad && picture.src ? <img className={styles.fill} src={picture.src} alt="" data-testid="SplashAdPicture" onLoad={() => setAdShown(true)} onError={() => setAdShown(true)} style={{ opacity: adShown ? 1 : 0 }} /> : null}
         {ad ? (
-          <button type="button" className={styles.skip} style={{ top: dp(48), right: dp(24) }} onClick={() => controller._toNextPage()} data-testid="SplashSkip">
+          <button type="button" className={styles.skip} onClick={() => controller._toNextPage()} data-testid="SplashSkip">
             {'跳过' + notifier.count}
           </button>
         ) : null}

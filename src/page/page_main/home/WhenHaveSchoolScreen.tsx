@@ -10,7 +10,6 @@ import { MeshMenuWidget } from '@/widget/common/MeshMenuWidget';
 import { PageBody } from '@/widget/page/PageBody';
 import { ShopListWidget } from '@/page/store/shop/widget/ShopListWidget';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { dp, sp } from '@/util/Screen';
 import { MainViewPresenter } from '../MainViewPresenter';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { HomeBannerWidget, performAction } from './HomeBannerWidget';
@@ -21,10 +20,10 @@ import { homeHeaderLengths, useFrameSize } from './useFrameSize';
 import { NO_SHOP_TEXT, WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
 import styles from './WhenHaveSchoolScreen.module.css';
 
-const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+const BLACK54 = 'var(--vuro-black54)';
 
 function textColor(notifier: BrightnessChangeNotifier): string {
-  return notifier.brightness === 'light' ? BLACK54 : '#ffffff';
+  return notifier.brightness === 'light' ? BLACK54 : 'var(--adm-color-white)';
 }
 
 /** The header's title: the current school; a tap opens the school search. */
@@ -37,14 +36,14 @@ function SchoolWidget({ brightness }: { brightness: BrightnessChangeNotifier }) 
 function WeatherNow({ brightness }: { brightness: BrightnessChangeNotifier }) {
   useNotifier(CurrentWeatherNotifier.current);
   useNotifier(brightness);
-  return <span data-testid="WeatherNow" style={{ color: textColor(brightness), textAlign: 'right', paddingRight: 16, fontSize: 13 }} />;
+  return <span className={styles.weather} data-testid="WeatherNow" style={{ color: textColor(brightness) }} />;
 }
 
 function _SearchBoxWidget({ height }: { height: string }) {
   return (
-    <div style={{ height, padding: `${dp(16)} ${dp(24)} 0`, boxSizing: 'border-box' }}>
+    <div className={styles.searchRow} style={{ height }}>
       <button type="button" className={styles.searchBox} aria-label="搜索商家、商品" data-testid="HomeSearchBox" onClick={() => openSearchStorePage()}>
-        <SearchOutline fontSize={18} color="#0A71E8" />
+        <SearchOutline className={styles.searchIcon} />
         <span> </span>
       </button>
     </div>
@@ -54,8 +53,8 @@ function _SearchBoxWidget({ height }: { height: string }) {
 function _HomeMenuWidget({ menuList }: { menuList: AppMenuModel[] }) {
   const items = menuList.map((menu, i) => (
     <button key={i} type="button" className={styles.menuEntry} data-testid="HomeMenuEntry" onClick={() => performAction(menu.actionType, menu.param, menu.title)}>
-      <NetworkPicture src={menu.iconUrl} alt="" style={{ width: dp(118), height: dp(118), flex: 'none', borderRadius: dp(24), overflow: 'hidden' }} fit="contain" />
-      <span className={styles.menuTitle} style={{ fontSize: sp(24) }}>
+      <NetworkPicture src={menu.iconUrl} alt="" className={styles.menuIcon} fit="contain" />
+      <span className={styles.menuTitle}>
         {menu.title}
       </span>
     </button>
@@ -69,7 +68,7 @@ function _HomeMenuWidget({ menuList }: { menuList: AppMenuModel[] }) {
 
 function _commendShopListWidget() {
   return (
-    <div className={styles.shopTitle} style={{ fontSize: sp(34), padding: `${dp(24)} ${dp(24)} ${dp(8)}` }}>
+    <div className={styles.shopTitle}>
       推荐商家
     </div>
   );

@@ -3,10 +3,10 @@ import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentL
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { MyOutlineButton } from '@/widget/common/MyOutlineButton';
-import { dp } from '@/util/Screen';
 import { MainViewPresenter } from '../MainViewPresenter';
 import { CryPicture } from './CryPicture';
 import { SchoolLine } from './SchoolLine';
+import styles from './WhenNotHaveSchoolScreen.module.css';
 
 /** "重新加载": a new attempt; a campus found becomes the current school, unasked. */
 export async function locateSchoolAgain(): Promise<void> {
@@ -20,15 +20,15 @@ function Body() {
   // Drawn again on every change of the location state; the same in every state.
   useNotifier(CurrentLocationNotifier.current);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: dp(160) }}>
+    <div className={styles.body}>
       <CryPicture size="200px" />
-      <div style={{ marginTop: 12, color: '#999999', fontSize: 14 }}>加载失败</div>
-      <div style={{ display: 'flex', gap: 16, marginTop: 20 }}>
-        <div style={{ width: 72, height: 32, display: 'grid' }}>
-          <MyOutlineButton color="#1AA8FD" text="手动选择" onTap={() => MainViewPresenter.toSelectSchoolPage()} />
+      <div className={styles.failure}>加载失败</div>
+      <div className={styles.buttons}>
+        <div className={styles.button}>
+          <MyOutlineButton color="var(--adm-color-primary)" text="手动选择" onTap={() => MainViewPresenter.toSelectSchoolPage()} />
         </div>
-        <div style={{ width: 72, height: 32, display: 'grid' }}>
-          <MyOutlineButton color="#1AA8FD" text="重新加载" onTap={() => void locateSchoolAgain()} />
+        <div className={styles.button}>
+          <MyOutlineButton color="var(--adm-color-primary)" text="重新加载" onTap={() => void locateSchoolAgain()} />
         </div>
       </div>
     </div>
@@ -38,17 +38,17 @@ function Body() {
 /** The home tab while no school is chosen: locate again or choose by hand. */
 export function _WhenNotHaveSchoolScreen() {
   return (
-    <div data-testid="WhenNotHaveSchoolScreen" style={{ height: '100%', background: '#ffffff' }}>
+    <div className={styles.screen} data-testid="WhenNotHaveSchoolScreen">
       <AppBar
         leading={null}
         brightness="light"
-        backgroundColor="#ffffff"
+        backgroundColor="var(--adm-color-background)"
         elevation={0}
         centerTitle={false}
         titleSpacing={0}
         title={
-          <div style={{ paddingLeft: 16 }}>
-            <SchoolLine color="rgba(0, 0, 0, 0.54)" fontWeight={500} onTap={() => MainViewPresenter.toSelectSchoolPage()} />
+          <div className={styles.title}>
+            <SchoolLine color="var(--vuro-black54)" fontWeight={500} onTap={() => MainViewPresenter.toSelectSchoolPage()} />
           </div>
         }
       />
