@@ -8,10 +8,12 @@ const ownOpeners = ['LoginPage', 'MainPage', 'ImageViewerPage', 'NoteEditPage'];
 describe('the route table', () => {
   const stateful = Object.entries(RouteTable).filter(([name]) => !ownOpeners.includes(name));
 
-  test('holds the 19 open and 59 signed-in stateful pages, the private page without underscore', () => {
-    expect(stateful.filter(([, e]) => !e.needLogged)).toHaveLength(19);
-    expect(stateful.filter(([, e]) => e.needLogged)).toHaveLength(59);
+  test('holds the 18 open and 60 signed-in stateful pages, the private page without underscore', () => {
+    expect(stateful.filter(([, e]) => !e.needLogged)).toHaveLength(18);
+    expect(stateful.filter(([, e]) => e.needLogged)).toHaveLength(60);
     expect(RouteTable.ResetPayPasswordPage2.needLogged).toBe(true);
+    expect(RouteTable.ResetPayPasswordPage.needLogged).toBe(true);
+    expect(RouteTable.ResetLoginPasswordPage.needLogged).toBe(false);
     expect(Object.keys(RouteTable).some((n) => n.startsWith('_'))).toBe(false);
   });
 

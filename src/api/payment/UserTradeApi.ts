@@ -6,7 +6,7 @@ import { CashAccount } from '@/data/model/trade/CashAccount';
 import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
 import { XToast } from '@/widget/toast/XToast';
-import { ApiShapeError, Rules, seg } from '../ApiFrame';
+import { ApiShapeError, NO_MESSAGE_FAILURE, passes, Rules, seg } from '../ApiFrame';
 
 /**
  * The user's trade account. Top-up amounts go in whole fen; payment passwords arrive here as
@@ -61,6 +61,17 @@ export class UserTradeApi {
   static async checkHasPayPassword(): Promise<boolean> {
     const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/trade/password/pay/state');
     return Rules.flag(r, 'none');
+  }
+
+  /**
+   * The same query with a failed reply told apart from "no password": the flag of a reply that
+   * passed, or the message of one that did not. Screens that set a password go by this, so a
+   * dropped network never leads to setting one over an existing password.
+   */
+  static async getPayPasswordState(): Promise<{ has: boolean } | { error: string }> {
+    const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/trade/password/pay/state');
+    if (!passes(r, 'ok')) return { error: r.msg ?? NO_MESSAGE_FAILURE };
+    return { has: r.data === true };
   }
 
   /** An empty old password sets a first payment password. */

@@ -64,6 +64,11 @@ export class CurrentUserAccountNotifier extends ChangeNotifier implements UserAc
     CurrentUserAccountNotifier.current = new UserAccountModel();
   }
 
+  /** The bound phone, after the backend accepted a phone change. */
+  setPhone(value: string): void {
+    this.phone = value;
+    this.notifyListeners();
+  }
   setBirthday(value: string): void {
     this.birthday = value;
     this.notifyListeners();

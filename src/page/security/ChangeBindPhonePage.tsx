@@ -1,0 +1,67 @@
+import { MailOutline } from 'antd-mobile-icons';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { dp } from '@/util/Screen';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { usePage } from '@/widget/page/PageScope';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { ChangeBindPhonePageState } from './ChangeBindPhonePageState';
+import { CodeButton, FieldDivider, GradientButton, PrimaryButton, SecurityField, outsideFields } from './SecurityWidgets';
+import styles from './Security.module.css';
+
+/** Moves the account to another phone: the current phone's code first, then the new phone's. */
+export class ChangeBindPhonePage extends BaseStatefulPage {
+  override get pageRouteName(): string {
+    return 'ChangeBindPhonePage';
+  }
+
+  override createState() {
+    return <ChangeBindPhoneScreen />;
+  }
+}
+
+function ChangeBindPhoneScreen() {
+  const page = usePage<ChangeBindPhonePage>();
+  const state = useScreenState(() => new ChangeBindPhonePageState(() => page.pop()));
+  const { countdown } = state;
+  return (
+    <div className={`${styles.page} ${styles.greyPage}`} data-testid="ChangeBindPhonePage">
+      <AppBar title={state.title} elevation={0} />
+      <div className={styles.body} onClick={(e) => outsideFields(e, closeKeyboard)}>
+        <div style={{ height: 1 }} />
+        <div style={{ margin: 12 }}>
+          <SecurityField
+            testId="phone"
+            kind="phone"
+            digitsOnly
+            leading={
+              <span className={styles.prefix} style={{ width: dp(130), fontSize: dp(32) }}>
+                +86
+              </span>
+            }
+            placeholder={state.phoneHint}
+            value={state.phone}
+            error={state.phoneError}
+            onChange={(t) => state.phoneChanged(t)}
+          />
+          <FieldDivider />
+          <SecurityField
+            testId="code"
+            kind="number"
+            leading={<MailOutline fontSize={22} color="#9e9e9e" />}
+            placeholder="请输入验证码"
+            value={state.code}
+            error={state.codeError}
+            onChange={(t) => state.codeChanged(t)}
+            trailing={<CodeButton label={countdown.label} grey={countdown.running} disabled={countdown.running} onPress={() => void state.requestCode()} />}
+          />
+        </div>
+        {state.step2 ? (
+          <PrimaryButton text="保存" testId="save" onPress={() => void state._changeBindPhone()} />
+        ) : (
+          <GradientButton text="下一步" testId="next" margin="32px 48px 0" onPress={() => void state._verifyVerifyCode()} />
+        )}
+      </div>
+    </div>
+  );
+}
