@@ -95,6 +95,23 @@ describe('trade results', () => {
   });
 
   test.each([
+    [{ code: 0, msg: 's', data: true }, 200, { has: true }],
+    [{ code: 0, msg: 's', data: false }, 200, { has: false }],
+    [{ code: 0, msg: 's' }, 200, { has: false }],
+    // A failure is not "no password": the screens that set one must not go on from it.
+    [{ code: 1001, msg: '账号异常', data: false }, 200, { error: '账号异常' }],
+    [{ code: 0, msg: 'x', data: false }, 500, { error: 'Http status error [500]' }],
+  ])('getPayPasswordState %j (HTTP %i) gives %j', async (body, status, expected) => {
+    server.answer(body, status);
+    expect(await UserTradeApi.getPayPasswordState()).toEqual(expected);
+  });
+
+  test('getPayPasswordState after a dropped connection gives the network message', async () => {
+    server.answer('drop');
+    expect(await UserTradeApi.getPayPasswordState()).toEqual({ error: '网络异常' });
+  });
+
+  test.each([
     [{ code: 1001, msg: '手机号与绑定手机号不一致' }, 200, '手机号与绑定手机号不一致'],
     [{ code: 0, msg: 's' }, 200, null],
     [{ code: 0, msg: 'x' }, 500, 'Http status error [500]'],
