@@ -150,7 +150,10 @@ test('without a payment password the balance page gives way to setting one', asy
   await expect(page.getByTestId('BalancePayPage')).toHaveCount(0);
   await expect(page.getByText('取消支付')).toBeVisible();
   expect(await results(page)).toEqual([{ state: 'cancel', message: '取消支付', channel: 1 }]);
-  // Back from setting the password, the order screen is where the user was.
+  // The set-password screen says why it is there; back from it, the user is where he was.
+  const notice = page.getByTestId('NoticeDialog');
+  await expect(notice.getByText('您未设置支付密码，请直接设置支付密码')).toBeVisible();
+  await notice.getByRole('button', { name: '设置支付密码' }).click();
   await page.getByTestId('ChangePayPasswordPage').getByTestId('backIconButton').click();
   await expect(page.getByTestId('MeFragment')).toBeVisible();
 });
