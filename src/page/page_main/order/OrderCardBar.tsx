@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from 'react';
+import { OrdersChanged } from '@/event/OrdersChanged';
+import { AppConstants } from '@/res/AppConstants';
+import { OrderActionBar, type OrderActionCallbacks, type OrderActionName } from '@/widget/order/OrderActionBar';
+import { OrderActionsInFlight } from './OrderActionsInFlight';
+import type { orderItemActions } from './orderItemActions';
+import { openOrderPage } from './openOrderPage';
+
+const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);
+
+/**
+ * The action bar of a card: exactly the callbacks its order's state allows (`names`), with the
+ * buttons of running requests disabled.
+ */
+export function OrderCardBar({
+  orderId,
+  orderType,
+  names,
+  actions,
+  openComment,
+}: {
+  orderId: string;
+  orderType: number;
+  names: readonly OrderActionName[];
+  actions: ReturnType<typeof orderItemActions>;
+  openComment: (orderId: string) => Promise<unknown>;
+}) {
+  const inFlight = OrderActionsInFlight.current;
+  const busy = useSyncExternalStore(
+    (cb) => inFlight.addListener(cb),
+    () => inFlight.of(orderId),
+  );
+  const all: Required<Pick<OrderActionCallbacks, 'cancelOrder' | 'payOrder' | 'orderRecord' | 'pickUpOrder' | 'deleteOrder' | 'commentOrder'>> = {
+    cancelOrder: () => void actions.confirmCancel(),
+    payOrder: (context) => void actions._payOrder(context),
+    pickUpOrder: () => void actions.confirmPickUp(),
+    deleteOrder: () => void actions.confirmDelete(),
+    orderRecord: () => void openOrderPage.OderRecordPage(orderId, orderType).catch(report('record')),
+    commentOrder: () =>
+      void openComment(orderId)
+        .then((result) => {
+          if (result === true) AppConstants.eventBus.fire(new OrdersChanged(true));
+        })
+        .catch(report('comment')),
+  };
+  const given: OrderActionCallbacks = {};
+  for (const name of names) if (name in all) Object.assign(given, { [name]: all[name as keyof typeof all] });
+  return <OrderActionBar {...given} busy={busy} />;
+}

@@ -1,0 +1,114 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import Decimal from 'decimal.js';
+import type { Decimal as DecimalValue } from 'decimal.js';
+import { AppIcons } from '@/widget/icon/AppIcons';
+import { dp, sp } from '@/util/Screen';
+import styles from './OrderItemCard.module.css';
+
+/** The order types' tags and colours. */
+export const ORDER_TYPE_TAGS: Readonly<Record<number, { text: string; color: string }>> = {
+  21: { text: '平台配送', color: '#409CFB' },
+  22: { text: '店铺配送', color: '#FF5B53' },
+  31: { text: '到店消费', color: '#6BE1B5' },
+  32: { text: '到店自取', color: '#20ADF6' },
+};
+
+// A type the client does not know still gets a readable head.
+const UNKNOWN_TAG = { text: '订单', color: '#333333' };
+
+/** The head's state text: "已评价" once commented, unless a refund runs. */
+export function orderStateText(o: { commented: boolean; refundState: boolean; stateStr: string | undefined }): string {
+  if (o.commented && !o.refundState) return '已评价';
+  // A state the client does not know has no text of its own.
+  return o.stateStr || '订单处理中';
+}
+
+/** The total with exactly two decimals, halves away from zero. */
+export const totalText = (price: DecimalValue) => price.toFixed(2, Decimal.ROUND_HALF_UP);
+
+const padding = `${dp(24)} ${dp(28)}`;
+const headStyle: CSSProperties = { padding, fontSize: sp(28) };
+const footStyle: CSSProperties = { padding, fontSize: sp(24) };
+const outlineStyle: CSSProperties = { padding };
+const logoStyle: CSSProperties = { width: dp(140), height: dp(140), borderRadius: dp(12) };
+const linesStyle: CSSProperties = { marginLeft: dp(24), fontSize: sp(26) };
+const nameStyle: CSSProperties = { maxWidth: dp(450), fontSize: sp(30) };
+const priceStyle: CSSProperties = { fontSize: sp(34) };
+const barStyle: CSSProperties = { padding: `0 ${dp(28)} ${dp(24)}` };
+
+export function OrderHead({ orderType, state }: { orderType: number; state: string }) {
+  const tag = ORDER_TYPE_TAGS[orderType] ?? UNKNOWN_TAG;
+  return (
+    <div className={styles.head} style={headStyle} data-testid="OrderHead">
+      <span className={styles.tag} style={{ color: tag.color }}>
+        {tag.text}
+      </span>
+      <span className={styles.state} data-testid="OrderState">
+        {state}
+      </span>
+    </div>
+  );
+}
+
+function ShopLogo({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className={styles.logo} style={logoStyle}>
+      {failed || src === '' ? (
+        <AppIcons.Error size="40%" color="#bbbbbb" />
+      ) : (
+        <img src={src} alt="" loading="lazy" decoding="async" draggable={false} onError={() => setFailed(true)} />
+      )}
+    </span>
+  );
+}
+
+/** One shop of an order: logo, name, goods count and amount. */
+export function ShopOutlineRow({ shop, spread }: { shop: { shopName: string; logoUrl: string; goodsNum: number; finalPrice: DecimalValue }; spread: 'around' | 'between' }) {
+  return (
+    <div className={styles.shopRow} data-testid="ShopOutlineRow">
+      <ShopLogo src={shop.logoUrl} />
+      <div className={`${styles.shopLines} ${styles[spread]}`} style={linesStyle}>
+        <span className={styles.shopName} style={nameStyle}>
+          {shop.shopName}
+        </span>
+        <span className={styles.muted}>共 {shop.goodsNum} 件商品</span>
+        <span className={styles.muted}>金额 ￥{shop.finalPrice.toString()}</span>
+      </div>
+    </div>
+  );
+}
+
+export function OrderOutline({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.shops} style={outlineStyle}>
+      {children}
+    </div>
+  );
+}
+
+export function OrderFoot({ createdAt, finalPrice }: { createdAt: string; finalPrice: DecimalValue }) {
+  return (
+    <div className={styles.foot} style={footStyle} data-testid="OrderFoot">
+      <span>下单时间：{createdAt}</span>
+      <span className={styles.total}>
+        合计：<span className={styles.yuan}>￥</span>
+        <span className={styles.price} style={priceStyle}>
+          {totalText(finalPrice)}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export const Divider = () => <div className={styles.divider} />;
+
+/** The white card: a tap outside the buttons opens the details. */
+export function OrderCard({ orderId, onTap, children, bar }: { orderId: string; onTap: () => void; children: ReactNode; bar: ReactNode }) {
+  return (
+    <div className={styles.card} data-testid="OrderItem" data-order-id={orderId} role="button" tabIndex={0} onClick={onTap}>
+      {children}
+      <div style={barStyle}>{bar}</div>
+    </div>
+  );
+}

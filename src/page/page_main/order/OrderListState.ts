@@ -1,0 +1,151 @@
+import { UserOrderApi } from '@/api/order/UserOrderApi';
+import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
+import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
+import { SceneOrderItem } from '@/data/model/order/SceneOrder';
+import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
+import { UserOrderIndex } from '@/data/model/order/UserOrderIndex';
+import { isJsonMap } from '@/data/model/read/MapReader';
+import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
+import { XToast } from '@/widget/toast/XToast';
+
+export type ShownOrder = TakeoutOrderItem | SceneOrderItem;
+
+/** Why a load gave way: a newer load (tab switch, refresh, order change) replaced it. */
+const SUPERSEDED = '正在请求数据时发起新的请求，取消之前的请求';
+
+/**
+ * The orders of one index page in the index's own order, takeout and scene orders interleaved as
+ * the backend gave them; an entry of another type, or without its order, is left out.
+ */
+export function mergeOrderPage(entries: readonly UserOrderIndex[], takeout: readonly TakeoutOrderItem[], scene: readonly SceneOrderItem[]): ShownOrder[] {
+  const takeoutById = new Map(takeout.map((o) => [o.orderId, o]));
+  const sceneById = new Map(scene.map((o) => [o.orderId, o]));
+  const out: ShownOrder[] = [];
+  for (const e of entries) {
+    const item = e.isTakeout ? takeoutById.get(e.orderId) : e.isScene ? sceneById.get(e.orderId) : undefined;
+    if (item) out.push(item);
+  }
+  return out;
+}
+
+function indexEntriesOf(data: unknown): UserOrderIndex[] {
+  if (!isJsonMap(data)) return [];
+  const list = data.orderList;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new ApiShapeError('"orderList" is not a list');
+  return list.map((e) => {
+    if (!isJsonMap(e)) throw new ApiShapeError('an order index entry is not a map');
+    return UserOrderIndex.fromMap(e);
+  });
+}
+
+/**
+ * The order list's state: the filter, the shown orders and the paging offsets. Each load cancels
+ * the one before it; a load that gave way ends without a toast and changes nothing, so only the
+ * newest load's page is ever shown.
+ */
+export class OrderListState extends ChangeNotifier {
+  currentFilter: number;
+  orders: ShownOrder[] = [];
+  /** Offset of the page being (or last) loaded. */
+  loadingOffset = 0;
+  /** Index entries received so far for this filter: the offset of the next page. */
+  nextOffset = 0;
+  /** A first-page load runs. */
+  refreshing = false;
+  /** The last pull-up brought no entries. */
+  ended = false;
+  /** At least one first page has been shown. */
+  loaded = false;
+
+  private cancelToken = new AbortController();
+  private generation = 0;
+
+  constructor(initialFilter: number) {
+    super();
+    this.currentFilter = initialFilter;
+  }
+
+  /** Whether pulling up may load another page now. */
+  get hasMore(): boolean {
+    return this.loaded && !this.refreshing && !this.ended;
+  }
+
+  /** Switches to `filter` (the current one when absent) and reloads from the first page. */
+  onChangeState = (filter?: number, force = false): void => {
+    if (filter !== undefined && filter === this.currentFilter && !force) return;
+    if (filter !== undefined) this.currentFilter = filter;
+    void this.refresh();
+  };
+
+  /** The first page of the current filter; pulling up works again afterwards. */
+  refresh = async (): Promise<void> => {
+    this.refreshing = true;
+    this.ended = false;
+    this.notifyListeners();
+    const outcome = await this.guarded(0);
+    if (outcome === 'superseded') return;
+    this.refreshing = false;
+    this.ended = false;
+    this.loaded = true;
+    this.notifyListeners();
+  };
+
+  /** The next page; marks the end of data when it brought no entries. */
+  loadMore = async (): Promise<void> => {
+    if (!this.hasMore) return;
+    const outcome = await this.guarded(this.nextOffset);
+    if (outcome === 'superseded') return;
+    this.ended = outcome === 'failed' || this.loadingOffset >= this.nextOffset;
+    this.notifyListeners();
+  };
+
+  /** Ends any running load; its answer is dropped. */
+  dispose(): void {
+    this.generation++;
+    this.cancelToken.abort(SUPERSEDED);
+  }
+
+  private async guarded(offset: number): Promise<'done' | 'superseded' | 'failed'> {
+    try {
+      return await this._loadOrderIndexList(offset);
+    } catch (e) {
+      // A reply of a shape the client cannot read: said once, nothing half-merged.
+      console.error('order::list', e instanceof Error ? e.message : e);
+      XToast.error('订单数据异常,请稍后重试');
+      return 'failed';
+    }
+  }
+
+  /** Loads one page and merges it into the shown orders. */
+  async _loadOrderIndexList(offset: number): Promise<'done' | 'superseded'> {
+    const generation = ++this.generation;
+    this.loadingOffset = offset;
+    if (!this.cancelToken.signal.aborted) this.cancelToken.abort(SUPERSEDED);
+    const token = new AbortController();
+    this.cancelToken = token;
+
+    const result = await UserOrderApi.getOrderIndexList(this.currentFilter, offset, token.signal);
+    if (result.aborted || generation !== this.generation) return 'superseded';
+    if (result.statusCode !== 200 || result.code !== 0) XToast.error(result.msg ?? '订单加载失败');
+    const entries = indexEntriesOf(result.data);
+
+    const takeoutIds = entries.filter((e) => e.isTakeout).map((e) => e.orderId);
+    const sceneIds = entries.filter((e) => e.isScene).map((e) => e.orderId);
+    const [takeout, scene] =
+      entries.length === 0 ? [[], []] : await Promise.all([UserTakeoutOrderApi.getTakeoutOrderListByIds(takeoutIds), UserSceneOrderApi.getSceneOrderListByIds(sceneIds)]);
+    if (generation !== this.generation) return 'superseded';
+
+    const page = mergeOrderPage(entries, takeout, scene);
+    if (offset === 0) {
+      this.orders = page;
+      this.nextOffset = entries.length;
+    } else {
+      this.orders = [...this.orders, ...page];
+      this.nextOffset = offset + entries.length;
+    }
+    this.notifyListeners();
+    return 'done';
+  }
+}

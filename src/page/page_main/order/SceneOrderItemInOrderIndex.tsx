@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+import type { SceneOrderItem } from '@/data/model/order/SceneOrder';
+import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText, ShopOutlineRow } from './OrderCardParts';
+import { OrderCardBar } from './OrderCardBar';
+import { orderItemActions, sceneOrderRoutines } from './orderItemActions';
+import { sceneOrderButtons } from './orderCardButtons';
+import { openOrderPage } from './openOrderPage';
+
+/** A scene order (consumed or collected in the shop) in the order list. */
+export function SceneOrderItemInOrderIndex({ item }: { item: SceneOrderItem }) {
+  const actions = useMemo(() => orderItemActions(sceneOrderRoutines, item.orderId), [item.orderId]);
+  return (
+    <OrderCard
+      orderId={item.orderId}
+      onTap={() => void openOrderPage.SceneUserOrderDetailsPage(item.orderId, false).catch((e: unknown) => console.error('order::details', e))}
+      bar={<OrderCardBar orderId={item.orderId} orderType={item.orderType} names={sceneOrderButtons(item)} actions={actions} openComment={openOrderPage.UserSceneCommentPage} />}
+    >
+      <OrderHead orderType={item.orderType} state={orderStateText(item)} />
+      <Divider />
+      <OrderOutline>
+        <ShopOutlineRow shop={item} spread="around" />
+      </OrderOutline>
+      <Divider />
+      <OrderFoot createdAt={item.createdAt} finalPrice={item.finalPrice} />
+    </OrderCard>
+  );
+}

@@ -1,0 +1,172 @@
+import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
+import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
+import { PaymentApi } from '@/api/payment/PaymentApi';
+import { PayChannelCode, PayChannelItem } from '@/data/model/payment/PayChannelItem';
+import { PayParams } from '@/data/model/payment/PayParams';
+import { isJsonMap, MapReader } from '@/data/model/read/MapReader';
+import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
+import { OrdersChanged } from '@/event/OrdersChanged';
+import { AppConstants } from '@/res/AppConstants';
+import { ApiShapeError } from '@/util/net/ApiShapeError';
+import { commonDialog } from '@/widget/dialog/commonDialog';
+import { showPopup } from '@/widget/dialog/showPopup';
+import type { OrderActionName, OrderBarContext } from '@/widget/order/OrderActionBar';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { XToast } from '@/widget/toast/XToast';
+import { OrderActionsInFlight } from './OrderActionsInFlight';
+import { startOrderPayment } from './startOrderPayment';
+
+/** The routines of one order kind that the card's actions send. */
+export type OrderKindRoutines = {
+  payOrderInit(orderId: string): Promise<unknown>;
+  cancelOrder(orderId: string): Promise<string | null>;
+  deleteOrder(orderId: string): Promise<string | null>;
+  /** Scene orders only. */
+  pickUpOrder?(orderId: string): Promise<string | null>;
+};
+
+export const sceneOrderRoutines: OrderKindRoutines = {
+  payOrderInit: (id) => UserSceneOrderApi.scenePayOrderInit(id),
+  cancelOrder: (id) => UserSceneOrderApi.userSceneCancelOrder(id),
+  deleteOrder: (id) => UserSceneOrderApi.userSceneDeleteOrder(id),
+  pickUpOrder: (id) => UserSceneOrderApi.userScenePickUpOrder(id),
+};
+
+export const takeoutOrderRoutines: OrderKindRoutines = {
+  payOrderInit: (id) => UserTakeoutOrderApi.takeoutPayOrderInit(id),
+  cancelOrder: (id) => UserTakeoutOrderApi.userTakeoutCancelOrder(id),
+  deleteOrder: (id) => UserTakeoutOrderApi.userTakeoutDeleteOrder(id),
+};
+
+/** Delay between a balance payment and the reload it causes: the backend books it meanwhile. */
+export const BALANCE_PAID_DELAY_MS = 1000;
+
+const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
+const ordersChanged = () => AppConstants.eventBus.fire(new OrdersChanged(true));
+const reloadAmounts = () => void CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount().catch((e: unknown) => console.error('order::trade amounts', e));
+
+/** Reads the channels of the payment data ("channelList", absent: none). */
+export function channelListOf(data: Record<string, unknown>): PayChannelItem[] {
+  const list = data.channelList;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new ApiShapeError('"channelList" is not a list');
+  return list.map((e) => {
+    if (!isJsonMap(e)) throw new ApiShapeError('a payment channel is not a map');
+    return PayChannelItem.fromMap(e);
+  });
+}
+
+/**
+ * The actions of one order card, private to it in meaning: each runs to its last toast and event
+ * even when the list has dropped the card meanwhile (they use the global navigator and the bus).
+ * Every action is held in `OrderActionsInFlight` while its request runs.
+ */
+export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
+  const inFlight = OrderActionsInFlight.current;
+  const hold = (action: OrderActionName, task: () => Promise<void>) =>
+    inFlight.run(orderId, action, task).catch((e: unknown) => {
+      console.error(`order::${action}`, e);
+      XToast.error('操作失败,请稍后重试');
+    });
+
+  /** Confirms a successful payment of `channel` and tells the lists. */
+  const _paidJudge = async (channel: number): Promise<void> => {
+    if (channel === PayChannelCode.balance) {
+      await new Promise((resolve) => setTimeout(resolve, BALANCE_PAID_DELAY_MS));
+      ordersChanged();
+      reloadAmounts();
+      XToast.successWidget('支付成功');
+      return;
+    }
+    const popup = showPopup(<LoadingScreenMask text="校验中" color="transparent" />, {
+      name: 'PaidCheckPopup',
+      barrierDismissible: false,
+      barrierColor: 'rgba(255, 255, 255, 0.38)',
+      blockBack: true,
+      centered: false,
+    });
+    let message: string | null;
+    try {
+      message = await PaymentApi.paidCallback(orderId, channel);
+    } finally {
+      popup.close();
+    }
+    if (message === null) {
+      XToast.successWidget('支付成功');
+      ordersChanged();
+    } else {
+      XToast.error('校验失败, 可能是网络问题，可稍后查看');
+    }
+  };
+
+  const _payOrder = (context: OrderBarContext) =>
+    hold('payOrder', async () => {
+      const data = await routines.payOrderInit(orderId);
+      if (!isJsonMap(data)) {
+        XToast.errorWidget('获取支付方式错误');
+        return;
+      }
+      const channelList = channelListOf(data);
+      await startOrderPayment({
+        context,
+        channelList,
+        payParamsCallback: async (channel) => {
+          if (channel === PayChannelCode.balance) {
+            const r = new MapReader(data);
+            const params = new PayParams();
+            params.orderId = r.text('orderId');
+            params.amount = r.money('amount');
+            return params;
+          }
+          return PaymentApi.payThirdOrderStart(orderId, channel);
+        },
+        onPayResult: async (state, message, channel) => {
+          if (state === 'success') await _paidJudge(channel);
+          else if (state === 'error') XToast.error(message);
+          else XToast.errorWidget('取消支付');
+        },
+      });
+    });
+
+  const request = (action: OrderActionName, send: () => Promise<string | null>, done: () => void) => {
+    closeDialog();
+    return hold(action, async () => {
+      const message = await send();
+      if (message === null) done();
+      else XToast.error(message);
+    });
+  };
+
+  const _cancelOrder = () =>
+    request('cancelOrder', () => routines.cancelOrder(orderId), () => {
+      reloadAmounts();
+      XToast.successWidget('取消成功');
+      ordersChanged();
+    });
+
+  const _onPickUpOrder = () =>
+    request('pickUpOrder', () => routines.pickUpOrder!(orderId), () => {
+      ordersChanged();
+      XToast.successWidget('订单已完成');
+    });
+
+  const _deleteOrder = () =>
+    request('deleteOrder', () => routines.deleteOrder(orderId), () => {
+      XToast.successWidget('删除成功');
+      ordersChanged();
+    });
+
+  return {
+    _payOrder,
+    _paidJudge,
+    _cancelOrder,
+    _onPickUpOrder,
+    _deleteOrder,
+    /** "取消订单": asks first. */
+    confirmCancel: () => commonDialog('确定取消订单吗?', '取消订单', _cancelOrder, '先等等', closeDialog),
+    /** "我已取货": asks first. */
+    confirmPickUp: () => commonDialog('确定已经取餐?', '我已取餐', _onPickUpOrder, '取消', closeDialog),
+    /** "删除订单": asks first. */
+    confirmDelete: () => commonDialog('删除的订单无法申请售后和评价', '取消', closeDialog, '继续删除', _deleteOrder, { mainTitle: '确定删除订单吗?' }),
+  };
+}
