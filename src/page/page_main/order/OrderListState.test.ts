@@ -13,7 +13,12 @@ import { SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
 import { UserOrderIndex } from '@/data/model/order/UserOrderIndex';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
+import { OrdersChanged } from '@/event/OrdersChanged';
+import { AppConstants } from '@/res/AppConstants';
+import { OrderListController } from './OrderListController';
 import { mergeOrderPage, OrderListState } from './OrderListState';
+
+const listOf = (filter: number) => new OrderListState(new OrderListController(filter));
 
 const index = vi.mocked(UserOrderApi.getOrderIndexList);
 const sceneByIds = vi.mocked(UserSceneOrderApi.getSceneOrderListByIds);
@@ -56,7 +61,7 @@ describe('mergeOrderPage', () => {
 describe('OrderListState', () => {
   test('a page requests only the kinds it holds; other types count towards the next offset', async () => {
     index.mockResolvedValueOnce(reply([['T1', 21], ['X', 99], ['T2', 22]]));
-    const s = new OrderListState(0);
+    const s = listOf(0);
     await s.refresh();
     expect(index).toHaveBeenCalledWith(0, 0, expect.any(AbortSignal));
     expect(takeoutByIds).toHaveBeenCalledWith(['T1', 'T2']);
@@ -68,7 +73,7 @@ describe('OrderListState', () => {
 
   test('pages append from the next offset; an empty page ends the data until the next refresh', async () => {
     index.mockResolvedValueOnce(reply([['S1', 31], ['T1', 21]])).mockResolvedValueOnce(reply([['S2', 32]])).mockResolvedValueOnce(reply([]));
-    const s = new OrderListState(20);
+    const s = listOf(20);
     await s.refresh();
     await s.loadMore();
     expect(index).toHaveBeenLastCalledWith(20, 2, expect.any(AbortSignal));
@@ -89,7 +94,7 @@ describe('OrderListState', () => {
 
   test('the tab already shown sends nothing; an order change (force) reloads it from the first page', async () => {
     index.mockResolvedValue(reply([['S1', 31]]));
-    const s = new OrderListState(10);
+    const s = listOf(10);
     s.onChangeState(10);
     expect(index).not.toHaveBeenCalled();
     s.onChangeState(10, true);
@@ -110,7 +115,7 @@ describe('OrderListState', () => {
       return new BaseCallModel(undefined, undefined, String(signal?.reason), undefined, true);
     });
     index.mockResolvedValueOnce(reply([['T9', 21]]));
-    const s = new OrderListState(0);
+    const s = listOf(0);
     const first = s.refresh();
     s.onChangeState(30);
     await first;
@@ -130,7 +135,7 @@ describe('OrderListState', () => {
       await new Promise<void>((r) => (releaseDetails = r));
       return list.map(scene);
     });
-    const s = new OrderListState(0);
+    const s = listOf(0);
     const first = s.refresh();
     await vi.waitFor(() => expect(sceneByIds).toHaveBeenCalledTimes(1));
     await s.refresh();
@@ -142,7 +147,7 @@ describe('OrderListState', () => {
 
   test('a refused first page shows its message and the empty list; a refused later page ends the data', async () => {
     index.mockResolvedValueOnce(reply([['S1', 31]])).mockResolvedValueOnce(new BaseCallModel(200, 4001, '登录失效', null)).mockResolvedValueOnce(new BaseCallModel(undefined, undefined, '无法连接到网络'));
-    const s = new OrderListState(0);
+    const s = listOf(0);
     await s.refresh();
     await s.loadMore();
     expect(XToast.error).toHaveBeenLastCalledWith('登录失效');
@@ -155,11 +160,42 @@ describe('OrderListState', () => {
 
   test('a reply of another shape is reported once and leaves the shown orders', async () => {
     index.mockResolvedValueOnce(reply([['S1', 31]])).mockResolvedValueOnce(new BaseCallModel(200, 0, '', { orderList: 'x' }));
-    const s = new OrderListState(0);
+    const s = listOf(0);
     await s.refresh();
     await s.refresh();
     expect(ids(s)).toEqual(['S1']);
     expect(XToast.error).toHaveBeenCalledTimes(1);
     expect(s.refreshing).toBe(false);
+  });
+
+  test('started, it loads the first page, takes over the controller and reloads on every order change', async () => {
+    index.mockResolvedValue(reply([['S1', 31]]));
+    const controller = new OrderListController(0);
+    expect(() => controller.changeState(10)).toThrow();
+    const s = new OrderListState(controller);
+    const detach = s.attach();
+    await vi.waitFor(() => expect(s.loadState).toBe('loaded'));
+    controller.changeState(40);
+    await vi.waitFor(() => expect(index).toHaveBeenCalledTimes(2));
+    expect(index).toHaveBeenLastCalledWith(40, 0, expect.any(AbortSignal));
+    await vi.waitFor(() => expect(s.refreshing).toBe(false));
+    AppConstants.eventBus.fire(new OrdersChanged(true));
+    await vi.waitFor(() => expect(index).toHaveBeenCalledTimes(3));
+    expect(index).toHaveBeenLastCalledWith(40, 0, expect.any(AbortSignal));
+    await vi.waitFor(() => expect(s.refreshing).toBe(false));
+    detach();
+    await Promise.resolve();
+    AppConstants.eventBus.fire(new OrdersChanged(true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(index).toHaveBeenCalledTimes(3);
+  });
+
+  test('an empty first page gives the empty branch', async () => {
+    index.mockResolvedValueOnce(reply([]));
+    const s = listOf(0);
+    await s.refresh();
+    expect(s.loadState).toBe('empty');
+    expect(sceneByIds).not.toHaveBeenCalled();
+    expect(takeoutByIds).not.toHaveBeenCalled();
   });
 });

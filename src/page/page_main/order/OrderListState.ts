@@ -5,9 +5,13 @@ import { SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
 import { UserOrderIndex } from '@/data/model/order/UserOrderIndex';
 import { isJsonMap } from '@/data/model/read/MapReader';
-import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { OrdersChanged } from '@/event/OrdersChanged';
+import type { EventSubscription } from '@/event/EventBus';
+import { AppConstants } from '@/res/AppConstants';
+import { ScreenState } from '@/widget/page/ScreenState';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { XToast } from '@/widget/toast/XToast';
+import type { OrderListController } from './OrderListController';
 
 export type ShownOrder = TakeoutOrderItem | SceneOrderItem;
 
@@ -43,9 +47,10 @@ function indexEntriesOf(data: unknown): UserOrderIndex[] {
 /**
  * The order list's state: the filter, the shown orders and the paging offsets. Each load cancels
  * the one before it; a load that gave way ends without a toast and changes nothing, so only the
- * newest load's page is ever shown.
+ * newest load's page is ever shown. At its start it takes over the controller's `changeState`
+ * and reloads on every order change.
  */
-export class OrderListState extends ChangeNotifier {
+export class OrderListState extends ScreenState {
   currentFilter: number;
   orders: ShownOrder[] = [];
   /** Offset of the page being (or last) loaded. */
@@ -56,20 +61,37 @@ export class OrderListState extends ChangeNotifier {
   refreshing = false;
   /** The last pull-up brought no entries. */
   ended = false;
-  /** At least one first page has been shown. */
-  loaded = false;
 
   private cancelToken = new AbortController();
   private generation = 0;
+  private subscription: EventSubscription | undefined;
 
-  constructor(initialFilter: number) {
+  constructor(private readonly controller: OrderListController) {
     super();
-    this.currentFilter = initialFilter;
+    this.currentFilter = controller.initialFilter;
+  }
+
+  protected override initState(): void {
+    this.controller.changeState = this.onChangeState;
+    this.subscription = this.eventBusStream((event) => this.onChangeState(this.currentFilter, event.state));
+    // The first page loads as soon as the list is shown.
+    void this.refresh();
+  }
+
+  protected override dispose(): void {
+    this.subscription?.cancel();
+    this.generation++;
+    this.cancelToken.abort(SUPERSEDED);
+  }
+
+  /** The order changes the cards announce. */
+  private eventBusStream(fn: (event: OrdersChanged) => void): EventSubscription {
+    return AppConstants.eventBus.on(OrdersChanged, fn);
   }
 
   /** Whether pulling up may load another page now. */
   get hasMore(): boolean {
-    return this.loaded && !this.refreshing && !this.ended;
+    return this.loadState !== 'loading' && !this.refreshing && !this.ended;
   }
 
   /** Switches to `filter` (the current one when absent) and reloads from the first page. */
@@ -84,11 +106,17 @@ export class OrderListState extends ChangeNotifier {
     this.refreshing = true;
     this.ended = false;
     this.notifyListeners();
-    const outcome = await this.guarded(0);
-    if (outcome === 'superseded') return;
+    const applied = await this.load(
+      async () => {
+        await this.guarded(0);
+        return this.orders.length === 0 ? 'empty' : 'loaded';
+      },
+      { keepContent: true },
+    );
+    // A newer load took over; it ends the refresh itself.
+    if (applied === null) return;
     this.refreshing = false;
     this.ended = false;
-    this.loaded = true;
     this.notifyListeners();
   };
 
@@ -100,12 +128,6 @@ export class OrderListState extends ChangeNotifier {
     this.ended = outcome === 'failed' || this.loadingOffset >= this.nextOffset;
     this.notifyListeners();
   };
-
-  /** Ends any running load; its answer is dropped. */
-  dispose(): void {
-    this.generation++;
-    this.cancelToken.abort(SUPERSEDED);
-  }
 
   private async guarded(offset: number): Promise<'done' | 'superseded' | 'failed'> {
     try {
