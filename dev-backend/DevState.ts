@@ -15,7 +15,7 @@ import { seedUsers } from './seed/users';
 import { seedDistributors } from './seed/distributors';
 import { seedDeliveryOrders } from './seed/deliveryOrders';
 import { seedTrades } from './seed/trades';
-import { newOrdersState } from './domain/orderBook';
+import { seedUserOrders } from './seed/userOrders';
 
 /**
  * The in-memory world of the embedded backend. Every family's data is one typed slice here,
@@ -64,7 +64,7 @@ export function seedState(): DevState {
     distributors: seedDistributors({ users }),
     deliveryOrders: seedDeliveryOrders({ schools, shops, users }),
     trades: seedTrades(),
-    orders: newOrdersState(),
+    orders: seedUserOrders({ shops }),
     payOrders: new Map(),
     uploads: { objects: new Map(), pending: new Map() },
     uploadGrants: new Map(),

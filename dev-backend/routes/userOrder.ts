@@ -5,6 +5,8 @@ import { ordersOf, type OrderRec } from '../domain/orderBook';
 import { advance } from '../domain/orderFlow';
 import { intOf } from '../domain/values';
 import { pageOf, type Query } from '../http/params';
+import { seedBulkOrders } from '../seed/userOrders';
+import { usersOf } from '../seed/users';
 
 /** The order list's state groups: 0 all, 10 unpaid, 20 to complete, 30 to comment, 40 refunds. */
 function inGroup(ctx: Parameters<RouteModule['register']>[1], o: OrderRec, group: number): boolean {
@@ -26,6 +28,17 @@ function inGroup(ctx: Parameters<RouteModule['register']>[1], o: OrderRec, group
 }
 
 const routes: RouteModule = {
+  registerDev(app, ctx) {
+    // Many finished orders for one student (the order list's benchmark).
+    app.post('/__dev/orders/bulk', async (req) => {
+      const { phone, count } = (req.body ?? {}) as { phone?: string; count?: number };
+      const user = usersOf(ctx.state).users.find((u) => u.phone === phone);
+      if (!user || !Number.isSafeInteger(count) || count! < 1 || count! > 5000) return { ok: false };
+      seedBulkOrders(ctx.state.orders, ctx.state.shops, user.id, count!);
+      return { ok: true };
+    });
+  },
+
   register(app, ctx) {
     app.get(
       '/user/order/:stateGroup/list',

@@ -1,0 +1,59 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { SceneOrderItem } from '@/data/model/order/SceneOrder';
+import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
+import { PageBody } from '@/widget/page/PageBody';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { BallPulse } from '../RefreshList';
+import type { OrderListController } from './OrderListController';
+import { OrderListState, type ShownOrder } from './OrderListState';
+import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
+import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
+import emptyPicture from './empty_2.svg';
+import styles from './StoreOrderFragment.module.css';
+
+function OrderItem({ item }: { item: ShownOrder }) {
+  if (item instanceof TakeoutOrderItem) return <TakeoutOrderItemInOrderIndex item={item} />;
+  if (item instanceof SceneOrderItem) return <SceneOrderItemInOrderIndex item={item} />;
+  return <div />;
+}
+
+const empty = (
+  <div className={styles.empty} data-testid="OrderListEmpty">
+    <img className={styles.emptyPicture} src={emptyPicture} alt="" draggable={false} />
+    <span className={styles.emptyText}>暂无订单</span>
+  </div>
+);
+
+const ballHead = (
+  <div className={styles.head}>
+    <BallPulse color="#1AA8FD" />
+  </div>
+);
+
+/**
+ * The user's orders of the controller's filter: a pull-down reloads the first page, reaching the
+ * bottom loads the next. While a reload that the list started itself runs (first display, a tab,
+ * an order change), the refresh header shows above the orders.
+ */
+export function OrderListWidget({ controller }: { controller: OrderListController }) {
+  const state = useScreenState(() => new OrderListState(controller));
+  return (
+    <div className={styles.scroll} data-testid="OrderListWidget" data-filter={state.currentFilter}>
+      <PullToRefresh onRefresh={state.refresh} renderText={(status) => (status === 'refreshing' ? <BallPulse color="#1AA8FD" /> : status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新')}>
+        {state.refreshing ? ballHead : null}
+        <PageBody state={state.loadState} empty={empty} loading={<></>}>
+          <div className={styles.content}>
+            {state.orders.map((item) => (
+              <OrderItem key={item.orderId} item={item} />
+            ))}
+          </div>
+        </PageBody>
+        {state.loadState === 'loaded' ? (
+          <InfiniteScroll className={styles.foot} loadMore={state.loadMore} hasMore={state.hasMore}>
+            {(hasMore) => (hasMore ? <BallPulse color="#999999" /> : state.ended ? '没有更多了' : null)}
+          </InfiniteScroll>
+        ) : null}
+      </PullToRefresh>
+    </div>
+  );
+}
