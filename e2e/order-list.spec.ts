@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The order tab of a student with orders in every state (王芳, seeded by the embedded backend):
+// the sign-in prompt while signed out, the orders by filter, and the card actions as she sees them.
+
+async function openOrderTab(page: Page) {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('BottomItemOrder').click();
+  await expect(page.getByTestId('StoreOrderFragment')).toBeVisible();
+}
+
+async function signIn(page: Page, phone: string) {
+  const login = page.getByTestId('LoginPage');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-phone').fill(phone);
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+}
+
+const cards = (page: Page) => page.getByTestId('OrderListWidget').getByTestId('OrderItem');
+const card = (page: Page, orderId: string) => page.locator(`[data-testid="OrderItem"][data-order-id="${orderId}"]`);
+const tab = (page: Page, title: string) => page.locator('.adm-tabs-tab', { hasText: new RegExp(`^${title.replace('/', '\\/')}$`) });
+
+test('signed out the tab asks to sign in; signed in it lists the orders by filter', async ({ page }) => {
+  await openOrderTab(page);
+  const fragment = page.getByTestId('StoreOrderFragment');
+  await expect(fragment.getByText('您还没有登录,需要登录才可查看哦')).toBeVisible();
+  await fragment.getByRole('button', { name: '登录/注册' }).click();
+  await signIn(page, '13800000003');
+
+  await expect(fragment.getByText('我的订单')).toBeVisible();
+  await expect(cards(page)).toHaveCount(17);
+  // Newest first, both kinds interleaved as the index gives them.
+  await expect(cards(page).nth(0).getByTestId('OrderHead')).toHaveText(/^到店自取.*待支付$/);
+  await expect(cards(page).nth(1).getByTestId('OrderHead')).toHaveText(/^店铺配送.*待支付$/);
+  await expect(card(page, '3000000000000011').getByTestId('OrderState')).toHaveText('已评价');
+  await expect(card(page, '3000000000000001').getByRole('button')).toHaveText(['取消订单', '去支付']);
+  await expect(card(page, '3000000000000006').getByRole('button')).toHaveText(['订单状态', '我已取货']);
+  await expect(card(page, '3000000000000007').getByRole('button')).toHaveText(['订单状态']);
+  await expect(card(page, '3000000000000010').getByRole('button')).toHaveText(['删除订单', '订单状态', '评价']);
+  await expect(card(page, '3000000000000012').getByTestId('ShopOutlineRow')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('order-list-all.png') });
+
+  await tab(page, '待支付').click();
+  await expect(cards(page)).toHaveCount(3);
+  await tab(page, '退款/售后').click();
+  await expect(cards(page)).toHaveCount(3);
+  await tab(page, '待评价').click();
+  await expect(cards(page)).toHaveCount(2);
+  await tab(page, '待完成').click();
+  await expect(cards(page)).toHaveCount(6);
+});
+
+test('a cancelled, a picked-up and a deleted order each move on after their confirmation', async ({ page }) => {
+  await openOrderTab(page);
+  await page.getByTestId('StoreOrderFragment').getByRole('button', { name: '登录/注册' }).click();
+  await signIn(page, '13800000003');
+  await tab(page, '待支付').click();
+  await expect(cards(page)).toHaveCount(3);
+
+  await card(page, '3000000000000003').getByRole('button', { name: '取消订单' }).click();
+  const dialog = page.getByTestId('commonDialog');
+  await expect(dialog).toContainText('确定取消订单吗?');
+  await dialog.getByText('先等等').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  await card(page, '3000000000000003').getByRole('button', { name: '取消订单' }).click();
+  await dialog.getByRole('button', { name: '取消订单' }).click();
+  await expect(page.getByText('取消成功')).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+
+  await tab(page, '待完成').click();
+  await card(page, '3000000000000006').getByRole('button', { name: '我已取货' }).click();
+  await dialog.getByText('我已取餐').click();
+  await expect(page.getByText('订单已完成')).toBeVisible();
+  await expect(card(page, '3000000000000006')).toHaveCount(0);
+
+  await tab(page, '全部').click();
+  await expect(card(page, '3000000000000006').getByTestId('OrderState')).toHaveText('订单已完成');
+  await card(page, '3000000000000014').getByRole('button', { name: '删除订单' }).click();
+  await expect(dialog).toContainText('删除的订单无法申请售后和评价');
+  await dialog.getByText('继续删除').click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(card(page, '3000000000000014')).toHaveCount(0);
+});
