@@ -87,3 +87,28 @@ test('a cancelled, a picked-up and a deleted order each move on after their conf
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(card(page, '3000000000000014')).toHaveCount(0);
 });
+
+test('"去支付" reaches the payment: paid with WeChat Pay, the order leaves 待支付 for 待完成', async ({ page }) => {
+  await openOrderTab(page);
+  await page.getByTestId('StoreOrderFragment').getByRole('button', { name: '登录/注册' }).click();
+  await signIn(page, '13800000003');
+  await tab(page, '待支付').click();
+  await expect(cards(page)).toHaveCount(3);
+
+  const pay = card(page, '3000000000000001').getByRole('button', { name: '去支付' });
+  await pay.click();
+  await expect(page.getByText('选择支付方式')).toBeVisible();
+  await page.getByText('微信支付').click();
+  const sheet = page.getByRole('dialog').filter({ hasText: '演示：微信支付' });
+  await expect(sheet).toBeVisible();
+  // Held while the payment runs: a second tap starts nothing.
+  await expect(pay).toBeDisabled();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(card(page, '3000000000000001')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+
+  await tab(page, '待完成').click();
+  await expect(card(page, '3000000000000001').getByTestId('OrderState')).toHaveText(/待商家接单|已支付/);
+  await expect(card(page, '3000000000000001').getByRole('button')).toHaveText(['订单状态']);
+});

@@ -4,7 +4,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { OrderActionBar, type OrderActionCallbacks, type OrderActionName } from '@/widget/order/OrderActionBar';
 import { OrderActionsInFlight } from './OrderActionsInFlight';
 import type { orderItemActions } from './orderItemActions';
-import { openOrderPage } from './openOrderPage';
+import { openPage } from '@/page/RouteTable';
 
 const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);
 
@@ -35,7 +35,7 @@ export function OrderCardBar({
     payOrder: (context) => void actions._payOrder(context),
     pickUpOrder: () => void actions.confirmPickUp(),
     deleteOrder: () => void actions.confirmDelete(),
-    orderRecord: () => void openOrderPage.OderRecordPage(orderId, orderType).catch(report('record')),
+    orderRecord: () => void openPage('OderRecordPage', orderId, orderType).catch(report('record')),
     commentOrder: () =>
       void openComment(orderId)
         .then((result) => {

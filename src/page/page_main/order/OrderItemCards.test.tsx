@@ -10,15 +10,7 @@ vi.mock('@/api/order/UserTakeoutOrderApi', () => ({
 vi.mock('@/api/payment/PaymentApi', () => ({ PaymentApi: { payThirdOrderStart: vi.fn(), paidCallback: vi.fn() } }));
 vi.mock('@/data/notifier/CurrentUserTradeAccountAmountNotifier', () => ({ CurrentUserTradeAccountAmountNotifier: { loadTradeAccountAmount: vi.fn(async () => undefined) } }));
 vi.mock('./startOrderPayment', () => ({ startOrderPayment: vi.fn() }));
-vi.mock('./openOrderPage', () => ({
-  openOrderPage: {
-    SceneUserOrderDetailsPage: vi.fn(async () => undefined),
-    TakeoutUserOrderDetailsPage: vi.fn(async () => undefined),
-    OderRecordPage: vi.fn(async () => undefined),
-    UserSceneCommentPage: vi.fn(async () => true),
-    UserTakeoutCommentPage: vi.fn(async () => undefined),
-  },
-}));
+vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async (name: string) => (name === 'UserSceneCommentPage' ? true : undefined)) }));
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { XToast } from '@/widget/toast/XToast';
@@ -34,7 +26,7 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
 import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
 import { startOrderPayment, type OrderPayRequest } from './startOrderPayment';
-import { openOrderPage } from './openOrderPage';
+import { openPage } from '@/page/RouteTable';
 
 const scene = (m: Record<string, unknown> = {}) =>
   SceneOrderItem.fromMap({ orderId: 'S1', orderType: 32, orderState: 0, finalPrice: '12.5', shopName: '全家便利店', logoUrl: '', goodsNum: 3, createdAt: '2026-03-01 12:00:00', ...m });
@@ -95,10 +87,10 @@ describe('what a card shows', () => {
   test('a tap on the card opens the details without auto-pay; a tap on a button does not', () => {
     show(<SceneOrderItemInOrderIndex item={scene({ orderState: 1 })} />);
     fireEvent.click(screen.getByText('订单状态'));
-    expect(openOrderPage.OderRecordPage).toHaveBeenCalledWith('S1', 32);
-    expect(openOrderPage.SceneUserOrderDetailsPage).not.toHaveBeenCalled();
+    expect(openPage).toHaveBeenCalledWith('OderRecordPage', 'S1', 32);
+    expect(openPage).not.toHaveBeenCalledWith('SceneUserOrderDetailsPage', 'S1', false);
     fireEvent.click(screen.getByTestId('OrderItem'));
-    expect(openOrderPage.SceneUserOrderDetailsPage).toHaveBeenCalledWith('S1', false);
+    expect(openPage).toHaveBeenCalledWith('SceneUserOrderDetailsPage', 'S1', false);
   });
 
   test('a comment page that closes with true announces the change; the takeout one without true does not', async () => {
@@ -111,7 +103,7 @@ describe('what a card shows', () => {
     const [sceneComment, takeoutComment] = screen.getAllByText('评价');
     fireEvent.click(takeoutComment);
     await flush();
-    expect(openOrderPage.UserTakeoutCommentPage).toHaveBeenCalledWith('T2');
+    expect(openPage).toHaveBeenCalledWith('UserTakeoutCommentPage', 'T2');
     expect(events).toHaveLength(0);
     fireEvent.click(sceneComment);
     await flush();
@@ -208,7 +200,7 @@ describe('paying', () => {
     expect(req.channelList).toEqual([]);
     expect(req.context?.route.name).toBe('MainPage');
     const balance = await req.payParamsCallback(1);
-    expect([balance?.orderId, balance?.amount?.toString()]).toEqual(['T1', '30']);
+    expect([balance?.orderId, balance?.amount]).toEqual(['T1', '30.00']);
     expect(PaymentApi.payThirdOrderStart).not.toHaveBeenCalled();
     expect(await req.payParamsCallback(5)).toBeNull();
     expect(PaymentApi.payThirdOrderStart).toHaveBeenCalledWith('T1', 5);

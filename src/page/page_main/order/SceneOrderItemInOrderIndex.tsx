@@ -4,7 +4,7 @@ import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText,
 import { OrderCardBar } from './OrderCardBar';
 import { orderItemActions, sceneOrderRoutines } from './orderItemActions';
 import { sceneOrderButtons } from './orderCardButtons';
-import { openOrderPage } from './openOrderPage';
+import { openPage } from '@/page/RouteTable';
 
 /** A scene order (consumed or collected in the shop) in the order list. */
 export function SceneOrderItemInOrderIndex({ item }: { item: SceneOrderItem }) {
@@ -12,8 +12,8 @@ export function SceneOrderItemInOrderIndex({ item }: { item: SceneOrderItem }) {
   return (
     <OrderCard
       orderId={item.orderId}
-      onTap={() => void openOrderPage.SceneUserOrderDetailsPage(item.orderId, false).catch((e: unknown) => console.error('order::details', e))}
-      bar={<OrderCardBar orderId={item.orderId} orderType={item.orderType} names={sceneOrderButtons(item)} actions={actions} openComment={openOrderPage.UserSceneCommentPage} />}
+      onTap={() => void openPage('SceneUserOrderDetailsPage', item.orderId, false).catch((e: unknown) => console.error('order::details', e))}
+      bar={<OrderCardBar orderId={item.orderId} orderType={item.orderType} names={sceneOrderButtons(item)} actions={actions} openComment={(id) => openPage('UserSceneCommentPage', id)} />}
     >
       <OrderHead orderType={item.orderType} state={orderStateText(item)} />
       <Divider />

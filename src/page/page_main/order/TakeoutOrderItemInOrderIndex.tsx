@@ -4,7 +4,7 @@ import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText,
 import { OrderCardBar } from './OrderCardBar';
 import { orderItemActions, takeoutOrderRoutines } from './orderItemActions';
 import { takeoutOrderButtons } from './orderCardButtons';
-import { openOrderPage } from './openOrderPage';
+import { openPage } from '@/page/RouteTable';
 
 /** A takeout order (delivered by a platform or shop rider) in the order list: one row per shop. */
 export function TakeoutOrderItemInOrderIndex({ item }: { item: TakeoutOrderItem }) {
@@ -12,8 +12,8 @@ export function TakeoutOrderItemInOrderIndex({ item }: { item: TakeoutOrderItem 
   return (
     <OrderCard
       orderId={item.orderId}
-      onTap={() => void openOrderPage.TakeoutUserOrderDetailsPage(item.orderId, false).catch((e: unknown) => console.error('order::details', e))}
-      bar={<OrderCardBar orderId={item.orderId} orderType={item.orderType} names={takeoutOrderButtons(item)} actions={actions} openComment={openOrderPage.UserTakeoutCommentPage} />}
+      onTap={() => void openPage('TakeoutUserOrderDetailsPage', item.orderId, false).catch((e: unknown) => console.error('order::details', e))}
+      bar={<OrderCardBar orderId={item.orderId} orderType={item.orderType} names={takeoutOrderButtons(item)} actions={actions} openComment={(id) => openPage('UserTakeoutCommentPage', id)} />}
     >
       <OrderHead orderType={item.orderType} state={orderStateText(item)} />
       <Divider />

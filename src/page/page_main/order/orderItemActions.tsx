@@ -112,11 +112,9 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
         channelList,
         payParamsCallback: async (channel) => {
           if (channel === PayChannelCode.balance) {
-            const r = new MapReader(data);
-            const params = new PayParams();
-            params.orderId = r.text('orderId');
-            params.amount = r.money('amount');
-            return params;
+            // The amount is shown as the backend wrote it.
+            const amount = data.amount;
+            return PayParams.forBalance(new MapReader(data).text('orderId'), typeof amount === 'number' ? String(amount) : new MapReader(data).text('amount'));
           }
           return PaymentApi.payThirdOrderStart(orderId, channel);
         },

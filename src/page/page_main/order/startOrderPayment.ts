@@ -1,23 +1,23 @@
 import type { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import type { PayParams } from '@/data/model/payment/PayParams';
+import { PaymentTool } from '@/payment/PaymentTool';
+import type { PayState } from '@/payment/PayResult';
 import type { OrderBarContext } from '@/widget/order/OrderActionBar';
-import { XToast } from '@/widget/toast/XToast';
-
-export type OrderPayState = 'success' | 'error' | 'cancel';
 
 export type OrderPayRequest = {
   context: OrderBarContext;
   channelList: PayChannelItem[];
   payParamsCallback: (channel: number) => Promise<PayParams | null>;
-  onPayResult: (state: OrderPayState, message: string, channel: number) => unknown;
+  onPayResult: (state: PayState, message: string, channel: number) => unknown;
 };
 
 /**
- * Runs one payment attempt through the payment flow and settles once its result was handed to
- * `onPayResult`. The one place the order screens reach the payment flow.
+ * Runs one payment attempt through the payment tool, over the navigator of the bar that asked,
+ * and settles once its result was handed to `onPayResult` (so the card's button stays held until
+ * the payment is confirmed).
  */
 export async function startOrderPayment(request: OrderPayRequest): Promise<void> {
-  // The payment flow is not in this build yet: the attempt ends as cancelled.
-  XToast.info('支付功能即将开放');
-  await request.onPayResult('cancel', '取消支付', 0);
+  const tool = new PaymentTool({ context: request.context?.navigator, channelList: request.channelList, payParamsCallback: request.payParamsCallback });
+  const result = await tool.payAsync();
+  await request.onPayResult(result.state, result.message, result.channel);
 }
