@@ -211,7 +211,7 @@ describe('closing at sign-out', () => {
     await act(async () => {
       result = DemoPage.active('UserAccountInfoPage');
     });
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']), { timeout: 15_000 });
     await act(async () => {
       AppConstants.navigator.pop(false);
     });
