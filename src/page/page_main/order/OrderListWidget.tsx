@@ -3,7 +3,7 @@ import { SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { BallPulse } from '../RefreshList';
+import { BallPulse } from '@/widget/list/RefreshList';
 import type { OrderListController } from './OrderListController';
 import { OrderListState, type ShownOrder } from './OrderListState';
 import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
