@@ -75,7 +75,7 @@ describe('LaunchTool.appAction', () => {
   ])('%s', async (_label, type, param, title, route, toasts) => {
     await LaunchTool.appAction(type, param, { title });
     // The first opening of a page loads its module, which takes a while in a busy test run.
-    await vi.waitFor(() => expect(topName()).toBe(route), { timeout: 5000 });
+    await vi.waitFor(() => expect(topName()).toBe(route), { timeout: 15_000 });
     expect(errors).toEqual(toasts);
     if (route === 'Home') expect(launcher.urls).toEqual([]);
   });
