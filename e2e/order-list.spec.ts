@@ -112,3 +112,26 @@ test('"去支付" reaches the payment: paid with WeChat Pay, the order leaves �
   await expect(card(page, '3000000000000001').getByTestId('OrderState')).toHaveText(/待商家接单|已支付/);
   await expect(card(page, '3000000000000001').getByRole('button')).toHaveText(['订单状态']);
 });
+
+test('a balance payment from the card: one second after the payment the order moves on and the balance drops', async ({ page }) => {
+  await openOrderTab(page);
+  await page.getByTestId('StoreOrderFragment').getByRole('button', { name: '登录/注册' }).click();
+  await signIn(page, '13800000003');
+  await tab(page, '待支付').click();
+  await expect(cards(page)).toHaveCount(3);
+  const amount = await card(page, '3000000000000003').getByTestId('OrderFoot').locator('span').last().innerText();
+
+  await card(page, '3000000000000003').getByRole('button', { name: '去支付' }).click();
+  await page.getByTestId('SelectPayChannelWidget').getByText('余额').click();
+  const balancePage = page.getByTestId('BalancePayPage');
+  await expect(balancePage.getByTestId('pay-amount')).toHaveText(`￥${amount}`);
+  for (const d of '123456') await balancePage.getByTestId(`kb-${d}`).click();
+  await expect(balancePage).toHaveCount(0);
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(card(page, '3000000000000003')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+
+  await page.getByTestId('BottomItemMe').click();
+  const left = (56 - Number(amount)).toFixed(2);
+  await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText(`￥${left}余额`);
+});
