@@ -1,4 +1,4 @@
-import { isJsonObject as isMap } from '@/util/worker/JsonDecoder';
+import { isJsonMap as isMap } from '@/util/worker/JsonDecoder';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { ApiShapeError } from '@/util/net/ApiShapeError';

@@ -2,7 +2,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
-import { isJsonObject } from '@/util/net/DioUtil';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { UserAuth } from './UserAuth';
 import { DistributorAuth } from './DistributorAuth';
 
@@ -15,7 +15,7 @@ export const AccountAuthTool = {
     // the API family imports the client, so a static import would close a cycle.
     const { DistributorApi } = await import('@/api/delivery/DistributorApi');
     const result = await DistributorApi.getDistributorToken();
-    if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) {
+    if (result.statusCode === 200 && result.code === 0 && isJsonMap(result.data)) {
       try {
         DistributorAuth.fromRequestResult(result.data);
       } catch (e) {

@@ -1,5 +1,5 @@
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
-import { isJsonObject } from '@/util/net/DioUtil';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { nowSeconds, parseExpiry, replyTokens } from './authTime';
 
 /** The rider's session: in memory only, obtained again from the user session after a restart. */
@@ -30,7 +30,7 @@ export class DistributorAuth {
     // session, so a static import would close a cycle through the net layer.
     const { DistributorApi } = await import('@/api/delivery/DistributorApi');
     const result = await DistributorApi.getDistributorToken();
-    if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) DistributorAuth.fromRequestResult(result.data);
+    if (result.statusCode === 200 && result.code === 0 && isJsonMap(result.data)) DistributorAuth.fromRequestResult(result.data);
     return result;
   }
 

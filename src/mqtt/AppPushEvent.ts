@@ -1,14 +1,7 @@
 import { ModelReadError } from '@/data/model/ModelReadError';
-import { decodeJson, isJsonObject as isMap, isJsonReal } from '@/util/worker/JsonDecoder';
+import { decodeJson, isJsonMap as isMap, kindOf } from '@/util/worker/JsonDecoder';
 
 export type PushParam = Record<string, unknown>;
-
-function kindOf(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'list';
-  if (isJsonReal(v)) return 'real';
-  return typeof v;
-}
 
 function readText(map: PushParam, key: string): string {
   const v = map[key];

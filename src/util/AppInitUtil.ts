@@ -11,7 +11,7 @@ import { DistributorAuth } from '@/auth/DistributorAuth';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { apiBaseUrl } from '@/util/net/ApiUtil';
-import { isJsonObject } from '@/util/net/DioUtil';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { LocationLayer } from '@/platform/location';
 import { SignInAppsLayer } from '@/platform/signin';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
@@ -48,7 +48,7 @@ async function _accountInit(): Promise<void> {
   await UserAuthInterceptor.updateAccessToken({ onError: false });
   if (!UserAuth.loggedIn) return;
   const result = await DistributorApi.getDistributorToken();
-  if (result.statusCode === 200 && result.code === 0 && isJsonObject(result.data)) DistributorAuth.fromRequestResult(result.data);
+  if (result.statusCode === 200 && result.code === 0 && isJsonMap(result.data)) DistributorAuth.fromRequestResult(result.data);
   AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
   if (DistributorAuth.loggedIn) AppConstants.eventBusSync.fire(new DistributorLoginStateEvent(LoginState.Login));
 }

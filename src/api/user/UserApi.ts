@@ -1,4 +1,4 @@
-import { isJsonObject as isMap } from '@/util/worker/JsonDecoder';
+import { isJsonMap as isMap } from '@/util/worker/JsonDecoder';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { UserAccountModel } from '@/data/model/user/UserAccountModel';

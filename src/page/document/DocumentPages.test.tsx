@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { preloadPages } from '@/page/RouteTable';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { PrivacyAgreementPage } from './PrivacyAgreementPage';
 import { documentBaseUrl } from './documentBaseUrl';
 import { dp } from '@/util/Screen';
+
+// Loaded once for the file, so a busy run does not time out the first opening.
+beforeAll(() => preloadPages('InAppWebViewPage', 'PrivacyAgreementSafePage'), 30_000);
 
 beforeEach(async () => {
   render(<NavigatorHost navigator={AppConstants.navigator} navigatorKey={AppConstants.navigatorKey} home={{ name: 'MainPage', builder: () => <div /> }} />);

@@ -1,6 +1,6 @@
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
-import { isJsonObject } from '@/util/net/DioUtil';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 
 /** Shown when a successful reply carries no usable session (nothing is stored then). */
@@ -34,7 +34,7 @@ export async function settled<T>(call: () => Promise<T>, message: string, show: 
  * not a session map or its refresh token is not a text.
  */
 export function storeSignInSession(data: unknown): boolean {
-  if (!isJsonObject(data)) return false;
+  if (!isJsonMap(data)) return false;
   try {
     UserAuth.fromRequestResult(data);
   } catch (e) {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { preloadPages } from '@/page/RouteTable';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
@@ -10,6 +11,8 @@ import { SettingPage } from './SettingPage';
 import { BusinessCooperrationPage, businessPhone } from './BusinessCooperrationPage';
 
 beforeAll(async () => {
+  // Loaded once for the file, so a busy run does not time out the first opening.
+  await preloadPages('AboutUsPage', 'PrivacyAgreementPage', 'UserAccountInfoPage', 'AccountSecurityPage');
   await HiveBoxes.init();
 });
 afterAll(async () => {

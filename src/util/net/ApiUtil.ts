@@ -1,7 +1,8 @@
 import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BaseCallModel } from './BaseCallModel';
 import { ApiShapeError } from './ApiShapeError';
-import { DioUtil, isJsonObject } from './DioUtil';
+import { DioUtil } from './DioUtil';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { encodeForm, encodeJson, hasKeys } from './BodyCodec';
 import { classifyFailure } from './NetFailure';
 import { RequestQueue } from './RequestQueue';
@@ -73,14 +74,14 @@ function methodMergeToOptions(method: HttpMethod, options?: AxiosRequestConfig):
 
 function readReply<T>(response: AxiosResponse, expect: RequestOptions['expect']): BaseCallModel<T> {
   const body = response.data as unknown;
-  if (!isJsonObject(body)) throw new ApiShapeError('reply body is not a JSON object');
+  if (!isJsonMap(body)) throw new ApiShapeError('reply body is not a JSON object');
   const code = body.code ?? undefined;
   if (code !== undefined && !(typeof code === 'number' && Number.isInteger(code))) throw new ApiShapeError('"code" is not an integer');
   const msg = body.msg ?? undefined;
   if (msg !== undefined && typeof msg !== 'string') throw new ApiShapeError('"msg" is not a text');
   const data = body.data ?? undefined;
   if (data !== undefined && expect === 'list' && !Array.isArray(data)) throw new ApiShapeError('"data" is not a list');
-  if (data !== undefined && expect === 'map' && !isJsonObject(data)) throw new ApiShapeError('"data" is not a map');
+  if (data !== undefined && expect === 'map' && !isJsonMap(data)) throw new ApiShapeError('"data" is not a map');
   return new BaseCallModel<T>(response.status, code as number | undefined, msg as string | undefined, data as T | undefined);
 }
 

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { E_TIMEOUT, Mutex, withTimeout, type MutexInterface } from 'async-mutex';
-import { DioUtil, isJsonObject } from './DioUtil';
+import { DioUtil } from './DioUtil';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 import type { RequestQueue } from './RequestQueue';
 import type { SessionRole } from './SessionRole';
 
@@ -86,8 +87,8 @@ async function refreshUnderLock(role: SessionRole, seen: string, release: () => 
     return;
   }
   const body: unknown = response.data;
-  if (response.status === 200 && isJsonObject(body) && body.code === 0) {
-    if (isJsonObject(body.data)) {
+  if (response.status === 200 && isJsonMap(body) && body.code === 0) {
+    if (isJsonMap(body.data)) {
       try {
         role.fill(body.data);
       } catch (e) {
@@ -145,7 +146,7 @@ export abstract class AuthInterceptor {
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const body: unknown = response.data;
-    const code = isJsonObject(body) ? body.code : undefined;
+    const code = isJsonMap(body) ? body.code : undefined;
     const lost = code === SessionCodes.notLoggedIn || (typeof code === 'number' && (SessionCodes.invalid as readonly number[]).includes(code));
     if (lost && (await this.staleToken(response.config))) return this.resend(response.config);
     if (code === SessionCodes.notLoggedIn) return this.onNotLoggedIn(response);

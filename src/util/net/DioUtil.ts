@@ -3,7 +3,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { encodeQuery } from './BodyCodec';
 import { NetTimeouts } from './NetTimeouts';
 import { timedAdapter } from './TimedAdapter';
-import { isJsonObject } from '@/util/worker/JsonDecoder';
+import { isJsonMap } from '@/util/worker/JsonDecoder';
 
 /** A reply body that is empty, not valid JSON, or not a JSON object. */
 export const BAD_BODY = 'VURO_BAD_BODY';
@@ -17,11 +17,11 @@ export async function parseJson(text: string): Promise<unknown> {
 
 const decoders = new WeakMap<AxiosInstance, JsonDecoder>();
 
-export { isJsonObject };
+
 
 async function decodeBody(client: AxiosInstance, response: AxiosResponse): Promise<Record<string, unknown>> {
   const text: unknown = response.data;
-  if (isJsonObject(text)) return text; // already decoded (a resent request's reply)
+  if (isJsonMap(text)) return text; // already decoded (a resent request's reply)
   if (typeof text !== 'string' || text === '') throw new AxiosError('empty reply body', BAD_BODY, response.config);
   let value: unknown;
   try {
@@ -29,7 +29,7 @@ async function decodeBody(client: AxiosInstance, response: AxiosResponse): Promi
   } catch {
     throw new AxiosError('reply body is not valid JSON', BAD_BODY, response.config);
   }
-  if (!isJsonObject(value)) throw new AxiosError('reply body is not a JSON object', BAD_BODY, response.config);
+  if (!isJsonMap(value)) throw new AxiosError('reply body is not a JSON object', BAD_BODY, response.config);
   return value;
 }
 

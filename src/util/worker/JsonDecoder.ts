@@ -31,9 +31,29 @@ export function decodeJson(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
-/** A decoded JSON object: not null, a list or a real (reals decode as Number objects). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonReal(value);
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * A decoded JSON object: a plain object (not null, a list, a real, which decodes as a Number
+ * object, a Decimal or a Date). The one test of "is this a map" for replies, records and pushes.
+ */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The JSON kind of a value, for error messages. */
+export function kindOf(value: unknown): string {
+  if (value === undefined || value === null) return 'nothing';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'bigint') return 'integer beyond the safe range';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
+  if (isJsonReal(value)) return 'real';
+  if (Array.isArray(value)) return 'list';
+  if (isJsonMap(value)) return 'map';
+  return typeof value;
 }
 
 /** The plain-number view of a decoded value, for code that does not care how it was written. */

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { ModelReadError } from '../ModelReadError';
-import { decodeJson, isJsonReal } from '@/util/worker/JsonDecoder';
+import { decodeJson, isJsonMap, isJsonReal, kindOf, type JsonMap } from '@/util/worker/JsonDecoder';
 
 /**
  * The field readers every record uses, so that no record hand-rolls a rule.
@@ -19,27 +19,9 @@ import { decodeJson, isJsonReal } from '@/util/worker/JsonDecoder';
  *   error instead of being rounded. No id the backend hands out comes near that range (order,
  *   refund and suborder ids travel as texts); should one ever do, the field moves to bigint.
  */
-export type JsonMap = Record<string, unknown>;
-
-/** A JSON object as a record reads it: a plain object (not a list, a real, a Decimal or a Date). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** The JSON kind of a value, for error messages. */
-export function kindOf(value: unknown): string {
-  if (value === undefined || value === null) return 'nothing';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return 'boolean';
-  if (typeof value === 'bigint') return 'integer beyond the safe range';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
-  if (isJsonReal(value)) return 'real';
-  if (Array.isArray(value)) return 'list';
-  if (isJsonMap(value)) return 'map';
-  return typeof value;
-}
+// The map test and the kind names are the decoder's, so replies, records and pushes agree.
+export { isJsonMap, kindOf };
+export type { JsonMap };
 
 const SAFE_RANGE = 'integer within ±(2^53 − 1)';
 
