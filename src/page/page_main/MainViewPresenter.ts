@@ -1,6 +1,6 @@
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { HomeApi } from '@/api/common/HomeApi';
-import { SchoolModel } from '@/data/model/app/SchoolModel';
+import { SchoolModel, schoolDisplayName } from '@/data/model/app/SchoolModel';
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
@@ -8,10 +8,6 @@ import { LocationLayer, readPermissionStatuses, readServiceStatuses, type Locati
 import { AppConstants } from '@/res/AppConstants';
 import { openPage } from '@/page/RouteTable';
 
-/** The name a school is shown and searched by: its campus, or its college without one. */
-export function schoolDisplayName(school: { campus: string; college: string }): string {
-  return school.campus !== '' ? school.campus : school.college;
-}
 
 function hasText(s: string | undefined): s is string {
   return s !== undefined && s !== '';

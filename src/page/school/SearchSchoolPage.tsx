@@ -1,5 +1,5 @@
 import { ServiceApi } from '@/api/common/ServiceApi';
-import type { SchoolModel } from '@/data/model/app/SchoolModel';
+import { schoolDisplayName, type SchoolModel } from '@/data/model/app/SchoolModel';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { showJoinDialog } from './JoinDialog';
 import { SchoolSearchScreen } from './SchoolSearchScreen';
@@ -10,10 +10,6 @@ import { SchoolSearchScreen } from './SchoolSearchScreen';
  */
 export type SchoolSelectCallback = (school: SchoolModel, context: SearchSchoolPage) => void;
 
-/** The shown name of a search result: the campus, or the school when the campus has none. */
-export function schoolRowText(school: SchoolModel): string {
-  return school.campus !== '' ? school.campus : school.college;
-}
 
 /** "选择学校": the schools and campuses the backend knows, by keyword. */
 export class SearchSchoolPage extends BaseStatefulPage {
@@ -35,7 +31,7 @@ export class SearchSchoolPage extends BaseStatefulPage {
       <SchoolSearchScreen<SchoolModel>
         testId="SearchSchoolPage"
         fetchPage={(offset, keyword) => ServiceApi.searchSchoolsPage(offset, keyword)}
-        rowText={schoolRowText}
+        rowText={schoolDisplayName}
         onRowTap={(school) => {
           if (school.agentId !== 0) callback(school, this);
           else showJoinDialog();

@@ -22,6 +22,11 @@ export class SchoolModel {
   }
 }
 
+/** The name a school is shown and searched by: its campus, or its college when the campus has none. */
+export function schoolDisplayName(school: { campus: string; college: string }): string {
+  return school.campus !== '' ? school.campus : school.college;
+}
+
 const SCHOOL_TYPE_ID = 1;
 
 /** Storage adapter of the school record: 5 fields by index. */

@@ -3,7 +3,7 @@ import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentL
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp } from '@/util/Screen';
-import { schoolDisplayName } from '../MainViewPresenter';
+import { schoolDisplayName } from '@/data/model/app/SchoolModel';
 import styles from './LocatingIndicator.module.css';
 
 export function LocationPinIcon({ size, color }: { size: string; color: string }) {
