@@ -10,7 +10,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
-import { announceSignIn, FAILED, settled, storeSignInSession, UNREADABLE_BIND_REPLY, UNREADABLE_CODE_REPLY, UNREADABLE_SESSION } from './signInSession';
+import { completeSignIn, FAILED, settled, UNREADABLE_BIND_REPLY, UNREADABLE_CODE_REPLY } from './signInSession';
 
 /** The get-code button words an invalid phone differently from the field's own line. */
 export const PHONE_ERROR_ON_CODE = '电话号码格式不正确';
@@ -140,11 +140,7 @@ export class BindPhonePageState extends ScreenState {
       if (!result.aborted) XToast.error(result.msg || '绑定失败');
       return;
     }
-    if (!storeSignInSession(result.data)) {
-      XToast.error(UNREADABLE_SESSION);
-      return;
-    }
-    void announceSignIn();
+    void completeSignIn(result.data, (text) => XToast.error(text));
   }
 
   protected override dispose(): void {

@@ -10,7 +10,7 @@ import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
-import { announceSignIn, FAILED, settled, storeSignInSession, UNREADABLE_CODE_REPLY, UNREADABLE_SESSION } from './signInSession';
+import { completeSignIn, FAILED, settled, UNREADABLE_CODE_REPLY, UNREADABLE_SESSION } from './signInSession';
 
 export const PHONE_ERROR = '手机号码格式不正确';
 export const PASSWORD_ERROR = '密码由数字、英文字母或者下划线组成';
@@ -165,11 +165,7 @@ export class LoginPageState extends ScreenState {
       if (!result.aborted) XToast.errorWidget(message || '登录失败');
       return;
     }
-    if (!storeSignInSession(result.data)) {
-      XToast.errorWidget(UNREADABLE_SESSION);
-      return;
-    }
-    void announceSignIn();
+    void completeSignIn(result.data, (text) => XToast.errorWidget(text));
   }
 
   protected override dispose(): void {

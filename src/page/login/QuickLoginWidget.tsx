@@ -9,7 +9,7 @@ import { dp } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { BindKind } from './BindPhonePageState';
 import { SignInIcons } from './SignInIcons';
-import { announceSignIn, FAILED, settled, storeSignInSession, UNREADABLE_SESSION } from './signInSession';
+import { completeSignIn, FAILED, settled, UNREADABLE_SESSION } from './signInSession';
 import styles from './Login.module.css';
 import { openPage } from '@/page/RouteTable';
 
@@ -40,11 +40,7 @@ async function signInCall(call: () => Promise<BaseCallModel>): Promise<BaseCallM
 async function handleReply(result: BaseCallModel | typeof FAILED, kind: number, params: Record<string, string>): Promise<void> {
   if (result === FAILED) return;
   if (result.code === 0) {
-    if (!storeSignInSession(result.data)) {
-      XToast.error(UNREADABLE_SESSION);
-      return;
-    }
-    await announceSignIn();
+    await completeSignIn(result.data, (text) => XToast.error(text));
     return;
   }
   if (result.code === NEED_BIND_PHONE) {

@@ -45,9 +45,24 @@ export function storeSignInSession(data: unknown): boolean {
 }
 
 /** Announces the sign-in; its login event closes the sign-in pages before the first wait. */
-export function announceSignIn(): Promise<boolean> {
+function announceSignIn(): Promise<boolean> {
   return AccountAuthTool.userLogged().catch((e: unknown) => {
     console.error('login::after sign-in', e instanceof Error ? e.message : e);
     return true;
   });
+}
+
+/**
+ * The steps after a sign-in reply with code 0, for every way in (password, SMS code, outside
+ * accounts, binding): store the session, then announce the sign-in (both start synchronously).
+ * A reply without a usable session shows `UNREADABLE_SESSION` through `show`, stores nothing and
+ * settles false.
+ */
+export async function completeSignIn(data: unknown, show: (text: string) => void): Promise<boolean> {
+  if (!storeSignInSession(data)) {
+    show(UNREADABLE_SESSION);
+    return false;
+  }
+  await announceSignIn();
+  return true;
 }
