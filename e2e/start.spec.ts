@@ -11,6 +11,13 @@ async function agree(page: Page) {
   await expect(page.getByTestId('MainPage')).toBeVisible();
 }
 
+/** The settings page, reached as a person reaches it: the me tab, then its settings icon. */
+async function openSettings(page: Page) {
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByRole('button', { name: '设置' }).click();
+  await expect(page.getByTestId('SettingPage')).toBeVisible();
+}
+
 test('a first run shows the agreement; accepting leads through the splash to the main page, and the agreement stays away', async ({ page }) => {
   await page.request.post('/__dev/reset');
   await page.goto('/');
@@ -88,10 +95,8 @@ test('a document opens in the web view with its title; a link to another app doe
 test('a page of another origin loads only in the sandboxed frame', async ({ page }) => {
   await page.request.post('/__dev/reset');
   await agree(page);
-  await page.evaluate(async () => {
-    const { PrivacyAgreementPage } = await import(/* @vite-ignore */ '/src/page/document/PrivacyAgreementPage.tsx' as string);
-    void PrivacyAgreementPage.active();
-  });
+  await openSettings(page);
+  await page.getByTestId('SettingPage').getByText('相关协议').click();
   await page.getByText('Vuro校园第三方SDK接入目录').click();
   const doc = page.frameLocator('[data-testid="WebViewFrame"]');
   await expect(doc.getByRole('heading', { name: 'Vuro校园第三方SDK接入目录' })).toBeVisible();
@@ -104,10 +109,7 @@ test('a page of another origin loads only in the sandboxed frame', async ({ page
 test('settings lead to the agreements, the about page and back', async ({ page }) => {
   await page.request.post('/__dev/reset');
   await agree(page);
-  await page.evaluate(async () => {
-    const { SettingPage } = await import(/* @vite-ignore */ '/src/page/setting/SettingPage.tsx' as string);
-    void SettingPage.active();
-  });
+  await openSettings(page);
   const settings = page.getByTestId('SettingPage');
   await expect(settings).toBeVisible();
   await expect(settings.getByText('退出登录')).toHaveCount(0);
