@@ -5,7 +5,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { PrivacyAgreementPage } from './PrivacyAgreementPage';
 import { documentBaseUrl } from './documentBaseUrl';
-import { dp } from '@/util/Screen';
+import docStyles from './DocumentPages.module.css';
 
 // Loaded once for the file, so a busy run does not time out the first opening.
 beforeAll(() => preloadPages('InAppWebViewPage', 'PrivacyAgreementSafePage'), 30_000);
@@ -49,8 +49,9 @@ describe('PrivacyAgreementPage', () => {
 
   test('the food-safety row is a plain white row 50 units high, 1 unit above the SDK row', () => {
     const row = screen.getByText('Vuro校园网络订餐食品安全管理办法').closest('button')!;
-    expect(row.style.height).toBe(dp(50));
-    expect((row.nextElementSibling as HTMLElement).style.height).toBe(dp(1));
+    // The sizes are the module's: 50 units for the row, 1 unit for the gap below it.
+    expect(row).toHaveClass(docStyles.plainRow);
+    expect(row.nextElementSibling).toHaveClass(docStyles.hairGap);
   });
 
   test('the food-safety row opens its list of six documents in order, titled without the brand', async () => {

@@ -3,7 +3,6 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
 import { AppIcons } from '@/widget/icon/AppIcons';
-import { dp } from '@/util/Screen';
 import { openDocument } from './openDocument';
 import styles from './DocumentPages.module.css';
 import { openPage } from '@/page/RouteTable';
@@ -28,14 +27,14 @@ function PrivacyAgreementScreen() {
     <div className={styles.page} data-testid="PrivacyAgreementPage">
       <AppBar leading={backIconButton()} title="相关协议" />
       <div className={styles.body}>
-        <div style={{ height: dp(1) }} />
+        <div className={styles.hairGap} />
         <TitleCustomizeWidget onTap={_onTitle2Top} title="隐私条款" describe="Vuro校园用户隐私政策" />
         <TitleCustomizeWidget onTap={_onTitle1Top} title="服务协议" describe="Vuro校园用户服务协议" />
-        <button type="button" className={styles.plainRow} style={{ height: dp(50) }} onClick={() => void openPage('PrivacyAgreementSafePage')}>
+        <button type="button" className={styles.plainRow} onClick={() => void openPage('PrivacyAgreementSafePage')}>
           <span>Vuro校园网络订餐食品安全管理办法</span>
-          <AppIcons.ArrowRight size="20px" color="#9e9e9e" />
+          <AppIcons.ArrowRight size="20px" color="var(--vuro-grey)" />
         </button>
-        <div style={{ height: dp(1) }} />
+        <div className={styles.hairGap} />
         <TitleCustomizeWidget onTap={_onTitle5Top} title="Vuro校园第三方SDK接入目录" />
       </div>
     </div>

@@ -4,7 +4,7 @@ import styles from './SwitchSchoolDialog.module.css';
 
 function SwitchSchoolCard({ school, popup, onSwitch }: { school: SchoolModel; popup: Popup; onSwitch: () => void }) {
   return (
-    <div className={styles.card} style={{ width: 'calc(var(--vuro-frame-width, 100vw) * 0.8)' }} role="dialog" aria-modal="true" data-testid="SwitchSchoolDialog">
+    <div className={styles.card} role="dialog" aria-modal="true" data-testid="SwitchSchoolDialog">
       <div className={styles.lines}>
         <div>您当前似乎在</div>
         <div className={styles.campus}>{school.campus}</div>

@@ -7,7 +7,6 @@ import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import { FixedAppBar, FixedAppBarWrapper } from '@/widget/appbar/FixedAppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
-import { dp } from '@/util/Screen';
 import { ProgressStream } from './ProgressStream';
 import { checkSchemeLoad, launchURL, urlDomain, type SchemeContext } from './checkSchemeLoad';
 import styles from './InAppWebViewPage.module.css';
@@ -299,7 +298,7 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
         />
       </div>
       {page.showFooterButtons ? (
-        <footer className={styles.footer} style={{ minHeight: dp(32) }} data-testid="WebViewFooter">
+        <footer className={styles.footer} data-testid="WebViewFooter">
           <button type="button" aria-label="后退" disabled={!footerController} onClick={() => footerController?.goBack()}>
             <LeftOutline />
           </button>
@@ -330,7 +329,7 @@ function ProgressBar({ stream }: { stream: ProgressStream }) {
     () => stream.latest,
   );
   return (
-    <div className={styles.progressTrack} style={{ height: dp(2) }} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
+    <div className={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
       <div className={styles.progressValue} style={{ width: `${value * 100}%` }} />
     </div>
   );

@@ -5,7 +5,7 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { commonDialog } from './commonDialog';
 import { UpdateDialog } from './UpdateDialog';
 import { progressText } from './NumberProgress';
-import { dp } from '@/util/Screen';
+import dialogStyles from './commonDialog.module.css';
 
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
 
@@ -47,7 +47,7 @@ describe('commonDialog', () => {
     await act(() => commonDialog('取消订单?', '再想想', () => undefined, '确定', () => undefined));
     const card = screen.getByTestId('commonDialog');
     expect(card.firstElementChild).toHaveTextContent('取消订单?');
-    expect((card.firstElementChild as HTMLElement).style.fontSize).toBe(dp(32));
+    expect(card.firstElementChild).toHaveClass(dialogStyles.alone);
   });
 });
 

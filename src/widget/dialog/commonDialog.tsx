@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { dp } from '@/util/Screen';
 import { showPopup } from './showPopup';
 import styles from './commonDialog.module.css';
 
@@ -37,22 +36,22 @@ function DialogCard({ message, leftText, onLeft, rightText, onRight, mainTitle }
     }
   };
   return (
-    <div className={styles.card} style={{ width: dp(600) }} role="dialog" aria-modal="true" data-testid="commonDialog">
+    <div className={styles.card} role="dialog" aria-modal="true" data-testid="commonDialog">
       {mainTitle ? (
-        <div className={styles.title} style={{ paddingTop: dp(44), fontSize: dp(34) }}>
+        <div className={styles.title}>
           {mainTitle}
         </div>
       ) : null}
-      <div className={styles.message} style={mainTitle ? { padding: `${dp(20)} ${dp(40)} ${dp(44)}`, fontSize: dp(28) } : { padding: `${dp(60)} ${dp(40)}`, fontSize: dp(32) }}>
+      <div className={`${styles.message} ${mainTitle ? styles.underTitle : styles.alone}`}>
         {message}
       </div>
       <div className={styles.hDivider} />
-      <div className={styles.buttons} style={{ height: dp(88) }}>
-        <button type="button" className={styles.button} style={{ color: '#333333', fontSize: dp(30) }} disabled={busy} onClick={() => run(onLeft)}>
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.left}`} disabled={busy} onClick={() => run(onLeft)}>
           {leftText}
         </button>
         <div className={styles.vDivider} />
-        <button type="button" className={styles.button} style={{ color: '#1AA8FD', fontSize: dp(30) }} disabled={busy} onClick={() => run(onRight)}>
+        <button type="button" className={`${styles.button} ${styles.right}`} disabled={busy} onClick={() => run(onRight)}>
           {rightText}
         </button>
       </div>

@@ -8,7 +8,7 @@ import masks from './Masks.module.css';
 export function XToastLoadingWidget() {
   return (
     <div className={masks.whiteSurface} data-testid="XToastLoadingWidget">
-      <div className={styles.iconBox} style={{ background: 'rgba(0, 0, 0, 0.87)', borderRadius: dp(20) }}>
+      <div className={`${styles.iconBox} ${styles.signingIn}`}>
         <RotateAnimationWidget>
           <AppIcons.Loading size={dp(50)} color="#ffffff" />
         </RotateAnimationWidget>

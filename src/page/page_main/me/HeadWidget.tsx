@@ -5,7 +5,6 @@ import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
-import { dp } from '@/util/Screen';
 import logo from '@/page/login/logo_mark.svg';
 import styles from './MeFragment.module.css';
 import { openPage } from '@/page/RouteTable';
@@ -25,13 +24,12 @@ const report = (e: unknown) => console.error('me::opening a page', e instanceof 
 
 function Avatar({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const size = dp(160);
   return (
-    <div className={styles.avatar} style={{ width: size, height: size, borderWidth: dp(2) }} data-testid="me-avatar">
+    <div className={styles.avatar} data-testid="me-avatar">
       {url === '' ? (
-        <div className={styles.logo} role="img" aria-label="Vuro校园" style={{ width: dp(110), height: dp(110), maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }} />
+        <div className={styles.logo} role="img" aria-label="Vuro校园" style={{ maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }} />
       ) : failed === url ? (
-        <PictureWrongOutline fontSize={dp(60)} color="#C9C9C9" />
+        <PictureWrongOutline className={styles.avatarError} />
       ) : (
         <img src={url} alt="头像" onError={() => setFailed(url)} />
       )}
@@ -48,11 +46,11 @@ function WhoWidget() {
     else void openPage('UserAccountInfoPage').catch(report);
   };
   return (
-    <div className={styles.who} style={{ left: dp(30), bottom: dp(35), right: dp(30), gap: dp(30) }}>
+    <div className={styles.who}>
       <div onClick={onTap} role="button" aria-label="头像">
         <Avatar url={account.avatarUrl} />
       </div>
-      <div className={styles.name} style={{ fontSize: dp(36) }} onClick={onTap} role="button" data-testid="me-name">
+      <div className={styles.name} onClick={onTap} role="button" data-testid="me-name">
         {headName(account)}
       </div>
     </div>
@@ -61,11 +59,11 @@ function WhoWidget() {
 
 function Counter({ number, label, onTap, testId }: { number: ReactNode; label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" className={styles.counter} onClick={onTap} data-testid={testId} style={{ gap: dp(8), padding: `${dp(10)} 0 ${dp(30)}` }}>
-      <span className={styles.counterNumber} style={{ fontSize: dp(44) }}>
+    <button type="button" className={styles.counter} onClick={onTap} data-testid={testId}>
+      <span className={styles.counterNumber}>
         {number}
       </span>
-      <span className={styles.counterLabel} style={{ fontSize: dp(24) }}>
+      <span className={styles.counterLabel}>
         {label}
       </span>
     </button>
@@ -77,11 +75,11 @@ function TradeCounters() {
   return (
     <>
       <Counter number={amount.couponAmount} label="优惠券" testId="me-coupons" onTap={() => void openPage('UserCouponListPage').catch(report)} />
-      <div className={styles.counterDivider} style={{ height: dp(40) }} />
+      <div className={styles.counterDivider} />
       <Counter
         number={
           <>
-            <span style={{ fontSize: dp(20), color: '#333333' }}>￥</span>
+            <span className={styles.currency}>￥</span>
             {balanceText(amount.balance)}
           </>
         }
@@ -102,22 +100,21 @@ function CollectionCounter() {
 export function HeadWidget() {
   return (
     <div data-testid="HeadWidget">
-      <div className={styles.upper} style={{ height: dp(250) }}>
+      <div className={styles.upper}>
         <button
           type="button"
           className={styles.settings}
           aria-label="设置"
-          style={{ top: dp(60), padding: `0 ${dp(30)} 0 ${dp(20)}` }}
           onClick={() => void openPage('SettingPage').catch(report)}
         >
-          <SetOutline color="#ffffff" fontSize={dp(40)} />
+          <SetOutline className={styles.settingsIcon} />
         </button>
-        <div className={styles.panel} style={{ top: dp(170), height: dp(80), borderRadius: `${dp(20)} ${dp(20)} 0 0` }} onClick={(e) => e.stopPropagation()} />
+        <div className={styles.panel} onClick={(e) => e.stopPropagation()} />
         <WhoWidget />
       </div>
       <div className={styles.counters}>
         <TradeCounters />
-        <div className={styles.counterDivider} style={{ height: dp(40) }} />
+        <div className={styles.counterDivider} />
         <CollectionCounter />
       </div>
     </div>

@@ -1,6 +1,5 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { EnvironmentOutline, MessageOutline, PayCircleOutline, RightOutline, TeamOutline, TruckOutline } from 'antd-mobile-icons';
-import { dp } from '@/util/Screen';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import styles from './MeFragment.module.css';
@@ -22,32 +21,31 @@ export const menuRows: readonly MenuRow[] = [
 ];
 
 // Made once for every row.
-const titleStyle: CSSProperties = { fontSize: dp(32), fontWeight: 500 };
-const divider = <div style={{ height: dp(12), background: '#EEEEEE' }} />;
+const divider = <div className={styles.rowDivider} />;
 
 /** The menu of the me tab: a white panel with the five rows. */
 export function MenuWidget() {
   return (
-    <div className={styles.menu} style={{ padding: `${dp(30)} 0` }} data-testid="MenuWidget">
-      <MyBehavior className={styles.menuPanel} style={{ maxHeight: dp(800) }}>
+    <div className={styles.menu} data-testid="MenuWidget">
+      <MyBehavior className={styles.menuPanel}>
         {menuRows.map((row, i) => {
           const Icon = row.icon;
           return (
             <div key={row.title}>
               {i > 0 ? divider : null}
-              <button type="button" className={styles.row} style={{ padding: `${dp(30)} ${dp(30)}`, gap: dp(20) }} onClick={() => void row.onTap().catch(report)}>
-                <span style={{ width: dp(44), display: 'flex', justifyContent: 'center' }}>
-                  <Icon fontSize={dp(row.iconSize)} color="#1AA8FD" />
+              <button type="button" className={styles.row} onClick={() => void row.onTap().catch(report)}>
+                <span className={styles.rowIcon} style={{ '--icon-units': row.iconSize } as CSSProperties}>
+                  <Icon />
                 </span>
-                <span className={styles.rowTitle} style={titleStyle}>
+                <span className={styles.rowTitle}>
                   {row.title}
                   {row.badge ? (
-                    <span className={styles.badge} style={{ fontSize: dp(18), padding: `${dp(2)} ${dp(8)}`, borderRadius: `${dp(8)} ${dp(8)} ${dp(8)} ${dp(2)}` }}>
+                    <span className={styles.badge}>
                       {row.badge}
                     </span>
                   ) : null}
                 </span>
-                <RightOutline fontSize={dp(40)} color="#999999" />
+                <RightOutline className={styles.rowArrow} />
               </button>
             </div>
           );
