@@ -41,9 +41,16 @@ async function expectHomeOf(page: Page, campus: string) {
 }
 
 test('a fresh start with the position granted lands on the home of the nearby campus', async ({ page }) => {
+  // The development build mounts every screen twice; each load still goes out once.
+  const asked = { nearby: 0, shops: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/user/school/campus/nearby/list')) asked.nearby++;
+    if (r.url().includes('/user/store/index/commend/shop/list')) asked.shops++;
+  });
   await startApp(page);
   await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
   await expectHomeOf(page, '主校区');
+  expect(asked).toEqual({ nearby: 1, shops: 1 });
   // No switch dialog for a first choice, and the splash is gone from the stack.
   await expect(page.getByTestId('SwitchSchoolDialog')).toHaveCount(0);
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
