@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   installRouteTable();
   // Development only: the browser tests' entry to the payment flow (no order screen offers it yet).
   if (import.meta.env.DEV) void import('@/payment/PaymentDemoHooks').then((m) => m.installPaymentDemoHooks());
+  // Development only: a platform settlement over several shops (the cart bar hands it one).
+  if (import.meta.env.DEV) void import('@/data/notifier/cart/SettleDemoHooks').then((m) => m.installSettleDemoHooks());
   // Pages opened synchronously: the sign-in page at a sign-out, the main page after the splash and
   // the school search over it on a first start.
   await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage', 'SearchSchoolPage')]);

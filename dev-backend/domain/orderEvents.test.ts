@@ -56,8 +56,9 @@ const until = async (check: () => boolean) => {
 };
 
 /** The student (user 1) orders from shop 6 on campus 101, delivered by platform riders, and pays from his balance. */
-async function paidPlatformOrder(student: string): Promise<string> {
+async function paidPlatformOrder(student: string, other?: Record<string, unknown>): Promise<string> {
   const submit = await call('POST', '/user/store/takeout/platform/order/submit', student, {
+    ...(other ? { other } : {}),
     book: '',
     instant: true,
     campusId: 101,
@@ -116,5 +117,13 @@ describe('a paid takeout order of type 21 on the embedded backend', () => {
     expect(deliveryOrdersOf(b.ctx.state).orders.filter((o) => o.orderId === orderId)).toHaveLength(1);
     onTakeoutOrderPaid(b.ctx, { ...takeout, orderType: 22, orderId: 'T22-NOT-OFFERED' });
     expect(findDeliveryOrder(b.ctx.state, 'T22-NOT-OFFERED')).toBeUndefined();
+  });
+
+  test('a rider who ordered for himself and asked for it has it assigned, and it is offered to nobody', async () => {
+    const rider = issueTokens(b.ctx, 'distributor', 1).accessToken;
+    const orderId = await paidPlatformOrder(issueTokens(b.ctx, 'user', 1).accessToken, { distributorAssignOrderForSelf: true });
+    expect(findDeliveryOrder(b.ctx.state, orderId)).toMatchObject({ distributorId: 1, deliveryState: 1, assign: true });
+    expect((await newOrders(rider)).map((o) => o.orderId)).not.toContain(orderId);
+    expect((await call('GET', '/user/delivery/takeout/order/list/20', rider)).data).toMatchObject({ orderList: expect.arrayContaining([expect.objectContaining({ orderId })]) });
   });
 });

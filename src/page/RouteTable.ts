@@ -69,7 +69,7 @@ export const RouteTable = {
 
   // Signed-in users only; closed at sign-out.
   AccountSecurityPage: signedIn(() => import('./security/AccountSecurityPage').then((m) => m.AccountSecurityPage)),
-  AddressListPage: signedIn(standIn('我的收货地址')),
+  AddressListPage: signedIn(() => import('./user/address/AddressListPage').then((m) => m.AddressListPage)),
   AddressOtherInputPage: signedIn(standIn('填写地址')),
   CashAccountEditPage: signedIn(standIn('提现账户')),
   CashAccountManagePage: signedIn(standIn('提现账户管理')),
@@ -92,7 +92,7 @@ export const RouteTable = {
   SceneRefundDetailPage: signedIn(standIn('退款详情')),
   SceneUserApplyRefundPage: signedIn(standIn('申请退款')),
   SceneUserOrderDetailsPage: signedIn(standIn('订单详情')),
-  SelectUserAddressPage: signedIn(standIn('选择收货地址')),
+  SelectUserAddressPage: signedIn(() => import('./user/address/SelectUserAddressPage').then((m) => m.SelectUserAddressPage)),
   SelectUserCouponPage: signedIn(() => import('./user/coupon/SelectUserCouponPage').then((m) => m.SelectUserCouponPage)),
   SettleSceneConsumeOrderPage: signedIn(() => import('./store/order_settle/SettleSceneConsumeOrderPage').then((m) => m.SettleSceneConsumeOrderPage)),
   SettleSceneGainOrderPage: signedIn(() => import('./store/order_settle/SettleSceneGainOrderPage').then((m) => m.SettleSceneGainOrderPage)),

@@ -1,11 +1,10 @@
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
-import { StandInScreen } from '@/page/StandInScreen';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { SettleTakeoutMerchantOrderScreen } from './SettleTakeoutScreens';
 
 /**
- * Settlement of one shop's cart. It reads the cart's shop and lines and, once the order is
- * placed, takes the settled lines out of the cart. This stand-in holds the route until its
- * screens are built.
+ * Settlement of one shop's cart into a takeout order the shop delivers ("店铺配送") to an address
+ * of the campus. The cart stays as it is until the order is placed; then its settled lines leave it.
  */
 export class SettleTakeoutMerchantOrderPage extends BaseStatefulPage {
   constructor(readonly shopCart: ShopStoreShoppingCartNotifier) {
@@ -17,6 +16,6 @@ export class SettleTakeoutMerchantOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleTakeoutMerchantOrderPage" title="确认订单" />;
+    return <SettleTakeoutMerchantOrderScreen page={this} shopCart={this.shopCart} />;
   }
 }

@@ -1,12 +1,12 @@
 import type { GoodsOfStoreShoppingCart } from '@/data/notifier/cart/GoodsOfStoreShoppingCart';
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
-import { StandInScreen } from '@/page/StandInScreen';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { SettleTakeoutPlatformOrderScreen } from './SettleTakeoutScreens';
 
 /**
- * Settlement of a platform-delivered order over one or more shops: the shop carts, the carts by
- * shop id and the lines to settle by shop id. Once the order is placed it takes those lines out
- * of their carts. This stand-in holds the route until its screens are built.
+ * Settlement of a platform-delivered order ("平台配送") over one or more shops of the campus: the
+ * shop carts in request order, the carts by shop id and the lines to settle by shop id. Once the
+ * order is placed exactly those lines leave their carts.
  */
 export class SettleTakeoutPlatformOrderPage extends BaseStatefulPage {
   constructor(
@@ -22,6 +22,6 @@ export class SettleTakeoutPlatformOrderPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <StandInScreen routeName="SettleTakeoutPlatformOrderPage" title="确认订单" />;
+    return <SettleTakeoutPlatformOrderScreen page={this} shopCarts={this.shopCarts} shopCartMap={this.shopCartMap} goodsMap={this.goodsMap} />;
   }
 }

@@ -1,0 +1,22 @@
+import type { GoodsOfStoreShoppingCart } from './GoodsOfStoreShoppingCart';
+import { GlobalStoreShoppingCart } from './GlobalStoreShoppingCart';
+import type { ShopStoreShoppingCartNotifier } from './ShopStoreShoppingCartNotifier';
+import { exposeDemoHooks } from '@/platform/PlatformMode';
+import { PageRoutes } from '@/widget/page/PageRoutes';
+
+/**
+ * Development builds only: the platform settlement takes several shops at once, while the cart
+ * bar of a shop hands it that shop alone. Browser tests open it here with every cart of the
+ * campus that holds lines and is delivered by platform riders, all their lines.
+ */
+export function installSettleDemoHooks(): void {
+  if (!import.meta.env?.DEV) return;
+  exposeDemoHooks('settlement', {
+    openPlatformOfCampus(): void {
+      const carts = GlobalStoreShoppingCart.cart.shopCartList.filter((c) => c.cartGoodsList.length > 0 && c.orderTypes.has(21));
+      const shopCartMap = new Map<number, ShopStoreShoppingCartNotifier>(carts.map((c) => [c.shopId, c]));
+      const goodsMap = new Map<number, Set<GoodsOfStoreShoppingCart>>(carts.map((c) => [c.shopId, new Set(c.cartGoodsList)]));
+      void PageRoutes.open('SettleTakeoutPlatformOrderPage', carts, shopCartMap, goodsMap);
+    },
+  });
+}

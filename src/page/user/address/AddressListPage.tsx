@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { UserAddressApi } from '@/api/user/UserAddressApi';
+import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
+import { openPage } from '@/page/RouteTable';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { AddressEmpty } from './AddressEmpty';
+import { UserAddressWidget } from './UserAddressWidget';
+import styles from './Address.module.css';
+
+/** Every address of the user. A failed load shows the error with a retry rather than a mask that never goes. */
+export class AddressListPageState extends ScreenState {
+  list: UserAddressModel[] = [];
+
+  protected override initState(): void {
+    void this._loadData();
+  }
+
+  _loadData() {
+    return this.load(
+      async () => {
+        const list = await UserAddressApi.getUserAddressList();
+        if (list === null) return 'error';
+        this.list = list;
+        return list.length === 0 ? 'empty' : 'loaded';
+      },
+      { keepContent: this.loadState === 'loaded' },
+    );
+  }
+
+  /** "新增收货地址": a saved address reloads the list. */
+  async add(): Promise<void> {
+    if ((await openPage('AddUserAddressPage')) === true) void this._loadData();
+  }
+}
+
+/** The list body shared by the address book and the chooser: cards, the empty view, and the add button under them. */
+export function AddressBody({ children, onAdd }: { children: ReactNode; onAdd: () => void }) {
+  return (
+    <>
+      <div className={styles.body}>{children}</div>
+      <button type="button" className={styles.add} onClick={onAdd}>
+        新增收货地址
+      </button>
+    </>
+  );
+}
+
+function AddressListScreen() {
+  const state = useScreenState(() => new AddressListPageState());
+  return (
+    <div className={styles.page} data-testid="AddressListPage">
+      <AppBar leading={backIconButton()} title="我的收货地址" backgroundColor="#ffffff" elevation={1} />
+      <AddressBody onAdd={() => void state.add()}>
+        <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty={<AddressEmpty />} loading={<LoadingScreenMask color="#ffffff" />}>
+          {state.list.map((a) => (
+            <UserAddressWidget key={a.id} userAddress={a} onRefresh={() => void state._loadData()} />
+          ))}
+        </PageBody>
+      </AddressBody>
+    </div>
+  );
+}
+
+/** "我的收货地址": the address book of the me tab; a tap on an address edits it. */
+export class AddressListPage extends BaseStatefulPage {
+  override get pageRouteName(): string {
+    return 'AddressListPage';
+  }
+
+  override createState() {
+    return <AddressListScreen />;
+  }
+}

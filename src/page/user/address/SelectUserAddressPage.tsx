@@ -1,0 +1,96 @@
+import { UserAddressApi } from '@/api/user/UserAddressApi';
+import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
+import { openPage } from '@/page/RouteTable';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { XToast } from '@/widget/toast/XToast';
+import { AddressEmpty } from './AddressEmpty';
+import { AddressBody } from './AddressListPage';
+import { UserAddressWidget } from './UserAddressWidget';
+import styles from './Address.module.css';
+
+/**
+ * The chooser's state: the campus's addresses of one type. A tap hands the address to the
+ * settlement page, which closes the chooser when it takes it. A list that cannot be loaded
+ * closes the chooser with "加载失败"; the settlement keeps its address.
+ */
+export class SelectUserAddressPageState extends ScreenState {
+  list: UserAddressModel[] = [];
+  loading = true;
+  private generation = 0;
+
+  constructor(readonly page: SelectUserAddressPage) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadUserAddressList();
+  }
+
+  async _loadUserAddressList(): Promise<void> {
+    const generation = ++this.generation;
+    this.loading = true;
+    this.notifyListeners();
+    const list = await UserAddressApi.getUserAddressList(this.page.type, { campusId: this.page.campusId });
+    if (!this.mounted || generation !== this.generation) return;
+    if (list === null) {
+      this.page.pop();
+      XToast.errorWidget('加载失败');
+      return;
+    }
+    this.list = list;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async add(): Promise<void> {
+    if ((await openPage('AddUserAddressPage')) === true) void this._loadUserAddressList();
+  }
+}
+
+function SelectUserAddressScreen({ page }: { page: SelectUserAddressPage }) {
+  const state = useScreenState(() => new SelectUserAddressPageState(page));
+  return (
+    <div className={styles.page} data-testid="SelectUserAddressPage">
+      <AppBar leading={backIconButton()} title="选择地址" backgroundColor="#ffffff" elevation={1} />
+      <AddressBody onAdd={() => void state.add()}>
+        {!state.loading && state.list.length === 0 ? (
+          <AddressEmpty />
+        ) : (
+          state.list.map((a) => <UserAddressWidget key={a.id} userAddress={a} onRefresh={() => void state._loadUserAddressList()} onSelect={(address) => page.onUserAddressSelect(page, address)} />)
+        )}
+        {state.loading ? (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <LoadingScreenMask color="#ffffff" />
+          </div>
+        ) : null}
+      </AddressBody>
+    </div>
+  );
+}
+
+/** "选择地址": the takeout settlements' address chooser; it leaves its closing to the callback. */
+export class SelectUserAddressPage extends BaseStatefulPage {
+  constructor(
+    /** The current school's agent; carried for the settlement, unused here. */
+    readonly agentId: number,
+    readonly campusId: number,
+    readonly type: number,
+    /** Gets the chooser (to close it) and the tapped address. */
+    readonly onUserAddressSelect: (chooser: SelectUserAddressPage, address: UserAddressModel) => void,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'SelectUserAddressPage';
+  }
+
+  override createState() {
+    return <SelectUserAddressScreen page={this} />;
+  }
+}

@@ -1,0 +1,122 @@
+import type { MouseEvent } from 'react';
+import { UserAddressApi } from '@/api/user/UserAddressApi';
+import { UserAddressModel } from '@/data/model/user/UserAddressModel';
+import { openPage } from '@/page/RouteTable';
+import { AppConstants } from '@/res/AppConstants';
+import { commonDialog } from '@/widget/dialog/commonDialog';
+import { StoreIcons } from '@/widget/icon/StoreIcons';
+import { XToast } from '@/widget/toast/XToast';
+import styles from './Address.module.css';
+
+/** The campus line (before the first "$") and the detail line (every piece after it, joined) of an address text. */
+export function addressLines(address: string): { campus: string; detail: string } {
+  const [campus, ...rest] = address.split('$');
+  return { campus, detail: rest.join('') };
+}
+
+export type UserAddressWidgetProps = {
+  userAddress: UserAddressModel;
+  /** The owning page's reload, after a saved edit or a delete. */
+  onRefresh: () => void;
+  /** The chooser's: a tap chooses the address instead of editing it. */
+  onSelect?: (address: UserAddressModel) => void;
+};
+
+/** One delivery address: contact, sex badge, detail and campus, notes, and the marks 默认 and 失效. */
+export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddressWidgetProps) {
+  const { effective, sex } = userAddress;
+  const { campus, detail } = addressLines(userAddress.address);
+  const text = effective ? '#333333' : '#999999';
+  const badge = sex === 'm' ? { label: '先生', color: effective ? '#0F90FF' : '#DEDEDE' } : sex === 'f' ? { label: '女士', color: effective ? '#FF5B53' : '#DEDEDE' } : null;
+  const noteColor = effective ? '#1AA8FD' : '#999999';
+
+  const edit = async () => {
+    const saved = await openPage('EditUserAddressPage', UserAddressModel.copy(userAddress));
+    if (saved === true) onRefresh();
+  };
+  const _deleteAddress = async () => {
+    AppConstants.navigatorKey.currentState?.pop();
+    const message = await UserAddressApi.deleteUserAddress(userAddress.id);
+    if (message === null) {
+      XToast.successWidget('删除成功');
+      onRefresh();
+    } else XToast.errorWidget(message);
+  };
+  const stop = (e: MouseEvent) => e.stopPropagation();
+
+  return (
+    <div
+      className={styles.card}
+      data-testid="UserAddressWidget"
+      data-address-id={userAddress.id}
+      onClick={() => {
+        if (onSelect) onSelect(userAddress);
+        else void edit();
+      }}
+    >
+      {effective ? null : <div className={styles.strip}>失效</div>}
+      <div className={`${styles.white} ${effective ? '' : styles.whiteSquare}`}>
+        <div className={styles.main}>
+          <div className={styles.texts}>
+            <div className={styles.first} style={{ color: text }}>
+              <span>{userAddress.name}</span>
+              {badge ? (
+                <span className={styles.badge} style={{ background: badge.color }}>
+                  {badge.label}
+                </span>
+              ) : (
+                <span style={{ width: 'calc(14 * var(--vuro-dp))' }} />
+              )}
+              <span>{userAddress.phone}</span>
+            </div>
+            <span className={styles.detail} style={{ color: text }}>
+              {detail}
+            </span>
+            <span className={styles.campus}>{campus}</span>
+            {userAddress.notes.length > 0 ? (
+              <div className={styles.notes} style={{ color: noteColor }}>
+                <StoreIcons.Prompting size="14px" color={noteColor} />
+                <div>
+                  {userAddress.notes.map((n, i) => (
+                    <div key={i}>{n}</div>
+                  ))}
+                </div>
+              </div>
+            ) : null}
+          </div>
+          <button
+            type="button"
+            className={styles.edit}
+            aria-label="编辑地址"
+            onClick={(e) => {
+              stop(e);
+              void edit();
+            }}
+          >
+            <StoreIcons.Edit size="18px" color="#C7C7C7" />
+          </button>
+        </div>
+        {effective ? null : (
+          <div className={styles.invalidRow}>
+            <span>该地址已经不能使用，请重新添加</span>
+            <button
+              type="button"
+              className={styles.delete}
+              onClick={(e) => {
+                stop(e);
+                void commonDialog('确认要删除该收货地址吗？', '取消', () => AppConstants.navigatorKey.currentState?.pop(), '确认', _deleteAddress);
+              }}
+            >
+              删除该地址
+            </button>
+          </div>
+        )}
+      </div>
+      {userAddress.default ? (
+        <span className={styles.default} style={{ background: effective ? '#FF5B53' : '#DEDEDE' }}>
+          默认
+        </span>
+      ) : null}
+    </div>
+  );
+}
