@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 // through the development hook; the details page is a stand-in, so payment goes through the
 // payment hook as its automatic payment will.
 
-type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void> }; settlement: { openPlatformOfCampus(): void } };
+type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void> }; settlement: { openPlatformOfCampus(): void; openMerchantOf(shopId: number): void } };
 const hooks = (page: Page) => page.evaluate(() => Object.keys((window as unknown as { __vuroDemo: Hooks }).__vuroDemo));
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
@@ -155,4 +155,42 @@ test('an address outside the order\'s delivery circles is refused with the place
   await chooser.getByTestId('UserAddressWidget').filter({ hasText: '韵苑1栋' }).click();
   await expect(chooser).toHaveCount(0);
   await expect(settle.getByTestId('_userAddressWidget')).toContainText('韵苑1栋');
+});
+
+test('delivery by the shop: the address decides, a time is booked, the notes go with the submit', async ({ page }) => {
+  await signIn(page);
+  await addToCart(page, 4, 403);
+  // The sheet offers platform delivery where a shop has both.
+  await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openMerchantOf(4));
+
+  const settle = page.getByTestId('SettleTakeoutMerchantOrderPage');
+  await expect(settle.getByText('店铺配送')).toBeVisible();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(settle.getByTestId('_userAddressWidget')).toContainText('请选择收货地址');
+  await expect(settle.getByTestId('_deliveryFeeWidget')).toContainText('￥');
+  const couponRow = settle.getByTestId('coupon-row');
+  await expect(couponRow).toContainText('选择地址后可选红包');
+  await couponRow.click();
+  await page.getByTestId('SelectUserAddressPage').getByTestId('UserAddressWidget').filter({ hasText: '西十二楼' }).click();
+  await expect(settle.getByTestId('_userAddressWidget')).toContainText('华中科技大学 教学区 西十二楼');
+  await expect(settle.getByTestId('_userAddressWidget')).toContainText('张伟（13800000001）');
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(couponRow).toContainText(/优惠券\d张/);
+
+  await settle.getByTestId('time-text').click();
+  const picker = page.getByTestId('SelectDatetimeWidget');
+  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(settle.getByTestId('time-text')).toHaveText(/^明天（周.）\d\d:\d\d$/);
+  await settle.getByRole('button', { name: '编辑商家备注' }).click();
+  await page.getByTestId('NoteEditPage').getByRole('textbox').fill('不要香菜');
+  await page.getByTestId('NoteEditPage').getByRole('button', { name: '完成' }).click();
+
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/user/store/takeout/merchant/order/submit'));
+  await settle.getByRole('button', { name: '提交订单' }).click();
+  const response = await submitted;
+  expect(response.request().postDataJSON()).toMatchObject({ userAddressId: 2, shopId: 4, shopNote: '不要香菜', deliveryNote: '', instant: false });
+  expect(((await response.json()) as { code: number }).code).toBe(0);
+  await expect(page.getByTestId('TakeoutUserOrderDetailsPage')).toBeVisible();
 });
