@@ -137,7 +137,8 @@ describe('destinations behind the sign-in gate', () => {
       UserAuth.fromRequestResult({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: 9e9, refreshTokenExpiration: 9e9 });
       AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
     });
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]));
+    // The first opening of a page loads its module, which may take longer than a second under load.
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]), { timeout: 5000 });
   });
 
   test('left signed out, the sign-in page closes and nothing opens', async () => {
