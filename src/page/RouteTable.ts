@@ -60,7 +60,7 @@ export const RouteTable = {
   ShopGoodsSearchPage: open(() => import('./store/search/ShopGoodsSearchPage').then((m) => m.ShopGoodsSearchPage)),
   ShopListPage: open(() => import('./store/shop/ShopListPage').then((m) => m.ShopListPage)),
   ShopPage: open(() => import('./store/shop/ShopPage').then((m) => m.ShopPage)),
-  ShopPhotoPage: open(standIn('店铺相册')),
+  ShopPhotoPage: open(() => import('./store/shop/ShopPhotoPage').then((m) => m.ShopPhotoPage)),
   SplashPage: open(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
 
   // Stateless pages: pushed without a sign-in gate.

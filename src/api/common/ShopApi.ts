@@ -1,4 +1,4 @@
-import { Rules, seg } from '@/api/ApiFrame';
+import { callFailed, Rules, seg } from '@/api/ApiFrame';
 import { ShopCategoryModel } from '@/data/model/shop/ShopCategoryModel';
 import { ShopCommentModel } from '@/data/model/shop/ShopCommentModel';
 import { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
@@ -51,6 +51,13 @@ export class ShopApi {
   static async getShopCategoryList(shopId: number): Promise<ShopCategoryModel[]> {
     const result = await ApiUtil.request(ApiUtil.commonApi, 'GET', `/user/store/shop/${seg(shopId)}/goods/category/list`, { expect: 'list' });
     return Rules.listAlways(result, 'code', ShopCategoryModel.fromMap, { toast: true });
+  }
+
+  /** The same list for the shop page's category column: null when the call failed (after its toast), so the page shows the failure with its retry. */
+  static async getShopCategoryPage(shopId: number): Promise<ShopCategoryModel[] | null> {
+    const result = await ApiUtil.request(ApiUtil.commonApi, 'GET', `/user/store/shop/${seg(shopId)}/goods/category/list`, { expect: 'list' });
+    const list = Rules.listAlways(result, 'code', ShopCategoryModel.fromMap, { toast: true });
+    return callFailed(result) ? null : list;
   }
 
   /** List-always [code] +toast: the goods of one category ("goodsList" of "data", which must be a map). */

@@ -1,14 +1,15 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { needLoggedOf } from '@/widget/page/PageRoutes';
-import { ShopCartStandInHost } from './ShopCartStandInHost';
 import { SHOPPING_CART_HEIGHT } from './cart/ShopCartScope';
+import { ShopPageView } from './ShopPageView';
 
 /**
- * The shop page of one shop, opened as the route "ShopPage" followed by the id.
- * Until the shop screens are built it shows a temporary host of the shop's cart.
+ * The page of one shop, opened as the route "ShopPage" followed by the id: the collapsing header
+ * with search, collect and call, the tabs of goods, comments and information, and the shop's
+ * cart over the goods. Only collecting needs a signed-in user.
  */
 export class ShopPage extends BaseStatefulPage {
-  /** Height of the cart bar, in design units. */
+  /** Height of the cart bar, in design units: the lists leave it free below their last rows. */
   static readonly shoppingCartHeight = SHOPPING_CART_HEIGHT;
 
   constructor(readonly id: number) {
@@ -25,6 +26,6 @@ export class ShopPage extends BaseStatefulPage {
   }
 
   override createState() {
-    return <ShopCartStandInHost shopId={this.id} routeName={this.pageRouteName} />;
+    return <ShopPageView shopId={this.id} />;
   }
 }
