@@ -27,7 +27,7 @@ test('in a shop a student fills the cart, watches the bar, opens the panel and c
 
   // Oranges are sold by two at least: the first tap puts two in.
   const oranges = shop.getByTestId('goods-503');
-  await oranges.getByRole('button', { name: '增加' }).click();
+  await oranges.getByRole('button', { name: '2份起购' }).click();
   await expect(oranges.getByTestId('cart-line-amount')).toHaveText('2');
   await expect(bar.getByTestId('cart-count')).toHaveText('2');
   await expect(bar.getByTestId('cart-total')).toHaveText(/^￥31\.60\s*$/);
@@ -42,6 +42,7 @@ test('in a shop a student fills the cart, watches the bar, opens the panel and c
   await expect(grapes.getByTestId('cart-line-amount')).toHaveText('2');
 
   // Orange juice: two cups at the discount price, the third at the original one, 0.5 a cup to pack.
+  await shop.getByTestId('GoodsCategoryItem').filter({ hasText: '果切' }).click();
   const juice = shop.getByTestId('goods-507');
   for (let i = 0; i < 3; i++) await juice.getByRole('button', { name: '增加' }).click();
   await expect(page.getByText('折扣商品限购2份,超出部份恢复原价')).toBeVisible();

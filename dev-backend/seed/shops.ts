@@ -5,7 +5,7 @@
  * `shopsOf(state)` builds it on first use. Money is held as decimal texts with two places
  * ("12.50"); prices are computed with decimal.js, never with floats.
  *
- * Ids: shops 1-12; goods `shopId * 100 + n`; specifications `100000 + goodsId * 10 + k` (goods and
+ * Ids: shops 1-13 (13 is the long menu: 300 goods in 20 categories); goods `shopId * 100 + n`; specifications `100000 + goodsId * 10 + k` (goods and
  * specification ids never collide, so a settle line's "goodsId" names either); attributes
  * `goodsId * 10 + k`, their values `attributeId * 10 + j`.
  */
@@ -168,7 +168,8 @@ function buildGoods(shopId: number, color: string, lines: GoodsLine[], categorie
       id: 100000 + id * 10 + k + 1,
       sales: 20 + k * 7,
       stock: -1,
-      minimum: 1,
+      // No least quantity unless a goods names one.
+      minimum: 0,
       limit: 0,
       discountLimit: 0,
       imageUrl: pic(name, color),
@@ -194,7 +195,8 @@ function buildGoods(shopId: number, color: string, lines: GoodsLine[], categorie
       packFee: '0.00',
       sales: 30 + ((id * 37) % 400),
       stock: -1,
-      minimum: 1,
+      // No least quantity unless a goods names one.
+      minimum: 0,
       limit: 0,
       offShelf: false,
       attributes,
@@ -662,6 +664,7 @@ export function seedShops(): ShopsState {
     },
   ];
 
+  shopPlans.push(longMenuShop(base));
   const shops = shopPlans.map(buildShop);
   const shopCategories = [
     { id: 1, name: '奶茶饮品' },
@@ -695,6 +698,54 @@ export function seedShops(): ShopsState {
     { agentId: 11, splashId: 2, picture: pic('华科开学季 奶茶第二杯半价', 'f6a609'), actionType: 1, param: { id: 1 }, startAt: now - 86400, endAt: now + 30 * 86400, updatedAt: 1700000100 },
   ];
   return { shopCategories, shopGroups, shops, circles, banners, menus, splashes };
+}
+
+const LONG_MENU_CATEGORIES = [
+  '今日特价', '招牌盖饭', '现炒小菜', '汤粉面', '麻辣香锅', '铁板烧', '饺子馄饨', '煲仔饭', '烧腊', '轻食沙拉',
+  '早餐', '粥品', '卤味', '凉菜', '烤串', '炸物', '甜品', '奶茶', '果汁', '饮料',
+];
+const LONG_MENU_DISHES = ['经典', '招牌', '秘制', '香辣', '蒜香', '酱香', '黑椒', '番茄', '咖喱', '椒盐', '孜然', '糖醋', '藤椒', '菌菇', '家常'];
+
+/**
+ * The long menu of the canteen stall: 300 goods in 20 categories of 15, mixing plain goods,
+ * goods with attributes, with SKUs and discounted ones, so a shop page meets a real-sized menu.
+ */
+function longMenuShop(base: Pick<ShopPlan, 'notice' | 'labels' | 'state' | 'instant' | 'book' | 'bookEffective' | 'bookDuration' | 'bookFutureDays' | 'commend' | 'groupIds' | 'discountList'>): ShopPlan {
+  const goodsLines: GoodsLine[] = LONG_MENU_CATEGORIES.flatMap((category, ci) =>
+    LONG_MENU_DISHES.map((dish, k): GoodsLine => {
+      const price = (8 + ((ci * 7 + k * 3) % 23) + 0.5 * (k % 2)).toFixed(2);
+      const name = `${dish}${category}${k + 1}号`;
+      if (k % 5 === 1) return [name, ci, price, { attrs: [SPICY] }];
+      if (k % 5 === 3) return [name, ci, '0', { specs: [['份量', '小份', price], ['份量', '大份', (Number(price) + 4).toFixed(2)]] }];
+      if (k % 5 === 4) return [name, ci, price, { discount: true, discountPrice: (Number(price) * 0.8).toFixed(2), discountLimit: 1 }];
+      return [name, ci, price];
+    }),
+  );
+  return {
+    ...base,
+    id: 13,
+    agentId: 11,
+    campusIds: [101],
+    shopName: '百味食堂(韵苑二楼)',
+    color: '6d4c41',
+    categoryId: 2,
+    commend: false,
+    notice: '二楼档口全天供应,菜单很长,慢慢挑',
+    monthlySales: 3120,
+    rating: 4.4,
+    labels: ['食堂', '盖饭', '夜宵'],
+    telephone: '027-87560013',
+    address: '华中科技大学韵苑食堂二楼',
+    minimumCharge: '12.00',
+    packFee: '1.00',
+    deliveryFee: '2.00',
+    storeOrderTypes: [21, 22, 31, 32],
+    circleIds: [1, 2],
+    discountList: [{ arrive: '30.00', discount: '5.00' }],
+    businessPeriods: ALL_DAY,
+    goodsCategories: LONG_MENU_CATEGORIES,
+    goodsLines,
+  };
 }
 
 export function shopsOf(state: Pick<DevState, 'shops'>): ShopsState {

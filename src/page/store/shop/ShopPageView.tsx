@@ -157,7 +157,8 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
-      if (el.clientHeight > 0) setHeight(el.clientHeight);
+      const h = el.getBoundingClientRect().height;
+      if (h > 0) setHeight(h);
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -183,7 +184,7 @@ function LoadedShopPage({ state, shopInfo }: { state: ShopPageState; shopInfo: S
           className={styles.pageScroll}
           testId="ShopPageScroll"
           // Header and tab bar scroll away; the tab views fill the page from there.
-          maxExtent={() => headerRef.current?.offsetHeight ?? 0}
+          maxExtent={() => headerRef.current?.getBoundingClientRect().height ?? 0}
         >
           <div ref={headerRef}>
             <ShopProfile state={state} shopInfo={shopInfo} />

@@ -46,10 +46,10 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
     paint();
 
     const measure = () => {
-      const vh = viewport.clientHeight;
+      const vh = viewport.getBoundingClientRect().height;
       // A covered page is not laid out: keep the extents it had.
       if (vh === 0) return;
-      const ch = content.offsetHeight;
+      const ch = content.getBoundingClientRect().height;
       position.applyViewportDimension(vh);
       const max = (maxExtentRef.current ?? ((v, c) => c - v))(vh, ch);
       position.applyContentDimensions(0, Math.max(0, max));

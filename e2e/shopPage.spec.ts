@@ -1,0 +1,167 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+async function openShopFromHome(page: Page, shopId: number) {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('WhenHaveSchoolScreen')).toBeVisible({ timeout: 15_000 });
+  await page.locator(`[data-testid="ShopListItemWidget"][data-shop-id="${shopId}"]`).click();
+  const shop = page.getByTestId(`ShopPage${shopId}`);
+  await expect(shop.getByTestId('GoodsListWidget').getByTestId(/^goods-/).first()).toBeVisible();
+  return shop;
+}
+
+/** A finger drag by touch from `from` by `dy` points, in small steps as a person moves. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 16;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  // A rest before lifting: no fling.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box.y;
+}
+
+test('a student opens a shop, drags its header away, picks a category, a size and tastes, fills the cart and collects the shop', async ({ page }) => {
+  const shop = await openShopFromHome(page, 1);
+  const toolbar = shop.getByTestId('ShopToolbar');
+  const tabs = shop.getByRole('tablist');
+  await expect(shop.getByRole('heading', { name: '一点点(韵苑店)' })).toBeVisible();
+  await expect(shop.getByTestId('ShopHours')).toHaveText('营业时间：09:30-22:30');
+  await expect(toolbar).toHaveAttribute('data-brightness', 'dark');
+  const tabsAtRest = await top(tabs);
+
+  // Finger up on the goods: the header goes first, until the tab bar meets the toolbar.
+  await touchDrag(page, { x: 280, y: 560 }, -400);
+  await expect(toolbar).toHaveAttribute('data-brightness', 'light');
+  await expect.poll(() => top(tabs)).toBeCloseTo(56, 0);
+  expect(tabsAtRest).toBeGreaterThan(150);
+  // Finger down on the goods: the short list is at its top, so the header comes back.
+  await touchDrag(page, { x: 280, y: 300 }, 300);
+  await expect.poll(() => top(tabs)).toBeCloseTo(tabsAtRest, 0);
+  await touchDrag(page, { x: 280, y: 560 }, -400);
+  await expect.poll(() => top(tabs)).toBeCloseTo(56, 0);
+
+  // A category: its goods replace the first one's, and it is highlighted.
+  const categories = shop.getByTestId('GoodsCategoryItem');
+  await expect(categories).toHaveText(['人气推荐', '奶茶', '鲜果茶']);
+  await categories.filter({ hasText: '奶茶' }).click();
+  await expect(categories.filter({ hasText: '奶茶' })).toHaveAttribute('aria-pressed', 'true');
+  const oolong = shop.getByTestId('goods-103');
+  await expect(oolong).toContainText('乌龙玛奇朵');
+  await expect(shop.getByTestId('goods-101')).toHaveCount(0);
+
+  // The specification sheet: a size, one sugar and ice, a topping; the button wakes when all are chosen.
+  await oolong.getByRole('button', { name: '选规格' }).click();
+  const sheet = page.getByTestId('SpecDialog');
+  await expect(sheet.getByTestId('SpecPrice')).toContainText('￥--  /  -');
+  await expect(sheet.getByTestId('CheckedSpecWidget')).toHaveText('已选规格：请选择');
+  const add = sheet.getByTestId('SpecAddButton');
+  await expect(add).toBeDisabled();
+  await sheet.getByRole('button', { name: '大杯' }).click();
+  await expect(sheet.getByTestId('SpecPrice')).toContainText('￥15');
+  await expect(sheet.getByText('加料(可选2种)')).toBeVisible();
+  await sheet.getByRole('button', { name: '半糖' }).click();
+  // One sugar at a time: the others wait until it is taken back.
+  await expect(sheet.getByRole('button', { name: '全糖' })).toBeDisabled();
+  await sheet.getByRole('button', { name: '少冰' }).click();
+  await expect(add).toBeDisabled();
+  await sheet.getByRole('button', { name: '珍珠' }).click();
+  await sheet.getByRole('button', { name: '布丁' }).click();
+  await expect(sheet.getByRole('button', { name: '椰果' })).toBeDisabled();
+  await expect(sheet.getByTestId('CheckedSpecWidget')).toHaveText('已选规格：大杯、半糖、少冰、珍珠、布丁');
+  await expect(add).toHaveText('加入购物车');
+  await add.click();
+  await expect(sheet.getByTestId('spec-line-amount')).toHaveText('1');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(oolong.getByTestId('goods-badge')).toHaveText('1');
+  const bar = shop.getByTestId('BottomShopCartWidget');
+  await expect(bar.getByTestId('cart-count')).toHaveText('1');
+  // 15 for the large cup and the shop's pack fee of 1 an order.
+  await expect(bar.getByTestId('cart-total')).toHaveText(/^￥16\.00\s*$/);
+
+  // Collect, signed out: the sign-in page opens and the button keeps its state.
+  const collect = shop.getByTestId('ShopCollectButton');
+  await expect(collect).toHaveAttribute('aria-pressed', 'false');
+  await collect.click();
+  const login = page.getByTestId('LoginPage');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-phone').fill('13800000001');
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(collect).toHaveAttribute('aria-pressed', 'false');
+
+  // Signed in, a tap collects it; a new visit of the shop finds it collected, the cart as it was.
+  await collect.click();
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(shop).toHaveCount(0);
+  await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="1"]').click();
+  await expect(shop.getByTestId('ShopCollectButton')).toHaveAttribute('aria-pressed', 'true');
+  await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText('1');
+});
+
+test('comments by filter, the shop information and its photos; back folds an open cart first', async ({ page }) => {
+  const shop = await openShopFromHome(page, 1);
+  await shop.getByTestId('goods-102').getByRole('button', { name: '选属性' }).click();
+  const sheet = page.getByTestId('SpecDialog');
+  await sheet.getByRole('button', { name: '全糖' }).click();
+  await sheet.getByRole('button', { name: '去冰' }).click();
+  // Discounted at 9.90 of 14.00, one cup at that price.
+  await expect(sheet.getByTestId('SpecDiscount')).toHaveText('7.07折 限购1份');
+  await sheet.getByTestId('SpecAddButton').click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+
+  // The cart panel opens over the goods; back folds it and keeps the page.
+  const bar = shop.getByTestId('BottomShopCartWidget');
+  await bar.click({ position: { x: 200, y: 20 } });
+  const panel = shop.getByTestId('GoodsListOfCartListWidget');
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(shop).toBeVisible();
+
+  // Comments: the tab hides the cart; the filters split by rating without asking again.
+  await shop.getByRole('tab', { name: '评价' }).click();
+  await expect(bar).toHaveCount(0);
+  const comments = shop.getByTestId('ShopCommentScreen');
+  await expect(comments.getByTestId('SortWidget')).toHaveText(['全部 6', '满意 5', '不满意 1']);
+  await expect(comments.getByTestId('CommentWidget')).toHaveCount(6);
+  await comments.getByRole('button', { name: '不满意 1' }).click();
+  await expect(comments.getByTestId('CommentWidget')).toHaveCount(1);
+  await expect(comments.getByTestId('CommentWidget')).toContainText('东九自习狗');
+
+  // The information tab, and back to the comments with the filter kept.
+  await shop.getByRole('tab', { name: '商家' }).click();
+  const info = shop.getByTestId('ShopInfoScreen');
+  await expect(info).toContainText('店铺电话：027-87541234');
+  await expect(info).toContainText('营业时间：09:30:00 ~ 22:30:00');
+  await expect(info).toContainText('配送服务：平台配送 , 到店消费 , 到店自取');
+  await shop.getByRole('tab', { name: '评价' }).click();
+  await expect(comments.getByRole('button', { name: '不满意 1' })).toHaveAttribute('aria-pressed', 'true');
+  await shop.getByRole('tab', { name: '商家' }).click();
+
+  // The photo wall opens the viewer at the tapped picture.
+  await info.getByTestId('ShopInfoPhotos').click();
+  const photos = page.getByTestId('ShopPhotoPage');
+  await expect(photos.getByText('商家照片')).toBeVisible();
+  await expect(photos.getByTestId('ShopPhotoTile')).toHaveCount(3);
+  await photos.getByTestId('ShopPhotoTile').nth(1).click();
+  await expect(page.getByTestId('ImageViewerPage')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await shop.getByRole('tab', { name: '商品' }).click();
+  await expect(bar.getByTestId('cart-count')).toHaveText('1');
+});
