@@ -36,7 +36,7 @@ describe('ShopGoodsSearchPage', () => {
 
     fireEvent.change(field, { target: { value: '柠檬' } });
     fireEvent.click(screen.getByText('搜索'));
-    expect(await screen.findByTestId('SearchGoodsRow')).toHaveTextContent('冰鲜柠檬水销量30￥4');
+    expect(await screen.findByTestId('SearchGoodsRow')).toHaveTextContent('冰鲜柠檬水销量 30￥4');
 
     fireEvent.change(field, { target: { value: '火锅' } });
     fireEvent.submit(field);

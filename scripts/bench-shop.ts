@@ -1,0 +1,268 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevBackend } from '../dev-backend/server';
+import { findChromium } from './findChromium';
+
+// bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
+// build, headless chromium at 4x CPU slow-down. It measures the time from the tap on the shop's
+// search card to its first goods row on screen, then drags the goods list by touch (the header
+// collapses, the list scrolls, back down again) counting the frames drawn and the longest task;
+// beside it a minimal antd-mobile page of the same 300 goods rows scrolled natively by the same
+// touch gestures. Prints medians of several runs. Loopback only; stops by itself.
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const SHOP_ID = 13;
+/** Touch drags of the frame test: distance in points and speed in points per second. */
+const DRAG = 800;
+const SPEED = 1200;
+const DRAGS = 4;
+const root = path.resolve(import.meta.dirname, '..');
+const work = path.join(root, 'node_modules', '.cache', 'vuro-bench-shop');
+const appOut = path.join(work, 'app');
+const minimalSrc = path.join(work, 'minimal-src');
+const minimalOut = path.join(work, 'minimal');
+
+async function buildApp(): Promise<void> {
+  await build({ configFile: path.join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+}
+
+async function buildMinimal(): Promise<void> {
+  fs.rmSync(minimalSrc, { recursive: true, force: true });
+  fs.mkdirSync(minimalSrc, { recursive: true });
+  fs.writeFileSync(
+    path.join(minimalSrc, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>minimal</title><style>html,body,#root{margin:0;height:100%}</style></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  fs.writeFileSync(
+    path.join(minimalSrc, 'main.tsx'),
+    [
+      "import { createRoot } from 'react-dom/client';",
+      "import { Button, List, SideBar } from 'antd-mobile';",
+      'const categories = Array.from({ length: 20 }, (_, i) => `分类${i + 1}`);',
+      'const rows = Array.from({ length: 300 }, (_, i) => i);',
+      "createRoot(document.getElementById('root')!).render(",
+      '  <div style={{ display: "flex", height: "100%" }}>',
+      '    <SideBar style={{ flex: "none", overflowY: "auto" }}>{categories.map((c) => <SideBar.Item key={c} title={c} />)}</SideBar>',
+      '    <div data-testid="MinimalList" style={{ flex: 1, overflowY: "auto" }}>',
+      '      <List>',
+      '        {rows.map((i) => (',
+      '          <List.Item key={i} data-testid="MinimalRow" prefix={<div style={{ width: 75, height: 75, borderRadius: 6, background: "#6d4c41" }} />} description={`销量 ${30 + i}`} extra={<Button size="mini" color="primary">选规格</Button>}>',
+      '            {`招牌盖饭${i + 1}号`} <span style={{ color: "#ff472d" }}>￥{(8 + (i % 23)).toFixed(1)}</span>',
+      '          </List.Item>',
+      '        ))}',
+      '      </List>',
+      '    </div>',
+      '  </div>,',
+      ');',
+      '',
+    ].join('\n'),
+  );
+  await build({ configFile: false, root: minimalSrc, logLevel: 'warn', plugins: [react()], build: { outDir: minimalOut, emptyOutDir: true, target: 'es2022' } });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves a build folder (unknown paths get index.html) and passes "/api" and "/__dev" to the backend. */
+function serve(dir: string, backend: string | null): Promise<{ url: string; close(): Promise<void> }> {
+  const target = backend ? new URL(backend) : null;
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (target && (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/'))) {
+      const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      });
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+      return;
+    }
+    const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
+    const inside = file.startsWith(dir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
+    const chosen = inside ? file : path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(chosen)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    fs.createReadStream(chosen).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const port = (server.address() as net.AddressInfo).port;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((r) => server.close(() => r())) });
+    }),
+  );
+}
+
+type Frames = { fps: number; longestTaskMs: number; longestFrameMs: number };
+
+/** Starts recording frame times and long tasks in the page (read back with `stopRecording`). */
+async function startRecording(page: Page): Promise<void> {
+  // Given as text: the runner's compiler would add helpers to a function that the page lacks.
+  await page.evaluate(`(() => {
+    const rec = { stamps: [], tasks: [], on: true };
+    window.__rec = rec;
+    const tick = (t) => { if (!rec.on) return; rec.stamps.push(t); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    rec.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) rec.tasks.push(e.duration); });
+    rec.observer.observe({ type: 'longtask' });
+  })()`);
+}
+
+async function stopRecording(page: Page): Promise<Frames> {
+  const { stamps, tasks } = (await page.evaluate(`(() => { const r = window.__rec; r.on = false; r.observer.disconnect(); return { stamps: r.stamps, tasks: r.tasks }; })()`)) as { stamps: number[]; tasks: number[] };
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const total = stamps[stamps.length - 1] - stamps[0];
+  return { fps: (gaps.length * 1000) / total, longestTaskMs: tasks.length ? Math.max(...tasks) : 0, longestFrameMs: Math.max(...gaps) };
+}
+
+/** Touch drags up and down over the point, as a thumb would, through the browser's input pipeline. */
+async function drags(page: Page, x: number, y: number): Promise<Frames> {
+  const cdp = await page.context().newCDPSession(page);
+  await startRecording(page);
+  for (let i = 0; i < DRAGS; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: i % 2 === 0 ? -DRAG : DRAG, speed: SPEED, gestureSourceType: 'touch', preventFling: true, repeatCount: 1 });
+  }
+  const frames = await stopRecording(page);
+  await cdp.detach();
+  return frames;
+}
+
+async function throttled(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: { longitude: 114.4116, latitude: 30.5154 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, throttle: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }) };
+}
+
+/** Marks the moment (the frame after) a selector's element enters the document. */
+async function watchFor(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__shownAt = undefined;
+    const sel = ${JSON.stringify(selector)};
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })()`);
+}
+
+type AppRun = Frames & { firstGoodsMs: number; openLongestTaskMs: number; headerCollapsed: boolean };
+
+async function measureApp(browser: Browser, url: string): Promise<AppRun> {
+  const { context, page, throttle } = await throttled(browser);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
+    await page.getByTestId('HomeSearchBox').click({ timeout: 60_000 });
+    const field = page.getByPlaceholder('搜索店铺或商品');
+    await field.fill('百味食堂');
+    await field.press('Enter');
+    const card = page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' });
+    await card.waitFor({ timeout: 60_000 });
+    await throttle();
+    await page.waitForTimeout(300);
+    const shop = `[data-testid="ShopPage${SHOP_ID}"]`;
+    await watchFor(page, `${shop} [data-testid="GoodsListWidget"] [data-testid^="goods-"]`);
+    await startRecording(page);
+    const tapAt = (await page.evaluate('performance.now()')) as number;
+    await card.tap();
+    await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000, polling: 20 });
+    const firstGoodsMs = ((await page.evaluate('window.__shownAt')) as number) - tapAt;
+    const opening = await stopRecording(page);
+    await page.waitForTimeout(500);
+
+    const list = page.locator(`${shop} [data-testid="GoodsListWidget"]`);
+    const box = (await list.boundingBox())!;
+    const frames = await drags(page, box.x + box.width / 2, Math.min(box.y + box.height - 80, 600));
+    const tabs = (await page.locator(`${shop} [role="tablist"]`).boundingBox())!;
+    return { ...frames, firstGoodsMs, openLongestTaskMs: opening.longestTaskMs, headerCollapsed: tabs.y < 400 };
+  } finally {
+    await context.close();
+  }
+}
+
+type MinimalRun = Frames & { firstRowMs: number };
+
+async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun> {
+  const { context, page, throttle } = await throttled(browser);
+  try {
+    await throttle();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('MinimalRow').first().waitFor({ timeout: 60_000 });
+    const firstRowMs = (await page.evaluate(`(() => { const e = performance.getEntriesByType('navigation')[0]; return performance.now() - (e ? e.startTime : 0); })()`)) as number;
+    await page.waitForTimeout(300);
+    const frames = await drags(page, 250, 560);
+    return { ...frames, firstRowMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const kill = setTimeout(() => {
+  console.error('bench:shop: gave up after 15 minutes');
+  process.exit(1);
+}, 900_000);
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
+
+console.log('bench:shop: building the app and the minimal page ...');
+await buildApp();
+await buildMinimal();
+
+const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+const app = await serve(appOut, backend.url);
+const minimal = await serve(minimalOut, null);
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+try {
+  const appRuns: AppRun[] = [];
+  const minimalRuns: MinimalRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
+    appRuns.push(await measureApp(browser, app.url));
+    minimalRuns.push(await measureMinimal(browser, minimal.url));
+  }
+  if (!appRuns.every((r) => r.headerCollapsed)) console.log('  note: in some runs the drag did not collapse the header');
+  const m = <T,>(xs: T[], f: (x: T) => number) => median(xs.map(f));
+  const frames = (xs: Frames[]) => `${m(xs, (x) => x.fps).toFixed(1).padStart(5)} fps   longest frame ${m(xs, (x) => x.longestFrameMs).toFixed(0)} ms   longest task ${m(xs, (x) => x.longestTaskMs).toFixed(0)} ms`;
+  console.log(`\nbench:shop (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, 300 goods in 20 categories, ${DRAGS} touch drags of ${DRAG} pt at ${SPEED} pt/s, median of ${RUNS} runs)`);
+  console.log(`${'shop page: first goods after the tap'.padEnd(46)} ${m(appRuns, (r) => r.firstGoodsMs).toFixed(0).padStart(5)} ms   longest task ${m(appRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms`);
+  console.log(`${'minimal page: first row after navigation'.padEnd(46)} ${m(minimalRuns, (r) => r.firstRowMs).toFixed(0).padStart(5)} ms`);
+  console.log(`${'shop page: drags (header, then the goods list)'.padEnd(46)} ${frames(appRuns)}`);
+  console.log(`${'minimal page: drags (300 antd-mobile rows)'.padEnd(46)} ${frames(minimalRuns)}`);
+  console.log('  a longest task of 0 ms: no task over 50 ms (the browser reports none shorter)');
+} finally {
+  clearTimeout(kill);
+  await browser.close();
+  await app.close();
+  await minimal.close();
+  await backend.close();
+}
