@@ -195,7 +195,10 @@ async function measureApp(browser: Browser, url: string): Promise<AppRun> {
 
     const list = page.locator(`${shop} [data-testid="GoodsListWidget"]`);
     const box = (await list.boundingBox())!;
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const frames = await drags(page, box.x + box.width / 2, Math.min(box.y + box.height - 80, 600));
+    if (trace) await browser.stopTracing();
     const tabs = (await page.locator(`${shop} [role="tablist"]`).boundingBox())!;
     return { ...frames, firstGoodsMs, openLongestTaskMs: opening.longestTaskMs, headerCollapsed: tabs.y < 400 };
   } finally {

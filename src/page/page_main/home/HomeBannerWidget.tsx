@@ -3,6 +3,7 @@ import { Swiper } from 'antd-mobile';
 import type { BannerModel } from '@/data/model/app/BannerModel';
 import { LaunchTool } from '@/util/LaunchTool';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
+import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
 import styles from './HomeBannerWidget.module.css';
 
 /** Time each banner shows. */
@@ -18,9 +19,11 @@ export function performAction(actionType: number, param: Record<string, unknown>
 /**
  * The banner carousel on antd-mobile's Swiper: it turns by itself every 3 s and loops; a swipe
  * turns it by hand. The page label at the bottom right counts from 1. A tap performs the
- * banner's action. The screen keys it by its banner list, so a new list starts it again.
+ * banner's action. The screen keys it by its banner list, so a new list starts it again. It rests
+ * while another page covers the main page, so a shop page scrolls without it turning underneath.
  */
 export function HomeBannerWidget({ bannerList, height, padding }: { bannerList: BannerModel[]; height: string; padding: string }) {
+  const covered = !(useOptionalRoute()?.isCurrent ?? true);
   const count = bannerList.length;
   if (count === 0) return null;
   return (
@@ -29,7 +32,7 @@ export function HomeBannerWidget({ bannerList, height, padding }: { bannerList: 
         className={styles.frame}
         style={{ '--height': height, '--border-radius': '20px' } as CSSProperties}
         data-testid="HomeBannerWidget"
-        autoplay={count > 1}
+        autoplay={count > 1 && !covered}
         autoplayInterval={BANNER_INTERVAL_MS}
         loop={count > 1}
         allowTouchMove={count > 1}

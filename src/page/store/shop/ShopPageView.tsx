@@ -59,10 +59,14 @@ function ShopToolbar({ state, shopInfo, controller, collapsible }: { state: Shop
   const brightness = useNotifier(state.toolbarBrightness).value;
   const ground = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
+    let shown = '';
     const paint = () => {
       if (!ground.current || !controller.hasClients) return;
       const t = collapsible > 0 ? controller.offset / collapsible : 1;
-      ground.current.style.opacity = String(Math.min(Math.max(t, 0), 1));
+      const opacity = Math.min(Math.max(t, 0), 1).toFixed(3);
+      if (opacity === shown) return;
+      shown = opacity;
+      ground.current.style.opacity = opacity;
     };
     paint();
     return controller.addListener(paint);

@@ -39,8 +39,11 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
     const position = controller.createScrollPosition(undefined, positionRef.current ?? undefined);
     positionRef.current = position;
     controller.attach(position);
+    let painted = NaN;
     const paint = () => {
-      content.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
+      if (position.pixels === painted) return;
+      painted = position.pixels;
+      content.style.transform = `translate3d(0, ${-painted}px, 0)`;
     };
     const unlisten = position.addListener(paint);
     paint();
@@ -108,6 +111,12 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
           drag = position.drag(() => {
             drag = null;
           });
+          // The moves of this finger come straight here from now on, wherever it goes.
+          try {
+            viewport.setPointerCapture(e.pointerId);
+          } catch {
+            // The pointer is gone already; its up or cancel follows.
+          }
           suppressClick = true;
           lastY = startY + Math.sign(dy) * slop;
         }
@@ -117,9 +126,9 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
       };
       const finish = (ev: PointerEvent, canceled: boolean) => {
         if (ev.pointerId !== e.pointerId) return;
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', up);
-        window.removeEventListener('pointercancel', cancel);
+        viewport.removeEventListener('pointermove', move);
+        viewport.removeEventListener('pointerup', up);
+        viewport.removeEventListener('pointercancel', cancel);
         if (rejected) return;
         if (drag) {
           if (canceled) drag.cancel();
@@ -131,9 +140,9 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
       };
       const up = (ev: PointerEvent) => finish(ev, false);
       const cancel = (ev: PointerEvent) => finish(ev, true);
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', up);
-      window.addEventListener('pointercancel', cancel);
+      viewport.addEventListener('pointermove', move);
+      viewport.addEventListener('pointerup', up);
+      viewport.addEventListener('pointercancel', cancel);
     };
 
     // A press that dragged or stopped a fling is no tap on what lies under it.
