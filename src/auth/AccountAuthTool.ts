@@ -11,10 +11,7 @@ export const AccountAuthTool = {
   /** After a successful sign-in: the user's Login event, then the distributor session if granted. Always true. */
   async userLogged(): Promise<boolean> {
     AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
-    // Loaded at the call: the user client's interceptor imports this tool (for the sign-out), and
-    // the API family imports the client, so a static import would close a cycle.
-    const { DistributorApi } = await import('@/api/delivery/DistributorApi');
-    const result = await DistributorApi.getDistributorToken();
+    const result = await DistributorAuth.requestDistributorToken();
     if (result.statusCode === 200 && result.code === 0 && isJsonMap(result.data)) {
       try {
         DistributorAuth.fromRequestResult(result.data);

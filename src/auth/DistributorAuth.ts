@@ -2,6 +2,13 @@ import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { nowSeconds, parseExpiry, replyTokens } from './authTime';
 
+/** The exchange of the user's session for the distributor's tokens (the rider API family's). */
+export type DistributorTokenRequest = () => Promise<BaseCallModel>;
+
+// Handed down at start-up: the API family sits on the HTTP clients, whose interceptor imports
+// this session, so the session cannot import the family.
+let tokenRequest: DistributorTokenRequest | undefined;
+
 /** The rider's session: in memory only, obtained again from the user session after a restart. */
 export class DistributorAuth {
   static accessToken = '';
@@ -24,12 +31,20 @@ export class DistributorAuth {
     DistributorAuth.refreshTime = nowSeconds();
   }
 
+  /** Installs the distributor-token request (at start-up). */
+  static configure(options: { requestToken: DistributorTokenRequest }): void {
+    tokenRequest = options.requestToken;
+  }
+
+  /** Asks for the distributor's tokens with the user's session; the call result unchanged. */
+  static requestDistributorToken(): Promise<BaseCallModel> {
+    if (!tokenRequest) return Promise.reject(new Error('the distributor token request is not configured'));
+    return tokenRequest();
+  }
+
   /** Asks for the distributor's tokens with the user's session and keeps them when granted. */
   static async loginDistributor(): Promise<BaseCallModel> {
-    // Loaded at the call: the API family sits on the HTTP clients, whose interceptor imports this
-    // session, so a static import would close a cycle through the net layer.
-    const { DistributorApi } = await import('@/api/delivery/DistributorApi');
-    const result = await DistributorApi.getDistributorToken();
+    const result = await DistributorAuth.requestDistributorToken();
     if (result.statusCode === 200 && result.code === 0 && isJsonMap(result.data)) DistributorAuth.fromRequestResult(result.data);
     return result;
   }

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installRouteTable } from '@/page/RouteTable';
+import { DistributorAuth } from '@/auth/DistributorAuth';
 import { XToast } from '@/widget/toast/XToast';
 
 // Pages open by route name, with the sign-in rules of the app's route table.
@@ -23,3 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => XToast.dismissAll());
 });
+// The rider token request, as the start-up hands it to the session. Loaded at the call, so the
+// test files' own module mocks (the toast, the request routine) apply to the API family.
+DistributorAuth.configure({ requestToken: async () => (await import('@/api/delivery/DistributorApi')).DistributorApi.getDistributorToken() });

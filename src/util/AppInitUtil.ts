@@ -11,7 +11,6 @@ import { DistributorAuth } from '@/auth/DistributorAuth';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { apiBaseUrl } from '@/util/net/ApiUtil';
-import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { LocationLayer } from '@/platform/location';
 import { SignInAppsLayer } from '@/platform/signin';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
@@ -47,8 +46,7 @@ async function _accountInit(): Promise<void> {
   if (!UserAuth.loggedIn) return;
   await UserAuthInterceptor.updateAccessToken({ onError: false });
   if (!UserAuth.loggedIn) return;
-  const result = await DistributorApi.getDistributorToken();
-  if (result.statusCode === 200 && result.code === 0 && isJsonMap(result.data)) DistributorAuth.fromRequestResult(result.data);
+  await DistributorAuth.loginDistributor();
   AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
   if (DistributorAuth.loggedIn) AppConstants.eventBusSync.fire(new DistributorLoginStateEvent(LoginState.Login));
 }
@@ -83,6 +81,7 @@ let started: Promise<InitResult> | undefined;
 export const AppInitUtil = {
   /** Before the first frame: the document root and the four storage boxes. */
   async baseInit(): Promise<void> {
+    DistributorAuth.configure({ requestToken: () => DistributorApi.getDistributorToken() });
     await Promise.all([_rootDirInit(), HiveBoxes.init()]);
   },
 
