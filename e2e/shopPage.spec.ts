@@ -26,6 +26,18 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number)
   await cdp.detach();
 }
 
+/** A sideways finger swipe by touch from `from` by `dx` points. */
+async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 10, y: from.y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -133,9 +145,23 @@ test('comments by filter, the shop information and its photos; back folds an ope
   await expect(panel).toBeHidden();
   await expect(shop).toBeVisible();
 
-  // Comments: the tab hides the cart; the filters split by rating without asking again.
+  // The wheel moves the header first too, and brings it back once the list is at its top.
+  const tabs = shop.getByRole('tablist');
+  const tabsAtRest = await top(tabs);
+  await page.mouse.move(280, 560);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => top(tabs)).toBeCloseTo(56, 0);
+  await page.mouse.wheel(0, -600);
+  await expect.poll(() => top(tabs)).toBeCloseTo(tabsAtRest, 0);
+
+  // A swipe to the comments keeps the cart bar; a tap on their tab hides it.
+  await touchSwipe(page, { x: 320, y: 500 }, -250);
+  await expect(shop.getByRole('tab', { name: '评价' })).toHaveAttribute('aria-selected', 'true');
+  await expect(bar).toBeVisible();
   await shop.getByRole('tab', { name: '评价' }).click();
   await expect(bar).toHaveCount(0);
+
+  // Comments: the filters split by rating without asking again.
   const comments = shop.getByTestId('ShopCommentScreen');
   await expect(comments.getByTestId('SortWidget')).toHaveText(['全部 6', '满意 5', '不满意 1']);
   await expect(comments.getByTestId('CommentWidget')).toHaveCount(6);

@@ -134,6 +134,12 @@ export class ShopPageState extends ScreenState {
     this.notifyListeners();
   }
 
+  /** A swipe of the tab views: the tab follows, the cart keeps its state (only taps change it). */
+  swipeTo(index: number): void {
+    this.tabIndex = index;
+    this.notifyListeners();
+  }
+
   /**
    * The collect button's handler: given the button's state, answers the state to show. Without a
    * signed-in user it opens the sign-in page and keeps the state.

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { HeartFill, HeartOutline, PhoneFill, SearchOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
@@ -17,6 +17,7 @@ import { ShoppingCartScreen } from './cart/ShoppingCartScreen';
 import { ShopCommentScreen } from './comment/ShopCommentScreen';
 import { ShopInfoScreen } from './info/ShopInfoScreen';
 import type { ShopScrollController } from './scroll/ShopScrollController';
+import { kMinFlingVelocity, kPrecisePointerSlop, kTouchSlop } from './scroll/ShopScrollPhysics';
 import { ShopScrollView } from './scroll/ShopScrollView';
 import { ShopFullReductionWidget } from './widget/ShopFullReductionWidget';
 import { StoreOrderTypesWidget } from './widget/StoreOrderTypesWidget';
@@ -137,13 +138,91 @@ function ShopTabBar({ state }: { state: ShopPageState }) {
   );
 }
 
-/** The three tab views side by side; a view is built when first shown and then kept with its state. */
-function ShopTabView({ index, height, panes }: { index: number; height: number; panes: (() => ReactNode)[] }) {
+/**
+ * The three tab views side by side; a view is built when first shown and then kept with its
+ * state. A sideways swipe turns to the next or the previous view.
+ */
+function ShopTabView({ index, height, panes, onSwipe }: { index: number; height: number; panes: (() => ReactNode)[]; onSwipe: (index: number) => void }) {
   const [shown] = useState(() => new Set<number>());
   shown.add(index);
+  const viewRef = useRef<HTMLDivElement | null>(null);
+  const stripRef = useRef<HTMLDivElement | null>(null);
+  const current = useRef({ index, count: panes.length, onSwipe });
+  useLayoutEffect(() => {
+    current.current = { index, count: panes.length, onSwipe };
+  });
+
+  useEffect(() => {
+    const view = viewRef.current!;
+    const strip = stripRef.current!;
+    let suppressClick = false;
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      suppressClick = false;
+      const slop = e.pointerType === 'touch' ? kTouchSlop : kPrecisePointerSlop;
+      const { index: from, count } = current.current;
+      const width = view.clientWidth;
+      let swiping = false;
+      let rejected = false;
+      let dx = 0;
+      const move = (ev: PointerEvent) => {
+        if (ev.pointerId !== e.pointerId || rejected) return;
+        dx = ev.clientX - e.clientX;
+        const dy = ev.clientY - e.clientY;
+        if (!swiping) {
+          if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
+            rejected = true;
+            return;
+          }
+          if (Math.abs(dx) <= slop || Math.abs(dx) <= Math.abs(dy)) return;
+          swiping = true;
+          suppressClick = true;
+          try {
+            view.setPointerCapture(e.pointerId);
+          } catch {
+            // The pointer is gone already.
+          }
+          strip.style.transition = 'none';
+        }
+        const moved = Math.min(Math.max(dx, -(count - 1 - from) * width), from * width);
+        strip.style.transform = `translateX(${-from * width + moved}px)`;
+      };
+      const finish = (ev: PointerEvent) => {
+        if (ev.pointerId !== e.pointerId) return;
+        view.removeEventListener('pointermove', move);
+        view.removeEventListener('pointerup', finish);
+        view.removeEventListener('pointercancel', finish);
+        if (!swiping) return;
+        strip.style.transition = '';
+        const speed = (dx / Math.max(ev.timeStamp - e.timeStamp, 1)) * 1000;
+        let next = from;
+        if (ev.type === 'pointerup' && (dx < -width / 2 || speed < -kMinFlingVelocity * 6)) next = from + 1;
+        else if (ev.type === 'pointerup' && (dx > width / 2 || speed > kMinFlingVelocity * 6)) next = from - 1;
+        next = Math.min(Math.max(next, 0), count - 1);
+        strip.style.transform = `translateX(${-next * 100}%)`;
+        if (next !== from) current.current.onSwipe(next);
+      };
+      view.addEventListener('pointermove', move);
+      view.addEventListener('pointerup', finish);
+      view.addEventListener('pointercancel', finish);
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!suppressClick) return;
+      suppressClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    view.addEventListener('pointerdown', onDown);
+    view.addEventListener('click', onClick, true);
+    return () => {
+      view.removeEventListener('pointerdown', onDown);
+      view.removeEventListener('click', onClick, true);
+    };
+  }, []);
+
   return (
-    <div className={styles.tabView} style={{ height }}>
-      <div className={styles.tabStrip} style={{ transform: `translateX(${-index * 100}%)` }}>
+    <div ref={viewRef} className={styles.tabView} style={{ height }} data-testid="ShopTabView">
+      <div ref={stripRef} className={styles.tabStrip} style={{ transform: `translateX(${-index * 100}%)` }}>
         {panes.map((pane, i) => (
           <div key={i} className={styles.tabPane} aria-hidden={i !== index} inert={i !== index}>
             {shown.has(i) ? pane() : null}
@@ -197,6 +276,7 @@ function LoadedShopPage({ state, shopInfo }: { state: ShopPageState; shopInfo: S
           <ShopTabView
             index={state.tabIndex}
             height={bodyHeight}
+            onSwipe={(i) => state.swipeTo(i)}
             panes={[
               () => <ShopGoodsScreen shopId={state.shopId} coordinator={coordinator} />,
               () => <ShopCommentScreen coordinator={coordinator} shopId={state.shopId} />,

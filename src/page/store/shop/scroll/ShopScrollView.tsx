@@ -21,7 +21,8 @@ export type ShopScrollViewProps = {
  * A vertical view scrolled by a `ShopScrollPosition`: the content moves by a transform, touch,
  * pen and mouse drags and wheel steps go to the position (an inner list's through the
  * coordinator), and the content stops at both ends without a glow. A drag that started moving
- * sideways is left to the views around it.
+ * sideways is left to the views around it. The view clips rather than hides its overflow, so no
+ * focus or scroll-into-view can move it natively under the position's offset.
  */
 export function ShopScrollView({ controller, maxExtent, className, contentClassName, style, testId, children }: ShopScrollViewProps) {
   const viewportRef = useRef<HTMLDivElement | null>(null);
@@ -176,7 +177,7 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
   }, []);
 
   return (
-    <div ref={viewportRef} className={className} style={{ overflow: 'hidden', touchAction: 'none', position: 'relative', ...style }} data-testid={testId}>
+    <div ref={viewportRef} className={className} style={{ overflow: 'clip', touchAction: 'none', position: 'relative', ...style }} data-testid={testId}>
       <div ref={contentRef} className={contentClassName} style={{ willChange: 'transform' }}>
         {children}
       </div>
