@@ -31,7 +31,7 @@ describe('what the home and the school search ask of the backend', () => {
 
   test('the mixed school search lists served campuses and, by their school name, colleges not served', async () => {
     const all = await get<School[]>('/user/school/campus/mixed/list?offset=0&keyword=');
-    expect(all.data).toHaveLength(14);
+    expect(all.data).toHaveLength(15);
     const page2 = await get<School[]>('/user/school/campus/mixed/list?offset=10&keyword=');
     expect(page2.data).toEqual(all.data.slice(10));
     const ccnu = await get<School[]>(`/user/school/campus/mixed/list?offset=0&keyword=${encodeURIComponent('华中')}`);

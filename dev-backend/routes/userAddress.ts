@@ -28,18 +28,22 @@ function readAddress(state: DevState, b: Query, id: number, keepDefault: boolean
   const rawList = b.constitute ?? [];
   if (!Array.isArray(rawList) || rawList.some((v) => intOf(v) === null)) return { error: fail(1001, '地址不合法') };
   const constitute = rawList.map((v) => intOf(v)!);
-  const school = findSchool(schools, campus.schoolId);
   let address = textOf(b.address) ?? '';
+  // The client writes the campus name before "$"; without one the school's name stands there.
+  const cut = address.indexOf('$');
+  const prefix = (cut >= 0 ? address.slice(0, cut).trim() : '') || (findSchool(schools, campus.schoolId)?.name ?? '');
   let notes: string[] = [];
   if (constitute.length > 0) {
     const path = findAddressPath(campus, constitute[constitute.length - 1]);
     if (!path || path.length !== constitute.length || path.some((n, i) => n.id !== constitute[i])) return { error: fail(1001, '地址不合法') };
-    address = `${school?.name ?? ''}$${path.map((n) => n.value).join(' ')}`;
+    // A chosen address is a leaf of the tree, named by its path.
+    if (path[path.length - 1].children.length > 0) return { error: fail(1001, '地址不合法') };
+    address = `${prefix}$${path.map((n) => n.value).join(' ')}`;
     notes = path.map((n) => n.note).filter((n) => n !== '');
   } else {
-    const typed = address.includes('$') ? address.slice(address.indexOf('$') + 1) : address;
+    const typed = cut >= 0 ? address.slice(cut + 1) : address;
     if (typed.trim() === '') return { error: fail(1001, '请填写详细地址') };
-    address = `${school?.name ?? ''}$${typed.trim()}`;
+    address = `${prefix}$${typed.trim()}`;
   }
   return {
     address: {

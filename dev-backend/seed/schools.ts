@@ -7,7 +7,8 @@ import type { DevState } from '../DevState';
  * earlier in the alphabet asks before the school module ran.
  *
  * Ids are stable across resets so that other seeds (users, addresses, distributors, shops) can
- * refer to them: schools 1 and 2, campuses 101/102 and 201/202, agents 11 and 21.
+ * refer to them: schools 1 and 2, campuses 101/102 and 201/202/203, agents 11 and 21. The trees go
+ * three levels deep on the dormitory areas (area, building, pick-up point); campus 203 has none yet.
  */
 
 /** One node of a campus address tree: an area, a building, a pick-up point. */
@@ -146,13 +147,24 @@ export function seedSchools(): SchoolsState {
       node('国软楼', 'u', [], '信息学部三环'),
     ],
   };
+  // A campus the agent serves before its address tree is drawn: every address there is typed by hand.
+  const whuMedical: SeedCampus = {
+    id: 203,
+    name: '医学部',
+    schoolId: 2,
+    agentId: 21,
+    longitude: 114.3562,
+    latitude: 30.5571,
+    serviceQQ: '3069421582',
+    addresses: [],
+  };
   const schools: SeedSchool[] = [
     { id: 1, name: '华中科技大学', city: '武汉', campuses: [hustMain, hustTongji] },
-    { id: 2, name: '武汉大学', city: '武汉', campuses: [whuArts, whuInfo] },
+    { id: 2, name: '武汉大学', city: '武汉', campuses: [whuArts, whuInfo, whuMedical] },
   ];
   const agents: SeedAgent[] = [
     { id: 11, name: '华科校园生活服务站', schoolId: 1, campusIds: [101, 102], phone: '027-87540001', agreementUrl: '/docs/distributor-agreement-11.html' },
-    { id: 21, name: '珞珈校园生活服务站', schoolId: 2, campusIds: [201, 202], phone: '027-68750002', agreementUrl: '/docs/distributor-agreement-21.html' },
+    { id: 21, name: '珞珈校园生活服务站', schoolId: 2, campusIds: [201, 202, 203], phone: '027-68750002', agreementUrl: '/docs/distributor-agreement-21.html' },
   ];
   const colleges: SeedCollege[] = [
     { id: 1, college: '华中科技大学', schoolId: 1 },

@@ -70,7 +70,7 @@ export const RouteTable = {
   // Signed-in users only; closed at sign-out.
   AccountSecurityPage: signedIn(() => import('./security/AccountSecurityPage').then((m) => m.AccountSecurityPage)),
   AddressListPage: signedIn(() => import('./user/address/AddressListPage').then((m) => m.AddressListPage)),
-  AddressOtherInputPage: signedIn(standIn('填写地址')),
+  AddressOtherInputPage: signedIn(() => import('./user/address/AddressOtherInputPage').then((m) => m.AddressOtherInputPage)),
   CashAccountEditPage: signedIn(standIn('提现账户')),
   CashAccountManagePage: signedIn(standIn('提现账户管理')),
   ChangeNickNamePage: signedIn(standIn('修改昵称')),
@@ -83,7 +83,7 @@ export const RouteTable = {
   DeliveryOrderRefundListPage: signedIn(standIn('退款订单')),
   DeliveryRefundDetailPage: signedIn(standIn('退款详情')),
   DistributorRegisterPage: signedIn(standIn('骑手兼职')),
-  EditUserAddressPage: signedIn(standIn('编辑收货地址')),
+  EditUserAddressPage: signedIn(() => import('./user/address/EditUserAddressPage').then((m) => m.EditUserAddressPage)),
   IdentityManagePage: signedIn(standIn('身份管理')),
   OderRecordPage: signedIn(standIn('订单记录')),
   PersonalAccountPage: signedIn(standIn('个人账户')),
@@ -121,8 +121,8 @@ export const RouteTable = {
   UserTakeoutCommentPage: signedIn(standIn('评价')),
 
   // Signed-in users only; their flows end on their own, so they stay open at sign-out.
-  AddressSelectPage: signedInKept(standIn('选择地址')),
-  AddUserAddressPage: signedInKept(standIn('新增收货地址')),
+  AddressSelectPage: signedInKept(() => import('./user/address/AddressSelectPage').then((m) => m.AddressSelectPage)),
+  AddUserAddressPage: signedInKept(() => import('./user/address/AddUserAddressPage').then((m) => m.AddUserAddressPage)),
   BalancePayPage: signedInKept(() => import('./payment/BalancePayPage').then((m) => m.BalancePayPage)),
   ChangeBindPhonePage: signedInKept(() => import('./security/ChangeBindPhonePage').then((m) => m.ChangeBindPhonePage)),
   DeliveryHistoryOrderPage: signedInKept(standIn('历史订单')),

@@ -1,0 +1,268 @@
+import { CurrentSchoolNotifier, NO_SCHOOL } from '@/data/notifier/CurrentSchoolNotifier';
+import type { SchoolModel } from '@/data/model/app/SchoolModel';
+import { UserAddressModel } from '@/data/model/user/UserAddressModel';
+import { UserAddressApi } from '@/api/user/UserAddressApi';
+import { Regexp } from '@/res/Regexp';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { XToast } from '@/widget/toast/XToast';
+import { SelectResultType, type SelectResult } from './SelectResult';
+
+export const CHOOSE_ADDRESS = '选择收货地址';
+export const CHOOSE_AGAIN = '请选择';
+export const NAME_INVALID = '请输入12字以内的姓名';
+export const PHONE_INVALID = '请输入合法的手机号';
+export const ADDRESS_MISSING = '请填写收货地址';
+export const SCHOOL_MISSING = '请先选择学校';
+export const NAME_MAX_LENGTH = 12;
+/** Address type of a place chosen on the campus tree or typed by hand. */
+export const CAMPUS_ADDRESS_TYPE = 2;
+
+/** What the forms open: the school search and the tree picker, handed in so the state stays testable. */
+export type AddressFormOpeners = {
+  /** Opens the school search with its callback; the form does not wait for it. */
+  chooseSchool: (onSchool: (school: SchoolModel, close: () => void) => void) => void;
+  /** Opens the campus tree picker and settles with its result. */
+  chooseAddress: (campusId: number, schoolName: string) => Promise<SelectResult | undefined>;
+  /** Closes the form with true (a change was saved). */
+  close: () => void;
+};
+
+/**
+ * What the add and the edit form share: the school and the tree choice, the contact, the default
+ * switch, the three checks and the save. A change to another campus drops the choice made on the
+ * old campus's tree, so an address of one campus is never saved under another; the save button
+ * then waits for an address of the new campus.
+ */
+export abstract class UserAddressFormState extends ScreenState {
+  isDefault = false;
+  name = '';
+  phone = '';
+  schoolName = '';
+  addressText = CHOOSE_ADDRESS;
+  /** The name and phone fields as typed. */
+  nameInput = '';
+  phoneInput = '';
+  /** A save or delete is under way: a second tap sends nothing. */
+  sending = false;
+
+  constructor(
+    readonly userAddress: UserAddressModel,
+    protected readonly openers: AddressFormOpeners,
+  ) {
+    super();
+    this.loadState = 'loaded';
+  }
+
+  get canSave(): boolean {
+    return this.name !== '' && this.phone !== '' && this.userAddress.type !== 0 && !this.sending;
+  }
+
+  /** The name field's own filter (the edit form's); the add form takes any text. */
+  protected filterName(text: string): string {
+    return text;
+  }
+
+  changeName(text: string): void {
+    this.nameInput = this.filterName(text);
+    this.name = this.nameInput.trim();
+    this.notifyListeners();
+  }
+
+  changePhone(text: string): void {
+    this.phoneInput = text.replace(/\D/g, '');
+    this.phone = this.phoneInput.trim();
+    this.notifyListeners();
+  }
+
+  changeDefault(value: boolean): void {
+    this.isDefault = value;
+    this.notifyListeners();
+  }
+
+  /** Records the leaf's sex tag (the edit form also keeps its own copy). */
+  protected setSex(sex: string): void {
+    this.userAddress.sex = sex;
+  }
+
+  chooseSchool(): void {
+    closeKeyboard();
+    this.openers.chooseSchool((school, close) => {
+      close();
+      if (this.disposed) return;
+      if (school.campusId !== this.userAddress.campusId) {
+        this.addressText = CHOOSE_AGAIN;
+        this.userAddress.type = 0;
+        this.userAddress.constitute = [];
+        this.userAddress.address = '';
+        this.setSex('u');
+      }
+      this.userAddress.campusId = school.campusId;
+      this.schoolName = school.campus;
+      if (this.mounted) this.notifyListeners();
+    });
+  }
+
+  /** Whether the picker may open; the add form first wants a school. */
+  protected mayChooseAddress(): boolean {
+    return true;
+  }
+
+  async chooseAddress(): Promise<void> {
+    closeKeyboard();
+    if (!this.mayChooseAddress()) return;
+    const result = await this.openers.chooseAddress(this.userAddress.campusId, this.schoolName);
+    if (!result || this.disposed) return;
+    const a = this.userAddress;
+    a.type = CAMPUS_ADDRESS_TYPE;
+    if (result.type === SelectResultType.element) {
+      a.constitute = result.ids ? [...result.ids] : [];
+      const detail = (result.names ?? []).join(' ');
+      this.setSex(result.sex);
+      a.address = `${this.schoolName}$${detail}`;
+      this.addressText = detail;
+    } else {
+      a.constitute = [];
+      this.setSex('u');
+      a.address = `${this.schoolName}$${result.text}`;
+      this.addressText = result.text;
+    }
+    if (this.mounted) this.notifyListeners();
+  }
+
+  /** Every check, in order; each failure shows its own toast. */
+  protected check(): boolean {
+    let passed = true;
+    if (this.name === '' || this.name.length > NAME_MAX_LENGTH) {
+      XToast.errorWidget(NAME_INVALID);
+      passed = false;
+    }
+    if (!Regexp.phone.test(this.phone)) {
+      XToast.errorWidget(PHONE_INVALID);
+      passed = false;
+    }
+    if (this.userAddress.type === 0) {
+      XToast.errorWidget(ADDRESS_MISSING);
+      passed = false;
+    }
+    return passed;
+  }
+
+  protected abstract send(address: UserAddressModel): Promise<string | null>;
+
+  /** Copies the form's own fields into the record before it is sent. */
+  protected fill(): void {
+    this.userAddress.name = this.name;
+    this.userAddress.phone = this.phone;
+    this.userAddress.default = this.isDefault;
+  }
+
+  protected async save(): Promise<void> {
+    if (this.sending) return;
+    if (!this.check()) return;
+    this.fill();
+    this.sending = true;
+    this.notifyListeners();
+    let message: string | null;
+    try {
+      message = await this.send(this.userAddress);
+    } finally {
+      this.sending = false;
+    }
+    if (message === null) {
+      XToast.successWidget('保存成功');
+      this.openers.close();
+      return;
+    }
+    XToast.error(message);
+    if (this.mounted) this.notifyListeners();
+  }
+}
+
+/** The add form: a new address for the current school's campus. */
+export class AddUserAddressPageState extends UserAddressFormState {
+  constructor(openers: AddressFormOpeners) {
+    const school = CurrentSchoolNotifier.current;
+    super(new UserAddressModel(school.campusId), openers);
+    this.schoolName = school.campus;
+  }
+
+  protected override mayChooseAddress(): boolean {
+    if (this.schoolName !== NO_SCHOOL) return true;
+    XToast.errorWidget(SCHOOL_MISSING);
+    return false;
+  }
+
+  protected override send(address: UserAddressModel): Promise<string | null> {
+    return UserAddressApi.addUserAddress(address);
+  }
+
+  _addUserAddress(): Promise<void> {
+    return this.save();
+  }
+}
+
+/** The edit form's name filter: letters, the characters 一 to 龥 and digits, at most 11 of them. */
+export function filterEditName(text: string): string {
+  return (text.match(/[a-zA-Z]|[一-龥]|[0-9]/g) ?? []).join('').slice(0, 11);
+}
+
+/** The edit form: changes or deletes the opener's copy of an address. */
+export class EditUserAddressPageState extends UserAddressFormState {
+  sex = '';
+
+  constructor(address: UserAddressModel, openers: AddressFormOpeners) {
+    super(address, openers);
+    this.isDefault = address.default;
+    this.name = address.name;
+    this.nameInput = address.name;
+    this.sex = address.sex;
+    const parts = address.address.split('$');
+    this.schoolName = parts[0] !== '' ? parts[0] : CHOOSE_ADDRESS;
+    if (parts.length >= 2) this.addressText = parts[1];
+    this.phone = address.phone;
+    this.phoneInput = address.phone;
+  }
+
+  protected override filterName(text: string): string {
+    return filterEditName(text);
+  }
+
+  protected override setSex(sex: string): void {
+    super.setSex(sex);
+    this.sex = sex;
+  }
+
+  protected override fill(): void {
+    super.fill();
+    this.userAddress.sex = this.sex;
+  }
+
+  protected override send(address: UserAddressModel): Promise<string | null> {
+    return UserAddressApi.editUserAddress(address);
+  }
+
+  _saveAddress(): Promise<void> {
+    return this.save();
+  }
+
+  /** "确认" of the delete dialog: the dialog is closed by the caller first. */
+  async _deleteAddress(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.notifyListeners();
+    let message: string | null;
+    try {
+      message = await UserAddressApi.deleteUserAddress(this.userAddress.id);
+    } finally {
+      this.sending = false;
+    }
+    if (message === null) {
+      XToast.successWidget('删除成功');
+      this.openers.close();
+      return;
+    }
+    XToast.errorWidget(message);
+    if (this.mounted) this.notifyListeners();
+  }
+}
