@@ -217,3 +217,22 @@ describe('submit', () => {
     expect((vi.mocked(openPage).mock.calls[0] as unknown[]).slice(0, 3)).toEqual(['SelectUserCouponPage', 0, []]);
   });
 });
+
+describe('collect in the shop', () => {
+  test('the gain paths and records, coupons of type 32, the pack fees read', async () => {
+    fillCart();
+    const gainSettle = vi.spyOn(UserSceneOrderApi, 'settleSceneGainOrder').mockResolvedValue(reply(0, goodsReply({ instant: true, shopPackFee: '0.5', goodsPackFee: '1' })));
+    const gainSubmit = vi.spyOn(UserSceneOrderApi, 'submitSceneGainOrder').mockResolvedValue(reply(0, goodsReply({ instant: true, orderId: 'G1' })));
+    const state = new SettleSceneOrderState(shopCart, 32, page, () => new Date('2024-03-07T08:00:00'));
+    state.attach();
+    await vi.waitFor(() => expect(state.waiting).toBe(false));
+    expect(settle).not.toHaveBeenCalled();
+    expect(coupons).toHaveBeenCalledWith('21.5', '', 32);
+    expect(state.response).toMatchObject({ shopPackFee: new Decimal('0.5'), goodsPackFee: new Decimal(1) });
+    expect(state.bookHint).toBe('现在预订，最早可在今日09:00 到店取货');
+    await state._submitOrder();
+    expect(gainSubmit).toHaveBeenCalledTimes(1);
+    expect(gainSettle).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(openPageAndRemoveUntil).mock.calls.at(-1)?.[0]).toBe('SceneUserOrderDetailsPage');
+  });
+});

@@ -1,8 +1,7 @@
 import { Fragment, useState } from 'react';
 import type { GoodsOfStoreShoppingCart } from '@/data/notifier/cart/GoodsOfStoreShoppingCart';
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
-import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
-import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { isDistributor } from '@/page/store/shop/cart/ShopCartSettle';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -131,12 +130,6 @@ export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Pag
   );
 }
 
-/** A rider of the current school's agent who is enabled: he may take his own order. */
-export function isAgentDistributor(): boolean {
-  const d = CurrentDistributorNotifier.current;
-  return CurrentSchoolNotifier.current.agentId === d.agentId && d.state === 1;
-}
-
 function _DistributorAssignOrderForSelf({ state }: { state: SettleTakeoutPlatformOrderState }) {
   return (
     <div className={styles.card}>
@@ -235,7 +228,8 @@ export function SettleTakeoutPlatformOrderScreen({
       {r.effectiveShopGoodsList.map((s) => (
         <EffectiveShopItemWidget key={keyOf(s)} settleShop={s} shopNoteMap={state.shopNoteMap} onShopNote={(id, n) => state.setShopNote(id, n)} />
       ))}
-      {isAgentDistributor() ? <_DistributorAssignOrderForSelf state={state} /> : null}
+      {/* A rider of the school's agent may take his own order, as the cart bar tells riders apart. */}
+      {isDistributor() ? <_DistributorAssignOrderForSelf state={state} /> : null}
       {r.invalidShopGoodsList.length > 0 ? (
         <div className={styles.card} data-testid="invalid-shops">
           <span className={styles.cornerTag}>失效商品</span>
