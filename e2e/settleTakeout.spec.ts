@@ -27,12 +27,13 @@ async function signIn(page: Page) {
   await page.getByTestId('BottomItemHome').click();
 }
 
-async function addToCart(page: Page, shopId: number, goodsId: number) {
+async function addToCart(page: Page, shopId: number, goodsId: number, category: string) {
   await page.locator(`[data-testid="ShopListItemWidget"][data-shop-id="${shopId}"]`).click();
   const shop = page.getByTestId(`ShopPage${shopId}`);
+  await shop.getByTestId('GoodsCategoryItem').filter({ hasText: category }).click();
   await shop.getByTestId(`goods-${goodsId}`).getByRole('button', { name: '增加' }).click();
   await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText('1');
-  await shop.getByTestId('backIconButton').first().click();
+  await page.goBack();
   await expect(shop).toHaveCount(0);
 }
 
@@ -40,8 +41,8 @@ const key = (page: Page, label: string) => page.getByTestId('BalancePayPage').ge
 
 test('platform delivery from two shops: address, coupon, time and notes; submit, pay, offered to the riders', async ({ page }) => {
   await signIn(page);
-  await addToCart(page, 6, 604);
-  await addToCart(page, 4, 403);
+  await addToCart(page, 6, 604, '零食');
+  await addToCart(page, 4, 403, '招牌套餐');
   expect(await hooks(page)).toContain('settlement');
   await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openPlatformOfCampus());
 
@@ -140,7 +141,7 @@ test('platform delivery from two shops: address, coupon, time and notes; submit,
 
 test('an address outside the order\'s delivery circles is refused with the places it can go', async ({ page }) => {
   await signIn(page);
-  await addToCart(page, 5, 502);
+  await addToCart(page, 5, 502, '时令鲜果');
   await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openPlatformOfCampus());
   const settle = page.getByTestId('SettleTakeoutPlatformOrderPage');
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
@@ -159,7 +160,7 @@ test('an address outside the order\'s delivery circles is refused with the place
 
 test('delivery by the shop: the address decides, a time is booked, the notes go with the submit', async ({ page }) => {
   await signIn(page);
-  await addToCart(page, 4, 403);
+  await addToCart(page, 4, 403, '招牌套餐');
   // The sheet offers platform delivery where a shop has both.
   await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openMerchantOf(4));
 
