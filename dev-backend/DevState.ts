@@ -69,7 +69,8 @@ export function seedState(): DevState {
     uploads: { objects: new Map(), pending: new Map() },
     uploadGrants: new Map(),
     sessions: { access: new Map(), refresh: new Map() },
-    shopCollections: new Map(),
+    // 张伟 has collected three shops of his campus, newest first.
+    shopCollections: new Map([[1, [4, 2, 1]]]),
     payResetChecks: new Map(),
     oldPhoneChecked: new Map(),
     payPasswordAttempts: new Map(),

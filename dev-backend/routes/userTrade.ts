@@ -78,9 +78,14 @@ const routes: RouteModule = {
         const t = tradesOf(st());
         const orderId = `TR${Date.now()}${String(t.nextRechargeSeq++).padStart(4, '0')}`;
         t.recharges.push({ orderId, userId, amountFen: amount, channel, paid: false, createdAt: dateTimeOf(new Date()) });
-        // What the payment app is handed: an order text it shows and settles in the demo layer.
-        const orderText = JSON.stringify({ orderId, subject: '余额充值', totalAmount: fenText(amount), channel });
-        return ok({ channel, orderId, params: Buffer.from(orderText, 'utf8').toString('base64') });
+        // What the payment app is handed, in each app's own form (as the order payment start
+        // hands it), so the demo apps show the amount and WeChat Pay gets a complete request.
+        const nonce = Math.random().toString(36).slice(2, 14);
+        const params =
+          channel === 4
+            ? `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=${orderId}&total_amount=${fenText(amount)}&subject=${encodeURIComponent('余额充值')}&nonce=${nonce}`
+            : JSON.stringify({ appid: 'wx0000000000000000', partnerid: '1600000000', prepayid: `wx${orderId}`, package: 'Sign=WXPay', noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'DEV' });
+        return ok({ channel, orderId, params: Buffer.from(params, 'utf8').toString('base64') });
       }),
     );
 

@@ -22,3 +22,10 @@ test('decoded values keep how numbers were written across the worker copy', asyn
   expect(value.s).toBe('5');
   expect(value).toEqual(decodeJson(text));
 });
+
+test('a file digest computed in a worker is the MD5 hex of its bytes; a refused upload address reaches the caller as an error', async () => {
+  pool ??= await LoadBalancer.create(2);
+  // MD5 of "abc", as every digest the backend checks: 32 lower-case hex characters.
+  expect(await pool.run('getMd5', new TextEncoder().encode('abc'))).toBe('900150983cd24fb0d6963f7d28e17f72');
+  await expect(pool.run('restfulUpRes', [{ baseUrl: 'ftp://store.example/bucket', method: 'put', path: '/a.jpg' }, new Uint8Array([1])])).rejects.toThrow(/refused transfer address/);
+});

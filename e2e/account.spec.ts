@@ -1,0 +1,203 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+
+// The student's account center: a top-up through the demo payment app, the nickname and the
+// avatar of the profile, and a collected shop taken out of the collection.
+
+const PHONE = '13800000001';
+
+async function signInOnMeTab(page: Page) {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  const login = page.getByTestId('LoginPage');
+  await login.getByTestId('login-phone').fill(PHONE);
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+}
+
+const head = (page: Page) => page.getByTestId('HeadWidget');
+
+/** A real PNG picture (a blue and white gradient), so the browser can decode and crop it. */
+function pngPicture(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      row[1 + x * 3] = Math.round((x / width) * 255);
+      row[2 + x * 3] = 168;
+      row[3 + x * 3] = 253;
+    }
+    rows.push(row);
+  }
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('a top-up through the demo payment app: a failed payment credits nothing, a paid one shows on the account and on the me tab', async ({ page }) => {
+  await signInOnMeTab(page);
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥128.50余额');
+
+  await head(page).getByTestId('me-balance').click();
+  const account = page.getByTestId('PersonalAccountPage');
+  await expect(account.getByTestId('account-balance')).toHaveText('账户余额    ￥128.5');
+  await expect(account.getByTestId('account-defray')).toHaveText('356.2');
+  await expect(account.getByTestId('account-frozen')).toHaveText('0');
+  await expect(account.getByTestId('TradeRecordItem')).toHaveCount(10);
+  await account.getByRole('button', { name: '充值' }).click();
+
+  const recharge = page.getByTestId('RechargeBalancePage');
+  await expect(recharge.getByTestId('recharge-balance')).toHaveText('当前余额: 128.5');
+  const go = recharge.getByRole('button', { name: '立即充值' });
+  await expect(go).toBeDisabled();
+  // A third decimal never enters the field; a preset replaces what was typed.
+  const field = recharge.getByTestId('recharge-amount');
+  await field.pressSequentially('7.555');
+  await expect(field).toHaveValue('7.55');
+  await recharge.getByRole('button', { name: '50元' }).click();
+  await expect(field).toHaveValue('50');
+  await expect(go).toBeEnabled();
+
+  // The demo app declines: the message, and the balance stays.
+  await go.click();
+  await page.getByTestId('SelectPayChannelWidget').getByText('支付宝支付').click();
+  await expect(page.getByText('演示：支付宝支付')).toBeVisible();
+  await expect(page.getByText('￥50')).toBeVisible();
+  await page.getByRole('button', { name: '模拟支付失败' }).click();
+  await expect(page.getByTestId('XToast')).toHaveText('支付失败');
+  await expect(recharge).toBeVisible();
+
+  // Closing the sheet without a choice.
+  await go.click();
+  await page.getByTestId('SelectPayChannelWidget').getByText('取消').click();
+  await expect(page.getByTestId('XToast')).toHaveText('取消充值');
+
+  // WeChat Pay confirmed: the backend credits 50, the page says so and closes, the card reloads.
+  await go.click();
+  await page.getByTestId('SelectPayChannelWidget').getByText('微信支付').click();
+  await expect(page.getByText('演示：微信支付')).toBeVisible();
+  const confirmed = page.waitForResponse((r) => r.url().includes('/api/user/trade/pay/return/wxpay/'));
+  await page.getByRole('button', { name: '确认支付' }).click();
+  expect((await (await confirmed).json()).data).toBe(true);
+  await expect(page.getByTestId('XToast')).toHaveText('充值成功');
+  await expect(recharge).toHaveCount(0);
+  await expect(account.getByTestId('account-balance')).toHaveText('账户余额    ￥178.5');
+
+  // The full record list begins with the top-up.
+  await account.getByRole('button', { name: '全部记录' }).click();
+  const records = page.getByTestId('TradeRecordListPage');
+  await expect(records.getByTestId('TradeRecordItem').first()).toContainText('余额充值');
+  await expect(records.getByTestId('trade-amount').first()).toHaveText('+50.00');
+  await page.screenshot({ path: test.info().outputPath('trade-records.png') });
+  await records.getByTestId('backIconButton').click();
+  await account.getByTestId('backIconButton').click();
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥178.50余额');
+});
+
+test('the profile: a new nickname without its blanks, and an avatar cropped, uploaded and shown', async ({ page }) => {
+  await signInOnMeTab(page);
+  await head(page).getByTestId('me-name').click();
+  const profile = page.getByTestId('UserAccountInfoPage');
+  await expect(profile.getByText('我的资料')).toBeVisible();
+  await expect(profile.getByRole('img', { name: '默认头像' })).toBeVisible();
+
+  // The nickname: blanks around it are dropped; the current name leaves "保存" disabled.
+  await profile.getByText('昵称').click();
+  const nick = page.getByTestId('ChangeNickNamePage');
+  const save = nick.getByRole('button', { name: '保存' });
+  const input = nick.getByTestId('nickname-input');
+  const current = await input.getAttribute('placeholder');
+  await input.fill(`  ${current}  `);
+  await expect(save).toBeDisabled();
+  await input.fill('  小张同学  ');
+  await expect(save).toBeEnabled();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/account/info') && r.method() === 'PATCH');
+  await save.click();
+  expect((await sent).postDataJSON()).toEqual({ nickname: '小张同学' });
+  await expect(page.getByText('操作完成')).toBeVisible();
+  await expect(nick).toHaveCount(0);
+  await expect(profile.getByTestId('TitleCustomizeWidget').filter({ hasText: '昵称' })).toContainText('小张同学');
+
+  // The avatar: gallery, the round cropper, the upload, then the edit with the file name.
+  await profile.getByTestId('profile-avatar-line').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('ImageSelectSourceSheet').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture(300, 200) });
+  const cropper = page.getByTestId('ImageCropper');
+  await expect(cropper.getByText('裁剪图片')).toBeVisible();
+  await expect(cropper.getByRole('img', { name: '待裁剪的图片' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('avatar-cropper.png') });
+  const upload = page.waitForRequest((r) => r.url().includes('/api/storage/') && r.method() === 'PUT');
+  const edit = page.waitForRequest((r) => r.url().endsWith('/api/user/account/info') && r.method() === 'PATCH');
+  await cropper.getByRole('button', { name: '确定' }).click();
+  expect((await upload).headers()['content-type']).toBe('application/octet-stream');
+  const avatar = (await edit).postDataJSON().avatar as string;
+  expect(avatar).toMatch(/^[A-Za-z]{6}\d{13}\.jpg$/);
+  await expect(page.getByText('修改成功')).toBeVisible();
+  const picture = profile.getByRole('img', { name: '头像' });
+  await expect(picture).toHaveAttribute('src', new RegExp(`/api/storage/avatar-1/.*${avatar}$`));
+  const stored = await page.request.get((await picture.getAttribute('src'))!);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  await page.screenshot({ path: test.info().outputPath('profile-avatar.png') });
+
+  // The me tab shows both at once.
+  await profile.getByTestId('backIconButton').click();
+  await expect(head(page).getByTestId('me-name')).toHaveText('小张同学');
+  await expect(head(page).getByTestId('me-avatar').getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/api\/storage\/avatar-1\//);
+});
+
+test('a collected shop taken off with "删除" leaves the collection once "完成" is accepted; the counter follows', async ({ page }) => {
+  await signInOnMeTab(page);
+  await expect(head(page).getByTestId('me-collections')).toHaveText('3收藏店铺');
+  await head(page).getByTestId('me-collections').click();
+  const collection = page.getByTestId('CollectionShopPage');
+  await expect(collection.getByText('我的收藏')).toBeVisible();
+  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '蜜雪冰城(紫菘店)', '一点点(韵苑店)']);
+
+  await collection.getByRole('button', { name: '编辑' }).click();
+  const bar = collection.getByTestId('CollectionBottomBar');
+  await expect(bar.getByRole('button', { name: '删除' })).toBeDisabled();
+  await collection.getByTestId('CollectionEditRow').nth(1).getByTestId('CircularSwitch').click();
+  await bar.getByRole('button', { name: '删除' }).click();
+  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '一点点(韵苑店)']);
+  await page.screenshot({ path: test.info().outputPath('collection-edit.png') });
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/store/collect/shop') && r.method() === 'PATCH');
+  await collection.getByRole('button', { name: '完成' }).click();
+  expect((await sent).postDataJSON()).toEqual({ shopIds: [2] });
+  await expect(collection.getByRole('button', { name: '编辑' })).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '一点点(韵苑店)']);
+
+  await collection.getByTestId('backIconButton').click();
+  await expect(head(page).getByTestId('me-collections')).toHaveText('2收藏店铺');
+  // The next visit lists what the backend keeps.
+  await head(page).getByTestId('me-collections').click();
+  await expect(page.getByTestId('CollectionShopPage').getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '一点点(韵苑店)']);
+});

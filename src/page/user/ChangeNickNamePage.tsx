@@ -1,0 +1,102 @@
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { UserApi } from '@/api/user/UserApi';
+import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { LoadingWidget } from '@/widget/toast/LoadingWidget';
+import { XToast } from '@/widget/toast/XToast';
+import styles from './User.module.css';
+
+/** The longest nickname the field takes. */
+export const NICKNAME_MAX = 16;
+
+export class ChangeNickNamePageState extends ScreenState {
+  /** The field's text without blanks at either end. */
+  newNickname = '';
+  /** The field's text as typed. */
+  text = '';
+
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  onChanged(text: string): void {
+    this.text = text;
+    this.newNickname = text.trim();
+    this.notifyListeners();
+  }
+
+  /** A new, non-blank name that differs from the current one. */
+  canSave(current: string): boolean {
+    return this.newNickname !== '' && this.newNickname !== current;
+  }
+
+  async _changeNickName(): Promise<void> {
+    const nickname = this.newNickname;
+    const indicator = XToast.showWidget(<LoadingWidget />);
+    let failure: string | null;
+    try {
+      failure = await UserApi.editAccount({ nickname });
+    } catch (error) {
+      console.log(`nickname:: the edit failed: ${error instanceof Error ? error.message : String(error)}`);
+      failure = '网络异常';
+    }
+    indicator.dismiss();
+    if (failure !== null) {
+      XToast.error(failure);
+      return;
+    }
+    XToast.successWidget('操作完成');
+    CurrentUserAccountNotifier.current.setNickname(nickname);
+    this.close();
+  }
+
+  onSave(current: string): void {
+    if (!this.canSave(current)) return;
+    closeKeyboard();
+    void this._changeNickName();
+  }
+}
+
+function ChangeNickNameScreen({ page }: { page: ChangeNickNamePage }) {
+  const state = useScreenState(() => new ChangeNickNamePageState(() => page.pop()));
+  const { nickname } = useNotifier(CurrentUserAccountNotifier.current);
+  const enabled = state.canSave(nickname);
+  return (
+    <div className={styles.page} data-testid={page.pageRouteName}>
+      <AppBar
+        leading={backIconButton()}
+        title="修改昵称"
+        backgroundColor="#ffffff"
+        actions={[
+          <button key="save" type="button" className={styles.action} style={{ color: enabled ? '#2196F3' : '#999999' }} disabled={!enabled} onClick={() => state.onSave(nickname)}>
+            保存
+          </button>,
+        ]}
+      />
+      <div className={styles.field}>
+        <label className={styles.fieldBox}>
+          <input type="text" value={state.text} placeholder={nickname} maxLength={NICKNAME_MAX} onChange={(e) => state.onChanged(e.target.value)} aria-label="昵称" data-testid="nickname-input" />
+          <span className={styles.counter} data-testid="nickname-counter">
+            {state.text.length}/{NICKNAME_MAX}
+          </span>
+        </label>
+      </div>
+    </div>
+  );
+}
+
+/** Replaces the signed-in user's nickname. */
+export class ChangeNickNamePage extends BaseStatefulPage {
+  override get pageRouteName(): string {
+    return 'ChangeNickNamePage';
+  }
+
+  override createState() {
+    return <ChangeNickNameScreen page={this} />;
+  }
+}

@@ -1,0 +1,176 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { UserTradeApi } from '@/api/payment/UserTradeApi';
+import { TradeAccount } from '@/data/model/trade/TradeAccount';
+import { TradeRecord } from '@/data/model/trade/TradeRecord';
+import { isJsonMap } from '@/data/model/read/MapReader';
+import { PlatformInfo } from '@/platform/info/PlatformInfo';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { dp } from '@/util/Screen';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { XToast } from '@/widget/toast/XToast';
+import { openPage } from '@/page/RouteTable';
+import { NoTradeRecord, TradeRecordItem } from './TradeRecordItem';
+import styles from './Assets.module.css';
+
+const log = (what: string, error: unknown) => console.log(`account:: ${what}: ${error instanceof Error ? error.message : String(error)}`);
+
+/** The records of a trade record list reply ("tradeRecordList" of "data"; absent counts as none). */
+export function tradeRecordsOf(data: unknown): TradeRecord[] {
+  if (!isJsonMap(data)) return [];
+  const list = data.tradeRecordList;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonMap).map((m) => TradeRecord.fromMap(m));
+}
+
+/** The account card and the ten latest records; each load lands on its own. */
+export class PersonalAccountPageState extends ScreenState {
+  /** Zeros until the account arrives: the card is never empty. */
+  tradeAccount = new TradeAccount();
+  /** Null until the first successful load. */
+  recordList: TradeRecord[] | null = null;
+
+  protected override initState(): void {
+    void this._loadTradeAccount();
+    void this._loadTradeRecordList();
+  }
+
+  /** The routine shows the backend's message itself and yields zeros without data. */
+  async _loadTradeAccount(): Promise<void> {
+    let account: TradeAccount;
+    try {
+      account = await UserTradeApi.getTradeAccount();
+    } catch (error) {
+      log('the trade account is unreadable', error);
+      return;
+    }
+    if (this.disposed) return;
+    this.tradeAccount = account;
+    this.notifyListeners();
+  }
+
+  async _loadTradeRecordList(): Promise<void> {
+    const r = await UserTradeApi.getTradeRecordList(0, 10);
+    if (this.disposed) return;
+    if (r.statusCode === 200 && r.code === 0) {
+      try {
+        this.recordList = tradeRecordsOf(r.data);
+      } catch (error) {
+        log('the trade records are unreadable', error);
+        return;
+      }
+      this.notifyListeners();
+    } else if (!r.aborted) {
+      XToast.error(r.msg ?? '网络异常');
+    }
+  }
+
+  /** The top-up page with the balance shown now; a top-up it reports makes the card reload. */
+  async _onRechargeBalanceTop(): Promise<void> {
+    const result = await openPage('RechargeBalancePage', this.tradeAccount.balance);
+    if (result === true && !this.disposed) await this._loadTradeAccount();
+  }
+
+  /** The top-up is offered on Android only. */
+  get showRecharge(): boolean {
+    return PlatformInfo.isAndroid;
+  }
+}
+
+function AccountCard({ state }: { state: PersonalAccountPageState }) {
+  const account = state.tradeAccount;
+  return (
+    <div className={styles.card} style={{ padding: `${dp(40)} ${dp(30)} ${dp(30)}` }} data-testid="AccountCard">
+      <div className={styles.balanceLine} style={{ paddingBottom: dp(30) }}>
+        <span className={styles.balanceText} style={{ fontSize: dp(28) }} data-testid="account-balance">
+          {'账户余额    ￥'}
+          <span className={styles.balanceFigure} style={{ fontSize: dp(60) }}>
+            {MoneyFormat.plain(account.balance)}
+          </span>
+        </span>
+        {state.showRecharge ? (
+          <button type="button" className={styles.rechargeButton} style={{ fontSize: dp(28), padding: `${dp(10)} ${dp(36)}` }} onClick={() => void state._onRechargeBalanceTop()}>
+            充值
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.columns} style={{ paddingTop: dp(30) }}>
+        <div className={styles.column}>
+          <span className={styles.columnFigure} style={{ fontSize: dp(34) }} data-testid="account-defray">
+            {MoneyFormat.plain(account.totalDefray)}
+          </span>
+          <span className={styles.columnLabel} style={{ fontSize: dp(24) }}>
+            支出总计(元)
+          </span>
+        </div>
+        <div className={styles.vDivider} />
+        <div className={styles.column}>
+          <span className={styles.columnFigure} style={{ fontSize: dp(34) }} data-testid="account-frozen">
+            {MoneyFormat.plain(account.frozen)}
+          </span>
+          <span className={styles.columnLabel} style={{ fontSize: dp(24) }}>
+            冻结(元)
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RecordSection({ records }: { records: TradeRecord[] | null }) {
+  if (records === null) return null;
+  if (records.length === 0) return <NoTradeRecord marginTop={`calc(${dp(100)})`} />;
+  return (
+    <div data-testid="LatestTradeRecords" style={{ marginTop: dp(20) }}>
+      <div className={styles.heading} style={{ padding: `${dp(24)} ${dp(30)}`, marginBottom: dp(2) }}>
+        <span className={styles.headingTitle} style={{ fontSize: dp(30) }}>
+          交易记录
+        </span>
+        <button type="button" className={styles.allRecords} style={{ fontSize: dp(26) }} onClick={() => void openPage('TradeRecordListPage')}>
+          全部记录
+          <RightOutline fontSize={dp(26)} />
+        </button>
+      </div>
+      {records.map((record, i) => (
+        <TradeRecordItem key={i} record={record} />
+      ))}
+    </div>
+  );
+}
+
+function PersonalAccountScreen({ page }: { page: PersonalAccountPage }) {
+  const state = useScreenState(() => new PersonalAccountPageState());
+  return (
+    <div className={styles.page} data-testid={page.pageRouteName}>
+      <AppBar
+        leading={backIconButton({ color: '#333333' })}
+        title="个人账户"
+        backgroundColor="#ffffff"
+        actions={[
+          <button key="coupon" type="button" className={styles.couponAction} onClick={() => void openPage('UserCouponListPage')}>
+            优惠券
+          </button>,
+        ]}
+      />
+      <div className={styles.scroll}>
+        <AccountCard state={state} />
+        <RecordSection records={state.recordList} />
+      </div>
+    </div>
+  );
+}
+
+/** The signed-in user's balance, spending and frozen part, the top-up, and the latest trade records. */
+export class PersonalAccountPage extends BaseStatefulPage {
+  override get pageRouteName(): string {
+    return 'PersonalAccountPage';
+  }
+
+  override createState() {
+    return <PersonalAccountScreen page={this} />;
+  }
+}

@@ -1,0 +1,214 @@
+import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import Decimal from 'decimal.js';
+import { Button } from 'antd-mobile';
+import { PaymentApi } from '@/api/payment/PaymentApi';
+import { UserTradeApi } from '@/api/payment/UserTradeApi';
+import type { PayChannelItem } from '@/data/model/payment/PayChannelItem';
+import type { PayParams } from '@/data/model/payment/PayParams';
+import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
+import { PayFlowGuard } from '@/payment/PayFlowGuard';
+import { PaymentTool } from '@/payment/PaymentTool';
+import type { PayResult } from '@/payment/PayResult';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { closeKeyboard } from '@/util/closeKeyboard';
+import { dp } from '@/util/Screen';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { XToast } from '@/widget/toast/XToast';
+import { _UsNumberTextInputFormatter, type TextEditingValue } from './UsNumberTextInputFormatter';
+import styles from './Assets.module.css';
+
+/** One top-up flow at a time, whatever page started it. */
+const RECHARGE_FLOW = 'recharge';
+
+/** The preset amounts, in this order. */
+export const PRESET_AMOUNTS: readonly Decimal[] = [10, 20, 30, 50, 100, 200].map((n) => new Decimal(n));
+
+/** The field's text as an amount: 0 for the empty text, one that is no number, or one too large to pay. */
+export function amountOf(text: string): Decimal {
+  let amount: Decimal;
+  try {
+    amount = new Decimal(text.trim());
+  } catch {
+    return new Decimal(0);
+  }
+  if (!amount.isFinite() || !Number.isSafeInteger(amount.times(100).trunc().toNumber())) return new Decimal(0);
+  return amount;
+}
+
+/** Whole fen of a yuan amount: its hundredfold, decimals beyond the second dropped. */
+export function fenOf(amount: Decimal): number {
+  return amount.times(100).trunc().toNumber();
+}
+
+export class RechargeBalancePageState extends ScreenState {
+  amount = new Decimal(0);
+  field: TextEditingValue = { text: '', cursor: 0 };
+  /** A flow runs: the button waits for it. */
+  paying = false;
+
+  constructor(private readonly close: (result: boolean) => void) {
+    super();
+  }
+
+  get canRecharge(): boolean {
+    return this.amount.gt(0) && !this.paying;
+  }
+
+  /** An edit of the field, through the filter; the amount follows the kept text. */
+  onEdit(next: TextEditingValue): void {
+    this.field = _UsNumberTextInputFormatter.formatEditUpdate(this.field, next);
+    this.amount = amountOf(this.field.text);
+    this.notifyListeners();
+  }
+
+  onPreset(amount: Decimal): void {
+    const text = MoneyFormat.plain(amount);
+    this.field = { text, cursor: text.length };
+    this.amount = amount;
+    this.notifyListeners();
+    closeKeyboard();
+  }
+
+  onTap(): Promise<void> {
+    return this.recharge(this.amount);
+  }
+
+  /** Channels for the amount, the payment flow, then the outcome; a success is confirmed with the backend first. */
+  async recharge(amount: Decimal): Promise<void> {
+    if (!amount.gt(0)) return;
+    await PayFlowGuard.run(RECHARGE_FLOW, async () => {
+      this.setPaying(true);
+      try {
+        await this.runFlow(fenOf(amount));
+      } finally {
+        this.setPaying(false);
+      }
+    });
+  }
+
+  private setPaying(value: boolean): void {
+    this.paying = value;
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private async runFlow(fen: number): Promise<void> {
+    let channels: PayChannelItem[];
+    try {
+      channels = await UserTradeApi.getBalanceRechargeChannel(fen);
+    } catch (error) {
+      console.log(`recharge:: channels unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      channels = [];
+    }
+    if (channels.length === 0) {
+      XToast.error('无可用支付渠道');
+      return;
+    }
+    closeKeyboard();
+    // The top-up order the chosen channel started, which the backend confirms afterwards.
+    const started: { params: PayParams | null } = { params: null };
+    const tool = new PaymentTool({
+      channelList: channels,
+      payParamsCallback: async (channel) => (started.params = await UserTradeApi.getRechargeAppPayParam(channel, fen)),
+    });
+    const result = await tool.payAsync();
+    await this.report(result, started.params);
+  }
+
+  private async report(result: PayResult, started: PayParams | null): Promise<void> {
+    if (result.state === 'error') {
+      XToast.error(result.message === '网络异常' ? '无网络，充值失败' : result.message);
+      return;
+    }
+    if (result.state === 'cancel') {
+      XToast.info('取消充值');
+      return;
+    }
+    // The payment app's word alone credits nothing: the backend confirms the top-up first.
+    const failure = started ? await PaymentApi.paidCallback(started.orderId, result.channel) : '充值结果确认失败';
+    await CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount().catch((error: unknown) => console.log(`recharge:: balance reload failed: ${String(error)}`));
+    if (failure !== null) {
+      XToast.error(`${failure}，可稍后查看余额`);
+      return;
+    }
+    XToast.successWidget('充值成功');
+    this.close(true);
+  }
+}
+
+/** One preset amount: "10元" in the primary colour inside a rounded border of it. */
+export function NumButtonWidget({ amount, onTap }: { amount: Decimal; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.numButton} style={{ height: dp(80), fontSize: dp(30) }} onClick={onTap} data-testid="NumButtonWidget">
+      {MoneyFormat.plain(amount)}元
+    </button>
+  );
+}
+
+function AmountField({ state }: { state: RechargeBalancePageState }) {
+  const input = useRef<HTMLInputElement>(null);
+  const { text, cursor } = state.field;
+  // A refused edit puts the old text back; the cursor goes back to where the filter says.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && document.activeElement === el && el.selectionStart !== cursor) el.setSelectionRange(cursor, cursor);
+  }, [text, cursor]);
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => state.onEdit({ text: e.target.value, cursor: e.target.selectionEnd ?? e.target.value.length });
+  return (
+    <label className={styles.amountField} style={{ fontSize: dp(60), padding: `${dp(20)} 0` }}>
+      <span>￥</span>
+      <input ref={input} type="text" inputMode="decimal" value={text} onChange={onChange} aria-label="充值金额" data-testid="recharge-amount" />
+    </label>
+  );
+}
+
+function RechargeBalanceScreen({ page }: { page: RechargeBalancePage }) {
+  const state = useScreenState(() => new RechargeBalancePageState((result) => page.pop(result)));
+  return (
+    <div className={styles.page} data-testid={page.pageRouteName}>
+      <AppBar leading={backIconButton()} title="余额充值" backgroundColor="#ffffff" />
+      <div className={styles.scroll}>
+        <div className={styles.rechargeCard} style={{ padding: `${dp(30)} ${dp(30)} ${dp(10)}` }}>
+          <div className={styles.rechargeHead} style={{ fontSize: dp(30) }}>
+            <span>充值金额</span>
+            <span className={styles.currentBalance} style={{ fontSize: dp(24) }} data-testid="recharge-balance">
+              当前余额: {MoneyFormat.plain(page.balance)}
+            </span>
+          </div>
+          <AmountField state={state} />
+        </div>
+        <div className={styles.presets} style={{ margin: `${dp(30)}`, padding: dp(30), gap: dp(30), borderRadius: dp(16) }}>
+          {PRESET_AMOUNTS.map((amount) => (
+            <NumButtonWidget key={amount.toString()} amount={amount} onTap={() => state.onPreset(amount)} />
+          ))}
+        </div>
+        <div style={{ padding: `0 ${dp(30)}` }}>
+          <Button block color="primary" shape="rounded" size="large" disabled={!state.canRecharge} loading={state.paying} onClick={() => void state.onTap()}>
+            立即充值
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Puts money on the balance through an outside payment app; closes with true after a confirmed top-up. */
+export class RechargeBalancePage extends BaseStatefulPage<boolean> {
+  constructor(
+    /** The balance shown, as the opener had it. */
+    readonly balance: Decimal = new Decimal(0),
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'RechargeBalancePage';
+  }
+
+  override createState() {
+    return <RechargeBalanceScreen page={this} />;
+  }
+}

@@ -1,0 +1,35 @@
+import type { TradeRecord } from '@/data/model/trade/TradeRecord';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { dp } from '@/util/Screen';
+import emptyPicture from '../empty_2.svg';
+import styles from './Assets.module.css';
+
+/** One trade record: title over time on the left, the signed amount (two decimals) on the right, red for money coming in. */
+export function TradeRecordItem({ record }: { record: TradeRecord }) {
+  return (
+    <div className={styles.record} style={{ padding: `${dp(24)} ${dp(30)}`, marginBottom: dp(2) }} data-testid="TradeRecordItem">
+      <div className={styles.recordLeft}>
+        <span className={styles.recordTitle} style={{ fontSize: dp(30) }}>
+          {record.title}
+        </span>
+        <span className={styles.recordTime} style={{ fontSize: dp(24) }}>
+          {record.createdAt}
+        </span>
+      </div>
+      <span className={styles.recordAmount} style={{ fontSize: dp(32), color: record.isIncome ? '#F44336' : '#000000' }} data-testid="trade-amount">
+        {record.sign}
+        {MoneyFormat.fixed2(record.amount)}
+      </span>
+    </div>
+  );
+}
+
+/** The picture and text of an empty record list. */
+export function NoTradeRecord({ marginTop }: { marginTop?: string }) {
+  return (
+    <div className={styles.empty} style={{ marginTop }} data-testid="NoTradeRecord">
+      <img src={emptyPicture} alt="" style={{ height: dp(200) }} />
+      <span>暂无交易记录</span>
+    </div>
+  );
+}
