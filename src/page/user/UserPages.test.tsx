@@ -12,6 +12,7 @@ import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/Current
 import { UserAccountUpdateEvent } from '@/event/UserAccountUpdateEvent';
 import { ImageCropperLayer } from '@/platform/cropper';
 import { PictureSourceLayer } from '@/platform/picture';
+import type { PlatformLayer } from '@/platform/PlatformMode';
 import { AppConstants } from '@/res/AppConstants';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { LoadBalancer } from '@/util/worker/LoadBalancer';
@@ -46,17 +47,22 @@ afterEach(() => {
 
 const names = () => nav.routes.map((r) => r.name);
 
+/** Puts a fake behind a platform layer (its `use` is no React hook). */
+function fake<T>(layer: PlatformLayer<T>, impl: T): void {
+  layer.use(impl);
+}
+
 describe('the avatar chain', () => {
   const picked = new File([new Uint8Array([1, 2, 3])], 'IMG_0001.png', { type: 'image/png' });
   const cropped = new File([new Uint8Array([9, 9])], 'cropped_1700000000000.jpg', { type: 'image/jpeg' });
   const params = { baseUrl: 'https://store.example', method: 'put', path: '/avatar/x.jpg', headers: {}, fileUrl: 'https://store.example/avatar/x.jpg' };
 
-  function setUp({ grant = new BaseCallModel(200, 0, 'success', params), uploaded = true as boolean | Error, edited = null as string | null } = {}) {
+  function setUp({ grant = new BaseCallModel<unknown>(200, 0, 'success', params), uploaded = true as boolean | Error, edited = null as string | null } = {}) {
     const steps: string[] = [];
-    PictureSourceLayer.use({ pickImage: async () => picked });
+    fake(PictureSourceLayer, { pickImage: async () => picked });
     const crop = vi.fn(async () => cropped);
-    ImageCropperLayer.use({ cropImage: crop });
-    const run = vi.fn(async (method: string, arg: unknown) => {
+    fake(ImageCropperLayer, { cropImage: crop });
+    const run = vi.fn(async (method: string, _arg: unknown) => {
       steps.push(method);
       if (method === 'getMd5') return 'd41d8cd98f00b204e9800998ecf8427e';
       if (uploaded instanceof Error) throw uploaded;
@@ -123,11 +129,11 @@ describe('the avatar chain', () => {
     const sheet = state._choosePhoto();
     fireEvent.click(await screen.findByText('取消'));
     await sheet;
-    PictureSourceLayer.use({ pickImage: async () => null });
+    fake(PictureSourceLayer, { pickImage: async () => null });
     await choose(state);
     expect(crop).not.toHaveBeenCalled();
-    ImageCropperLayer.use({ cropImage: async () => null });
-    PictureSourceLayer.use({ pickImage: async () => picked });
+    fake(ImageCropperLayer, { cropImage: async () => null });
+    fake(PictureSourceLayer, { pickImage: async () => picked });
     await choose(state);
     expect(steps).toEqual([]);
     sub.cancel();
