@@ -8,7 +8,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { SignInAppsLayer } from '@/platform/signin';
 import { DemoSignInApps } from '@/platform/signin/DemoSignInApps';
-import { openPage } from '@/page/RouteTable';
+import { openPage, preloadPages } from '@/page/RouteTable';
 import { BindPhonePage } from './BindPhonePage';
 import { PHONE_ERROR_ON_CODE } from './BindPhonePageState';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
@@ -24,8 +24,9 @@ const bindButton = () => screen.getByRole('button', { name: '确认绑定' }) as
 const signIns = () => backend.calls.filter((c) => c.method === 'POST' && c.path.startsWith('/user/auth/login/'));
 
 beforeAll(async () => {
-  await HiveBoxes.init();
-});
+  // The pages these flows open are loaded first: on a busy machine a first module load outlasts a wait.
+  await Promise.all([HiveBoxes.init(), preloadPages('LoginPage', 'BindPhonePage', 'UserCouponListPage')]);
+}, 60_000);
 afterAll(async () => {
   await HiveBoxes.close();
 });

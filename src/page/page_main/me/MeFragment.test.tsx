@@ -13,6 +13,7 @@ import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/Current
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
 import { preloadPages } from '@/page/RouteTable';
+import { ShopApi } from '@/api/common/ShopApi';
 import { MeFragment } from './MeFragment';
 import { balanceText, headName } from './HeadWidget';
 
@@ -29,7 +30,9 @@ function account(fields: Partial<UserAccountModel>) {
 beforeAll(async () => {
   // As at start-up: the sign-in page is loaded before the first tap.
   await Promise.all([HiveBoxes.init(), preloadPages('LoginPage')]);
-});
+  // The destinations too: these tests are about the gate, not about how fast a module loads.
+  await preloadPages('UserAccountInfoPage', 'UserCouponListPage', 'PersonalAccountPage', 'CollectionShopPage', 'AddressListPage');
+}, 60_000);
 afterAll(async () => {
   await HiveBoxes.close();
 });
@@ -124,6 +127,9 @@ describe('the head', () => {
 });
 
 describe('destinations behind the sign-in gate', () => {
+  // The collected shops close again when their list cannot be loaded; here it loads empty.
+  beforeEach(() => void vi.spyOn(ShopApi, 'getCollectionShopList').mockResolvedValue([]));
+
   test.each([
     ['the coupons', () => screen.getByTestId('me-coupons'), 'UserCouponListPage'],
     ['the balance', () => screen.getByTestId('me-balance'), 'PersonalAccountPage'],
@@ -132,7 +138,7 @@ describe('destinations behind the sign-in gate', () => {
     ['"地址管理"', () => screen.getByText('地址管理'), 'AddressListPage'],
   ])('%s: the sign-in page first, the page after a sign-in', async (_name, target, page) => {
     await press(target());
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']), { timeout: 5000 });
     act(() => {
       UserAuth.fromRequestResult({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: 9e9, refreshTokenExpiration: 9e9 });
       AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
