@@ -70,7 +70,7 @@ export function seedState(): DevState {
     uploadGrants: new Map(),
     sessions: { access: new Map(), refresh: new Map() },
     // 张伟 has collected three shops of his campus, newest first.
-    shopCollections: new Map([[1, [4, 2, 1]]]),
+    shopCollections: new Map([[1, [4, 3, 2]]]),
     payResetChecks: new Map(),
     oldPhoneChecked: new Map(),
     payPasswordAttempts: new Map(),

@@ -144,6 +144,19 @@ test('the profile: a new nickname without its blanks, and an avatar cropped, upl
   await expect(nick).toHaveCount(0);
   await expect(profile.getByTestId('TitleCustomizeWidget').filter({ hasText: '昵称' })).toContainText('小张同学');
 
+  // Sex and birthday change in place; the picker opens on today.
+  await profile.getByTestId('sex-f').getByTestId('CircularSwitch').click();
+  await expect(page.getByTestId('XToast')).toHaveText('修改成功');
+  await expect(profile.getByTestId('sex-f').getByTestId('CircularSwitch')).toHaveAttribute('data-checked', 'true');
+  await expect(profile.getByTestId('sex-m').getByTestId('CircularSwitch')).toHaveAttribute('data-checked', 'false');
+  await profile.getByTestId('TitleCustomizeWidget').filter({ hasText: '生日' }).click();
+  const birthday = page.waitForRequest((r) => r.url().endsWith('/api/user/account/info') && r.method() === 'PATCH');
+  await page.getByRole('button', { name: '确定' }).click();
+  const today = new Date();
+  const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  expect((await birthday).postDataJSON()).toEqual({ birthday: todayText });
+  await expect(profile.getByTestId('TitleCustomizeWidget').filter({ hasText: '生日' })).toContainText(todayText);
+
   // The avatar: gallery, the round cropper, the upload, then the edit with the file name.
   await profile.getByTestId('profile-avatar-line').click();
   const chooser = page.waitForEvent('filechooser');
@@ -178,26 +191,26 @@ test('a collected shop taken off with "删除" leaves the collection once "完�
   await head(page).getByTestId('me-collections').click();
   const collection = page.getByTestId('CollectionShopPage');
   await expect(collection.getByText('我的收藏')).toBeVisible();
-  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '蜜雪冰城(紫菘店)', '一点点(韵苑店)']);
+  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '华莱士·全鸡汉堡(东区店)', '蜜雪冰城(紫菘店)']);
 
   await collection.getByRole('button', { name: '编辑' }).click();
   const bar = collection.getByTestId('CollectionBottomBar');
   await expect(bar.getByRole('button', { name: '删除' })).toBeDisabled();
   await collection.getByTestId('CollectionEditRow').nth(1).getByTestId('CircularSwitch').click();
   await bar.getByRole('button', { name: '删除' }).click();
-  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '一点点(韵苑店)']);
+  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '蜜雪冰城(紫菘店)']);
   await page.screenshot({ path: test.info().outputPath('collection-edit.png') });
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/store/collect/shop') && r.method() === 'PATCH');
   await collection.getByRole('button', { name: '完成' }).click();
-  expect((await sent).postDataJSON()).toEqual({ shopIds: [2] });
+  expect((await sent).postDataJSON()).toEqual({ shopIds: [3] });
   await expect(collection.getByRole('button', { name: '编辑' })).toBeVisible();
   await expect(bar).toHaveCount(0);
-  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '一点点(韵苑店)']);
+  await expect(collection.getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '蜜雪冰城(紫菘店)']);
 
   await collection.getByTestId('backIconButton').click();
   await expect(head(page).getByTestId('me-collections')).toHaveText('2收藏店铺');
   // The next visit lists what the backend keeps.
   await head(page).getByTestId('me-collections').click();
-  await expect(page.getByTestId('CollectionShopPage').getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '一点点(韵苑店)']);
+  await expect(page.getByTestId('CollectionShopPage').getByTestId('ShopName')).toHaveText(['老乡鸡(喻家山店)', '蜜雪冰城(紫菘店)']);
 });

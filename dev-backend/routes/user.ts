@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { textOf } from '../domain/values';
+import { dateTimeOf, textOf } from '../domain/values';
 import { bodyOf } from '../http/params';
 import { uploadParams, uploadStateOf } from './upload';
 import { usableCoupons, userAccountMap, signedInUser, type Sex } from '../seed/users';
@@ -73,7 +73,8 @@ const routes: RouteModule = {
         if (nickname === null && avatar === null && sex === null && birthday === null) return fail(1001, '没有要修改的内容');
         if (nickname !== null && (nickname.trim() === '' || nickname.trim().length > 20)) return fail(1001, '昵称长度应为1-20个字');
         if (sex !== null && !SEXES.has(sex)) return fail(1001, '性别不合法');
-        if (birthday !== null && (!DATE.test(birthday) || Number.isNaN(Date.parse(birthday)) || Date.parse(birthday) > Date.now())) return fail(1001, '生日不合法');
+        // Today's local date is the latest birthday: the text compares as it is written, zero-padded.
+        if (birthday !== null && (!DATE.test(birthday) || Number.isNaN(Date.parse(birthday)) || birthday > dateTimeOf(new Date()).slice(0, 10))) return fail(1001, '生日不合法');
         let avatarUrl: string | null = null;
         if (avatar !== null) {
           avatarUrl = uploadedUrl(ctx, 'avatar', userId, avatar);
