@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appHooksReady, type DemoWindow } from './appHooks';
 
 // Corrections to the first screens, as a person sees them: the home header while it collapses,
 // the web view (its entrance, its footer, "浏览器打开"), and refusing the first-run agreement in a
@@ -59,10 +60,8 @@ test('the web view fades in, its footer holds its three icons, and 浏览器打�
   await page.getByRole('button', { name: '知道了' }).click();
 
   // A web action opens the view with its footer: each icon lies wholly inside the row.
-  await page.evaluate(async () => {
-    const { LaunchTool } = await import(/* @vite-ignore */ '/src/util/LaunchTool.ts' as string);
-    await LaunchTool.appAction(4, { url: '/api/doc/Vuro校园用户隐私政策.html' });
-  });
+  await appHooksReady(page);
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.appAction(4, { url: '/api/doc/Vuro校园用户隐私政策.html' }));
   const footer = page.getByTestId('WebViewFooter');
   await expect(footer).toBeVisible();
   const boxes = await footer.evaluate((el) => {

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appHooksReady, type DemoWindow } from './appHooks';
 
 // The platform layers and the app actions in a real browser, with the demo layers against the
-// embedded backend. The page's own modules are loaded by path (the instances the app uses).
+// embedded backend. The app's demo hooks run its own routines on the instances the app uses.
 
 /** Closes the demo notice that holds `text` and waits until it is gone. */
 async function acknowledge(page: Page, text: string) {
@@ -14,57 +15,38 @@ async function acknowledge(page: Page, text: string) {
 async function openApp(page: Page) {
   await page.goto('/');
   await page.waitForLoadState('networkidle');
-  await expect
-    .poll(() => page.evaluate(async () => (await import(/* @vite-ignore */ '/src/util/HiveBoxes.ts' as string)).HiveBoxes.isOpen as boolean), { timeout: 15_000 })
-    .toBe(true);
+  await appHooksReady(page);
+  await expect.poll(() => page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.storageOpen()), { timeout: 15_000 }).toBe(true);
 }
 
 test('banner actions open the shop page, QQ, the dialer and a mini program; an unknown type says so', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(async () => {
-    const { LaunchTool } = await import(/* @vite-ignore */ '/src/util/LaunchTool.ts' as string);
-    await LaunchTool.appAction(1, { id: 3 });
-  });
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.appAction(1, { id: 3 }));
   await expect(page.getByTestId('ShopPage3')).toBeVisible();
 
-  await page.evaluate(async () => {
-    const { LaunchTool } = await import(/* @vite-ignore */ '/src/util/LaunchTool.ts' as string);
-    await LaunchTool.appAction(5, { uin: '2851640731' });
-  });
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.appAction(5, { uin: '2851640731' }));
   await expect(page.getByText('打开QQ：mqqwpa://im/chat?chat_type=wpa&uin=2851640731')).toBeVisible();
   await acknowledge(page, '打开QQ');
 
-  await page.evaluate(async () => {
-    const { LaunchTool } = await import(/* @vite-ignore */ '/src/util/LaunchTool.ts' as string);
-    await LaunchTool.callPhone('027-87541234');
-  });
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.callPhone('027-87541234'));
   await expect(page.getByText('拨打电话 027-87541234')).toBeVisible();
   await acknowledge(page, '拨打电话');
 
-  await page.evaluate(async () => {
-    const { LaunchTool } = await import(/* @vite-ignore */ '/src/util/LaunchTool.ts' as string);
-    await LaunchTool.appAction(7, { user_name: 'gh_vuro', path: 'pages/index', mini_program_type: 9 });
-  });
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.appAction(7, { user_name: 'gh_vuro', path: 'pages/index', mini_program_type: 9 }));
   await expect(page.getByText('打开微信小程序 gh_vuro 页面 pages/index（release）')).toBeVisible();
   await acknowledge(page, '打开微信小程序');
 
-  await page.evaluate(async () => {
-    const { LaunchTool } = await import(/* @vite-ignore */ '/src/util/LaunchTool.ts' as string);
-    await LaunchTool.appAction(8, {});
-  });
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.appAction(8, {}));
   await expect(page.getByText('参数不支持,可能是App版本低了,不支持对应功能,请更新最新版本哟')).toBeVisible();
 });
 
 test('the campus service QQ comes from the backend', async ({ page }) => {
   await openApp(page);
   const opened = await page.evaluate(async () => {
-    const { contactSchoolQQService } = await import(/* @vite-ignore */ '/src/util/contactSchoolQQService.ts' as string);
-    const { CurrentSchoolNotifier } = await import(/* @vite-ignore */ '/src/data/notifier/CurrentSchoolNotifier.ts' as string);
-    const { SchoolModel } = await import(/* @vite-ignore */ '/src/data/model/app/SchoolModel.ts' as string);
-    CurrentSchoolNotifier.current = new SchoolModel(101, '主校区', 1, 11, '华中科技大学');
-    await contactSchoolQQService();
-    const hooks = (window as unknown as { __vuroDemo: { launcher: { lastIntent(): { url: string } | undefined } } }).__vuroDemo;
-    return hooks.launcher.lastIntent()?.url;
+    const hooks = (window as unknown as DemoWindow).__vuroDemo;
+    await hooks.app.contactSchoolQQ({ id: 101, name: '主校区', schoolId: 1, cityId: 11, schoolName: '华中科技大学' });
+    const intent = hooks.launcher.lastIntent();
+    return intent?.kind === 'url' ? intent.url : intent;
   });
   expect(opened).toBe('mqqwpa://im/chat?chat_type=wpa&uin=2851640731');
   await expect(page.getByText('打开QQ：mqqwpa://im/chat?chat_type=wpa&uin=2851640731')).toBeVisible();
@@ -83,7 +65,7 @@ test('an offered update downloads in its worker and installs; a package short of
   };
   await page.route('**/api/user/client/update/check/android', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: offer } }));
   await page.evaluate(() => {
-    void import(/* @vite-ignore */ '/src/util/AppVersionUpdateUtil.ts' as string).then(({ AppVersionUpdateUtil }) => AppVersionUpdateUtil.checkUpdate());
+    void (window as unknown as DemoWindow).__vuroDemo.app.checkUpdate();
   });
   const dialog = page.getByTestId('UpdateDialog');
   await expect(dialog).toBeVisible();
@@ -95,14 +77,11 @@ test('an offered update downloads in its worker and installs; a package short of
 
   // An offer whose size the download does not reach: nothing is kept, nothing installed.
   const result = await page.evaluate(async (o) => {
-    const { AppVersionUpdateUtil } = await import(/* @vite-ignore */ '/src/util/AppVersionUpdateUtil.ts' as string);
-    const { PackageFiles } = await import(/* @vite-ignore */ '/src/platform/update/PackageFiles.ts' as string);
+    const hooks = (window as unknown as DemoWindow).__vuroDemo;
     const bigger = { ...o, versionName: '1.2.1', fileSize: 70000 };
-    await AppVersionUpdateUtil.onUpdate(bigger);
-    const hooks = (window as unknown as { __vuroDemo: { packageUpdater: { installed: string[] } } }).__vuroDemo;
+    await hooks.app.onUpdate(bigger);
     await new Promise((r) => setTimeout(r, 1500));
-    const path = await AppVersionUpdateUtil.getAppSavePath(bigger);
-    return { kept: await PackageFiles.exists(path), installed: hooks.packageUpdater.installed };
+    return { kept: await hooks.app.packageKept(bigger), installed: hooks.packageUpdater.installed };
   }, offer);
   await expect(page.getByText('安装包下载失败')).toBeVisible();
   expect(result.kept).toBe(false);
@@ -112,13 +91,7 @@ test('an offered update downloads in its worker and installs; a package short of
 test('a picture from the gallery is digested and uploaded with the parameters the backend gives', async ({ page, request }) => {
   await openApp(page);
   const session = await (await request.post('/__dev/push/session', { data: { userId: 1 } })).json();
-  const chosen = page.evaluate(async () => {
-    const { showImageSelectSource, imageSelect } = await import(/* @vite-ignore */ '/src/util/ImageSelect.tsx' as string);
-    const source = await showImageSelectSource();
-    if (!source) return null;
-    const file: File | null = await imageSelect(source);
-    return file ? { name: file.name, size: file.size } : null;
-  });
+  const chosen = page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.chooseImage());
   const chooserShown = page.waitForEvent('filechooser');
   await page.getByText('相册').click();
   const chooser = await chooserShown;
@@ -128,21 +101,20 @@ test('a picture from the gallery is digested and uploaded with the parameters th
 
   const uploaded = await page.evaluate(
     async ({ token, hex }) => {
-      const { FileUtil } = await import(/* @vite-ignore */ '/src/util/FileUtil.ts' as string);
-      const { ResUpUtil } = await import(/* @vite-ignore */ '/src/util/ResUpUtil.ts' as string);
+      const app = (window as unknown as DemoWindow).__vuroDemo.app;
       const bytes = new Uint8Array(hex.match(/../g)!.map((h: string) => parseInt(h, 16)));
-      const md5 = await FileUtil.getMd5(bytes);
+      const md5 = await app.md5(bytes);
       const reply = await fetch('/api/user/account/avatar/up/params', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', AuthVersion: 'v2', AccessToken: token },
         body: JSON.stringify({ filename: 'abcdef1700000000000.png', fileMd5: md5 }),
       });
       const params = (await reply.json()).data;
-      const ok = await ResUpUtil.restfulUpRes(params, bytes);
+      const ok = await app.upload(params, bytes);
       const served = await fetch(params.fileUrl);
       let refused = '';
       try {
-        await ResUpUtil.restfulUpRes({ ...params, baseUrl: 'http://files.example.com' }, bytes);
+        await app.upload({ ...params, baseUrl: 'http://files.example.com' }, bytes);
       } catch (e) {
         refused = (e as Error).name;
       }
@@ -155,21 +127,19 @@ test('a picture from the gallery is digested and uploaded with the parameters th
 
 test('refused camera access says so; the location invitation switches the service on', async ({ page }) => {
   await openApp(page);
-  const picked = page.evaluate(async () => {
-    const { PictureSourceLayer } = await import(/* @vite-ignore */ '/src/platform/picture/index.ts' as string);
+  const picked = page.evaluate(() => {
+    const hooks = (window as unknown as DemoWindow).__vuroDemo;
     // The demo picture source: refuse the camera as a person would in the phone's settings.
-    (PictureSourceLayer.current as { cameraAllowed: boolean }).cameraAllowed = false;
-    const { imageSelect } = await import(/* @vite-ignore */ '/src/util/ImageSelect.tsx' as string);
-    return imageSelect('camera');
+    hooks.pictures.cameraAllowed = false;
+    return hooks.app.imageSelect('camera');
   });
   expect(await picked).toBeNull();
   await expect(page.getByText('您需要授权访问相机给本应用')).toBeVisible();
 
-  const invited = page.evaluate(async () => {
-    const { LocationLayer } = await import(/* @vite-ignore */ '/src/platform/location/index.ts' as string);
-    const { LocationPermissionsUtil } = await import(/* @vite-ignore */ '/src/util/LocationPermissionsUtil.tsx' as string);
-    (LocationLayer.current as { state: { service: string } }).state.service = 'disabled';
-    return LocationPermissionsUtil.inviteUserOpenLocationService();
+  const invited = page.evaluate(() => {
+    const hooks = (window as unknown as DemoWindow).__vuroDemo;
+    hooks.location.state.service = 'disabled';
+    return hooks.app.inviteLocationService();
   });
   await expect(page.getByText('开启定位服务，以获取您所在位置的运营区域')).toBeVisible();
   await page.getByRole('button', { name: '去开启定位' }).click();
@@ -180,19 +150,15 @@ test('refused camera access says so; the location invitation switches the servic
 
 test('the demo sign-in and payment sheets answer as the phone apps would', async ({ page }) => {
   await openApp(page);
-  const signIn = page.evaluate(async () => {
-    const { SignInAppsLayer } = await import(/* @vite-ignore */ '/src/platform/signin/index.ts' as string);
-    return SignInAppsLayer.current.wechat.authorize({ scope: 'snsapi_userinfo', state: 'st' });
-  });
+  const signIn = page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.signIn.wechat.authorize({ scope: 'snsapi_userinfo', state: 'st' }));
   const consent = page.getByRole('dialog').filter({ hasText: '演示：微信授权登录' });
   await consent.getByRole('button', { name: '确认登录' }).click();
   await expect(consent).toBeHidden();
   expect(await signIn).toEqual({ kind: 'auth', errCode: 0, state: 'st', code: expect.stringMatching(/^demo-wechat-[a-z0-9]{12}$/) });
 
-  const pay = page.evaluate(async () => {
-    const { PaymentAppsLayer } = await import(/* @vite-ignore */ '/src/platform/payment/index.ts' as string);
-    return PaymentAppsLayer.current.aliPay('app_id=1&biz_content=%7B%22total_amount%22%3A%2212.50%22%7D', { environment: 'production' });
-  });
+  const pay = page.evaluate(() =>
+    (window as unknown as DemoWindow).__vuroDemo.payment.aliPay('app_id=1&biz_content=%7B%22total_amount%22%3A%2212.50%22%7D', { environment: 'production' }),
+  );
   const sheet = page.getByRole('dialog').filter({ hasText: '演示：支付宝支付' });
   await expect(sheet.getByText('￥12.5')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible();

@@ -1,43 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { appHooksReady, type DemoWindow } from './appHooks';
 
 // Reliability in a real browser: two tabs of one student refreshing at once, and a reply that
-// drips one byte at a time. The page's own modules are loaded by path from the dev server, so
-// they are the instances the running app uses.
+// drips one byte at a time. The app's demo hooks run its own routines on the instances the
+// running app uses.
 
-const load = (page: Page, path: string) => page.evaluate((p) => import(/* @vite-ignore */ p).then(() => true), path);
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const imp = (path: string) => import(/* @vite-ignore */ path);
-    const { ApiUtil } = await imp('/src/util/net/ApiUtil.ts');
-    const { UserAuth } = await imp('/src/auth/UserAuth.ts');
-    const { StringUtil } = await imp('/src/util/StringUtil.ts');
-    const r = await ApiUtil.request(ApiUtil.userApi, 'POST', '/user/auth/login/phone', {
-      data: { phone: '13800000001', password: StringUtil.encryptBySha256('123456') },
-      form: true,
-    });
-    if (r.code !== 0) throw new Error(`sign-in failed: ${r.msg}`);
-    UserAuth.fromRequestResult(r.data);
-    await UserAuth.saveLocalAuth();
-  });
-}
+const signIn = (page: Page) => page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.signIn('13800000001', '123456'));
 
 /** Makes the tab count its access token as expired (10 s past its expiry), as after a long pause. */
-const expireHere = (page: Page) =>
-  page.evaluate(async () => {
-    const { UserAuth } = await import(/* @vite-ignore */ '/src/auth/UserAuth.ts' as string);
-    new UserAuth().accessTokenExpiration = Math.floor(Date.now() / 1000) - 60;
-  });
+const expireHere = (page: Page) => page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.expireAccessToken());
 
 const accountInfo = (page: Page) =>
   page.evaluate(async () => {
-    const imp = (path: string) => import(/* @vite-ignore */ path);
-    const { ApiUtil } = await imp('/src/util/net/ApiUtil.ts');
-    const { UserAuth } = await imp('/src/auth/UserAuth.ts');
-    const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/account/info');
-    return { code: r.code as number | undefined, msg: r.msg as string | undefined, token: UserAuth.accessToken as string, loggedIn: UserAuth.loggedIn as boolean };
+    const app = (window as unknown as DemoWindow).__vuroDemo.app;
+    const r = await app.request('userApi', 'GET', '/user/account/info');
+    const { accessToken: token, loggedIn } = app.auth();
+    return { code: r.code, msg: r.msg, token, loggedIn };
   });
 
 test('two tabs refreshing at once: one refresh, both tabs keep the new pair and stay signed in', async ({ context, request }) => {
@@ -45,11 +25,12 @@ test('two tabs refreshing at once: one refresh, both tabs keep the new pair and 
   const first = await context.newPage();
   await first.goto('/');
   await first.waitForLoadState('networkidle');
+  await appHooksReady(first);
   await signIn(first);
   const second = await context.newPage();
   await second.goto('/');
   await second.waitForLoadState('networkidle');
-  await load(second, '/src/util/net/ApiUtil.ts');
+  await appHooksReady(second);
 
   const refreshes: string[] = [];
   for (const page of [first, second]) page.on('request', (r) => r.url().includes('/user/auth/refresh') && refreshes.push(r.url()));
@@ -65,7 +46,7 @@ test('two tabs refreshing at once: one refresh, both tabs keep the new pair and 
   // A refresh in one tab reaches the other at once: its next request carries the new token.
   await expireHere(first);
   const c = await accountInfo(first);
-  await expect.poll(() => second.evaluate(async () => (await import(/* @vite-ignore */ '/src/auth/UserAuth.ts' as string)).UserAuth.accessToken)).toBe(c.token);
+  await expect.poll(() => second.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.auth().accessToken)).toBe(c.token);
   expect(refreshes).toHaveLength(2);
 });
 
@@ -94,12 +75,11 @@ test('a sign-in reply that drips one byte at a time ends at the deadline with æŽ
     const login = page.getByTestId('LoginPage');
     await expect(login).toBeVisible();
     // The deadline is a setting; a short one keeps the test quick.
-    await page.evaluate(async (url) => {
-      const imp = (path: string) => import(/* @vite-ignore */ path);
-      const { ApiUtil } = await imp('/src/util/net/ApiUtil.ts');
-      const { NetTimeouts } = await imp('/src/util/net/NetTimeouts.ts');
-      NetTimeouts.total = 4000;
-      ApiUtil.setBaseUrl(url);
+    await appHooksReady(page);
+    await page.evaluate((url) => {
+      const app = (window as unknown as DemoWindow).__vuroDemo.app;
+      app.setRequestDeadline(4000);
+      app.setBaseUrl(url);
     }, `http://127.0.0.1:${port}/api`);
     await login.getByTestId('login-phone').fill('13800000001');
     await login.getByTestId('login-password').fill('123456');

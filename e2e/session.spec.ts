@@ -1,61 +1,41 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appHooksReady, type DemoWindow } from './appHooks';
 
 // The student's session in a real browser against the embedded backend: sign-in tokens kept in
 // the encrypted box across a reload, a silent refresh of an expired access token, and the forced
-// sign-out that opens the sign-in page. The page's own modules are loaded by path from the dev
-// server, so they are the instances the running app uses.
+// sign-out that opens the sign-in page. The app's demo hooks run its own routines on the
+// instances the running app uses.
 
-type Outcome = { statusCode?: number; code?: number; msg?: string | null };
-
-async function signIn(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { ApiUtil } = await load('/src/util/net/ApiUtil.ts');
-    const { UserAuth } = await load('/src/auth/UserAuth.ts');
-    const { StringUtil } = await load('/src/util/StringUtil.ts');
-    const { GlobalEvent } = await load('/src/event/GlobalEvent.ts');
-    GlobalEvent.initGlobalEventListener();
-    const r = await ApiUtil.request(ApiUtil.userApi, 'POST', '/user/auth/login/phone', {
-      data: { phone: '13800000001', password: StringUtil.encryptBySha256('123456') },
-      form: true,
-    });
-    if (r.code !== 0) throw new Error(`sign-in failed: ${r.msg}`);
-    UserAuth.fromRequestResult(r.data);
-    await UserAuth.saveLocalAuth();
-    return UserAuth.accessToken as string;
-  });
-}
+const signIn = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.signIn('13800000001', '123456'));
 
 const accountInfo = (page: Page) =>
-  page.evaluate(async (): Promise<Outcome & { token: string; loggedIn: boolean }> => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { ApiUtil } = await load('/src/util/net/ApiUtil.ts');
-    const { UserAuth } = await load('/src/auth/UserAuth.ts');
-    const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/account/info');
-    return { statusCode: r.statusCode, code: r.code, msg: r.msg, token: UserAuth.accessToken, loggedIn: UserAuth.loggedIn };
+  page.evaluate(async () => {
+    const app = (window as unknown as DemoWindow).__vuroDemo.app;
+    const r = await app.request('userApi', 'GET', '/user/account/info');
+    const { accessToken: token, loggedIn } = app.auth();
+    return { statusCode: r.statusCode, code: r.code, msg: r.msg, token, loggedIn };
   });
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__dev/reset');
   await page.goto('/');
   await page.waitForLoadState('networkidle');
+  await appHooksReady(page);
 });
 
 test('the session survives a reload, and an expired access token is refreshed before the next request', async ({ page }) => {
   const token = await signIn(page);
   await page.reload();
   await page.waitForLoadState('networkidle');
-  const restored = await page.evaluate(async () => {
-    const { UserAuth } = await import(/* @vite-ignore */ '/src/auth/UserAuth.ts' as string);
-    return { loggedIn: UserAuth.loggedIn, token: UserAuth.accessToken };
+  await appHooksReady(page);
+  const restored = await page.evaluate(() => {
+    const { loggedIn, accessToken } = (window as unknown as DemoWindow).__vuroDemo.app.auth();
+    return { loggedIn, token: accessToken };
   });
   expect(restored).toEqual({ loggedIn: true, token });
 
   // The client counts the access token as expired (10 s past its expiry): one refresh, then the request.
-  await page.evaluate(async () => {
-    const { UserAuth } = await import(/* @vite-ignore */ '/src/auth/UserAuth.ts' as string);
-    new UserAuth().accessTokenExpiration = Math.floor(Date.now() / 1000) - 60;
-  });
+  await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.expireAccessToken());
   const after = await accountInfo(page);
   expect(after).toMatchObject({ statusCode: 200, code: 0, loggedIn: true });
   expect(after.token).not.toBe(token);
@@ -73,32 +53,29 @@ test('a session the backend no longer knows signs the student out and opens the 
 
   // Signed out for good: a reload keeps the student signed out.
   await page.reload();
-  const loggedIn = await page.evaluate(async () => (await import(/* @vite-ignore */ '/src/auth/UserAuth.ts' as string)).UserAuth.loggedIn);
+  await appHooksReady(page);
+  const loggedIn = await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.auth().loggedIn);
   expect(loggedIn).toBe(false);
 });
 
 test('a host that cannot be reached shows 无法连接到网络, and a cancelled request shows nothing', async ({ page }) => {
-  const outcome = await page.evaluate(async (): Promise<Outcome> => {
-    const { ApiUtil } = await import(/* @vite-ignore */ '/src/util/net/ApiUtil.ts' as string);
-    const before = ApiUtil.baseUrl;
-    ApiUtil.setBaseUrl('http://127.0.0.1:9/api');
+  const outcome = await page.evaluate(async () => {
+    const app = (window as unknown as DemoWindow).__vuroDemo.app;
+    const before = app.baseUrl();
+    app.setBaseUrl('http://127.0.0.1:9/api');
     try {
-      const r = await ApiUtil.request(ApiUtil.commonApi, 'GET', '/user/school/list');
+      const r = await app.request('commonApi', 'GET', '/user/school/list');
       return { statusCode: r.statusCode, code: r.code, msg: r.msg };
     } finally {
-      ApiUtil.setBaseUrl(before);
+      app.setBaseUrl(before);
     }
   });
   expect(outcome).toEqual({ statusCode: undefined, code: undefined, msg: '网络异常' });
   await expect(page.getByText('无法连接到网络')).toBeVisible();
   await expect(page.getByText('无法连接到网络')).toBeHidden({ timeout: 5000 });
 
-  const cancelled = await page.evaluate(async (): Promise<Outcome & { aborted: boolean }> => {
-    const { ApiUtil } = await import(/* @vite-ignore */ '/src/util/net/ApiUtil.ts' as string);
-    const controller = new AbortController();
-    const pending = ApiUtil.request(ApiUtil.commonApi, 'GET', '/user/school/list', { cancelToken: controller.signal });
-    controller.abort();
-    const r = await pending;
+  const cancelled = await page.evaluate(async () => {
+    const r = await (window as unknown as DemoWindow).__vuroDemo.app.request('commonApi', 'GET', '/user/school/list', true);
     return { statusCode: r.statusCode, msg: r.msg, aborted: r.aborted };
   });
   expect(cancelled).toEqual({ statusCode: undefined, msg: '请求取消', aborted: true });

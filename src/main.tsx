@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) void import('@/payment/PaymentDemoHooks').then((m) => m.installPaymentDemoHooks());
   // Development only: a platform settlement over several shops (the cart bar hands it one).
   if (import.meta.env.DEV) void import('@/data/notifier/cart/SettleDemoHooks').then((m) => m.installSettleDemoHooks());
+  // Development only: the session, push channel and app helpers browser tests drive directly.
+  if (import.meta.env.DEV) void import('@/AppDemoHooks').then((m) => m.installAppDemoHooks());
   // Pages opened synchronously: the sign-in page at a sign-out, the main page after the splash and
   // the school search over it on a first start.
   await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage', 'SearchSchoolPage')]);

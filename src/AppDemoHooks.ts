@@ -1,0 +1,120 @@
+import { UserAuth } from '@/auth/UserAuth';
+import { SchoolModel } from '@/data/model/app/SchoolModel';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { GlobalEvent } from '@/event/GlobalEvent';
+import { MqttUtil } from '@/mqtt/MqttUtil';
+import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import { LocationLayer } from '@/platform/location';
+import { PictureSourceLayer } from '@/platform/picture';
+import { exposeDemoHooks } from '@/platform/PlatformMode';
+import { SignInAppsLayer } from '@/platform/signin';
+import { PackageFiles } from '@/platform/update/PackageFiles';
+import { AppVersionUpdateUtil, type ClientVersionOffer } from '@/util/AppVersionUpdateUtil';
+import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { FileUtil } from '@/util/FileUtil';
+import { HiveBoxes } from '@/util/HiveBoxes';
+import { imageSelect, showImageSelectSource, type ImageSource } from '@/util/ImageSelect';
+import { LaunchTool } from '@/util/LaunchTool';
+import { LocationPermissionsUtil } from '@/util/LocationPermissionsUtil';
+import { ApiUtil } from '@/util/net/ApiUtil';
+import { NetTimeouts } from '@/util/net/NetTimeouts';
+import { ResUpUtil, type UpUploadParams } from '@/util/ResUpUtil';
+import { StringUtil } from '@/util/StringUtil';
+
+type Reply = { statusCode?: number; code?: number; msg?: string | null; aborted: boolean };
+
+/**
+ * Development builds only: what browser tests need of the app that no screen offers yet (the
+ * session, the push channel, the app actions, the update, picture and upload helpers), on
+ * `window.__vuroDemo.app`. Every entry runs the app's own routines on its running instances.
+ * The demo platform layers are made here too, so their own hooks are reachable from the start.
+ */
+export function installAppDemoHooks(): void {
+  if (!import.meta.env?.DEV) return;
+  void SignInAppsLayer.current;
+  void PictureSourceLayer.current;
+  void LocationLayer.current;
+  exposeDemoHooks('app', appDemoHooks());
+}
+
+/** The hooks' shape, for the browser tests that call them. */
+export type AppDemoHooks = ReturnType<typeof appDemoHooks>;
+
+function appDemoHooks() {
+  const pushes: unknown[] = [];
+  return {
+    storageOpen: (): boolean => HiveBoxes.isOpen,
+    auth: () => ({ loggedIn: UserAuth.loggedIn, accessToken: UserAuth.accessToken }),
+    /** Signs in by phone and password as the sign-in page's request does, and keeps the pair. */
+    async signIn(phone: string, password: string): Promise<string> {
+      GlobalEvent.initGlobalEventListener();
+      const r = await ApiUtil.request(ApiUtil.userApi, 'POST', '/user/auth/login/phone', {
+        data: { phone, password: StringUtil.encryptBySha256(password) },
+        form: true,
+      });
+      if (r.code !== 0) throw new Error(`sign-in failed: ${r.msg}`);
+      UserAuth.fromRequestResult(r.data as Record<string, unknown>);
+      await UserAuth.saveLocalAuth();
+      return UserAuth.accessToken;
+    },
+    /** Makes the client count its access token as expired, as after a long pause. */
+    expireAccessToken(): void {
+      new UserAuth().accessTokenExpiration = Math.floor(Date.now() / 1000) - 60;
+    },
+    /** One request through the app's client; `cancel` aborts it as soon as it is sent. */
+    async request(api: 'userApi' | 'commonApi', method: 'GET' | 'POST', path: string, cancel = false): Promise<Reply> {
+      const controller = new AbortController();
+      const pending = ApiUtil.request(ApiUtil[api], method, path, cancel ? { cancelToken: controller.signal } : {});
+      if (cancel) controller.abort();
+      const r = await pending;
+      return { statusCode: r.statusCode, code: r.code, msg: r.msg, aborted: r.aborted };
+    },
+    baseUrl: (): string => ApiUtil.baseUrl,
+    setBaseUrl(url: string): void {
+      ApiUtil.setBaseUrl(url);
+    },
+    setRequestDeadline(ms: number): void {
+      NetTimeouts.total = ms;
+    },
+    /** Takes a rider's pair, opens the push channel and subscribes; assignments land in `pushes`. */
+    pushes,
+    async openPushChannel(tokens: Record<string, unknown>, topic: string): Promise<{ url: string; connected: boolean }> {
+      UserAuth.fromRequestResult(tokens);
+      DeliveryMainViewPresenter.install({ onOrderAssigned: (e) => pushes.push(e.param) });
+      await MqttUtil.init();
+      await MqttUtil.subscribe(topic);
+      return { url: MqttUtil.brokerUrl, connected: MqttUtil.connected };
+    },
+    closePushChannel(): boolean {
+      MqttUtil.disconnect();
+      return MqttUtil.connected;
+    },
+    appAction: (type: number, param: Record<string, unknown>): Promise<unknown> => LaunchTool.appAction(type, param),
+    callPhone: (phone: string): Promise<unknown> => LaunchTool.callPhone(phone),
+    /** Makes the given campus current and contacts its service QQ. */
+    async contactSchoolQQ(school: { id: number; name: string; schoolId: number; cityId: number; schoolName: string }): Promise<void> {
+      CurrentSchoolNotifier.current = new SchoolModel(school.id, school.name, school.schoolId, school.cityId, school.schoolName);
+      await contactSchoolQQService();
+    },
+    checkUpdate: (): Promise<boolean> => AppVersionUpdateUtil.checkUpdate(),
+    onUpdate: (offer: ClientVersionOffer): Promise<void> => AppVersionUpdateUtil.onUpdate(offer),
+    async packageKept(offer: ClientVersionOffer): Promise<boolean> {
+      const path = await AppVersionUpdateUtil.getAppSavePath(offer);
+      return path !== null && (await PackageFiles.exists(path));
+    },
+    /** The source sheet, then the picture from the chosen source. */
+    async chooseImage(): Promise<{ name: string; size: number } | null> {
+      const source = await showImageSelectSource();
+      if (!source) return null;
+      const file = await imageSelect(source);
+      return file ? { name: file.name, size: file.size } : null;
+    },
+    async imageSelect(source: ImageSource): Promise<{ name: string; size: number } | null> {
+      const file = await imageSelect(source);
+      return file ? { name: file.name, size: file.size } : null;
+    },
+    inviteLocationService: (): Promise<boolean> => LocationPermissionsUtil.inviteUserOpenLocationService(),
+    md5: (bytes: Uint8Array): Promise<string> => FileUtil.getMd5(bytes),
+    upload: (params: UpUploadParams, bytes: Uint8Array): Promise<boolean> => ResUpUtil.restfulUpRes(params, bytes),
+  };
+}
