@@ -4,6 +4,9 @@ import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { AppConstants } from '@/res/AppConstants';
 import { XToast } from '@/widget/toast/XToast';
 import { LaunchTool, unsupportedActionMessage } from './LaunchTool';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
+
+preloadPagesFirst('ShopPage', 'ShopListPage', 'InAppWebViewPage');
 
 class FakeLauncher implements Launcher {
   urls: string[] = [];
@@ -74,8 +77,7 @@ describe('LaunchTool.appAction', () => {
     ['a negative type is not supported', -1, {}, undefined, 'Home', [unsupportedActionMessage]],
   ])('%s', async (_label, type, param, title, route, toasts) => {
     await LaunchTool.appAction(type, param, { title });
-    // The first opening of a page loads its module, which takes a while in a busy test run.
-    await vi.waitFor(() => expect(topName()).toBe(route), { timeout: 15_000 });
+    await vi.waitFor(() => expect(topName()).toBe(route));
     expect(errors).toEqual(toasts);
     if (route === 'Home') expect(launcher.urls).toEqual([]);
   });

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { preloadPages } from '@/page/RouteTable';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
@@ -7,8 +7,7 @@ import { PrivacyAgreementPage } from './PrivacyAgreementPage';
 import { documentBaseUrl } from './documentBaseUrl';
 import docStyles from './DocumentPages.module.css';
 
-// Loaded once for the file, so a busy run does not time out the first opening.
-beforeAll(() => preloadPages('InAppWebViewPage', 'PrivacyAgreementSafePage'), 30_000);
+preloadPagesFirst('InAppWebViewPage', 'PrivacyAgreementSafePage');
 
 beforeEach(async () => {
   render(<NavigatorHost navigator={AppConstants.navigator} navigatorKey={AppConstants.navigatorKey} home={{ name: 'MainPage', builder: () => <div /> }} />);

@@ -8,7 +8,8 @@ import { XToast } from '@/widget/toast/XToast';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { SignInAppsLayer } from '@/platform/signin';
 import { DemoSignInApps } from '@/platform/signin/DemoSignInApps';
-import { openPage, preloadPages } from '@/page/RouteTable';
+import { openPage } from '@/page/RouteTable';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { BindPhonePage } from './BindPhonePage';
 import { PHONE_ERROR_ON_CODE } from './BindPhonePageState';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
@@ -23,10 +24,10 @@ const text = (testId: string) => screen.getByTestId(testId).textContent;
 const bindButton = () => screen.getByRole('button', { name: '确认绑定' }) as HTMLButtonElement;
 const signIns = () => backend.calls.filter((c) => c.method === 'POST' && c.path.startsWith('/user/auth/login/'));
 
+preloadPagesFirst('LoginPage', 'BindPhonePage', 'UserCouponListPage');
 beforeAll(async () => {
-  // The pages these flows open are loaded first: on a busy machine a first module load outlasts a wait.
-  await Promise.all([HiveBoxes.init(), preloadPages('LoginPage', 'BindPhonePage', 'UserCouponListPage')]);
-}, 60_000);
+  await HiveBoxes.init();
+});
 afterAll(async () => {
   await HiveBoxes.close();
 });

@@ -11,10 +11,12 @@ import { XToast } from '@/widget/toast/XToast';
 import { LoginPage } from './LoginPage';
 import { AGREE_FIRST, CODE_ERROR, CODE_ERROR_ON_REQUEST, LoginPageState, PASSWORD_ERROR, PHONE_ERROR } from './LoginPageState';
 import { FakeSignInBackend, failReply, networkFailure, okReply, session } from '@/test/FakeSignInBackend';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 
 let backend: FakeSignInBackend;
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
 
+preloadPagesFirst('ResetLoginPasswordPage');
 beforeAll(async () => {
   await HiveBoxes.init();
 });

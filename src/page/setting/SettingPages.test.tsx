@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { preloadPages } from '@/page/RouteTable';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
@@ -10,9 +10,8 @@ import { LoginState } from '@/event/LoginState';
 import { SettingPage } from './SettingPage';
 import { BusinessCooperrationPage, businessPhone } from './BusinessCooperrationPage';
 
+preloadPagesFirst('AboutUsPage', 'PrivacyAgreementPage', 'UserAccountInfoPage', 'AccountSecurityPage');
 beforeAll(async () => {
-  // Loaded once for the file, so a busy run does not time out the first opening.
-  await preloadPages('AboutUsPage', 'PrivacyAgreementPage', 'UserAccountInfoPage', 'AccountSecurityPage');
   await HiveBoxes.init();
 });
 afterAll(async () => {

@@ -9,7 +9,9 @@ import { SystemNavigator } from '@/platform/system/SystemNavigator';
 import { documentBaseUrl } from '@/page/document/documentBaseUrl';
 import { AGREE_AGREEMENT_KEY, ServiceSplashPage, agreementBody } from './ServiceSplashPage';
 import { customerServiceQQ } from './customerServiceQQ';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 
+preloadPagesFirst('InAppWebViewPage');
 beforeAll(async () => {
   await HiveBoxes.init();
 });

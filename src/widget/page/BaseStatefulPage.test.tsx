@@ -8,6 +8,10 @@ import { SignInGate, type SignInGateImpl } from './SignInGate';
 import { usePage } from './PageScope';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
+
+// The real gate opens the sign-in page of the route table.
+preloadPagesFirst('LoginPage');
 
 /** A session and a sign-in page that either signs the user in or is left without signing in. */
 class FakeSession implements SignInGateImpl {
@@ -211,7 +215,7 @@ describe('closing at sign-out', () => {
     await act(async () => {
       result = DemoPage.active('UserAccountInfoPage');
     });
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']), { timeout: 15_000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']));
     await act(async () => {
       AppConstants.navigator.pop(false);
     });

@@ -12,8 +12,8 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
-import { preloadPages } from '@/page/RouteTable';
 import { ShopApi } from '@/api/common/ShopApi';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { MeFragment } from './MeFragment';
 import { balanceText, headName } from './HeadWidget';
 
@@ -27,12 +27,11 @@ function account(fields: Partial<UserAccountModel>) {
   });
 }
 
+// As at start-up the sign-in page is loaded before the first tap; so are the pages the rows open.
+preloadPagesFirst('LoginPage', 'UserAccountInfoPage', 'UserCouponListPage', 'PersonalAccountPage', 'CollectionShopPage', 'AddressListPage', 'SettingPage', 'BusinessCooperrationPage');
 beforeAll(async () => {
-  // As at start-up: the sign-in page is loaded before the first tap.
-  await Promise.all([HiveBoxes.init(), preloadPages('LoginPage')]);
-  // The destinations too: these tests are about the gate, not about how fast a module loads.
-  await preloadPages('UserAccountInfoPage', 'UserCouponListPage', 'PersonalAccountPage', 'CollectionShopPage', 'AddressListPage');
-}, 60_000);
+  await HiveBoxes.init();
+});
 afterAll(async () => {
   await HiveBoxes.close();
 });

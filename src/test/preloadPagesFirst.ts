@@ -1,0 +1,14 @@
+import { beforeAll } from 'vitest';
+import { preloadPages, type RouteName } from '@/page/RouteTable';
+
+/**
+ * The first opening of a page imports its module, and under jsdom that import transforms the page
+ * with its widgets and styles: a few hundred milliseconds alone, many seconds in a busy full run.
+ * Loading the pages a test file opens before its first test keeps that time out of the tests'
+ * waits, which then wait for what is drawn only. The allowance is the hook's, not the tests'.
+ */
+export const PAGE_LOAD_ALLOWANCE = 60_000;
+
+export function preloadPagesFirst(...names: RouteName[]): void {
+  beforeAll(() => preloadPages(...names), PAGE_LOAD_ALLOWANCE);
+}
