@@ -7,7 +7,7 @@ import { commonDialog } from '@/widget/dialog/commonDialog';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { EmptyAddressPicture } from './AddressPictures';
+import { AddressEmpty } from './AddressEmpty';
 import { AddressSelectPageState } from './AddressSelectPageState';
 import type { SelectResult } from './SelectResult';
 import { SelectedWidget } from './SelectedWidget';
@@ -48,9 +48,8 @@ function AddressSelectScreen({ page }: { page: AddressSelectPage }) {
       <div className={styles.body}>
         <SelectedWidget currentIndex={state.level} names={state.names} onTap={(i) => state.onPathTap(i)} />
         {state.currentElements.length === 0 ? (
-          <div className={styles.empty} data-testid="address-empty">
-            <EmptyAddressPicture />
-            <span>未找到相关地址</span>
+          <div className={styles.emptyArea} data-testid="address-empty">
+            <AddressEmpty text="未找到相关地址" />
           </div>
         ) : (
           <SelectWidget selectedId={state.selectedId} elements={state.currentElements} onTap={(i) => state.onEleTap(i)} />

@@ -14,6 +14,7 @@ import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
+import { AddUserAddressPage } from './AddUserAddressPage';
 import { EditUserAddressPage } from './EditUserAddressPage';
 import { SelectResult, SelectResultType } from './SelectResult';
 import { AddUserAddressPageState, EditUserAddressPageState, filterEditName, type AddressFormOpeners, type UserAddressFormState } from './UserAddressFormState';
@@ -62,6 +63,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   CurrentSchoolNotifier.current = new SchoolModel(101, 'X', 1, 11, '华中科技大学');
+  vi.mocked(openPage).mockClear();
   errorWidget = vi.spyOn(XToast, 'errorWidget').mockImplementation(() => undefined);
   vi.spyOn(XToast, 'successWidget').mockImplementation(() => undefined);
   vi.spyOn(XToast, 'error').mockImplementation(() => undefined);
@@ -228,7 +230,7 @@ describe('the edit form', () => {
   });
 });
 
-describe('the edit screen', () => {
+describe('the form screens', () => {
   let previousGate: SignInGateImpl;
   let nav: AppNavigator;
   beforeEach(() => {
@@ -264,5 +266,20 @@ describe('the edit screen', () => {
     expect(openPage).toHaveBeenCalledWith('SearchSchoolPage', true, expect.any(Function));
     await act(async () => fireEvent.click(screen.getByTestId('address-detail')));
     expect(openPage).toHaveBeenCalledWith('AddressSelectPage', 101, 'X');
+  });
+
+  test('the add form without a school: "未选择学校", no picker, and a name field without filter', async () => {
+    CurrentSchoolNotifier.current = new SchoolModel(0, '未选择学校', 0, 0, '未选择学校');
+    await act(async () => {
+      void new AddUserAddressPage().active();
+    });
+    expect(screen.getByTestId('address-school').textContent).toContain('未选择学校');
+    await act(async () => fireEvent.click(screen.getByTestId('address-detail')));
+    expect(errorWidget).toHaveBeenCalledWith('请先选择学校');
+    expect(openPage).not.toHaveBeenCalledWith('AddressSelectPage', expect.anything(), expect.anything());
+    fireEvent.change(screen.getByTestId('address-name'), { target: { value: 'Li Na-王芳!12345' } });
+    expect((screen.getByTestId('address-name') as HTMLInputElement).value).toBe('Li Na-王芳!12345');
+    fireEvent.change(screen.getByTestId('address-phone'), { target: { value: '138-0000 0002' } });
+    expect((screen.getByTestId('address-phone') as HTMLInputElement).value).toBe('13800000002');
   });
 });
