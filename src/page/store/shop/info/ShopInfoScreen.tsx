@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { LaunchTool } from '@/util/LaunchTool';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { openPage } from '@/page/RouteTable';
+import { ShopScrollCoordinator } from '../scroll/ShopScrollCoordinator';
+import { ShopScrollView } from '../scroll/ShopScrollView';
 import styles from './ShopInfo.module.css';
 
 const ORDER_TYPE_TEXTS: Record<number, string> = { 21: '平台配送', 22: '店铺配送', 31: '到店消费', 32: '到店自取' };
@@ -50,8 +52,11 @@ const openPhotos = (title: string, urls: string[]) => {
 
 /** The information tab: phone, hours, delivery services, address, licences, photos and notice. */
 export function ShopInfoScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
+  // Its list scrolls by itself, apart from the page's header (a coordinator of its own).
+  const [controller] = useState(() => new ShopScrollCoordinator().newChildScrollController());
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <div className={styles.screen} data-testid="ShopInfoScreen">
+    <ShopScrollView controller={controller} className={styles.screen} testId="ShopInfoScreen">
       <Row leading="店铺电话：" title={shopInfo.telephone} onTap={() => void LaunchTool.callPhone(shopInfo.telephone ?? '')} testId="ShopInfoPhone" />
       <Row leading="营业时间：" title={businessHoursText(shopInfo)} />
       <Row leading="配送服务：" title={deliveryServicesText(shopInfo.storeOrderTypes)} />
@@ -59,6 +64,6 @@ export function ShopInfoScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
       <Row leading="资质证照" onTap={() => openPhotos('资质证照', shopInfo.shopLicensePicUrls)} testId="ShopInfoLicences" />
       <Row leading="商家照片" onTap={() => openPhotos('商家照片', shopInfo.shopPhotoUrls)} testId="ShopInfoPhotos" />
       <Row leading="店铺公告" title={shopInfo.notice} />
-    </div>
+    </ShopScrollView>
   );
 }
