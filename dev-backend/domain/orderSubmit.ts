@@ -9,9 +9,14 @@ import type { Settled } from './pricing';
 
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
-/** A random base32 secret for the order's time-based pick-up code. */
-function totpSecret(): string {
-  return [...randomBytes(32)].map((b) => BASE32[b % 32]).join('');
+const BASE32_DIGITS = '234567';
+
+/**
+ * A random base32 secret for the order's time-based pick-up code. Characters 5 to 15 are its
+ * 11-digit order number, which the code mixes in, so they are drawn from base32's digits.
+ */
+export function totpSecret(): string {
+  return [...randomBytes(32)].map((b, i) => (i >= 5 && i <= 15 ? BASE32_DIGITS[b % 6] : BASE32[b % 32])).join('');
 }
 
 /** The deadline text: the booked time, or for orders now the expected time. */

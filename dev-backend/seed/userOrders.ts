@@ -93,7 +93,7 @@ function sceneOrder(st: OrdersState, shops: ShopsState, userId: number, shopId: 
     goods,
     goodsNum: goods.reduce((n, g) => n + g.amount, 0),
     packFee: money(shop.packFee),
-    pickupToken: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
+    pickupToken: 'JBSWY23456723456PK3PXPJBSWY3DPEH',
     stateMs: c.stateAt ?? c.at + MIN,
   };
   if (c.state === 6) for (const g of o.goods) [g.returnAmount, g.returnedAmount] = [0, g.amount];

@@ -1,3 +1,4 @@
+import { copyText } from '@/util/copyText';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LeftOutline, LinkOutline, LoopOutline, MoreOutline, RightOutline, GlobalOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
@@ -344,20 +345,3 @@ function MoreAction({ icon, text, onTap }: { icon: ReactNode; text: string; onTa
   );
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    // Insecure contexts have no clipboard API: fall back to a selected text field.
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.appendChild(field);
-    field.select();
-    const ok = document.execCommand('copy');
-    field.remove();
-    return ok;
-  }
-}

@@ -23,6 +23,16 @@ export type OrderKindRoutines = {
   deleteOrder(orderId: string): Promise<string | null>;
   /** Scene orders only. */
   pickUpOrder?(orderId: string): Promise<string | null>;
+  /** The whole order back while the shop has not accepted it (details pages). */
+  refundOrder?(orderId: string): Promise<string | null>;
+};
+
+/** What a screen other than the order tab does when an action has changed the order. */
+export type OrderActionHooks = {
+  /** The order changed (paid, cancelled, picked up, refunded); the order tab tells its lists. */
+  changed?: () => void;
+  /** A balance payment went through; `changed` follows one second later. */
+  balancePaid?: () => void;
 };
 
 export const sceneOrderRoutines: OrderKindRoutines = {
@@ -30,12 +40,14 @@ export const sceneOrderRoutines: OrderKindRoutines = {
   cancelOrder: (id) => UserSceneOrderApi.userSceneCancelOrder(id),
   deleteOrder: (id) => UserSceneOrderApi.userSceneDeleteOrder(id),
   pickUpOrder: (id) => UserSceneOrderApi.userScenePickUpOrder(id),
+  refundOrder: (id) => UserSceneOrderApi.shopNotAcceptedSceneRefund(id),
 };
 
 export const takeoutOrderRoutines: OrderKindRoutines = {
   payOrderInit: (id) => UserTakeoutOrderApi.takeoutPayOrderInit(id),
   cancelOrder: (id) => UserTakeoutOrderApi.userTakeoutCancelOrder(id),
   deleteOrder: (id) => UserTakeoutOrderApi.userTakeoutDeleteOrder(id),
+  refundOrder: (id) => UserTakeoutOrderApi.shopNotAcceptedTakeoutRefund(id),
 };
 
 /** Delay between a balance payment and the reload it causes: the backend books it meanwhile. */
@@ -61,7 +73,8 @@ export function channelListOf(data: Record<string, unknown>): PayChannelItem[] {
  * even when the list has dropped the card meanwhile (they use the global navigator and the bus).
  * Every action is held in `OrderActionsInFlight` while its request runs.
  */
-export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
+export function orderItemActions(routines: OrderKindRoutines, orderId: string, hooks: OrderActionHooks = {}) {
+  const changed = hooks.changed ?? ordersChanged;
   const inFlight = OrderActionsInFlight.current;
   const hold = (action: OrderActionName, task: () => Promise<void>) =>
     inFlight.run(orderId, action, task).catch((e: unknown) => {
@@ -72,8 +85,9 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
   /** Confirms a successful payment of `channel` and tells the lists. */
   const _paidJudge = async (channel: number): Promise<void> => {
     if (channel === PayChannelCode.balance) {
+      hooks.balancePaid?.();
       await new Promise((resolve) => setTimeout(resolve, BALANCE_PAID_DELAY_MS));
-      ordersChanged();
+      changed();
       reloadAmounts();
       XToast.successWidget('支付成功');
       return;
@@ -93,7 +107,7 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
     }
     if (message === null) {
       XToast.successWidget('支付成功');
-      ordersChanged();
+      changed();
     } else {
       XToast.error('校验失败, 可能是网络问题，可稍后查看');
     }
@@ -139,13 +153,21 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
     request('cancelOrder', () => routines.cancelOrder(orderId), () => {
       reloadAmounts();
       XToast.successWidget('取消成功');
-      ordersChanged();
+      changed();
     });
 
   const _onPickUpOrder = () =>
     request('pickUpOrder', () => routines.pickUpOrder!(orderId), () => {
-      ordersChanged();
+      changed();
       XToast.successWidget('订单已完成');
+    });
+
+  /** The whole order back before the shop accepts it; `doneText` is the kind's success toast. */
+  const _refundOrder = (doneText: string) =>
+    request('refundOrder', () => routines.refundOrder!(orderId), () => {
+      changed();
+      reloadAmounts();
+      XToast.successWidget(doneText);
     });
 
   const _deleteOrder = () =>
@@ -159,6 +181,7 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string) {
     _paidJudge,
     _cancelOrder,
     _onPickUpOrder,
+    _refundOrder,
     _deleteOrder,
     /** "取消订单": asks first. */
     confirmCancel: () => commonDialog('确定取消订单吗?', '取消订单', _cancelOrder, '先等等', closeDialog),

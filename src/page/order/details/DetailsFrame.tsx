@@ -1,0 +1,134 @@
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { payModeStr } from '@/data/model/order/PayMode';
+import { OrderActionsInFlight } from '@/page/page_main/order/OrderActionsInFlight';
+import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { copyText } from '@/util/copyText';
+import { dp } from '@/util/Screen';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { RefreshList } from '@/widget/list/RefreshList';
+import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { XToast } from '@/widget/toast/XToast';
+import type { OrderDetailsState } from './OrderDetailsState';
+import styles from './OrderDetails.module.css';
+
+/** The actions of this order whose requests run: their buttons wait meanwhile. */
+export function useBusyActions(orderId: string) {
+  const inFlight = OrderActionsInFlight.current;
+  return useSyncExternalStore(
+    (cb) => inFlight.addListener(cb),
+    () => inFlight.of(orderId),
+  );
+}
+
+const report = (e: unknown) => console.error('order::service', e);
+
+/**
+ * The frame of both details pages: a white waiting mask until the order is there, then the
+ * pull-to-refresh body under an overlay app bar, with a transparent mask while a reload runs.
+ */
+export function DetailsFrame({
+  state,
+  testId,
+  background,
+  headerColor,
+  dark,
+  children,
+}: {
+  state: OrderDetailsState<{ orderId: string; orderState: number }>;
+  testId: string;
+  background: string;
+  headerColor: string;
+  /** White back arrow and "客服" on the scene page's blue. */
+  dark: boolean;
+  children: ReactNode;
+}) {
+  const route = useOptionalRoute();
+  useLayoutEffect(() => state.setContext(route), [state, route]);
+  if (state.order === null) {
+    return (
+      <div style={{ position: 'relative', height: '100%', background: '#ffffff' }} data-testid={testId}>
+        <LoadingScreenMask color="#ffffff" />
+      </div>
+    );
+  }
+  const service = (
+    <button
+      key="service"
+      type="button"
+      onClick={() => void contactSchoolQQService().catch(report)}
+      style={{ background: 'none', border: 'none', color: dark ? '#ffffff' : '#333333', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: dp(20), padding: `0 ${dp(24)}` }}
+      aria-label="客服"
+      data-testid="ServiceButton"
+    >
+      <svg width={dp(40)} height={dp(40)} viewBox="0 0 24 24" style={{ width: dp(40), height: dp(40) }} fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+        <path d="M4 13v-1a8 8 0 0 1 16 0v1" />
+        <rect x="3" y="13" width="4" height="6" rx="1.5" />
+        <rect x="17" y="13" width="4" height="6" rx="1.5" />
+      </svg>
+      {dark ? <span>客服</span> : null}
+    </button>
+  );
+  return (
+    <div style={{ position: 'relative', height: '100%', background, display: 'flex', flexDirection: 'column' }} data-testid={testId} data-order-state={state.order.orderState}>
+      <RefreshList
+        headerColor={headerColor}
+        style={{ flex: 1 }}
+        onRefresh={async () => {
+          // The pull ends at once; the loads go on behind the mask.
+          state._loadData();
+        }}
+      >
+        {children}
+        <div style={{ height: dp(40) }} />
+      </RefreshList>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>
+          <AppBar leading={backIconButton({ color: dark ? '#ffffff' : '#333333' })} actions={[service]} backgroundColor="transparent" brightness={dark ? 'dark' : 'light'} elevation={0} />
+        </div>
+        {state.loading ? (
+          <div style={{ position: 'relative', flex: 1, pointerEvents: 'auto' }}>
+            <LoadingScreenMask color="transparent" />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** "订单信息": order number with "复制", creation time and the payment channel. */
+export function OrderInfoCard({ orderId, createdAt, payMode }: { orderId: string; createdAt: string; payMode: number }) {
+  return (
+    <div className={styles.card} data-testid="OrderInfoCard">
+      <div className={styles.heading}>订单信息</div>
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <span className={styles.label}>订单编号</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+          {orderId}
+          <span className={styles.vline} />
+          <button
+            type="button"
+            style={{ background: 'none', border: 'none', color: '#FF472D', padding: 0, fontSize: dp(28) }}
+            onClick={() =>
+              void copyText(orderId).then((ok) => {
+                if (ok) XToast.success('复制成功');
+              })
+            }
+          >
+            复制
+          </button>
+        </span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.label}>下单时间</span>
+        <span>{createdAt}</span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.label}>支付方式</span>
+        <span>{payModeStr(payMode)}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { QRCodeSVG } from 'qrcode.react';
+import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
+import { dp } from '@/util/Screen';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { XToast } from '@/widget/toast/XToast';
+import { codeNumberOf, createVCode, PICKUP_CODE_MULTIPLIER, secondsLeftAt } from './pickUpCode';
+
+/** Where the code's clock and multiplier come from; tests hand in their own. */
+export type PickUpCodeSource = { now: () => Date; multiplier: bigint };
+
+const realSource: PickUpCodeSource = { now: () => new Date(), multiplier: PICKUP_CODE_MULTIPLIER };
+
+/** The pick-up code of one scene order: fetched token, then a new code every 30-second window. */
+export class QRCodeWidgetState extends ScreenState {
+  completeToken = '';
+  /** "u_qh://" and the number; null until the first code is made. */
+  codeText: string | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private now: Date | null = null;
+  seconds = 0;
+
+  constructor(
+    readonly orderId: string,
+    private readonly source: PickUpCodeSource = realSource,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.getShowQRCodeData();
+  }
+
+  protected override dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get renewing(): boolean {
+    return this.timer !== null;
+  }
+
+  async getShowQRCodeData(): Promise<void> {
+    if (this.completeToken === '') {
+      const reply = await UserSceneOrderApi.getUserCompleteQRCode(this.orderId);
+      if (reply.statusCode !== 200 || reply.code !== 0) {
+        XToast.errorWidget(reply.msg ?? '加载失败');
+        return;
+      }
+      this.completeToken = typeof reply.data === 'string' ? reply.data : '';
+    }
+    // A part that went while the token was on its way starts no window.
+    if (this.completeToken === '' || this.disposed) return;
+    this.showQRCode();
+  }
+
+  showQRCode(): void {
+    this.now = this.source.now();
+    this.seconds = secondsLeftAt(this.now);
+    try {
+      this._createVCode();
+    } catch (error) {
+      // A token that makes no code leaves the loading text, with no timer.
+      console.log(`order:: pick-up code: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.seconds -= 1;
+    if (this.seconds > 0) return;
+    this.now = this.source.now();
+    this.seconds = secondsLeftAt(this.now);
+    try {
+      this._createVCode();
+    } catch (error) {
+      console.log(`order:: pick-up code: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  _createVCode(): void {
+    this.codeText = createVCode(this.completeToken, this.now!.getTime(), this.source.multiplier);
+    this.notifyListeners();
+  }
+}
+
+export function QRCodeWidget({ orderId, source }: { orderId: string; source?: PickUpCodeSource }) {
+  const state = useScreenState(() => new QRCodeWidgetState(orderId, source));
+  if (state.codeText === null) {
+    return (
+      <div style={{ height: dp(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: dp(28) }} data-testid="QRCodeWidget">
+        二维码加载中...
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${dp(20)} 0` }} data-testid="QRCodeWidget" data-code={state.codeText}>
+      <span style={{ color: '#999999', fontSize: dp(26) }}>请凭二维码取货</span>
+      <span style={{ fontSize: dp(32), fontWeight: 600, marginTop: dp(10), color: '#333333' }} data-testid="PickUpCodeNumber">
+        {codeNumberOf(state.codeText)}
+      </span>
+      <div style={{ margin: dp(16), padding: dp(16), background: '#ffffff', borderRadius: dp(12), boxShadow: '0 1px 6px rgba(0,0,0,0.12)' }}>
+        <QRCodeSVG value={state.codeText} size={380 / 2} style={{ width: dp(380), height: dp(380) }} />
+      </div>
+    </div>
+  );
+}
+
+/** The pick-up code part under its own name. */
+export const _QRCodeWidget = QRCodeWidget;

@@ -1,0 +1,122 @@
+import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
+import type { SceneOrder } from '@/data/model/order/SceneOrder';
+import { sceneOrderRoutines } from '@/page/page_main/order/orderItemActions';
+import { openPage } from '@/page/RouteTable';
+import { AppConstants } from '@/res/AppConstants';
+import { dp } from '@/util/Screen';
+import { commonDialog } from '@/widget/dialog/commonDialog';
+import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { sceneDetailButtons } from './detailButtons';
+import { DetailsFrame, OrderInfoCard, useBusyActions } from './DetailsFrame';
+import { OrderDetailsState } from './OrderDetailsState';
+import { OrderInvalidTimeWidget } from './OrderInvalidTimeWidget';
+import { OrderSceneInfoWidget, SceneShopOrderWidget } from './OrderParts';
+import styles from './OrderDetails.module.css';
+
+/** Tag text and colour of each order type. */
+export const ORDER_TYPE_TAG: Readonly<Record<number, readonly [string, string]>> = {
+  21: ['平台配送', '#409CFB'],
+  22: ['店铺配送', '#FF5B53'],
+  31: ['到店消费', '#6BE1B5'],
+  32: ['到店自取', '#20ADF6'],
+};
+
+const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
+const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);
+
+export class SceneUserOrderDetailsState extends OrderDetailsState<SceneOrder> {
+  constructor(orderId: string, autoPay: boolean) {
+    super(orderId, autoPay, sceneOrderRoutines, {
+      detail: (id) => UserSceneOrderApi.getSceneOrderDetail(id),
+      refundSum: (id) => UserSceneOrderApi.getUserSceneOrderRefundSum(id),
+      newestRecord: (id) => UserSceneOrderApi.getUserSceneOrderNewRecord(id),
+    });
+  }
+
+  /** The bar's callbacks for the loaded order, exactly those its state offers. */
+  barCallbacks(): OrderActionCallbacks {
+    const o = this.order!;
+    const reloadOnTrue = (result: unknown) => {
+      if (result === true) this._loadData();
+    };
+    const all: Required<OrderActionCallbacks> = {
+      deleteOrder: () => undefined,
+      cancelOrder: () => void this.actions.confirmCancel(),
+      payOrder: (context) => this._payOrder(context),
+      orderRecord: () => void openPage('OderRecordPage', o.orderId, o.orderType).catch(report('record')),
+      refundRecord: () => void openPage('UserSceneOrderRefundListPage', o.orderId).catch(report('refunds')),
+      refundOrder: () => void commonDialog('"可联系商家了解详情"', '退款', () => this.actions._refundOrder('退款成功！'), '先等等', closeDialog, { mainTitle: '确定退款订单吗?' }),
+      applyRefund: () => void openPage('SceneUserApplyRefundPage', o).then(reloadOnTrue).catch(report('apply refund')),
+      applyAfterSale: () => void openPage('SceneUserApplyRefundPage', o).then(reloadOnTrue).catch(report('apply refund')),
+      pickUpOrder: () => void this.actions.confirmPickUp(),
+      commentOrder: () => void openPage('UserSceneCommentPage', o.orderId).then(reloadOnTrue).catch(report('comment')),
+    };
+    const names = sceneDetailButtons({ ...o, refundCount: this.refundCount });
+    return Object.fromEntries(names.map((n) => [n, all[n]]));
+  }
+}
+
+function SceneTitleBlock({ state }: { state: SceneUserOrderDetailsState }) {
+  const o = state.order!;
+  const busy = useBusyActions(o.orderId);
+  const tag = ORDER_TYPE_TAG[o.orderType];
+  return (
+    <div style={{ background: 'linear-gradient(#1AA8FD, #F6F6F6)', paddingTop: `calc(${dp(0)} + 56px + env(safe-area-inset-top))`, paddingBottom: dp(4) }} data-testid="OrderTitleBlock">
+      <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}`, color: '#ffffff' }}>
+        <span style={{ fontSize: dp(44), fontWeight: 'bold' }} data-testid="OrderStateTitle">
+          {o.stateStr}
+        </span>
+        {o.orderState === 0 && o.payOverdueDelay !== 0 ? <OrderInvalidTimeWidget createdAt={o.createdAt} delay={o.payOverdueDelay} onEnd={state._loadData} /> : null}
+      </div>
+      <div className={styles.card} style={{ position: 'relative', overflow: 'hidden' }}>
+        <span className={styles.tag} style={{ position: 'absolute', top: 0, right: 0, color: '#ffffff', background: tag?.[1] ?? 'transparent', borderRadius: `0 0 0 ${dp(12)}` }} data-testid="OrderTypeTag">
+          {tag?.[0] ?? ''}
+        </span>
+        <div className={styles.heading}>订单最新记录</div>
+        <div className={styles.grey} style={{ marginTop: dp(12) }} data-testid="NewestRecord">
+          {state.newestRecord}
+        </div>
+        <OrderActionBar {...state.barCallbacks()} busy={busy} />
+      </div>
+    </div>
+  );
+}
+
+function SceneUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; autoPay: boolean }) {
+  const state = useScreenState(() => new SceneUserOrderDetailsState(orderId, autoPay));
+  const o = state.order;
+  return (
+    <DetailsFrame state={state} testId="SceneUserOrderDetailsPage" background="#F6F6F6" headerColor="#1AA8FD" dark>
+      {o ? (
+        <>
+          <SceneTitleBlock state={state} />
+          <OrderSceneInfoWidget order={o} />
+          <SceneShopOrderWidget order={o} />
+          <OrderInfoCard orderId={o.orderId} createdAt={o.createdAt} payMode={o.payMode} />
+        </>
+      ) : null}
+    </DetailsFrame>
+  );
+}
+
+/** One scene order: its state and pick-up code, goods and amounts, and what may be done with it. */
+export class SceneUserOrderDetailsPage extends BaseStatefulPage {
+  static readonly routeName = 'SceneUserOrderDetailsPage';
+
+  constructor(
+    readonly orderId: string,
+    readonly autoPay: boolean = false,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return SceneUserOrderDetailsPage.routeName;
+  }
+
+  override createState() {
+    return <SceneUserOrderDetailsScreen orderId={this.orderId} autoPay={this.autoPay} />;
+  }
+}

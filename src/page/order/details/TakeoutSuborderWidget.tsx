@@ -1,0 +1,136 @@
+import { useSyncExternalStore } from 'react';
+import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
+import type { TakeoutSuborder } from '@/data/model/order/TakeoutOrder';
+import { OrderActionsInFlight } from '@/page/page_main/order/OrderActionsInFlight';
+import { openPage } from '@/page/RouteTable';
+import { AppConstants } from '@/res/AppConstants';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { dp } from '@/util/Screen';
+import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
+import { commonDialog } from '@/widget/dialog/commonDialog';
+import { XToast } from '@/widget/toast/XToast';
+import { showsSuborderOperation, suborderOperationType } from './detailButtons';
+import { DiscountRows, OrderGoodsWidget, ShopNameButton } from './OrderParts';
+import styles from './OrderDetails.module.css';
+
+const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
+
+/** The operation button of a sub-order card: 1 "退款", 2 and 3 "申请退款", else an inert box. */
+export function SuborderOperationWidget({ type, onTap, disabled }: { type: number; onTap: () => void; disabled?: boolean }) {
+  const label = type === 1 ? '退款' : type === 2 || type === 3 ? '申请退款' : null;
+  if (label === null) return <span />;
+  return (
+    <button type="button" className={styles.opButton} onClick={onTap} disabled={disabled} data-testid="SuborderOperationWidget">
+      {label}
+    </button>
+  );
+}
+
+/** The refund of a sub-order whose shop has not accepted it; the button waits while it runs. */
+export function _refundOrder(suborderId: string, reload: () => void): Promise<unknown> {
+  closeDialog();
+  return OrderActionsInFlight.current
+    .run(suborderId, 'refundOrder', async () => {
+      const message = await UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund(suborderId);
+      if (message === null) {
+        reload();
+        XToast.successWidget('退款成功');
+      } else {
+        XToast.error(message);
+      }
+    })
+    .catch((e: unknown) => {
+      console.error('order::suborder refund', e);
+      XToast.error('操作失败,请稍后重试');
+    });
+}
+
+async function _onRequestRefundPressed(suborder: TakeoutSuborder, reload: () => void): Promise<void> {
+  const result = await openPage('TakeoutUserApplyRefundPage', suborder);
+  if (result === true) reload();
+}
+
+/** What a card's operation does, by the sub-order's state; nothing for 0, 6, 7 and others. */
+export async function operationTypeFun(suborder: TakeoutSuborder, reload: () => void): Promise<void> {
+  switch (suborder.orderState) {
+    case 1:
+      await commonDialog('"配送员已接单，可联系商家了解详情"', '退款', () => _refundOrder(suborder.suborderId, reload), '先等等', closeDialog, { mainTitle: '确定退款订单吗?' });
+      return;
+    case 2:
+    case 3:
+    case 4:
+    case 5:
+      await _onRequestRefundPressed(suborder, reload);
+      return;
+    default:
+      return;
+  }
+}
+
+function SuborderCard({ suborder: s, accepted, reload }: { suborder: TakeoutSuborder; accepted: boolean; reload: () => void }) {
+  const inFlight = OrderActionsInFlight.current;
+  const busy = useSyncExternalStore(
+    (cb) => inFlight.addListener(cb),
+    () => inFlight.of(s.suborderId),
+  );
+  const operation = showsSuborderOperation(s, accepted);
+  return (
+    <div className={styles.card} data-testid="SuborderCard" data-suborder-id={s.suborderId}>
+      <div className={styles.row} style={{ marginBottom: 0 }}>
+        <ShopNameButton shopId={s.shopId} shopName={s.shopName} />
+        <span className={styles.red} data-testid="SuborderState">
+          {s.stateStr}
+        </span>
+      </div>
+      <div className={styles.divider} />
+      <OrderGoodsWidget goodsList={s.goodsList} />
+      <div className={styles.row}>
+        <span className={styles.label}>商品总价 (共 {s.goodsNum} 件商品)</span>
+        <span>￥{MoneyFormat.plain(s.goodsTotal)}</span>
+      </div>
+      {s.packFee.gt(0) ? (
+        <div className={styles.row}>
+          <span className={styles.label}>包装费</span>
+          <span>￥{MoneyFormat.plain(s.packFee)}</span>
+        </div>
+      ) : null}
+      <DiscountRows discountList={s.discountList} tmpDiscountList={s.tmpDiscountList} />
+      <div className={styles.right}>
+        {s.discountSum.gt(0) ? (
+          <>
+            已优惠<span className={styles.red}>￥{MoneyFormat.plain(s.discountSum)}</span>
+            <span style={{ whiteSpace: 'pre' }}>{'     合计 '}</span>
+            <span style={{ fontSize: dp(36) }}>￥{MoneyFormat.plain(s.finalPrice)}</span>
+          </>
+        ) : null}
+      </div>
+      {s.shopNote !== '' ? (
+        <div className={styles.row}>
+          <span className={styles.label}>商家备注</span>
+          <span className={styles.value}>{s.shopNote}</span>
+        </div>
+      ) : null}
+      <div className={styles.divider} />
+      <div className={styles.opRow} style={{ justifyContent: operation ? 'space-evenly' : 'center' }}>
+        {operation ? (
+          <>
+            <SuborderOperationWidget type={suborderOperationType(s.orderState)} onTap={() => void operationTypeFun(s, reload)} disabled={busy.has('refundOrder')} />
+            <span className={styles.vline} />
+          </>
+        ) : null}
+        <CallPhoneWidget label="联系商家" phone={s.shopPhone} />
+      </div>
+    </div>
+  );
+}
+
+/** One card per shop sub-order of a takeout order, each with its own refund operation. */
+export function TakeoutSuborderWidget({ suborders, accepted, reload }: { suborders: readonly TakeoutSuborder[]; accepted: boolean; reload: () => void }) {
+  return (
+    <div data-testid="TakeoutSuborderWidget">
+      {suborders.map((s) => (
+        <SuborderCard key={s.suborderId} suborder={s} accepted={accepted} reload={reload} />
+      ))}
+    </div>
+  );
+}

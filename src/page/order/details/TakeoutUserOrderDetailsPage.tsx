@@ -1,0 +1,228 @@
+import type { ReactNode } from 'react';
+import Decimal from 'decimal.js';
+import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
+import type { TakeoutOrder } from '@/data/model/order/TakeoutOrder';
+import { takeoutOrderRoutines } from '@/page/page_main/order/orderItemActions';
+import { openPage } from '@/page/RouteTable';
+import { AppConstants } from '@/res/AppConstants';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { dp } from '@/util/Screen';
+import { LaunchTool } from '@/util/LaunchTool';
+import { commonDialog } from '@/widget/dialog/commonDialog';
+import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { takeoutDetailButtons } from './detailButtons';
+import { DetailsFrame, OrderInfoCard, useBusyActions } from './DetailsFrame';
+import { OrderDetailsState } from './OrderDetailsState';
+import { OrderInvalidTimeWidget } from './OrderInvalidTimeWidget';
+import { DiscountRows } from './OrderParts';
+import { TakeoutSuborderWidget } from './TakeoutSuborderWidget';
+import styles from './OrderDetails.module.css';
+
+const TAKEOUT_TYPE_TEXT: Readonly<Record<number, string>> = { 21: '平台配送', 22: '店铺配送', 31: '到店消费', 32: '到店自取' };
+
+const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
+const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);
+
+export class TakeoutUserOrderDetailsState extends OrderDetailsState<TakeoutOrder> {
+  /** Some shop has accepted its part; never cleared while the page lives. */
+  accepted = false;
+
+  constructor(orderId: string, autoPay: boolean) {
+    super(orderId, autoPay, takeoutOrderRoutines, {
+      detail: (id) => UserTakeoutOrderApi.getUserTakeoutOrderDetail(id),
+      refundSum: (id) => UserTakeoutOrderApi.getUserTakeoutOrderRefundSum(id),
+      newestRecord: (id) => UserTakeoutOrderApi.getUserTakeoutOrderNewRecord(id),
+    });
+  }
+
+  protected override onOrderLoaded(order: TakeoutOrder): void {
+    if (order.shopOrderList.some((s) => s.orderState !== 0 && s.orderState !== 1)) this.accepted = true;
+  }
+
+  _cancelOrder(): void {
+    void this.actions.confirmCancel();
+  }
+
+  /** The whole order back; a rider who already took it is said in the question. */
+  _refundOrder(): void {
+    const o = this.order!;
+    const refund = () => this.actions._refundOrder('退款成功');
+    if (o.deliveryState !== 0) void commonDialog('"配送员已接单，可联系商家了解详情"', '退款', refund, '先等等', closeDialog, { mainTitle: '确定退款订单吗?' });
+    else void commonDialog('确定退款订单吗?', '退款', refund, '先等等', closeDialog);
+  }
+
+  barCallbacks(): OrderActionCallbacks {
+    const o = this.order!;
+    const all: OrderActionCallbacks = {
+      cancelOrder: () => this._cancelOrder(),
+      payOrder: (context) => this._payOrder(context),
+      orderRecord: () => void openPage('OderRecordPage', o.orderId, o.orderType).catch(report('record')),
+      refundRecord: () => void openPage('UserTakeoutOrderRefundListPage', o.orderId).catch(report('refunds')),
+      refundOrder: () => this._refundOrder(),
+      commentOrder: () =>
+        void openPage('UserTakeoutCommentPage', o.orderId)
+          .then((result) => {
+            if (result === true) this._loadData();
+          })
+          .catch(report('comment')),
+    };
+    const names = takeoutDetailButtons({ ...o, refundCount: this.refundCount }, this.accepted);
+    return Object.fromEntries(names.map((n) => [n, all[n]]));
+  }
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.row} style={{ alignItems: 'flex-start' }}>
+      <span className={styles.label} style={{ flex: 'none' }}>
+        {label}
+      </span>
+      <span className={styles.value}>{children}</span>
+    </div>
+  );
+}
+
+function OrderTitleInfoWidget({ state }: { state: TakeoutUserOrderDetailsState }) {
+  const o = state.order!;
+  const busy = useBusyActions(o.orderId);
+  return (
+    <div style={{ paddingTop: 'calc(56px + env(safe-area-inset-top))' }} data-testid="OrderTitleBlock">
+      <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}` }}>
+        <span style={{ fontSize: dp(44), fontWeight: 'bold', color: '#333333' }} data-testid="OrderStateTitle">
+          {o.stateStr}
+        </span>
+        {o.orderState === 0 && o.payOverdueDelay !== 0 ? <OrderInvalidTimeWidget createdAt={o.createdAt} delay={o.payOverdueDelay} onEnd={state._loadData} /> : null}
+      </div>
+      <div className={styles.card}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span className={styles.heading}>订单状态详情</span>
+          <span className={styles.tag} style={{ color: '#2186EF', border: '1px solid #2186EF' }} data-testid="OrderTypeTag">
+            {TAKEOUT_TYPE_TEXT[o.orderType] ?? ''}
+          </span>
+        </div>
+        <div className={styles.grey} style={{ marginTop: dp(12) }} data-testid="NewestRecord">
+          {state.newestRecord}
+        </div>
+        <OrderActionBar {...state.barCallbacks()} busy={busy} />
+      </div>
+    </div>
+  );
+}
+
+function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
+  const cut = o.userAddress.indexOf('$');
+  const first = cut < 0 ? o.userAddress : o.userAddress.slice(0, cut);
+  const second = cut < 0 ? '' : o.userAddress.slice(cut + 1);
+  return (
+    <div className={styles.card} data-testid="OrderDeliveryInfo">
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span className={styles.heading}>配送信息</span>
+        {o.distributorPhone !== '' ? (
+          <button type="button" className={styles.opButton} onClick={() => void LaunchTool.callPhone(o.distributorPhone)}>
+            联系配送员
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.divider} />
+      {o.distributorName !== '' ? (
+        <>
+          <Row label="配送员">{o.distributorName}</Row>
+          <Row label="接单时间">{o.distributorGetAt}</Row>
+        </>
+      ) : null}
+      {o.orderState !== 0 && o.orderState !== 4 && o.billNumber !== '' ? <Row label="取单编号">{o.billNumber}</Row> : null}
+      <Row label="期望时间">
+        <span style={{ color: '#FF472D' }}>{o.book ? o.deadline : '尽快送达'}</span>
+      </Row>
+      <Row label="配送地址">
+        <span style={{ display: 'flex', flexDirection: 'column' }}>
+          <span>{first}</span>
+          {second !== '' ? <span>{second}</span> : null}
+          <span className={styles.grey}>
+            {o.userName} {o.userPhone}
+          </span>
+        </span>
+      </Row>
+      <Row label="配送备注">{o.distributorNote !== '' ? <span className={styles.grey}>{o.distributorNote}</span> : <span style={{ color: '#BBBBBB' }}>暂无备注</span>}</Row>
+    </div>
+  );
+}
+
+const money = (d: Decimal) => `￥${MoneyFormat.plain(d)}`;
+
+function MoneyCard({ order: o }: { order: TakeoutOrder }) {
+  return (
+    <div className={styles.card} data-testid="OrderMoneyCard">
+      <div className={styles.heading}>订单金额</div>
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <span className={styles.label}>商品总价</span>
+        <span>{money(o.goodsTotal)}</span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.label}>订单总价</span>
+        <span>{money(o.suborderTotal)}</span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.label}>配送费</span>
+        <span>{money(o.deliveryFee)}</span>
+      </div>
+      <DiscountRows discountList={o.discountList} tmpDiscountList={o.tmpDiscountList} />
+      <div className={styles.right} data-testid="PaidLine">
+        {o.discountSum.gt(0) || o.goodsDiscountSum.gt(0) ? (
+          <>
+            已优惠 <span style={{ color: '#FF472D' }}>{money(o.discountSum.plus(o.goodsDiscountSum))}</span>
+            <span style={{ whiteSpace: 'pre' }}>{'     实付 '}</span>
+            <span style={{ color: '#FF472D', fontSize: dp(24) }}>￥</span>
+            <span style={{ color: '#FF472D', fontSize: dp(40) }}>{MoneyFormat.fixed2(o.finalPrice)}</span>
+          </>
+        ) : null}
+      </div>
+      {o.refundSum.gt(0) ? (
+        <div className={styles.right}>
+          退款金额<span style={{ color: '#FF472D' }}>{money(o.refundSum)}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function TakeoutUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; autoPay: boolean }) {
+  const state = useScreenState(() => new TakeoutUserOrderDetailsState(orderId, autoPay));
+  const o = state.order;
+  return (
+    <DetailsFrame state={state} testId="TakeoutUserOrderDetailsPage" background="#F7F7F7" headerColor="#1AA8FD" dark={false}>
+      {o ? (
+        <>
+          <OrderTitleInfoWidget state={state} />
+          <OrderDeliveryInfoWidget order={o} />
+          <TakeoutSuborderWidget suborders={o.shopOrderList} accepted={state.accepted} reload={state._loadData} />
+          <MoneyCard order={o} />
+          <OrderInfoCard orderId={o.orderId} createdAt={o.createdAt} payMode={o.payMode} />
+        </>
+      ) : null}
+    </DetailsFrame>
+  );
+}
+
+/** One takeout order: state, delivery, one card per shop, the money and what may be done with it. */
+export class TakeoutUserOrderDetailsPage extends BaseStatefulPage {
+  static readonly routeName = 'TakeoutUserOrderDetailsPage';
+
+  constructor(
+    readonly orderId: string,
+    readonly autoPay: boolean = false,
+  ) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return TakeoutUserOrderDetailsPage.routeName;
+  }
+
+  override createState() {
+    return <TakeoutUserOrderDetailsScreen orderId={this.orderId} autoPay={this.autoPay} />;
+  }
+}
