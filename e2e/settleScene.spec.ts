@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // A student turns a shop's cart into a consume-in-shop order: books a time, leaves a note for the
-// shop, submits, lands on the order's details page and pays it from the balance. The details
-// page is still a stand-in that cannot pay, so payment goes through the development hook that
-// does what its automatic payment will do.
-
-type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void>; results: unknown[] } };
+// shop, submits, lands on the order's details page, which opens the payment at once, and pays it
+// from the balance.
 
 async function signIn(page: Page) {
   await page.request.post('/__dev/reset');
@@ -82,12 +79,20 @@ test('scene consume: book a time, write a note, submit, land on the details page
   await expect(page.getByTestId('SceneUserOrderDetailsPage')).toBeVisible();
   await expect(page.getByTestId('SettleSceneConsumeOrderPage')).toHaveCount(0);
 
-  // Pay from the balance, as the details page's automatic payment does.
-  await page.evaluate((id) => void (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.paymentTool.payOrder(id, 'scene'), reply.data.orderId);
+  // The details page starts the payment by itself: pay from the balance.
+  const details = page.getByTestId('SceneUserOrderDetailsPage');
+  await expect(details.getByTestId('OrderStateTitle')).toHaveText('订单待支付');
   await page.getByTestId('SelectPayChannelWidget').getByText('余额').click();
   await expect(page.getByTestId('BalancePayPage').getByTestId('pay-amount')).toHaveText(`￥${reply.data.finalPrice}`);
   for (const d of '123456') await key(page, d).click();
   await expect(page.getByText('支付成功')).toBeVisible();
+  // Reloaded after the payment: paid, waiting for the shop, with its pick-up code; no second payment sheet.
+  await expect(details.getByTestId('OrderStateTitle')).toHaveText('已支付,待商家接单');
+  await expect(details.getByText('请凭二维码取货')).toBeVisible();
+  await expect(details.getByTestId('PickUpCodeNumber')).toHaveText(/^-?\d+$/);
+  await expect(details.getByTestId('OrderInfoCard')).toContainText('平台余额');
+  await expect(page.getByTestId('SelectPayChannelWidget')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('details-paid.png') });
 
   // Back from the details page is the main page, and the cart has no lines left.
   await page.getByTestId('SceneUserOrderDetailsPage').getByTestId('backIconButton').click();

@@ -8,9 +8,9 @@ import { XToast } from '@/widget/toast/XToast';
 import { PaymentTool } from './PaymentTool';
 
 /**
- * Development builds only: browser tests start an order's payment as its "去支付" does, and
- * read what the flow reported, while no order screen offers one yet. The demo payment apps are
- * made here too, so tests can script their answers before the first payment.
+ * Development builds only: browser tests of the payment flow itself start an order's payment as
+ * "去支付" does, without an order screen around it, and read what the flow reported. The demo
+ * payment apps are made here too, so tests can script their answers before the first payment.
  */
 export function installPaymentDemoHooks(): void {
   if (!import.meta.env?.DEV) return;
