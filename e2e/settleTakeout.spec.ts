@@ -5,10 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 // address (which decides whether riders can reach it), a coupon offered only once the address is
 // there, a delivery time and notes, submits and pays; the paid order is offered to the campus's
 // riders. The cart bar hands the platform settlement one shop, so the two-shop settlement opens
-// through the development hook; the details page is a stand-in, so payment goes through the
-// payment hook as its automatic payment will.
+// through the development hook; the order's details page then starts the payment by itself.
 
-type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void> }; settlement: { openPlatformOfCampus(): void; openMerchantOf(shopId: number): void } };
+type Hooks = { settlement: { openPlatformOfCampus(): void; openMerchantOf(shopId: number): void } };
 const hooks = (page: Page) => page.evaluate(() => Object.keys((window as unknown as { __vuroDemo: Hooks }).__vuroDemo));
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
@@ -114,11 +113,14 @@ test('platform delivery from two shops: address, coupon, time and notes; submit,
   await expect(page.getByTestId('TakeoutUserOrderDetailsPage')).toBeVisible();
   await expect(settle).toHaveCount(0);
 
-  await page.evaluate((id) => void (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.paymentTool.payOrder(id, 'takeout'), reply.data.orderId);
   await page.getByTestId('SelectPayChannelWidget').getByText('余额').click();
   await expect(page.getByTestId('BalancePayPage').getByTestId('pay-amount')).toHaveText(`￥${reply.data.finalPrice}`);
   for (const d of '123456') await key(page, d).click();
   await expect(page.getByText('支付成功')).toBeVisible();
+  // Reloaded as paid: the channel is on the order and no second payment sheet opens.
+  await expect(page.getByTestId('TakeoutUserOrderDetailsPage').getByTestId('OrderInfoCard')).toContainText('平台余额');
+  await expect(page.getByTestId('TakeoutUserOrderDetailsPage').getByTestId('SuborderCard')).toHaveCount(2);
+  await expect(page.getByTestId('SelectPayChannelWidget')).toHaveCount(0);
 
   // The campus's rider finds it among his new booked orders.
   const offered = await page.evaluate(
