@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// 王芳 (seeded with orders in every state) reads an order's records and comments a completed order.
+
+async function signedInOrderTab(page: Page) {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('BottomItemOrder').click();
+  const fragment = page.getByTestId('StoreOrderFragment');
+  await fragment.getByRole('button', { name: '登录/注册' }).click();
+  const login = page.getByTestId('LoginPage');
+  await login.getByTestId('login-phone').fill('13800000003');
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(fragment.getByText('我的订单')).toBeVisible();
+}
+
+const card = (page: Page, orderId: string) => page.locator(`[data-testid="OrderItem"][data-order-id="${orderId}"]`);
+
+test('the order records of an order, then a comment on a completed order', async ({ page }) => {
+  await signedInOrderTab(page);
+  const done = card(page, '3000000000000010');
+  await done.getByRole('button', { name: '订单状态' }).click();
+  const records = page.getByTestId('OderRecordPage');
+  await expect(records.getByText('订单记录')).toBeVisible();
+  await expect(records.getByTestId('OderRecordTitle').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('order-records.png') });
+  await page.goBack();
+  await expect(records).toHaveCount(0);
+
+  await done.getByRole('button', { name: '评价' }).click();
+  const comment = page.getByTestId('UserSceneCommentPage');
+  const shop = comment.getByTestId('CommentShopCard');
+  await expect(shop.getByTestId('RatingWord')).toHaveText('非常好');
+  await shop.getByTestId('star-3').click();
+  await expect(shop.getByTestId('RatingWord')).toHaveText('一般');
+  await shop.getByPlaceholder('您觉得这家店铺的商品/服务怎么样？').fill('味道一般，出餐快');
+  await page.screenshot({ path: test.info().outputPath('order-comment.png') });
+  await comment.getByRole('button', { name: '评价' }).click();
+  await expect(page.getByText('提交评价成功')).toBeVisible();
+  await expect(comment).toHaveCount(0);
+  await expect(done.getByTestId('OrderState')).toHaveText('已评价');
+});
