@@ -95,7 +95,7 @@ describe('the push control surface', () => {
     ['/__dev/push/refund-request', { received: true, autoRefund: false }, 'StoreOrderRefundRequestEvent', 'StoreOrder'],
     ['/__dev/push/refund-result', { state: 3 }, 'StoreOrderRefundResultEvent', 'StoreOrder'],
     ['/__dev/push/deviate', {}, 'StoreOrderDeviatedEvent', 'StoreOrder'],
-    ['/__dev/push/timeout', { dueTime: '2024-05-01 12:30:00', deliveryAboutOvertime: true }, 'StoreOrderTimeOutEvent', 'StoreOrder'],
+    ['/__dev/push/timeout', { dueTime: '2024-05-01 12:30:00', deliveryAboutOvertime: 15 }, 'StoreOrderTimeOutEvent', 'StoreOrder'],
     ['/__dev/push/account', { info: { id: 12, name: '张骑手', limit: 5 } }, 'AccountInfoUpdate', 'Account'],
   ])('%s reaches only the private topic of that rider', async (path, extra, action, type) => {
     const { c, got } = await rider(['private/distributor/1/+']);

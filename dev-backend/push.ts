@@ -114,7 +114,8 @@ export function publishOrderTimeOut(
   ctx: DevContext,
   distributorId: number,
   item: DeliveryItemMap,
-  opts: { dueTime: string; deliveryAboutOvertime: boolean },
+  /** Minutes until the order is late; 0 when it is about to be late. */
+  opts: { dueTime: string; deliveryAboutOvertime: number },
 ): Promise<PushMessage> {
   return publishPrivate(ctx, distributorId, pushMessage('StoreOrder', { action: 'StoreOrderTimeOutEvent', order: item, ...opts }));
 }

@@ -3,7 +3,7 @@ import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { GlobalEvent } from '@/event/GlobalEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { DeliveryMainViewPresenter } from '@/page/delivery/DeliveryMainViewPresenter';
+import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
 import { LocationLayer } from '@/platform/location';
 import { PictureSourceLayer } from '@/platform/picture';
 import { exposeDemoHooks } from '@/platform/PlatformMode';
@@ -80,7 +80,7 @@ function appDemoHooks() {
     pushes,
     async openPushChannel(tokens: Record<string, unknown>, topic: string): Promise<{ url: string; connected: boolean }> {
       UserAuth.fromRequestResult(tokens);
-      DeliveryMainViewPresenter.install({ onOrderAssigned: (e) => pushes.push(e.param) });
+      DeliveryPushRegistry.install({ onOrderAssigned: (e) => pushes.push(e.param) });
       await MqttUtil.init();
       await MqttUtil.subscribe(topic);
       return { url: MqttUtil.brokerUrl, connected: MqttUtil.connected };

@@ -8,6 +8,7 @@ import { distributorsOf } from '../seed/distributors';
 import { deliveryOrdersOf, findDeliveryOrder } from '../seed/deliveryOrders';
 import { findTakeoutOrder } from './orderBook';
 import { onTakeoutOrderPaid } from './orderEvents';
+import { advance, SHOP_READY_MS } from './orderFlow';
 
 type Reply = { code: number; msg: string; data?: Record<string, unknown> };
 type OrderPage = { orderList: { orderId: string; deliveryProfit: string; shopInfoList: { suborderId: string; goodsList: unknown[] }[] }[] };
@@ -56,7 +57,11 @@ const until = async (check: () => boolean) => {
 };
 
 /** The student (user 1) orders from shop 6 on campus 101, delivered by platform riders, and pays from his balance. */
-async function paidPlatformOrder(student: string, other?: Record<string, unknown>): Promise<string> {
+function paidPlatformOrder(student: string, other?: Record<string, unknown>): Promise<string> {
+  return paidPlatformOrderOf(student, 1, other);
+}
+
+async function paidPlatformOrderOf(student: string, userId: number, other?: Record<string, unknown>): Promise<string> {
   const submit = await call('POST', '/user/store/takeout/platform/order/submit', student, {
     ...(other ? { other } : {}),
     book: '',
@@ -68,8 +73,14 @@ async function paidPlatformOrder(student: string, other?: Record<string, unknown
   });
   expect(submit.code).toBe(0);
   const orderId = String(submit.data!.orderId);
-  const pay = await call('POST', `/user/trade/pay/balance/${orderId}`, student, { payPassword: findUser(b.ctx.state, 1)!.payPassword });
-  expect(pay.code).toBe(0);
+  if (userId === 1) {
+    const pay = await call('POST', `/user/trade/pay/balance/${orderId}`, student, { payPassword: findUser(b.ctx.state, userId)!.payPassword });
+    expect(pay.code).toBe(0);
+  } else {
+    // A student without balance pays through the payment app.
+    expect((await call('POST', `/user/trade/pay/app/start/${orderId}`, student, { channel: 4 })).code).toBe(0);
+    expect((await call('PATCH', `/user/trade/pay/return/alipay/${orderId}`, student)).data).toBe(true);
+  }
   return orderId;
 }
 
@@ -125,5 +136,33 @@ describe('a paid takeout order of type 21 on the embedded backend', () => {
     expect(findDeliveryOrder(b.ctx.state, orderId)).toMatchObject({ distributorId: 1, deliveryState: 1, assign: true });
     expect((await newOrders(rider)).map((o) => o.orderId)).not.toContain(orderId);
     expect((await call('GET', '/user/delivery/takeout/order/list/20', rider)).data).toMatchObject({ orderList: expect.arrayContaining([expect.objectContaining({ orderId })]) });
+  });
+
+  test("the rider's grab, pick-up, start and completion move the student's order; a shop's ready part reaches the rider", async () => {
+    const heard = await listen('private/distributor/1/+');
+    // 李娜 (user 2) gets a delivery address on the teaching area of campus 101 (any rider may enter).
+    const li = findUser(b.ctx.state, 2)!;
+    li.addresses = [{ ...findUser(b.ctx.state, 1)!.addresses[1], id: 900, name: '李娜', phone: li.phone, sex: 'f', default: true }];
+    const student = issueTokens(b.ctx, 'user', 2).accessToken;
+    const orderId = await paidPlatformOrderOf(student, 2);
+    const rider = issueTokens(b.ctx, 'distributor', 1).accessToken;
+    const studentView = async () => (await call('GET', `/user/store/takeout/order/${orderId}`, student)).data as { deliveryState: number; orderState: number; distributorName: string; shopOrderList: { orderState: number }[] };
+
+    expect((await call('PATCH', `/user/delivery/takeout/order/${orderId}/get`, rider)).code).toBe(0);
+    expect(await studentView()).toMatchObject({ orderState: 1, deliveryState: 1, distributorName: '张伟' });
+
+    // The shop gets the goods ready: the rider's order shows it, and he is told.
+    advance(b.ctx, Date.now() + SHOP_READY_MS + 1000);
+    await until(() => heard.some((h) => h.orderId === orderId && h.action === 'StoreSuborderReadyEvent'));
+    const sub = findDeliveryOrder(b.ctx.state, orderId)!.suborders[0];
+    expect(sub.suborderState).toBe(3);
+
+    expect((await call('PATCH', `/user/delivery/takeout/order/${orderId}/sub/${sub.suborderId}/goods/get`, rider)).code).toBe(0);
+    expect((await studentView()).shopOrderList[0].orderState).toBe(4);
+    expect((await call('PATCH', `/user/delivery/takeout/order/${orderId}/delivery/start`, rider)).code).toBe(0);
+    expect((await studentView()).deliveryState).toBe(2);
+    expect((await call('PATCH', `/user/delivery/takeout/order/${orderId}/delivery/complete`, rider)).code).toBe(0);
+    expect(await studentView()).toMatchObject({ orderState: 2, deliveryState: 3, shopOrderList: [{ orderState: 5 }] });
+    expect(findTakeoutOrder(b.ctx.state, orderId)!.records.map((r) => r.title)).toEqual(expect.arrayContaining(['配送员已接单', '配送员开始配送', '订单已送达']));
   });
 });

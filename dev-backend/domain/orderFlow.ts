@@ -22,6 +22,7 @@ import {
   type TakeoutOrderRec,
 } from './orderBook';
 import { onTakeoutOrderPaid } from './orderEvents';
+import { followShops } from './deliveryFlow';
 import { dateTimeOf } from './values';
 
 export const SHOP_ACCEPT_MS = 15_000;
@@ -256,4 +257,6 @@ export function advance(ctx: DevContext, now = Date.now()): void {
     const o = r.kind === 'scene' ? st.scene.find((x) => x.orderId === r.orderId) : st.takeout.find((x) => x.orderId === r.orderId);
     if (o) agreeRefund(ctx, o, r, r.createdMs + SHOP_REFUND_MS);
   }
+  // The riders' side of platform-delivered orders follows the shops.
+  followShops(ctx);
 }

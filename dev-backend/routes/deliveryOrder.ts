@@ -5,6 +5,8 @@ import { fail, ok, type Envelope } from '../envelope';
 import { dateTimeOf, intOf, parseDateTime, textOf } from '../domain/values';
 import { type Query } from '../http/params';
 import { publishOrderReceived } from '../push';
+import { advance } from '../domain/orderFlow';
+import { riderCompleted, riderPickedUp, riderStarted, riderTookOrder } from '../domain/deliveryFlow';
 import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
 import {
   campusOf,
@@ -40,6 +42,8 @@ const routes: RouteModule = {
     const st = () => ctx.state;
     const rider = (handler: (d: SeedDistributor, req: FastifyRequest) => Envelope | Promise<Envelope>) =>
       authed(ctx, 'distributor', (userId, req) => {
+        // The shops' progress first, so the rider acts on the order as it stands.
+        advance(ctx);
         const d = distributorOfUser(st(), userId);
         if (!d) return fail(1011, '配送员登录失效,请重新登录');
         if (d.state === 2) return fail(1001, '配送账户被禁用!');
@@ -93,6 +97,7 @@ const routes: RouteModule = {
         o.distributorId = d.id;
         o.deliveryState = 1;
         o.orderGetAt = dateTimeOf(new Date());
+        riderTookOrder(ctx, o, d);
         // The other riders drop it from their new-order lists.
         await publishOrderReceived(ctx, pushOrderOf(o));
         return ok(undefined, '抢单成功');
@@ -111,6 +116,7 @@ const routes: RouteModule = {
         if (sub.suborderState === 4) return fail(1001, '已取货,请勿重复操作');
         if (sub.suborderState !== 3) return fail(1001, '商家尚未出餐,请稍后取货');
         sub.suborderState = 4;
+        riderPickedUp(ctx, o, sub);
         return ok(undefined, '取货成功');
       }),
     );
@@ -125,6 +131,7 @@ const routes: RouteModule = {
         if (o.suborders.some((s) => s.suborderState !== 4 && s.suborderState !== 6)) return fail(1001, '还有商家未取货');
         o.deliveryState = 2;
         o.deliveryStartAt = dateTimeOf(new Date());
+        riderStarted(ctx, o);
         return ok(undefined, '开始配送');
       }),
     );
@@ -140,6 +147,7 @@ const routes: RouteModule = {
         o.deliveryState = 3;
         o.completedAt = now;
         for (const s of o.suborders) if (s.suborderState === 4) s.suborderState = 5;
+        riderCompleted(ctx, o);
         // The delivery fee goes to the rider's trade account.
         const acc = distributorAccountOf(st(), d.id);
         acc.balance = fenText(toFen(acc.balance) + toFen(o.deliveryProfit));

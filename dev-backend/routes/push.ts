@@ -76,7 +76,9 @@ export default {
     control(app, '/__dev/push/timeout', (b) => {
       const dueTime = b.dueTime ?? dateTimeText(new Date(Date.now() + 10 * 60 * 1000));
       if (typeof dueTime !== 'string') throw new BadRequest('"dueTime" must be a text');
-      return publishOrderTimeOut(ctx, int(b, 'distributorId'), order(b), { dueTime, deliveryAboutOvertime: b.deliveryAboutOvertime !== false });
+      const minutes = b.deliveryAboutOvertime ?? 15;
+      if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0) throw new BadRequest('"deliveryAboutOvertime" must be a number of minutes');
+      return publishOrderTimeOut(ctx, int(b, 'distributorId'), order(b), { dueTime, deliveryAboutOvertime: minutes });
     });
     control(app, '/__dev/push/account', (b) => {
       const info = b.info;

@@ -50,17 +50,19 @@ export class AppPushEvent {
     readonly roles: ReadonlySet<number>,
     readonly type: string,
     readonly param: PushParam,
+    /** The topic it arrived on ("" when not known); only handlers that must trust the sender read it. */
+    readonly topic: string,
   ) {}
 
   /** Reads a push message; a value of the wrong kind fails the whole reading. */
-  static fromMap(map: PushParam): AppPushEvent {
+  static fromMap(map: PushParam, topic = ''): AppPushEvent {
     readText(map, 'id');
     readText(map, 'msg');
     const type = readText(map, 'type');
     const roles = readRoles(map);
     const param = readMap(map, 'param');
     readMap(map, 'other');
-    return new AppPushEvent(roles, type, param);
+    return new AppPushEvent(roles, type, param, topic);
   }
 
   /** The "action" of the event within its family, or undefined. */

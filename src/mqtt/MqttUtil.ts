@@ -111,7 +111,7 @@ function onMessage(topic: string, payload: Uint8Array): void {
     const text = utf8.decode(payload);
     // The payload carries names, phones and addresses: the log names the topic and size only.
     console.log(`mqtt::变更通知:: topic is <${topic}>, 有效载荷 ${payload.byteLength} 字节`);
-    MqttPushEventUtil.mqttPushOnEvent(text);
+    MqttPushEventUtil.mqttPushOnEvent(text, topic);
   } catch (e) {
     // A bad message is dropped; the connection keeps delivering the next ones. The error's own
     // text may quote the payload, so only its kind is recorded.

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { WorkStateTimer } from './WorkStateTimer';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
+import type { AppPushEvent } from '@/mqtt/AppPushEvent';
 import { isJsonMap, kindOf } from '@/data/model/read/MapReader';
 import { ModelReadError } from '@/data/model/ModelReadError';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
@@ -153,6 +154,15 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     }
   }
 
+  /**
+   * Whether a pushed profile may become current: it came on the current rider's own private
+   * topic ("private/distributor/{id}/...") and carries his id.
+   */
+  static acceptsAccountPush(event: AppPushEvent, infoId: number): boolean {
+    const id = CurrentDistributorNotifier.current.id;
+    return id !== 0 && infoId === id && event.topic.startsWith(`private/distributor/${id}/`);
+  }
+
   /** No distributor: every integer 0, every text "", `pro` false. */
   static clean(): void {
     CurrentDistributorNotifier.current = new DistributorModel();
@@ -172,16 +182,21 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
 }
 
 /**
- * The backend changed the rider's profile: "info" becomes the current distributor whether or not
- * the rider workspace is open (the workspace's own reaction, installed later, runs after this). A
- * push without "info" changes no profile (an empty one would sign the rider off his topics). An
- * "info" that breaks the reading rules throws, so the dispatch drops the whole message.
+ * The backend changed the rider's profile. "info" becomes the current distributor whether or not
+ * the rider workspace is open (the workspace's own reaction, installed later, runs after this),
+ * but only when it came on this rider's own private topic and names this rider: the broker lets
+ * every rider of a campus receive the public topics, so a profile pushed anywhere else (or naming
+ * another id) could sign him off his topics or hand him another rider's quota. Such a push only
+ * reloads his profile from the backend. A push without "info" changes no profile. An "info" that
+ * breaks the reading rules throws, so the dispatch drops the whole message.
  */
 DeliveryPushRegistry.install({
   onAccountInfoUpdate(event) {
     const info = event.param.info;
     if (info === undefined || info === null) return;
     if (!isJsonMap(info)) throw new ModelReadError('info', 'map', kindOf(info));
-    CurrentDistributorNotifier.current = DistributorModel.fromMap(info);
+    const record = DistributorModel.fromMap(info);
+    if (CurrentDistributorNotifier.acceptsAccountPush(event, record.id)) CurrentDistributorNotifier.current = record;
+    else CurrentDistributorNotifier.loadDistributor().catch(() => undefined);
   },
 });

@@ -12,6 +12,7 @@ import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { FakeSignInBackend, failReply, okReply, session } from '@/test/FakeSignInBackend';
 import { ApiShapeError } from '@/api/ApiFrame';
+import { preloadPages } from '@/page/RouteTable';
 import { DeliveryMainPage } from './DeliveryMainPage';
 
 let backend: FakeSignInBackend;
@@ -20,6 +21,8 @@ const rider = (fields: Record<string, unknown>) => ({ id: 7, agentId: 3, college
 
 beforeAll(async () => {
   await HiveBoxes.init();
+  // Loaded ahead: the entry opens it within the test's short wait.
+  await preloadPages('DistributorRegisterPage');
 });
 afterAll(async () => {
   await HiveBoxes.close();
@@ -75,6 +78,8 @@ describe('the rider workspace entry', () => {
     CurrentDistributorNotifier.current = DistributorModel.fromMap(rider({}));
     await enter();
     expect(names()).toEqual(['MainPage', 'DeliveryMainPage']);
-    expect(backend.calls).toHaveLength(0);
+    // The workspace loads its lists; the rider himself is not asked for again.
+    expect(backend.callsTo('/user/delivery/distributor/info')).toHaveLength(0);
+    expect(backend.callsTo('/delivery/auth/authorize/user')).toHaveLength(0);
   });
 });

@@ -1,0 +1,74 @@
+import { ScreenState } from '@/widget/page/ScreenState';
+import { showPopup, type Popup } from '@/widget/dialog/showPopup';
+import { dp } from '@/util/Screen';
+import { openPage } from '@/page/RouteTable';
+import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
+import { MainViewNotifier } from './MainViewNotifier';
+import { DeliveryMainViewPresenter } from './DeliveryMainViewPresenter';
+import styles from './EventDialog.module.css';
+
+/** The address proper: what follows the first "$", or the whole text when it holds none. */
+export function addressOf(text: string): string {
+  const at = text.indexOf('$');
+  return at < 0 ? text : text.slice(at + 1);
+}
+
+function EventDialog({ popup, title, content, order, lose }: { popup: Popup; title: string; content: string; order: DeliveryTakeoutOrderItem; lose: boolean }) {
+  return (
+    <div className={styles.card} style={{ width: dp(550) }} role="dialog" aria-modal="true" aria-label={title} data-testid="DeliveryEventDialog">
+      <div className={styles.title}>{title}</div>
+      <div className={styles.content}>{content}</div>
+      <div className={styles.order}>
+        取单号：<b>{order.billNumber}</b>
+        {'  收货地址：'}
+        <b>{addressOf(order.userAddress)}</b>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.buttons}>
+        {lose ? null : (
+          <button
+            type="button"
+            className={styles.button}
+            style={{ color: '#1AA8FD' }}
+            onClick={() => {
+              popup.close();
+              void openPage('DeliveryOrderDetailsPage', order.orderId);
+            }}
+          >
+            订单详情
+          </button>
+        )}
+        <div className={styles.vDivider} />
+        <button type="button" className={styles.button} style={{ color: '#999999' }} onClick={() => popup.close()}>
+          知道了
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The state base of the rider main page: it owns the rider's list state for its whole life and is
+ * the presenter's view while it lives. Its event dialog needs no open main page.
+ */
+export abstract class MainStateContract extends ScreenState {
+  readonly viewNotifier = new MainViewNotifier();
+
+  /** Makes this state the presenter's view (the refresh timer starts with it). */
+  protected override initState(): void {
+    DeliveryMainViewPresenter.initView(this);
+  }
+
+  /** Ends the presenter's hold on the page. */
+  protected override dispose(): void {
+    DeliveryMainViewPresenter.dispose(this);
+  }
+
+  /**
+   * Announces an order event over whatever page is open and returns at once; the dialog changes
+   * no list. With `lose` (the order left this rider) it offers no "订单详情".
+   */
+  static showEventDialog(title: string, content: string, order: DeliveryTakeoutOrderItem, lose = false): void {
+    showPopup((popup) => <EventDialog popup={popup} title={title} content={content} order={order} lose={lose} />, { name: 'DeliveryEventDialog' });
+  }
+}

@@ -1,0 +1,143 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AddressFilterModel } from '@/data/model/distributor/AddressFilterModel';
+import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { DeliveryOrderApi } from '@/api/delivery/DeliveryOrderApi';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { DeliveryMainViewPresenter } from '../DeliveryMainViewPresenter';
+import { useMainViewNotifier, useMainViewSelect } from '../MainViewNotifier';
+import { RiderOrderList } from './RiderOrderList';
+import { RiderTabBar, RiderTabPages } from './RiderTabs';
+import { OfflinePicture } from './pictures';
+import styles from './fragments.module.css';
+
+const ALL_ADDRESSES = -1;
+
+/** The grab tab's state: the campus's address filters, loaded once, behind "全部地址". */
+class DeliveryHomeFragmentState extends ScreenState {
+  addressList: AddressFilterModel[] = [new AddressFilterModel(ALL_ADDRESSES, '全部地址')];
+  /** The filters have been asked for and answered (or failed): only then may the filter fall back. */
+  addressesLoaded = false;
+
+  protected override initState(): void {
+    void this._getAddress();
+  }
+
+  async _getAddress(): Promise<void> {
+    let list: AddressFilterModel[] | null = null;
+    try {
+      list = await DeliveryOrderApi.getDeliveryAddress(CurrentDistributorNotifier.current.campusId);
+    } catch {
+      // A failed load leaves "全部地址" alone.
+    }
+    if (this.disposed) return;
+    if (list) this.addressList = [...this.addressList, ...list];
+    this.addressesLoaded = true;
+    this.notifyListeners();
+  }
+}
+
+/** The drop-down of the address filters: it narrows the new-order pushes, not the loaded lists. */
+/** (`_addressFilterWidget`) */
+function AddressFilterWidget({ state }: { state: DeliveryHomeFragmentState }) {
+  const distributor = useNotifier(CurrentDistributorNotifier.current);
+  const matched = state.addressList.find((a) => a.id === distributor.addressId);
+  const currentAddress = matched ? matched.id : ALL_ADDRESSES;
+  // The rider's filter names no entry of the loaded list: he goes back to every address.
+  const fallBack = state.addressesLoaded && !matched && distributor.addressId !== ALL_ADDRESSES;
+  useEffect(() => {
+    if (fallBack) void CurrentDistributorNotifier.current.setAddressId(ALL_ADDRESSES).catch(() => undefined);
+  }, [fallBack]);
+  return (
+    <div className={styles.filter}>
+      <select
+        aria-label="配送地址"
+        data-testid="AddressFilter"
+        value={currentAddress}
+        onChange={(e) => void CurrentDistributorNotifier.current.setAddressId(Number(e.target.value)).catch(() => undefined)}
+      >
+        {state.addressList.map((a) => (
+          <option key={a.id} value={a.id}>
+            {a.address}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** One new-order list: instant (book false) or booked (book true). */
+/** (`_OrderListScreen`) */
+function OrderListScreen({ book }: { book: boolean }) {
+  const notifier = useMainViewNotifier();
+  const orders = useMainViewSelect(notifier, (n) => (book ? n.bookNewOrderList : n.instantNewOrderList));
+  return (
+    <RiderOrderList
+      orders={orders}
+      testId={book ? 'BookNewOrderList' : 'InstantNewOrderList'}
+      refresh={() => DeliveryMainViewPresenter.loadNewOrderList(0, book)}
+      loadMore={async () => {
+        const held = (book ? notifier.bookNewOrderList : notifier.instantNewOrderList).length;
+        await DeliveryMainViewPresenter.loadNewOrderList(held, book);
+        return (book ? notifier.bookNewOrderList : notifier.instantNewOrderList).length === held;
+      }}
+    />
+  );
+}
+
+function CountTitle({ label, select }: { label: string; select: 'instantNewOrderNum' | 'bookNewOrderNum' }) {
+  const count = useMainViewSelect(useMainViewNotifier(), (n) => n[select]);
+  return <>{`${label}(${count})`}</>;
+}
+
+function WorkingView({ state }: { state: DeliveryHomeFragmentState }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <div className={styles.bar}>
+        <div className={styles.toolbar}>
+          {backIconButton()}
+          <span className={styles.title} />
+          <AddressFilterWidget state={state} />
+        </div>
+        <RiderTabBar labels={[<CountTitle key="i" label="待抢单" select="instantNewOrderNum" />, <CountTitle key="b" label="预约单" select="bookNewOrderNum" />]} index={index} onChange={setIndex} />
+      </div>
+      <RiderTabPages pages={[<OrderListScreen key="i" book={false} />, <OrderListScreen key="b" book />]} index={index} onChange={setIndex} />
+    </>
+  );
+}
+
+function OfflineView() {
+  return (
+    <>
+      <div className={styles.bar}>
+        <div className={styles.toolbar}>{backIconButton()}</div>
+      </div>
+      <div className={styles.offline} data-testid="DeliveryOffline">
+        <OfflinePicture size={100} />
+        <span className={styles.offlineTitle}>您当前处于离线状态</span>
+        <span className={styles.offlineText} style={{ width: 300 }}>
+          离线时不再接到新订单提醒！您可前往个人中心开启工作状态，便于接收新订单提醒。
+        </span>
+      </div>
+    </>
+  );
+}
+
+/** The grab tab "抢单": the new orders while the rider works, an offline notice while he rests. */
+export function DeliveryHomeFragment() {
+  const state = useScreenState(() => new DeliveryHomeFragmentState());
+  const current = CurrentDistributorNotifier.current;
+  const working = useSyncExternalStore(
+    (cb) => current.addListener(cb),
+    () => current.workState,
+    () => current.workState,
+  );
+  return (
+    <div className={styles.fragment} data-testid="DeliveryHomeFragment">
+      {working ? <WorkingView state={state} /> : <OfflineView />}
+    </div>
+  );
+}

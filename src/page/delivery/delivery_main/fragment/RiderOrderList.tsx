@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
+import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { dp } from '@/util/Screen';
+import { DeliveryOrderListItemWidget } from '../../order/DeliveryOrderListItemWidget';
+import { EmptyOrdersPicture } from './pictures';
+import styles from './fragments.module.css';
+
+type Props = {
+  orders: readonly DeliveryTakeoutOrderItem[];
+  /** Pull to refresh: the presenter's load of the list from its start. */
+  refresh: () => Promise<void>;
+  /** Loading more, for the paged lists: answers true when the list got no further orders. */
+  loadMore?: () => Promise<boolean>;
+  testId: string;
+};
+
+/**
+ * One rider order list: pull to refresh, loading more for the new-order lists, an empty view and
+ * one card per order (keyed by its order). A list that is empty when first shown refreshes at
+ * once under the waiting mask.
+ */
+export function RiderOrderList({ orders, refresh, loadMore, testId }: Props) {
+  const list = useRef<RefreshListHandle>(null);
+  const [firstLoad] = useState(() => orders.length === 0);
+  const [masked, setMasked] = useState(firstLoad);
+
+  const onRefresh = async () => {
+    try {
+      await refresh();
+    } finally {
+      setMasked(false);
+      list.current?.resetLoadState();
+    }
+  };
+
+  return (
+    <div className={styles.listArea} data-testid={testId}>
+      <RefreshList ref={list} onRefresh={onRefresh} onLoad={loadMore} header="ball" headerColor="#1AA8FD" refreshOnStart={firstLoad} className={styles.list}>
+        {orders.length === 0 ? (
+          <div className={styles.empty} data-testid="RiderOrderListEmpty">
+            <EmptyOrdersPicture height={dp(320)} />
+            <span className={styles.emptyText}>暂无订单</span>
+          </div>
+        ) : (
+          <div className={styles.cards}>
+            {orders.map((o) => (
+              <DeliveryOrderListItemWidget key={o.orderId} order={o} />
+            ))}
+          </div>
+        )}
+      </RefreshList>
+      {masked ? (
+        <div className={styles.mask}>
+          <LoadingScreenMask color="#ffffff" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+/**
+ * The rider's order actions that change an order on the backend (grab, start of shipping,
+ * completion): one request per order and action at a time, wherever it is asked from (two cards
+ * of one order, a card and the details page). A second ask while the first waits is dropped.
+ */
+const pending = new Set<string>();
+
+export type OrderAction = 'receive' | 'start' | 'complete';
+
+export const DeliveryOrderActions = {
+  /** Runs `request` unless the same action of the same order is still waiting; `undefined` when dropped. */
+  async once<T>(action: OrderAction, orderId: string, request: () => Promise<T>): Promise<T | undefined> {
+    const key = `${action}:${orderId}`;
+    if (pending.has(key)) return undefined;
+    pending.add(key);
+    try {
+      return await request();
+    } finally {
+      pending.delete(key);
+    }
+  },
+
+  isPending(action: OrderAction, orderId: string): boolean {
+    return pending.has(`${action}:${orderId}`);
+  },
+};
