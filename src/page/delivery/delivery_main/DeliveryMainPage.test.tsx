@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { HiveBoxes } from '@/util/HiveBoxes';
@@ -13,7 +13,11 @@ import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { FakeSignInBackend, failReply, okReply, session } from '@/test/FakeSignInBackend';
 import { ApiShapeError } from '@/api/ApiFrame';
 import { preloadPages } from '@/page/RouteTable';
+import { MqttPushEventUtil } from '@/mqtt/MqttPushEventUtil';
+import type { WorkStateTimer } from '@/data/notifier/WorkStateTimer';
 import { DeliveryMainPage } from './DeliveryMainPage';
+import { DeliveryMainViewPresenter } from './DeliveryMainViewPresenter';
+import { MainStateContract } from './MainStateContract';
 
 let backend: FakeSignInBackend;
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
@@ -81,5 +85,87 @@ describe('the rider workspace entry', () => {
     // The workspace loads its lists; the rider himself is not asked for again.
     expect(backend.callsTo('/user/delivery/distributor/info')).toHaveLength(0);
     expect(backend.callsTo('/delivery/auth/authorize/user')).toHaveLength(0);
+  });
+});
+
+const orderMap = (orderId: string, fields: Record<string, unknown> = {}) => ({
+  orderId,
+  billNumber: `B-${orderId}`,
+  deliveryState: 1,
+  username: '李同学',
+  userAddress: '华中科技大学$韵苑1栋',
+  paidAt: '2024-05-06 10:00:00',
+  shopInfoList: [{ shopName: '老街麻辣烫', suborderState: 2, suborderId: `${orderId}-S1` }],
+  ...fields,
+});
+const listReply = (orders: Record<string, unknown>[], count = orders.length) => okReply({ orderList: orders, count });
+const working = { isActive: true, periodMs: 30_000, cancel: () => undefined } as unknown as WorkStateTimer;
+
+describe('the rider workspace', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    DistributorAuth.fromRequestResult(session());
+    CurrentDistributorNotifier.current = DistributorModel.fromMap(rider({}));
+    backend.on('GET /user/delivery/takeout/order/list/20', listReply([orderMap('P1'), orderMap('P2')]));
+    backend.on('GET /user/delivery/takeout/order/list/30', listReply([orderMap('D1', { deliveryState: 2 })]));
+    backend.on('GET /user/delivery/takeout/order/list/40', listReply([]));
+    backend.on('GET /user/delivery/takeout/order/list/10', (call) => listReply(call.query?.book ? [] : [orderMap('N1', { deliveryState: 0 })], call.query?.book ? 4 : 9));
+    backend.on('GET /user/delivery/campus/101/address/screen/list', okReply([{ id: 31, address: '韵苑学生公寓' }, { id: 32, address: '紫菘学生公寓' }]));
+  });
+  afterEach(() => DeliveryMainViewPresenter.resetForTests());
+
+  const open = async () => {
+    await enter();
+    await screen.findByTestId('DeliveryMainPage');
+  };
+  const bar = () => within(screen.getByTestId('DeliveryBottomBar'));
+
+  test('four tabs; the order centre carries the count of his own orders and follows pushes from another tab', async () => {
+    await open();
+    expect(await screen.findByText('待取件(2)')).toBeInTheDocument();
+    expect(bar().getAllByRole('button').map((b) => b.textContent)).toEqual(['抢单', '3订单中心', '统计', '个人中心']);
+    expect(screen.getByText('待完成(1)')).toBeInTheDocument();
+    // Shown on the grab tab; an assigned order pushed meanwhile raises the badge.
+    expect(bar().getByRole('button', { name: '抢单' })).toHaveAttribute('aria-current', 'page');
+    vi.spyOn(MainStateContract, 'showEventDialog').mockImplementation(() => undefined);
+    act(() => MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderAssignedEvent', order: orderMap('X') } })));
+    expect(screen.getByTestId('OrderCentreBadge')).toHaveTextContent('4');
+  });
+
+  test('no badge at a sum of 0', async () => {
+    backend.on('GET /user/delivery/takeout/order/list/20', listReply([]));
+    backend.on('GET /user/delivery/takeout/order/list/30', listReply([]));
+    await open();
+    await screen.findByText('待取件(0)');
+    expect(screen.queryByTestId('OrderCentreBadge')).toBeNull();
+  });
+
+  test('resting: the offline notice and no new-order list; working: both lists, loaded at once', async () => {
+    await open();
+    expect(screen.getByText('您当前处于离线状态')).toBeInTheDocument();
+    expect(backend.callsTo('/user/delivery/takeout/order/list/10')).toHaveLength(0);
+    await act(() => CurrentDistributorNotifier.current.setWorkStateTimer(working).catch(() => undefined));
+    expect(await screen.findByText('待抢单(9)')).toBeInTheDocument();
+    expect(await screen.findByText('预约单(4)')).toBeInTheDocument();
+    expect(within(screen.getByTestId('InstantNewOrderList')).getByText('抢单')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('预约单(4)'));
+    expect(within(screen.getByTestId('BookNewOrderList')).getByText('暂无订单')).toBeVisible();
+  });
+
+  test.each([
+    ['an address that the list holds stays chosen', 32, 32],
+    ['an address the list lacks falls back to every address once the list has loaded', 77, -1],
+  ])('%s', async (_name, chosen, after) => {
+    const distributor = CurrentDistributorNotifier.current;
+    const held = backend.hold('GET /user/delivery/campus/101/address/screen/list', okReply([{ id: 31, address: '韵苑学生公寓' }, { id: 32, address: '紫菘学生公寓' }]));
+    await act(() => distributor.setAddressId(chosen).catch(() => undefined));
+    await act(() => distributor.setWorkStateTimer(working).catch(() => undefined));
+    await open();
+    // Still loading: the filter shows every address but leaves the rider's choice alone.
+    expect((screen.getByTestId('AddressFilter') as HTMLSelectElement).value).toBe('-1');
+    expect(distributor.addressId).toBe(chosen);
+    await act(async () => held.release());
+    await vi.waitFor(() => expect(distributor.addressId).toBe(after));
+    expect((screen.getByTestId('AddressFilter') as HTMLSelectElement).value).toBe(String(after));
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { BillOutline, HistogramOutline, TruckOutline, UserOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -64,6 +64,8 @@ function OrderCentreIcon({ color }: { color: string }) {
 
 function DeliveryMainScreen() {
   const state = useScreenState(() => new DeliveryMainPageState());
+  // A layout effect runs before the tabs' effects: their first loads find the view in place.
+  useLayoutEffect(() => state.bindView(), [state]);
   return (
     <MainViewNotifierContext.Provider value={state.viewNotifier}>
       <div className={styles.page} data-testid="DeliveryMainPage">

@@ -54,9 +54,14 @@ function EventDialog({ popup, title, content, order, lose }: { popup: Popup; tit
 export abstract class MainStateContract extends ScreenState {
   readonly viewNotifier = new MainViewNotifier();
 
-  /** Makes this state the presenter's view (the refresh timer starts with it). */
-  protected override initState(): void {
+  /**
+   * Makes this state the presenter's view (the refresh timer starts with it); the returned
+   * function ends that hold. The page binds it before its tabs start, so their first loads
+   * already find the view.
+   */
+  bindView(): () => void {
     DeliveryMainViewPresenter.initView(this);
+    return () => DeliveryMainViewPresenter.dispose(this);
   }
 
   /** Ends the presenter's hold on the page. */
