@@ -2,11 +2,12 @@ import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // Both roles against one embedded backend and broker. The rider (张伟, rider 1 of campus 101)
-// works in the workspace; a student (李娜) orders a platform-delivered takeout order and pays it.
-// The settlement screens are not built yet, so the student's order is submitted and paid through
-// the backend's own routes (as the settlement page and the payment app would); the work switch of
-// the personal centre is not built yet either, so the test turns the rider's work state on through
-// the current-distributor notifier, as that switch does.
+// works in the workspace; a student (李娜) settles a platform-delivered takeout order in her own
+// browser and pays it with the payment app. Three things go around screens not built yet: her
+// delivery address is added through the address route (the address forms are stand-ins), the
+// payment starts through the payment hook (the order details page that pays on opening is a
+// stand-in), and the rider's work state is turned on through the current-distributor notifier,
+// as the personal centre's work switch will.
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 const RIDER_PHONE = '13800000001';
@@ -27,37 +28,63 @@ async function signIn(page: Page, phone: string) {
   await expect(page.getByTestId('LoginPage')).toHaveCount(0);
 }
 
-/** The student's own API session, through the sign-in route. */
-async function studentApi(request: APIRequestContext) {
+/** The student's delivery address on the teaching area (any rider may enter), through the address route. */
+async function addStudentAddress(request: APIRequestContext): Promise<void> {
   const signedIn = (await (await request.post('/api/user/auth/login/phone', { form: { phone: STUDENT_PHONE, password: sha('123456'), registrationId: '' } })).json()) as Reply;
   const headers = { AuthVersion: 'v2', AccessToken: signedIn.data.accessToken as string };
-  return async (method: 'GET' | 'POST' | 'PATCH', path: string, data?: unknown): Promise<Reply> => {
-    const r = await request.fetch(`/api${path}`, { method, headers, data });
-    return (await r.json()) as Reply;
-  };
-}
-
-/** The student adds a delivery address on the teaching area, orders from shop 6 (platform riders) and pays with the payment app. */
-async function studentPaysPlatformOrder(request: APIRequestContext): Promise<string> {
-  const api = await studentApi(request);
+  const api = async (method: 'GET' | 'POST', path: string, data?: unknown): Promise<Reply> => (await (await request.fetch(`/api${path}`, { method, headers, data })).json()) as Reply;
   const top = (await api('GET', '/user/school/campus/101/address/0/list')).data as { id: number; value: string }[];
   const area = top.find((n) => n.value === '教学区')!;
   const building = ((await api('GET', `/user/school/campus/101/address/${area.id}/list`)).data as { id: number; value: string }[]).find((n) => n.value === '西十二楼')!;
   const added = await api('POST', '/user/user/address', { campusId: 101, name: '李娜', phone: STUDENT_PHONE, sex: 'f', constitute: [area.id, building.id], default: true });
   expect(added.code).toBe(0);
-  const submitted = await api('POST', '/user/store/takeout/platform/order/submit', {
-    book: '',
-    instant: true,
-    campusId: 101,
-    deliveryNote: '放门口就好',
-    userAddressId: 0,
-    settleShopGoodsList: [{ shopId: 6, shopNote: '', goodsList: [{ goodsHash: '1', pocket: 0, goodsId: 604, amount: 2, discountAmount: 0 }] }],
-  });
-  expect(submitted.code, submitted.msg).toBe(0);
-  const orderId = String(submitted.data.orderId);
-  expect((await api('POST', `/user/trade/pay/app/start/${orderId}`, { channel: 4 })).code).toBe(0);
-  expect((await api('PATCH', `/user/trade/pay/return/alipay/${orderId}`)).data).toBe(true);
-  return orderId;
+}
+
+type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void> }; settlement: { openPlatformOfCampus(): void } };
+
+/** In her browser: five bottles of water of shop 6 into the cart (its minimum is ¥9.90), the platform settlement with her address and a note, submit; the order's id. */
+async function studentSettlesPlatformOrder(student: Page): Promise<string> {
+  await student.getByTestId('BottomItemHome').click();
+  await student.locator('[data-testid="ShopListItemWidget"][data-shop-id="6"]').click();
+  const shop = student.getByTestId('ShopPage6');
+  const water = shop.getByRole('button', { name: '增加' }).first();
+  for (let i = 1; i <= 5; i++) {
+    await water.click();
+    await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText(String(i));
+  }
+  await shop.getByTestId('backIconButton').first().click();
+  await student.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openPlatformOfCampus());
+  const settle = student.getByTestId('SettleTakeoutPlatformOrderPage');
+  await expect(settle.getByText('平台配送')).toBeVisible();
+  await settle.getByTestId('_userAddressWidget').click();
+  const chooser = student.getByTestId('SelectUserAddressPage');
+  await chooser.getByTestId('UserAddressWidget').filter({ hasText: '西十二楼' }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await settle.getByRole('button', { name: '编辑配送备注' }).click();
+  await student.getByTestId('NoteEditPage').getByRole('textbox').fill('放门口就好');
+  await student.getByTestId('NoteEditPage').getByRole('button', { name: '完成' }).click();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await settle.getByTestId('time-text').click();
+  const picker = student.getByTestId('SelectDatetimeWidget');
+  await expect(picker.getByText('请选择预约送达时间')).toBeVisible();
+  // The convenience store is open round the clock: delivered as soon as possible (an instant order).
+  await picker.getByRole('button', { name: '尽快', exact: true }).click();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  const submitted = student.waitForResponse((r) => r.url().endsWith('/user/store/takeout/platform/order/submit'));
+  await settle.getByRole('button', { name: '提交订单' }).click();
+  const reply = (await (await submitted).json()) as Reply;
+  expect(reply.code, reply.msg).toBe(0);
+  await expect(student.getByTestId('TakeoutUserOrderDetailsPage')).toBeVisible();
+  return String(reply.data.orderId);
+}
+
+/** She pays it with the payment app (the demo sheet confirms). */
+async function studentPays(student: Page, orderId: string): Promise<void> {
+  await student.evaluate((id) => void (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.paymentTool.payOrder(id, 'takeout'), orderId);
+  await student.getByTestId('SelectPayChannelWidget').getByText('支付宝支付').click();
+  await student.getByRole('button', { name: '确认支付' }).click();
+  await expect(student.getByText('支付成功')).toBeVisible();
 }
 
 const soundsPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __vuroDemo: { sound?: { count(a: string): number } } }).__vuroDemo.sound?.count('audio/sound_new_order.wav') ?? 0);
@@ -88,7 +115,15 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await expect(instant.getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
   expect(await soundsPlayed(rider)).toBe(0);
 
-  const orderId = await studentPaysPlatformOrder(request);
+  await addStudentAddress(request);
+  const studentContext = await browser.newContext();
+  const student = await studentContext.newPage();
+  await signIn(student, STUDENT_PHONE);
+  const orderId = await studentSettlesPlatformOrder(student);
+  // Not offered before it is paid.
+  await rider.waitForTimeout(500);
+  await expect(instant.locator(`[data-order-id="${orderId}"]`)).toHaveCount(0);
+  await studentPays(student, orderId);
 
   // The push reaches him: the order sound, the card under "待抢单", the count one up.
   const card = instant.locator(`[data-order-id="${orderId}"]`);
@@ -112,10 +147,7 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await expect(picking).toContainText('待取货');
   await expect(picking).toContainText('联系用户');
 
-  // The student's side, read through the student's own client in her browser.
-  const studentContext = await browser.newContext();
-  const student = await studentContext.newPage();
-  await signIn(student, STUDENT_PHONE);
+  // The student's side, read through her own client (its order details page is a stand-in).
   const seen = await student.evaluate(async (id) => {
     const { UserTakeoutOrderApi } = await import(/* @vite-ignore */ '/src/api/order/UserTakeoutOrderApi.ts' as string);
     const order = await UserTakeoutOrderApi.getUserTakeoutOrderDetail(id);
