@@ -3,11 +3,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 // Both roles against one embedded backend and broker. The rider (张伟, rider 1 of campus 101)
 // works in the workspace; a student (李娜) settles a platform-delivered takeout order in her own
-// browser and pays it with the payment app. Three things go around screens not built yet: her
-// delivery address is added through the address route (the address forms are stand-ins), the
-// payment starts through the payment hook (the order details page that pays on opening is a
-// stand-in), and the rider's work state is turned on through the current-distributor notifier,
-// as the personal centre's work switch will.
+// browser and pays it with the payment app from the order details page. Two things go around
+// what the test does not walk through: her delivery address is added through the address route,
+// and the rider's work state is turned on through the current-distributor notifier, as the
+// personal centre's work switch (not built yet) will.
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 const RIDER_PHONE = '13800000001';
@@ -40,7 +39,7 @@ async function addStudentAddress(request: APIRequestContext): Promise<void> {
   expect(added.code).toBe(0);
 }
 
-type Hooks = { paymentTool: { payOrder(orderId: string, kind?: 'scene' | 'takeout'): Promise<void> }; settlement: { openPlatformOfCampus(): void } };
+type Hooks = { settlement: { openPlatformOfCampus(): void } };
 
 /** In her browser: five bottles of water of shop 6 into the cart (its minimum is ¥9.90), the platform settlement with her address and a note, submit; the order's id. */
 async function studentSettlesPlatformOrder(student: Page): Promise<string> {
@@ -79,9 +78,8 @@ async function studentSettlesPlatformOrder(student: Page): Promise<string> {
   return String(reply.data.orderId);
 }
 
-/** She pays it with the payment app (the demo sheet confirms). */
-async function studentPays(student: Page, orderId: string): Promise<void> {
-  await student.evaluate((id) => void (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.paymentTool.payOrder(id, 'takeout'), orderId);
+/** She pays it with the payment app (the demo sheet confirms); the details page starts the payment itself. */
+async function studentPays(student: Page): Promise<void> {
   await student.getByTestId('SelectPayChannelWidget').getByText('支付宝支付').click();
   await student.getByRole('button', { name: '确认支付' }).click();
   await expect(student.getByText('支付成功')).toBeVisible();
@@ -123,7 +121,7 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   // Not offered before it is paid.
   await rider.waitForTimeout(500);
   await expect(instant.locator(`[data-order-id="${orderId}"]`)).toHaveCount(0);
-  await studentPays(student, orderId);
+  await studentPays(student);
 
   // The push reaches him: the order sound, the card under "待抢单", the count one up.
   const card = instant.locator(`[data-order-id="${orderId}"]`);
