@@ -1,12 +1,7 @@
-import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import path from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
 import { findChromium } from './findChromium';
+import { benchDirs, buildApp, buildMinimal, median, quietChromiumArgs, serve, throttled } from './benchKit';
 
 // bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
 // build, headless chromium at 4x CPU slow-down. It measures the time from the tap on the shop's
@@ -22,25 +17,12 @@ const SHOP_ID = 13;
 const DRAG = 800;
 const SPEED = 1200;
 const DRAGS = 4;
-const root = path.resolve(import.meta.dirname, '..');
-const work = path.join(root, 'node_modules', '.cache', 'vuro-bench-shop');
-const appOut = path.join(work, 'app');
-const minimalSrc = path.join(work, 'minimal-src');
-const minimalOut = path.join(work, 'minimal');
+const { appOut, minimalSrc, minimalOut } = benchDirs('shop');
 
-async function buildApp(): Promise<void> {
-  await build({ configFile: path.join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-}
-
-async function buildMinimal(): Promise<void> {
-  fs.rmSync(minimalSrc, { recursive: true, force: true });
-  fs.mkdirSync(minimalSrc, { recursive: true });
-  fs.writeFileSync(
-    path.join(minimalSrc, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>minimal</title><style>html,body,#root{margin:0;height:100%}</style></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  fs.writeFileSync(
-    path.join(minimalSrc, 'main.tsx'),
+async function buildMinimalPage(): Promise<void> {
+  await buildMinimal(
+    minimalSrc,
+    minimalOut,
     [
       "import { createRoot } from 'react-dom/client';",
       "import { Button, List, SideBar } from 'antd-mobile';",
@@ -62,46 +44,7 @@ async function buildMinimal(): Promise<void> {
       ');',
       '',
     ].join('\n'),
-  );
-  await build({ configFile: false, root: minimalSrc, logLevel: 'warn', plugins: [react()], build: { outDir: minimalOut, emptyOutDir: true, target: 'es2022' } });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves a build folder (unknown paths get index.html) and passes "/api" and "/__dev" to the backend. */
-function serve(dir: string, backend: string | null): Promise<{ url: string; close(): Promise<void> }> {
-  const target = backend ? new URL(backend) : null;
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (target && (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/'))) {
-      const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      });
-      upstream.on('error', () => res.destroy());
-      req.pipe(upstream);
-      return;
-    }
-    const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
-    const inside = file.startsWith(dir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
-    const chosen = inside ? file : path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(chosen)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    fs.createReadStream(chosen).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const port = (server.address() as net.AddressInfo).port;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((r) => server.close(() => r())) });
-    }),
+    '<style>html,body,#root{margin:0;height:100%}</style>',
   );
 }
 
@@ -139,21 +82,6 @@ async function drags(page: Page, x: number, y: number): Promise<Frames> {
   return frames;
 }
 
-async function throttled(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: { longitude: 114.4116, latitude: 30.5154 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  return { context, page, throttle: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }) };
-}
-
 /** Marks the moment (the frame after) a selector's element enters the document. */
 async function watchFor(page: Page, selector: string): Promise<void> {
   await page.evaluate(`(() => {
@@ -171,7 +99,7 @@ async function watchFor(page: Page, selector: string): Promise<void> {
 type AppRun = Frames & { firstGoodsMs: number; openLongestTaskMs: number; headerCollapsed: boolean };
 
 async function measureApp(browser: Browser, url: string): Promise<AppRun> {
-  const { context, page, throttle } = await throttled(browser);
+  const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
     await page.goto(url);
     await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
@@ -209,7 +137,7 @@ async function measureApp(browser: Browser, url: string): Promise<AppRun> {
 type MinimalRun = Frames & { firstRowMs: number };
 
 async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun> {
-  const { context, page, throttle } = await throttled(browser);
+  const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
     await throttle();
     await page.goto(url, { waitUntil: 'commit' });
@@ -223,11 +151,6 @@ async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 const kill = setTimeout(() => {
   console.error('bench:shop: gave up after 15 minutes');
   process.exit(1);
@@ -237,13 +160,13 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
 
 console.log('bench:shop: building the app and the minimal page ...');
-await buildApp();
-await buildMinimal();
+await buildApp(appOut);
+await buildMinimalPage();
 
 const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
 const app = await serve(appOut, backend.url);
 const minimal = await serve(minimalOut, null);
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
 
 try {
   const appRuns: AppRun[] = [];

@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import path from 'node:path';
 import zlib from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
 import { findChromium } from './findChromium';
+import { benchDirs, buildApp, buildMinimal, median, quietChromiumArgs, serve } from './benchKit';
 
 // bench:start: the production build served locally, headless chromium at 4x CPU slow-down, a
 // newcomer's cold start (fresh profile, no cache, position granted on the first campus) from
@@ -17,77 +12,15 @@ import { findChromium } from './findChromium';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const root = path.resolve(import.meta.dirname, '..');
-const work = path.join(root, 'node_modules', '.cache', 'vuro-bench-start');
-const appOut = path.join(work, 'app');
-const minimalSrc = path.join(work, 'minimal-src');
-const minimalOut = path.join(work, 'minimal');
+const { appOut, minimalSrc, minimalOut } = benchDirs('start');
 /** The campus position in WGS-84, as a phone's GPS reports it (the app converts to GCJ-02). */
 const onCampus = { longitude: 114.4116, latitude: 30.5154 };
 
-async function buildApp(): Promise<void> {
-  await build({ configFile: path.join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-}
-
-async function buildMinimal(): Promise<void> {
-  fs.rmSync(minimalSrc, { recursive: true, force: true });
-  fs.mkdirSync(minimalSrc, { recursive: true });
-  fs.writeFileSync(
-    path.join(minimalSrc, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>minimal</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  fs.writeFileSync(
-    path.join(minimalSrc, 'main.tsx'),
+async function buildMinimalPage(): Promise<void> {
+  await buildMinimal(
+    minimalSrc,
+    minimalOut,
     "import { createRoot } from 'react-dom/client';\nimport { Button } from 'antd-mobile';\ncreateRoot(document.getElementById('root')!).render(<Button color=\"primary\" data-testid=\"MinimalButton\">开始使用</Button>);\n",
-  );
-  await build({
-    configFile: false,
-    root: minimalSrc,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: minimalOut, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves a build folder (unknown paths get index.html) and passes "/api" and "/__dev" to the backend. */
-function serve(dir: string, backend: string | null): Promise<{ url: string; close(): Promise<void> }> {
-  const target = backend ? new URL(backend) : null;
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (target && (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/'))) {
-      const upstream = http.request(
-        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
-        (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.destroy());
-      req.pipe(upstream);
-      return;
-    }
-    const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, ''));
-    const inside = file.startsWith(dir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
-    const chosen = inside ? file : path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(chosen)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    fs.createReadStream(chosen).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const port = (server.address() as net.AddressInfo).port;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((r) => server.close(() => r())) });
-    }),
   );
 }
 
@@ -170,11 +103,6 @@ async function measure(browser: Browser, url: string, selector: string, onPage?:
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 const kill = setTimeout(() => {
   console.error('bench:start: gave up after 10 minutes');
   process.exit(1);
@@ -184,13 +112,13 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
 
 console.log('bench:start: building the app and the minimal page ...');
-await buildApp();
-await buildMinimal();
+await buildApp(appOut);
+await buildMinimalPage();
 
 const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
 const app = await serve(appOut, backend.url);
 const minimal = await serve(minimalOut, null);
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', ...quietChromiumArgs] });
 
 try {
   const agree = async (page: import('playwright-core').Page) => {
