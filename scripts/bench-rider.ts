@@ -64,6 +64,8 @@ const median = (xs: number[]) => {
 
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // The runner's compiler names inner functions with a helper that the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -178,7 +180,9 @@ try {
   const token = (await post('/__dev/push/session', { userId: 1 })).message.accessToken!;
   const minimal = await slowPage(browser);
   await minimal.goto(`${base}/scripts/bench-rider/minimal.html?token=${encodeURIComponent(token)}&rows=${ROWS}`);
-  await minimal.waitForFunction(() => (window as unknown as { __subscribed?: boolean }).__subscribed === true, undefined, { timeout: 60_000 });
+  const minimalHears = await minimal
+    .waitForFunction(() => (window as unknown as { __subscribed?: boolean }).__subscribed === true, undefined, { timeout: 15_000 })
+    .then(() => true, () => false);
 
   const push = { app: [] as number[], minimal: [] as number[] };
   // One warm-up each, not counted: the first dialog and card load their modules.
@@ -186,14 +190,13 @@ try {
     const appMs = await pushToScreen(app, `BENCH${i}A`, '[data-testid="DeliveryEventDialog"]', `[data-testid="OrderCenterList20"] [data-order-id="BENCH${i}A"]`);
     await app.getByRole('button', { name: '知道了' }).click();
     // The minimal page hears the same topic: keep its own dialogs out of the app's way.
+    if (i > 0) push.app.push(appMs);
+    if (!minimalHears) continue;
     await minimal.locator('.adm-dialog-button').first().click().catch(() => undefined);
     const minimalMs = await pushToScreen(minimal, `BENCH${i}M`, '.adm-dialog', `[data-order-id="BENCH${i}M"]`);
     await minimal.locator('.adm-dialog-button').first().click();
     await app.getByRole('button', { name: '知道了' }).click().catch(() => undefined);
-    if (i > 0) {
-      push.app.push(appMs);
-      push.minimal.push(minimalMs);
-    }
+    if (i > 0) push.minimal.push(minimalMs);
   }
 
   await fillInstantList(app);
@@ -211,7 +214,8 @@ try {
     `${name.padEnd(46)} ${median(xs).toFixed(digits).padStart(6)} ${unit}  (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
   console.log(`\nbench:rider (development server, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, loopback broker, median of ${RUNS} runs)`);
   console.log(line('push → event dialog and card in picking list', push.app, 'ms'));
-  console.log(line('  minimal page (mqtt.js + antd-mobile dialog)', push.minimal, 'ms'));
+  if (push.minimal.length) console.log(line('  minimal page (mqtt.js + antd-mobile dialog)', push.minimal, 'ms'));
+  else console.log('  minimal page (mqtt.js + antd-mobile dialog): its connection was not granted, not measured');
   console.log(line(`scrolling ${ROWS} rider order cards`, fps.app, 'fps', 1));
   console.log(line(`  minimal page (${ROWS} antd-mobile list rows)`, fps.minimal, 'fps', 1));
 } finally {
