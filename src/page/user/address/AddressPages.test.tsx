@@ -6,6 +6,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SignInGate } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { AddressListPage } from './AddressListPage';
 import { SelectUserAddressPage } from './SelectUserAddressPage';
 import { addressLines } from './UserAddressWidget';
@@ -13,6 +14,9 @@ import { addressLines } from './UserAddressWidget';
 const address = (id: number, fields: Partial<UserAddressModel> = {}) =>
   Object.assign(new UserAddressModel(101), { id, address: '华中科技大学$韵苑 1栋', name: '张伟', phone: '13800000001', sex: 'm', notes: [], ...fields });
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
+
+// The edit icon opens the edit page; loaded first, it opens inside its test, not after the file ends.
+preloadPagesFirst('EditUserAddressPage');
 
 beforeEach(() => {
   vi.spyOn(SignInGate, 'loggedIn').mockReturnValue(true);
@@ -76,6 +80,7 @@ describe('address chooser', () => {
     // The edit icon edits; it does not choose.
     fireEvent.click(within(cards[0]).getByRole('button', { name: '编辑地址' }));
     expect(chosen).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'SelectUserAddressPage', 'EditUserAddressPage']));
   });
 
   test('a list that cannot be loaded closes the chooser with 加载失败', async () => {
