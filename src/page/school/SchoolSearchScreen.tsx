@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
+import { SearchBox } from '@/widget/search/SearchBox';
 import { KeywordSearch } from './KeywordSearch';
 import styles from './SchoolSearchScreen.module.css';
 
@@ -49,35 +49,16 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap }: 
     >
       <AppBar leading={backIconButton()} title="选择学校" elevation={0} backgroundColor="#ffffff" brightness="light" />
       <div className={styles.searchRow}>
-        <div className={styles.box}>
-          <SearchOutline className={styles.greyIcon} />
-          <input
-            ref={input}
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            autoFocus
-            placeholder="请输入学校名称"
-            aria-label="学校名称"
-            value={search.text}
-            onChange={(e) => onKeywordChange(e.target.value)}
-            onKeyDown={(e) => {
-              // The keyboard's search key starts no search of its own.
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-          />
-          {search.keyword !== '' ? (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label="清除"
-              data-testid="SearchClear"
-              onClick={() => search.clear()}
-            >
-              <CloseCircleFill className={styles.greyIcon} />
-            </button>
-          ) : null}
-        </div>
+        <SearchBox
+          look="grey"
+          inputRef={input}
+          placeholder="请输入学校名称"
+          label="学校名称"
+          text={search.text}
+          onTextChange={onKeywordChange}
+          showClear={search.keyword !== ''}
+          onClear={() => search.clear()}
+        />
         <button type="button" className={styles.searchButton} onClick={() => void search.search(0)}>
           搜索
         </button>

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
+import { SearchBox } from '@/widget/search/SearchBox';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { recordKey } from '@/page/store/shop/widget/recordKey';
@@ -21,43 +21,15 @@ function SearchStoreScreen() {
   const input = useRef<HTMLInputElement | null>(null);
 
   const _searchWidget = (
-    <form
-      className={styles.searchBox}
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state.loadDataList();
-      }}
-    >
-      <SearchOutline className={styles.searchIcon} />
-      <input
-        ref={input}
-        className={styles.input}
-        type="search"
-        enterKeyHint="search"
-        autoFocus
-        placeholder="搜索店铺或商品"
-        aria-label="搜索店铺或商品"
-        onChange={(e) => state.setText(e.target.value)}
-      />
-      {state.keyword !== '' ? (
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label="清除"
-          data-testid="SearchClear"
-          onClick={() => {
-            state.clear();
-            // The field is emptied right after this event, as its own change would be.
-            queueMicrotask(() => {
-              if (input.current) input.current.value = '';
-            });
-          }}
-        >
-          <CloseCircleFill className={styles.clearIcon} />
-        </button>
-      ) : null}
-    </form>
+    <SearchBox
+      look="plain"
+      inputRef={input}
+      placeholder="搜索店铺或商品"
+      onTextChange={(text) => state.setText(text)}
+      showClear={state.keyword !== ''}
+      onClear={() => state.clear()}
+      onSubmit={() => void state.loadDataList()}
+    />
   );
 
   return (

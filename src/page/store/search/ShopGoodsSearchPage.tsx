@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { CloseCircleFill, DeleteOutline, SearchOutline } from 'antd-mobile-icons';
+import { DeleteOutline } from 'antd-mobile-icons';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
+import { SearchBox } from '@/widget/search/SearchBox';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { recordKey } from '@/page/store/shop/widget/recordKey';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
@@ -33,40 +34,15 @@ function ShopGoodsSearchScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
   };
 
   const _searchWidget = (
-    <form
-      className={styles.searchBox}
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state._searchGoods(page.current);
-      }}
-    >
-      <SearchOutline className={styles.searchIcon} />
-      <input
-        ref={input}
-        className={styles.input}
-        type="search"
-        enterKeyHint="search"
-        autoFocus
-        placeholder="请输入商品名称"
-        aria-label="请输入商品名称"
-        onChange={(e) => state.setText(e.target.value)}
-      />
-      {state.keyword !== '' ? (
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label="清除"
-          data-testid="SearchClear"
-          onClick={() => {
-            void state.clear();
-            queueMicrotask(() => setField(''));
-          }}
-        >
-          <CloseCircleFill className={styles.clearIcon} />
-        </button>
-      ) : null}
-    </form>
+    <SearchBox
+      look="outlined"
+      inputRef={input}
+      placeholder="请输入商品名称"
+      onTextChange={(text) => state.setText(text)}
+      showClear={state.keyword !== ''}
+      onClear={() => void state.clear()}
+      onSubmit={() => void state._searchGoods(page.current)}
+    />
   );
 
   const _historicalRecordWidget = (
