@@ -1,42 +1,26 @@
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
-import { StringUtil } from '@/util/StringUtil';
-import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
-import { ScreenState } from '@/widget/page/ScreenState';
-import { XToast } from '@/widget/toast/XToast';
+import { HINT_NEW, NewPayPasswordEntryState } from './NewPayPasswordEntryState';
 import { NoticeDialog } from './NoticeDialog';
 
 export const HINT_OLD = '请输入原支付密码';
 export const HINT_FIRST = '请输入支付密码';
-export const HINT_NEW = '请输入新支付密码';
-export const HINT_AGAIN = '请再输入一次新支付密码';
-export const MISMATCH = '两次新密码不匹配';
 
 /**
- * Setting the first payment password or changing it. Completed entries are kept only as their
- * SHA-256 digests; the digits live in `entry` until it is cleared. Keys do nothing while the
- * state is unknown or a change is being sent, so one entry makes at most one request.
+ * Setting the first payment password or changing it: with a password, the old one comes first.
+ * Keys do nothing while the state is unknown.
  */
-export class ChangePayPasswordPageState extends ScreenState {
+export class ChangePayPasswordPageState extends NewPayPasswordEntryState {
   /** Whether a payment password exists; null until the backend has answered. */
   hasPwd: boolean | null = null;
   oldHash = '';
-  newHash = '';
-  entry = '';
-  hint = HINT_OLD;
-  submitting = false;
 
-  constructor(private readonly close: () => void) {
-    super();
-    // The keypad shows at once; the state query runs beside it.
-    this.loadState = 'loaded';
+  constructor(close: () => void) {
+    // The state query runs beside the keypad.
+    super(HINT_OLD, close);
   }
 
   protected override initState(): void {
     void this.checkHasPwd();
-  }
-
-  protected override dispose(): void {
-    this.clear();
   }
 
   /** Asks whether a password exists; a failed query shows its message with a retry, keys off. */
@@ -65,60 +49,28 @@ export class ChangePayPasswordPageState extends ScreenState {
     return this.hasPwd === false ? '设置支付密码' : '修改支付密码';
   }
 
-  onPwdInput = (label: string): void => {
-    if (this.submitting || this.hasPwd === null) return;
-    const next = applyPwdKey(this.entry, label);
-    if (next === this.entry) return;
-    this.entry = next;
-    this.notifyListeners();
-    if (next.length === PAY_PASSWORD_LENGTH) this._inputComplete(next);
-  };
-
-  _inputComplete(digits: string): void {
-    const hash = StringUtil.encryptBySha256(digits);
-    if (this.hasPwd === true && this.oldHash === '') {
-      this.oldHash = hash;
-      this.hint = HINT_NEW;
-      this.entry = '';
-    } else if (this.newHash === '') {
-      this.newHash = hash;
-      this.hint = HINT_AGAIN;
-      this.entry = '';
-    } else if (hash === this.newHash) {
-      void this._submit();
-      return;
-    } else {
-      XToast.error(MISMATCH);
-      this.hint = HINT_NEW;
-      this.entry = '';
-      this.newHash = '';
-    }
-    this.notifyListeners();
+  protected override keysOff(): boolean {
+    return this.hasPwd === null;
   }
 
-  async _submit(): Promise<void> {
-    this.submitting = true;
-    let message: string | null;
-    try {
-      message = await UserTradeApi.editPayPassword(this.newHash, this.oldHash);
-    } finally {
-      this.submitting = false;
-    }
-    if (message === null) {
-      XToast.success('修改成功');
-      this.clear();
-      this.close();
-      return;
-    }
-    XToast.error(message);
-    this.clear();
-    this.hint = this.hasPwd === true ? HINT_OLD : HINT_FIRST;
-    if (this.mounted) this.notifyListeners();
-  }
-
-  private clear(): void {
+  protected override takeEarlierEntry(hash: string): boolean {
+    if (this.hasPwd !== true || this.oldHash !== '') return false;
+    this.oldHash = hash;
+    this.hint = HINT_NEW;
     this.entry = '';
+    return true;
+  }
+
+  protected override send(): Promise<string | null> {
+    return UserTradeApi.editPayPassword(this.newHash, this.oldHash);
+  }
+
+  protected override get firstHint(): string {
+    return this.hasPwd === true ? HINT_OLD : HINT_FIRST;
+  }
+
+  protected override forget(): void {
+    super.forget();
     this.oldHash = '';
-    this.newHash = '';
   }
 }

@@ -1,11 +1,9 @@
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { StringUtil } from '@/util/StringUtil';
-import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
-import { HINT_AGAIN, HINT_NEW, MISMATCH } from './ChangePayPasswordPageState';
+import { HINT_NEW, NewPayPasswordEntryState } from './NewPayPasswordEntryState';
 import { TextInput } from './ResetLoginPasswordPageState';
 import { SmsCountdown } from './SmsCountdown';
 
@@ -80,75 +78,22 @@ export class ResetPayPasswordPageState extends ScreenState {
 
 /**
  * The second reset screen: the new password twice on the keypad, then its digest with the
- * verified code. Keys do nothing while the reset is being sent.
+ * verified code.
  */
-export class ResetPayPasswordPage2State extends ScreenState {
-  newHash = '';
-  entry = '';
-  hint = HINT_NEW;
-  submitting = false;
-
+export class ResetPayPasswordPage2State extends NewPayPasswordEntryState {
   constructor(
     readonly phone: string,
     readonly verifyCode: string,
-    private readonly close: () => void,
+    close: () => void,
   ) {
-    super();
-    this.loadState = 'loaded';
+    super(HINT_NEW, close);
   }
 
-  onPwdInput = (label: string): void => {
-    if (this.submitting) return;
-    const next = applyPwdKey(this.entry, label);
-    if (next === this.entry) return;
-    this.entry = next;
-    this.notifyListeners();
-    if (next.length === PAY_PASSWORD_LENGTH) this._inputComplete(next);
-  };
-
-  _inputComplete(digits: string): void {
-    const hash = StringUtil.encryptBySha256(digits);
-    if (this.newHash === '') {
-      this.newHash = hash;
-      this.hint = HINT_AGAIN;
-      this.entry = '';
-    } else if (hash === this.newHash) {
-      void this._submit();
-      return;
-    } else {
-      XToast.error(MISMATCH);
-      this.restart();
-    }
-    this.notifyListeners();
+  protected override send(): Promise<string | null> {
+    return UserTradeApi.userResetPayPassword(this.newHash, this.verifyCode);
   }
 
-  async _submit(): Promise<void> {
-    this.submitting = true;
-    let message: string | null;
-    try {
-      message = await UserTradeApi.userResetPayPassword(this.newHash, this.verifyCode);
-    } finally {
-      this.submitting = false;
-    }
-    if (message === null) {
-      XToast.success('修改成功');
-      this.restart();
-      this.close();
-      return;
-    }
-    XToast.error(message);
-    this.restart();
-    if (this.mounted) this.notifyListeners();
-  }
-
-  private restart(): void {
-    this.hint = HINT_NEW;
-    this.entry = '';
-    this.newHash = '';
-  }
-
-  protected override dispose(): void {
-    this.entry = '';
-    this.newHash = '';
+  protected override get firstHint(): string {
+    return HINT_NEW;
   }
 }
