@@ -165,3 +165,49 @@ test('the demo sign-in and payment sheets answer as the phone apps would', async
   await sheet.getByRole('button', { name: '取消' }).click();
   expect(await pay).toMatchObject({ resultStatus: '6001' });
 });
+
+test('the picture tasks run in the browser workers: a PNG becomes JPEG of its own size, worse quality is smaller, a non-picture fails', async ({ page }) => {
+  await openApp(page);
+  const result = await page.evaluate(async () => {
+    const app = (window as unknown as DemoWindow).__vuroDemo.app;
+    // A noisy 120 x 90 PNG drawn here, so the quality shows in the size.
+    const canvas = new OffscreenCanvas(120, 90);
+    const ctx = canvas.getContext('2d')!;
+    const pixels = ctx.createImageData(120, 90);
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 7919) % 251;
+    ctx.putImageData(pixels, 0, 0);
+    const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const file = { path: 'picked/card.png', bytes: png };
+    const jpeg = (await app.pictureTask('pictureTranscode', { file, fileName: 'abcdef1.jpg' })) as { path: string; bytes: Uint8Array };
+    const bitmap = await createImageBitmap(new Blob([jpeg.bytes as Uint8Array<ArrayBuffer>]));
+    const best = (await app.pictureTask('pictureCompressToBytes', { file, quality: 100 })) as Uint8Array;
+    const worst = (await app.pictureTask('pictureCompressToBytes', { file, quality: 1 })) as Uint8Array;
+    const inPlace = (await app.pictureTask('pictureCompress', { file, quality: 60 })) as { path: string; bytes: Uint8Array };
+    let failed = '';
+    try {
+      await app.pictureTask('pictureCompressToBytes', { file: { path: 'x.png', bytes: new TextEncoder().encode('no picture') }, quality: 80 });
+    } catch (e) {
+      failed = String((e as Error).message);
+    }
+    return {
+      path: jpeg.path,
+      jpegMagic: [...jpeg.bytes.subarray(0, 3)],
+      size: [bitmap.width, bitmap.height],
+      smaller: worst.length < best.length,
+      inPlace: inPlace.path,
+      inPlaceMagic: [...inPlace.bytes.subarray(0, 2)],
+      base64: await app.pictureTask('generateBase64', { path: 'a', bytes: new Uint8Array([0xfb, 0xff]) }),
+      failed,
+    };
+  });
+  expect(result).toEqual({
+    path: 'picked/abcdef1.jpg',
+    jpegMagic: [0xff, 0xd8, 0xff],
+    size: [120, 90],
+    smaller: true,
+    inPlace: 'picked/card.png',
+    inPlaceMagic: [0xff, 0xd8],
+    base64: '+/8=',
+    failed: expect.stringContaining('图片无法识别'),
+  });
+});

@@ -20,6 +20,8 @@ import { ApiUtil } from '@/util/net/ApiUtil';
 import { NetTimeouts } from '@/util/net/NetTimeouts';
 import { ResUpUtil, type UpUploadParams } from '@/util/ResUpUtil';
 import { StringUtil } from '@/util/StringUtil';
+import { AppConstants } from '@/res/AppConstants';
+import type { PictureFile } from '@/util/worker/PictureTasks';
 
 type Reply = { statusCode?: number; code?: number; msg?: string | null; aborted: boolean };
 
@@ -116,5 +118,9 @@ function appDemoHooks() {
     inviteLocationService: (): Promise<boolean> => LocationPermissionsUtil.inviteUserOpenLocationService(),
     md5: (bytes: Uint8Array): Promise<string> => FileUtil.getMd5(bytes),
     upload: (params: UpUploadParams, bytes: Uint8Array): Promise<boolean> => ResUpUtil.restfulUpRes(params, bytes),
+    /** The picture tasks on the app's worker pool (the browser's own codec). */
+    async pictureTask(task: 'pictureTranscode' | 'pictureCompress' | 'pictureCompressToBytes' | 'generateBase64', arg: unknown): Promise<PictureFile | Uint8Array | string> {
+      return (await AppConstants.loadBalancer).run(task, arg);
+    },
   };
 }

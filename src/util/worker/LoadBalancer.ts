@@ -1,7 +1,15 @@
 import workerpool from 'workerpool';
 import { decodeWorkerOptions, decodeWorkerUrl } from './decodeWorkerUrl';
 
-export type WorkerMethod = 'decodeJson' | 'getMd5' | 'restfulUpRes' | 'workerTag';
+export type WorkerMethod =
+  | 'decodeJson'
+  | 'getMd5'
+  | 'restfulUpRes'
+  | 'pictureTranscode'
+  | 'pictureCompress'
+  | 'pictureCompressToBytes'
+  | 'generateBase64'
+  | 'workerTag';
 
 /** A pool of two background workers; each job goes to the worker with the fewest pending jobs. */
 export class LoadBalancer {

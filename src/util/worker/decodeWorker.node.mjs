@@ -2,4 +2,8 @@
 import { register } from 'tsx/esm/api';
 
 register();
+// No canvas under Node: the picture tasks get the pure-JS codec.
+const { setPictureCodec } = await import('./PictureCodec.ts');
+const { nodePictureCodec } = await import('./NodePictureCodec.ts');
+setPictureCodec(nodePictureCodec);
 await import('./decodeWorker.ts');

@@ -2,9 +2,10 @@ import workerpool from 'workerpool';
 import { FileUtil, type FileSource } from '@/util/FileUtil';
 import { ResUpUtil, type UploadBody, type UpUploadParams } from '@/util/ResUpUtil';
 import { decodeJson } from './JsonDecoder';
+import { generateBase64, pictureCompress, pictureCompressToBytes, pictureTranscode } from './PictureTasks';
 
 // Runs in each of the pool's two workers: the page sends reply texts and gets values back, and
-// sends picture files for their digest and their upload, so neither blocks the screen.
+// sends picture files for their digest, their conversion and their upload, so none blocks the screen.
 const workerId = Math.random().toString(36).slice(2);
 
 workerpool.worker({
@@ -13,6 +14,10 @@ workerpool.worker({
   getMd5: (file: FileSource) => FileUtil.getMd5(file),
   /** One upload to the object store: [upload parameters, bytes]; true for HTTP 200. */
   restfulUpRes: ([params, data]: [UpUploadParams, UploadBody]) => ResUpUtil.restfulUpRes(params, data),
+  pictureTranscode,
+  pictureCompress,
+  pictureCompressToBytes,
+  generateBase64,
   /** Test hook: lets a test see which worker took a job. */
   workerTag: async (ms: number) => {
     await new Promise((r) => setTimeout(r, ms));
