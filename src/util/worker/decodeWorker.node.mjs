@@ -2,8 +2,12 @@
 import { register } from 'tsx/esm/api';
 
 register();
-// No canvas under Node: the picture tasks get the pure-JS codec.
+// No canvas under Node: the picture tasks get the pure-JS codec, loaded at their first use so the
+// other jobs never need it.
 const { setPictureCodec } = await import('./PictureCodec.ts');
-const { nodePictureCodec } = await import('./NodePictureCodec.ts');
-setPictureCodec(nodePictureCodec);
+const nodeCodec = () => import('./NodePictureCodec.ts').then((m) => m.nodePictureCodec);
+setPictureCodec({
+  decode: async (bytes) => (await nodeCodec()).decode(bytes),
+  encodeJpeg: async (picture, quality) => (await nodeCodec()).encodeJpeg(picture, quality),
+});
 await import('./decodeWorker.ts');
