@@ -2,17 +2,10 @@ import Decimal from 'decimal.js';
 import { MapReader, type JsonMap } from '../read/MapReader';
 import { DiscountItem } from '../settle/DiscountItem';
 import { StoreOrderGoods } from './StoreOrderGoods';
+import { shopOrderStateStr } from './shopOrderStateStr';
 
 // Orders carry the same discount lines as their settlement.
 export { DiscountItem };
-
-const STATE_TEXT = ['订单待支付', '已支付,待商家接单', '商家已接单,备货中', '商家已备货,待取货', '订单已取货', '订单已完成', '订单已退款', '订单已失效'];
-const SIMPLE_STATE_TEXT = ['待支付', '待接单', '备货中', '待取货', '已取货', '已完成', '已退款', '已失效'];
-
-function stateText(table: readonly string[], refund: boolean, orderState: number): string {
-  if (refund) return '退款中';
-  return table[orderState] ?? '未知';
-}
 
 /** One scene order (consumed or collected in the shop) with its details. */
 export class SceneOrder {
@@ -85,11 +78,11 @@ export class SceneOrder {
   }
 
   get stateStr(): string {
-    return stateText(STATE_TEXT, this.refundState, this.orderState);
+    return shopOrderStateStr(this.refundState, this.orderState, 'title');
   }
 
   get stateSimpleStr(): string {
-    return stateText(SIMPLE_STATE_TEXT, this.refundState, this.orderState);
+    return shopOrderStateStr(this.refundState, this.orderState, 'short');
   }
 }
 
@@ -124,6 +117,6 @@ export class SceneOrderItem {
   }
 
   get stateStr(): string {
-    return stateText(STATE_TEXT, this.refundState, this.orderState);
+    return shopOrderStateStr(this.refundState, this.orderState, 'title');
   }
 }

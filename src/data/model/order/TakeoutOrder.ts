@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { MapReader, type JsonMap } from '../read/MapReader';
 import { DiscountItem } from '../settle/DiscountItem';
 import { StoreOrderGoods } from './StoreOrderGoods';
+import { shopOrderStateStr } from './shopOrderStateStr';
 
 // Orders carry the same discount lines as their settlement.
 export { DiscountItem };
@@ -61,8 +62,6 @@ function takeoutStateStr(refund: boolean, orderState: number, deliveryState: num
 function firstSuborderState(orderType: number, states: readonly { orderState: number }[]): number | undefined {
   return orderType === 22 ? states[0]?.orderState : undefined;
 }
-
-const SUBORDER_STATE_TEXT = ['待支付', '待接单', '备货中', '待取货', '已取货', '已完成', '已退款', '已失效'];
 
 /** One takeout order with its details. */
 export class TakeoutOrder {
@@ -191,8 +190,7 @@ export class TakeoutSuborder {
   }
 
   get stateStr(): string {
-    if (this.refundState) return '退款中';
-    return SUBORDER_STATE_TEXT[this.orderState] ?? '未知';
+    return shopOrderStateStr(this.refundState, this.orderState, 'short');
   }
 }
 
