@@ -11,6 +11,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { AddressEmpty } from './AddressEmpty';
 import { UserAddressWidget } from './UserAddressWidget';
+import frame from '../CardListPage.module.css';
 import styles from './Address.module.css';
 
 /** Every address of the user. A failed load shows the error with a retry rather than a mask that never goes. */
@@ -43,7 +44,7 @@ export class AddressListPageState extends ScreenState {
 export function AddressBody({ children, onAdd }: { children: ReactNode; onAdd: () => void }) {
   return (
     <>
-      <div className={styles.body}>{children}</div>
+      <div className={frame.body}>{children}</div>
       <button type="button" className={styles.add} onClick={onAdd}>
         新增收货地址
       </button>
@@ -54,7 +55,7 @@ export function AddressBody({ children, onAdd }: { children: ReactNode; onAdd: (
 function AddressListScreen() {
   const state = useScreenState(() => new AddressListPageState());
   return (
-    <div className={styles.page} data-testid="AddressListPage">
+    <div className={frame.page} data-testid="AddressListPage">
       <AppBar leading={backIconButton()} title="我的收货地址" backgroundColor="#ffffff" elevation={1} />
       <AddressBody onAdd={() => void state.add()}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty={<AddressEmpty />} loading={<LoadingScreenMask color="#ffffff" />}>

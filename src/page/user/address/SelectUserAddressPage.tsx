@@ -11,7 +11,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { AddressEmpty } from './AddressEmpty';
 import { AddressBody } from './AddressListPage';
 import { UserAddressWidget } from './UserAddressWidget';
-import styles from './Address.module.css';
+import frame from '../CardListPage.module.css';
 
 /**
  * The chooser's state: the campus's addresses of one type. A tap hands the address to the
@@ -55,7 +55,7 @@ export class SelectUserAddressPageState extends ScreenState {
 function SelectUserAddressScreen({ page }: { page: SelectUserAddressPage }) {
   const state = useScreenState(() => new SelectUserAddressPageState(page));
   return (
-    <div className={styles.page} data-testid="SelectUserAddressPage">
+    <div className={frame.page} data-testid="SelectUserAddressPage">
       <AppBar leading={backIconButton()} title="选择地址" backgroundColor="#ffffff" elevation={1} />
       <AddressBody onAdd={() => void state.add()}>
         {!state.loading && state.list.length === 0 ? (

@@ -1,9 +1,9 @@
-import styles from './Coupon.module.css';
+import frame from '../CardListPage.module.css';
 
 /** The empty view of the coupon pages: a drawn empty ticket and "暂无优惠券". */
 export function CouponEmpty({ picture, text = '暂无优惠券' }: { picture: 'empty_3' | 'empty_4'; text?: string }) {
   return (
-    <div className={styles.empty} data-testid="CouponEmpty" data-picture={picture}>
+    <div className={frame.empty} data-testid="CouponEmpty" data-picture={picture}>
       <svg width="120" height="96" viewBox="0 0 120 96" aria-hidden="true">
         <rect x="10" y="20" width="100" height="56" rx="8" fill="#EEF6FC" stroke="#C9E3F7" strokeWidth="2" />
         <circle cx="10" cy="48" r="9" fill="#f5f5f5" />

@@ -8,6 +8,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { CouponEmpty } from './CouponEmpty';
 import { UserSelectCouponWidget } from './UserSelectCouponWidget';
+import frame from '../CardListPage.module.css';
 import styles from './Coupon.module.css';
 
 /**
@@ -47,15 +48,15 @@ export class SelectUserCouponPageState extends ScreenState {
 function SelectUserCouponScreen({ page }: { page: SelectUserCouponPage }) {
   const state = useScreenState(() => new SelectUserCouponPageState(page));
   return (
-    <div className={styles.page} data-testid="SelectUserCouponPage">
+    <div className={frame.page} data-testid="SelectUserCouponPage">
       <AppBar leading={backIconButton()} title="选择优惠券" centerTitle backgroundColor="#ffffff" elevation={1} />
       {state.couponList.length === 0 ? (
-        <div className={styles.body}>
+        <div className={frame.body}>
           <CouponEmpty picture="empty_3" />
         </div>
       ) : (
         <>
-          <div className={styles.body}>
+          <div className={frame.body}>
             {state.couponList.map((c) => (
               <UserSelectCouponWidget key={c.id} userCoupon={c} selectId={state.chosenId} hasSelected={state.chosenId !== 0} onChange={(coupon, selected) => state._changeSelect(coupon, selected)} />
             ))}

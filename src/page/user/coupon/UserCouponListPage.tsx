@@ -8,7 +8,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { CouponEmpty } from './CouponEmpty';
 import { UserCouponWidget } from './UserCouponWidget';
-import styles from './Coupon.module.css';
+import frame from '../CardListPage.module.css';
 
 /** The user's coupons; a failed load shows the error with a retry instead of waiting for ever. */
 export class UserCouponListPageState extends ScreenState {
@@ -31,9 +31,9 @@ export class UserCouponListPageState extends ScreenState {
 function UserCouponListScreen() {
   const state = useScreenState(() => new UserCouponListPageState());
   return (
-    <div className={styles.page} data-testid="UserCouponListPage">
+    <div className={frame.page} data-testid="UserCouponListPage">
       <AppBar leading={backIconButton()} title="优惠券" backgroundColor="#ffffff" elevation={1} />
-      <div className={styles.body}>
+      <div className={frame.body}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadDate()} empty={<CouponEmpty picture="empty_4" />}>
           {state.list.map((c) => (
             <UserCouponWidget key={c.id} userCoupon={c} />
