@@ -1,20 +1,29 @@
 import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
+import { shopsOf } from '../dev-backend/seed/shops';
 import { findChromium } from './findChromium';
-import { benchDirs, buildApp, buildMinimal, median, quietChromiumArgs, serve } from './benchKit';
+import { benchDirs, buildApp, buildMinimal, median, phoneContext, quietChromiumArgs, serve, spread } from './benchKit';
 
-// bench:start: the production build served locally, headless chromium at 4x CPU slow-down, a
-// newcomer's cold start (fresh profile, no cache, position granted on the first campus) from
-// navigation to the home fragment showing its first shop; beside it the same measure for a
-// page of one antd-mobile button built with the same toolchain. Prints medians and the gzip
-// size of the JavaScript loaded before the measured moment. Loopback only; stops by itself.
+// bench:start: the production build served locally, headless chromium at 4x CPU slow-down and
+// no HTTP cache, from navigation to the frame that shows the home fragment's first shop, in two
+// cases:
+// - the cold first run: a fresh profile; the agreement is accepted from inside the page in the
+//   frame it first shows (no browser driver's round trip), the position is granted on a campus;
+// - the daily start: the same profile again, so the agreement is accepted and the school is
+//   stored; the backend offers no advertisement, so the count-down is the plain second.
+// Beside each run, in the same browser, the same measure of a page of one antd-mobile button
+// built with the same toolchain. Prints medians and ranges, the count-down (from the app's User
+// Timing marks), the longest main-thread task before the measured frame, and the JavaScript
+// fetched before it (gzip bytes, files; BENCH_FILES=1 lists them). Loopback only; stops by itself.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
+/** The wait before a located campus becomes current on a first start (MainPageState). */
+const LOCATED_CAMPUS_WAIT = 100;
 const { appOut, minimalSrc, minimalOut } = benchDirs('start');
-/** The campus position in WGS-84, as a phone's GPS reports it (the app converts to GCJ-02). */
-const onCampus = { longitude: 114.4116, latitude: 30.5154 };
+const SHOP = '[data-testid="ShopListItemWidget"]';
+const BUTTON = '[data-testid="MinimalButton"]';
 
 async function buildMinimalPage(): Promise<void> {
   await buildMinimal(
@@ -24,89 +33,99 @@ async function buildMinimalPage(): Promise<void> {
   );
 }
 
-type RunFigures = { ms: number; mainMs: number | null; jsBytes: number; jsGzip: number; jsFiles: number };
+type Script = { url: string; gzip: number; bytes: number };
+type Run = {
+  /** Navigation to the frame showing the target. */
+  total: number;
+  countdownStart: number | null;
+  countdownEnd: number | null;
+  /** The agreement on screen until the page's own click. */
+  agreementMs: number | null;
+  /** The longest main-thread task that began before the frame (0: none of 50 ms or more). */
+  longestTask: number;
+  scripts: Script[];
+};
 
-/**
- * One cold start in a fresh profile: navigation to the moment the selector's element is on
- * screen (the frame after it entered the document), and the JavaScript fetched before then.
- */
-async function measure(browser: Browser, url: string, selector: string, onPage?: (page: import('playwright-core').Page) => Promise<void>): Promise<RunFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: onCampus,
-    permissions: ['geolocation'],
-  });
+// Given as text: the runner's compiler would add helpers to a function that the page lacks.
+const probe = (selector: string) => `(() => {
+  const w = window;
+  w.__longTasks = [];
   try {
-    // Given as text: the runner's compiler would add helpers to a function that the page lacks.
-    await context.addInitScript({
-      content: `(() => {
-        const sel = ${JSON.stringify(selector)};
-        const observer = new MutationObserver(() => {
-          if (window.__insertedAt !== undefined || !document.querySelector(sel)) return;
-          window.__insertedAt = performance.now();
-          requestAnimationFrame(() => { if (window.__shownAt === undefined) window.__shownAt = performance.now(); });
-          observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-        const main = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="MainPage"]')) return;
-          window.__mainAt = performance.now();
-          main.disconnect();
-        });
-        main.observe(document, { childList: true, subtree: true });
-      })();`,
-    });
-    const page = await context.newPage();
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const observer = new MutationObserver(() => {
+    if (w.__agreementAt === undefined) {
+      const agreement = document.querySelector('[data-testid="ServiceSplashPage"]');
+      const agree = agreement && [...agreement.querySelectorAll('button')].find((b) => b.textContent && b.textContent.replace(/\\s/g, '') === '同意，继续');
+      if (agree) {
+        w.__agreementAt = performance.now();
+        // Accepted in the frame the agreement first shows, as a reader's tap would be at the earliest.
+        requestAnimationFrame(() => { w.__agreedAt = performance.now(); agree.click(); });
+      }
+    }
+    if (w.__insertedAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
+    w.__insertedAt = performance.now();
+    requestAnimationFrame(() => { if (w.__shownAt === undefined) w.__shownAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** One start in `context`'s profile with the cache off: the figures up to the selector's frame. */
+async function measure(context: BrowserContext, url: string, selector: string): Promise<Run> {
+  const page: Page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: probe(selector) });
 
-    const scripts: Array<{ url: string; at: number; body: Promise<Buffer | null> }> = [];
-    const started = Date.now();
-    context.on('response', (response) => {
+    const fetched: Array<{ url: string; at: number; body: Promise<Buffer | null> }> = [];
+    const onResponse = (response: import('playwright-core').Response) => {
       const type = response.headers()['content-type'] ?? '';
       if (!/javascript/.test(type) && !response.url().endsWith('.js')) return;
-      scripts.push({ url: response.url(), at: Date.now() - started, body: response.body().catch(() => null) });
-    });
-
+      fetched.push({ url: response.url(), at: Date.now(), body: response.body().catch(() => null) });
+    };
+    context.on('response', onResponse);
     await page.goto(url, { waitUntil: 'commit' });
-    if (onPage) await onPage(page);
     await page.waitForFunction(() => (window as unknown as { __insertedAt?: number }).__insertedAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
     // The frame after the insertion when the browser draws one soon; the insertion otherwise.
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, { timeout: 1000, polling: 20 }).catch(() => undefined);
-    const ms = await page.evaluate(() => {
-      const w = window as unknown as { __shownAt?: number; __insertedAt: number };
-      return w.__shownAt ?? w.__insertedAt;
-    });
-    const mainMs = await page.evaluate(() => (window as unknown as { __mainAt?: number }).__mainAt ?? null);
-    // Wall time of the measured moment, to split the scripts into before and after.
-    const shownWall = ms + (await page.evaluate(() => performance.timeOrigin)) - started;
-
-    const seen = new Set<string>();
-    let jsBytes = 0;
-    let jsGzip = 0;
-    for (const s of scripts) {
-      if (s.at > shownWall || seen.has(s.url)) continue;
+    context.off('response', onResponse);
+    // Given as text, as the probe.
+    const seen = (await page.evaluate(`(() => {
+      const w = window;
+      const total = w.__shownAt ?? w.__insertedAt;
+      const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+      return {
+        total,
+        origin: performance.timeOrigin,
+        countdownStart: mark('vuro:countdown-start'),
+        countdownEnd: mark('vuro:countdown-end'),
+        agreementMs: w.__agreementAt !== undefined && w.__agreedAt !== undefined ? w.__agreedAt - w.__agreementAt : null,
+        longestTask: Math.max(0, ...w.__longTasks.filter(([start]) => start < total).map(([, duration]) => duration)),
+      };
+    })()`)) as { total: number; origin: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; longestTask: number };
+    const shownWall = seen.origin + seen.total;
+    const scripts: Script[] = [];
+    for (const s of fetched) {
+      if (s.at > shownWall || scripts.some((x) => x.url === s.url)) continue;
       const body = await s.body;
       if (!body) continue;
-      seen.add(s.url);
-      jsBytes += body.length;
-      jsGzip += zlib.gzipSync(body, { level: 9 }).length;
+      scripts.push({ url: s.url, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     }
-    return { ms, mainMs, jsBytes, jsGzip, jsFiles: seen.size };
+    // The stored state of this start (the school, the agreement) settles before the page goes.
+    await page.waitForTimeout(300);
+    return { total: seen.total, countdownStart: seen.countdownStart, countdownEnd: seen.countdownEnd, agreementMs: seen.agreementMs, longestTask: seen.longestTask, scripts };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 const kill = setTimeout(() => {
-  console.error('bench:start: gave up after 10 minutes');
+  console.error('bench:start: gave up after 15 minutes');
   process.exit(1);
-}, 600_000);
+}, 900_000);
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
@@ -116,35 +135,94 @@ await buildApp(appOut);
 await buildMinimalPage();
 
 const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+/** A fresh world whose backend offers no advertisement: every start counts down the plain second. */
+const resetBackend = async () => {
+  await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
+  shopsOf(backend.ctx.state).splashes.length = 0;
+};
 const app = await serve(appOut, backend.url);
 const minimal = await serve(minimalOut, null);
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', ...quietChromiumArgs] });
 
-try {
-  const agree = async (page: import('playwright-core').Page) => {
-    // A newcomer first meets the agreement; it is accepted as soon as it shows.
-    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
-  };
-  const figures: Record<'app' | 'minimal', RunFigures[]> = { app: [], minimal: [] };
-  // A warm-up of each, not counted: the first launch of the browser and the backend is slower.
-  await measure(browser, minimal.url, '[data-testid="MinimalButton"]');
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
-  await measure(browser, app.url, '[data-testid="ShopListItemWidget"]', agree);
-  for (let i = 0; i < RUNS; i++) {
-    await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
-    figures.app.push(await measure(browser, app.url, '[data-testid="ShopListItemWidget"]', agree));
-    figures.minimal.push(await measure(browser, minimal.url, '[data-testid="MinimalButton"]'));
+/** A cold first run, then a daily start in the same profile. */
+async function appRuns(): Promise<{ cold: Run; daily: Run }> {
+  await resetBackend();
+  const context = await phoneContext(browser);
+  try {
+    const cold = await measure(context, app.url, SHOP);
+    const daily = await measure(context, app.url, SHOP);
+    return { cold, daily };
+  } finally {
+    await context.close();
   }
-  const line = (name: string, f: RunFigures[]) => {
-    const ms = f.map((x) => x.ms);
-    const last = f[f.length - 1];
-    return `${name.padEnd(34)} ${median(ms).toFixed(0).padStart(7)} ms  (min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)})   JS ${(last.jsGzip / 1024).toFixed(1)} KiB gzip / ${(last.jsBytes / 1024).toFixed(1)} KiB in ${last.jsFiles} files`;
-  };
-  console.log(`\nbench:start (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, cold profile and cache, median of ${RUNS} runs)`);
-  console.log(line('first shop on the home fragment', figures.app));
-  console.log(line('minimal page (one antd-mobile button)', figures.minimal));
-  const mains = figures.app.map((x) => x.mainMs).filter((x): x is number => x !== null);
-  if (mains.length) console.log(`  of which: main page shown at ${median(mains).toFixed(0)} ms (after the first-run agreement, accepted at once, and the splash count-down of 1 s)`);
+}
+
+async function minimalRun(): Promise<Run> {
+  const context = await phoneContext(browser);
+  try {
+    return await measure(context, minimal.url, BUTTON);
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  // A warm-up of each, not counted: the first launch of the browser and the backend (and its
+  // first rendering of each picture) is slower.
+  await minimalRun();
+  await appRuns();
+  const cold: Run[] = [];
+  const daily: Run[] = [];
+  const minimalFigures: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const runs = await appRuns();
+    cold.push(runs.cold);
+    daily.push(runs.daily);
+    minimalFigures.push(await minimalRun());
+  }
+
+  const countdown = (r: Run) => (r.countdownStart !== null && r.countdownEnd !== null ? r.countdownEnd - r.countdownStart : NaN);
+  const afterCountdown = (r: Run) => (r.countdownEnd !== null ? r.total - r.countdownEnd : NaN);
+  const kib = (rs: Run[]) => median(rs.map((r) => r.scripts.reduce((n, s) => n + s.gzip, 0))) / 1024;
+  const files = (rs: Run[]) => median(rs.map((r) => r.scripts.length));
+  const min = median(minimalFigures.map((r) => r.total));
+  const minTask = median(minimalFigures.map((r) => r.longestTask));
+  const ms = (xs: number[]) => `${spread(xs)} ms`;
+  const row = (label: string, app: string, beside = '') => console.log(`  ${label.padEnd(44)} ${app.padEnd(30)} ${beside}`);
+  const ratio = (x: number) => `${(x / min).toFixed(2)}x the minimal page`;
+
+  console.log(`\nbench:start (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, no HTTP cache, ${RUNS} runs: median (min–max))`);
+  row('', 'app', 'minimal page (one antd-mobile button)');
+  for (const [name, runs] of [
+    ['cold first run', cold],
+    ['daily start', daily],
+  ] as const) {
+    console.log(name);
+    const totals = runs.map((r) => r.total);
+    row('total: navigation → first shop', ms(totals), ms(minimalFigures.map((r) => r.total)));
+    row('count-down', ms(runs.map(countdown)));
+    row('count-down end → first shop', ms(runs.map(afterCountdown)));
+    if (name === 'cold first run') {
+      const own = runs.map((r) => r.total - countdown(r) - (r.agreementMs ?? 0) - LOCATED_CAMPUS_WAIT);
+      row('  agreement on screen (clicked at its first frame)', ms(runs.map((r) => r.agreementMs ?? NaN)));
+      row(`total − agreement − count-down − ${LOCATED_CAMPUS_WAIT} ms campus wait`, ms(own), `${ratio(median(own))} (goal ≤ 2x)`);
+    } else {
+      const own = runs.map((r) => r.total - countdown(r));
+      row('total − count-down', ms(own), `${ratio(median(own))} (goal ≤ 1.3x)`);
+    }
+    row('longest main-thread task before first shop', ms(runs.map((r) => r.longestTask)), `${ms(minimalFigures.map((r) => r.longestTask))} (0: none ≥ 50 ms)`);
+    row('JavaScript before first shop', `${kib(runs).toFixed(1)} KiB gzip, ${files(runs)} files`, `${kib(minimalFigures).toFixed(1)} KiB gzip, ${files(minimalFigures)} files`);
+  }
+  if (minTask === 0) console.log('  (the minimal page had no task of 50 ms or more)');
+  if (process.env.BENCH_FILES) {
+    for (const [name, run] of [
+      ['cold first run', cold[cold.length - 1]],
+      ['daily start', daily[daily.length - 1]],
+    ] as const) {
+      console.log(`\nJavaScript before the first shop, ${name} (last run; gzip bytes):`);
+      for (const s of [...run.scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${String(s.gzip).padStart(7)}  ${new URL(s.url).pathname}`);
+    }
+  }
 } finally {
   clearTimeout(kill);
   await browser.close();

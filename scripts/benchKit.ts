@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 // What the browser benchmarks share: building the app and a minimal comparison page, serving a
 // build folder beside the embedded backend, and taking medians.
@@ -73,20 +73,28 @@ export function serve(dir: string, backend: string | null): Promise<{ url: strin
   );
 }
 
-/**
- * A phone-sized page located on the campus (so the home tab asks nothing first) and a `throttle`
- * that slows its CPU by `rate` once the measured part begins.
- */
-export async function throttled(browser: Browser, rate: number) {
-  const context = await browser.newContext({
+/** The campus position in WGS-84, as a phone's GPS reports it (the app converts to GCJ-02). */
+export const onCampus = { longitude: 114.4116, latitude: 30.5154 };
+
+/** A phone-sized browser context located on the campus (so the home tab asks nothing first). */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    geolocation: { longitude: 114.4116, latitude: 30.5154 },
+    geolocation: onCampus,
     permissions: ['geolocation'],
   });
+}
+
+/**
+ * A phone-sized page located on the campus and a `throttle` that slows its CPU by `rate` once the
+ * measured part begins.
+ */
+export async function throttled(browser: Browser, rate: number) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, throttle: () => cdp.send('Emulation.setCPUThrottlingRate', { rate }) };
@@ -99,3 +107,7 @@ export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** The median and the range of a figure, as "median (min–max)". */
+export const spread = (xs: number[], digits = 0) =>
+  `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;

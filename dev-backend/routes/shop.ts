@@ -6,6 +6,7 @@ import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../domain
 import { intOf } from '../domain/values';
 import { type Query } from '../http/params';
 import type { DevState } from '../DevState';
+import { tilePng } from '../pictures';
 
 /** Collected shop ids per user, newest first. */
 type Collections = Map<number, number[]>;
@@ -19,24 +20,16 @@ const NO_SHOP = fail(4004, '店铺不存在');
 /** Shops per page of the store search: small, so the few seeded shops of a campus page too. */
 export const SEARCH_PAGE_SIZE = 5;
 
-/** Escapes a text for an SVG text node, so a picture name can never inject markup. */
-function xmlText(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const routes: RouteModule = {
   register(app, ctx) {
     const st = () => shopsOf(ctx.state);
     const categoryName = (shop: SeedShop) => st().shopCategories.find((c) => c.id === shop.categoryId)?.name ?? '店铺分类';
 
-    // Generated pictures of the seed: a coloured tile with a short label.
-    app.get('/res/svg/:color/:name', { schema: { params: { type: 'object', properties: { color: { type: 'string' }, name: { type: 'string', maxLength: 100 } } } } }, async (req, reply) => {
+    // Generated pictures of the seed: a coloured tile with a short label, as PNG.
+    app.get('/res/img/:color/:name', { schema: { params: { type: 'object', properties: { color: { type: 'string' }, name: { type: 'string', maxLength: 100 } } } } }, async (req, reply) => {
       const { color, name } = req.params as { color: string; name: string };
-      const fill = /^[0-9a-fA-F]{6}$/.test(color) ? color : '9e9e9e';
-      const label = xmlText(name.replace(/\.svg$/, '').slice(0, 16));
-      const size = label.length > 6 ? 22 : 40;
-      reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400');
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" rx="24" fill="#${fill}"/><text x="150" y="160" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+      const png = await tilePng(color, name.replace(/\.png$/, ''));
+      return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
     });
 
     // Collection, for the signed-in user.

@@ -141,7 +141,7 @@ export type ShopsState = {
 
 /** A generated picture served by the backend itself (see routes/shop.ts), so nothing leaves the machine. */
 export function pic(text: string, color: string): string {
-  return `/api/res/svg/${color}/${encodeURIComponent(text)}.svg`;
+  return `/api/res/img/${color}/${encodeURIComponent(text)}.png`;
 }
 
 const ALL_DAY: Period[] = [{ startTime: '00:00:00', endTime: '23:59:59' }];

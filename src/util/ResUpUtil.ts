@@ -78,7 +78,7 @@ export const ResUpUtil = {
     // A plain client rather than createNewDio's: storage services answer with an empty or non-JSON
     // body, which the shared JSON decoding would turn into a failure of a successful upload. It
     // takes the shared time-outs all the same, so a silent storage service cannot hold it for good.
-    const client = axios.create({ baseURL: base, method, headers: textMap(params['headers']), withCredentials: false });
+    const client = axios.create({ baseURL: base, method, headers: textMap(params['headers']), withCredentials: false, withXSRFToken: false });
     client.defaults.adapter = timedAdapter(axios.getAdapter(axios.defaults.adapter), { total: () => NetTimeouts.uploadTotal });
     const response = await client.request({
       url: path,

@@ -42,6 +42,10 @@ export type SplashDeps = {
   now(): number;
 };
 
+/** Marks of the count-down's start and of the hand-over to the main page. */
+export const COUNTDOWN_START_MARK = 'vuro:countdown-start';
+export const COUNTDOWN_END_MARK = 'vuro:countdown-end';
+
 // The newest record the backend returned, held on the page's side until its picture exchange ends.
 let _newAppSplash: SplashRecord | null = null;
 
@@ -175,6 +179,8 @@ export class SplashController extends ScreenState {
 
   _doCountDown(n: number): void {
     if (this.stopped) return;
+    // User Timing marks of the mandated wait: profiles and bench:start read them.
+    performance.mark(COUNTDOWN_START_MARK);
     this.notifier.count = n;
     this.timer = setInterval(() => {
       if (this.notifier.count <= 1) this._toNextPage();
@@ -191,6 +197,7 @@ export class SplashController extends ScreenState {
   _toNextPage(): void {
     this.cancelTimer();
     if (!this._skipUpdate) return;
+    performance.mark(COUNTDOWN_END_MARK);
     this.newSplashCheck = this._checkNewSplashData();
     this.deps.openMainPage();
   }

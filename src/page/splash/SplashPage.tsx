@@ -15,8 +15,8 @@ import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
 import { SplashController, type SplashDeps } from './SplashController';
 import { SplashState } from './SplashStateNotifier';
 import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPictureStore';
-import startPicture from './pic_start_page.svg';
-import bottomPicture from './pic_start_page_bottom.svg';
+import startPicture from './pic_start_page.png';
+import bottomPicture from './pic_start_page_bottom.webp';
 import styles from './SplashPage.module.css';
 import { openPage } from '@/page/RouteTable';
 

@@ -41,6 +41,9 @@ function defaultOptions(): CreateAxiosDefaults {
     transformResponse: [(data: unknown) => data],
     transformRequest: [(data: unknown) => data],
     paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeQuery(params) },
+    // The backend takes its tokens from headers, never from cookies: no request waits for
+    // axios' cookie read of an XSRF token.
+    withXSRFToken: false,
   };
 }
 
