@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { intOf, textOf } from '../domain/values';
 import { bodyOf } from '../http/params';
 import { schoolsOf } from '../seed/schools';
-import { signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
+import { findUserByPhone, signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
 import { uploadedUrl, uploadGrantRoute } from './user';
 
 // Real-name and student authentication, with a stand-in for the identity-card recognition service.
@@ -30,7 +30,37 @@ function studentMap(u: SeedUser, s: SeedStudentInfo | null) {
   return { userId: u.id, ...s, pictures: s.pictureUrls.map((p) => p.slice(p.lastIndexOf('/') + 1)), pictureUrls: [...s.pictureUrls] };
 }
 
+/**
+ * The reviewer's decision on a waiting student application: passed, it becomes the student record
+ * (authenticated); refused, it stays the newest application with the note, and so does the record
+ * unless an earlier one was approved.
+ */
+export function reviewStudentApplication(u: SeedUser, pass: boolean, note: string): boolean {
+  const log = u.studentLog;
+  if (!log || log.examine !== 0) return false;
+  if (pass) {
+    u.studentInfo = { ...log, pictureUrls: [...log.pictureUrls], examine: 1, state: 1, note: '' };
+    u.studentLog = null;
+    return true;
+  }
+  u.studentLog = { ...log, examine: 2, state: 0, note };
+  if (!u.studentInfo || u.studentInfo.examine !== 1) u.studentInfo = { ...u.studentLog, pictureUrls: [...log.pictureUrls] };
+  return true;
+}
+
 const routes: RouteModule = {
+  registerDev(app, ctx) {
+    // POST /__dev/student/review { phone, pass, note }: the reviewer passes or refuses the waiting application.
+    app.post('/__dev/student/review', async (req, reply) => {
+      const b = (req.body ?? {}) as { phone?: unknown; pass?: unknown; note?: unknown };
+      const u = typeof b.phone === 'string' ? findUserByPhone(ctx.state, b.phone) : undefined;
+      if (!u) return reply.code(404).send({ ok: false, error: 'no such user' });
+      const note = typeof b.note === 'string' ? b.note : '';
+      if (!reviewStudentApplication(u, b.pass === true, note)) return reply.code(409).send({ ok: false, error: 'no application is waiting for review' });
+      return { ok: true };
+    });
+  },
+
   register(app, ctx) {
     const st = () => ctx.state;
     const me = (id: number): SeedUser => signedInUser(st(), id);
@@ -174,7 +204,8 @@ const routes: RouteModule = {
         if (u.studentLog && u.studentLog.examine === 0) return fail(1001, '已有申请正在审核中');
         const pending: SeedStudentInfo = { collegeId: college.id, state: 0, examine: 0, pictureUrls: urls, note: '', realname, studentCode, college: college.college, entranceDate, graduateDate };
         u.studentLog = pending;
-        if (!u.studentInfo) u.studentInfo = { ...pending, pictureUrls: [...urls] };
+        // Until one is approved, the record shown is the newest application.
+        if (!u.studentInfo || u.studentInfo.examine !== 1) u.studentInfo = { ...pending, pictureUrls: [...urls] };
         return ok(undefined, '提交成功,请等待审核');
       }),
     );

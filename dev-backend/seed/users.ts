@@ -299,7 +299,8 @@ export function seedUsers(state: Pick<DevState, 'schools'>): UsersState {
     },
   ];
 
-  // 陈静: Apple sign-in; an address on a campus the shop no longer serves (not effective).
+  // 陈静: Apple sign-in; an address on a campus the shop no longer serves (not effective); a lapsed
+  // real-name record and no student authentication yet (the student documents review starts here).
   const chen = baseUser(5, '13800000005', '静静', '陈静', 'f', 202, 2);
   chen.appleId = 'chenjing';
   chen.payPassword = DIGEST_123456;

@@ -84,7 +84,7 @@ export const RouteTable = {
   DeliveryRefundDetailPage: signedIn(standIn('退款详情')),
   DistributorRegisterPage: signedIn(standIn('骑手兼职')),
   EditUserAddressPage: signedIn(() => import('./user/address/EditUserAddressPage').then((m) => m.EditUserAddressPage)),
-  IdentityManagePage: signedIn(standIn('身份管理')),
+  IdentityManagePage: signedIn(() => import('./user/identity/IdentityManagePage').then((m) => m.IdentityManagePage)),
   OderRecordPage: signedIn(() => import('./store/order/OderRecordPage').then((m) => m.OderRecordPage)),
   PersonalAccountPage: signedIn(() => import('./user/assets/PersonalAccountPage').then((m) => m.PersonalAccountPage)),
   RechargeBalancePage: signedIn(() => import('./user/assets/RechargeBalancePage').then((m) => m.RechargeBalancePage)),
@@ -114,10 +114,10 @@ export const RouteTable = {
   UserSceneCommentPage: signedIn(() => import('./store/order/scene/UserSceneCommentPage').then((m) => m.UserSceneCommentPage)),
   UserSceneOrderRefundListPage: signedIn(standIn('退款记录')),
   UserStudentAuthByCardPage: signedIn(standIn('学生证认证')),
-  UserStudentAuthByCodePage: signedIn(standIn('学籍认证')),
-  UserStudentInfoPage: signedIn(standIn('学生信息')),
-  UserStudentLogPage: signedIn(standIn('认证记录')),
-  UserStudentModeSelectPage: signedIn(standIn('学生认证')),
+  UserStudentAuthByCodePage: signedIn(() => import('./user/student/UserStudentAuthByCodePage').then((m) => m.UserStudentAuthByCodePage)),
+  UserStudentInfoPage: signedIn(() => import('./user/student/UserStudentInfoPage').then((m) => m.UserStudentInfoPage)),
+  UserStudentLogPage: signedIn(() => import('./user/student/UserStudentLogPage').then((m) => m.UserStudentLogPage)),
+  UserStudentModeSelectPage: signedIn(() => import('./user/student/UserStudentModeSelectPage').then((m) => m.UserStudentModeSelectPage)),
   UserTakeoutCommentPage: signedIn(() => import('./store/order/takeout/UserTakeoutCommentPage').then((m) => m.UserTakeoutCommentPage)),
 
   // Signed-in users only; their flows end on their own, so they stay open at sign-out.

@@ -1,0 +1,124 @@
+import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
+import { UserRealInfo } from '@/data/model/user/UserRealInfo';
+import type { UserStudentInfo } from '@/data/model/user/UserStudentInfo';
+import { AppConstants } from '@/res/AppConstants';
+import type { AppRoute } from '@/widget/navigator/AppNavigator';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { openPage } from '@/page/RouteTable';
+
+const log = (what: string, error: unknown) => console.log(`identity:: ${what}: ${error instanceof Error ? error.message : String(error)}`);
+
+/**
+ * Resolves once `route` is the top route again, or has left the stack: the page that replaced the
+ * mode choice has been closed.
+ */
+function whenShownAgain(route: AppRoute): Promise<void> {
+  const nav = AppConstants.navigatorKey.currentState;
+  if (!nav) return Promise.resolve();
+  const back = () => nav.top === route || !nav.routes.includes(route);
+  if (back()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = nav.subscribe(() => {
+      if (!back()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Identity management (`_IdentityManagePageState`): the real-name and the student records, loaded
+ * one after the other, and the ways into their detail pages and authentication flows. A record
+ * that fails to load counts as absent; nothing here shows a toast.
+ */
+export class IdentityManagePageState extends ScreenState {
+  loading = true;
+  realInfo: UserRealInfo | null = null;
+  studentInfo: UserStudentInfo | null = null;
+
+  /** `ownRoute`: the page's route, to see when the pages opened above it have closed. */
+  constructor(private readonly ownRoute: () => AppRoute | undefined) {
+    super();
+    this.loadState = 'loaded';
+  }
+
+  protected override initState(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    await this._getUserRealInfo();
+    await this._getStudentRealInfo();
+    if (!this.mounted) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async _getUserRealInfo(): Promise<void> {
+    try {
+      this.realInfo = await UserAuthenticationApi.getUserRealInfo();
+    } catch (error) {
+      log('the real-name record did not load', error);
+      this.realInfo = null;
+    }
+  }
+
+  async _getStudentRealInfo(): Promise<void> {
+    try {
+      this.studentInfo = await UserAuthenticationApi.getUserStudentInfo();
+    } catch (error) {
+      log('the student record did not load', error);
+      this.studentInfo = null;
+    }
+  }
+
+  /** Real-name authentication; a new record it yields replaces the shown one, nothing is reloaded. */
+  private async authenticateReal(): Promise<void> {
+    const record = await openPage('UserRealPage');
+    if (!(record instanceof UserRealInfo)) return;
+    this.realInfo = record;
+    if (this.mounted) this.notifyListeners();
+  }
+
+  async _goUserAuthenticate(): Promise<void> {
+    if (!this.realInfo) {
+      await this.authenticateReal();
+      return;
+    }
+    const again = await openPage('UserRealInfoPage', this.realInfo);
+    if (again !== true) return;
+    await this.authenticateReal();
+  }
+
+  /**
+   * The mode choice, awaited until the user is back here: a chosen authentication page replaces
+   * it (and ends its wait at once), so the wait goes on until that page has closed as well.
+   * Answers whether a mode was chosen.
+   */
+  private async chooseMode(): Promise<boolean> {
+    await openPage('UserStudentModeSelectPage');
+    const route = this.ownRoute();
+    const nav = AppConstants.navigatorKey.currentState;
+    if (!route || !nav || nav.top === route || !nav.routes.includes(route)) return false;
+    await whenShownAgain(route);
+    return true;
+  }
+
+  async _goStudentAuthenticate(): Promise<void> {
+    if (!this.studentInfo) {
+      // Left by the back button nothing changed, so nothing is asked; after an authentication
+      // page the record is what the backend now holds (an application waiting for review).
+      if (!(await this.chooseMode())) return;
+    } else {
+      const again = await openPage('UserStudentInfoPage', this.studentInfo);
+      if (again !== true) return;
+      await this.chooseMode();
+    }
+    // A page closed meanwhile (a sign-out) asks nothing more.
+    if (!this.mounted) return;
+    await this._getStudentRealInfo();
+    if (this.mounted) this.notifyListeners();
+  }
+}
