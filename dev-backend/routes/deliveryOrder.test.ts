@@ -86,7 +86,7 @@ describe('delivery orders', () => {
     const t = await riderToken();
     const petition = (body: unknown) => call('POST', '/user/delivery/trade/cash/petition/submit', t, body);
     expect((await petition({ amount: '10', password: DIGEST_123456, cashAccountId: 1 })).msg).toBe('提现金额格式不正确');
-    expect((await petition({ amount: '10.00', password: 'x'.repeat(64), cashAccountId: 1 })).msg).toBe('支付密码错误');
+    expect((await petition({ amount: '10.00', password: 'x'.repeat(64), cashAccountId: 1 })).msg).toBe('支付密码错误,还可以输入4次');
     expect((await petition({ amount: '136.51', password: DIGEST_123456, cashAccountId: 1 })).code).toBe(1001);
     expect((await petition({ amount: '136.50', password: DIGEST_123456, cashAccountId: 1 })).code).toBe(0);
     expect(distributorAccountOf(b.ctx.state, 1).frozen).toBe('186.50');

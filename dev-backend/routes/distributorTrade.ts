@@ -1,17 +1,19 @@
 import type { RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
-import { dateTimeOf, intOf, textOf } from '../domain/values';
+import { intOf, textOf } from '../domain/values';
 import { bodyOf, pageOf, type Query } from '../http/params';
 import { riderAuthed } from '../http/riderAuthed';
 import { findUser } from '../seed/users';
 import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
+import { advanceCashPetitions, fileCashPetition, PLATFORM_CHANNEL, type PetitionTarget } from '../domain/cashPetitionFlow';
+import { checkPayPassword } from '../domain/payPassword';
 
-// The rider's trade account: balance, records and cash petitions.
+// The rider's trade account: balance, records and cash petitions (moved on by domain/cashPetitionFlow.ts).
 
 const MIN_PETITION_FEN = 100;
 
 function petitionMap(p: SeedCashPetition) {
-  const { distributorId: _owner, logs, ...rest } = p;
+  const { distributorId: _owner, stateMs: _clock, logs, ...rest } = p;
   return { ...rest, logs: logs.map((l) => ({ ...l })) };
 }
 
@@ -23,6 +25,7 @@ const routes: RouteModule = {
     app.get(
       '/user/delivery/trade/account',
       rider((d) => {
+        advanceCashPetitions(st());
         const a = distributorAccountOf(st(), d.id);
         return ok({ balance: a.balance, frozen: a.frozen, totalDefray: a.totalDefray });
       }),
@@ -33,6 +36,7 @@ const routes: RouteModule = {
       rider((d, req) => {
         const q = req.query as Query;
         const { offset, limit } = pageOf(q);
+        advanceCashPetitions(st());
         const list = tradesOf(st()).distributorRecords[d.id] ?? [];
         return ok({ tradeRecordList: list.slice(offset, offset + limit), count: list.length });
       }),
@@ -41,6 +45,7 @@ const routes: RouteModule = {
     app.post(
       '/user/delivery/trade/cash/petition/submit',
       rider((d, req) => {
+        advanceCashPetitions(st());
         const b = bodyOf(req);
         if (d.state === 2) return fail(1001, '配送账户被禁用!');
         const amountText = textOf(b.amount) ?? '';
@@ -48,10 +53,12 @@ const routes: RouteModule = {
         const amount = toFen(amountText);
         if (amount < MIN_PETITION_FEN) return fail(1001, '单次提现金额不能低于1元');
         const user = findUser(st(), d.userId);
-        if (!user || user.payPassword === '') return fail(1001, '请先设置支付密码');
-        if (b.password !== user.payPassword) return fail(1001, '支付密码错误');
+        if (!user) return fail(1011, '登录失效,请重新登录');
+        const refused = checkPayPassword(st(), user, b.password);
+        if (refused) return refused;
         const t = tradesOf(st());
-        let target = { channel: 1, account: '平台账户', accountHolder: d.name, accountPhone: d.phone };
+        // No account: the rider's own user balance on the platform.
+        let target: PetitionTarget = { channel: PLATFORM_CHANNEL, account: user.phone, accountHolder: d.name, accountPhone: d.phone };
         if (b.cashAccountId !== null && b.cashAccountId !== undefined) {
           const acc = t.cashAccounts.find((a) => a.id === intOf(b.cashAccountId) && a.userId === d.userId);
           if (!acc) return fail(1001, '提现账户不存在');
@@ -60,10 +67,7 @@ const routes: RouteModule = {
         const a = distributorAccountOf(st(), d.id);
         const available = toFen(a.balance) - toFen(a.frozen);
         if (amount > available) return fail(1001, `可提现余额不足,当前可提现${fenText(Math.max(0, available))}元`);
-        // The amount stays frozen until the petition is paid out or refused.
-        a.frozen = fenText(toFen(a.frozen) + amount);
-        const now = dateTimeOf(new Date());
-        t.petitions.push({ id: t.nextPetitionId++, distributorId: d.id, ...target, bankName: '', amount: fenText(amount), state: 0, paidAt: '', createdAt: now, logs: [{ content: '提交提现申请', note: '', createdAt: now }] });
+        fileCashPetition(st(), d, amount, target);
         return ok(undefined, '提现申请已提交');
       }),
     );
@@ -71,6 +75,7 @@ const routes: RouteModule = {
     app.post(
       '/user/delivery/trade/cash/petition/list',
       rider((d, req) => {
+        advanceCashPetitions(st());
         const b = bodyOf(req);
         const { offset, limit } = pageOf(b);
         const state = intOf(b.state) ?? -1;
@@ -84,6 +89,7 @@ const routes: RouteModule = {
     app.get(
       '/user/delivery/trade/cash/petition/:id',
       rider((d, req) => {
+        advanceCashPetitions(st());
         const p = tradesOf(st()).petitions.find((x) => x.id === intOf((req.params as Query).id) && x.distributorId === d.id);
         return p ? ok(petitionMap(p)) : fail(1001, '提现记录不存在');
       }),

@@ -7,17 +7,7 @@ import { dec, findAnyOrder, money, type OrderRec, type PayMode } from '../domain
 import { advance, findPayOrder, markPaid, type PayOrder } from '../domain/orderFlow';
 import { dateTimeOf, intOf } from '../domain/values';
 import { type Query } from '../http/params';
-import type { DevState } from '../DevState';
-
-/** Wrong payment passwords in a row before balance payment locks for a while. */
-const MAX_WRONG = 5;
-const LOCK_MS = 15 * 60_000;
-
-type Attempts = Map<number, { wrong: number; lockedUntil: number }>;
-
-function attempts(state: DevState): Attempts {
-  return state.payPasswordAttempts;
-}
+import { checkPayPassword } from '../domain/payPassword';
 
 /** Every balance payment request the backend received, for the browser tests' checks. */
 type BalancePayLogEntry = { userId: number; orderId: string; accepted: boolean; message: string };
@@ -119,20 +109,8 @@ const routes: RouteModule = {
       if (!p) return fail(4004, '订单不存在');
       const amount = unpaidAmount(p);
       if (amount === null) return fail(4015, '订单已支付或已失效');
-      if (user.payPassword === '') return fail(3001, '请先设置支付密码');
-      const a = attempts(ctx.state).get(userId) ?? { wrong: 0, lockedUntil: 0 };
-      if (a.lockedUntil > Date.now()) return fail(3004, '支付密码错误次数过多,请15分钟后再试');
-      const digest = ((req.body ?? {}) as Query).payPassword;
-      if (typeof digest !== 'string' || digest !== user.payPassword) {
-        a.wrong += 1;
-        if (a.wrong >= MAX_WRONG) {
-          a.wrong = 0;
-          a.lockedUntil = Date.now() + LOCK_MS;
-        }
-        attempts(ctx.state).set(userId, a);
-        return fail(3002, a.lockedUntil > Date.now() ? '支付密码错误次数过多,请15分钟后再试' : `支付密码错误,还可以输入${MAX_WRONG - a.wrong}次`);
-      }
-      attempts(ctx.state).delete(userId);
+      const refused = checkPayPassword(ctx.state, user, ((req.body ?? {}) as Query).payPassword);
+      if (refused) return refused;
       const balance = dec(user.balance);
       if (balance.lt(dec(amount))) return fail(3003, '余额不足,请选择其他支付方式');
       user.balance = money(balance.minus(amount));

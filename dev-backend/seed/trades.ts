@@ -38,6 +38,8 @@ export type SeedCashPetition = {
   paidAt: string;
   createdAt: string;
   logs: SeedCashPetitionLog[];
+  /** When the petition took its present state; none for seeded ones, which do not move. */
+  stateMs?: number;
 };
 
 export type SeedRecharge = { orderId: string; userId: number; amountFen: number; channel: number; paid: boolean; createdAt: string };
