@@ -1,8 +1,9 @@
-import { PaymentApi } from '@/api/payment/PaymentApi';
+import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
 import { StringUtil } from '@/util/StringUtil';
 import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
 import { ScreenState } from '@/widget/page/ScreenState';
+import { XToast } from '@/widget/toast/XToast';
 
 /** What the page hands to its opener when the user has no payment password. */
 export type NoPayPasswordRecord = { msg: string };
@@ -33,9 +34,20 @@ export class PayPasswordInputPageState extends ScreenState {
     this.password = '';
   }
 
+  /**
+   * Without a payment password the page gives way to setting one. A query that failed says
+   * nothing about the password: its message is shown and the page closes without a result,
+   * rather than sending the user to set a password he may already have.
+   */
   async checkHasPwd(): Promise<void> {
-    const has = await PaymentApi.checkHasPwd();
-    if (has || !this.mounted || this.closed) return;
+    const state = await UserTradeApi.getPayPasswordState();
+    if (!this.mounted || this.closed) return;
+    if ('error' in state) {
+      XToast.error(state.error);
+      this.finish(undefined);
+      return;
+    }
+    if (state.has) return;
     this.finish({ msg: NO_PAY_PASSWORD_MESSAGE });
     void openPage('ChangePayPasswordPage');
   }
@@ -53,7 +65,7 @@ export class PayPasswordInputPageState extends ScreenState {
     void openPage('ResetPayPasswordPage');
   }
 
-  private finish(result: PayPasswordInputResult): void {
+  private finish(result: PayPasswordInputResult | undefined): void {
     this.closed = true;
     this.password = '';
     this.close(result);

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
 
 import { PaymentApi } from '@/api/payment/PaymentApi';
+import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
 import { PayResult } from '@/payment/PayResult';
 import { AppConstants } from '@/res/AppConstants';
@@ -126,7 +127,7 @@ describe('PayPasswordInputPage', () => {
   }
 
   test('the sixth digit closes the page with the SHA-256 hex of the digits; nothing is sent', async () => {
-    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    vi.spyOn(UserTradeApi, 'getPayPasswordState').mockResolvedValue({ has: true });
     const balancePay = vi.spyOn(PaymentApi, 'balancePay');
     const { result } = await openInput();
     expect(screen.queryByTestId('pay-amount')).toBeNull();
@@ -139,17 +140,30 @@ describe('PayPasswordInputPage', () => {
   });
 
   test('without a payment password it closes with the message record and opens the set-password page', async () => {
-    const check = deferred<boolean>();
-    vi.spyOn(PaymentApi, 'checkHasPwd').mockReturnValue(check.promise);
+    const check = deferred<{ has: boolean }>();
+    vi.spyOn(UserTradeApi, 'getPayPasswordState').mockReturnValue(check.promise);
     const { result } = await openInput();
-    await act(async () => check.resolve(false));
+    await act(async () => check.resolve({ has: false }));
     expect(await result).toEqual({ msg: NO_PAY_PASSWORD_MESSAGE });
     expect(NO_PAY_PASSWORD_MESSAGE).toBe('您未设置支付密码，请先设置支付密码');
     expect(openPage).toHaveBeenCalledWith('ChangePayPasswordPage');
   });
 
+  test('a failed password-state query is shown as an error and closes without a result, never as "no password"', async () => {
+    vi.spyOn(UserTradeApi, 'getPayPasswordState').mockResolvedValue({ error: '网络异常' });
+    const shown = vi.spyOn(XToast, 'error');
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = new PayPasswordInputPage().active();
+    });
+    expect(await result).toBeUndefined();
+    expect(names()).toEqual(['OrderPage']);
+    expect(shown).toHaveBeenCalledWith('网络异常');
+    expect(openPage).not.toHaveBeenCalled();
+  });
+
   test('the back arrow gives the opener nothing', async () => {
-    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    vi.spyOn(UserTradeApi, 'getPayPasswordState').mockResolvedValue({ has: true });
     const { result } = await openInput();
     tap('1');
     fireEvent.click(screen.getByTestId('backIconButton'));
