@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The rider 张伟 (13800000001, payment password 123456) has ¥186.50 on his delivery account, ¥50
+// of it frozen by a petition under review, so ¥136.5 may be withdrawn. The cash-out page and the
+// petition list are opened by route, with the trade account the rider's own API routine loads,
+// as the personal centre's balance card hands it over.
+
+async function signInAsRider(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  const login = page.getByTestId('LoginPage');
+  await login.getByTestId('login-phone').fill('13800000001');
+  await login.getByTestId('login-password').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await page.getByText('骑手兼职').click();
+  await expect(page.getByTestId('DeliveryMainPage')).toBeVisible();
+}
+
+/** Opens a route of the app's own table (the same module instances as the running app). */
+async function openRoute(page: Page, name: string, withTradeAccount = false) {
+  await page.evaluate(
+    async ([route, withAccount]) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { openPage } = await load('/src/page/RouteTable.ts');
+      const { DistributorTradeApi } = await load('/src/api/payment/DistributorTradeApi.ts');
+      const args = withAccount ? [await DistributorTradeApi.getTradeAccount()] : [];
+      void openPage(route, ...args);
+    },
+    [name, withTradeAccount] as const,
+  );
+}
+
+test('a rider adds an Alipay account, cashes out part of his balance with the payment password and finds the petition listed', async ({ page, request }) => {
+  await request.post('/__dev/reset');
+  await signInAsRider(page);
+
+  await openRoute(page, 'UserDistributorTradeBalanceCashPage', true);
+  const cash = page.getByTestId('UserDistributorTradeBalanceCashPage');
+  await expect(cash.getByText('配送余额提现')).toBeVisible();
+  await expect(cash.getByTestId('cash-withdrawable')).toHaveText('可以提现金额：136.5 元');
+  await expect(cash.getByText('请选择支付宝账户')).toBeVisible();
+
+  // The Alipay tab without an account opens the chooser; a new account is added there.
+  await cash.getByRole('tab', { name: '支付宝账户' }).click();
+  const manager = page.getByTestId('CashAccountManagePage');
+  await expect(manager.getByTestId('CashAccountWidget')).toHaveCount(1);
+  await manager.getByRole('button', { name: '添加账户' }).click();
+  const form = page.getByTestId('CashAccountEditPage');
+  await expect(form.getByText('添加提现账户')).toBeVisible();
+  await form.getByTestId('cash-account-holder').fill('张伟');
+  await form.getByTestId('cash-account-account').fill('138 0000 0001');
+  await form.getByTestId('cash-account-phone').fill('13800000001');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const added = manager.getByTestId('CashAccountWidget').filter({ hasText: '13800000001' });
+  await expect(added).toHaveText(/支付宝.*张伟.*13800000001/);
+  await added.click();
+  await expect(manager).toHaveCount(0);
+  await expect(cash.getByTestId('cash-destination')).toHaveText('张伟 (13800000001)');
+
+  // Over the limit first, then part of the balance.
+  const amount = cash.getByTestId('cash-amount');
+  await amount.fill('200');
+  await expect(cash.getByText('输入的金额不能超过零钱余额')).toBeVisible();
+  await expect(cash.getByTestId('cash-submit')).toHaveAttribute('aria-disabled', 'true');
+  await amount.fill('36.5');
+  await expect(cash.getByText('输入的金额不能超过零钱余额')).toHaveCount(0);
+  const submitted = page.waitForRequest((r) => r.url().endsWith('/user/delivery/trade/cash/petition/submit'));
+  await cash.getByTestId('cash-submit').click();
+  const keypad = page.getByTestId('PayPasswordInputPage');
+  await expect(keypad.getByText('请输入支付密码', { exact: true })).toBeVisible();
+  for (const digit of '123456') await keypad.getByTestId(`kb-${digit}`).click();
+  const body = (await submitted).postDataJSON() as { amount: string; password: string; cashAccountId: number };
+  expect(body.amount).toBe('36.50');
+  expect(body.password).toMatch(/^[0-9a-f]{64}$/);
+  expect(body.cashAccountId).toBeGreaterThan(1);
+  await expect(page.getByText('提交提现申请成功')).toBeVisible();
+  await expect(cash).toHaveCount(0);
+
+  // The petition, newest first, under review; its details name the account.
+  await openRoute(page, 'UserDeliveryCashPetitionListPage');
+  const list = page.getByTestId('UserDeliveryCashPetitionListPage');
+  const first = list.getByTestId('_CashPetitionItemWidget').first();
+  await expect(first.getByTestId('petition-channel')).toHaveText('支付宝');
+  await expect(first.getByTestId('petition-state')).toHaveText('未审核');
+  await expect(first.getByTestId('petition-amount')).toHaveText('￥36.5');
+  await list.getByTestId('petition-filter').selectOption({ label: '未通过' });
+  await expect(list.getByTestId('_CashPetitionItemWidget')).toHaveCount(1);
+  await expect(list.getByTestId('petition-state')).toHaveText('未通过');
+  await list.getByTestId('petition-filter').selectOption({ label: '待审核' });
+  await expect(list.getByTestId('_CashPetitionItemWidget')).toHaveCount(2);
+  await list.getByTestId('_CashPetitionItemWidget').first().click();
+  const detail = page.getByTestId('UserDistributorCashPetitionPage');
+  await expect(detail.getByText('提现申请详情')).toBeVisible();
+  await expect(detail.getByTestId('petition-detail')).toContainText('账号：13800000001');
+  await expect(detail.getByTestId('petition-log')).toHaveText(/提交提现申请/);
+
+  // The frozen part now holds the new petition too.
+  await openRoute(page, 'UserDistributorTradeBalanceCashPage', true);
+  await expect(page.getByTestId('UserDistributorTradeBalanceCashPage').getByTestId('cash-withdrawable')).toHaveText('可以提现金额：100 元');
+});
