@@ -8,6 +8,7 @@ import { ModelReadError } from '@/data/model/ModelReadError';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
+import type { BaseCallModel } from '@/util/net/BaseCallModel';
 
 /**
  * The signed-in distributor (rider): his profile, the address filter of his grab-order list and
@@ -45,7 +46,7 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
   private readonly topics = new Set<string>();
 
   // The login-state reactions reach the routines through the shared instance as well.
-  loadDistributor(): Promise<void> {
+  loadDistributor(): Promise<BaseCallModel> {
     return CurrentDistributorNotifier.loadDistributor();
   }
   clean(): void {
@@ -134,6 +135,11 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     this.topics.add(topic);
   }
 
+  /** Whether this very timer is the one the work state runs on (a replaced or dropped one is not). */
+  holdsWorkStateTimer(timer: WorkStateTimer): boolean {
+    return this.timer === timer && timer.isActive;
+  }
+
   /** With a timer the distributor works and takes the public topic; without one he rests. */
   async setWorkStateTimer(timer?: WorkStateTimer): Promise<void> {
     if (!timer && this.timer) {
@@ -145,6 +151,8 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
       this.notifyListeners();
       return;
     }
+    // At most one heartbeat: a timer replaced by another stops ticking.
+    if (this.timer && this.timer !== timer) this.timer.cancel();
     this.timer = timer;
     this.notifyListeners();
     if (this.timer) {
@@ -171,13 +179,15 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
   /**
    * Loads the profile; a reply without one leaves the distributor as he was. The routine has
    * read "data" as a `DistributorModel` on success, so any other "data" is a failed reply that
-   * still carried one: an error, and nothing changes.
+   * still carried one: an error, and nothing changes. Completes with the call result, so a
+   * caller can tell a reload that was answered from one that failed.
    */
-  static async loadDistributor(): Promise<void> {
+  static async loadDistributor(): Promise<BaseCallModel> {
     const result = await DistributorApi.getDistributorInfo();
-    if (result.data === undefined || result.data === null) return;
+    if (result.data === undefined || result.data === null) return result;
     if (!(result.data instanceof DistributorModel)) throw new ApiShapeError('the distributor reply carried no distributor record');
     CurrentDistributorNotifier.current = result.data;
+    return result;
   }
 }
 

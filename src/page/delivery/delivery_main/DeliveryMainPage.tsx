@@ -13,7 +13,8 @@ import { MainStateContract } from './MainStateContract';
 import { MainViewNotifierContext, useMainViewNotifier, useMainViewSelect } from './MainViewNotifier';
 import { DeliveryHomeFragment } from './fragment/DeliveryHomeFragment';
 import { DeliveryOrderFragment } from './fragment/DeliveryOrderFragment';
-import { DeliveryMeFragment, DeliveryStatsFragment } from './fragment/DeliveryStandInFragments';
+import { DeliveryMeFragment } from './fragment/DeliveryMeFragment';
+import { DeliveryStatsFragment } from './fragment/DeliveryStandInFragments';
 import styles from './DeliveryMainPage.module.css';
 
 /** The distributor sign-in's answer for a user who is no rider yet. */

@@ -25,3 +25,18 @@ export function OfflinePicture({ size }: { size: number | string }) {
     </svg>
   );
 }
+
+/** The avatar of a rider without a picture of his own: a boy's head on a light blue disc. */
+export function HeaderBoyPicture({ size }: { size: number | string }) {
+  return (
+    <svg viewBox="0 0 100 100" width={size} height={size} role="img" aria-label="头像" data-testid="HeaderBoyPicture">
+      <circle cx="50" cy="50" r="50" fill="#DFF2FE" />
+      <path d="M18 96 C22 72 36 64 50 64 C64 64 78 72 82 96 Z" fill="#1AA8FD" />
+      <circle cx="50" cy="42" r="20" fill="#FFE1C8" />
+      <path d="M30 40 C30 24 40 18 50 18 C62 18 71 25 70 40 C64 32 56 30 46 31 C40 32 34 35 30 40 Z" fill="#3B3B4F" />
+      <circle cx="43" cy="45" r="2.2" fill="#3B3B4F" />
+      <circle cx="57" cy="45" r="2.2" fill="#3B3B4F" />
+      <path d="M44 53 Q50 57 56 53" stroke="#D9826B" strokeWidth="2" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}

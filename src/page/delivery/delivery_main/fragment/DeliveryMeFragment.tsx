@@ -1,0 +1,179 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Popover, Switch } from 'antd-mobile';
+import { BankcardOutline, FileOutline, QuestionCircleOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
+import { useNotifier } from '@/data/notifier/ChangeNotifier';
+import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
+import { documentUrl } from '@/page/document/documentBaseUrl';
+import { openPage } from '@/page/RouteTable';
+import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { dp } from '@/util/Screen';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { MyBehavior } from '@/widget/common/MyBehavior';
+import { RefreshList } from '@/widget/list/RefreshList';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { DeliveryMeFragmentState, _State1, _State2, _State3 } from './DeliveryMeState';
+import { HeaderBoyPicture } from './pictures';
+import styles from './DeliveryMe.module.css';
+
+/** The delivery cooperation agreement on the document host. */
+export const DELIVERY_AGREEMENT = 'Vuro校园平台配送合作协议.html';
+
+/** Opens the delivery cooperation agreement as the app's other agreements open (no footer, not kept). */
+export function openDeliveryAgreement(): Promise<unknown> {
+  return openPage('InAppWebViewPage', { url: documentUrl(DELIVERY_AGREEMENT), title: '配送合作协议', showFooterButtons: false, keepAlive: false });
+}
+
+/** The rider's name, phone, work-state switch and quota; it follows the current distributor (`_PersonalInformationWidget`). */
+function PersonalInformationWidget() {
+  const state = useScreenState(() => new _State1());
+  const distributor = useNotifier(CurrentDistributorNotifier.current);
+  const size = dp(120);
+  return (
+    <div className={styles.profile} data-testid="PersonalInformation">
+      <div className={styles.avatar} style={{ width: size, height: size }}>
+        {distributor.avatarUrl !== '' ? (
+          <Image src={distributor.avatarUrl} width={size} height={size} fit="cover" lazy={false} />
+        ) : (
+          <HeaderBoyPicture size={size} />
+        )}
+      </div>
+      <div className={styles.profileColumn}>
+        <div className={styles.name}>
+          {distributor.name}({distributor.phone})
+        </div>
+        <div className={styles.stateRow}>
+          <span>状态</span>
+          <Switch
+            checked={distributor.workState}
+            onChange={(value) => void state._setWorkState(value)}
+            aria-label="工作状态"
+            data-testid="WorkStateSwitch"
+            style={{ '--height': '26px', '--width': '46px' }}
+          />
+        </div>
+        <div>
+          可抢单总量：<b data-testid="DistributorLimit">{distributor.limit}</b>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Figure({ value, label, testId }: { value: ReactNode; label: string; testId?: string }) {
+  return (
+    <div className={styles.figure}>
+      <span className={styles.figureValue} data-testid={testId}>
+        {value}
+      </span>
+      <span className={styles.figureLabel}>{label}</span>
+    </div>
+  );
+}
+
+/** The total figures (`_TotalStatsWidget`). */
+function TotalStatsWidget() {
+  const state = useScreenState(() => new _State2());
+  return (
+    <div className={`${styles.card} ${styles.totals}`} data-testid="TotalStats">
+      <Figure value={state.finishAmount} label="已完成(单)" testId="TotalFinishAmount" />
+      <Figure value={state.totalProfit.toFixed()} label="已赚钱(元)" testId="TotalProfit" />
+    </div>
+  );
+}
+
+/** The delivery account card (`_AccountBalanceWidget`). */
+function AccountBalanceWidget() {
+  const state = useScreenState(() => new _State3());
+  const account = state.account;
+  return (
+    <div className={styles.card} data-testid="AccountBalance">
+      <div className={styles.cardHead}>
+        <span className={styles.cardTitle}>资金账户</span>
+        <button type="button" className={styles.link} onClick={() => void openPage('UserDistributorTradeRecordListPage')}>
+          资金明细
+          <RightOutline />
+        </button>
+      </div>
+      <div className={styles.balanceRow}>
+        <span className={styles.balance} data-testid="AccountBalanceAmount">
+          ￥{account.balance.toFixed(2)}
+        </span>
+        <span className={styles.frozen}>
+          冻结资金：<span data-testid="AccountFrozen">{account.frozen.toFixed()}</span> 元
+          <Popover content="包含待审核提现金额、实习冻结资金等" trigger="click" placement="top">
+            <QuestionCircleOutline className={styles.help} aria-label="包含待审核提现金额、实习冻结资金等" />
+          </Popover>
+        </span>
+      </div>
+      <div className={styles.cashButtons}>
+        <button type="button" className={styles.outlineButton} onClick={() => void openPage('UserDeliveryCashPetitionListPage')}>
+          提现记录
+        </button>
+        <button
+          type="button"
+          className={styles.fillButton}
+          onClick={async () => {
+            const done = await openPage('UserDistributorTradeBalanceCashPage', account);
+            if (done === true) await state._obtainAccount();
+          }}
+        >
+          提现
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One tile of the tools grid: the icon over its label; the whole tile is the button. */
+function _operatingItemWidget(icon: ReactNode, label: string, onTap: () => void) {
+  return (
+    <button key={label} type="button" className={styles.tool} onClick={onTap}>
+      <span className={styles.toolIcon} style={{ width: dp(56), height: dp(56) }}>
+        {icon}
+      </span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The tools (`_MeOperatingWidget`). */
+function MeOperatingWidget() {
+  const icon = dp(56);
+  return (
+    <div className={styles.card} data-testid="MeOperating">
+      <div className={styles.cardHead}>
+        <span className={styles.cardTitle}>常用工具</span>
+      </div>
+      <div className={styles.tools} style={{ gridTemplateColumns: `repeat(auto-fill, minmax(0, ${dp(220)}))` }}>
+        {_operatingItemWidget(<BankcardOutline fontSize={icon} color="#1AA8FD" />, '提现账户', () => void openPage('CashAccountManagePage', false))}
+        {_operatingItemWidget(<FileOutline fontSize={icon} color="#FFA940" />, '配送合作协议', () => void openDeliveryAgreement())}
+        {_operatingItemWidget(<TeamOutline fontSize={icon} color="#52C41A" />, '联系客服', () => void contactSchoolQQService())}
+      </div>
+    </div>
+  );
+}
+
+/** The fourth tab "个人中心": profile and work switch, totals, the delivery account and tools. */
+export function DeliveryMeFragment() {
+  const state = useScreenState(() => new DeliveryMeFragmentState());
+  const [bar] = useState(() => (
+    <div className={styles.toolbar}>
+      {backIconButton({ color: '#ffffff' })}
+      <span className={styles.title}>个人中心</span>
+    </div>
+  ));
+  return (
+    <div className={styles.fragment} data-testid="DeliveryMeFragment">
+      <div className={styles.background} style={{ height: dp(500) }} aria-hidden />
+      {bar}
+      <MyBehavior className={styles.body}>
+        <RefreshList header="material" onRefresh={() => state._refreshFun()} testId="DeliveryMeList">
+          <PersonalInformationWidget />
+          <TotalStatsWidget />
+          <AccountBalanceWidget />
+          <MeOperatingWidget />
+        </RefreshList>
+      </MyBehavior>
+    </div>
+  );
+}
