@@ -14,7 +14,7 @@ import { MainViewNotifierContext, useMainViewNotifier, useMainViewSelect } from 
 import { DeliveryHomeFragment } from './fragment/DeliveryHomeFragment';
 import { DeliveryOrderFragment } from './fragment/DeliveryOrderFragment';
 import { DeliveryMeFragment } from './fragment/DeliveryMeFragment';
-import { DeliveryStatsFragment } from './fragment/DeliveryStandInFragments';
+import { DeliveryStatsFragment } from './fragment/DeliveryStatsFragment';
 import styles from './DeliveryMainPage.module.css';
 
 /** The distributor sign-in's answer for a user who is no rider yet. */
