@@ -77,7 +77,7 @@ export const RouteTable = {
   ChangePasswordPage: signedIn(() => import('./security/ChangePasswordPage').then((m) => m.ChangePasswordPage)),
   ChangePayPasswordPage: signedIn(() => import('./security/ChangePayPasswordPage').then((m) => m.ChangePayPasswordPage)),
   CollectionShopPage: signedIn(() => import('./user/CollectionShopPage').then((m) => m.CollectionShopPage)),
-  DeliveryCommentPage: signedIn(standIn('骑手评价')),
+  DeliveryCommentPage: signedIn(() => import('./delivery/comment/DeliveryCommentPage').then((m) => m.DeliveryCommentPage)),
   DeliveryMainPage: signedIn(() => import('./delivery/delivery_main/DeliveryMainPage').then((m) => m.DeliveryMainPage)),
   DeliveryOrderDetailsPage: signedIn(standIn('配送订单详情')),
   DeliveryOrderRefundListPage: signedIn(standIn('退款订单')),
