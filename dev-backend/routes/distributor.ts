@@ -30,7 +30,8 @@ const routes: RouteModule = {
       '/delivery/auth/authorize/user',
       authed(ctx, 'user', (userId) => {
         const d = distributorOfUser(st(), userId);
-        if (!d) return fail(1001, '您还不是配送员');
+        // 10000: the user is no rider (yet); the client then opens the registration.
+        if (!d) return fail(10000, '您还不是配送员');
         return ok(issueTokens(ctx, 'distributor', userId));
       }),
     );

@@ -314,7 +314,23 @@ export function seedUsers(state: Pick<DevState, 'schools'>): UsersState {
   const zhao = baseUser(6, '13800000006', '磊子', '赵磊', 'm', 101, 1);
   zhao.cancelled = true;
 
-  const users = [zhang, li, wang, liu, chen, zhao];
+  // 孙明: both identities passed at 华中科技大学 and no rider yet; he may register at agent 11.
+  const sun = baseUser(7, '13800000007', '明明', '孙明', 'm', 101, 1);
+  sun.realInfo = { state: 1, realname: '孙明', sex: 'm', birthday: '2003-05-20', uniqueId: '420102200305200031', other: { nation: '汉', valid_date: '2021.05.01-2031.05.01' } };
+  sun.studentInfo = {
+    collegeId: 1,
+    state: 1,
+    examine: 1,
+    pictureUrls: [],
+    note: '',
+    realname: '孙明',
+    studentCode: 'U202167890',
+    college: '华中科技大学',
+    entranceDate: '2021-09-01',
+    graduateDate: '2025-06-30',
+  };
+
+  const users = [zhang, li, wang, liu, chen, zhao, sun];
   return { users, nextUserId: users.length + 1, nextAddressId: addressId + 1, nextCouponId: couponId + 1 };
 }
 

@@ -82,7 +82,7 @@ export const RouteTable = {
   DeliveryOrderDetailsPage: signedIn(standIn('配送订单详情')),
   DeliveryOrderRefundListPage: signedIn(standIn('退款订单')),
   DeliveryRefundDetailPage: signedIn(standIn('退款详情')),
-  DistributorRegisterPage: signedIn(standIn('骑手兼职')),
+  DistributorRegisterPage: signedIn(() => import('./delivery/register/DistributorRegisterPage').then((m) => m.DistributorRegisterPage)),
   EditUserAddressPage: signedIn(() => import('./user/address/EditUserAddressPage').then((m) => m.EditUserAddressPage)),
   IdentityManagePage: signedIn(() => import('./user/identity/IdentityManagePage').then((m) => m.IdentityManagePage)),
   OderRecordPage: signedIn(() => import('./store/order/OderRecordPage').then((m) => m.OderRecordPage)),

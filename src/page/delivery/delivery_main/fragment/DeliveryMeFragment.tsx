@@ -3,7 +3,7 @@ import { Image, Popover, Switch } from 'antd-mobile';
 import { BankcardOutline, FileOutline, QuestionCircleOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
-import { documentUrl } from '@/page/document/documentBaseUrl';
+import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
 import { openPage } from '@/page/RouteTable';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
 import { dp } from '@/util/Screen';
@@ -14,14 +14,6 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { DeliveryMeFragmentState, _State1, _State2, _State3 } from './DeliveryMeState';
 import { HeaderBoyPicture } from './pictures';
 import styles from './DeliveryMe.module.css';
-
-/** The delivery cooperation agreement on the document host. */
-export const DELIVERY_AGREEMENT = 'Vuro校园平台配送合作协议.html';
-
-/** Opens the delivery cooperation agreement as the app's other agreements open (no footer, not kept). */
-export function openDeliveryAgreement(): Promise<unknown> {
-  return openPage('InAppWebViewPage', { url: documentUrl(DELIVERY_AGREEMENT), title: '配送合作协议', showFooterButtons: false, keepAlive: false });
-}
 
 /** The rider's name, phone, work-state switch and quota; it follows the current distributor (`_PersonalInformationWidget`). */
 function PersonalInformationWidget() {
