@@ -4,9 +4,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // Both roles against one embedded backend and broker. The rider (张伟, rider 1 of campus 101)
 // works in the workspace; a student (李娜) settles a platform-delivered takeout order in her own
 // browser and pays it with the payment app from the order details page. Two things go around
-// what the test does not walk through: her delivery address is added through the address route,
-// and the rider's work state is turned on through the current-distributor notifier, as the
-// personal centre's work switch (not built yet) will.
+// what the test does not walk through: her delivery address is added through the address route.
+// The rider goes on duty with the personal centre's work switch.
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 const RIDER_PHONE = '13800000001';
@@ -100,13 +99,21 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   // His own seeded orders: three to pick up (one of them refunding), one on the way.
   await expect(workspace.getByTestId('OrderCentreBadge')).toHaveText('4');
 
-  // On duty, as the personal centre's switch does it (the same module instances as the app).
-  await rider.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { CurrentDistributorNotifier } = await load('/src/data/notifier/CurrentDistributorNotifier.ts');
-    const { WorkStateTimer } = await load('/src/data/notifier/WorkStateTimer.ts');
-    await CurrentDistributorNotifier.current.setWorkStateTimer(new WorkStateTimer(30_000, () => undefined));
-  });
+  // On duty: the switch in the personal centre. The demo phone is not exempt from battery
+  // optimisation, so the alert comes first and a tap beside it does not close it.
+  const bar = workspace.getByTestId('DeliveryBottomBar');
+  await bar.getByRole('button', { name: '个人中心' }).click();
+  const me = workspace.getByTestId('DeliveryMeFragment');
+  const workSwitch = me.getByRole('switch');
+  await expect(workSwitch).toHaveAttribute('aria-checked', 'false');
+  await workSwitch.click();
+  const alert = rider.getByRole('dialog').filter({ hasText: '未防止App被手机关闭' });
+  await expect(alert).toBeVisible();
+  await rider.mouse.click(20, 620);
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: '明白' }).click();
+  await expect(workSwitch).toHaveAttribute('aria-checked', 'true');
+  await bar.getByRole('button', { name: '抢单' }).click();
   const instant = workspace.getByTestId('InstantNewOrderList');
   await expect(workspace.getByText(/^待抢单\(\d+\)$/)).toBeVisible();
   const before = Number((await workspace.getByText(/^待抢单\(\d+\)$/).textContent())!.match(/\d+/)![0]);

@@ -136,7 +136,8 @@ function MeOperatingWidget() {
       <div className={styles.cardHead}>
         <span className={styles.cardTitle}>常用工具</span>
       </div>
-      <div className={styles.tools} style={{ gridTemplateColumns: `repeat(auto-fill, minmax(0, ${dp(220)}))` }}>
+      {/* Tiles at most 220 units wide: the card's 654 units of a phone's width take three. */}
+      <div className={styles.tools} style={{ gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}>
         {_operatingItemWidget(<BankcardOutline fontSize={icon} color="#1AA8FD" />, '提现账户', () => void openPage('CashAccountManagePage', false))}
         {_operatingItemWidget(<FileOutline fontSize={icon} color="#FFA940" />, '配送合作协议', () => void openDeliveryAgreement())}
         {_operatingItemWidget(<TeamOutline fontSize={icon} color="#52C41A" />, '联系客服', () => void contactSchoolQQService())}
