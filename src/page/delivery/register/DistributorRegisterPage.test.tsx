@@ -9,10 +9,13 @@ import { FakeSignInBackend, failReply, okReply } from '@/test/FakeSignInBackend'
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { HiveBoxes } from '@/util/HiveBoxes';
+import { openPage } from '@/page/RouteTable';
 import { DistributorRegisterPage } from './DistributorRegisterPage';
 import { DistributorRegisterState, stepReachable } from './DistributorRegisterState';
 
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { subscribe: vi.fn(), unsubscribe: vi.fn() } }));
+// The identity pages answer as scripted per test; the route names are what is checked.
+vi.mock('@/page/RouteTable', async (original) => ({ ...(await original<typeof import('@/page/RouteTable')>()), openPage: vi.fn() }));
 
 const STATES = 'GET /user/delivery/certification/states';
 const INFO = 'GET /user/delivery/distributor/info';
@@ -134,6 +137,37 @@ describe('the application', () => {
     expect(XToast.current).toEqual(toast);
     expect(statesCalls()).toBe(1);
     expect([s.currentStep, CurrentDistributorNotifier.current.id]).toEqual([2, 0]);
+  });
+});
+
+describe('the identity actions', () => {
+  const opened = () => vi.mocked(openPage).mock.calls.map((c) => c[0]);
+  const statesCalls = () => backend.callsTo('/user/delivery/certification/states').length;
+  beforeEach(() => {
+    vi.mocked(openPage).mockReset();
+    backend.on(STATES, okReply({ effective: false }));
+    backend.on('GET /user/authentication/real', okReply(real()));
+  });
+
+  test('"立即认证": the identity management, and the states again once it closes', async () => {
+    const s = await loaded();
+    vi.mocked(openPage).mockResolvedValue(undefined);
+    backend.on(STATES, okReply({ userRealResume: real(), userStudentResume: student(), effective: true }));
+    await s._toIdentityManagePage();
+    expect(opened()).toEqual(['IdentityManagePage']);
+    expect([statesCalls(), s.currentStep]).toEqual([2, 2]);
+  });
+
+  test.each([
+    ['closed without asking again', [undefined], ['UserRealInfoPage'], 1],
+    ['asked again, but the new authentication gave up', [true, undefined], ['UserRealInfoPage', 'UserRealPage'], 1],
+    ['asked again and authenticated', [true, 'record'], ['UserRealInfoPage', 'UserRealPage'], 2],
+  ])('the real-name details: %s', async (_name, answers, pages, loads) => {
+    const s = await loaded();
+    for (const a of answers) vi.mocked(openPage).mockResolvedValueOnce(a as never);
+    await s._seeRealInfo();
+    expect(opened()).toEqual(pages);
+    expect(statesCalls()).toBe(loads);
   });
 });
 
