@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Popover, Switch } from 'antd-mobile';
 import { BankcardOutline, FileOutline, QuestionCircleOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
@@ -149,16 +149,13 @@ function MeOperatingWidget() {
 /** The fourth tab "个人中心": profile and work switch, totals, the delivery account and tools. */
 export function DeliveryMeFragment() {
   const state = useScreenState(() => new DeliveryMeFragmentState());
-  const [bar] = useState(() => (
-    <div className={styles.toolbar}>
-      {backIconButton({ color: '#ffffff' })}
-      <span className={styles.title}>个人中心</span>
-    </div>
-  ));
   return (
     <div className={styles.fragment} data-testid="DeliveryMeFragment">
       <div className={styles.background} style={{ height: dp(500) }} aria-hidden />
-      {bar}
+      <div className={styles.toolbar}>
+        {backIconButton({ color: '#ffffff' })}
+        <span className={styles.title}>个人中心</span>
+      </div>
       <MyBehavior className={styles.body}>
         <RefreshList header="material" onRefresh={() => state._refreshFun()} testId="DeliveryMeList">
           <PersonalInformationWidget />
