@@ -7,13 +7,18 @@ import type { SettleGoods } from './SettleGoods';
  * submit call from the current response and cart.
  */
 
-/** A scene order consumed in the shop (31). */
-export class ConsumeOrderSettleRequest {
+/** Adds the chosen coupons' ids after the fixed keys; the key is left out when none is chosen. */
+function withCouponIds(out: JsonMap, userCouponIds: ReadonlySet<number>): JsonMap {
+  if (userCouponIds.size > 0) out.userCouponIds = [...userCouponIds];
+  return out;
+}
+
+/** What a request for one shop's order carries beside the fields of its kind. */
+abstract class OneShopSettleRequest {
   userCouponIds = new Set<number>();
   /** The booked time as "yyyy-MM-dd HH:mm:ss", "" when none. */
   book = '';
   shopNote = '';
-  phone = '';
   goodsList: SettleGoods[] = [];
 
   constructor(
@@ -22,8 +27,20 @@ export class ConsumeOrderSettleRequest {
     public shopId: number,
   ) {}
 
+  /** The fixed keys, in the order the backend reads them. */
+  protected abstract fixedMap(): JsonMap;
+
   toMap(): JsonMap {
-    const out: JsonMap = {
+    return withCouponIds(this.fixedMap(), this.userCouponIds);
+  }
+}
+
+/** A scene order consumed in the shop (31). */
+export class ConsumeOrderSettleRequest extends OneShopSettleRequest {
+  phone = '';
+
+  protected override fixedMap(): JsonMap {
+    return {
       campusId: this.campusId,
       instant: this.instant,
       book: this.book,
@@ -32,8 +49,6 @@ export class ConsumeOrderSettleRequest {
       phone: this.phone,
       goodsList: this.goodsList.map((g) => g.toMap()),
     };
-    if (this.userCouponIds.size > 0) out.userCouponIds = [...this.userCouponIds];
-    return out;
   }
 }
 
@@ -41,23 +56,13 @@ export class ConsumeOrderSettleRequest {
 export class GainOrderSettleRequest extends ConsumeOrderSettleRequest {}
 
 /** A takeout order delivered by the shop (22). */
-export class MerchantOrderSettleRequest {
+export class MerchantOrderSettleRequest extends OneShopSettleRequest {
   /** The chosen delivery address; 0 when none is chosen. */
   userAddressId = 0;
-  userCouponIds = new Set<number>();
-  book = '';
   deliveryNote = '';
-  shopNote = '';
-  goodsList: SettleGoods[] = [];
 
-  constructor(
-    public campusId: number,
-    public instant: boolean,
-    public shopId: number,
-  ) {}
-
-  toMap(): JsonMap {
-    const out: JsonMap = {
+  protected override fixedMap(): JsonMap {
+    return {
       campusId: this.campusId,
       userAddressId: this.userAddressId,
       instant: this.instant,
@@ -67,8 +72,6 @@ export class MerchantOrderSettleRequest {
       shopNote: this.shopNote,
       goodsList: this.goodsList.map((g) => g.toMap()),
     };
-    if (this.userCouponIds.size > 0) out.userCouponIds = [...this.userCouponIds];
-    return out;
   }
 }
 
@@ -102,15 +105,17 @@ export class PlatformOrderSettleRequest {
   ) {}
 
   toMap(): JsonMap {
-    const out: JsonMap = {
-      book: this.book,
-      instant: this.instant,
-      campusId: this.campusId,
-      deliveryNote: this.deliveryNote,
-      userAddressId: this.userAddressId,
-      settleShopGoodsList: this.settleShopGoodsList.map((s) => s.toMap()),
-    };
-    if (this.userCouponIds.size > 0) out.userCouponIds = [...this.userCouponIds];
+    const out = withCouponIds(
+      {
+        book: this.book,
+        instant: this.instant,
+        campusId: this.campusId,
+        deliveryNote: this.deliveryNote,
+        userAddressId: this.userAddressId,
+        settleShopGoodsList: this.settleShopGoodsList.map((s) => s.toMap()),
+      },
+      this.userCouponIds,
+    );
     if (Object.keys(this.other).length > 0) out.other = this.other;
     return out;
   }
