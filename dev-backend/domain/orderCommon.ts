@@ -2,7 +2,7 @@
 import Decimal from 'decimal.js';
 import type { DevContext } from '../DevContext';
 import { fail, type Envelope } from '../envelope';
-import { uploadStateOf } from '../routes/upload';
+import { uploadedKey } from '../routes/user';
 import { findUser } from '../seed/users';
 import { findShop, shopsOf } from '../seed/shops';
 import { dec, money, ordersOf, record, type OrderGoods, type OrderRec, type RefundRec } from './orderBook';
@@ -30,17 +30,8 @@ export function refundsOfOrder(ctx: DevContext, orderId: string): RefundRec[] {
     .sort((a, b) => b.createdMs - a.createdMs);
 }
 
-/** A refund proof's file name as the client keeps it. */
-export const PROOF_NAME = /^[A-Za-z0-9_.-]{1,100}$/;
-
-/** The store key of an uploaded refund proof, by the file name the client kept. */
-function uploadedKey(ctx: DevContext, name: string): string | undefined {
-  if (!PROOF_NAME.test(name)) return undefined;
-  for (const key of uploadStateOf(ctx.state).objects.keys()) {
-    if (key.startsWith('refund/') && key.endsWith(`-${name}`)) return key;
-  }
-  return undefined;
-}
+/** The upload grants of refund proofs. */
+export const REFUND_PROOF = 'refund';
 
 /**
  * A refund of some goods of an order (scene) or sub-order (takeout). The body is the client's:
@@ -60,7 +51,7 @@ export function createGoodsRefund(
   if (note.length > 200) return fail(400, '退款说明不能超过200字');
   const images = b.images === undefined ? [] : b.images;
   if (!Array.isArray(images) || !images.every((x) => typeof x === 'string') || images.length > 6) return fail(400, '退款凭证格式错误');
-  const keys = (images as string[]).map((n) => uploadedKey(ctx, n));
+  const keys = (images as string[]).map((n) => uploadedKey(ctx, REFUND_PROOF, o.userId, n));
   if (keys.some((k) => k === undefined)) return fail(4007, '退款凭证未上传成功,请重新上传');
   const goods = b.goods;
   if (typeof goods !== 'object' || goods === null || Array.isArray(goods)) return fail(400, '请选择退款商品');

@@ -5,8 +5,8 @@ import { authed } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
 import { findUser } from '../seed/users';
 import { dec, finished, refundView, type OrderRec, type RefundRec } from '../domain/orderBook';
-import { uploadParams } from '../routes/upload';
-import { NO_ORDER, NO_REFUND, PROOF_NAME, ownOrder, ownRefund, refundsOfOrder, revokeRefund } from '../domain/orderCommon';
+import { grantUpload } from '../routes/user';
+import { NO_ORDER, NO_REFUND, REFUND_PROOF, ownOrder, ownRefund, refundsOfOrder, revokeRefund } from '../domain/orderCommon';
 import { advance, cancelUnpaid, channelList } from '../domain/orderFlow';
 import { settle, SettleError, type Kind, type Settled } from '../domain/pricing';
 import type { Query } from './params';
@@ -136,15 +136,14 @@ export function commonOrderRoutes<K extends OrderRec['kind']>(
   app.patch(`${prefix}/refund/:refundId/revoke`, onRefund((o, r) => revokeRefund(ctx, o, r) ?? ok(undefined, '已撤销退款')));
 }
 
-const PROOF_MD5 = /^[0-9a-f]{32}$/;
-
-/** Upload parameters of a refund proof picture, in the backend's shared object store. */
-export function refundUploadParams(ctx: DevContext, req: FastifyRequest): Envelope {
+/**
+ * Upload parameters of a refund proof picture in the backend's object store, granted to the
+ * signed-in user alone: a refund names its pictures by file name, and only the user's own
+ * uploaded pictures are found under it.
+ */
+export function refundUploadParams(ctx: DevContext, req: FastifyRequest, userId: number): Envelope {
   const b = (req.body ?? {}) as Record<string, unknown>;
   const filename = b.filename;
-  const fileMd5 = typeof b.fileMd5 === 'string' ? b.fileMd5.toLowerCase() : null;
-  if (typeof filename !== 'string' || !PROOF_NAME.test(filename) || filename.startsWith('.')) return fail(400, '文件名不合法');
-  if (!fileMd5 || !PROOF_MD5.test(fileMd5)) return fail(400, '文件校验值不合法');
-  if (!/\.(jpe?g|png|webp|gif)$/i.test(filename)) return fail(400, '仅支持上传图片');
-  return { code: 0, msg: 'success', data: uploadParams(ctx, req, 'refund', filename, fileMd5) };
+  if (typeof filename === 'string' && !/\.(jpe?g|png|webp|gif)$/i.test(filename)) return fail(1001, '仅支持上传图片');
+  return grantUpload(ctx, req, REFUND_PROOF, userId, filename, b.fileMd5);
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../DevContext';
 import { ANY_BODY } from '../http/schemas';
@@ -6,9 +6,11 @@ import type { DevState } from '../DevState';
 
 /**
  * The object store of the embedded backend: the target of the upload parameters that the
- * avatar, refund-proof, identity and student-card routes hand out. A file is written once with
- * PUT and the one-time token of its parameters, checked against the announced MD5, and then
- * served at its "fileUrl".
+ * avatar, refund-proof, identity and student-card routes hand out. As a real store's signed
+ * upload address, the parameters carry the announced MD5, an expiry and a signature over the
+ * method, the key, the content type, the MD5 and the expiry, made with the store's own secret.
+ * A PUT is taken once, only with an unaltered, unexpired signature and bytes of that MD5; the
+ * file is then served at its "fileUrl".
  */
 export type StoredObject = { bytes: Buffer; contentType: string; md5: string };
 
@@ -16,9 +18,27 @@ type Pending = { key: string; md5: string };
 
 export type UploadState = {
   objects: Map<string, StoredObject>;
-  /** Tokens handed out and not yet used, by token. */
+  /** Signatures handed out and not yet used, by signature. */
   pending: Map<string, Pending>;
 };
+
+/** How long handed-out parameters stay valid. */
+export const UPLOAD_GRANT_TTL_MS = 15 * 60_000;
+
+const UPLOAD_CONTENT_TYPE = 'application/octet-stream';
+
+// The store's signing secret: made at start, never handed out.
+const SIGNING_SECRET = randomBytes(32);
+
+function signatureOf(method: string, key: string, contentType: string, md5: string, expires: string): string {
+  return createHmac('sha256', SIGNING_SECRET).update([method, `/${key}`, contentType, md5, expires].join('\n')).digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 const STORAGE_PREFIX = '/api/storage';
 
@@ -43,16 +63,18 @@ function safeName(name: string): string {
  * "method", "headers", "path", "params", and "fileUrl" where the file is served afterwards.
  */
 export function uploadParams(ctx: DevContext, req: FastifyRequest, folder: string, filename: string, fileMd5: string): Record<string, unknown> {
-  const key = `${safeName(folder)}/${Date.now().toString(36)}-${safeName(filename)}`;
-  const token = randomBytes(12).toString('hex');
-  uploadStateOf(ctx.state).pending.set(token, { key, md5: fileMd5.toLowerCase() });
+  const key = `${safeName(folder)}/${Date.now().toString(36)}${randomBytes(3).toString('hex')}-${safeName(filename)}`;
+  const md5 = fileMd5.toLowerCase();
+  const expires = String(Date.now() + UPLOAD_GRANT_TTL_MS);
+  const signature = signatureOf('PUT', key, UPLOAD_CONTENT_TYPE, md5, expires);
+  uploadStateOf(ctx.state).pending.set(signature, { key, md5 });
   const baseUrl = `${clientOrigin(ctx, req)}${STORAGE_PREFIX}`;
   return {
     baseUrl,
     method: 'put',
-    headers: { 'Content-Type': 'application/octet-stream', 'x-upload-token': token },
+    headers: { 'Content-Type': UPLOAD_CONTENT_TYPE },
     path: `/${key}`,
-    params: { md5: fileMd5.toLowerCase() },
+    params: { md5, expires, signature },
     fileUrl: `${baseUrl}/${key}`,
   };
 }
@@ -66,15 +88,20 @@ const routes: RouteModule = {
     // Raw bytes, checked against the announced MD5 below.
     app.put('/storage/*', { schema: { body: ANY_BODY } }, async (req, reply) => {
       const st = uploadStateOf(ctx.state);
-      const token = req.headers['x-upload-token'];
-      const pending = typeof token === 'string' ? st.pending.get(token) : undefined;
+      const q = req.query as Record<string, unknown>;
+      const [md5Param, expires, signature] = [q.md5, q.expires, q.signature].map((v) => (typeof v === 'string' ? v : ''));
       const key = keyOf(req);
-      if (!pending || pending.key !== key) return reply.code(403).send({ error: 'upload token refused' });
+      const contentType = String(req.headers['content-type'] ?? '').split(';')[0].trim();
+      const expected = signatureOf('PUT', key, contentType, md5Param, expires);
+      if (signature === '' || !sameText(signature, expected)) return reply.code(403).send({ error: 'signature does not match' });
+      if (!/^\d+$/.test(expires) || Number(expires) < Date.now()) return reply.code(403).send({ error: 'request has expired' });
+      const pending = st.pending.get(signature);
+      if (!pending || pending.key !== key) return reply.code(403).send({ error: 'upload already used' });
       const body = req.body;
       if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ error: 'empty body' });
       const md5 = createHash('md5').update(body).digest('hex');
       if (md5 !== pending.md5) return reply.code(400).send({ error: 'md5 mismatch' });
-      st.pending.delete(token as string);
+      st.pending.delete(signature);
       st.objects.set(key, { bytes: body, contentType: guessType(key), md5 });
       return reply.code(200).send({ key, md5 });
     });

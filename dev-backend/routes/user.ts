@@ -43,6 +43,12 @@ export function uploadGrantRoute(app: FastifyInstance, ctx: DevContext, path: st
   );
 }
 
+/** The store key of a picture the owner uploaded under that file name; none when its bytes never arrived. */
+export function uploadedKey(ctx: DevContext, kind: string, ownerId: number, filename: string): string | undefined {
+  const grant = grantsOf(ctx.state).get(`${kind}|${ownerId}|${filename}`);
+  return grant && uploadStateOf(ctx.state).objects.has(grant.key) ? grant.key : undefined;
+}
+
 /** The URL of a picture uploaded under that file name, or "" when its bytes never arrived. */
 export function uploadedUrl(ctx: DevContext, kind: string, ownerId: number, filename: string): string {
   const grant = grantsOf(ctx.state).get(`${kind}|${ownerId}|${filename}`);

@@ -24,7 +24,7 @@ const routes: RouteModule = {
     settleRoutes(app, ctx, '/user/store/scene', 'gain', 32, place, phoneCheck);
     commonOrderRoutes(app, ctx, P, 'scene', { expiredState: 7, itemView: (o) => sceneOrderItemView(o, shopOf(o)) });
 
-    app.post(`${P}/refund/image/upload/param`, authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
+    app.post(`${P}/refund/image/upload/param`, authed(ctx, 'user', (userId, req) => refundUploadParams(ctx, req, userId)));
 
     app.get(`${P}/token/:orderId`, onOrder((o) => ([1, 2, 3, 4].includes(o.orderState) && !o.refundState ? ok(o.pickupToken) : fail(4012, '当前订单无需取件码'))));
     app.patch(

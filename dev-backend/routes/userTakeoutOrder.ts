@@ -33,8 +33,8 @@ const routes: RouteModule = {
     settleRoutes(app, ctx, '/user/store/takeout', 'platform', 21, place);
     commonOrderRoutes(app, ctx, P, 'takeout', { expiredState: 4, itemView: (o) => takeoutOrderItemView(o, logoOf) });
 
-    app.post('/user/store/takeout/platform/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
-    app.post('/user/store/takeout/merchant/order/refund/image/upload/param', authed(ctx, 'user', (_u, req) => refundUploadParams(ctx, req)));
+    app.post('/user/store/takeout/platform/order/refund/image/upload/param', authed(ctx, 'user', (userId, req) => refundUploadParams(ctx, req, userId)));
+    app.post('/user/store/takeout/merchant/order/refund/image/upload/param', authed(ctx, 'user', (userId, req) => refundUploadParams(ctx, req, userId)));
 
     app.get(`${P}/:orderId`, onOrder((o) => ok(takeoutOrderView(o))));
     app.post(

@@ -35,7 +35,7 @@ function linesOf(shop: SeedShop, amount: number, count = 1): OrderGoods[] {
         imageUrl: g.imageUrl,
         amount,
         discount: g.discount,
-        returnAmount: amount,
+        returnAmount: 0,
         returnedAmount: 0,
         attributeValues: [],
         specificationValues: [],
@@ -200,6 +200,7 @@ export function seedUserOrders({ shops }: { shops: ShopsState }, now = Date.now(
   // The refund under way belongs to a refund record, as the refund lists read it.
   const refunding = st.scene.find((o) => o.orderId === '3000000000000007')!;
   const price = refunding.goods[0].price;
+  refunding.goods[0].returnAmount = 1;
   st.refunds.push({
     refundId: '3100000000000007',
     kind: 'scene',

@@ -42,6 +42,35 @@ export const encodeQuery = encodeForm;
  * plain JSON numbers, digit for digit; reals decoded as Number objects are written as numbers.
  */
 export function encodeJson(value: unknown): string {
+  return containsMap(value) ? encodeOrdered(value) : (stringify(value) ?? 'null');
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function containsMap(value: unknown): boolean {
+  if (value instanceof Map) return true;
+  if (Array.isArray(value)) return value.some(containsMap);
+  return isPlainObject(value) && Object.values(value).some(containsMap);
+}
+
+/**
+ * A body holding a `Map` (an object whose keys must go in the order they were added, which a
+ * plain object cannot keep for keys like "22" and "11"): the map becomes a JSON object in its
+ * entry order, its keys as texts; every other value is written as `stringify` writes it.
+ */
+function encodeOrdered(value: unknown): string {
+  const members = (entries: [string, unknown][]) =>
+    `{${entries
+      .filter(([, v]) => v !== undefined && typeof v !== 'function')
+      .map(([k, v]) => `${JSON.stringify(k)}:${encodeOrdered(v)}`)
+      .join(',')}}`;
+  if (value instanceof Map) return members([...value].map(([k, v]) => [String(k), v]));
+  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : encodeOrdered(v))).join(',')}]`;
+  if (isPlainObject(value)) return members(Object.entries(value));
   return stringify(value) ?? 'null';
 }
 

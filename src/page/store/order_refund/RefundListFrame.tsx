@@ -1,0 +1,45 @@
+import type { ComponentType } from 'react';
+import type { UserOrderRefundModel } from '@/data/model/order/UserOrderRefundModel';
+import emptyPicture from '@/page/page_main/order/empty_2.svg';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { RefreshList } from '@/widget/list/RefreshList';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { RefundListState } from './RefundListState';
+import styles from './Refund.module.css';
+
+type Card = ComponentType<{ refund: UserOrderRefundModel; reload: () => Promise<void> }>;
+
+/** "退款记录" of one order: pull to refresh (it refreshes once on opening), one card per refund. */
+export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { testId: string; orderId: string; list: (orderId: string) => Promise<UserOrderRefundModel[]>; card: Card }) {
+  const state = useScreenState(() => new RefundListState(orderId, list));
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <AppBar leading={backIconButton()} title="退款记录" backgroundColor="#ffffff" elevation={1} />
+      <div className={styles.listArea} style={{ position: 'relative' }}>
+        <RefreshList header="material" refreshOnStart onRefresh={() => state.refresh()} testId="RefundList">
+          {state.refunds.length === 0 ? (
+            state.firstLoading ? null : (
+              <div className={styles.empty} data-testid="RefundListEmpty">
+                <img className={styles.emptyPicture} src={emptyPicture} alt="" draggable={false} />
+                <span className={styles.emptyText}>暂无订单</span>
+              </div>
+            )
+          ) : (
+            <div style={{ paddingBottom: 30 }}>
+              {state.refunds.map((r) => (
+                <RefundCard key={`${r.refundId}-${r.state}-${r.createdAt}`} refund={r} reload={state._loadData} />
+              ))}
+            </div>
+          )}
+        </RefreshList>
+        {state.firstLoading ? (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <LoadingScreenMask color="#ffffff" />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
