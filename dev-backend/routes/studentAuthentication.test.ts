@@ -32,7 +32,7 @@ async function upload(token: string, filename: string, bytes: Buffer, announced 
   expect(grant.code).toBe(0);
   const p = grant.data as { baseUrl: string; path: string; method: string; headers: Record<string, string>; params: Record<string, string> };
   const base = new URL(p.baseUrl);
-  const r = await b.app.inject({ method: p.method.toUpperCase() as 'PUT', url: `${base.pathname}${p.path}?md5=${p.params.md5}`, headers: p.headers, payload: bytes });
+  const r = await b.app.inject({ method: p.method.toUpperCase() as 'PUT', url: `${base.pathname}${p.path}?${new URLSearchParams(p.params).toString()}`, headers: p.headers, payload: bytes });
   return r.statusCode;
 }
 
