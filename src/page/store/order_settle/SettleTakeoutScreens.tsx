@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import type { GoodsOfStoreShoppingCart } from '@/data/notifier/cart/GoodsOfStoreShoppingCart';
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
 import { isDistributor } from '@/page/store/shop/cart/ShopCartSettle';
@@ -7,6 +7,7 @@ import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { addressLines } from '@/page/user/address/UserAddressWidget';
 import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
+import type { TakeoutOrderSettleResponse } from '@/data/model/settle/SettleOrderResponse';
 import { showSelectDatetime } from './SelectDatetimeWidget';
 import { SettleTakeoutMerchantOrderState, SettleTakeoutPlatformOrderState } from './SettleTakeoutOrderState';
 import { EffectiveGoodsItemWidget } from './widget/EffectiveGoodsItemWidget';
@@ -24,6 +25,58 @@ export function addressText(address: UserAddressModel): string {
 }
 
 type Page = { pageRouteName: string; pop(): void };
+
+/**
+ * The expected-time row of a takeout settlement: a tap opens the time picker while the shop
+ * takes bookings; under it, the booking hint while only a booking can be placed and none is.
+ */
+function TimeBookRows({
+  state,
+  timeStyle,
+  greyChevron = false,
+  hintStyle,
+}: {
+  state: SettleTakeoutMerchantOrderState | SettleTakeoutPlatformOrderState;
+  timeStyle?: CSSProperties;
+  greyChevron?: boolean;
+  hintStyle: CSSProperties;
+}) {
+  const r = state.response;
+  return (
+    <>
+      <div className={styles.row} data-testid="_timeBookWidget">
+        <span className={styles.grow}>期望时间</span>
+        <button
+          type="button"
+          className={styles.timeText}
+          style={timeStyle}
+          data-testid="time-text"
+          onClick={() => {
+            if (r.bookable) showSelectDatetime(r, state.texts.pickerTitle, (choice) => state._selectBookTimeCallBack(choice));
+          }}
+        >
+          {state.selectDescribe}
+          {r.bookable ? <Chevron grey={greyChevron} /> : null}
+        </button>
+      </div>
+      {!r.canInstant && r.bookable && !r.book ? (
+        <div className={styles.hint} style={hintStyle} data-testid="book-hint">
+          {state.bookHint}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** The delivery fee row: the order's fee and the goods' fees together. */
+function DeliveryFeeRow({ response: r, valueClassName }: { response: TakeoutOrderSettleResponse; valueClassName: string }) {
+  return (
+    <div className={styles.row} data-testid="_deliveryFeeWidget">
+      <span className={styles.grow}>配送费</span>
+      <span className={valueClassName}>￥{MoneyFormat.plain(r.deliveryFee.plus(r.goodsDeliveryFee))}</span>
+    </div>
+  );
+}
 
 /** "店铺配送": one shop's cart delivered by the shop. */
 export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Page; shopCart: ShopStoreShoppingCartNotifier }) {
@@ -49,30 +102,8 @@ export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Pag
         <Chevron grey />
       </button>
       <div className={styles.divider} />
-      <div className={styles.row} data-testid="_timeBookWidget">
-        <span className={styles.grow}>期望时间</span>
-        <button
-          type="button"
-          className={styles.timeText}
-          style={{ color: '#1AA8FD' }}
-          data-testid="time-text"
-          onClick={() => {
-            if (r.bookable) showSelectDatetime(r, state.texts.pickerTitle, (choice) => state._selectBookTimeCallBack(choice));
-          }}
-        >
-          {state.selectDescribe}
-          {r.bookable ? <Chevron grey /> : null}
-        </button>
-      </div>
-      {!r.canInstant && r.bookable && !r.book ? (
-        <div className={styles.hint} style={{ fontSize: 'calc(22 * var(--vuro-dp))' }} data-testid="book-hint">
-          {state.bookHint}
-        </div>
-      ) : null}
-      <div className={styles.row} data-testid="_deliveryFeeWidget">
-        <span className={styles.grow}>配送费</span>
-        <span className={styles.bold}>￥{MoneyFormat.plain(r.deliveryFee.plus(r.goodsDeliveryFee))}</span>
-      </div>
+      <TimeBookRows state={state} timeStyle={{ color: '#1AA8FD' }} greyChevron hintStyle={{ fontSize: 'calc(22 * var(--vuro-dp))' }} />
+      <DeliveryFeeRow response={r} valueClassName={styles.bold} />
       <NoteWidget title="配送备注" hint="可输入对商家配送相关的备注" text={state.deliveryNote} onChange={(n) => state.setDeliveryNote(n)} />
       <NoteWidget title="商家备注" hint="可输入对商家的其他备注" text={state.shopNote} onChange={(n) => state.setShopNote(n)} />
     </div>
@@ -183,29 +214,8 @@ export function SettleTakeoutPlatformOrderScreen({
         {address ? `${address.name}   ${address.phone}` : ' '}
       </div>
       <div className={styles.divider} />
-      <div className={styles.row} data-testid="_timeBookWidget">
-        <span className={styles.grow}>期望时间</span>
-        <button
-          type="button"
-          className={styles.timeText}
-          data-testid="time-text"
-          onClick={() => {
-            if (r.bookable) showSelectDatetime(r, state.texts.pickerTitle, (choice) => state._selectBookTimeCallBack(choice));
-          }}
-        >
-          {state.selectDescribe}
-          {r.bookable ? <Chevron /> : null}
-        </button>
-      </div>
-      {!r.canInstant && r.bookable && !r.book ? (
-        <div className={styles.hint} style={{ color: '#FF472D' }} data-testid="book-hint">
-          {state.bookHint}
-        </div>
-      ) : null}
-      <div className={styles.row} data-testid="_deliveryFeeWidget">
-        <span className={styles.grow}>配送费</span>
-        <span className={styles.red}>￥{MoneyFormat.plain(r.deliveryFee.plus(r.goodsDeliveryFee))}</span>
-      </div>
+      <TimeBookRows state={state} hintStyle={{ color: '#FF472D' }} />
+      <DeliveryFeeRow response={r} valueClassName={styles.red} />
       <NoteWidget title="配送备注" hint="可输入对配送员的备注" text={state.deliveryNote} onChange={(n) => state.setDeliveryNote(n)} />
     </div>
   );
