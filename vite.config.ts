@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { antdDeepImports } from './scripts/antdDeepImports';
 
 // The dev server proxies the API and the broker's WebSocket to the embedded backend;
 // scripts/start.ts passes its address in VURO_BACKEND.
 const backend = process.env.VURO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), antdDeepImports()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: {
     // Transform the app's modules at start, so the first page load of a fresh server is not the slow one.
@@ -28,23 +29,28 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // One chunk per page area, React and the UI kit apart, so a change to one area leaves the
-        // others cached; libraries loaded on demand (mqtt) keep chunks of their own.
+        // Chunks per page area, React and the start-up part of the UI kit apart, so a change to one
+        // area leaves the others cached; libraries loaded on demand (mqtt) keep chunks of their own.
         advancedChunks: {
           groups: [
-            { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/ },
+            // Only what start-up runs: components and icons of later pages load with those pages.
+            { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/, tags: ['$initial'] },
             { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             // The other libraries start-up needs, together; those loaded later (mqtt) keep their own.
             { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
             // Only the area's own modules: shared code stays in the bundler's common chunks, so opening
             // one area loads no other. (Grouping that shared code by hand broke the modules' order.)
+            // Split by the pages that use them, so a widget the home shows does not bring in every
+            // page of its area.
             {
+              debugName: 'page-area',
               name: (id: string) => {
                 const m = /src\/page\/([^/]+)\//.exec(id);
                 return m ? `page-${m[1]}` : null;
               },
               test: /src\/page\//,
               includeDependenciesRecursively: false,
+              entriesAware: true,
             },
           ],
         },

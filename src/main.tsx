@@ -1,3 +1,5 @@
+// The UI kit's global styles; the build imports its components one by one (scripts/antdDeepImports.ts).
+import 'antd-mobile/es/global';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/platform/installAntdRender';
@@ -25,9 +27,9 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) void import('@/data/notifier/cart/SettleDemoHooks').then((m) => m.installSettleDemoHooks());
   // Development only: the session, push channel and app helpers browser tests drive directly.
   if (import.meta.env.DEV) void import('@/AppDemoHooks').then((m) => m.installAppDemoHooks());
-  // Pages opened synchronously: the sign-in page at a sign-out, the main page after the splash and
-  // the school search over it on a first start.
-  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage', 'MainPage', 'SearchSchoolPage')]);
+  // The sign-in page's opener, which a sign-out pushes synchronously (its screen loads apart). The
+  // main page loads during the splash's count-down, the school search on first use.
+  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage')]);
   document.title = 'Vuro校园';
   createRoot(document.getElementById('root')!).render(<StrictMode>{Store.init(Screen.init(XToast.init(<DefaultApp />)))}</StrictMode>);
 }

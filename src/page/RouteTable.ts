@@ -27,6 +27,7 @@ import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
 import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
 import { XToast } from '@/widget/toast/XToast';
 import type { StandInPageClass } from './StandInPage';
+import { deferredComponent } from '@/widget/page/deferredComponent';
 
 /** What a loader resolves to: a page class, or an object with an opener of its own. */
 type Loadable = (abstract new (...args: never[]) => object) | { active(...args: never[]): Promise<unknown> };
@@ -133,6 +134,17 @@ export const RouteTable = {
 };
 
 export type RouteName = keyof typeof RouteTable;
+
+/**
+ * Parts of pages in chunks of their own, loaded when they first show (or ahead, by `preload`):
+ * the sign-in screen, so that only its opener is start-up code and a sign-out still pushes the
+ * route at once; the main page's order and me tabs, which no start shows.
+ */
+export const PageParts = {
+  LoginScreen: deferredComponent(() => import('./login/LoginScreen').then((m) => m.LoginScreen)),
+  StoreOrderFragment: deferredComponent(() => import('./page_main/order/StoreOrderFragment').then((m) => m.StoreOrderFragment)),
+  MeFragment: deferredComponent(() => import('./page_main/me/MeFragment').then((m) => m.MeFragment)),
+};
 
 type Loaded<N extends RouteName> = Awaited<ReturnType<(typeof RouteTable)[N]['load']>>;
 

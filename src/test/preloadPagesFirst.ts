@@ -1,5 +1,6 @@
 import { beforeAll } from 'vitest';
 import { preloadPages, type RouteName } from '@/page/RouteTable';
+import { preloadEveryDeferred } from '@/widget/page/deferredComponent';
 
 /**
  * The first opening of a page imports its module, and under jsdom that import transforms the page
@@ -10,5 +11,9 @@ import { preloadPages, type RouteName } from '@/page/RouteTable';
 export const PAGE_LOAD_ALLOWANCE = 60_000;
 
 export function preloadPagesFirst(...names: RouteName[]): void {
-  beforeAll(() => preloadPages(...names), PAGE_LOAD_ALLOWANCE);
+  // With the parts the pages load apart (the sign-in screen, the main page's tabs).
+  beforeAll(async () => {
+    await preloadPages(...names);
+    await preloadEveryDeferred();
+  }, PAGE_LOAD_ALLOWANCE);
 }

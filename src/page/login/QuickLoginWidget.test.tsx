@@ -12,6 +12,10 @@ import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { LoginPage } from './LoginPage';
 import { BindPhonePage } from './BindPhonePage';
 import { FakeSignInBackend, failReply, networkFailure, okReply, session } from '@/test/FakeSignInBackend';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
+
+// The page's screen (and the main page's tabs) load apart; loaded first, they draw when opened.
+preloadPagesFirst('LoginPage');
 
 /** Outside apps whose answers each test sets. */
 class FakeApps implements SignInApps {

@@ -10,6 +10,10 @@ import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { MainPage } from './MainPage';
 import { MainPageState } from './MainPageState';
 import { MainViewPresenter } from './MainViewPresenter';
+import { preloadPagesFirst } from '@/test/preloadPagesFirst';
+
+// The page's screen (and the main page's tabs) load apart; loaded first, they draw when opened.
+preloadPagesFirst('MainPage');
 
 let locate: ReturnType<typeof vi.spyOn>;
 let weather: ReturnType<typeof vi.spyOn>;

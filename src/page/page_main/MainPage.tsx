@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
@@ -8,17 +8,33 @@ import { BottomItemKey } from './BottomItemKey';
 import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
 import { MainViewContext, MainViewNotifier } from './MainViewNotifier';
 import { HomeFragment } from './home/HomeFragment';
-import { StoreOrderFragment } from './order/StoreOrderFragment';
-// The me tab is in the main page's own chunk: loading it apart would save nothing.
-import { MeFragment } from './me/MeFragment';
+import { PageParts } from '@/page/RouteTable';
 import styles from './MainPage.module.css';
+
+// The order and me tabs load apart from the home, which is all a start shows; they are fetched
+// a while after the main page has opened (when the browser is idle), or at the first tap on their tab.
+const orderFragment = PageParts.StoreOrderFragment;
+const meFragment = PageParts.MeFragment;
+
+/** After this long on the main page the other tabs' code is fetched: the home's first lists come first. */
+const TABS_PRELOAD_DELAY_MS = 3000;
+
+/** Runs `task` when the browser is idle (at the latest after `timeout` ms). */
+function whenIdle(task: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, timeout);
+  return () => clearTimeout(id);
+}
 
 export type BottomItem = { key: BottomItemKey; label: string; icon: (selected: boolean) => ReactNode };
 
 /** The three bar items in tab order. */
 export function initBottomNavigationBar(): { pageList: ComponentType[]; bottomItems: BottomItem[] } {
   return {
-    pageList: [HomeFragment, StoreOrderFragment, MeFragment],
+    pageList: [HomeFragment, orderFragment.Component, meFragment.Component],
     bottomItems: [
       { key: BottomItemKey.Home, label: '首页', icon: (s) => <HomeBarIcon selected={s} /> },
       { key: BottomItemKey.Order, label: '订单', icon: (s) => <OrderBarIcon selected={s} /> },
@@ -79,6 +95,18 @@ function MainPageScreen() {
   const notifier = useScreenState(() => new MainViewNotifier());
 
   useWillPop(() => doubleBackExit());
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        for (const tab of [orderFragment, meFragment]) tab.preload().catch(() => undefined);
+      }, 2000);
+    }, TABS_PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, []);
 
   return (
     <MainViewContext.Provider value={notifier}>

@@ -35,6 +35,8 @@ export type SplashDeps = {
   /** The current school's agent, 0 while none is chosen. */
   agentId(): number;
   openMainPage(): void;
+  /** At the count-down's start: makes ready what the main page needs first (its code, the home's lists). */
+  prepareMainPage?(): void;
   store: SplashPictureStore;
   /** Starts the picture worker with the page's reply port as its only argument. */
   spawnWorker(replyPort: MessagePort): SplashWorkerHandle;
@@ -181,6 +183,12 @@ export class SplashController extends ScreenState {
     if (this.stopped) return;
     // User Timing marks of the mandated wait: profiles and bench:start read them.
     performance.mark(COUNTDOWN_START_MARK);
+    // The mandated wait holds the work the main page would otherwise start with.
+    try {
+      this.deps.prepareMainPage?.();
+    } catch (e) {
+      console.error('splash::preparing the main page failed', e);
+    }
     this.notifier.count = n;
     this.timer = setInterval(() => {
       if (this.notifier.count <= 1) this._toNextPage();

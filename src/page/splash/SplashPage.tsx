@@ -18,7 +18,8 @@ import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPict
 import startPicture from './pic_start_page.png';
 import bottomPicture from './pic_start_page_bottom.webp';
 import styles from './SplashPage.module.css';
-import { openPage } from '@/page/RouteTable';
+import { openPage, preloadPages } from '@/page/RouteTable';
+import { HomePrefetch } from '@/page/page_main/home/HomePrefetch';
 
 function spawnSplashWorker(replyPort: MessagePort) {
   const worker = new Worker(new URL('./splashImageDownloader.worker.ts', import.meta.url), { type: 'module' });
@@ -40,6 +41,12 @@ export function appSplashDeps(): SplashDeps {
     checkNewSplashData: (splashId, updatedAt, agentId) => ServiceApi.checkNewSplashData(splashId, updatedAt, agentId),
     agentId: () => CurrentSchoolNotifier.current.agentId,
     openMainPage: () => void openPage('MainPage'),
+    prepareMainPage: () => {
+      // The decode pool, the main page's code (the home with it) and the stored school's home lists.
+      AppConstants.loadBalancer.catch(() => undefined);
+      preloadPages('MainPage').catch((e: unknown) => console.log(`splash:: main page not preloaded: ${e instanceof Error ? e.message : String(e)}`));
+      HomePrefetch.start();
+    },
     store: defaultSplashPictureStore(),
     spawnWorker: spawnSplashWorker,
     now: () => Date.now(),

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { loadDialog } from '@/widget/dialog/antdDialog';
 import type { LocateOptions, LocationFix, LocationService, PermissionStatus, ServiceStatus, SuggestionResult } from './types';
 import { wgs84ToGcj02 } from './types';
 
@@ -50,7 +50,7 @@ export class BrowserLocationService implements LocationService {
   }
 
   private async explain(content: string): Promise<boolean> {
-    await Dialog.alert({ content, confirmText: '我知道了' });
+    await (await loadDialog()).alert({ content, confirmText: '我知道了' });
     return true;
   }
 

@@ -6,6 +6,7 @@ import { HiveBoxes } from '@/util/HiveBoxes';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
+import { HomePrefetch } from './HomePrefetch';
 
 function shops(total: number): ShopOfListModel[] {
   return Array.from({ length: total }, (_, i) => ShopOfListModel.fromMap({ id: i + 1, shopName: `店铺${i + 1}` }));
@@ -27,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  HomePrefetch.clear();
   vi.restoreAllMocks();
   await HiveBoxes.settingsBox.clear();
   await HiveBoxes.close();
@@ -140,5 +142,52 @@ describe('the school screen', () => {
     expect(seen).toEqual(expected);
     // The app bar hears each change once, not each scroll.
     expect(told).toEqual(withBanners ? ['dark', 'light', 'dark'] : ['light']);
+  });
+});
+
+describe('the home lists asked for during the splash', () => {
+  const school2 = { campusId: 201, campus: '主校区', collegeId: 2, agentId: 21, college: '武汉大学' };
+
+  function homeApi() {
+    return {
+      shops: commendShops(45),
+      banners: vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', banners)),
+      menus: vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', menus)),
+    };
+  }
+  const calls = (api: ReturnType<typeof homeApi>) => [api.banners.mock.calls, api.menus.mock.calls, api.shops.mock.calls].map((c) => c.length);
+
+  test('serve the first load of the same school: asked once, in the home\'s order; a pull-down asks again', async () => {
+    const api = homeApi();
+    HomePrefetch.start();
+    expect(calls(api)).toEqual([1, 1, 1]);
+    expect(api.banners.mock.invocationCallOrder[0]).toBeLessThan(api.menus.mock.invocationCallOrder[0]);
+    expect(api.menus.mock.invocationCallOrder[0]).toBeLessThan(api.shops.mock.invocationCallOrder[0]);
+    expect(api.shops.mock.calls[0]).toEqual([11, 0]);
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    expect(calls(api)).toEqual([1, 1, 1]);
+    expect([state.bannerList.length, state.menuList.length, state.shopList.length]).toEqual([1, 1, 20]);
+    await state.onRefresh();
+    expect(calls(api)).toEqual([2, 2, 2]);
+  });
+
+  test('are not used once the school has changed, nor by a second school screen', async () => {
+    const api = homeApi();
+    HomePrefetch.start();
+    CurrentSchoolNotifier.current = school2;
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    expect(calls(api)).toEqual([2, 2, 2]);
+    expect(api.shops.mock.calls[1]).toEqual([21, 0]);
+    await new WhenHaveSchoolScreenState().loadData();
+    expect(calls(api)).toEqual([3, 3, 3]);
+  });
+
+  test('nothing is asked without a stored school', () => {
+    const api = homeApi();
+    CurrentSchoolNotifier.current = { campusId: 0, campus: '未选择学校', collegeId: 0, agentId: 0, college: '未选择学校' };
+    HomePrefetch.start();
+    expect(calls(api)).toEqual([0, 0, 0]);
   });
 });

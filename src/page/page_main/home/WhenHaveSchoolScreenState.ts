@@ -10,6 +10,7 @@ import { BrightnessChanger } from '@/widget/appbar/BrightnessChanger';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { MainViewPresenter } from '../MainViewPresenter';
+import { HomePrefetch } from './HomePrefetch';
 
 /** Scrolled this far (points), the header over the banner picture turns light. */
 export const BRIGHTNESS_SCROLL_OFFSET = 100;
@@ -67,6 +68,8 @@ export class WhenHaveSchoolScreenState extends ScreenState {
     await this.load(
       async () => {
         await Promise.all([this.loadBannerList(), this.loadMeshMenuList(), this.loadShops(0)]);
+        // Answers asked for during the splash serve the first load only.
+        HomePrefetch.clear();
         this.setBrightness(this.bannerList.length === 0 ? 'light' : 'dark');
         this.slideListening = this.bannerList.length > 0;
         if (this.shopsFailed) return 'error';
@@ -78,7 +81,7 @@ export class WhenHaveSchoolScreenState extends ScreenState {
 
   async loadBannerList(): Promise<void> {
     try {
-      const list = readList(await HomeApi.loadBannerList(CurrentSchoolNotifier.current.agentId), BannerModel.fromMap);
+      const list = readList(await (HomePrefetch.take('banners') ?? HomeApi.loadBannerList(CurrentSchoolNotifier.current.agentId)), BannerModel.fromMap);
       if (list !== null) {
         this.bannerList = list;
         this.bannerGeneration++;
@@ -91,7 +94,7 @@ export class WhenHaveSchoolScreenState extends ScreenState {
 
   async loadMeshMenuList(): Promise<void> {
     try {
-      const list = readList(await HomeApi.loadMeshMenuList(CurrentSchoolNotifier.current.agentId), AppMenuModel.fromMap);
+      const list = readList(await (HomePrefetch.take('menus') ?? HomeApi.loadMeshMenuList(CurrentSchoolNotifier.current.agentId)), AppMenuModel.fromMap);
       if (list !== null) this.menuList = list;
     } catch (error) {
       console.log(`home:: menu unreadable: ${error instanceof Error ? error.message : String(error)}`);
@@ -107,7 +110,7 @@ export class WhenHaveSchoolScreenState extends ScreenState {
   async loadShops(offset = 0): Promise<boolean> {
     let page: { shopList: ShopOfListModel[]; count: number; failed?: boolean; failureMessage?: string | null };
     try {
-      page = await HomeApi.loadHomeCommendShops(CurrentSchoolNotifier.current.agentId, offset);
+      page = await ((offset === 0 ? HomePrefetch.take('shops') : null) ?? HomeApi.loadHomeCommendShops(CurrentSchoolNotifier.current.agentId, offset));
     } catch (error) {
       console.log(`home:: shops unreadable: ${error instanceof Error ? error.message : String(error)}`);
       page = { shopList: [], count: 0, failed: true };

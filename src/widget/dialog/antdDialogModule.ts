@@ -1,0 +1,2 @@
+// Loaded apart by loadDialog (antdDialog.ts).
+export { Dialog } from 'antd-mobile';
