@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './findChromium';
+import { quietChromiumArgs, spread } from './benchKit';
 
 // bench:rider: the rider workspace in headless chromium at a 4x CPU slow-down, against the
 // embedded backend and broker on loopback (the development server, as the browser tests run it),
@@ -56,11 +57,6 @@ async function waitForServer(): Promise<void> {
 }
 
 const post = async (path: string, data: unknown) => (await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })).json() as Promise<{ message: { accessToken?: string } }>;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -168,7 +164,7 @@ async function fillInstantList(page: Page): Promise<void> {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', ...quietChromiumArgs] });
 
 try {
   console.log('bench:rider: starting the development server and the embedded backend ...');
@@ -210,9 +206,8 @@ try {
     fps.minimal.push(await scrollFps(minimal, '[data-testid="MinimalList"]'));
   }
 
-  const line = (name: string, xs: number[], unit: string, digits = 0) =>
-    `${name.padEnd(46)} ${median(xs).toFixed(digits).padStart(6)} ${unit}  (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
-  console.log(`\nbench:rider (development server, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, loopback broker, median of ${RUNS} runs)`);
+  const line = (name: string, xs: number[], unit: string, digits = 0) => `${name.padEnd(46)} ${spread(xs, digits).padStart(18)} ${unit}`;
+  console.log(`\nbench:rider (development server, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, loopback broker, ${RUNS} runs: median (min–max))`);
   console.log(line('push → event dialog and card in picking list', push.app, 'ms'));
   if (push.minimal.length) console.log(line('  minimal page (mqtt.js + antd-mobile dialog)', push.minimal, 'ms'));
   else console.log('  minimal page (mqtt.js + antd-mobile dialog): its connection was not granted, not measured');
