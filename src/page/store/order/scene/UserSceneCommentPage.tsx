@@ -1,13 +1,11 @@
 import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import type { SceneOrderCommentModel } from '@/data/model/order/SceneOrderCommentModel';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { AppBar } from '@/widget/appbar/AppBar';
-import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CommentPageState } from '../CommentPageState';
-import { CommentShopHead, CommentTextField, StarRatingBar } from '../CommentWidgets';
+import { CommentFrame, CommentShopHead, CommentTextField, StarRatingBar } from '../CommentWidgets';
 import styles from '../Comment.module.css';
 
 export const SHOP_COMMENT_HINT = '您觉得这家店铺的商品/服务怎么样？';
@@ -29,18 +27,7 @@ function UserSceneCommentScreen({ page }: { page: UserSceneCommentPage }) {
   const state = useScreenState(() => sceneCommentState(page.orderId, (result) => page.pop(result)));
   const record = state.record;
   return (
-    <div className={styles.page} data-testid="UserSceneCommentPage">
-      <AppBar
-        leading={backIconButton()}
-        title="发表评价"
-        backgroundColor="#ffffff"
-        elevation={1}
-        actions={[
-          <button key="release" type="button" className={styles.action} onClick={() => void state.release()}>
-            评价
-          </button>,
-        ]}
-      />
+    <CommentFrame testId="UserSceneCommentPage" onRelease={() => void state.release()}>
       <div className={styles.body}>
         {record && (
           <div className={styles.card} data-testid="CommentShopCard" onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
@@ -54,7 +41,7 @@ function UserSceneCommentScreen({ page }: { page: UserSceneCommentPage }) {
           </div>
         )}
       </div>
-    </div>
+    </CommentFrame>
   );
 }
 

@@ -1,13 +1,11 @@
 import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import type { TakeoutOrderCommentModel } from '@/data/model/order/TakeoutOrderCommentModel';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { AppBar } from '@/widget/appbar/AppBar';
-import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CommentPageState } from '../CommentPageState';
-import { CommentShopHead, CommentTextField, StarRatingBar } from '../CommentWidgets';
+import { CommentFrame, CommentShopHead, CommentTextField, StarRatingBar } from '../CommentWidgets';
 import { SHOP_COMMENT_HINT } from '../scene/UserSceneCommentPage';
 import styles from '../Comment.module.css';
 
@@ -31,18 +29,7 @@ function UserTakeoutCommentScreen({ page }: { page: UserTakeoutCommentPage }) {
   const state = useScreenState(() => takeoutCommentState(page.orderId, (result) => page.pop(result)));
   const record = state.record;
   return (
-    <div className={styles.page} data-testid="UserTakeoutCommentPage">
-      <AppBar
-        leading={backIconButton()}
-        title="发表评价"
-        backgroundColor="#ffffff"
-        elevation={1}
-        actions={[
-          <button key="release" type="button" className={styles.action} onClick={() => void state.release()}>
-            评价
-          </button>,
-        ]}
-      />
+    <CommentFrame testId="UserTakeoutCommentPage" onRelease={() => void state.release()}>
       {record && (
         <div className={styles.body} onClick={(e) => !(e.target instanceof HTMLTextAreaElement) && closeKeyboard()}>
           {record.shopList.map((shop, i) => (
@@ -74,7 +61,7 @@ function UserTakeoutCommentScreen({ page }: { page: UserTakeoutCommentPage }) {
           )}
         </div>
       )}
-    </div>
+    </CommentFrame>
   );
 }
 
