@@ -53,9 +53,13 @@ describe('delivery orders', () => {
     const id = 'D240002';
     expect((await call('PATCH', `/user/delivery/takeout/order/${id}/get`, t)).code).toBe(0);
     expect((await call('PATCH', `/user/delivery/takeout/order/${id}/delivery/start`, t)).msg).toBe('还有商家未取货');
-    expect((await call('PATCH', `/user/delivery/takeout/order/${id}/sub/${id}-S2/goods/get`, t)).msg).toBe('商家尚未出餐,请稍后取货');
+    // A part the shop has not accepted has no receipt yet; one being prepared goes against its bill number.
+    findDeliveryOrder(b.ctx.state, id)!.suborders[1].suborderState = 1;
+    expect((await call('PATCH', `/user/delivery/takeout/order/${id}/sub/${id}-S2/goods/get`, t)).msg).toBe('商家尚未接单,请稍后取货');
     expect((await call('PATCH', `/user/delivery/takeout/order/${id}/sub/${id}-S1/goods/get`, t)).code).toBe(0);
-    findDeliveryOrder(b.ctx.state, id)!.suborders[1].suborderState = 3;
+    expect((await call('PATCH', `/user/delivery/takeout/order/${id}/sub/${id}-S1/goods/get`, t)).msg).toBe('已取货,请勿重复操作');
+    expect((await call('PATCH', `/user/delivery/takeout/order/${id}/delivery/start`, t)).msg).toBe('还有商家未取货');
+    findDeliveryOrder(b.ctx.state, id)!.suborders[1].suborderState = 2;
     expect((await call('PATCH', `/user/delivery/takeout/order/${id}/sub/${id}-S2/goods/get`, t)).code).toBe(0);
     expect((await call('PATCH', `/user/delivery/takeout/order/${id}/delivery/complete`, t)).code).toBe(1001);
     expect((await call('PATCH', `/user/delivery/takeout/order/${id}/delivery/start`, t)).code).toBe(0);

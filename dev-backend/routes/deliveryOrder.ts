@@ -6,7 +6,8 @@ import { dateTimeOf, intOf, parseDateTime, textOf } from '../domain/values';
 import { type Query } from '../http/params';
 import { publishOrderReceived } from '../push';
 import { advance } from '../domain/orderFlow';
-import { riderCompleted, riderPickedUp, riderStarted, riderTookOrder } from '../domain/deliveryFlow';
+import { followShops, riderCompleted, riderPickedUp, riderStarted, riderTookOrder } from '../domain/deliveryFlow';
+import { findTakeoutOrder, record } from '../domain/orderBook';
 import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
 import {
   campusOf,
@@ -38,6 +39,25 @@ function offeredTo(o: SeedDeliveryOrder, d: SeedDistributor): boolean {
 const byPayment = (a: SeedDeliveryOrder, b: SeedDeliveryOrder) => Number(b.assign) - Number(a.assign) || a.paidAt.localeCompare(b.paidAt);
 
 const routes: RouteModule = {
+  registerDev(app, ctx) {
+    // Browser tests: the shops of a student's platform order accept it (2) or have it ready (3)
+    // now, instead of after the lazy clock's delays.
+    app.post('/__dev/orders/shop-progress', async (req) => {
+      const { orderId, state } = (req.body ?? {}) as { orderId?: unknown; state?: unknown };
+      const t = typeof orderId === 'string' ? findTakeoutOrder(ctx.state, orderId) : undefined;
+      if (!t || t.orderState !== 1 || (state !== 2 && state !== 3)) return { ok: false };
+      const now = Date.now();
+      for (const s of t.suborders) {
+        if (s.refundState || s.orderState < 1 || s.orderState >= state) continue;
+        s.orderState = state;
+        s.stateMs = now;
+        record(t, state === 2 ? `${s.shopName}已接单` : `${s.shopName}已备好商品`, state === 2 ? '商品备货中' : '等待配送员取货', new Date(now));
+      }
+      followShops(ctx);
+      return { ok: true };
+    });
+  },
+
   register(app, ctx) {
     const st = () => ctx.state;
     const rider = (handler: (d: SeedDistributor, req: FastifyRequest) => Envelope | Promise<Envelope>) =>
@@ -114,7 +134,9 @@ const routes: RouteModule = {
         if (o.deliveryState !== 1) return fail(1001, '订单当前不可取货');
         if (sub.refundState) return fail(1001, '该商家订单正在退款');
         if (sub.suborderState === 4) return fail(1001, '已取货,请勿重复操作');
-        if (sub.suborderState !== 3) return fail(1001, '商家尚未出餐,请稍后取货');
+        // A part still being prepared (2) is handed over against the receipt's bill number, which
+        // the rider's screen checks; one the shop has not accepted yet has no receipt.
+        if (sub.suborderState !== 2 && sub.suborderState !== 3) return fail(1001, sub.suborderState === 1 ? '商家尚未接单,请稍后取货' : '该商家订单不可取货');
         sub.suborderState = 4;
         riderPickedUp(ctx, o, sub);
         return ok(undefined, '取货成功');

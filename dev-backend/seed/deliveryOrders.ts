@@ -15,7 +15,7 @@
 import { dateTimeText, takeoutOrderRoute, type PushOrder } from '../push';
 import type { TakeoutOrderRec } from '../domain/orderBook';
 import { findCampus, schoolsOf } from './schools';
-import { findShop, shopsOf } from './shops';
+import { findShop, pic, shopsOf } from './shops';
 import { findUser } from './users';
 import type { DevState } from '../DevState';
 
@@ -205,6 +205,7 @@ function refund(order: SeedDeliveryOrder, subIndex: number, refundState: number,
   const progress: SeedDeliveryProgress[] = [{ createdAt: created, note, title: '用户申请退款' }];
   if (refundState === 2) progress.push({ createdAt: minutesAgo(createdMinutesAgo - 5), note: '', title: '商家同意退款' }, { createdAt: minutesAgo(createdMinutesAgo - 6), note: '退款已原路退回', title: '退款成功' });
   if (refundState === 1) progress.push({ createdAt: minutesAgo(createdMinutesAgo - 8), note: '商品已出餐，无法退款', title: '商家拒绝退款' });
+  if (refundState === 3) progress.push({ createdAt: minutesAgo(createdMinutesAgo - 3), note: '', title: '用户撤销退款' });
   const goods: SeedDeliveryGoods = { ...g, returnAmount: 1 };
   if (refundState === 0) {
     order.refundState = true;
@@ -231,6 +232,35 @@ function refund(order: SeedDeliveryOrder, subIndex: number, refundState: number,
     images: [],
     progress,
     goodsList: [goods],
+  });
+}
+
+/**
+ * A refund of money without goods, agreed at once: the delivery fee (no shop) or the basic packing
+ * fee of the shop of sub-order `subIndex`.
+ */
+function feeRefund(order: SeedDeliveryOrder, subIndex: number | null, money: string, createdMinutesAgo: number): void {
+  const sub = subIndex === null ? null : order.suborders[subIndex];
+  const created = minutesAgo(createdMinutesAgo);
+  order.refunds.push({
+    refundId: `R${order.orderId.slice(1)}-${order.refunds.length + 1}`,
+    orderId: order.orderId,
+    suborderId: sub?.suborderId ?? '',
+    shopName: sub?.shopName ?? '',
+    state: 2,
+    createdAt: created,
+    refundNum: 0,
+    refundMoney: money,
+    shopPhone: sub?.shopPhone ?? '',
+    userPhone: order.userPhone,
+    reasonId: 1,
+    refundNote: '',
+    images: [],
+    progress: [
+      { createdAt: created, note: '', title: sub ? '退还店铺打包费' : '退还配送费' },
+      { createdAt: created, note: '退款已原路退回', title: '退款成功' },
+    ],
+    goodsList: [],
   });
 }
 
@@ -262,6 +292,12 @@ export function seedDeliveryOrders(state: SeedDeliveryInputs): DeliveryOrdersSta
   refund(byId('D240013'), 1, 0, 2, '买错了口味', 6);
   refund(byId('D240010'), 0, 1, 3, '等太久了', 12);
   refund(byId('D230104'), 1, 2, 5, '商品少送了一件', 2860);
+  byId('D230104').refunds[0].images = [pic('凭证1', '8BC34A'), pic('凭证2', 'FF9800')];
+  // The delivery fee and a shop's basic packing fee go back with their own records, without goods.
+  feeRefund(byId('D230104'), null, '3.00', 2855);
+  feeRefund(byId('D230104'), 0, '1.00', 2855);
+  // One on its way, with a refund the user took back: its records show beside "配送完成".
+  refund(byId('D240012'), 0, 3, 1, '', 30);
   return { orders, nextSeq: 240200 };
 }
 

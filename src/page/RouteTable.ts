@@ -80,7 +80,7 @@ export const RouteTable = {
   CollectionShopPage: signedIn(() => import('./user/CollectionShopPage').then((m) => m.CollectionShopPage)),
   DeliveryCommentPage: signedIn(() => import('./delivery/comment/DeliveryCommentPage').then((m) => m.DeliveryCommentPage)),
   DeliveryMainPage: signedIn(() => import('./delivery/delivery_main/DeliveryMainPage').then((m) => m.DeliveryMainPage)),
-  DeliveryOrderDetailsPage: signedIn(standIn('配送订单详情')),
+  DeliveryOrderDetailsPage: signedIn(() => import('./delivery/order/DeliveryOrderDetailsPage').then((m) => m.DeliveryOrderDetailsPage)),
   DeliveryOrderRefundListPage: signedIn(standIn('退款订单')),
   DeliveryRefundDetailPage: signedIn(standIn('退款详情')),
   DistributorRegisterPage: signedIn(() => import('./delivery/register/DistributorRegisterPage').then((m) => m.DistributorRegisterPage)),

@@ -1,11 +1,15 @@
 /**
- * The rider's order actions that change an order on the backend (grab, start of shipping,
- * completion): one request per order and action at a time, wherever it is asked from (two cards
+ * The rider's order actions that change an order on the backend (grab, pick-up of one shop's
+ * part, start of shipping, completion): one request per order (per part for a pick-up, whose id
+ * is `partId(orderId, suborderId)`) and action at a time, wherever it is asked from (two cards
  * of one order, a card and the details page). A second ask while the first waits is dropped.
  */
 const pending = new Set<string>();
 
-export type OrderAction = 'receive' | 'start' | 'complete';
+export type OrderAction = 'receive' | 'pickUp' | 'start' | 'complete';
+
+/** The id a pick-up is guarded under: one shop's part of the order. */
+export const partId = (orderId: string, suborderId: string): string => `${orderId}/${suborderId}`;
 
 export const DeliveryOrderActions = {
   /** Runs `request` unless the same action of the same order is still waiting; `undefined` when dropped. */

@@ -56,7 +56,7 @@ function _ShopItemWidget({ deliveryState, suborder }: { deliveryState: number; s
   );
 }
 
-function CompleteDialog({ popup, onConfirm }: { popup: Popup; onConfirm: () => void }) {
+export function CompleteDialog({ popup, onConfirm }: { popup: Popup; onConfirm: () => void }) {
   return (
     <div className={styles.dialog} style={{ width: dp(480) }} role="dialog" aria-modal="true" data-testid="DeliveryCompleteDialog">
       <div className={styles.dialogText}>请确认商品送到了用户手中</div>

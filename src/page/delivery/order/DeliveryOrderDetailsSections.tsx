@@ -1,0 +1,235 @@
+import { useState, type ReactNode } from 'react';
+import type { DeliveryStoreOrder } from '@/data/model/delivery/DeliveryStoreOrder';
+import type { DeliveryTakeoutSuborder } from '@/data/model/delivery/DeliveryTakeoutSuborder';
+import { MoneyFormat } from '@/res/MoneyFormat';
+import { copyText } from '@/util/copyText';
+import { dp } from '@/util/Screen';
+import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
+import { showPopup, type Popup } from '@/widget/dialog/showPopup';
+import { XToast } from '@/widget/toast/XToast';
+import { addressOf } from '../delivery_main/MainStateContract';
+import { DeliveryGoodsDetailsWidget } from './DeliveryGoodsDetailsWidget';
+import { sexColor, shortTime } from './DeliveryOrderListItemWidget';
+import { billNumberAccepted, goodsTotalText, pickUpActive, pickUpShown, pickUpTap, shopTotal } from './deliveryOrderRules';
+import styles from './DeliveryOrderDetails.module.css';
+
+/** "yyyy-MM-dd HH:mm:ss" shown as "yyyy-MM-dd HH:mm". */
+const minuteTime = (text: string) => text.slice(0, 16);
+
+function Badge({ text, color }: { text: string; color: string }) {
+  return (
+    <span className={styles.badge} style={{ background: color }}>
+      {text}
+    </span>
+  );
+}
+
+/** The delivery at the top: bill number and state once taken, the user, the address, the time, the profit and the note. */
+export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
+  const taken = order.deliveryState !== 0;
+  return (
+    <div className={styles.card} data-testid="DistributionInfo">
+      {taken ? (
+        <>
+          <div className={styles.row}>
+            <span className={styles.rowStart}>
+              取单号<span className={styles.bill}>#{order.billNumber}</span>
+            </span>
+            <span data-testid="OrderState">{order.stateStr}</span>
+          </div>
+          <div className={styles.divider} />
+        </>
+      ) : null}
+      <div className={styles.row}>
+        <span className={styles.user} style={{ color: sexColor(order.userSex), maxWidth: dp(300) }}>
+          {order.username}
+        </span>
+        {taken ? <CallPhoneWidget label="联系用户" phone={order.userPhone} /> : <span data-testid="OrderState">{order.stateStr}</span>}
+      </div>
+      <div className={styles.row}>
+        <span className={styles.rowStart}>
+          <Badge text="送" color="#FF472D" />
+          <span className={styles.address}>{addressOf(order.userAddress)}</span>
+        </span>
+      </div>
+      <div className={styles.row}>
+        {order.book ? (
+          <span>
+            <span style={{ color: '#FF472D' }}>{shortTime(order.deadline)}</span> 送达
+          </span>
+        ) : (
+          <span>尽快送达</span>
+        )}
+        {!order.deliveryProfit.isZero() ? <span className={styles.profit}>￥{MoneyFormat.fixed2(order.deliveryProfit)}</span> : null}
+      </div>
+      {order.deliveryNote !== '' ? (
+        <div className={styles.note}>
+          <Badge text="备注" color="#1AA8FD" />
+          <span>{order.deliveryNote}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The receipt check for a part the shop has not marked ready; its input lives as long as the dialog. */
+function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; billNumber: string; onAccepted: () => void }) {
+  const [input, setInput] = useState('');
+  const confirm = () => {
+    if (!billNumberAccepted(input, billNumber)) {
+      XToast.errorWidget('请输入正确的取单号');
+      return;
+    }
+    popup.close();
+    onAccepted();
+  };
+  return (
+    <div
+      className={styles.dialog}
+      style={{ width: dp(600) }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="商家未点备货完成"
+      data-testid="BillNumberDialog"
+      onClick={(e) => {
+        if (e.target instanceof HTMLElement && e.target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <div className={styles.dialogTitle}>商家未点备货完成</div>
+      <div className={styles.dialogText}>
+        请输入小票上的<span style={{ color: '#1AA8FD' }}> 取单号 </span>以防止误操作/取错订单
+      </div>
+      <input
+        className={styles.billInput}
+        inputMode="numeric"
+        autoFocus
+        aria-label="取单号"
+        value={input}
+        onChange={(e) => setInput(e.target.value.trim())}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') confirm();
+        }}
+      />
+      <div className={styles.dialogDivider} />
+      <div className={styles.dialogButtons}>
+        <button type="button" className={styles.dialogButton} onClick={() => popup.close()}>
+          取消
+        </button>
+        <div className={styles.vDivider} />
+        <button type="button" className={styles.dialogButton} style={{ color: '#1AA8FD' }} onClick={confirm}>
+          确认取货
+        </button>
+      </div>
+    </div>
+  );
+}
+
+type SubShopOrderProps = {
+  billNumber: string;
+  orderId: string;
+  suborder: DeliveryTakeoutSuborder;
+  deliveryState: number;
+  /** Reports the part picked up; the page reloads the order after it. */
+  onPickUp: (orderId: string, suborderId: string) => Promise<void>;
+  /** A pick-up of this part is waiting for its answer. */
+  pending: boolean;
+};
+
+/**
+ * One shop's part of the order. Once the order is taken it lists the goods, the shop's total and
+ * the pick-up: at once for a part the shop marked ready, against the receipt's bill number for
+ * one still being prepared.
+ */
+export function _SubShopOrder({ billNumber, orderId, suborder, deliveryState, onPickUp, pending }: SubShopOrderProps) {
+  const taken = deliveryState !== 0;
+  const suborderId = suborder.suborderId ?? '';
+
+  const _pickUp = (oid: string, sid: string) => void onPickUp(oid, sid);
+
+  const _pickUpConfirm = (oid: string, sid: string) => {
+    showPopup((popup) => <BillNumberDialog popup={popup} billNumber={billNumber} onAccepted={() => _pickUp(oid, sid)} />, { name: 'BillNumberDialog' });
+  };
+
+  const onTap = () => {
+    if (pending) return;
+    const tap = pickUpTap(suborder);
+    if (tap === 'pickUp') _pickUp(orderId, suborderId);
+    else if (tap === 'confirm') _pickUpConfirm(orderId, suborderId);
+  };
+
+  return (
+    <div className={styles.card} data-testid="SubShopOrder" data-suborder-id={suborderId}>
+      <div className={styles.row}>
+        <span className={styles.shopName} style={{ maxWidth: dp(400) }}>
+          {suborder.shopName ?? ''}
+        </span>
+        {taken ? <span className={styles.subState}>{suborder.stateStr}</span> : null}
+      </div>
+      {taken ? (
+        <>
+          <div className={styles.divider} />
+          {suborder.goodsList.map((g, i) => (
+            <DeliveryGoodsDetailsWidget key={i} goods={g} />
+          ))}
+          <div className={styles.row}>
+            <span>
+              共{suborder.goodsNum}件商品 <b data-testid="ShopTotal">￥{MoneyFormat.fixed2(shopTotal(suborder))}</b>
+            </span>
+            {pickUpShown(suborder) ? (
+              <button
+                type="button"
+                className={styles.pickUp}
+                style={{ background: pickUpActive(suborder) ? '#1AA8FD' : '#CCCCCC' }}
+                data-active={pickUpActive(suborder)}
+                aria-busy={pending}
+                onClick={onTap}
+              >
+                取货
+              </button>
+            ) : null}
+          </div>
+          <div className={styles.divider} />
+          <CallPhoneWidget label="联系商家" phone={suborder.shopPhone ?? ''} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.infoRow}>
+      <span className={styles.infoLabel}>{label}</span>
+      <span className={styles.infoValue}>{children}</span>
+    </div>
+  );
+}
+
+/** The order information at the bottom: number (with copy), times and the goods total. */
+export function _TakeoutOrder({ order }: { order: DeliveryStoreOrder }) {
+  const taken = order.deliveryState !== 0;
+  const copy = async () => {
+    if (await copyText(order.orderId)) XToast.success('复制成功');
+    else XToast.error('复制失败');
+  };
+  return (
+    <div className={styles.card} data-testid="TakeoutOrder">
+      <div className={styles.infoTitle}>订单信息</div>
+      <div className={styles.divider} />
+      {taken ? (
+        <InfoRow label="订单编号">
+          {order.orderId}
+          <span className={styles.vSeparator} />
+          <button type="button" className={styles.copy} onClick={() => void copy()}>
+            复制
+          </button>
+        </InfoRow>
+      ) : null}
+      <InfoRow label="下单时间">{minuteTime(order.paidAt)}</InfoRow>
+      {taken ? <InfoRow label="接单时间">{minuteTime(order.orderGetAt)}</InfoRow> : null}
+      {order.deliveryStartAt !== '' ? <InfoRow label="配送时间">{minuteTime(order.deliveryStartAt)}</InfoRow> : null}
+      {order.deliveryState === 3 ? <InfoRow label="完成时间">{minuteTime(order.completedAt)}</InfoRow> : null}
+      <InfoRow label="商品总价">{goodsTotalText(order)}</InfoRow>
+    </div>
+  );
+}
