@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+import { DeliveryOrderApi } from '@/api/delivery/DeliveryOrderApi';
+import type { DeliveryOrderRefundModel } from '@/data/model/delivery/DeliveryOrderRefundModel';
+import { dp } from '@/util/Screen';
+import { AppBar } from '@/widget/appbar/AppBar';
+import { backIconButton } from '@/widget/appbar/backIconButton';
+import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
+import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { useScreenState } from '@/widget/page/useScreenState';
+import { DeliveryOrderRefundWidget } from './DeliveryOrderRefundWidget';
+import styles from './RefundRecord.module.css';
+
+/**
+ * The refunds of one order. Loading, no refunds and a failed load are three branches: an order
+ * without refunds says so instead of looking as if it were still loading.
+ */
+export class DeliveryOrderRefundListState extends ScreenState {
+  refunds: DeliveryOrderRefundModel[] = [];
+
+  constructor(readonly orderId: string) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadData();
+  }
+
+  /** Loads the list; a pull-down keeps what is shown until its answer comes, and the newest load wins. */
+  _loadData(keepContent = false) {
+    return this.load(
+      async () => {
+        const list = await DeliveryOrderApi.getRefundRecordList(this.orderId);
+        if (list === null) return { error: '加载失败' };
+        this.refunds = list;
+        return list.length === 0 ? 'empty' : 'loaded';
+      },
+      { keepContent },
+    );
+  }
+}
+
+function DeliveryOrderRefundListScreen({ page }: { page: DeliveryOrderRefundListPage }) {
+  const state = useScreenState(() => new DeliveryOrderRefundListState(page.orderId));
+  const list = useRef<RefreshListHandle>(null);
+  const onRefresh = async () => {
+    await state._loadData(true);
+    list.current?.resetLoadState();
+  };
+  return (
+    <div className={styles.page} data-testid="DeliveryOrderRefundListPage">
+      <AppBar leading={backIconButton()} title="退款记录" backgroundColor="#ffffff" elevation={1} />
+      <RefreshList ref={list} onRefresh={onRefresh} header="material" className={styles.body}>
+        <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty="暂无退款记录" className={styles.branch}>
+          <div style={{ paddingTop: dp(24) }}>
+            {state.refunds.map((r, i) => (
+              <DeliveryOrderRefundWidget key={r.refundId ?? i} refund={r} />
+            ))}
+          </div>
+        </PageBody>
+      </RefreshList>
+    </div>
+  );
+}
+
+/** "退款记录": the refunds of one of the rider's orders, read only. */
+export class DeliveryOrderRefundListPage extends BaseStatefulPage {
+  constructor(readonly orderId: string) {
+    super();
+  }
+
+  override get pageRouteName(): string {
+    return 'DeliveryOrderRefundListPage';
+  }
+
+  override createState() {
+    return <DeliveryOrderRefundListScreen page={this} />;
+  }
+}
