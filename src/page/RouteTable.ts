@@ -126,7 +126,7 @@ export const RouteTable = {
   AddUserAddressPage: signedInKept(() => import('./user/address/AddUserAddressPage').then((m) => m.AddUserAddressPage)),
   BalancePayPage: signedInKept(() => import('./payment/BalancePayPage').then((m) => m.BalancePayPage)),
   ChangeBindPhonePage: signedInKept(() => import('./security/ChangeBindPhonePage').then((m) => m.ChangeBindPhonePage)),
-  DeliveryHistoryOrderPage: signedInKept(standIn('历史订单')),
+  DeliveryHistoryOrderPage: signedInKept(() => import('./delivery/DeliveryHistoryOrderPage').then((m) => m.DeliveryHistoryOrderPage)),
   PayPasswordInputPage: signedInKept(() => import('./payment/PayPasswordInputPage').then((m) => m.PayPasswordInputPage)),
   ResetPayPasswordPage2: signedInKept(() => import('./security/ResetPayPasswordPage2').then((m) => m._ResetPayPasswordPage2)),
   UserDeliveryCashPetitionListPage: signedInKept(() => import('./delivery/assets/UserDeliveryCashPetitionListPage').then((m) => m.UserDeliveryCashPetitionListPage)),

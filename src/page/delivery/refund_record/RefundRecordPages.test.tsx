@@ -135,7 +135,7 @@ describe('the refund detail', () => {
   });
 
   test('the phone buttons dial the user and the shop; a proof picture opens the viewer at itself', async () => {
-    const dial = vi.spyOn(LaunchTool, 'callPhone').mockResolvedValue(true);
+    const dial = vi.spyOn(LaunchTool, 'callPhone').mockResolvedValue();
     backend.on(`GET ${DETAIL}`, okReply(refund({ refundNote: '两份都没有', images: ['/a.png', '/b.png'] })));
     await openDetail();
     fireEvent.click(await screen.findByRole('button', { name: '联系用户' }));
