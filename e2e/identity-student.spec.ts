@@ -1,4 +1,6 @@
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { appHooksReady, type DemoWindow } from './appHooks';
 
 // Identity management from the profile: the real-name and student states of seeded students, the
 // student record with its refused application, the student-status code, and student
@@ -82,4 +84,153 @@ test('re-authentication by the student-status code: a refused code keeps the pag
   // Back on identity management, which asked for the new record.
   await expect(studentSection(page)).toContainText('X7Y8');
   await expect(studentSection(page).getByTestId('identity-badge')).toHaveText('已认证');
+});
+
+/** A real PNG picture (a blue gradient), which the browser decodes and the pool re-encodes as JPEG. */
+function pngPicture(width: number, height: number): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Array.from({ length: height }, () => {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set([Math.round((x / width) * 255), 168, 253], 1 + x * 3);
+    return row;
+  });
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Scripts the demo picture layer's next pick: a picture file, or a refusal with the picker's code. */
+async function scriptPick(page: Page, answer: { png: Buffer; name: string } | { error: string }) {
+  await appHooksReady(page);
+  const arg = 'png' in answer ? { base64: answer.png.toString('base64'), name: answer.name } : answer;
+  await page.evaluate((a) => {
+    const demo = (window as unknown as DemoWindow).__vuroDemo.pictures;
+    if ('error' in a) {
+      demo.script.push({ error: a.error });
+      return;
+    }
+    const bytes = Uint8Array.from(atob(a.base64), (c) => c.charCodeAt(0));
+    demo.script.push({ file: new File([bytes], a.name, { type: 'image/png' }) });
+  }, arg);
+}
+
+async function pickMonth(page: Page, year?: number) {
+  const popup = page.locator('.adm-picker').last();
+  await expect(popup).toBeVisible();
+  if (year !== undefined) {
+    // The year wheel, through its accessible next-item button, one year at a time.
+    const wheel = popup.locator('.adm-picker-view-column').first();
+    for (let i = 0; i < 10 && !(await wheel.getByRole('button', { name: `当前选择的是：${year}` }).count()); i++) {
+      await wheel.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
+    }
+    await expect(wheel.getByRole('button', { name: `当前选择的是：${year}` })).toHaveCount(1);
+  }
+  await popup.getByRole('button', { name: '确定' }).click();
+  await expect(popup).toBeHidden();
+}
+
+test('student authentication by documents: pictures through the demo picture layer, a refused application retried, then the review', async ({ page }) => {
+  await signInToIdentity(page, '13800000005');
+  await expect(realSection(page).getByTestId('identity-badge')).toHaveText('已失效');
+  await expect(studentSection(page)).toHaveText(/学生认证\s*未认证/);
+  await studentSection(page).getByText('未认证').click();
+  await page.getByTestId('UserStudentModeSelectPage').getByText('学生证件').click();
+  const form = page.getByTestId('UserStudentAuthByCardPage');
+  await expect(form.getByText('学生证认证')).toBeVisible();
+
+  // Nothing filled in: the pictures are asked for first.
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请上传认证证明', { exact: true })).toBeVisible();
+
+  // A refused gallery changes nothing; then two pictures (one picked by file chooser), one deleted.
+  await scriptPick(page, { error: 'photo_access_denied' });
+  await form.getByRole('button', { name: '上传' }).click();
+  await page.getByTestId('ImageSelectSourceSheet').getByRole('button', { name: '相册' }).click();
+  await expect(page.getByText('您需要授权访问相册给本应用', { exact: true })).toBeVisible();
+  await expect(form.getByTestId('card-picture')).toHaveCount(0);
+
+  await scriptPick(page, { png: pngPicture(320, 200), name: 'card-front.png' });
+  await form.getByRole('button', { name: '上传' }).click();
+  await page.getByTestId('ImageSelectSourceSheet').getByRole('button', { name: '拍照' }).click();
+  await expect(page.getByText('上传完成', { exact: true })).toBeVisible();
+  await expect(form.getByTestId('card-picture')).toHaveCount(1);
+
+  await form.getByRole('button', { name: '上传' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('ImageSelectSourceSheet').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'card-back.png', mimeType: 'image/png', buffer: pngPicture(300, 180) });
+  await expect(form.getByTestId('card-picture')).toHaveCount(2);
+  await expect(page.getByText('上传完成', { exact: true })).toBeVisible();
+  await form.getByTestId('card-picture-delete').nth(1).click();
+  await expect(form.getByTestId('card-picture')).toHaveCount(1);
+
+  // The fields: a one-character name is refused, the college from the search, the months.
+  await form.getByTestId('card-name').fill(' 陈 ');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('姓名似乎有点问题', { exact: true })).toBeVisible();
+  await form.getByTestId('card-name').fill(' 陈静 ');
+  await form.getByTestId('card-school').click();
+  const colleges = page.getByTestId('SearchCollegePage');
+  await colleges.getByPlaceholder('请输入学校名称').fill('武汉大学');
+  await colleges.getByTestId('SearchResultRow').filter({ hasText: /^武汉大学$/ }).click();
+  await expect(form.getByTestId('card-school')).toHaveValue('武汉大学');
+  await form.getByTestId('card-number').fill('2022301111');
+  const now = new Date();
+  const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+  await form.getByTestId('card-entrance').click();
+  await pickMonth(page);
+  await expect(form.getByTestId('card-entrance')).toHaveValue(thisMonth);
+  await form.getByTestId('card-graduate').click();
+  await pickMonth(page);
+
+  // The backend refuses a graduation not after the entrance: the form keeps everything for a retry.
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/authentication/student') && r.method() === 'POST');
+  await form.getByRole('button', { name: '提交' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['realname', 'collegeId', 'studentCode', 'pictures', 'entranceDate', 'graduateDate']);
+  expect(body).toMatchObject({ realname: '陈静', collegeId: 2, studentCode: '2022301111', entranceDate: thisMonth, graduateDate: thisMonth });
+  expect(body.pictures).toEqual([expect.stringMatching(/^[A-Za-z]{6}\d{13}\.png$/)]);
+  await expect(page.getByText('入学或毕业日期不合法', { exact: true })).toBeVisible();
+  await expect(form.getByTestId('card-name')).toHaveValue(' 陈静 ');
+  await expect(form.getByTestId('card-picture')).toHaveCount(1);
+
+  await form.getByTestId('card-graduate').click();
+  await pickMonth(page, now.getFullYear() + 3);
+  await expect(form.getByTestId('card-graduate')).toHaveValue(`${now.getFullYear() + 3}-${String(now.getMonth() + 1).padStart(2, '0')}-01`);
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('校区认证申请提交成功', { exact: true })).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(studentSection(page).getByTestId('identity-badge')).toHaveText('审核中');
+
+  // The reviewer passes it: identity management shows it authenticated, with the picture.
+  expect((await page.request.post('/__dev/student/review', { data: { phone: '13800000005', pass: true } })).ok()).toBe(true);
+  await back(page, 'IdentityManagePage');
+  await page.getByTestId('UserAccountInfoPage').getByText('身份认证').click();
+  await expect(studentSection(page).getByTestId('identity-badge')).toHaveText('已认证');
+  await studentSection(page).getByRole('button', { name: /查看更多/ }).click();
+  const info = page.getByTestId('UserStudentInfoPage');
+  await expect(info.getByTestId('student-row').nth(2)).toHaveText('学号：2022301111');
+  await expect(info.getByTestId('student-picture')).toHaveCount(1);
+  await expect(info.getByTestId('student-picture').locator('img')).toHaveJSProperty('complete', true);
+  expect(await info.getByTestId('student-picture').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
 });

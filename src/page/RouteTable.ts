@@ -114,7 +114,7 @@ export const RouteTable = {
   UserRealPage: signedIn(standIn('实名认证')),
   UserSceneCommentPage: signedIn(() => import('./store/order/scene/UserSceneCommentPage').then((m) => m.UserSceneCommentPage)),
   UserSceneOrderRefundListPage: signedIn(() => import('./store/order_refund/UserSceneOrderRefundListPage').then((m) => m.UserSceneOrderRefundListPage)),
-  UserStudentAuthByCardPage: signedIn(standIn('学生证认证')),
+  UserStudentAuthByCardPage: signedIn(() => import('./user/student/UserStudentAuthByCardPage').then((m) => m.UserStudentAuthByCardPage)),
   UserStudentAuthByCodePage: signedIn(() => import('./user/student/UserStudentAuthByCodePage').then((m) => m.UserStudentAuthByCodePage)),
   UserStudentInfoPage: signedIn(() => import('./user/student/UserStudentInfoPage').then((m) => m.UserStudentInfoPage)),
   UserStudentLogPage: signedIn(() => import('./user/student/UserStudentLogPage').then((m) => m.UserStudentLogPage)),
