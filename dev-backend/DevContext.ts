@@ -29,6 +29,10 @@ export type DevSettings = {
   smsCode: string;
   /** "none" | "optional" | "forced": what the version check offers. */
   versionUpdate: string;
+  /** Hex key that signs identity-card recognition requests (random per start unless set). */
+  ocrSigningKey: string;
+  /** The real-name verification fee in yuan, as the fee query writes it ("0.0": none). */
+  realAuthFee: string;
 };
 
 /** A route module: registers its family's routes under the API prefix (listed in routes/index.ts). */

@@ -9,6 +9,7 @@ import type { PayOrder } from './domain/orderFlow';
 import type { UploadState } from './routes/upload';
 import type { Sessions } from './auth';
 import type { HomeShopsMode } from './routes/home';
+import type { RealAuthState } from './routes/userAuthentication';
 import { seedSchools } from './seed/schools';
 import { seedShops } from './seed/shops';
 import { seedUsers } from './seed/users';
@@ -51,6 +52,8 @@ export type DevState = {
   outsideBindings: Map<string, number>;
   /** What the home page's shop list answers (tests switch it to fail or empty). */
   homeShopsMode: HomeShopsMode;
+  /** Real-name verification: fee, paid fees, recognition requests signed. */
+  realAuth: RealAuthState;
 };
 
 export function seedState(): DevState {
@@ -76,5 +79,6 @@ export function seedState(): DevState {
     payPasswordAttempts: new Map(),
     outsideBindings: new Map(),
     homeShopsMode: 'normal',
+    realAuth: { fee: null, paidFee: new Set(), feeOrders: new Map(), ocrRequests: new Map() },
   };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { Aedes } from 'aedes';
@@ -49,6 +50,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     rotatedRefreshGrace: Number(process.env.DEV_ROTATED_REFRESH_GRACE ?? 30),
     smsCode: process.env.DEV_SMS_CODE ?? '123456',
     versionUpdate: process.env.DEV_VERSION_UPDATE ?? 'none',
+    ocrSigningKey: process.env.DEV_OCR_SIGNING_KEY || randomBytes(32).toString('hex'),
+    realAuthFee: process.env.DEV_REAL_AUTH_FEE ?? '0.0',
     ...options.settings,
   };
   const broker = await Aedes.createBroker();

@@ -6,6 +6,8 @@ import type { PaymentApps } from '@/platform/payment/types';
 import type { DemoPictureSource } from '@/platform/picture/DemoPictureSource';
 import type { SignInApps } from '@/platform/signin/types';
 import type { DemoPackageUpdater } from '@/platform/update/DemoPackageUpdater';
+import type { DemoIdCardRecognizer } from '@/platform/idcard/DemoIdCardRecognizer';
+import type { DemoFaceCapture } from '@/platform/face/DemoFaceCapture';
 
 /** The development build's demo hooks, as browser tests reach them inside `page.evaluate`. */
 export type DemoWindow = {
@@ -17,6 +19,8 @@ export type DemoWindow = {
     location: DemoLocationService;
     signIn: SignInApps;
     payment: PaymentApps;
+    idCard: DemoIdCardRecognizer;
+    face: DemoFaceCapture;
   };
 };
 

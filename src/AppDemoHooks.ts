@@ -22,6 +22,10 @@ import { ResUpUtil, type UpUploadParams } from '@/util/ResUpUtil';
 import { StringUtil } from '@/util/StringUtil';
 import { AppConstants } from '@/res/AppConstants';
 import type { PictureFile } from '@/util/worker/PictureTasks';
+import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
+import { PageRoutes } from '@/widget/page/PageRoutes';
+import { IdCardRecognizerLayer } from '@/platform/idcard';
+import { FaceCaptureLayer } from '@/platform/face';
 
 type Reply = { statusCode?: number; code?: number; msg?: string | null; aborted: boolean };
 
@@ -36,6 +40,8 @@ export function installAppDemoHooks(): void {
   void SignInAppsLayer.current;
   void PictureSourceLayer.current;
   void LocationLayer.current;
+  void IdCardRecognizerLayer.current;
+  void FaceCaptureLayer.current;
   exposeDemoHooks('app', appDemoHooks());
 }
 
@@ -118,6 +124,15 @@ function appDemoHooks() {
     inviteLocationService: (): Promise<boolean> => LocationPermissionsUtil.inviteUserOpenLocationService(),
     md5: (bytes: Uint8Array): Promise<string> => FileUtil.getMd5(bytes),
     upload: (params: UpUploadParams, bytes: Uint8Array): Promise<boolean> => ResUpUtil.restfulUpRes(params, bytes),
+    /** Opens the real-name authentication as its callers do; the record it closed with, or null. */
+    async openUserRealPage(): Promise<{ realname: string; state: number } | null> {
+      const r = (await PageRoutes.open('UserRealPage')) as { realname: string; state: number } | null | undefined;
+      return r ? { realname: r.realname, state: r.state } : null;
+    },
+    /** Loads the real-name record and shows it as the identity management does; its result. */
+    async openUserRealInfoPage(): Promise<unknown> {
+      return PageRoutes.open('UserRealInfoPage', await UserAuthenticationApi.getUserRealInfo());
+    },
     /** The picture tasks on the app's worker pool (the browser's own codec). */
     async pictureTask(task: 'pictureTranscode' | 'pictureCompress' | 'pictureCompressToBytes' | 'generateBase64', arg: unknown): Promise<PictureFile | Uint8Array | string> {
       return (await AppConstants.loadBalancer).run(task, arg);

@@ -1,21 +1,54 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { intOf, textOf } from '../domain/values';
 import { bodyOf } from '../http/params';
+import { ANY_BODY } from '../http/schemas';
 import { schoolsOf } from '../seed/schools';
-import { findUserByPhone, signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
+import { findUser, findUserByPhone, signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
+import { channelList, registerPayOrder } from '../domain/orderFlow';
+import { dec } from '../domain/orderBook';
+import { checkOcrRequest, idNumberCheckDigit, ocrSignedHeaders } from '../domain/ocrSigning';
 import { uploadedUrl, uploadGrantRoute } from './user';
 
 // Real-name and student authentication, with a stand-in for the identity-card recognition service.
 
-/** Signs recognition requests for this process only. */
-const OCR_KEY = randomBytes(32);
-const sign = (hash: string) => createHmac('sha256', OCR_KEY).update(hash).digest('hex');
+export type RealAuthState = {
+  /** The fee set by a test (decimal text), else the backend's setting. */
+  fee: string | null;
+  /** Users who paid the fee and have not used it for an authentication yet. */
+  paidFee: Set<number>;
+  /** The open fee order of each user. */
+  feeOrders: Map<number, string>;
+  /** Who asked for the signature of each payload digest, so the stand-in reads that user's card. */
+  ocrRequests: Map<string, { userId: number; at: number }>;
+};
+
+/** The path of the recognition stand-in under the API prefix, as its requests are signed. */
+const OCR_SERVICE_BASE = '/api/res/ocr';
+const OCR_SERVICE_PATH = '/idcard';
 
 /** The origin the client reached us through (the dev server passes the browser's Origin). */
 const clientOrigin = (origin: unknown) => (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin) ? origin : '');
+
+const requestId = () => randomBytes(8).toString('hex');
+const ocrError = (Code: string, Message: string) => ({ Response: { Error: { Code, Message }, RequestId: requestId() } });
+
+/** The demo identity card of a user: name and sex from the account, a stable number and birth date. */
+function demoCard(u: SeedUser | undefined) {
+  const id = u?.id ?? 2;
+  const birth = u?.birthday && /^\d{4}-\d{2}-\d{2}$/.test(u.birthday) ? u.birthday : `200${id % 4}-0${(id % 9) + 1}-1${id % 10}`;
+  const first17 = `420111${birth.replace(/-/g, '')}${String(100 + id).slice(-3)}`;
+  return {
+    Name: u?.realname || '李娜',
+    Sex: u?.sex === 'm' ? '男' : '女',
+    Nation: '汉',
+    Birth: birth.replace(/-/g, '/'),
+    Address: '湖北省武汉市洪山区珞喻路1037号',
+    IdNum: first17 + idNumberCheckDigit(first17),
+  };
+}
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ID_NUMBER = /^\d{17}[\dX]$/;
@@ -50,6 +83,12 @@ export function reviewStudentApplication(u: SeedUser, pass: boolean, note: strin
 
 const routes: RouteModule = {
   registerDev(app, ctx) {
+    // The verification fee of the fee query ("0.0": none); a reset brings back the setting's.
+    app.post('/__dev/real-auth/fee', async (req) => {
+      const amount = textOf(bodyOf(req).amount);
+      ctx.state.realAuth.fee = amount ?? null;
+      return { ok: true, fee: ctx.state.realAuth.fee ?? ctx.settings.realAuthFee };
+    });
     // POST /__dev/student/review { phone, pass, note }: the reviewer passes or refuses the waiting application.
     app.post('/__dev/student/review', async (req, reply) => {
       const b = (req.body ?? {}) as { phone?: unknown; pass?: unknown; note?: unknown };
@@ -70,46 +109,84 @@ const routes: RouteModule = {
       authed(ctx, 'user', (userId) => ok(realMap(me(userId)))),
     );
 
+    const ocrKey = () => Buffer.from(ctx.settings.ocrSigningKey, 'hex');
+    const feeOf = () => st().realAuth.fee ?? ctx.settings.realAuthFee;
+
+    // Signs the recognition request whose body has this SHA-256 digest.
     app.post(
       '/user/authentication/real/ocr/params',
-      authed(ctx, 'user', (_userId, req) => {
+      authed(ctx, 'user', (userId, req) => {
         const hash = bodyOf(req).hashedRequestPayload;
         if (typeof hash !== 'string' || !/^[0-9a-f]{64}$/.test(hash)) return fail(1001, '请求参数不合法');
+        const requests = st().realAuth.ocrRequests;
+        const now = Date.now();
+        for (const [h, r] of requests) if (now - r.at > 10 * 60_000) requests.delete(h);
+        requests.set(hash, { userId, at: now });
+        const timestamp = Math.floor(now / 1000);
         return ok({
-          baseUrl: `${clientOrigin(req.headers.origin) || ctx.origin()}/api/res/ocr`,
+          baseUrl: `${clientOrigin(req.headers.origin) || ctx.origin()}${OCR_SERVICE_BASE}`,
           method: 'post',
-          headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Payload-Hash': hash, Authorization: `DEMO-HMAC-SHA256 ${sign(hash)}` },
-          path: '/idcard',
+          headers: ocrSignedHeaders(ocrKey(), { method: 'POST', path: OCR_SERVICE_BASE + OCR_SERVICE_PATH, timestamp, payloadHash: hash }),
+          path: OCR_SERVICE_PATH,
         });
       }),
     );
 
-    // The recognition service: answers a signed request whose body is byte for byte the signed one.
-    app.post('/res/ocr/idcard', async (req) => {
-      const hash = req.headers['x-payload-hash'];
-      const auth = req.headers.authorization;
-      const body = bodyOf(req);
-      const text = JSON.stringify(req.body);
-      const digest = createHash('sha256').update(text, 'utf8').digest('hex');
-      if (typeof hash !== 'string' || auth !== `DEMO-HMAC-SHA256 ${sign(hash)}` || digest !== hash) {
-        return { Response: { Error: { Code: 'AuthFailure.SignatureFailure', Message: '签名校验失败' }, RequestId: randomBytes(8).toString('hex') } };
-      }
-      const image = textOf(body.ImageBase64) ?? '';
-      if (image.length < 16) return { Response: { Error: { Code: 'FailedOperation.ImageNoIdCard', Message: '未检测到身份证' }, RequestId: randomBytes(8).toString('hex') } };
-      const advanced = JSON.stringify({ IdCard: image, WarnInfos: [] });
-      const front = body.CardSide !== 'BACK';
-      const response = front
-        ? { Name: '李娜', Sex: '女', Nation: '汉', Birth: '2003/05/12', Address: '湖北省武汉市洪山区珞喻路1037号', IdNum: '420111200305120027', Authority: '', ValidDate: '' }
-        : { Name: '', Sex: '', Nation: '', Birth: '', Address: '', IdNum: '', Authority: '武汉市公安局洪山分局', ValidDate: '2021.09.01-2031.09.01' };
-      return { Response: { ...response, AdvancedInfo: advanced, RequestId: randomBytes(8).toString('hex') } };
+    // The recognition service: its own body parsing, so the signature is checked over the bytes as received.
+    app.register(async (service) => {
+      service.removeAllContentTypeParsers();
+      service.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+      service.post('/res/ocr/idcard', { schema: { body: ANY_BODY } }, async (req) => {
+        const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        const check = checkOcrRequest(ocrKey(), { method: req.method, path: req.url.split('?')[0], headers: req.headers, body: raw });
+        if (!check.ok) return ocrError('AuthFailure.SignatureFailure', check.reason);
+        let body: Record<string, unknown>;
+        try {
+          body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+        } catch {
+          return ocrError('InvalidParameter', '请求体不是JSON');
+        }
+        const image = textOf(body.ImageBase64) ?? '';
+        if (image.length < 16) return ocrError('FailedOperation.ImageNoIdCard', '未检测到身份证');
+        const asker = st().realAuth.ocrRequests.get(check.payloadHash);
+        const card = demoCard(asker ? findUser(st(), asker.userId) : undefined);
+        // The "cropped" card is the picture as it came: the stand-in finds the card filling it.
+        const advanced = JSON.stringify({ IdCard: image, WarnInfos: [] });
+        const front = body.CardSide !== 'BACK';
+        const response = front
+          ? { ...card, Authority: '', ValidDate: '' }
+          : { Name: '', Sex: '', Nation: '', Birth: '', Address: '', IdNum: '', Authority: '武汉市公安局洪山分局', ValidDate: '2021.09.01-2031.09.01' };
+        return { Response: { ...response, AdvancedInfo: advanced, RequestId: requestId() } };
+      });
     });
 
     uploadGrantRoute(app, ctx, '/user/authentication/real/up/params', 'real');
 
-    // The demo platform charges no fee for the real-name check.
+    // The fee of a verification, with the order that pays it; "0.0" when none is due or it is paid.
     app.get(
       '/user/authentication/real/need/pay',
-      authed(ctx, 'user', () => ok({ amount: '0.0', channelList: [], orderId: '' })),
+      authed(ctx, 'user', (userId) => {
+        const u = me(userId);
+        const fee = feeOf();
+        const realAuth = st().realAuth;
+        if (dec(fee).lte(0) || realAuth.paidFee.has(userId)) return ok({ amount: '0.0', channelList: [], orderId: '' });
+        let orderId = realAuth.feeOrders.get(userId);
+        if (!orderId) {
+          orderId = `9${Date.now()}${String(userId).padStart(4, '0')}`;
+          realAuth.feeOrders.set(userId, orderId);
+          registerPayOrder(ctx, {
+            orderId,
+            userId,
+            amount: dec(fee).toFixed(2),
+            title: '实名认证验证费',
+            onPaid: () => {
+              realAuth.paidFee.add(userId);
+              realAuth.feeOrders.delete(userId);
+            },
+          });
+        }
+        return ok({ amount: fee, channelList: channelList(dec(u.balance), dec(fee)), orderId });
+      }),
     );
 
     app.post(
@@ -124,17 +201,20 @@ const routes: RouteModule = {
         if (realname === '') return fail(1001, '请填写真实姓名');
         if (sex !== 'm' && sex !== 'f') return fail(1001, '性别不合法');
         if (!DATE.test(birthday)) return fail(1001, '出生日期不合法');
-        if (!ID_NUMBER.test(uniqueId)) return fail(1001, '身份证号不合法');
+        if (!ID_NUMBER.test(uniqueId.toUpperCase())) return fail(1001, '身份证号不合法');
         for (const [key, label] of [['facePic', '人脸照片'], ['frontPic', '身份证人像面'], ['backPic', '身份证国徽面']] as const) {
           const name = textOf(b[key]) ?? '';
           if (name === '' || uploadedUrl(ctx, 'real', userId, name) === '') return fail(1001, `请先上传${label}`);
         }
+        const realAuth = st().realAuth;
+        if (dec(feeOf()).gt(0) && !realAuth.paidFee.has(userId)) return fail(1001, '请先支付验证费用');
+        realAuth.paidFee.delete(userId);
         u.realInfo = {
           state: 1,
           realname,
           sex,
           birthday,
-          uniqueId,
+          uniqueId: uniqueId.toUpperCase(),
           other: { nation: textOf(b.nation) ?? '', address: textOf(b.address) ?? '', authority: textOf(b.authority) ?? '', valid_date: textOf(b.validDate) ?? '' },
         };
         u.realname = realname;

@@ -9,6 +9,8 @@ export type WorkerMethod =
   | 'pictureCompress'
   | 'pictureCompressToBytes'
   | 'generateBase64'
+  | 'idCardOcr'
+  | 'readIdCardOcrReply'
   | 'workerTag';
 
 /** A pool of two background workers; each job goes to the worker with the fewest pending jobs. */

@@ -2,6 +2,7 @@ import workerpool from 'workerpool';
 import { FileUtil, type FileSource } from '@/util/FileUtil';
 import { ResUpUtil, type UploadBody, type UpUploadParams } from '@/util/ResUpUtil';
 import { decodeJson } from './JsonDecoder';
+import { idCardOcr, readIdCardOcrReply } from './IdCardOcr';
 import { generateBase64, pictureCompress, pictureCompressToBytes, pictureTranscode } from './PictureTasks';
 
 // Runs in each of the pool's two workers: the page sends reply texts and gets values back, and
@@ -18,6 +19,10 @@ workerpool.worker({
   pictureCompress,
   pictureCompressToBytes,
   generateBase64,
+  /** The identity-card recognition: the signed request with its body, to the service. */
+  idCardOcr,
+  /** A recognition reply read as the service's (the demo layer's scripted answers). */
+  readIdCardOcrReply: ([status, body]: [number, unknown]) => readIdCardOcrReply(status, body),
   /** Test hook: lets a test see which worker took a job. */
   workerTag: async (ms: number) => {
     await new Promise((r) => setTimeout(r, ms));
