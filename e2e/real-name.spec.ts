@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { encode as encodePng } from 'fast-png';
 import { appHooksReady, type DemoWindow } from './appHooks';
 
-// Real-name authentication as 李娜 (no real-name record yet): both card sides through the
-// embedded backend's signed recognition stand-in, the verification fee through the demo WeChat
-// Pay, the demo face capture, the submission, then the record page.
+// Real-name authentication as 李娜 (no real-name record yet), from her identity management: both
+// card sides through the embedded backend's signed recognition stand-in, the verification fee
+// through the demo WeChat Pay, the demo face capture, the submission, then the record page.
 
 const PHONE = '13800000002';
 
@@ -21,6 +21,13 @@ async function signIn(page: Page) {
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('LoginPage')).toHaveCount(0);
   await appHooksReady(page);
+}
+
+/** The account center's way in: the profile, "身份认证", the identity management. */
+async function openIdentityManagement(page: Page) {
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  await page.getByTestId('UserAccountInfoPage').getByText('身份认证').click();
+  await expect(page.getByTestId('IdentityManagePage').getByText('身份管理')).toBeVisible();
 }
 
 /** A card-sized PNG picture. */
@@ -52,7 +59,10 @@ test('李娜 authenticates her real name: card sides, a refused picture, the fee
   });
   await signIn(page);
   await page.request.post('/__dev/real-auth/fee', { data: { amount: '1.50' } });
-  const result = page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.openUserRealPage());
+  await openIdentityManagement(page);
+  const realSection = page.getByTestId('IdentityManagePage').getByTestId('identity-real');
+  await expect(realSection).toContainText('未认证');
+  await realSection.getByText('实名认证').click();
   const real = page.getByTestId('UserRealPage');
   await expect(real.getByText('请拍摄并上传你的身份证照片')).toBeVisible();
   await expect(page.getByTestId('real-name')).toBeDisabled();
@@ -100,8 +110,9 @@ test('李娜 authenticates her real name: card sides, a refused picture, the fee
   expect(new Set(asked).size).toBe(3);
   await sheet.getByRole('button', { name: '开始采集' }).click();
   await expect(page.getByText('认证成功')).toBeVisible({ timeout: 20_000 });
-  expect(await result).toEqual({ realname: '李娜', state: 1 });
   await expect(real).toHaveCount(0);
+  await expect(realSection.getByTestId('identity-badge')).toHaveText('已认证');
+  await expect(realSection).toContainText('李娜');
   expect(ocrRequests).toHaveLength(2);
   for (const h of ocrRequests) {
     expect(h.authorization).toMatch(/^VURO-HMAC-SHA256 /);
@@ -110,7 +121,7 @@ test('李娜 authenticates her real name: card sides, a refused picture, the fee
   }
 
   // The record page shows what was submitted, the number masked.
-  const again = page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.openUserRealInfoPage());
+  await realSection.getByText('查看详情').click();
   const info = page.getByTestId('UserRealInfoPage');
   await expect(info.getByText('实名认证信息')).toBeVisible();
   await expect(info).toContainText('真实姓名：李娜');
@@ -119,7 +130,8 @@ test('李娜 authenticates her real name: card sides, a refused picture, the fee
   await expect(info).toContainText(/身份证号：420\*{11}[\dX]{4}/);
   await expect(info).toContainText('有效期限：2021.09.01-2031.09.01');
   await info.getByRole('button', { name: '重新认证' }).click();
-  expect(await again).toBe(true);
+  await expect(page.getByTestId('UserRealPage')).toBeVisible();
+  await expect(page.getByTestId('UserRealInfoPage')).toHaveCount(0);
 });
 
 test('a cancelled face capture keeps the page; the next "开始认证" after a free check goes on to the capture', async ({ page }) => {

@@ -22,7 +22,6 @@ import { ResUpUtil, type UpUploadParams } from '@/util/ResUpUtil';
 import { StringUtil } from '@/util/StringUtil';
 import { AppConstants } from '@/res/AppConstants';
 import type { PictureFile } from '@/util/worker/PictureTasks';
-import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import { PageRoutes } from '@/widget/page/PageRoutes';
 import { IdCardRecognizerLayer } from '@/platform/idcard';
 import { FaceCaptureLayer } from '@/platform/face';
@@ -128,10 +127,6 @@ function appDemoHooks() {
     async openUserRealPage(): Promise<{ realname: string; state: number } | null> {
       const r = (await PageRoutes.open('UserRealPage')) as { realname: string; state: number } | null | undefined;
       return r ? { realname: r.realname, state: r.state } : null;
-    },
-    /** Loads the real-name record and shows it as the identity management does; its result. */
-    async openUserRealInfoPage(): Promise<unknown> {
-      return PageRoutes.open('UserRealInfoPage', await UserAuthenticationApi.getUserRealInfo());
     },
     /** The picture tasks on the app's worker pool (the browser's own codec). */
     async pictureTask(task: 'pictureTranscode' | 'pictureCompress' | 'pictureCompressToBytes' | 'generateBase64', arg: unknown): Promise<PictureFile | Uint8Array | string> {
