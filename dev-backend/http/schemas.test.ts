@@ -11,7 +11,9 @@ beforeAll(async () => {
 });
 afterAll(async () => b.close());
 
-const apiRoutes = () => b.routes.filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/storage/'));
+// The object store and the recognition stand-in are outside services: they take raw bodies and
+// answer in their own formats, not in the envelope.
+const apiRoutes = () => b.routes.filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/storage/') && !r.url.startsWith('/api/res/ocr/'));
 const withBody = () => apiRoutes().filter((r) => ['POST', 'PUT', 'PATCH'].includes(r.method));
 /** Path parameters that the schemas read as integer ids. */
 const INTEGER_PARAM = /:(id|shopId|campusId|categoryId|parentId|agentId|stateGroup)\b/g;
