@@ -83,7 +83,8 @@ describe('fee, pictures and submission', () => {
     const bytes = Buffer.from(`picture ${name}`);
     const params = (await call('POST', '/user/authentication/real/up/params', token, { filename: name, fileMd5: md5(bytes) })).data!;
     const url = new URL(`${params.baseUrl}${params.path}`);
-    const r = await b.app.inject({ method: 'PUT', url: `${url.pathname}?md5=${md5(bytes)}`, headers: params.headers as Record<string, string>, payload: bytes });
+    const query = new URLSearchParams(params.params as Record<string, string>);
+    const r = await b.app.inject({ method: 'PUT', url: `${url.pathname}?${query}`, headers: params.headers as Record<string, string>, payload: bytes });
     expect(r.statusCode).toBe(200);
   }
 
