@@ -11,8 +11,6 @@
  *   `signedInKept(...)` needs one and stays open at sign-out (a flow that ends on its own);
  * - the loader resolves to the page class (`BaseStatefulPage`, `BaseStatelessPage`) or to an object
  *   with its own `active` opener (`MainPage`, `LoginPage`);
- * - a route whose screens are not built yet points at the stand-in: `signedIn(standIn('标题'))`;
- *   building the screen replaces `standIn('标题')` with its loader and nothing else.
  *
  * Pages are opened by name with the page's constructor arguments, type-checked against the class:
  *
@@ -26,7 +24,6 @@
 import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
 import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
 import { XToast } from '@/widget/toast/XToast';
-import type { StandInPageClass } from './StandInPage';
 import { deferredComponent } from '@/widget/page/deferredComponent';
 
 /** What a loader resolves to: a page class, or an object with an opener of its own. */
@@ -37,7 +34,6 @@ type Entry<L extends Loadable> = RouteRule & { load: (routeName: string) => Prom
 const open = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: false, keptAtSignOut: false, load });
 const signedIn = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: false, load });
 const signedInKept = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: true, load });
-const standIn = (title: string) => async (routeName: string): Promise<StandInPageClass> => (await import('./StandInPage')).standInPageOf(routeName, title);
 
 export const RouteTable = {
   // Pages with openers of their own, outside the sign-in gate.
