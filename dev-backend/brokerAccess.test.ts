@@ -40,7 +40,7 @@ async function granted(c: MqttClient, topic: string): Promise<boolean> {
 
 const closed = (c: MqttClient) => new Promise<void>((r) => (c.connected ? c.once('close', () => r()) : r()));
 
-describe('subscriptions follow the identity bound at connect', () => {
+describe('subscriptions follow the identity of the connection', () => {
   test.each(['private/distributor/1/+', 'private/distributor/2/StoreOrder', '#', '$SYS/#', 'public/distributor/11/101/+/+', 'willtopic'])(
     'a student is refused "%s"',
     async (topic) => {
@@ -62,6 +62,16 @@ describe('subscriptions follow the identity bound at connect', () => {
     ['the broker status', '$SYS/#', false],
   ])('a rider: %s (%s) granted %s', async (_name, topic, ok) => {
     expect(await granted(await connect(RIDER_USER), topic)).toBe(ok);
+  });
+
+  test('a student who registers as a rider while connected gets his own topics, and only those', async () => {
+    const c = await connect(STUDENT_USER);
+    expect(await granted(c, 'private/distributor/3/+')).toBe(false);
+    const ds = b.ctx.state.distributors;
+    ds.distributors.push({ ...ds.distributors[0], id: 3, userId: STUDENT_USER });
+    expect(await granted(c, 'private/distributor/3/+')).toBe(true);
+    expect(await granted(c, 'public/distributor/11/101/+/f')).toBe(true);
+    expect(await granted(c, 'private/distributor/1/+')).toBe(false);
   });
 
   test("a student subscribing a rider's topic receives none of his pushes", async () => {

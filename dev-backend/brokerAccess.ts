@@ -10,7 +10,11 @@ export const WILL_TOPIC = 'willtopic';
 /** How often connections are checked against the sessions (expired or replaced tokens). */
 const SWEEP_MS = 1000;
 
-/** Who a connection is, fixed when it connects: the user, his token, and his rider account if any. */
+/**
+ * Who a connection is: the user and his token, fixed when it connects, and his rider account if
+ * any, read again at each subscription (a student who registers as a rider, or a rider who moves
+ * to another agent, subscribes his new topics without reconnecting).
+ */
 type Binding = {
   userId: number;
   token: string;
@@ -88,6 +92,10 @@ export function installBrokerAccess(ctx: DevContext): () => void {
 
   broker.authorizeSubscribe = (client, sub: Subscription, done) => {
     const binding = bindings.get(client);
+    if (binding) {
+      const d = distributorOfUser(ctx.state, binding.userId);
+      binding.rider = d ? { id: d.id, agentId: d.agentId, campusId: d.campusId } : null;
+    }
     // A refused topic is granted as failure (0x80); the connection stays.
     done(null, binding && mayReceive(binding, sub.topic) ? sub : null);
   };
