@@ -93,6 +93,39 @@ test('the personal centre shows his figures and account; the statistics tab lead
   await expect(me.getByText('冻结资金：')).toBeVisible();
   await expect(me.getByText('常用工具')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('rider-centre-me.png') });
+  await expect(me.getByTestId('AccountBalanceAmount')).toHaveText('￥186.50');
+  await expect(me.getByTestId('AccountFrozen')).toHaveText('50');
+
+  // "提现" hands the account over; closing the page without a petition reloads nothing.
+  const accountLoads = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/user/delivery/trade/account')).length);
+  const loadsBefore = await accountLoads();
+  expect(loadsBefore).toBeGreaterThan(0);
+  await me.getByRole('button', { name: '提现', exact: true }).click();
+  const cash = page.getByTestId('UserDistributorTradeBalanceCashPage');
+  await expect(cash.getByTestId('cash-withdrawable')).toHaveText('可以提现金额：136.5 元');
+  await cash.getByTestId('backIconButton').first().click();
+  await expect(cash).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await accountLoads()).toBe(loadsBefore);
+  // A petition to his platform account is paid at once: back on the card, the balance is reloaded.
+  await me.getByRole('button', { name: '提现', exact: true }).click();
+  await cash.getByRole('tab', { name: '平台账户' }).click();
+  await cash.getByTestId('cash-amount').fill('36.5');
+  await cash.getByTestId('cash-submit').click();
+  const keypad = page.getByTestId('PayPasswordInputPage');
+  for (const digit of '123456') await keypad.getByTestId(`kb-${digit}`).click();
+  await expect(page.getByText('提交提现申请成功')).toBeVisible();
+  await expect(cash).toHaveCount(0);
+  await expect(me.getByTestId('AccountBalanceAmount')).toHaveText('￥150.00');
+  await me.getByRole('button', { name: '提现记录' }).click();
+  await expect(page.getByTestId('UserDeliveryCashPetitionListPage')).toBeVisible();
+  await page.getByTestId('UserDeliveryCashPetitionListPage').getByTestId('backIconButton').first().click();
+  await me.getByRole('button', { name: '资金明细' }).click();
+  await expect(page.getByTestId('UserDistributorTradeRecordListPage')).toBeVisible();
+  await page.getByTestId('UserDistributorTradeRecordListPage').getByTestId('backIconButton').first().click();
+  await me.getByRole('button', { name: '提现账户' }).click();
+  await expect(page.getByTestId('CashAccountManagePage')).toBeVisible();
+  await page.getByTestId('CashAccountManagePage').getByTestId('backIconButton').first().click();
   await me.getByRole('button', { name: '配送合作协议' }).click();
   await expect(page.getByTestId('InAppWebViewPage')).toBeVisible();
   await page.getByTestId('InAppWebViewPage').getByTestId('backIconButton').first().click();
