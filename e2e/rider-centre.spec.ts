@@ -75,6 +75,10 @@ test('a student who is no rider yet registers in three steps, and the rider work
 
 test('the personal centre shows his figures and account; the statistics tab leads to the comments on his service', async ({ page, request }) => {
   await request.post('/__dev/reset');
+  let accountLoads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/user/delivery/trade/account')) accountLoads++;
+  });
   await signIn(page, RIDER_PHONE);
   await page.getByText('骑手兼职').click();
   const workspace = page.getByTestId('DeliveryMainPage');
@@ -97,8 +101,7 @@ test('the personal centre shows his figures and account; the statistics tab lead
   await expect(me.getByTestId('AccountFrozen')).toHaveText('50');
 
   // "提现" hands the account over; closing the page without a petition reloads nothing.
-  const accountLoads = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/user/delivery/trade/account')).length);
-  const loadsBefore = await accountLoads();
+  const loadsBefore = accountLoads;
   expect(loadsBefore).toBeGreaterThan(0);
   await me.getByRole('button', { name: '提现', exact: true }).click();
   const cash = page.getByTestId('UserDistributorTradeBalanceCashPage');
@@ -106,7 +109,7 @@ test('the personal centre shows his figures and account; the statistics tab lead
   await cash.getByTestId('backIconButton').first().click();
   await expect(cash).toHaveCount(0);
   await page.waitForTimeout(300);
-  expect(await accountLoads()).toBe(loadsBefore);
+  expect(accountLoads).toBe(loadsBefore);
   // A petition to his platform account is paid at once: back on the card, the balance is reloaded.
   await me.getByRole('button', { name: '提现', exact: true }).click();
   await cash.getByRole('tab', { name: '平台账户' }).click();
