@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { showTomorrow } from './datetimePicker';
 
 // A student turns a shop's cart into a consume-in-shop order: books a time, leaves a note for the
 // shop, submits, lands on the order's details page, which opens the payment at once, and pays it
@@ -49,7 +50,7 @@ test('scene consume: book a time, write a note, submit, land on the details page
   await settle.getByTestId('time-text').click();
   const picker = page.getByTestId('SelectDatetimeWidget');
   await expect(picker.getByText('请选择预约到店时间')).toBeVisible();
-  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  await showTomorrow(picker);
   const slot = picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first();
   const time = (await slot.innerText()).trim();
   await slot.click();
@@ -111,7 +112,7 @@ test('a refused submit keeps the page and the cart: the student is told why', as
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   await settle.getByTestId('time-text').click();
   const picker = page.getByTestId('SelectDatetimeWidget');
-  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  await showTomorrow(picker);
   await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { showTomorrow } from './datetimePicker';
 
 // A student settles one platform-delivered order over two shops of his campus: he picks the
 // address (which decides whether riders can reach it), a coupon offered only once the address is
@@ -81,7 +82,7 @@ test('platform delivery from two shops: address, coupon, time and notes; submit,
   await settle.getByTestId('time-text').click();
   const picker = page.getByTestId('SelectDatetimeWidget');
   await expect(picker.getByText('请选择预约送达时间')).toBeVisible();
-  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  await showTomorrow(picker);
   await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   await expect(settle.getByTestId('time-text')).toHaveText(/^明天（周.）\d\d:\d\d$/);
@@ -182,7 +183,7 @@ test('delivery by the shop: the address decides, a time is booked, the notes go 
 
   await settle.getByTestId('time-text').click();
   const picker = page.getByTestId('SelectDatetimeWidget');
-  await picker.getByRole('button', { name: /^明天（周.）$/ }).click();
+  await showTomorrow(picker);
   await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   await expect(settle.getByTestId('time-text')).toHaveText(/^明天（周.）\d\d:\d\d$/);
