@@ -36,6 +36,7 @@ describe('trade requests', () => {
     ['rider records', () => DistributorTradeApi.getTradeRecordList(20), 'GET', '/user/delivery/trade/record/list', 'offset=20&limit=20', '', undefined, DISTRIBUTOR_TOKEN],
     ['petition: 12.5 as 12.50', () => DistributorTradeApi.submitCashPetition(new Decimal('12.5'), DIGEST_123456, 1), 'POST', '/user/delivery/trade/cash/petition/submit', '', `{"amount":"12.50","password":"${DIGEST_123456}","cashAccountId":1}`, JSON_TYPE, DISTRIBUTOR_TOKEN],
     ['petition: 3 as 3.00, no account as null', () => DistributorTradeApi.submitCashPetition(new Decimal(3), DIGEST_123456, null), 'POST', '/user/delivery/trade/cash/petition/submit', '', `{"amount":"3.00","password":"${DIGEST_123456}","cashAccountId":null}`, JSON_TYPE, DISTRIBUTOR_TOKEN],
+    ['petition: 136.509 (all of an odd balance) cut to 136.50, never above it', () => DistributorTradeApi.submitCashPetition(new Decimal('136.509'), DIGEST_123456, null), 'POST', '/user/delivery/trade/cash/petition/submit', '', `{"amount":"136.50","password":"${DIGEST_123456}","cashAccountId":null}`, JSON_TYPE, DISTRIBUTOR_TOKEN],
     ['petition list', () => DistributorTradeApi.getCashPetitionList(0, -1), 'POST', '/user/delivery/trade/cash/petition/list', '', '{"offset":0,"limit":20,"state":-1}', JSON_TYPE, DISTRIBUTOR_TOKEN],
     ['petition', () => DistributorTradeApi.getCashPetition(6), 'GET', '/user/delivery/trade/cash/petition/6', '', '', undefined, DISTRIBUTOR_TOKEN],
   ])('%s', async (_name, call, method, path, query, body, contentType, token) => {
