@@ -103,4 +103,14 @@ test('a rider adds an Alipay account, cashes out part of his balance with the pa
   // The frozen part now holds the new petition too.
   await openRoute(page, 'UserDistributorTradeBalanceCashPage', true);
   await expect(page.getByTestId('UserDistributorTradeBalanceCashPage').getByTestId('cash-withdrawable')).toHaveText('可以提现金额：100 元');
+
+  // His trade records: delivery income in red with a plus, cash-outs in black with a minus.
+  await openRoute(page, 'UserDistributorTradeRecordListPage');
+  const records = page.getByTestId('UserDistributorTradeRecordListPage');
+  await expect(records.getByText('资金明细')).toBeVisible();
+  const income = records.getByTestId('RiderTradeRecord').filter({ hasText: '配送收入' }).first();
+  await expect(income.getByTestId('rider-trade-amount')).toHaveText(/^\+\d+\.\d{2}$/);
+  await expect(income.getByTestId('rider-trade-amount')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  const cashOut = records.getByTestId('RiderTradeRecord').filter({ hasText: '提现到支付宝' }).first();
+  await expect(cashOut.getByTestId('rider-trade-amount')).toHaveText('-100.00');
 });
