@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The rider 张伟 (13800000001, payment password 123456) has ¥186.50 on his delivery account, ¥50
-// of it frozen by a petition under review, so ¥136.5 may be withdrawn. The cash-out page and the
-// petition list are opened by route, with the trade account the rider's own API routine loads,
-// as the personal centre's balance card hands it over.
+// of it frozen by a petition under review, so ¥136.5 may be withdrawn. Everything is reached from
+// the balance card of his personal centre.
 
 async function signInAsRider(page: Page) {
   await page.goto('/');
@@ -20,25 +19,15 @@ async function signInAsRider(page: Page) {
   await expect(page.getByTestId('DeliveryMainPage')).toBeVisible();
 }
 
-/** Opens a route of the app's own table (the same module instances as the running app). */
-async function openRoute(page: Page, name: string, withTradeAccount = false) {
-  await page.evaluate(
-    async ([route, withAccount]) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { openPage } = await load('/src/page/RouteTable.ts');
-      const { DistributorTradeApi } = await load('/src/api/payment/DistributorTradeApi.ts');
-      const args = withAccount ? [await DistributorTradeApi.getTradeAccount()] : [];
-      void openPage(route, ...args);
-    },
-    [name, withTradeAccount] as const,
-  );
-}
-
 test('a rider adds an Alipay account, cashes out part of his balance with the payment password and finds the petition listed', async ({ page, request }) => {
   await request.post('/__dev/reset');
   await signInAsRider(page);
 
-  await openRoute(page, 'UserDistributorTradeBalanceCashPage', true);
+  await page.getByTestId('DeliveryBottomBar').getByText('个人中心').click();
+  const card = page.getByTestId('AccountBalance');
+  await expect(card.getByTestId('AccountBalanceAmount')).toHaveText('￥186.50');
+  await expect(card.getByTestId('AccountFrozen')).toHaveText('50');
+  await card.getByRole('button', { name: '提现', exact: true }).click();
   const cash = page.getByTestId('UserDistributorTradeBalanceCashPage');
   await expect(cash.getByText('配送余额提现')).toBeVisible();
   await expect(cash.getByTestId('cash-withdrawable')).toHaveText('可以提现金额：136.5 元');
@@ -81,9 +70,11 @@ test('a rider adds an Alipay account, cashes out part of his balance with the pa
   expect(body.cashAccountId).toBeGreaterThan(1);
   await expect(page.getByText('提交提现申请成功')).toBeVisible();
   await expect(cash).toHaveCount(0);
+  // The card reloads: the new petition is held in the frozen part.
+  await expect(card.getByTestId('AccountFrozen')).toHaveText('86.5');
 
   // The petition, newest first, under review; its details name the account.
-  await openRoute(page, 'UserDeliveryCashPetitionListPage');
+  await card.getByRole('button', { name: '提现记录' }).click();
   const list = page.getByTestId('UserDeliveryCashPetitionListPage');
   const first = list.getByTestId('_CashPetitionItemWidget').first();
   await expect(first.getByTestId('petition-channel')).toHaveText('支付宝');
@@ -100,12 +91,12 @@ test('a rider adds an Alipay account, cashes out part of his balance with the pa
   await expect(detail.getByTestId('petition-detail')).toContainText('账号：13800000001');
   await expect(detail.getByTestId('petition-log')).toHaveText(/提交提现申请/);
 
-  // The frozen part now holds the new petition too.
-  await openRoute(page, 'UserDistributorTradeBalanceCashPage', true);
-  await expect(page.getByTestId('UserDistributorTradeBalanceCashPage').getByTestId('cash-withdrawable')).toHaveText('可以提现金额：100 元');
+  await detail.getByTestId('backIconButton').click();
+  await list.getByTestId('backIconButton').click();
+  await expect(list).toHaveCount(0);
 
   // His trade records: delivery income in red with a plus, cash-outs in black with a minus.
-  await openRoute(page, 'UserDistributorTradeRecordListPage');
+  await card.getByRole('button', { name: '资金明细' }).click();
   const records = page.getByTestId('UserDistributorTradeRecordListPage');
   await expect(records.getByText('资金明细')).toBeVisible();
   const income = records.getByTestId('RiderTradeRecord').filter({ hasText: '配送收入' }).first();
@@ -113,4 +104,17 @@ test('a rider adds an Alipay account, cashes out part of his balance with the pa
   await expect(income.getByTestId('rider-trade-amount')).toHaveCSS('color', 'rgb(244, 67, 54)');
   const cashOut = records.getByTestId('RiderTradeRecord').filter({ hasText: '提现到支付宝' }).first();
   await expect(cashOut.getByTestId('rider-trade-amount')).toHaveText('-100.00');
+
+  // The tools' "提现账户" keeps the accounts: a tap chooses nothing, a confirmed delete removes one.
+  await records.getByTestId('backIconButton').click();
+  await page.getByTestId('MeOperating').getByText('提现账户').click();
+  const kept = page.getByTestId('CashAccountManagePage');
+  const mine = kept.getByTestId('CashAccountWidget').filter({ hasText: '13800000001' });
+  await mine.click();
+  await expect(kept).toBeVisible();
+  await mine.getByRole('button', { name: '删除账户' }).click();
+  await expect(page.getByText('确定要删除吗?')).toBeVisible();
+  await page.getByTestId('CashAccountDeleteDialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(kept.getByTestId('CashAccountWidget')).toHaveCount(1);
 });
