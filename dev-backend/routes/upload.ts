@@ -14,7 +14,7 @@ import type { DevState } from '../DevState';
  */
 export type StoredObject = { bytes: Buffer; contentType: string; md5: string };
 
-type Pending = { key: string; md5: string };
+type Pending = { key: string; md5: string; expiresMs: number };
 
 export type UploadState = {
   objects: Map<string, StoredObject>;
@@ -65,9 +65,13 @@ function safeName(name: string): string {
 export function uploadParams(ctx: DevContext, req: FastifyRequest, folder: string, filename: string, fileMd5: string): Record<string, unknown> {
   const key = `${safeName(folder)}/${Date.now().toString(36)}${randomBytes(3).toString('hex')}-${safeName(filename)}`;
   const md5 = fileMd5.toLowerCase();
-  const expires = String(Date.now() + UPLOAD_GRANT_TTL_MS);
+  const now = Date.now();
+  const expires = String(now + UPLOAD_GRANT_TTL_MS);
   const signature = signatureOf('PUT', key, UPLOAD_CONTENT_TYPE, md5, expires);
-  uploadStateOf(ctx.state).pending.set(signature, { key, md5 });
+  const pending = uploadStateOf(ctx.state).pending;
+  // Parameters past their expiry can never be used: they are forgotten.
+  for (const [sig, p] of pending) if (p.expiresMs < now) pending.delete(sig);
+  pending.set(signature, { key, md5, expiresMs: now + UPLOAD_GRANT_TTL_MS });
   const baseUrl = `${clientOrigin(ctx, req)}${STORAGE_PREFIX}`;
   return {
     baseUrl,
