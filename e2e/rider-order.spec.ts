@@ -193,6 +193,25 @@ test('the rider reads an order\'s refund records and a goods refund\'s detail', 
   const history = page.getByTestId('DeliveryHistoryOrderPage');
   const list = history.getByTestId('HistoryOrderList');
   await expect(list.getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
+  // A range of today alone (both pickers confirmed at their first day): the seeded history is older.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await history.getByTestId('HistoryRange').click();
+  const picker = (title: string) => page.locator('.adm-picker').filter({ hasText: title });
+  await picker('开始日期').getByRole('button', { name: '确定' }).click();
+  const ranged = page.waitForResponse((r) => r.url().endsWith('/user/delivery/takeout/order/history'));
+  await picker('结束日期').getByRole('button', { name: '确定' }).click();
+  const answer = await ranged;
+  expect(answer.request().postDataJSON()).toMatchObject({ startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59` });
+  const paid = ((await answer.json()) as Reply).data.orderList.map((o: { paidAt: string }) => o.paidAt.slice(0, 10));
+  await expect(history.getByTestId('HistoryRange')).toHaveText(`${today} ~ ${today}`);
+  await expect(list.getByTestId('DeliveryOrderListItemWidget')).toHaveCount(paid.length);
+  expect(paid.every((d: string) => d === today)).toBe(true);
+  await expect(list.getByText('#1-21')).toHaveCount(0);
+  await history.getByRole('button', { name: '重置' }).click();
+  await expect(list.getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
   await history.getByRole('combobox', { name: '搜索条件' }).selectOption({ label: '取单号' });
   await history.getByRole('button', { name: '搜索' }).click();
   await expect(page.getByTestId('XToast')).toHaveText('请输入搜索内容');
