@@ -48,6 +48,12 @@ test('an expired real-name record and a refused student application: the badges,
   await expect(info.getByText('学生认证信息')).toBeVisible();
   await expect(info.getByTestId('student-row').nth(1)).toHaveText('所在学校：武汉大学');
   await expect(info.getByRole('button', { name: '重新认证' })).toBeVisible();
+  // The document picture opens full screen.
+  await expect(info.getByText('学生证件')).toBeVisible();
+  await info.getByTestId('student-picture').click();
+  await expect(page.getByTestId('ImageViewerPage')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('ImageViewerPage')).toHaveCount(0);
   await info.getByTestId('student-review-line').click();
   const log = page.getByTestId('UserStudentLogPage');
   await expect(log.getByTestId('student-log-state')).toHaveText(/^审核不通过\s+学生证照片模糊，请重新上传$/);
@@ -61,6 +67,7 @@ test('re-authentication by the student-status code: a refused code keeps the pag
   await expect(realSection(page).getByTestId('identity-badge')).toHaveText('已认证');
   await expect(studentSection(page).getByTestId('identity-badge')).toHaveText('已认证');
   await studentSection(page).getByRole('button', { name: /查看更多/ }).click();
+  await expect(page.getByTestId('UserStudentInfoPage').getByTestId('student-picture')).toHaveCount(3);
   await page.getByTestId('UserStudentInfoPage').getByRole('button', { name: '重新认证' }).click();
   const modes = page.getByTestId('UserStudentModeSelectPage');
   await expect(modes.getByText('选择认证方式')).toBeVisible();

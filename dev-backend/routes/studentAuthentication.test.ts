@@ -63,6 +63,8 @@ describe('student documents review', () => {
     const waiting = await call('GET', '/user/authentication/student/log/newest/not', token);
     expect(waiting.data).toMatchObject({ examine: 0, realname: '陈静', college: '武汉大学', studentCode: '2022301111' });
     expect((waiting.data as { pictureUrls: string[] }).pictureUrls).toHaveLength(2);
+    // The record names its pictures by the names they were uploaded under.
+    expect((waiting.data as { pictures: string[] }).pictures).toEqual(['abcdef1.jpg', 'ghijkl2.jpg']);
     expect((await call('GET', '/user/authentication/student', token)).data).toMatchObject({ examine: 0 });
     // A second application while one waits is refused.
     expect((await call('POST', '/user/authentication/student', token, application(['abcdef1.jpg']))).msg).toBe('已有申请正在审核中');

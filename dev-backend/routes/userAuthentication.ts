@@ -57,10 +57,13 @@ function realMap(u: SeedUser) {
   return u.realInfo ? { userId: u.id, ...u.realInfo, other: { ...u.realInfo.other } } : undefined;
 }
 
+/** The file name a picture was uploaded under: the store keys are "<folder>/<stamp>-<name>". */
+const pictureName = (url: string) => decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)).replace(/^[0-9a-z]+-/, '');
+
 /** The student record, with the picture names under "pictures" and their URLs under "pictureUrls". */
 function studentMap(u: SeedUser, s: SeedStudentInfo | null) {
   if (!s) return undefined;
-  return { userId: u.id, ...s, pictures: s.pictureUrls.map((p) => p.slice(p.lastIndexOf('/') + 1)), pictureUrls: [...s.pictureUrls] };
+  return { userId: u.id, ...s, pictures: s.pictureUrls.map(pictureName), pictureUrls: [...s.pictureUrls] };
 }
 
 /**

@@ -15,6 +15,7 @@
  */
 import { createHash } from 'node:crypto';
 import { findAddressPath, findCampus, findSchool, schoolsOf, type SchoolsState } from './schools';
+import { pic } from './shops';
 import type { DevState } from '../DevState';
 
 /** The digest the client sends for a typed password. */
@@ -229,7 +230,7 @@ export function seedUsers(state: Pick<DevState, 'schools'>): UsersState {
     collegeId: 1,
     state: 1,
     examine: 1,
-    pictureUrls: [],
+    pictureUrls: [pic('学生证', '1aa8fd'), pic('一卡通', '18d47c'), pic('录取通知书', 'ff5722')],
     note: '',
     realname: '张伟',
     studentCode: 'U202012345',
@@ -265,7 +266,7 @@ export function seedUsers(state: Pick<DevState, 'schools'>): UsersState {
     collegeId: 2,
     state: 0,
     examine: 2,
-    pictureUrls: [],
+    pictureUrls: [pic('学生证', '9e9e9e')],
     note: '学生证照片模糊，请重新上传',
     realname: '王芳',
     studentCode: '2021301234',
