@@ -7,7 +7,8 @@ import { HiveBoxes } from '@/util/HiveBoxes';
 import { XToast } from '@/widget/toast/XToast';
 import { SystemNavigator } from '@/platform/system/SystemNavigator';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { MainPage } from './MainPage';
+import { MainPage, PageView } from './MainPage';
+import { MainViewNotifier } from './MainViewNotifier';
 import { MainPageState } from './MainPageState';
 import { MainViewPresenter } from './MainViewPresenter';
 import { preloadPagesFirst } from '@/test/preloadPagesFirst';
@@ -105,5 +106,28 @@ describe('MainPage', () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(weather).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the tab view', () => {
+  test('a fragment kept alive does not render again while other tabs are shown, nor when it shows again', () => {
+    const renders = [0, 0, 0];
+    const fragments = [0, 1, 2].map((i) =>
+      function Tab() {
+        renders[i]++;
+        return <p>{`tab${i}`}</p>;
+      },
+    );
+    const notifier = new MainViewNotifier();
+    render(<PageView notifier={notifier} pageList={fragments} />);
+    expect(renders).toEqual([1, 0, 0]);
+    act(() => notifier.onBottomNavigationBarTap(1));
+    act(() => notifier.onBottomNavigationBarTap(2));
+    expect(renders).toEqual([1, 1, 1]);
+    act(() => notifier.onBottomNavigationBarTap(0));
+    act(() => notifier.onBottomNavigationBarTap(1));
+    expect(renders).toEqual([1, 1, 1]);
+    expect(screen.getByText('tab1')).toBeVisible();
+    expect(screen.getByText('tab0')).not.toBeVisible();
   });
 });

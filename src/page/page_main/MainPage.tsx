@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
@@ -68,20 +68,26 @@ function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainViewNot
   );
 }
 
+/** One tab's fragment; it takes no props, so showing another tab does not render it again. */
+const KeptFragment = memo(function KeptFragment({ fragment: Fragment }: { fragment: ComponentType }) {
+  return <Fragment />;
+});
+
 /**
  * Shows the fragment of the current tab. A fragment is built when its tab is first shown and
- * then stays mounted, so switching back neither rebuilds nor reloads it.
+ * then stays mounted, so switching back neither rebuilds nor reloads it, and a switch renders
+ * only the frames around the fragments.
  */
-function PageView({ notifier, pageList }: { notifier: MainViewNotifier; pageList: ComponentType[] }) {
+export function PageView({ notifier, pageList }: { notifier: MainViewNotifier; pageList: ComponentType[] }) {
   const { pageIndex } = useNotifier(notifier);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
   if (!built.has(pageIndex)) setBuilt(new Set([...built, pageIndex]));
   return (
     <div className={styles.body} data-testid="MainPageView" data-page-index={pageIndex}>
-      {pageList.map((Fragment, index) =>
+      {pageList.map((fragment, index) =>
         built.has(index) || index === pageIndex ? (
           <div key={index} className={styles.fragment} style={{ display: index === pageIndex ? undefined : 'none' }} aria-hidden={index !== pageIndex}>
-            <Fragment />
+            <KeptFragment fragment={fragment} />
           </div>
         ) : null,
       )}

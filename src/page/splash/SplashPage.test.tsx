@@ -150,6 +150,29 @@ describe('the count-down', () => {
     expect(names()).toEqual(['MainPage']);
   });
 
+  test('the count-down starts the main page\'s preparation, once, after the tasks and before the main page opens; a throwing one holds nothing', async () => {
+    const world = new World();
+    showSplash(depsFor(world, { prepareMainPage: () => void world.calls.push('prepare') }));
+    await settle();
+    expect(world.calls).toEqual(['checkUpdate', 'init', 'prepare']);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(world.calls).toEqual(['checkUpdate', 'init', 'prepare', 'main']);
+
+    cleanup();
+    const again = new World();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    showSplash(
+      depsFor(again, {
+        prepareMainPage: () => {
+          throw new Error('no chunk');
+        },
+      }),
+    );
+    await settle();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(names()).toEqual(['MainPage']);
+  });
+
   test('"跳过" opens the main page at once and stops the timer', async () => {
     const world = new World();
     world.stored = new FakeSplash(world, 5, 'https://cdn.test/a.webp', NOW - 10, NOW + 10, 1);

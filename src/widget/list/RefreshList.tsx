@@ -3,6 +3,11 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import styles from './RefreshList.module.css';
 
+// The kit's defaults, given: left out, the kit measures them on every render with a forced layout
+// (for pages whose CSS pixels are converted; these are not).
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 /** Three pulsing balls, the loading mark of the lists' header and footer. */
 export function BallPulse({ color = 'var(--adm-color-primary)' }: { color?: string }) {
   return (
@@ -179,7 +184,7 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
             {mark}
           </div>
         ) : null}
-        <PullToRefresh onRefresh={refresh} disabled={!onRefresh || refreshing} renderText={renderText} completeDelay={0}>
+        <PullToRefresh headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} onRefresh={refresh} disabled={!onRefresh || refreshing} renderText={renderText} completeDelay={0}>
           {children}
         </PullToRefresh>
         {onLoad ? (

@@ -12,6 +12,11 @@ type Prefetch = { campusId: number; agentId: number; lists: Partial<Lists> };
 
 let prefetch: Prefetch | null = null;
 
+/** Settles in a task of its own, after the current one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Marks a promise as looked after: one nobody takes must not count as an unhandled failure. */
 function kept<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
@@ -51,7 +56,10 @@ export const HomePrefetch = {
     }
     const answer = prefetch.lists[list] ?? null;
     delete prefetch.lists[list];
-    return answer as Lists[K] | null;
+    if (!answer) return null;
+    // An answer that is already there waits for a task of its own: building the lists in the
+    // task that mounts the main page would make one long task of it.
+    return Promise.all([answer, nextTask()]).then(([value]) => value) as Lists[K];
   },
 
   /** Drops what was not taken: only the home's first load uses answers asked for ahead. */

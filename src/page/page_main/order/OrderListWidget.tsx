@@ -11,6 +11,11 @@ import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
 import emptyPicture from './empty_2.svg';
 import styles from './StoreOrderFragment.module.css';
 
+// The kit's defaults, given: left out, the kit measures them on every render with a forced layout
+// (for pages whose CSS pixels are converted; these are not).
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 function OrderItem({ item }: { item: ShownOrder }) {
   if (item instanceof TakeoutOrderItem) return <TakeoutOrderItemInOrderIndex item={item} />;
   if (item instanceof SceneOrderItem) return <SceneOrderItemInOrderIndex item={item} />;
@@ -39,7 +44,7 @@ export function OrderListWidget({ controller }: { controller: OrderListControlle
   const state = useScreenState(() => new OrderListState(controller));
   return (
     <div className={styles.scroll} data-testid="OrderListWidget" data-filter={state.currentFilter}>
-      <PullToRefresh onRefresh={state.refresh} renderText={(status) => (status === 'refreshing' ? <BallPulse color="#1AA8FD" /> : status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新')}>
+      <PullToRefresh headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} onRefresh={state.refresh} renderText={(status) => (status === 'refreshing' ? <BallPulse color="#1AA8FD" /> : status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新')}>
         {state.refreshing ? ballHead : null}
         <PageBody state={state.loadState} empty={empty} loading={<></>}>
           <div className={styles.content}>
