@@ -42,10 +42,11 @@ export function appSplashDeps(): SplashDeps {
     agentId: () => CurrentSchoolNotifier.current.agentId,
     openMainPage: () => void openPage('MainPage'),
     prepareMainPage: () => {
-      // The decode pool, the main page's code (the home with it) and the stored school's home lists.
+      // The decode pool, the main page's code (the home with it) and the stored school's home
+      // lists, each in a task of its own: together they would make one long task.
       AppConstants.loadBalancer.catch(() => undefined);
-      preloadPages('MainPage').catch((e: unknown) => console.log(`splash:: main page not preloaded: ${e instanceof Error ? e.message : String(e)}`));
-      HomePrefetch.start();
+      setTimeout(() => preloadPages('MainPage').catch((e: unknown) => console.log(`splash:: main page not preloaded: ${e instanceof Error ? e.message : String(e)}`)), 0);
+      setTimeout(() => HomePrefetch.start(), 0);
     },
     store: defaultSplashPictureStore(),
     spawnWorker: spawnSplashWorker,
