@@ -339,9 +339,9 @@ describe('rider trade records', () => {
     await state.onRefresh();
     expect(await state.onLoad()).toBe(true);
     await state.onRefresh();
-    expect(state.records).toHaveLength(20);
+    expect(state.recordList).toHaveLength(20);
     await state.onRefresh();
-    expect(state.records).toHaveLength(0);
+    expect(state.recordList).toHaveLength(0);
     expect(call.mock.calls).toEqual([[0], [20], [0], [0]]);
   });
 });

@@ -6,51 +6,22 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { XToast } from '@/widget/toast/XToast';
-import { riderTradeRecordsOf } from './cashPetitionTables';
+import { TradeRecordPagingState } from '@/page/user/assets/TradeRecordPaging';
 import { NoRecord } from './UserDeliveryCashPetitionListPage';
 import styles from './DeliveryAssets.module.css';
 
 /** The rider's trade records, twenty a page, in the backend's order; a failed call changes nothing. */
-export class UserDistributorTradeRecordListPageState extends ScreenState {
-  records: TradeRecord[] = [];
-  offset = 0;
+export class UserDistributorTradeRecordListPageState extends TradeRecordPagingState {
+  protected readonly logTag = 'rider records:: unreadable';
 
   constructor() {
     super();
     this.loadState = 'loaded';
   }
 
-  async _loadTradeRecordList(offset: number): Promise<void> {
-    this.offset = offset;
-    const r = await DistributorTradeApi.getTradeRecordList(offset);
-    if (this.disposed) return;
-    if (r.statusCode !== 200 || r.code !== 0) {
-      if (!r.aborted) XToast.error(r.msg ?? '网络异常');
-      return;
-    }
-    let page: TradeRecord[];
-    try {
-      page = riderTradeRecordsOf(r.data);
-    } catch (error) {
-      console.log(`rider records:: unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if (offset === 0) this.records = [];
-    if (page.length > 0) this.records = [...this.records, ...page];
-    this.notifyListeners();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._loadTradeRecordList(0);
-  }
-
-  async onLoad(): Promise<boolean> {
-    const n = this.records.length;
-    await this._loadTradeRecordList(n);
-    return this.records.length === n;
+  protected fetchPage(offset: number) {
+    return DistributorTradeApi.getTradeRecordList(offset);
   }
 }
 
@@ -92,11 +63,11 @@ function TradeRecordListScreen({ page }: { page: UserDistributorTradeRecordListP
           onLoad={() => state.onLoad()}
           testId="RiderTradeRecordList"
         >
-          {state.records.length === 0 ? (
+          {state.recordList.length === 0 ? (
             <NoRecord text="暂无记录" />
           ) : (
             <div>
-              {state.records.map((r, i) => (
+              {state.recordList.map((r, i) => (
                 <RecordRow key={i} record={r} />
               ))}
             </div>

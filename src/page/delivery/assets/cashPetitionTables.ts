@@ -1,6 +1,5 @@
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashPetition } from '@/data/model/trade/CashPetition';
-import { TradeRecord } from '@/data/model/trade/TradeRecord';
 
 export type Labelled = { label: string; color: string };
 
@@ -54,12 +53,6 @@ export const PETITION_FILTERS: readonly { value: number; label: string }[] = [
 export function cashPetitionsOf(data: unknown): CashPetition[] {
   if (!isJsonMap(data) || !Array.isArray(data.cashPetitionList)) return [];
   return data.cashPetitionList.filter(isJsonMap).map((m) => CashPetition.fromMap(m));
-}
-
-/** The records of a list reply ("tradeRecordList" of "data"; none when absent). */
-export function riderTradeRecordsOf(data: unknown): TradeRecord[] {
-  if (!isJsonMap(data) || !Array.isArray(data.tradeRecordList)) return [];
-  return data.tradeRecordList.filter(isJsonMap).map((m) => TradeRecord.fromMap(m));
 }
 
 /** The first 16 characters of a time text ("yyyy-MM-dd HH:mm"), the whole of a shorter one. */

@@ -2,7 +2,6 @@ import { RightOutline } from 'antd-mobile-icons';
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
 import { TradeRecord } from '@/data/model/trade/TradeRecord';
-import { isJsonMap } from '@/data/model/read/MapReader';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
@@ -14,17 +13,10 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { openPage } from '@/page/RouteTable';
 import { NoTradeRecord, TradeRecordItem } from './TradeRecordItem';
+import { tradeRecordsOf } from './TradeRecordPaging';
 import styles from './Assets.module.css';
 
 const log = (what: string, error: unknown) => console.log(`account:: ${what}: ${error instanceof Error ? error.message : String(error)}`);
-
-/** The records of a trade record list reply ("tradeRecordList" of "data"; absent counts as none). */
-export function tradeRecordsOf(data: unknown): TradeRecord[] {
-  if (!isJsonMap(data)) return [];
-  const list = data.tradeRecordList;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonMap).map((m) => TradeRecord.fromMap(m));
-}
 
 /** The account card and the ten latest records; each load lands on its own. */
 export class PersonalAccountPageState extends ScreenState {

@@ -1,0 +1,61 @@
+import { TradeRecord } from '@/data/model/trade/TradeRecord';
+import { isJsonMap } from '@/data/model/read/MapReader';
+import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { ScreenState } from '@/widget/page/ScreenState';
+import { XToast } from '@/widget/toast/XToast';
+
+/** The records of a trade record list reply ("tradeRecordList" of "data"; absent counts as none). */
+export function tradeRecordsOf(data: unknown): TradeRecord[] {
+  if (!isJsonMap(data)) return [];
+  const list = data.tradeRecordList;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonMap).map((m) => TradeRecord.fromMap(m));
+}
+
+/**
+ * A trade record list paged by offset, for the student's and the rider's balance alike. Paging ends
+ * only on a page that adds nothing: a short page may be followed by records booked meanwhile.
+ */
+export abstract class TradeRecordPagingState extends ScreenState {
+  offset = 0;
+  recordList: TradeRecord[] = [];
+
+  /** The call for the page at `offset`. */
+  protected abstract fetchPage(offset: number): Promise<BaseCallModel>;
+
+  /** Tag of the log line for an unreadable page. */
+  protected abstract readonly logTag: string;
+
+  /** Loads the page at `offset`; offset 0 replaces the list. A failure leaves the list as it was. */
+  async _loadTradeRecordList(offset: number): Promise<void> {
+    this.offset = offset;
+    const r = await this.fetchPage(offset);
+    if (this.disposed) return;
+    if (r.statusCode !== 200 || r.code !== 0) {
+      if (!r.aborted) XToast.error(r.msg ?? '网络异常');
+      return;
+    }
+    let page: TradeRecord[];
+    try {
+      page = tradeRecordsOf(r.data);
+    } catch (error) {
+      console.log(`${this.logTag}: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (offset === 0) this.recordList = [];
+    if (page.length > 0) this.recordList = [...this.recordList, ...page];
+    this.notifyListeners();
+  }
+
+  /** Pull-down: the first page again. */
+  onRefresh(): Promise<void> {
+    return this._loadTradeRecordList(0);
+  }
+
+  /** Pull-up: the next page; true (no more) exactly when it added nothing. */
+  async onLoad(): Promise<boolean> {
+    const n = this.recordList.length;
+    await this._loadTradeRecordList(n);
+    return this.recordList.length === n;
+  }
+}
