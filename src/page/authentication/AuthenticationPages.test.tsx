@@ -1,24 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
 import { UserRealInfo } from '@/data/model/user/UserRealInfo';
-import { AppConstants } from '@/res/AppConstants';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { UserRealInfoPage, maskIdNumber, sexText } from './UserRealInfoPage';
 import { UserRealPage } from './UserRealPage';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+signedInNavigator('IdentityManagePage', <div>身份管理</div>);
 
-beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'IdentityManagePage', builder: () => <div>身份管理</div> }} />);
-});
 afterEach(() => {
-  SignInGate.configure(previousGate);
   act(() => XToast.dismissAll());
 });
 

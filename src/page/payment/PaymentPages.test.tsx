@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
 
@@ -7,33 +7,25 @@ import { PaymentApi } from '@/api/payment/PaymentApi';
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
 import { PayResult } from '@/payment/PayResult';
-import { AppConstants } from '@/res/AppConstants';
 import { StringUtil } from '@/util/StringUtil';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { BalancePayPage } from './BalancePayPage';
 import { PayPasswordInputPage } from './PayPasswordInputPage';
 import { NO_PAY_PASSWORD_MESSAGE } from './PayPasswordInputPageState';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+const host = signedInNavigator('OrderPage', <div>订单</div>);
 
 beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'OrderPage', builder: () => <div>订单</div> }} />);
   vi.mocked(openPage).mockClear();
 });
 
 afterEach(() => {
-  SignInGate.configure(previousGate);
   vi.restoreAllMocks();
   XToast.dismissAll();
 });
 
-const names = () => nav.routes.map((r) => r.name);
+const names = () => host.nav.routes.map((r) => r.name);
 const tap = (...keys: string[]) => keys.forEach((k) => fireEvent.click(screen.getByTestId(`kb-${k}`)));
 const dots = () => screen.getByTestId('CustomPasswordField').getAttribute('data-filled');
 
@@ -69,7 +61,7 @@ describe('BalancePayPage', () => {
     expect(await screen.findByText('支付中')).toBeVisible();
     // Keys and back do nothing while the request runs.
     tap('1', '删除', '2');
-    await act(async () => void (await nav.maybePop()));
+    await act(async () => void (await host.nav.maybePop()));
     expect(dots()).toBe('6');
     expect(balancePay).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['OrderPage', 'BalancePayPage']);

@@ -1,38 +1,30 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
 
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
 import { StringUtil } from '@/util/StringUtil';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { ChangePayPasswordPage } from './ChangePayPasswordPage';
 import { ResetPayPasswordPage } from './ResetPayPasswordPage';
 import { _ResetPayPasswordPage2 } from './ResetPayPasswordPage2';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
 const sha = (s: string) => StringUtil.encryptBySha256(s);
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+const host = signedInNavigator('AccountSecurityPage', <div>账户安全</div>);
 
 beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'AccountSecurityPage', builder: () => <div>账户安全</div> }} />);
   vi.mocked(openPage).mockClear();
 });
 
 afterEach(() => {
-  SignInGate.configure(previousGate);
   vi.restoreAllMocks();
   act(() => XToast.dismissAll());
 });
 
-const names = () => nav.routes.map((r) => r.name);
+const names = () => host.nav.routes.map((r) => r.name);
 const hint = () => screen.getByTestId('pwd-hint').textContent;
 const dots = () => screen.getByTestId('CustomPasswordField').getAttribute('data-filled');
 const tap = (keys: string) => {

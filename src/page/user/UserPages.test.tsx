@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
 
@@ -16,36 +16,29 @@ import type { PlatformLayer } from '@/platform/PlatformMode';
 import { AppConstants } from '@/res/AppConstants';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { LoadBalancer } from '@/util/worker/LoadBalancer';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { ChangeNickNamePage } from './ChangeNickNamePage';
 import { CollectionShopPageState } from './CollectionShopPage';
 import { avatarFileName, UserAccountInfoPage, UserInfoPageState } from './UserAccountInfoPage';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+const host = signedInNavigator('MainPage');
 
 function account(fields: Partial<UserAccountModel>): UserAccountModel {
   return Object.assign(new UserAccountModel(), { id: 1, username: 'zhangwei', nickname: '张伟', phone: '13800000001', ...fields });
 }
 
 beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'MainPage', builder: () => <div /> }} />);
   CurrentUserAccountNotifier.current = account({});
 });
 
 afterEach(() => {
-  SignInGate.configure(previousGate);
   PictureSourceLayer.reset();
   ImageCropperLayer.reset();
   vi.restoreAllMocks();
 });
 
-const names = () => nav.routes.map((r) => r.name);
+const names = () => host.nav.routes.map((r) => r.name);
 
 /** Puts a fake behind a platform layer (its `use` is no React hook). */
 function fake<T>(layer: PlatformLayer<T>, impl: T): void {

@@ -9,11 +9,7 @@ import { CashPetition } from '@/data/model/trade/CashPetition';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
 import { TradeRecord } from '@/data/model/trade/TradeRecord';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { AMOUNT_OVER_LIMIT, cashAmountOf, filterCashAmount } from './cashAmount';
 import { CASH_CHANNELS, CASH_PETITION_STATES, PETITION_FILTERS, petitionChannel, petitionState } from './cashPetitionTables';
@@ -21,20 +17,16 @@ import { UserDistributorTradeBalanceCashPage } from './UserDistributorTradeBalan
 import { UserDeliveryCashPetitionListPageState, _CashPetitionItemWidget } from './UserDeliveryCashPetitionListPage';
 import { UserDistributorCashPetitionPage } from './UserDistributorCashPetitionPage';
 import { signedAmount, UserDistributorTradeRecordListPageState } from './UserDistributorTradeRecordListPage';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
 const DIGEST = 'a'.repeat(64);
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+const host = signedInNavigator('DeliveryMainPage');
 
 beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'DeliveryMainPage', builder: () => <div /> }} />);
   vi.mocked(openPage).mockReset();
 });
 
 afterEach(() => {
-  SignInGate.configure(previousGate);
   vi.restoreAllMocks();
   vi.useRealTimers();
   XToast.dismissAll();
@@ -199,7 +191,7 @@ describe('the cash-out submission', () => {
     expect(error).toHaveBeenCalledWith('支付密码错误,还可以输入4次');
     expect(amountField(view).value).toBe('5');
     expect(submitButton(view)).toHaveAttribute('aria-disabled', 'false');
-    expect(nav.routes.map((r) => r.name)).toEqual(['DeliveryMainPage', 'UserDistributorTradeBalanceCashPage']);
+    expect(host.nav.routes.map((r) => r.name)).toEqual(['DeliveryMainPage', 'UserDistributorTradeBalanceCashPage']);
   });
 
   test.each([[undefined], [{ msg: '您未设置支付密码，请先设置支付密码' }]])('the password page closing with %j sends nothing and shows nothing', async (outcome) => {

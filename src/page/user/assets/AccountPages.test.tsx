@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
 
@@ -14,28 +14,20 @@ import { openPage } from '@/page/RouteTable';
 import { PaymentTool } from '@/payment/PaymentTool';
 import { PayResult } from '@/payment/PayResult';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
-import { AppConstants } from '@/res/AppConstants';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { PersonalAccountPage } from './PersonalAccountPage';
 import { amountOf, fenOf, RechargeBalancePage, RechargeBalancePageState } from './RechargeBalancePage';
 import { TradeRecordListState } from './TradeRecordListPage';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+const host = signedInNavigator('MainPage');
 
 beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'MainPage', builder: () => <div /> }} />);
   vi.mocked(openPage).mockReset();
 });
 
 afterEach(() => {
-  SignInGate.configure(previousGate);
   PlatformInfoTesting.setOs(undefined);
   vi.restoreAllMocks();
 });
@@ -97,7 +89,7 @@ describe('PersonalAccountPage', () => {
     expect(await within(view).findByText('暂无交易记录')).toBeInTheDocument();
     expect(within(view).queryByText('全部记录')).toBeNull();
 
-    act(() => nav.pop());
+    act(() => host.nav.pop());
     vi.spyOn(UserTradeApi, 'getTradeRecordList').mockResolvedValueOnce(new BaseCallModel(200, 1011, '登录失效'));
     view = await open();
     await waitFor(() => expect(XToast.current).toEqual({ kind: 'error', text: '登录失效' }));

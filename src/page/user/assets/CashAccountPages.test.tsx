@@ -1,37 +1,29 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
 
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { CashAccount } from '@/data/model/trade/CashAccount';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
-import { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
 import { XToast } from '@/widget/toast/XToast';
 import { accountText, CashAccountEditPage, filterHolder } from './CashAccountEditPage';
 import { CashAccountManagePage } from './CashAccountManagePage';
+import { signedInNavigator } from '@/test/signedInNavigator';
 
-let previousGate: SignInGateImpl;
-let nav: AppNavigator;
+const host = signedInNavigator('DeliveryMainPage');
 
 beforeEach(() => {
-  previousGate = SignInGate.configure({ loggedIn: () => true, openSignIn: async () => undefined, onSignOut: () => () => undefined });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} navigatorKey={AppConstants.navigatorKey} home={{ name: 'DeliveryMainPage', builder: () => <div /> }} />);
   vi.mocked(openPage).mockReset();
 });
 
 afterEach(() => {
-  SignInGate.configure(previousGate);
   vi.restoreAllMocks();
   XToast.dismissAll();
 });
 
 const account = (id: number, over: Record<string, unknown> = {}) => CashAccount.fromMap({ id, channel: 4, account: `acc${id}@example.com`, accountHolder: `持有人${id}`, accountPhone: '13800000001', ...over });
-const names = () => nav.routes.map((r) => r.name);
+const names = () => host.nav.routes.map((r) => r.name);
 
 describe('the cash-account form', () => {
   async function openForm(edited?: CashAccount) {
