@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import Decimal from 'decimal.js';
-import { DownOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import type { DiscountItem } from '@/data/model/settle/DiscountItem';
 import type { SceneOrder } from '@/data/model/order/SceneOrder';
 import type { StoreOrderGoods } from '@/data/model/order/StoreOrderGoods';
@@ -9,6 +8,7 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
+import { FoldedList } from '@/widget/list/FoldedList';
 import { _QRCodeWidget } from './QRCodeWidget';
 import styles from './OrderDetails.module.css';
 
@@ -99,28 +99,7 @@ function GoodsLine({ goods: g }: { goods: StoreOrderGoods }) {
 
 /** The goods lines of an order or sub-order, folded to the first until expanded. */
 export function OrderGoodsWidget({ goodsList }: { goodsList: readonly StoreOrderGoods[] }) {
-  const [expanded, setExpanded] = useState(false);
-  const shown = expanded ? goodsList : goodsList.slice(0, 1);
-  return (
-    <div data-testid="OrderGoodsWidget">
-      {shown.map((g, i) => (
-        <GoodsLine key={`${g.id}-${i}`} goods={g} />
-      ))}
-      {goodsList.length > 1 ? (
-        <button type="button" className={styles.toggle} onClick={() => setExpanded(!expanded)}>
-          {expanded ? (
-            <>
-              点击收起 <UpOutline />
-            </>
-          ) : (
-            <>
-              展开更多 <DownOutline />
-            </>
-          )}
-        </button>
-      ) : null}
-    </div>
-  );
+  return <FoldedList items={goodsList} testId="OrderGoodsWidget" toggleClassName={styles.toggle} item={(g, i) => <GoodsLine key={`${g.id}-${i}`} goods={g} />} />;
 }
 
 const report = (e: unknown) => console.error('order::shop', e);

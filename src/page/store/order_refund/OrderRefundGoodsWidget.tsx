@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import type { StoreOrderGoods } from '@/data/model/order/StoreOrderGoods';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
+import { FoldedList } from '@/widget/list/FoldedList';
 import styles from './Refund.module.css';
 
 /** The specification values of a refunded goods joined with "+"; "" without any. */
@@ -31,26 +30,5 @@ function RefundGoodsLine({ goods }: { goods: StoreOrderGoods }) {
 
 /** The refunded goods: the first alone until "展开更多" lists them all ("点击收起" folds them again). */
 export function OrderRefundGoodsWidget({ goodsList }: { goodsList: readonly StoreOrderGoods[] }) {
-  const [expanded, setExpanded] = useState(false);
-  const shown = expanded ? goodsList : goodsList.slice(0, 1);
-  return (
-    <div data-testid="OrderRefundGoodsWidget">
-      {shown.map((g, i) => (
-        <RefundGoodsLine key={`${g.id}-${i}`} goods={g} />
-      ))}
-      {goodsList.length > 1 ? (
-        <button type="button" className={styles.toggle} onClick={() => setExpanded((e) => !e)}>
-          {expanded ? (
-            <>
-              点击收起 <UpOutline />
-            </>
-          ) : (
-            <>
-              展开更多 <DownOutline />
-            </>
-          )}
-        </button>
-      ) : null}
-    </div>
-  );
+  return <FoldedList items={goodsList} testId="OrderRefundGoodsWidget" toggleClassName={styles.toggle} item={(g, i) => <RefundGoodsLine key={`${g.id}-${i}`} goods={g} />} />;
 }
