@@ -9,20 +9,12 @@ import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import { addressOf } from '../delivery_main/MainStateContract';
 import { DeliveryGoodsDetailsWidget } from './DeliveryGoodsDetailsWidget';
-import { sexColor, shortTime } from './DeliveryOrderListItemWidget';
+import { Badge, DeliveryAddress, DeliveryDeadline, sexColor } from './DeliveryOrderParts';
 import { billNumberAccepted, goodsTotalText, pickUpActive, pickUpShown, pickUpTap, shopTotal } from './deliveryOrderRules';
 import styles from './DeliveryOrderDetails.module.css';
 
 /** "yyyy-MM-dd HH:mm:ss" shown as "yyyy-MM-dd HH:mm". */
 const minuteTime = (text: string) => text.slice(0, 16);
-
-function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <span className={styles.badge} style={{ background: color }}>
-      {text}
-    </span>
-  );
-}
 
 /** The delivery at the top: bill number and state once taken, the user, the address, the time, the profit and the note. */
 export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
@@ -47,19 +39,10 @@ export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
         {taken ? <CallPhoneWidget label="联系用户" phone={order.userPhone} /> : <span data-testid="OrderState">{order.stateStr}</span>}
       </div>
       <div className={styles.row}>
-        <span className={styles.rowStart}>
-          <Badge text="送" color="#FF472D" />
-          <span className={styles.address}>{addressOf(order.userAddress)}</span>
-        </span>
+        <DeliveryAddress address={addressOf(order.userAddress)} />
       </div>
       <div className={styles.row}>
-        {order.book ? (
-          <span>
-            <span style={{ color: '#FF472D' }}>{shortTime(order.deadline)}</span> 送达
-          </span>
-        ) : (
-          <span>尽快送达</span>
-        )}
+        <DeliveryDeadline order={order} />
         {!order.deliveryProfit.isZero() ? <span className={styles.profit}>￥{MoneyFormat.fixed2(order.deliveryProfit)}</span> : null}
       </div>
       {order.deliveryNote !== '' ? (

@@ -13,30 +13,11 @@ import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../delivery_main/DeliveryMainViewPresenter';
 import { addressOf } from '../delivery_main/MainStateContract';
 import { DeliveryOrderActions } from './DeliveryOrderActions';
+import { Badge, DeliveryAddress, DeliveryDeadline, sexColor, shortTime } from './DeliveryOrderParts';
 import styles from './DeliveryOrderListItemWidget.module.css';
 
 /** A grab tap this soon after the last one is ignored (milliseconds). */
 const GRAB_TAP_GAP_MS = 200;
-
-/** "yyyy-MM-dd HH:mm:ss" shown as "MM-dd HH:mm". */
-export function shortTime(text: string): string {
-  return text.slice(5, 16);
-}
-
-const SEX_COLOR: Record<string, string> = { m: '#39A2F5', f: '#FF5B53', x: '#FFFFFF' };
-
-/** The user's name colour by his sex key. */
-export function sexColor(sex: string): string {
-  return SEX_COLOR[sex] ?? '#333333';
-}
-
-function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <span className={styles.badge} style={{ background: color }}>
-      {text}
-    </span>
-  );
-}
 
 /** One shop of the order: its name and, once the order is taken, its sub-order's state. */
 function _ShopItemWidget({ deliveryState, suborder }: { deliveryState: number; suborder: DeliveryTakeoutSuborder }) {
@@ -155,13 +136,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
       <div className={styles.content} onClick={openDetails} role="button" tabIndex={0}>
         <div className={styles.head}>
           <span className={styles.rowStart}>
-            {order.book ? (
-              <span>
-                <span style={{ color: '#FF472D' }}>{shortTime(order.deadline)}</span> 送达
-              </span>
-            ) : (
-              <span>尽快送达</span>
-            )}
+            <DeliveryDeadline order={order} />
             <RightOutline fontSize={12} color="#999999" />
           </span>
           {profitShown ? (
@@ -195,10 +170,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
           )}
         </div>
         <div className={styles.row}>
-          <span className={styles.rowStart}>
-            <Badge text="送" color="#FF472D" />
-            <span className={styles.address}>{addressOf(order.userAddress)}</span>
-          </span>
+          <DeliveryAddress address={addressOf(order.userAddress)} />
         </div>
         {order.shopInfoList.map((s, i) => (
           <_ShopItemWidget key={s.suborderId ?? i} deliveryState={order.deliveryState} suborder={s} />
