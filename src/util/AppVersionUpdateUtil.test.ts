@@ -5,8 +5,8 @@ import { PackageFiles } from '@/platform/update/PackageFiles';
 import { PackageUpdaterLayer, type OpenFileResult, type PackageUpdater } from '@/platform/update';
 import { AppConstants } from '@/res/AppConstants';
 import { XToast } from '@/widget/toast/XToast';
-import { AppVersionUpdateUtil, _downloadApp, type ClientVersionOffer } from './AppVersionUpdateUtil';
-import { temporaryPathOf } from './downloadApp';
+import { AppVersionUpdateUtil, type ClientVersionOffer } from './AppVersionUpdateUtil';
+import { _downloadApp, temporaryPathOf } from './downloadApp';
 import type { UpdateDialog } from '@/widget/dialog/UpdateDialog';
 
 const api = vi.hoisted(() => ({

@@ -4,11 +4,9 @@ import { AppLauncher } from '@/platform/launcher';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { PackageUpdaterLayer } from '@/platform/update';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { UpdateDialog } from '@/widget/dialog/UpdateDialog';
+import type { UpdateDialog } from '@/widget/dialog/UpdateDialog';
 import { XToast } from '@/widget/toast/XToast';
-import { _downloadApp, type DownloadOrder } from './downloadApp';
-
-export { _downloadApp };
+import type { DownloadOrder } from './downloadApp';
 
 /** The client's own version; the build number is what the update check sends. */
 export const AppVersion = { versionName: '1.1.8', buildNumber: 22022301 } as const;
@@ -59,6 +57,8 @@ export const AppVersionUpdateUtil = {
       packageReady = path !== null && (await PackageUpdaterLayer.current.fileExists(path));
     }
     const found = offer;
+    // The dialog comes with the offer: a start without one never loads it.
+    const { UpdateDialog } = await import('@/widget/dialog/UpdateDialog');
     const dialog: UpdateDialog = new UpdateDialog(
       context,
       offer.force,
