@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInStudent, submitPasswordLogin } from './signIn';
 
 // The account security menu from the settings page: the login password changed and used for the
 // next sign-in, the payment password set and then changed on the keypad, the bound phone moved.
 // The embedded backend accepts the SMS code 123456.
 
 const SMS_CODE = '123456';
-
-async function signInOnMeTab(page: Page, phone: string, password = '123456') {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意，继续' });
-  await expect(agree.or(page.getByTestId('MainPage'))).toBeVisible({ timeout: 15_000 });
-  if (await agree.isVisible()) await agree.click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 async function openAccountSecurity(page: Page) {
   await page.getByRole('button', { name: '设置' }).click();
@@ -33,8 +20,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the login password is changed after a refused attempt, and the next sign-in takes the new one', async ({ page }) => {
-  await signInOnMeTab(page, '13800000001');
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await signInStudent(page, '13800000001', { agreementMaybeAccepted: true });
   await openAccountSecurity(page);
   await page.getByTestId('AccountSecurityPage').getByText('登录密码').click();
   const screen = page.getByTestId('ChangePasswordPage');
@@ -81,9 +67,7 @@ test('the login password is changed after a refused attempt, and the next sign-i
   await page.getByTestId('SettingPage').getByTestId('backIconButton').click();
   await page.getByTestId('HeadWidget').getByTestId('me-name').click();
   const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000001');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await submitPasswordLogin(page, '13800000001');
   await toast(page, '手机号或密码错误');
   await login.getByTestId('login-password').fill('abc_1234');
   await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -108,10 +92,7 @@ test('a forgotten login password is reset from the sign-in page with an SMS code
   await screen.getByTestId('submit').click();
   await toast(page, '重置密码成功');
   await expect(page.getByTestId('ResetLoginPasswordPage')).toHaveCount(0);
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000003');
-  await login.getByTestId('login-password').fill('Wang_2024');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await submitPasswordLogin(page, '13800000003', 'Wang_2024');
   await expect(page.getByTestId('LoginPage')).toHaveCount(0);
   await expect(page.getByTestId('HeadWidget').getByTestId('me-name')).toHaveText('芳芳');
 });
@@ -120,8 +101,7 @@ test('a student without a payment password sets one, then changes it', async ({ 
   const keys = (digits: string) => digits.split('').reduce((p, d) => p.then(() => page.getByTestId('ChangePayPasswordPage').getByTestId(`kb-${d}`).click()), Promise.resolve());
   const hint = () => page.getByTestId('ChangePayPasswordPage').getByTestId('pwd-hint');
   // 李娜 has no payment password.
-  await signInOnMeTab(page, '13800000002');
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await signInStudent(page, '13800000002', { agreementMaybeAccepted: true });
   await openAccountSecurity(page);
   await page.getByTestId('AccountSecurityPage').getByText('支付密码').click();
 
@@ -172,8 +152,7 @@ test('a student without a payment password sets one, then changes it', async ({ 
 });
 
 test('the bound phone moves to a new number, and the menu shows it', async ({ page }) => {
-  await signInOnMeTab(page, '13800000001');
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await signInStudent(page, '13800000001', { agreementMaybeAccepted: true });
   await openAccountSecurity(page);
   const menu = page.getByTestId('AccountSecurityPage');
   await expect(menu.getByText('13800000001')).toBeVisible();

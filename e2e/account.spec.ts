@@ -1,29 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pngPicture } from './pictures';
+import { signInStudent } from './signIn';
 
 // The student's account center: a top-up through the demo payment app, the nickname and the
 // avatar of the profile, and a collected shop taken out of the collection.
 
 const PHONE = '13800000001';
 
-async function signInOnMeTab(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(PHONE);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
-}
-
 const head = (page: Page) => page.getByTestId('HeadWidget');
 
 test('a top-up through the demo payment app: a failed payment credits nothing, a paid one shows on the account and on the me tab', async ({ page }) => {
-  await signInOnMeTab(page);
+  await signInStudent(page, PHONE, { reset: true });
   await expect(head(page).getByTestId('me-balance')).toHaveText('￥128.50余额');
 
   await head(page).getByTestId('me-balance').click();
@@ -83,7 +70,7 @@ test('a top-up through the demo payment app: a failed payment credits nothing, a
 });
 
 test('the profile: a new nickname without its blanks, and an avatar cropped, uploaded and shown', async ({ page }) => {
-  await signInOnMeTab(page);
+  await signInStudent(page, PHONE, { reset: true });
   await head(page).getByTestId('me-name').click();
   const profile = page.getByTestId('UserAccountInfoPage');
   await expect(profile.getByText('我的资料')).toBeVisible();
@@ -148,7 +135,7 @@ test('the profile: a new nickname without its blanks, and an avatar cropped, upl
 });
 
 test('a collected shop taken off with "删除" leaves the collection once "完成" is accepted; the counter follows', async ({ page }) => {
-  await signInOnMeTab(page);
+  await signInStudent(page, PHONE, { reset: true });
   await expect(head(page).getByTestId('me-collections')).toHaveText('3收藏店铺');
   await head(page).getByTestId('me-collections').click();
   const collection = page.getByTestId('CollectionShopPage');

@@ -1,25 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { signInStudent } from './signIn';
 
 // A new student keeps his delivery addresses: he adds one by walking his campus's address tree
 // (area, building, pick-up point, going back up through the path bar before saving), finds it in
 // his address book, moves it to a campus without a tree by typing it, and deletes it.
 
-async function signIn(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000002');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
-
 test('add an address from the campus tree, see it in the book, edit it to a typed one, delete it', async ({ page }) => {
-  await signIn(page);
+  await signInStudent(page, '13800000002', { reset: true });
   await page.getByText('地址管理').click();
   const book = page.getByTestId('AddressListPage');
   await expect(book.getByText('暂无收货地址')).toBeVisible();

@@ -1,24 +1,14 @@
-import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { appHooksReady, type DemoWindow } from './appHooks';
+import { pngPicture } from './pictures';
+import { signInStudent } from './signIn';
 
 // Identity management from the profile: the real-name and student states of seeded students, the
 // student record with its refused application, the student-status code, and student
 // authentication by documents through the demo picture layer, reviewed by the backend's reviewer.
 
 async function signInToIdentity(page: Page, phone: string) {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意，继续' });
-  await expect(agree.or(page.getByTestId('MainPage'))).toBeVisible({ timeout: 15_000 });
-  if (await agree.isVisible()) await agree.click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signInStudent(page, phone, { agreementMaybeAccepted: true });
   await page.getByTestId('HeadWidget').getByTestId('me-name').click();
   await page.getByTestId('UserAccountInfoPage').getByText('身份认证').click();
   await expect(page.getByTestId('IdentityManagePage').getByText('身份管理')).toBeVisible();
@@ -92,39 +82,6 @@ test('re-authentication by the student-status code: a refused code keeps the pag
   await expect(studentSection(page)).toContainText('X7Y8');
   await expect(studentSection(page).getByTestId('identity-badge')).toHaveText('已认证');
 });
-
-/** A real PNG picture (a blue gradient), which the browser decodes and the pool re-encodes as JPEG. */
-function pngPicture(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Array.from({ length: height }, () => {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set([Math.round((x / width) * 255), 168, 253], 1 + x * 3);
-    return row;
-  });
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 /** Scripts the demo picture layer's next pick: a picture file, or a refusal with the picker's code. */
 async function scriptPick(page: Page, answer: { png: Buffer; name: string } | { error: string }) {

@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInStudent } from './signIn';
 
 // 王芳 (seeded with orders in every state) reads an order's records and comments a completed order.
 
 async function signedInOrderTab(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemOrder').click();
-  const fragment = page.getByTestId('StoreOrderFragment');
-  await fragment.getByRole('button', { name: '登录/注册' }).click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000003');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-  await expect(fragment.getByText('我的订单')).toBeVisible();
+  await signInStudent(page, '13800000003', { reset: true, from: 'orders' });
+  await expect(page.getByTestId('StoreOrderFragment').getByText('我的订单')).toBeVisible();
 }
 
 const card = (page: Page, orderId: string) => page.locator(`[data-testid="OrderItem"][data-order-id="${orderId}"]`);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { submitPasswordLogin } from './signIn';
 
 // The order tab of a student with orders in every state (王芳, seeded by the embedded backend):
 // the sign-in prompt while signed out, the orders by filter, and the card actions as she sees them.
@@ -15,9 +16,7 @@ async function openOrderTab(page: Page) {
 async function signIn(page: Page, phone: string) {
   const login = page.getByTestId('LoginPage');
   await expect(login).toBeVisible();
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await submitPasswordLogin(page, phone);
   await expect(login).toHaveCount(0);
 }
 

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pngPicture } from './pictures';
+import { signInStudent } from './signIn';
 
 // 王芳 (seeded with orders of both kinds in every state) asks for refunds: goods of a scene order
 // waiting at the counter with a proof picture, seen in the order's refund list and revoked there;
 // goods of one shop of a delivered takeout order, revoked from the refund's details.
 
-async function openOrderTab(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemOrder').click();
-  await page.getByTestId('StoreOrderFragment').getByRole('button', { name: '登录/注册' }).click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000003');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
+/** 王芳 signed in from the order tab's prompt. */
+const openOrderTab = (page: Page) => signInStudent(page, '13800000003', { reset: true, from: 'orders' });
 
 const card = (page: Page, orderId: string) => page.locator(`[data-testid="OrderItem"][data-order-id="${orderId}"]`);
 const toast = (page: Page, text: string) => expect(page.getByTestId('XToast').filter({ hasText: text })).toBeVisible();

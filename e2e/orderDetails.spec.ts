@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInStudent } from './signIn';
 
 // 王芳 (seeded with orders of both kinds in every state) opens her orders' details from the order
 // tab: a scene order waiting at the counter shows its pick-up number and a code that renews with
 // each 30-second window; a takeout order shows its delivery, one card per shop and the money.
 
-async function openOrderTab(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemOrder').click();
-  await page.getByTestId('StoreOrderFragment').getByRole('button', { name: '登录/注册' }).click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000003');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
+/** 王芳 signed in from the order tab's prompt. */
+const openOrderTab = (page: Page) => signInStudent(page, '13800000003', { reset: true, from: 'orders' });
 
 const card = (page: Page, orderId: string) => page.locator(`[data-testid="OrderItem"][data-order-id="${orderId}"]`);
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { signInStudent } from './signIn';
 
 // The student pays an unpaid order: the channel sheet, the balance page with the payment
 // password on the client's own keypad, and the demo WeChat Pay sheet. No order screen offers
@@ -12,20 +13,6 @@ const PHONE = '13800000001';
 const NO_PAY_PASSWORD_PHONE = '13800000002';
 
 type Hooks = { paymentTool: { payOrder(orderId: string): Promise<void>; results: unknown[] }; payment: { script: { push(...a: string[]): void } } };
-
-async function signInOnMeTab(page: Page, phone = PHONE) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
-}
 
 /** An unpaid collect-in-shop order of the student, submitted through the backend's own routes. */
 async function submitUnpaidOrder(page: Page, phone = PHONE): Promise<{ orderId: string; finalPrice: string }> {
@@ -51,7 +38,7 @@ const results = (page: Page) => page.evaluate(() => (window as unknown as { __vu
 const key = (page: Page, label: string) => page.getByTestId('BalancePayPage').getByTestId(`kb-${label}`);
 
 test('an unpaid order paid from the balance with the payment password; taps during the payment send nothing more', async ({ page }) => {
-  await signInOnMeTab(page);
+  await signInStudent(page, PHONE, { reset: true });
   await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText('￥128.50余额');
   const { orderId, finalPrice } = await submitUnpaidOrder(page);
   expect(finalPrice).toBe('6.00');
@@ -112,7 +99,7 @@ test('an unpaid order paid from the balance with the payment password; taps duri
 });
 
 test('outside apps through the demo sheet: an Alipay failure and a WeChat cancel leave the order unpaid, a WeChat confirmation pays it', async ({ page }) => {
-  await signInOnMeTab(page);
+  await signInStudent(page, PHONE, { reset: true });
   const { orderId } = await submitUnpaidOrder(page);
 
   await payOrder(page, orderId);
@@ -142,7 +129,7 @@ test('outside apps through the demo sheet: an Alipay failure and a WeChat cancel
 });
 
 test('without a payment password the balance page gives way to setting one', async ({ page }) => {
-  await signInOnMeTab(page, NO_PAY_PASSWORD_PHONE);
+  await signInStudent(page, NO_PAY_PASSWORD_PHONE, { reset: true });
   const { orderId } = await submitUnpaidOrder(page, NO_PAY_PASSWORD_PHONE);
   await payOrder(page, orderId);
   await page.getByTestId('SelectPayChannelWidget').getByText('余额').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encode as encodePng } from 'fast-png';
 import { appHooksReady, type DemoWindow } from './appHooks';
+import { signInStudent } from './signIn';
 
 // Real-name authentication as 李娜 (no real-name record yet), from her identity management: both
 // card sides through the embedded backend's signed recognition stand-in, the verification fee
@@ -9,17 +10,7 @@ import { appHooksReady, type DemoWindow } from './appHooks';
 const PHONE = '13800000002';
 
 async function signIn(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(PHONE);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await signInStudent(page, PHONE, { reset: true });
   await appHooksReady(page);
 }
 

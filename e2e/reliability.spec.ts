@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appHooksReady, type DemoWindow } from './appHooks';
+import { acceptAgreement, submitPasswordLogin } from './signIn';
 
 // Reliability in a real browser: two tabs of one student refreshing at once, and a reply that
 // drips one byte at a time. The app's demo hooks run its own routines on the instances the
@@ -68,8 +69,7 @@ test('a sign-in reply that drips one byte at a time ends at the deadline with �
   try {
     await page.request.post('/__dev/reset');
     await page.goto('/');
-    await page.getByRole('button', { name: '同意，继续' }).click();
-    await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+    await acceptAgreement(page);
     await page.getByTestId('BottomItemMe').click();
     await page.getByTestId('HeadWidget').getByTestId('me-name').click();
     const login = page.getByTestId('LoginPage');
@@ -81,9 +81,7 @@ test('a sign-in reply that drips one byte at a time ends at the deadline with �
       app.setRequestDeadline(4000);
       app.setBaseUrl(url);
     }, `http://127.0.0.1:${port}/api`);
-    await login.getByTestId('login-phone').fill('13800000001');
-    await login.getByTestId('login-password').fill('123456');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await submitPasswordLogin(page, '13800000001');
     await expect(page.getByText('登录中...')).toBeVisible();
     await expect(page.getByText('接收超时,请稍后重试')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('登录中...')).toBeHidden();

@@ -1,27 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { signInRider } from './signIn';
 
 // The rider 张伟 (13800000001, payment password 123456) has ¥186.50 on his delivery account, ¥50
 // of it frozen by a petition under review, so ¥136.5 may be withdrawn. Everything is reached from
 // the balance card of his personal centre.
 
-async function signInAsRider(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000001');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
-  await page.getByText('骑手兼职').click();
-  await expect(page.getByTestId('DeliveryMainPage')).toBeVisible();
-}
-
 test('a rider adds an Alipay account, cashes out part of his balance with the payment password and finds the petition listed', async ({ page, request }) => {
   await request.post('/__dev/reset');
-  await signInAsRider(page);
+  await signInRider(page);
 
   await page.getByTestId('DeliveryBottomBar').getByText('个人中心').click();
   const card = page.getByTestId('AccountBalance');

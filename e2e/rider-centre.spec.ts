@@ -1,28 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { signInRider, signInStudent } from './signIn';
 
 // The rider's own area around the order lists: registering as a rider, the personal centre with
 // its figures and account, the statistics tab and the comments on his service.
 
-const RIDER_PHONE = '13800000001';
 /** 孙明: both identities passed at 华中科技大学, no rider yet. */
 const NEW_RIDER_PHONE = '13800000007';
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
-}
-
 test('a student who is no rider yet registers in three steps, and the rider workspace then opens', async ({ page, request }) => {
   await request.post('/__dev/reset');
-  await signIn(page, NEW_RIDER_PHONE);
+  await signInStudent(page, NEW_RIDER_PHONE);
   await page.getByText('骑手兼职').click();
   const register = page.getByTestId('DistributorRegisterPage');
   await expect(register).toBeVisible();
@@ -79,10 +66,7 @@ test('the personal centre shows his figures and account; the statistics tab lead
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/user/delivery/trade/account')) accountLoads++;
   });
-  await signIn(page, RIDER_PHONE);
-  await page.getByText('骑手兼职').click();
-  const workspace = page.getByTestId('DeliveryMainPage');
-  await expect(workspace).toBeVisible();
+  const workspace = await signInRider(page);
   const bar = workspace.getByTestId('DeliveryBottomBar');
 
   await bar.getByRole('button', { name: '个人中心' }).click();

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { addTeachingAreaAddress, signInRider, signInStudent } from './signIn';
 
 // A student (李娜) orders from two shops with platform delivery and pays; the rider (张伟) takes
 // the order on its details page, picks up each shop's part against the receipt's bill number,
@@ -9,34 +9,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // current-distributor notifier, and the shops accept the order through the backend's control
 // instead of after its clock's delay.
 
-const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
-const RIDER_PHONE = '13800000001';
 const STUDENT_PHONE = '13800000002';
 
 type Reply = { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
-}
-
-async function addStudentAddress(request: APIRequestContext): Promise<void> {
-  const signedIn = (await (await request.post('/api/user/auth/login/phone', { form: { phone: STUDENT_PHONE, password: sha('123456'), registrationId: '' } })).json()) as Reply;
-  const headers = { AuthVersion: 'v2', AccessToken: signedIn.data.accessToken as string };
-  const api = async (method: 'GET' | 'POST', path: string, data?: unknown): Promise<Reply> => (await (await request.fetch(`/api${path}`, { method, headers, data })).json()) as Reply;
-  const top = (await api('GET', '/user/school/campus/101/address/0/list')).data as { id: number; value: string }[];
-  const area = top.find((n) => n.value === '教学区')!;
-  const building = ((await api('GET', `/user/school/campus/101/address/${area.id}/list`)).data as { id: number; value: string }[]).find((n) => n.value === '西十二楼')!;
-  expect((await api('POST', '/user/user/address', { campusId: 101, name: '李娜', phone: STUDENT_PHONE, sex: 'f', constitute: [area.id, building.id], default: true })).code).toBe(0);
-}
 
 /** Taps the first "增加" of a shop page `times` times, watching the cart count. */
 async function addFirstGoods(page: Page, shopId: number, times: number) {
@@ -84,20 +59,17 @@ async function studentOrdersFromTwoShops(student: Page): Promise<string> {
 
 test('the rider picks up each shop\'s part by its bill number, sets off, completes, and the student\'s order reads delivered', async ({ browser, request }) => {
   await request.post('/__dev/reset');
-  await addStudentAddress(request);
+  await addTeachingAreaAddress(request, STUDENT_PHONE);
   const studentContext = await browser.newContext();
   const student = await studentContext.newPage();
-  await signIn(student, STUDENT_PHONE);
+  await signInStudent(student, STUDENT_PHONE);
   const orderId = await studentOrdersFromTwoShops(student);
   // Both shops take the order and start preparing it.
   expect((await (await request.post('/__dev/orders/shop-progress', { data: { orderId, state: 2 } })).json()).ok).toBe(true);
 
   const riderContext = await browser.newContext();
   const rider = await riderContext.newPage();
-  await signIn(rider, RIDER_PHONE);
-  await rider.getByText('骑手兼职').click();
-  const workspace = rider.getByTestId('DeliveryMainPage');
-  await expect(workspace).toBeVisible();
+  const workspace = await signInRider(rider);
   await rider.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { CurrentDistributorNotifier } = await load('/src/data/notifier/CurrentDistributorNotifier.ts');
@@ -183,9 +155,7 @@ test('the rider picks up each shop\'s part by its bill number, sets off, complet
 
 test('the rider reads an order\'s refund records and a goods refund\'s detail', async ({ page, request }) => {
   await request.post('/__dev/reset');
-  await signIn(page, RIDER_PHONE);
-  await page.getByText('骑手兼职').click();
-  const workspace = page.getByTestId('DeliveryMainPage');
+  const workspace = await signInRider(page);
   await workspace.getByRole('button', { name: '订单中心' }).click();
   await workspace.getByRole('button', { name: '历史订单' }).click();
 

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { addTeachingAreaAddress, signInRider, signInStudent } from './signIn';
 
 // Both roles against one embedded backend and broker. The rider (张伟, rider 1 of campus 101)
 // works in the workspace; a student (李娜) settles a platform-delivered takeout order in her own
@@ -7,36 +7,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // what the test does not walk through: her delivery address is added through the address route.
 // The rider goes on duty with the personal centre's work switch.
 
-const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
-const RIDER_PHONE = '13800000001';
 const STUDENT_PHONE = '13800000002';
 
 type Reply = { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
-}
-
-/** The student's delivery address on the teaching area (any rider may enter), through the address route. */
-async function addStudentAddress(request: APIRequestContext): Promise<void> {
-  const signedIn = (await (await request.post('/api/user/auth/login/phone', { form: { phone: STUDENT_PHONE, password: sha('123456'), registrationId: '' } })).json()) as Reply;
-  const headers = { AuthVersion: 'v2', AccessToken: signedIn.data.accessToken as string };
-  const api = async (method: 'GET' | 'POST', path: string, data?: unknown): Promise<Reply> => (await (await request.fetch(`/api${path}`, { method, headers, data })).json()) as Reply;
-  const top = (await api('GET', '/user/school/campus/101/address/0/list')).data as { id: number; value: string }[];
-  const area = top.find((n) => n.value === '教学区')!;
-  const building = ((await api('GET', `/user/school/campus/101/address/${area.id}/list`)).data as { id: number; value: string }[]).find((n) => n.value === '西十二楼')!;
-  const added = await api('POST', '/user/user/address', { campusId: 101, name: '李娜', phone: STUDENT_PHONE, sex: 'f', constitute: [area.id, building.id], default: true });
-  expect(added.code).toBe(0);
-}
 
 type Hooks = { settlement: { openPlatformOfCampus(): void } };
 
@@ -90,11 +63,7 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await request.post('/__dev/reset');
   const riderContext = await browser.newContext();
   const rider = await riderContext.newPage();
-  await signIn(rider, RIDER_PHONE);
-
-  await rider.getByText('骑手兼职').click();
-  const workspace = rider.getByTestId('DeliveryMainPage');
-  await expect(workspace).toBeVisible();
+  const workspace = await signInRider(rider);
   await expect(workspace.getByText('您当前处于离线状态')).toBeVisible();
   // His own seeded orders: three to pick up (one of them refunding), one on the way.
   await expect(workspace.getByTestId('OrderCentreBadge')).toHaveText('4');
@@ -120,10 +89,10 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await expect(instant.getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
   expect(await soundsPlayed(rider)).toBe(0);
 
-  await addStudentAddress(request);
+  await addTeachingAreaAddress(request, STUDENT_PHONE);
   const studentContext = await browser.newContext();
   const student = await studentContext.newPage();
-  await signIn(student, STUDENT_PHONE);
+  await signInStudent(student, STUDENT_PHONE);
   const orderId = await studentSettlesPlatformOrder(student);
   // Not offered before it is paid.
   await rider.waitForTimeout(500);
@@ -166,9 +135,7 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
 
 test('an order event dialog shows over the workspace and opens the order details', async ({ page, request }) => {
   await request.post('/__dev/reset');
-  await signIn(page, RIDER_PHONE);
-  await page.getByText('骑手兼职').click();
-  await expect(page.getByTestId('DeliveryMainPage')).toBeVisible();
+  await signInRider(page);
   await expect(page.getByTestId('OrderCentreBadge')).toHaveText('4');
 
   // The push channel subscribes his private topic once he is current; wait until it is granted.

@@ -1,22 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { showTomorrow } from './datetimePicker';
+import { signInStudent } from './signIn';
 
 // A student turns a shop's cart into a consume-in-shop order: books a time, leaves a note for the
 // shop, submits, lands on the order's details page, which opens the payment at once, and pays it
 // from the balance.
 
 async function signIn(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000001');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signInStudent(page, '13800000001', { reset: true });
   await page.getByTestId('BottomItemHome').click();
 }
 

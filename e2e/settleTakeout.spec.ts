@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { showTomorrow } from './datetimePicker';
+import { signInStudent } from './signIn';
 
 // A student settles one platform-delivered order over two shops of his campus: he picks the
 // address (which decides whether riders can reach it), a coupon offered only once the address is
@@ -13,17 +14,7 @@ const hooks = (page: Page) => page.evaluate(() => Object.keys((window as unknown
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
 async function signIn(page: Page) {
-  await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('BottomItemMe').click();
-  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
-  const login = page.getByTestId('LoginPage');
-  await login.getByTestId('login-phone').fill('13800000001');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signInStudent(page, '13800000001', { reset: true });
   await page.getByTestId('BottomItemHome').click();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { submitPasswordLogin } from './signIn';
 
 async function openShop(page: Page, shopId: number) {
   await page.request.post('/__dev/reset');
@@ -104,9 +105,7 @@ test('a shop of several order types asks which one; its settlement opens behind 
   await expect(sheet).toHaveCount(0);
   const login = page.getByTestId('LoginPage');
   await expect(login).toBeVisible();
-  await login.getByTestId('login-phone').fill('13800000001');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await submitPasswordLogin(page, '13800000001');
   await expect(page.getByTestId('SettleSceneConsumeOrderPage')).toBeVisible();
 
   // Back in the shop the cart is as it was.

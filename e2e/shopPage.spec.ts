@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { submitPasswordLogin } from './signIn';
 
 async function openShopFromHome(page: Page, shopId: number) {
   await page.request.post('/__dev/reset');
@@ -109,9 +110,7 @@ test('a student opens a shop, drags its header away, picks a category, a size an
   await collect.click();
   const login = page.getByTestId('LoginPage');
   await expect(login).toBeVisible();
-  await login.getByTestId('login-phone').fill('13800000001');
-  await login.getByTestId('login-password').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await submitPasswordLogin(page, '13800000001');
   await expect(login).toHaveCount(0);
   await expect(collect).toHaveAttribute('aria-pressed', 'false');
 
