@@ -39,8 +39,7 @@ const ACCEPTED_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.bmp'];
 /** The picked file's own extension, when the recognition takes it as it is. */
 function acceptedExtension(path: string): string | null {
   const name = nameOf(path);
-  const dot = name.lastIndexOf('.');
-  const extension = dot >= 0 ? name.slice(dot) : '';
+  const extension = FileUtil.extensionOf(name);
   return ACCEPTED_EXTENSIONS.includes(extension.toLowerCase()) ? extension : null;
 }
 
@@ -49,7 +48,7 @@ function acceptedExtension(path: string): string | null {
  * file's extension as it is spelt when it is one the recognition takes, else ".jpg".
  */
 export function pictureFileName(pickedPath: string, now = Date.now()): string {
-  return `${StringUtil.randomAlpha(6)}${now}${acceptedExtension(pickedPath) ?? '.jpg'}`;
+  return FileUtil.storedName(acceptedExtension(pickedPath) ?? '.jpg', now);
 }
 
 /** The JPEG quality for a Base64 text over the limit: the limit's share of the length in percent, at least 1. */
@@ -481,7 +480,7 @@ export class UserAuthenticatePageState extends ScreenState {
   async _submitRealInfo(): Promise<void> {
     const face = this._faceBytes;
     if (!face) return;
-    const facePic = `${StringUtil.randomAlpha(6)}${this.now()}.jpg`;
+    const facePic = FileUtil.storedName('.jpg', this.now());
     const digest = await FileUtil.getMd5(face);
     this.showMask(MASK_MS);
     const r = await UserAuthenticationApi.getRealAuthPicUpParams(facePic, digest);

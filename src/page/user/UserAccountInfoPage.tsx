@@ -8,7 +8,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { TimeFormat } from '@/res/TimeFormat';
 import { imageSelect, showImageSelectSource } from '@/util/ImageSelect';
 import type { UpUploadParams } from '@/util/ResUpUtil';
-import { StringUtil } from '@/util/StringUtil';
+import { FileUtil } from '@/util/FileUtil';
 import { sp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
@@ -35,9 +35,7 @@ export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
 
 /** The stored name of an avatar: six random letters, the epoch milliseconds, and the cropped file's extension (".jpg"). */
 export function avatarFileName(croppedName: string, now = Date.now()): string {
-  const dot = croppedName.lastIndexOf('.');
-  const extension = dot >= 0 ? croppedName.slice(dot) : '';
-  return `${StringUtil.randomAlpha(6)}${now}${extension}`;
+  return FileUtil.storedName(FileUtil.extensionOf(croppedName), now);
 }
 
 /**

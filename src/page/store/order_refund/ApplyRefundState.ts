@@ -8,7 +8,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { imageSelect, showImageSelectSource } from '@/util/ImageSelect';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { UpUploadParams } from '@/util/ResUpUtil';
-import { StringUtil } from '@/util/StringUtil';
+import { FileUtil } from '@/util/FileUtil';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { LoadingToast } from '@/widget/toast/LoadingToast';
 import { XToast } from '@/widget/toast/XToast';
@@ -58,8 +58,7 @@ export const defaultProofSteps: ProofPictureSteps = {
 
 /** A proof picture's stored name: six random letters, the epoch milliseconds and the cropped file's extension. */
 export function proofFileName(croppedName: string, now = Date.now()): string {
-  const dot = croppedName.lastIndexOf('.');
-  return `${StringUtil.randomAlpha(6)}${Math.trunc(now)}${dot >= 0 ? croppedName.slice(dot) : ''}`;
+  return FileUtil.storedName(FileUtil.extensionOf(croppedName), now);
 }
 
 /** How many of a line a new request may still take back: bought, less refunded, less held by refunds under way. */

@@ -8,7 +8,6 @@ import { TimeFormat } from '@/res/TimeFormat';
 import { AssetPicker } from '@/util/AssetPicker';
 import { FileUtil } from '@/util/FileUtil';
 import type { UpUploadParams } from '@/util/ResUpUtil';
-import { StringUtil } from '@/util/StringUtil';
 import { pictureFileOf, type PictureCompressParam } from '@/util/worker/PictureTasks';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
@@ -33,9 +32,8 @@ export type MonthBounds = { min: Date; max: Date; initial: Date };
  * file's extension with its dot (the bytes are JPEG whatever it says).
  */
 export function studentPictureName(pickedName: string, now = Date.now()): string {
-  const dot = pickedName.lastIndexOf('.');
-  const extension = dot > 0 ? pickedName.slice(dot) : '';
-  return `${StringUtil.randomAlpha(6)}${now}${extension}`;
+  // A name that is only ".jpg" has no extension.
+  return FileUtil.storedName(pickedName.lastIndexOf('.') > 0 ? FileUtil.extensionOf(pickedName) : '', now);
 }
 
 /** Entrance: from January five years back to this month. Graduation: January two years back to January in five years. */
