@@ -6,13 +6,13 @@ import { AppConstants } from '@/res/AppConstants';
 import { dp } from '@/util/Screen';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
-import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { sceneDetailButtons } from './detailButtons';
 import { DetailsFrame, OrderInfoCard, useBusyActions } from './DetailsFrame';
 import { OrderDetailsState } from './OrderDetailsState';
 import { OrderInvalidTimeWidget } from './OrderInvalidTimeWidget';
 import { OrderSceneInfoWidget, SceneShopOrderWidget } from './OrderParts';
+import { UserOrderDetailsPage } from './UserOrderDetailsPage';
 import styles from './OrderDetails.module.css';
 
 /** Tag text and colour of each order type. */
@@ -102,21 +102,12 @@ function SceneUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; au
 }
 
 /** One scene order: its state and pick-up code, goods and amounts, and what may be done with it. */
-export class SceneUserOrderDetailsPage extends BaseStatefulPage {
+export class SceneUserOrderDetailsPage extends UserOrderDetailsPage {
   static readonly routeName = 'SceneUserOrderDetailsPage';
 
-  constructor(
-    readonly orderId: string,
-    readonly autoPay: boolean = false,
-  ) {
-    super();
-  }
+  protected override readonly Screen = SceneUserOrderDetailsScreen;
 
   override get pageRouteName(): string {
     return SceneUserOrderDetailsPage.routeName;
-  }
-
-  override createState() {
-    return <SceneUserOrderDetailsScreen orderId={this.orderId} autoPay={this.autoPay} />;
   }
 }

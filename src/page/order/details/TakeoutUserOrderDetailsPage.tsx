@@ -10,7 +10,6 @@ import { dp } from '@/util/Screen';
 import { LaunchTool } from '@/util/LaunchTool';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
-import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { takeoutDetailButtons } from './detailButtons';
 import { DetailsFrame, OrderInfoCard, useBusyActions } from './DetailsFrame';
@@ -18,6 +17,7 @@ import { OrderDetailsState } from './OrderDetailsState';
 import { OrderInvalidTimeWidget } from './OrderInvalidTimeWidget';
 import { DiscountRows } from './OrderParts';
 import { TakeoutSuborderWidget } from './TakeoutSuborderWidget';
+import { UserOrderDetailsPage } from './UserOrderDetailsPage';
 import styles from './OrderDetails.module.css';
 
 const TAKEOUT_TYPE_TEXT: Readonly<Record<number, string>> = { 21: '平台配送', 22: '店铺配送', 31: '到店消费', 32: '到店自取' };
@@ -208,21 +208,12 @@ function TakeoutUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; 
 }
 
 /** One takeout order: state, delivery, one card per shop, the money and what may be done with it. */
-export class TakeoutUserOrderDetailsPage extends BaseStatefulPage {
+export class TakeoutUserOrderDetailsPage extends UserOrderDetailsPage {
   static readonly routeName = 'TakeoutUserOrderDetailsPage';
 
-  constructor(
-    readonly orderId: string,
-    readonly autoPay: boolean = false,
-  ) {
-    super();
-  }
+  protected override readonly Screen = TakeoutUserOrderDetailsScreen;
 
   override get pageRouteName(): string {
     return TakeoutUserOrderDetailsPage.routeName;
-  }
-
-  override createState() {
-    return <TakeoutUserOrderDetailsScreen orderId={this.orderId} autoPay={this.autoPay} />;
   }
 }
