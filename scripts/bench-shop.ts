@@ -1,7 +1,5 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDevBackend } from '../dev-backend/server';
-import { findChromium } from './findChromium';
-import { benchDirs, buildApp, buildMinimal, median, quietChromiumArgs, serve, throttled } from './benchKit';
+import { type Browser, type Page } from 'playwright-core';
+import { benchDirs, buildMinimal, median, startBench, throttled } from './benchKit';
 
 // bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
 // build, headless chromium at 4x CPU slow-down. It measures the time from the tap on the shop's
@@ -151,22 +149,7 @@ async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun
   }
 }
 
-const kill = setTimeout(() => {
-  console.error('bench:shop: gave up after 15 minutes');
-  process.exit(1);
-}, 900_000);
-
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-
-console.log('bench:shop: building the app and the minimal page ...');
-await buildApp(appOut);
-await buildMinimalPage();
-
-const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-const app = await serve(appOut, backend.url);
-const minimal = await serve(minimalOut, null);
-const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
+const { kill, backend, app, minimal, browser } = await startBench('shop', { appOut, minimalOut, buildMinimalPage });
 
 try {
   const appRuns: AppRun[] = [];

@@ -1,9 +1,7 @@
 import zlib from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { startDevBackend } from '../dev-backend/server';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { shopsOf } from '../dev-backend/seed/shops';
-import { findChromium } from './findChromium';
-import { benchDirs, buildApp, buildMinimal, median, phoneContext, quietChromiumArgs, serve, spread } from './benchKit';
+import { benchDirs, buildMinimal, median, phoneContext, quietChromiumArgs, startBench, spread } from './benchKit';
 
 // bench:start: the production build served locally, headless chromium at 4x CPU slow-down and
 // no HTTP cache, from navigation to the frame that shows the home fragment's first shop, in two
@@ -122,27 +120,17 @@ async function measure(context: BrowserContext, url: string, selector: string): 
   }
 }
 
-const kill = setTimeout(() => {
-  console.error('bench:start: gave up after 15 minutes');
-  process.exit(1);
-}, 900_000);
-
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-
-console.log('bench:start: building the app and the minimal page ...');
-await buildApp(appOut);
-await buildMinimalPage();
-
-const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+const { kill, backend, app, minimal, browser } = await startBench('start', {
+  appOut,
+  minimalOut,
+  buildMinimalPage,
+  browserArgs: ['--disable-gpu', ...quietChromiumArgs],
+});
 /** A fresh world whose backend offers no advertisement: every start counts down the plain second. */
 const resetBackend = async () => {
   await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
   shopsOf(backend.ctx.state).splashes.length = 0;
 };
-const app = await serve(appOut, backend.url);
-const minimal = await serve(minimalOut, null);
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', ...quietChromiumArgs] });
 
 /** A cold first run, then a daily start in the same profile. */
 async function appRuns(): Promise<{ cold: Run; daily: Run }> {

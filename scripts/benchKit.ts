@@ -4,7 +4,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { startDevBackend } from '../dev-backend/server';
+import { findChromium } from './findChromium';
 
 // What the browser benchmarks share: building the app and a minimal comparison page, serving a
 // build folder beside the embedded backend, and taking medians.
@@ -111,3 +113,30 @@ export const median = (xs: number[]) => {
 /** The median and the range of a figure, as "median (min–max)". */
 export const spread = (xs: number[], digits = 0) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+
+/**
+ * Sets up one browser benchmark: a 15-minute guard (clear `kill` at the end), the app's build and the
+ * minimal page's, the embedded backend, a server for each build and a headless chromium.
+ */
+export async function startBench(
+  name: string,
+  setup: { appOut: string; minimalOut: string; buildMinimalPage: () => Promise<void>; browserArgs?: string[] },
+) {
+  const kill = setTimeout(() => {
+    console.error(`bench:${name}: gave up after 15 minutes`);
+    process.exit(1);
+  }, 900_000);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
+
+  console.log(`bench:${name}: building the app and the minimal page ...`);
+  await buildApp(setup.appOut);
+  await setup.buildMinimalPage();
+
+  const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+  const app = await serve(setup.appOut, backend.url);
+  const minimal = await serve(setup.minimalOut, null);
+  const browser = await chromium.launch({ executablePath, headless: true, args: setup.browserArgs ?? quietChromiumArgs });
+  return { kill, backend, app, minimal, browser };
+}
