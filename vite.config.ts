@@ -38,10 +38,9 @@ export default defineConfig({
             { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             // The other libraries start-up needs, together; those loaded later (mqtt) keep their own.
             { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
-            // Only the area's own modules: shared code stays in the bundler's common chunks, so opening
-            // one area loads no other. (Grouping that shared code by hand broke the modules' order.)
-            // Split by the pages that use them, so a widget the home shows does not bring in every
-            // page of its area.
+            // An area's modules, split by the pages that use them, so a widget the home shows does not
+            // bring in every page of its area. Their dependencies go with them: left to the common
+            // chunks, the production shop page's class was read before its chunk had set it.
             {
               debugName: 'page-area',
               name: (id: string) => {
@@ -49,7 +48,6 @@ export default defineConfig({
                 return m ? `page-${m[1]}` : null;
               },
               test: /src\/page\//,
-              includeDependenciesRecursively: false,
               entriesAware: true,
             },
           ],
