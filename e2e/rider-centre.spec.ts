@@ -27,6 +27,9 @@ test('a student who is no rider yet registers in three steps, and the rider work
   await page.screenshot({ path: test.info().outputPath('register-identity.png') });
   await expect(register.getByTestId('AuthCardWidget')).toHaveCount(2);
   await expect(register.getByTestId('AuthCardWidget').first()).toContainText('孙明');
+  // His identity number shows masked, as on every other screen.
+  await expect(register.getByTestId('AuthCardWidget').first()).toContainText('420***********0031');
+  await expect(register.getByText('420102200305200031')).toHaveCount(0);
   await expect(register.getByTestId('AuthCardWidget').nth(1)).toContainText('U202167890');
   await register.getByRole('button', { name: '下一步' }).click();
 

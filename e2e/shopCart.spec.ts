@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { submitPasswordLogin } from './signIn';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { DemoWindow } from './appHooks';
+import { signInStudent, submitPasswordLogin } from './signIn';
 
 async function openShop(page: Page, shopId: number) {
   await page.request.post('/__dev/reset');
@@ -111,4 +112,64 @@ test('a shop of several order types asks which one; its settlement opens behind 
   // Back in the shop the cart is as it was.
   await page.goBack();
   await expect(bar.getByTestId('cart-count')).toHaveText('1');
+});
+
+test('a sign-out empties the cart; a lost session keeps it for the same student only', async ({ page }) => {
+  await signInStudent(page, '13800000001', { reset: true });
+  const fillOranges = async () => {
+    await page.getByTestId('BottomItemHome').click();
+    await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="5"]').click();
+    const shop = page.getByTestId('ShopPage5');
+    await shop.getByTestId('goods-503').getByRole('button', { name: '2份起购' }).click();
+    await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText('2');
+    return shop;
+  };
+  const cartCount = (shop: Locator) => shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count');
+  const reopenShop = async () => {
+    await page.getByTestId('BottomItemHome').click();
+    await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="5"]').click();
+    return page.getByTestId('ShopPage5');
+  };
+  const loseSession = async () => {
+    // The backend forgets every session; the next request signs the student out and shows the sign-in page.
+    await page.request.post('/__dev/reset');
+    await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.request('userApi', 'GET', '/user/account/info'));
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+  };
+
+  // A sign-out in the settings empties the cart at once, with the shop page still open below.
+  let shop = await fillOranges();
+  await shop.getByTestId('backIconButton').first().click();
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('commonDialog').getByText('退出', { exact: true }).click();
+  await page.getByTestId('SettingPage').getByTestId('backIconButton').click();
+  shop = await reopenShop();
+  await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-total')).toHaveText(/^￥0\.00\s*$/);
+  await expect(cartCount(shop)).toHaveCount(0);
+  await shop.getByTestId('backIconButton').first().click();
+
+  // A lost session: the same student signs in again and finds his cart.
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  await submitPasswordLogin(page, '13800000001');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  shop = await fillOranges();
+  await shop.getByTestId('backIconButton').first().click();
+  await loseSession();
+  await submitPasswordLogin(page, '13800000001');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  shop = await reopenShop();
+  await expect(cartCount(shop)).toHaveText('2');
+  await shop.getByTestId('backIconButton').first().click();
+
+  // Another student signing in after a lost session is not offered it.
+  await loseSession();
+  await submitPasswordLogin(page, '13800000003');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await expect(page.getByTestId('HeadWidget').getByTestId('me-name')).not.toHaveText('点击登录');
+  shop = await reopenShop();
+  await expect(shop.getByTestId('BottomShopCartWidget')).toBeVisible();
+  await expect(cartCount(shop)).toHaveCount(0);
 });

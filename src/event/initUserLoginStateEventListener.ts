@@ -5,19 +5,31 @@ import { UserLoginStateEvent } from './UserLoginStateEvent';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
+import { GlobalStoreShoppingCart } from '@/data/notifier/cart/GlobalStoreShoppingCart';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { PageRoutes } from '@/widget/page/PageRoutes';
 
 
 async function _login(): Promise<void> {
+  // A cart kept over a lost session stays only when the same account signed in again; an
+  // account that cannot be read counts as another one.
+  const user = CurrentUserAccountNotifier.current.loadUser().then(
+    () => GlobalStoreShoppingCart.signedIn(CurrentUserAccountNotifier.current.id),
+    (e: unknown) => {
+      GlobalStoreShoppingCart.signedIn(0);
+      throw e;
+    },
+  );
   await Promise.all([
-    CurrentUserAccountNotifier.current.loadUser(),
+    user,
     CurrentUserTradeAccountAmountNotifier.current.loadTradeAccountAmount(),
     CurrentUserCollectionShopAmountNotifier.current.loadCollectionShopAmount(),
   ]);
 }
 
-async function _logout(): Promise<void> {
+async function _logout(forced: boolean): Promise<void> {
+  // Before the account is emptied: a cart kept over a lost session belongs to this user alone.
+  GlobalStoreShoppingCart.signedOut(CurrentUserAccountNotifier.current.id, forced);
   CurrentUserAccountNotifier.current.clean();
   CurrentUserTradeAccountAmountNotifier.current.clean();
   CurrentUserCollectionShopAmountNotifier.current.collectionShopAmount = 0;
@@ -45,7 +57,7 @@ export function initUserLoginStateEventListener(): EventSubscription {
         // Pushed synchronously (the sign-in page is loaded at start-up), so it is on the stack
         // before the signed-in pages react.
         if (event.toLogin && !signInPageOpen()) void PageRoutes.open('LoginPage');
-        _logout().catch(report);
+        _logout(event.toLogin).catch(report);
         break;
       default:
         throw new Error(`unknown login state ${String(event.state)}`);

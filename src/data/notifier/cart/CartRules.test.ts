@@ -345,3 +345,34 @@ describe('shop carts in the global cart', () => {
     expect(shopCart().totalGoodsNum).toBe(kept ? 1 : 0);
   });
 });
+
+describe('the cart over sign-outs', () => {
+  const filled = () => {
+    const shopCart = GlobalStoreShoppingCart.cart.shopStoreShoppingCart(shopInfo(4));
+    shopCart.getGoods(goods()).addGoods();
+    return shopCart;
+  };
+
+  test.each([
+    // [what happens, steps, cart still holds the line]
+    ['a deliberate sign-out empties it at once', [['out', 7, false]], false],
+    ['a lost session keeps it until the next sign-in', [['out', 7, true]], true],
+    ['the same account signing in again keeps it', [['out', 7, true], ['in', 7]], true],
+    ['another account signing in empties it', [['out', 7, true], ['in', 8]], false],
+    ['an account unknown at the sign-out counts as another', [['out', 0, true], ['in', 7]], false],
+    ['a second lost session keeps the first owner', [['out', 7, true], ['out', 0, true], ['in', 7]], true],
+    ['a sign-in without a kept cart leaves a cart filled signed out alone', [['in', 8]], true],
+  ] as [string, (['out', number, boolean] | ['in', number])[], boolean][])('%s', (_name, steps, kept) => {
+    const shopCart = filled();
+    const listener = vi.fn();
+    shopCart.addListener(listener);
+    for (const step of steps) {
+      if (step[0] === 'out') GlobalStoreShoppingCart.signedOut(step[1], step[2]);
+      else GlobalStoreShoppingCart.signedIn(step[1]);
+    }
+    expect(shopCart.totalGoodsNum).toBe(kept ? 1 : 0);
+    expect(GlobalStoreShoppingCart.cart.shopCartMap.has(4)).toBe(kept);
+    // An open shop page hears of the emptied cart.
+    expect(listener.mock.calls.length > 0).toBe(!kept);
+  });
+});

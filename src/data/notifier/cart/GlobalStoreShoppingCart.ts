@@ -36,8 +36,44 @@ export class GlobalStoreShoppingCart {
     return shopCart;
   }
 
+  /** Whose cart a forced sign-out kept: that user's id (0 when unknown), or null when none was kept. */
+  private static keptFor: number | null = null;
+
+  /**
+   * Empties every shop's cart, as "清空购物车" does for one: open shop pages show an empty cart and
+   * keep working with it.
+   */
+  static empty(): void {
+    GlobalStoreShoppingCart.keptFor = null;
+    const cart = GlobalStoreShoppingCart._singleton;
+    if (!cart) return;
+    for (const shopCart of [...cart.shopCartList]) shopCart.removeGoods({ goodsList: [...shopCart.cartGoodsList] });
+  }
+
+  /**
+   * At a sign-out. A deliberate one empties the cart at once: the next account on the device must
+   * not be offered it. A forced one (the session was lost and the sign-in page shows) keeps it
+   * for `userId` alone; `signedIn` decides at the next sign-in.
+   */
+  static signedOut(userId: number, forced: boolean): void {
+    if (!forced) {
+      GlobalStoreShoppingCart.empty();
+      return;
+    }
+    GlobalStoreShoppingCart.keptFor ??= userId;
+  }
+
+  /** At a sign-in whose account is known: a cart kept for another account (or an unknown one) is emptied. */
+  static signedIn(userId: number): void {
+    const kept = GlobalStoreShoppingCart.keptFor;
+    if (kept === null) return;
+    if (kept === 0 || kept !== userId) GlobalStoreShoppingCart.empty();
+    GlobalStoreShoppingCart.keptFor = null;
+  }
+
   /** Tests: forget the cart, as at a new start. */
   static resetForTests(): void {
     GlobalStoreShoppingCart._singleton = undefined;
+    GlobalStoreShoppingCart.keptFor = null;
   }
 }

@@ -193,6 +193,15 @@ describe('the screen', () => {
     expect(screen.queryByText('下一步')).toBeNull();
   });
 
+  test('the real-name card shows the identity number masked, as the other screens do', async () => {
+    backend.on(STATES, okReply({ userRealResume: real(), userStudentResume: student(), effective: true }));
+    show();
+    fireEvent.click(await screen.findByTestId('RegisterStep1'));
+    const card = (await screen.findAllByTestId('AuthCardWidget'))[0];
+    expect(card).toHaveTextContent('420***********0031');
+    expect(card).not.toHaveTextContent('420102200305200031');
+  });
+
   test.each([
     [{ examine: 0 }, '待审核', true],
     [{ examine: 2 }, '不通过', true],

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Input } from 'antd-mobile';
 import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { maskIdNumber } from '@/util/maskIdNumber';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
@@ -102,7 +103,7 @@ function AuthWidget({ state }: { state: DistributorRegisterState }) {
         {real === null ? (
           <UnAuthCardWidget icon={<IdCardIcon />} title="实名认证" />
         ) : (
-          <AuthCardWidget title="实名认证" name={real.realname} number={real.uniqueId} state={realStateText(real)} onDetail={() => void state._seeRealInfo()} />
+          <AuthCardWidget title="实名认证" name={real.realname} number={maskIdNumber(real.uniqueId)} state={realStateText(real)} onDetail={() => void state._seeRealInfo()} />
         )}
         {student === null ? (
           <UnAuthCardWidget icon={<StudentCardIcon />} title="学生认证" />
