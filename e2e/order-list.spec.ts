@@ -134,3 +134,40 @@ test('a balance payment from the card: one second after the payment the order mo
   const left = (56 - Number(amount)).toFixed(2);
   await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText(`￥${left}余额`);
 });
+
+test('a long order list pages in at the bottom; its footer loader moves only while a page loads', async ({ page }) => {
+  await openOrderTab(page);
+  // 李娜 with 45 finished orders: three pages, the last one short, then the end.
+  const seeded = await page.request.post('/__dev/orders/bulk', { data: { phone: '13800000002', count: 45 } });
+  expect(await seeded.json()).toEqual({ ok: true });
+  await page.getByTestId('StoreOrderFragment').getByRole('button', { name: '登录/注册' }).click();
+  await signIn(page, '13800000002');
+  await expect(cards(page)).toHaveCount(20);
+  const list = page.getByTestId('OrderListWidget');
+  const loader = list.getByTestId('BallPulse');
+  const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+  const toBottom = () => list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+  // The next page's reply is held back: the loader moves while it is awaited.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/user\/order\/0\/list\?.*offset=20/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await toBottom();
+  await expect(loader).toBeVisible();
+  expect(await running()).toBeGreaterThan(0);
+  release();
+  await expect(cards(page)).toHaveCount(40);
+  // More pages may come, none is loading: nothing animates (an idle loader repainted the whole list each frame).
+  await expect(loader).toHaveCount(0);
+  await expect.poll(running).toBe(0);
+
+  await toBottom();
+  await expect(cards(page)).toHaveCount(45);
+  await toBottom();
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(loader).toHaveCount(0);
+  await expect.poll(running).toBe(0);
+});

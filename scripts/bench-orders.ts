@@ -1,11 +1,14 @@
 import { type Browser, type Page } from 'playwright-core';
-import { benchDirs, buildMinimal, median, startBench, throttled } from './benchKit';
+import { benchDirs, buildMinimal, median, spread, startBench, throttled } from './benchKit';
 
 // bench:orders: a student with 500 orders on the order tab of the production build, headless
 // chromium at 4x CPU slow-down. It pages the whole list in (20 orders a page, by scrolling to the
-// bottom) and then scrolls through it at a steady speed, counting the frames the browser draws;
-// beside it the same scroll over a minimal antd-mobile page of 500 cards built with the same
-// toolchain. Prints medians of several runs. Loopback only; stops by itself.
+// bottom), tracing the main thread while the page after 40 and the page after 480 cards is
+// appended; then it scrolls through the list at a steady speed, counting the frames the browser
+// draws, once with more pages pending (500 cards, the next page not asked for) and once with the
+// end reached ("没有更多了"). Beside it a minimal antd-mobile page built with the same toolchain:
+// the same append of 20 cards at 40 and at 480, and the same scroll over 500 cards. Prints
+// medians of several runs. Loopback only; stops by itself.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ORDERS = 500;
@@ -13,6 +16,8 @@ const CPU_SLOWDOWN = 4;
 /** Scroll speed of the frame test: points per frame at 60 Hz (900 points a second), for 4 s. */
 const STEP = 15;
 const SCROLL_MS = 4000;
+/** The appends whose main-thread tasks are traced: the page after this many cards. */
+const TRACED_AT = [40, 480] as const;
 const { appOut, minimalSrc, minimalOut } = benchDirs('orders');
 
 async function buildMinimalPage(): Promise<void> {
@@ -20,19 +25,33 @@ async function buildMinimalPage(): Promise<void> {
     minimalSrc,
     minimalOut,
     [
+      "import { useState } from 'react';",
       "import { createRoot } from 'react-dom/client';",
-      "import { Button, Card } from 'antd-mobile';",
-      'const rows = Array.from({ length: 500 }, (_, i) => i);',
-      'createRoot(document.getElementById(\'root\')!).render(',
-      '  <div data-testid="MinimalList" style={{ height: "100%", overflowY: "auto", background: "#f5f5f5", padding: 10, boxSizing: "border-box" }}>',
-      '    {rows.map((i) => (',
-      '      <Card key={i} title={`订单 ${i}`} extra="已完成" style={{ marginBottom: 12 }}>',
+      "import { Button, Card, InfiniteScroll } from 'antd-mobile';",
+      '// ?start=40: pages of 20 appended at the bottom up to 500; otherwise all 500 at once.',
+      "const start = Number(new URLSearchParams(location.search).get('start') ?? 500);",
+      'function MinimalCard({ i }: { i: number }) {',
+      '  return (',
+      '    <div data-testid="MinimalCard" style={{ marginBottom: 12 }}>',
+      '      <Card title={`订单 ${i}`} extra="已完成">',
       '        <div>共 2 件商品 金额 ￥29</div>',
       '        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}><Button size="small">删除订单</Button><Button size="small" color="primary">评价</Button></div>',
       '      </Card>',
-      '    ))}',
-      '  </div>,',
-      ');',
+      '    </div>',
+      '  );',
+      '}',
+      'function MinimalList() {',
+      '  const [count, setCount] = useState(start);',
+      '  return (',
+      '    <div data-testid="MinimalList" style={{ height: "100%", overflowY: "auto", background: "#f5f5f5", padding: 10, boxSizing: "border-box" }}>',
+      '      {Array.from({ length: count }, (_, i) => <MinimalCard key={i} i={i} />)}',
+      '      <InfiniteScroll hasMore={count < 500} loadMore={async () => { await fetch(location.href, { cache: "no-store" }); setCount((c) => Math.min(c + 20, 500)); }}>',
+      '        {(hasMore) => (hasMore ? "" : "没有更多了")}',
+      '      </InfiniteScroll>',
+      '    </div>',
+      '  );',
+      '}',
+      "createRoot(document.getElementById('root')!).render(<MinimalList />);",
       '',
     ].join('\n'),
     '<style>html,body,#root{margin:0;height:100%}</style>',
@@ -64,9 +83,68 @@ async function scrollFrames(page: Page, selector: string): Promise<Frames> {
   return { fps: (gaps.length * 1000) / total, p95: sorted[Math.floor(sorted.length * 0.95)], longFrames: gaps.filter((g) => g > 25).length / gaps.length };
 }
 
-type AppRun = Frames & { pages: number; pageMs: number; cards: number };
+/** Two frames drawn: whatever a change asked of layout and paint has run. */
+const twoFrames = (page: Page) => page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
 
-/** Signs in, opens the order tab, pages all orders in, then scrolls back from the top. */
+type TraceEvent = { ph: string; name: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+
+/** The longest task on a renderer main thread in a trace, in ms. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || !main.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/**
+ * Brings in the next page as a thumb would: kept at the bottom until more than `count` cards show,
+ * and not moved after that (so the list never asks for the page after it by chance). Traced
+ * when asked: the longest main-thread task from the scroll to the drawn page.
+ */
+async function appendPage(browser: Browser, page: Page, list: string, card: string, count: number, traced: boolean): Promise<{ ms: number; longest: number | null }> {
+  if (traced) await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  const started = Date.now();
+  await page.waitForFunction(
+    ([listSel, cardSel, n]) => {
+      const el = document.querySelector(listSel as string) as HTMLElement;
+      if (el.querySelectorAll(cardSel as string).length > (n as number)) return true;
+      el.scrollTop = el.scrollHeight;
+      return false;
+    },
+    [list, card, count],
+    { timeout: 60_000, polling: 20 },
+  );
+  const ms = Date.now() - started;
+  await twoFrames(page);
+  const longest = traced ? longestTask(await browser.stopTracing()) : null;
+  return { ms, longest };
+}
+
+type Appends = { pageMs: number; longestAt: Record<(typeof TRACED_AT)[number], number> };
+type AppRun = Appends & { pending: Frames; ended: Frames; pages: number; cards: number };
+
+const APP_LIST = '[data-testid="OrderListWidget"]';
+const APP_CARD = '[data-testid="OrderItem"]';
+
+/** Pages the list in from `count` to `total` cards, tracing the appends at `TRACED_AT`. */
+async function pageIn(browser: Browser, page: Page, list: string, card: string, count: number, total: number): Promise<Appends> {
+  const pageTimes: number[] = [];
+  const longestAt = {} as Appends['longestAt'];
+  while (count < total) {
+    const traced = (TRACED_AT as readonly number[]).includes(count);
+    const { ms, longest } = await appendPage(browser, page, list, card, count, traced);
+    if (longest !== null) longestAt[count as (typeof TRACED_AT)[number]] = longest;
+    pageTimes.push(ms);
+    count = await page.locator(card).count();
+  }
+  return { pageMs: median(pageTimes), longestAt };
+}
+
+/** Signs in, opens the order tab, pages all orders in, then scrolls from the top in both states. */
 async function measureApp(browser: Browser, url: string): Promise<AppRun> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
@@ -82,47 +160,58 @@ async function measureApp(browser: Browser, url: string): Promise<AppRun> {
     await page.getByTestId('login-phone').fill('13800000002');
     await page.getByTestId('login-password').fill('123456');
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    const cards = page.getByTestId('OrderListWidget').getByTestId('OrderItem');
+    const list = page.getByTestId('OrderListWidget');
+    const cards = list.getByTestId('OrderItem');
     await cards.first().waitFor({ timeout: 60_000 });
     await throttle();
 
-    // Page in: scroll to the bottom, wait for the next 20 to arrive.
-    const pageTimes: number[] = [];
-    let count = await cards.count();
-    while (count < ORDERS) {
-      const started = Date.now();
-      // Kept at the bottom while waiting, as a thumb would (pictures arriving may lengthen the list).
-      await page.waitForFunction(
-        (n) => {
-          const el = document.querySelector('[data-testid="OrderListWidget"]') as HTMLElement;
-          el.scrollTop = el.scrollHeight;
-          return el.querySelectorAll('[data-testid="OrderItem"]').length > n;
-        },
-        count,
-        { timeout: 60_000, polling: 20 },
-      );
-      pageTimes.push(Date.now() - started);
-      count = await cards.count();
-    }
-    await page.evaluate(() => ((document.querySelector('[data-testid="OrderListWidget"]') as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(300);
-    const frames = await scrollFrames(page, '[data-testid="OrderListWidget"]');
+    const appends = await pageIn(browser, page, APP_LIST, APP_CARD, await cards.count(), ORDERS);
+    const cardCount = await cards.count();
+
+    // More pages pending: all 500 shown, the next page not asked for, nothing loading.
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await twoFrames(page);
+    if ((await list.getByText('没有更多了').count()) > 0 || pages.length !== ORDERS / 20) throw new Error('the list is not in the pending state');
+    const pending = await scrollFrames(page, APP_LIST);
+
+    // The end reached: the next page came back empty.
+    await page.waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        el.scrollTop = el.scrollHeight;
+        return (el.textContent ?? '').includes('没有更多了');
+      },
+      APP_LIST,
+      { timeout: 60_000, polling: 50 },
+    );
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await twoFrames(page);
+    const ended = await scrollFrames(page, APP_LIST);
+
     const sizes = [...new Set(pages)];
     if (sizes.length !== 1 || sizes[0] !== 20) throw new Error(`pages of ${sizes.join(', ')} orders`);
-    return { ...frames, pages: pages.length, pageMs: median(pageTimes), cards: count };
+    return { ...appends, pending, ended, pages: pages.length, cards: cardCount };
   } finally {
     await context.close();
   }
 }
 
-async function measureMinimal(browser: Browser, url: string): Promise<Frames> {
+type MinimalRun = Appends & { frames: Frames };
+
+async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
-    await page.goto(url);
+    // The same appends of 20 cards from 40 to 500.
+    await page.goto(`${url}?start=40`);
     await page.getByTestId('MinimalList').waitFor({ timeout: 60_000 });
     await throttle();
-    await page.waitForTimeout(300);
-    return await scrollFrames(page, '[data-testid="MinimalList"]');
+    const appends = await pageIn(browser, page, '[data-testid="MinimalList"]', '[data-testid="MinimalCard"]', 40, ORDERS);
+    // The scroll over 500 cards shown at once.
+    await page.goto(url);
+    await page.getByTestId('MinimalList').waitFor({ timeout: 60_000 });
+    await twoFrames(page);
+    const frames = await scrollFrames(page, '[data-testid="MinimalList"]');
+    return { ...appends, frames };
   } finally {
     await context.close();
   }
@@ -138,7 +227,7 @@ const seed = async () => {
 
 try {
   const appRuns: AppRun[] = [];
-  const minimalRuns: Frames[] = [];
+  const minimalRuns: MinimalRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     await seed();
     appRuns.push(await measureApp(browser, app.url));
@@ -146,12 +235,19 @@ try {
   }
   const m = (xs: Frames[], k: keyof Frames) => median(xs.map((x) => x[k]));
   const line = (name: string, xs: Frames[]) =>
-    `${name.padEnd(40)} ${m(xs, 'fps').toFixed(1).padStart(5)} fps   p95 frame ${m(xs, 'p95').toFixed(1)} ms   frames over 25 ms ${(m(xs, 'longFrames') * 100).toFixed(1)} %`;
-  console.log(`\nbench:orders (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, ${ORDERS} orders, scroll ${STEP * 60} pt/s for ${SCROLL_MS / 1000} s, median of ${RUNS} runs)`);
-  console.log(line(`order list, ${ORDERS} cards shown`, appRuns));
-  console.log(line('minimal page (500 antd-mobile cards)', minimalRuns));
+    `${name.padEnd(52)} ${m(xs, 'fps').toFixed(1).padStart(5)} fps   p95 frame ${m(xs, 'p95').toFixed(1)} ms   frames over 25 ms ${(m(xs, 'longFrames') * 100).toFixed(1)} %`;
+  const task = (xs: Appends[], at: (typeof TRACED_AT)[number]) => spread(xs.map((x) => x.longestAt[at]));
+  console.log(`\nbench:orders (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, ${ORDERS} orders, scroll ${STEP * 60} pt/s for ${SCROLL_MS / 1000} s, median (range) of ${RUNS} runs)`);
+  console.log('longest main-thread task while a page of 20 is appended:');
+  for (const at of TRACED_AT) console.log(`  at ${String(at).padStart(3)} cards: order list ${task(appRuns, at).padEnd(18)} ms   minimal page ${task(minimalRuns, at)} ms`);
+  console.log('scrolling:');
+  console.log(line(`  order list, ${ORDERS} cards, more pages pending`, appRuns.map((r) => r.pending)));
+  console.log(line(`  order list, ${ORDERS} cards, end reached`, appRuns.map((r) => r.ended)));
+  console.log(line(`  minimal page (${ORDERS} antd-mobile cards)`, minimalRuns.map((r) => r.frames)));
   const last = appRuns[appRuns.length - 1];
-  console.log(`  paging: ${last.pages} index requests of 20 for ${last.cards} cards; next page shown ${median(appRuns.map((r) => r.pageMs)).toFixed(0)} ms after reaching the bottom (median)`);
+  console.log(
+    `paging: ${last.pages} index requests of 20 for ${last.cards} cards and the end; next page shown ${median(appRuns.map((r) => r.pageMs)).toFixed(0)} ms after reaching the bottom (minimal page ${median(minimalRuns.map((r) => r.pageMs)).toFixed(0)} ms; medians)`,
+  );
 } finally {
   clearTimeout(kill);
   await browser.close();

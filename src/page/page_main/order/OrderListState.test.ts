@@ -92,6 +92,25 @@ describe('OrderListState', () => {
     expect(s.hasMore).toBe(true);
   });
 
+  test.each([
+    ['a page that arrives', () => Promise.resolve(reply([['S2', 31]])), false],
+    ['a reply of the wrong shape', () => Promise.resolve(new BaseCallModel(200, 0, '', { orderList: 'x' })), true],
+    ['a request that fails', () => Promise.reject(new Error('gone')), true],
+  ])('the footer loader is on exactly while the next page loads: %s', async (_name, answer, ends) => {
+    index.mockResolvedValueOnce(reply([['S1', 31]]));
+    const s = listOf(0);
+    await s.refresh();
+    let settle: () => void = () => undefined;
+    index.mockImplementationOnce(() => new Promise((resolve, reject) => (settle = () => void answer().then(resolve, reject))));
+    expect(s.loadingMore).toBe(false);
+    const more = s.loadMore();
+    expect(s.loadingMore).toBe(true);
+    settle();
+    await more;
+    expect(s.loadingMore).toBe(false);
+    expect(s.ended).toBe(ends);
+  });
+
   test('the tab already shown sends nothing; an order change (force) reloads it from the first page', async () => {
     index.mockResolvedValue(reply([['S1', 31]]));
     const s = listOf(10);

@@ -61,6 +61,8 @@ export class OrderListState extends ScreenState {
   refreshing = false;
   /** The last pull-up brought no entries. */
   ended = false;
+  /** A next page is being loaded (the footer's loader moves only then). */
+  loadingMore = false;
 
   private cancelToken = new AbortController();
   private generation = 0;
@@ -123,8 +125,18 @@ export class OrderListState extends ScreenState {
   /** The next page; marks the end of data when it brought no entries. */
   loadMore = async (): Promise<void> => {
     if (!this.hasMore) return;
-    const outcome = await this.guarded(this.nextOffset);
-    if (outcome === 'superseded') return;
+    this.loadingMore = true;
+    this.notifyListeners();
+    let outcome: Awaited<ReturnType<OrderListState['guarded']>>;
+    try {
+      outcome = await this.guarded(this.nextOffset);
+    } finally {
+      this.loadingMore = false;
+    }
+    if (outcome === 'superseded') {
+      this.notifyListeners();
+      return;
+    }
     this.ended = outcome === 'failed' || this.loadingOffset >= this.nextOffset;
     this.notifyListeners();
   };

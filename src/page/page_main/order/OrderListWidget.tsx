@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
@@ -16,11 +17,13 @@ import styles from './StoreOrderFragment.module.css';
 const PULL_HEAD_HEIGHT = 40;
 const PULL_THRESHOLD = 60;
 
-function OrderItem({ item }: { item: ShownOrder }) {
+// A card renders again only when its order record is replaced: an appended page renders its own
+// cards and leaves the ones above alone, so its cost does not grow with the list.
+const OrderItem = memo(function OrderItem({ item }: { item: ShownOrder }) {
   if (item instanceof TakeoutOrderItem) return <TakeoutOrderItemInOrderIndex item={item} />;
   if (item instanceof SceneOrderItem) return <SceneOrderItemInOrderIndex item={item} />;
   return <div />;
-}
+});
 
 const empty = (
   <div className={styles.empty} data-testid="OrderListEmpty">
@@ -55,7 +58,8 @@ export function OrderListWidget({ controller }: { controller: OrderListControlle
         </PageBody>
         {state.loadState === 'loaded' ? (
           <InfiniteScroll className={styles.foot} loadMore={state.loadMore} hasMore={state.hasMore}>
-            {(hasMore) => (hasMore ? <BallPulse color="#999999" /> : state.ended ? '没有更多了' : null)}
+            {/* The loader moves only while a page loads: an idle animation repaints the whole list every frame. */}
+            {(hasMore) => (hasMore ? (state.loadingMore ? <BallPulse color="#999999" /> : null) : state.ended ? '没有更多了' : null)}
           </InfiniteScroll>
         ) : null}
       </PullToRefresh>
