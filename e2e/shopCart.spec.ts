@@ -173,3 +173,52 @@ test('a sign-out empties the cart; a lost session keeps it for the same student 
   await expect(shop.getByTestId('BottomShopCartWidget')).toBeVisible();
   await expect(cartCount(shop)).toHaveCount(0);
 });
+
+/** Types `text` into the focused field as a pinyin input method does: a composition, then its commit. */
+async function compose(page: Page, pinyin: string, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: pinyin, selectionStart: pinyin.length, selectionEnd: pinyin.length });
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
+test('goods added after clearing the cart stay: the goods search and the next visit find them', async ({ page }) => {
+  const shop = await openShop(page, 5);
+  const bar = shop.getByTestId('BottomShopCartWidget');
+  const grapes = shop.getByTestId('goods-502');
+  await grapes.getByRole('button', { name: '增加' }).click();
+  await bar.click({ position: { x: 200, y: 20 } });
+  await shop.getByTestId('GoodsListOfCartListWidget').getByRole('button', { name: '清空购物车' }).click();
+  await expect(bar.getByTestId('cart-count')).toHaveCount(0);
+
+  // Goods go in again after the clearing.
+  await grapes.getByRole('button', { name: '增加' }).click();
+  await expect(bar.getByTestId('cart-count')).toHaveText('1');
+
+  // The goods search shows the same cart, and what is added there joins it.
+  await shop.getByRole('button', { name: '搜索商品' }).click();
+  const search = page.locator('[data-route-name^="ShopGoodsSearchPage"]');
+  await expect(search.getByTestId('cart-count')).toHaveText('1');
+  await search.getByPlaceholder('请输入商品名称').focus();
+  await compose(page, 'hamigua', '哈密瓜');
+  await search.getByPlaceholder('请输入商品名称').press('Enter');
+  await search.getByTestId('SearchGoodsRow').filter({ hasText: '哈密瓜果切' }).getByRole('button', { name: '增加' }).click();
+  await expect(search.getByTestId('cart-count')).toHaveText('2');
+  await page.goBack();
+  await expect(bar.getByTestId('cart-count')).toHaveText('2');
+
+  // Leaving the shop keeps both for the next visit.
+  await page.goBack();
+  await expect(shop).toHaveCount(0);
+  await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="5"]').click();
+  await expect(bar.getByTestId('cart-count')).toHaveText('2');
+  await bar.click({ position: { x: 200, y: 20 } });
+  await expect(shop.getByTestId('cart-line')).toHaveText([/阳光玫瑰葡萄/, /哈密瓜果切/]);
+
+  // A cleared cart with nothing added leaves: the next visit starts empty.
+  await shop.getByRole('button', { name: '清空购物车' }).click();
+  await page.goBack();
+  await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="5"]').click();
+  await expect(bar.getByTestId('cart-total')).toHaveText(/^￥0\.00\s*$/);
+  await expect(bar.getByTestId('cart-count')).toHaveCount(0);
+});

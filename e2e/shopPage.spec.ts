@@ -190,3 +190,40 @@ test('comments by filter, the shop information and its photos; back folds an ope
   await shop.getByRole('tab', { name: '商品' }).click();
   await expect(bar.getByTestId('cart-count')).toHaveText('1');
 });
+
+test('the pinned toolbar is the top of the header: a drag or a wheel step on it pulls a collapsed header down', async ({ page }) => {
+  const shop = await openShopFromHome(page, 1);
+  const toolbar = shop.getByTestId('ShopToolbar');
+  const tabs = shop.getByRole('tablist');
+  const tabsAtRest = await top(tabs);
+  const collapse = async () => {
+    await page.mouse.move(280, 560);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => top(tabs)).toBeCloseTo(56, 0);
+  };
+
+  // Collapsed, the toolbar is light and its back arrow grey like its other icons.
+  await collapse();
+  await expect(toolbar).toHaveAttribute('data-brightness', 'light');
+  await expect(toolbar.getByRole('button', { name: '返回' }).locator('svg')).toHaveAttribute('stroke', '#999999');
+
+  // A mouse drag from the toolbar's empty middle brings the header back down.
+  const box = (await toolbar.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y + 300, { steps: 20 });
+  await page.mouse.up();
+  await expect.poll(() => top(tabs)).toBeCloseTo(tabsAtRest, 0);
+  await expect(toolbar).toHaveAttribute('data-brightness', 'dark');
+
+  // A wheel step over the toolbar moves the page as well.
+  await collapse();
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.wheel(0, -600);
+  await expect.poll(() => top(tabs)).toBeCloseTo(tabsAtRest, 0);
+
+  // Its buttons still take taps.
+  await toolbar.getByRole('button', { name: '搜索商品' }).click();
+  await expect(page.locator('[data-route-name^="ShopGoodsSearchPage"]')).toBeVisible();
+});

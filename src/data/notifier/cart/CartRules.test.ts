@@ -285,6 +285,48 @@ describe('shop carts in the global cart', () => {
     expect(next.totalGoodsNum).toBe(0);
   });
 
+  test.each<[string, number, number]>([
+    ['a plain line', 0, 1],
+    ['a line with a minimum of 3', 3, 3],
+  ])('goods added after clearing put the shop cart back: %s', (_, minimum, amount) => {
+    const global = GlobalStoreShoppingCart.cart;
+    const other = shopCart(shopInfo(2));
+    other.getGoods(goods({ id: 9 })).addGoods();
+    const cart = shopCart();
+    cart.getGoods(goods({ id: 1 })).addGoods();
+    cart.removeGoods({ goodsList: cart.cartGoodsList });
+    expect(global.shopCartMap.has(1)).toBe(false);
+    cart.getGoods(goods({ id: 3, minimum })).addGoods();
+    expect(global.shopCartMap.get(1)).toBe(cart);
+    expect(global.shopCartList).toEqual([other, cart]);
+    // The goods search finds the page's cart with its line; leaving the page keeps it.
+    expect(shopCart()).toBe(cart);
+    cart.dispose();
+    expect(shopCart().totalGoodsNum).toBe(amount);
+  });
+
+  test('a cleared cart with nothing added leaves; a page made since then keeps a cart holding lines', () => {
+    const global = GlobalStoreShoppingCart.cart;
+    const cart = shopCart();
+    cart.getGoods(goods({ id: 1 })).addGoods();
+    cart.removeGoods({ goodsList: cart.cartGoodsList });
+    cart.dispose();
+    expect(global.shopCartMap.has(1)).toBe(false);
+
+    // A later page's empty cart gives way to the first page's line ...
+    shopCart();
+    cart.getGoods(goods({ id: 2 })).addGoods();
+    expect(global.shopCartMap.get(1)).toBe(cart);
+    expect(global.shopCartList).toEqual([cart]);
+    // ... but one holding lines of its own stays.
+    cart.removeGoods({ goodsList: cart.cartGoodsList });
+    const third = shopCart();
+    third.getGoods(goods({ id: 4 })).addGoods();
+    cart.getGoods(goods({ id: 2 })).addGoods();
+    expect(global.shopCartMap.get(1)).toBe(third);
+    expect(global.shopCartList).toEqual([third]);
+  });
+
   test('removing some lines keeps the rest and the shop cart; removing nothing does nothing', () => {
     const cart = shopCart();
     const a = cart.getGoods(goods({ id: 1 }));

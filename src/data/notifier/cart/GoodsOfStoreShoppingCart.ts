@@ -138,6 +138,7 @@ export class GoodsOfStoreShoppingCart extends ChangeNotifier implements CartGood
         else this.parent.specMap.set(this.id, new GoodsSpecOfStoreShoppingCart(this.discountLimit, this.amount, [this]));
       }
       this.shopCart.cartGoodsList.push(this);
+      this.shopCart.joinGlobalCart();
       this.shopCart.notifyListeners();
     }
     this.notifyAll();

@@ -44,10 +44,24 @@ export class ShopStoreShoppingCartNotifier extends ChangeNotifier {
     super();
     this.updateShopInfo(shopInfo);
     // Registered when made, before it holds a line.
-    if (!owner.shopCartMap.has(this._shopId)) {
-      owner.shopCartMap.set(this._shopId, this);
-      owner.shopCartList.push(this);
-    }
+    this.joinGlobalCart();
+  }
+
+  /**
+   * Puts this shop cart (back) into its global cart. A cleared cart leaves the global cart but
+   * its page keeps showing it: goods added to it afterwards must be found by the goods search and
+   * kept after the page closes. An empty cart that a later page made for the shop in the
+   * meantime gives way; one holding lines of its own stays.
+   */
+  joinGlobalCart(): void {
+    const { shopCartMap, shopCartList } = this.owner;
+    const there = shopCartMap.get(this._shopId);
+    if (there === this) return;
+    if (there && there.cartGoodsList.length > 0) return;
+    shopCartMap.set(this._shopId, this);
+    const i = there ? shopCartList.indexOf(there) : -1;
+    if (i >= 0) shopCartList.splice(i, 1, this);
+    else shopCartList.push(this);
   }
 
   get shopId(): number {

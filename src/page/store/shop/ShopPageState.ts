@@ -127,6 +127,16 @@ export class ShopPageState extends ScreenState {
     });
   }
 
+  /**
+   * The goods search works on the shop's cart in the global cart: a cart cleared on this page
+   * goes back in first, so that the search shows this page's cart and not a second one.
+   */
+  openGoodsSearch(): void {
+    if (!this.shopInfo) return;
+    this.shopCart?.joinGlobalCart();
+    void openPage('ShopGoodsSearchPage', this.shopInfo);
+  }
+
   /** A tap on a tab: the goods tab shows the cart bar folded, the others hide it. */
   selectTab(index: number): void {
     this.tabIndex = index;

@@ -10,7 +10,6 @@ import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { openPage } from '@/page/RouteTable';
 import { ShopGoodsScreen } from '@/page/store/shop_goods/ShopGoodsScreen';
 import { ShopCartScope } from './cart/ShopCartScope';
 import { ShoppingCartScreen } from './cart/ShoppingCartScreen';
@@ -77,9 +76,9 @@ function ShopToolbar({ state, shopInfo, controller, collapsible }: { state: Shop
     <div className={styles.toolbar} style={{ paddingTop: STATUS_BAR_HEIGHT, height: TOOLBAR_HEIGHT }} data-testid="ShopToolbar" data-brightness={brightness}>
       <div ref={ground} className={styles.toolbarGround} />
       <div className={styles.toolbarRow}>
-        {backIconButton({ color: brightness === 'light' ? '#333333' : '#ffffff' })}
+        {backIconButton({ color })}
         <span className={styles.toolbarSpace} />
-        <button type="button" className={styles.toolButton} aria-label="搜索商品" data-testid="ShopGoodsSearchButton" onClick={() => void openPage('ShopGoodsSearchPage', shopInfo)}>
+        <button type="button" className={styles.toolButton} aria-label="搜索商品" data-testid="ShopGoodsSearchButton" onClick={() => state.openGoodsSearch()}>
           <SearchOutline color={color} />
         </button>
         <LikeButton initial={state.collected} color={color} onTap={state.onLikeButtonTapped} />
@@ -268,6 +267,8 @@ function LoadedShopPage({ state, shopInfo }: { state: ShopPageState; shopInfo: S
           testId="ShopPageScroll"
           // Header and tab bar scroll away; the tab views fill the page from there.
           maxExtent={() => headerRef.current?.getBoundingClientRect().height ?? 0}
+          // The pinned toolbar is the top of the header: a drag on it moves the page.
+          overlay={<ShopToolbar state={state} shopInfo={shopInfo} controller={controller} collapsible={Math.max(0, headerHeight - designPx(TAB_HEADER_HEIGHT) - STATUS_BAR_HEIGHT - TOOLBAR_HEIGHT)} />}
         >
           <div ref={headerRef}>
             <ShopProfile state={state} shopInfo={shopInfo} />
@@ -284,7 +285,6 @@ function LoadedShopPage({ state, shopInfo }: { state: ShopPageState; shopInfo: S
             ]}
           />
         </ShopScrollView>
-        <ShopToolbar state={state} shopInfo={shopInfo} controller={controller} collapsible={Math.max(0, headerHeight - designPx(TAB_HEADER_HEIGHT) - STATUS_BAR_HEIGHT - TOOLBAR_HEIGHT)} />
         <ShoppingCartScreen />
       </div>
     </ShopCartScope>

@@ -69,3 +69,28 @@ test('a wheel step over the list moves the header first, then the list', () => {
   fireEvent.wheel(screen.getByText('header'), { deltaY: -30 });
   expect([page.pixels, list.pixels]).toEqual([30, 40]);
 });
+
+test('drags and wheel steps on the overlay move the view it lies on; the overlay stays in place', () => {
+  const coordinator = new ShopScrollCoordinator({ request: () => 0, cancel: () => undefined });
+  const pageController = coordinator.pageScrollController();
+  render(
+    <ShopScrollView controller={pageController} testId="page" overlay={<div data-testid="toolbar">toolbar</div>}>
+      <div>header</div>
+    </ShopScrollView>,
+  );
+  const page = pageController.position;
+  act(() => {
+    page.applyContentDimensions(0, 200, true);
+    page.jumpTo(200);
+  });
+  const toolbar = screen.getByTestId('toolbar');
+  pointer('pointerdown', toolbar, 100, 20);
+  pointer('pointermove', toolbar, 100, 60);
+  pointer('pointermove', toolbar, 100, 120);
+  pointer('pointerup', toolbar, 100, 120);
+  // 100 down, of which the first 18 are the touch slop.
+  expect(page.pixels).toBe(118);
+  fireEvent.wheel(toolbar, { deltaY: -60 });
+  expect(page.pixels).toBe(58);
+  expect(toolbar.parentElement).toBe(screen.getByTestId('page'));
+});

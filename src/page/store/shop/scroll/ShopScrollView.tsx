@@ -14,6 +14,11 @@ export type ShopScrollViewProps = {
   contentClassName?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * Drawn over the content and not moved with it (a pinned toolbar): presses, drags and wheel
+   * steps on it move this view like any on the content.
+   */
+  overlay?: ReactNode;
   children: ReactNode;
 };
 
@@ -24,7 +29,7 @@ export type ShopScrollViewProps = {
  * sideways is left to the views around it. The view clips rather than hides its overflow, so no
  * focus or scroll-into-view can move it natively under the position's offset.
  */
-export function ShopScrollView({ controller, maxExtent, className, contentClassName, style, testId, children }: ShopScrollViewProps) {
+export function ShopScrollView({ controller, maxExtent, className, contentClassName, style, testId, overlay, children }: ShopScrollViewProps) {
   const viewportRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const positionRef = useRef<ShopScrollPosition | null>(null);
@@ -181,6 +186,7 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
       <div ref={contentRef} className={contentClassName} style={{ willChange: 'transform' }}>
         {children}
       </div>
+      {overlay}
     </div>
   );
 }
