@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
-import { antdDeepImports } from './scripts/antdDeepImports';
+import { antdDeepImports } from './scripts/antdDeepImports.ts';
 
 // The dev server proxies the API and the broker's WebSocket to the embedded backend;
 // scripts/start.ts passes its address in VURO_BACKEND.
 const backend = process.env.VURO_BACKEND ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), antdDeepImports()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: {
@@ -25,13 +25,16 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   worker: { format: 'es' },
   build: {
+    // `vite build --mode e2e` (.env.e2e) is the browser tests' build: this production build with the
+    // demo platform layers and the window.__vuroDemo hooks compiled in. It never ships.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
         // Chunks per page area, React and the start-up part of the UI kit apart, so a change to one
         // area leaves the others cached; libraries loaded on demand (mqtt) keep chunks of their own.
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             // Only what start-up runs: components and icons of later pages load with those pages.
             { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/, tags: ['$initial'] },
@@ -55,4 +58,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

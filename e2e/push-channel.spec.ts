@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { appHooksReady, type DemoWindow } from './appHooks';
 
-// The rider's push channel in a real browser: WebSocket through the dev server to the embedded broker.
+// The rider's push channel in a real browser: WebSocket through the app's server to the embedded broker
+// (wss:// on the production build served over https, ws:// on the dev server).
 // Seeded user 1 is rider 1; user 2 is a student without a rider account.
 test('a signed-in rider receives an assignment pushed by the backend, and sign-out closes the channel', async ({ page, request }) => {
   await page.goto('/');
@@ -10,7 +11,7 @@ test('a signed-in rider receives an assignment pushed by the backend, and sign-o
 
   await appHooksReady(page);
   const state = await page.evaluate((tokens) => (window as unknown as DemoWindow).__vuroDemo.app.openPushChannel(tokens, 'private/distributor/1/+'), session.message);
-  expect(state.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/mqtt$/);
+  expect(state.url).toBe(`${new URL(page.url()).origin.replace(/^http/, 'ws')}/mqtt`);
   expect(state.connected).toBe(true);
 
   const pushed = await request.post('/__dev/push/assign', { data: { distributorId: 1, order: { orderId: 'E2E0001', billNumber: '88' } } });

@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appHooksReady, type DemoWindow } from './appHooks';
 import { addTeachingAreaAddress, signInRider, signInStudent } from './signIn';
 
 // A student (李娜) orders from two shops with platform delivery and pays; the rider (张伟) takes
 // the order on its details page, picks up each shop's part against the receipt's bill number,
 // sets off and completes it, and her order then reads delivered. What goes around screens the
 // journey does not walk through: her address is added through the address route, the second
-// shop's page is opened by its route, the rider's work state is turned on through the
-// current-distributor notifier, and the shops accept the order through the backend's control
-// instead of after its clock's delay.
+// shop's page is opened by its route (the demo hooks' opener), the rider is put on duty through the
+// demo hooks, and the shops accept the order through the backend's control instead of after its
+// clock's delay.
 
 const STUDENT_PHONE = '13800000002';
 
@@ -30,10 +31,8 @@ async function studentOrdersFromTwoShops(student: Page): Promise<string> {
   await student.getByTestId('BottomItemHome').click();
   await student.locator('[data-testid="ShopListItemWidget"][data-shop-id="6"]').click();
   await addFirstGoods(student, 6, 5);
-  await student.evaluate(async () => {
-    const { openPage } = await import(/* @vite-ignore */ '/src/page/RouteTable.ts' as string);
-    void openPage('ShopPage', 13);
-  });
+  await appHooksReady(student);
+  await student.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.openPage('ShopPage', 13));
   await addFirstGoods(student, 13, 2);
   await student.evaluate(() => (window as unknown as { __vuroDemo: { settlement: { openPlatformOfCampus(): void } } }).__vuroDemo.settlement.openPlatformOfCampus());
   const settle = student.getByTestId('SettleTakeoutPlatformOrderPage');
@@ -70,12 +69,8 @@ test('the rider picks up each shop\'s part by its bill number, sets off, complet
   const riderContext = await browser.newContext();
   const rider = await riderContext.newPage();
   const workspace = await signInRider(rider);
-  await rider.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { CurrentDistributorNotifier } = await load('/src/data/notifier/CurrentDistributorNotifier.ts');
-    const { WorkStateTimer } = await load('/src/data/notifier/WorkStateTimer.ts');
-    await CurrentDistributorNotifier.current.setWorkStateTimer(new WorkStateTimer(30_000, () => undefined));
-  });
+  await appHooksReady(rider);
+  await rider.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.riderOnDuty());
   const card = workspace.getByTestId('InstantNewOrderList').locator(`[data-order-id="${orderId}"]`);
   await expect(card).toBeVisible();
   await card.getByText('尽快送达').click();
@@ -134,20 +129,12 @@ test('the rider picks up each shop\'s part by its bill number, sets off, complet
   await expect(details.getByTestId('DeliveryDetailsBottomBar')).toHaveCount(0);
 
   // Her order, reloaded on her details page: done, and its records say it was delivered.
-  await student.evaluate(async (id) => {
-    const { openPage } = await import(/* @vite-ignore */ '/src/page/RouteTable.ts' as string);
-    void openPage('TakeoutUserOrderDetailsPage', id, false);
-  }, orderId);
+  await student.evaluate((id) => (window as unknown as DemoWindow).__vuroDemo.app.openPage('TakeoutUserOrderDetailsPage', id, false), orderId);
   const studentDetails = student.getByTestId('TakeoutUserOrderDetailsPage');
   await expect(studentDetails.getByText('订单已完成').first()).toBeVisible();
-  const seen = await student.evaluate(async (id) => {
-    const { UserTakeoutOrderApi } = await import(/* @vite-ignore */ '/src/api/order/UserTakeoutOrderApi.ts' as string);
-    const order = await UserTakeoutOrderApi.getUserTakeoutOrderDetail(id);
-    const records = await UserTakeoutOrderApi.getTakeoutOrderRecords(id);
-    return { deliveryState: order.deliveryState, titles: records.map((r: { title: string }) => r.title) };
-  }, orderId);
-  expect(seen.deliveryState).toBe(3);
-  expect(seen.titles).toContain('订单已送达');
+  const seen = await student.evaluate((id) => (window as unknown as DemoWindow).__vuroDemo.app.takeoutOrder(id), orderId);
+  expect(seen?.deliveryState).toBe(3);
+  expect(seen?.recordTitles).toContain('订单已送达');
 
   await studentContext.close();
   await riderContext.close();

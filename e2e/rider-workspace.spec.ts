@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appHooksReady, type DemoWindow } from './appHooks';
 import { addTeachingAreaAddress, signInRider, signInStudent } from './signIn';
 
 // Both roles against one embedded backend and broker. The rider (张伟, rider 1 of campus 101)
@@ -122,12 +123,9 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await expect(picking).toContainText('联系用户');
 
   // The student's side, read through her own client (its order details page is a stand-in).
-  const seen = await student.evaluate(async (id) => {
-    const { UserTakeoutOrderApi } = await import(/* @vite-ignore */ '/src/api/order/UserTakeoutOrderApi.ts' as string);
-    const order = await UserTakeoutOrderApi.getUserTakeoutOrderDetail(id);
-    return { state: order.stateStr, deliveryState: order.deliveryState, distributorName: order.distributorName };
-  }, orderId);
-  expect(seen).toEqual({ state: '配送员已接单,取货中', deliveryState: 1, distributorName: '张伟' });
+  await appHooksReady(student);
+  const seen = await student.evaluate((id) => (window as unknown as DemoWindow).__vuroDemo.app.takeoutOrder(id), orderId);
+  expect(seen).toMatchObject({ stateStr: '配送员已接单,取货中', deliveryState: 1, distributorName: '张伟' });
 
   await studentContext.close();
   await riderContext.close();
@@ -139,9 +137,8 @@ test('an order event dialog shows over the workspace and opens the order details
   await expect(page.getByTestId('OrderCentreBadge')).toHaveText('4');
 
   // The push channel subscribes his private topic once he is current; wait until it is granted.
-  await expect
-    .poll(() => page.evaluate(async () => ((await import(/* @vite-ignore */ '/src/data/notifier/CurrentDistributorNotifier.ts' as string)).CurrentDistributorNotifier.current.subscribedTopics as string[]).length))
-    .toBeGreaterThan(0);
+  await appHooksReady(page);
+  await expect.poll(() => page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.riderTopics().length)).toBeGreaterThan(0);
   const pushed = await request.post('/__dev/push/assign', { data: { distributorId: 1, order: { orderId: 'E2E-ASSIGN', billNumber: '77', deliveryState: 1, userAddress: '华中科技大学$东九楼' } } });
   expect(pushed.ok()).toBe(true);
   const dialog = page.getByTestId('DeliveryEventDialog');

@@ -1,4 +1,7 @@
 import { UserAuth } from '@/auth/UserAuth';
+import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
+import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
+import { WorkStateTimer } from '@/data/notifier/WorkStateTimer';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { GlobalEvent } from '@/event/GlobalEvent';
@@ -6,7 +9,7 @@ import { MqttUtil } from '@/mqtt/MqttUtil';
 import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
 import { LocationLayer } from '@/platform/location';
 import { PictureSourceLayer } from '@/platform/picture';
-import { exposeDemoHooks } from '@/platform/PlatformMode';
+import { demoHooksBuilt, exposeDemoHooks } from '@/platform/PlatformMode';
 import { SignInAppsLayer } from '@/platform/signin';
 import { PackageFiles } from '@/platform/update/PackageFiles';
 import { AppVersionUpdateUtil, type ClientVersionOffer } from '@/util/AppVersionUpdateUtil';
@@ -29,13 +32,13 @@ import { FaceCaptureLayer } from '@/platform/face';
 type Reply = { statusCode?: number; code?: number; msg?: string | null; aborted: boolean };
 
 /**
- * Development builds only: what browser tests need of the app that no screen offers yet (the
+ * Development and the browser tests' build only: what browser tests need of the app that no screen offers yet (the
  * session, the push channel, the app actions, the update, picture and upload helpers), on
  * `window.__vuroDemo.app`. Every entry runs the app's own routines on its running instances.
  * The demo platform layers are made here too, so their own hooks are reachable from the start.
  */
 export function installAppDemoHooks(): void {
-  if (!import.meta.env?.DEV) return;
+  if (!demoHooksBuilt()) return;
   void SignInAppsLayer.current;
   void PictureSourceLayer.current;
   void LocationLayer.current;
@@ -123,6 +126,23 @@ function appDemoHooks() {
     inviteLocationService: (): Promise<boolean> => LocationPermissionsUtil.inviteUserOpenLocationService(),
     md5: (bytes: Uint8Array): Promise<string> => FileUtil.getMd5(bytes),
     upload: (params: UpUploadParams, bytes: Uint8Array): Promise<boolean> => ResUpUtil.restfulUpRes(params, bytes),
+    /** Opens a page through the app's opener by route name, with its constructor arguments. */
+    openPage(name: string, ...args: unknown[]): void {
+      void PageRoutes.open(name, ...args);
+    },
+    /** Puts the current rider on duty as the work switch does, with a heartbeat that sends nothing. */
+    async riderOnDuty(): Promise<void> {
+      await CurrentDistributorNotifier.current.setWorkStateTimer(new WorkStateTimer(30_000, () => undefined));
+    },
+    /** The push topics the current rider holds. */
+    riderTopics: (): string[] => [...CurrentDistributorNotifier.current.subscribedTopics],
+    /** A takeout order as its student's client reads it, with the titles of its records. */
+    async takeoutOrder(orderId: string): Promise<{ stateStr: string | undefined; deliveryState: number; distributorName: string; recordTitles: string[] } | null> {
+      const order = await UserTakeoutOrderApi.getUserTakeoutOrderDetail(orderId);
+      if (!order) return null;
+      const records = await UserTakeoutOrderApi.getTakeoutOrderRecords(orderId);
+      return { stateStr: order.stateStr, deliveryState: order.deliveryState, distributorName: order.distributorName, recordTitles: records.map((r) => r.title) };
+    },
     /** Opens the real-name authentication as its callers do; the record it closed with, or null. */
     async openUserRealPage(): Promise<{ realname: string; state: number } | null> {
       const r = (await PageRoutes.open('UserRealPage')) as { realname: string; state: number } | null | undefined;

@@ -21,12 +21,15 @@ async function main(): Promise<void> {
   // Portrait lock is best effort: browsers refuse it outside full screen.
   const orientation = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) ?? undefined;
   installRouteTable();
-  // Development only: the browser tests' entry to the payment flow (no order screen offers it yet).
-  if (import.meta.env.DEV) void import('@/payment/PaymentDemoHooks').then((m) => m.installPaymentDemoHooks());
-  // Development only: a platform settlement over several shops (the cart bar hands it one).
-  if (import.meta.env.DEV) void import('@/data/notifier/cart/SettleDemoHooks').then((m) => m.installSettleDemoHooks());
-  // Development only: the session, push channel and app helpers browser tests drive directly.
-  if (import.meta.env.DEV) void import('@/AppDemoHooks').then((m) => m.installAppDemoHooks());
+  // Development and the browser tests' build only (both conditions are constants, so a production
+  // build leaves these modules out): the browser tests' entry to the payment flow (no order screen
+  // offers it yet), a platform settlement over several shops (the cart bar hands it one), and the
+  // session, push channel and app helpers browser tests drive directly.
+  if (import.meta.env.DEV || import.meta.env.VITE_DEMO_HOOKS === 'on') {
+    void import('@/payment/PaymentDemoHooks').then((m) => m.installPaymentDemoHooks());
+    void import('@/data/notifier/cart/SettleDemoHooks').then((m) => m.installSettleDemoHooks());
+    void import('@/AppDemoHooks').then((m) => m.installAppDemoHooks());
+  }
   // The sign-in page's opener, which a sign-out pushes synchronously (its screen loads apart). The
   // main page loads during the splash's count-down, the school search on first use.
   await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage')]);

@@ -18,8 +18,10 @@
  *   await openPageAndRemoveUntil('TakeoutUserOrderDetailsPage', (route) => route.name === 'MainPage', orderId);
  *
  * The layers below the pages get the rules and an untyped opener handed down by
- * `installRouteTable()` (see widget/page/PageRoutes.ts). The production build makes one chunk per
- * page area from these loaders.
+ * `installRouteTable()` (see widget/page/PageRoutes.ts). Each loader is a split point of the
+ * production build, which groups an area's modules (src/page/<area>/) by the set of pages that load
+ * them: one chunk per such set, named page-<area>~<pages>, with the modules it depends on (see
+ * vite.config.ts). A page shares a chunk only with pages that need the same code.
  */
 import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
 import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';

@@ -2,18 +2,18 @@ import { PaymentApi } from '@/api/payment/PaymentApi';
 import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
-import { exposeDemoHooks } from '@/platform/PlatformMode';
+import { demoHooksBuilt, exposeDemoHooks } from '@/platform/PlatformMode';
 import { PaymentAppsLayer } from '@/platform/payment';
 import { XToast } from '@/widget/toast/XToast';
 import { PaymentTool } from './PaymentTool';
 
 /**
- * Development builds only: browser tests of the payment flow itself start an order's payment as
+ * Development and the browser tests' build only: browser tests of the payment flow itself start an order's payment as
  * "去支付" does, without an order screen around it, and read what the flow reported. The demo
  * payment apps are made here too, so tests can script their answers before the first payment.
  */
 export function installPaymentDemoHooks(): void {
-  if (!import.meta.env?.DEV) return;
+  if (!demoHooksBuilt()) return;
   void PaymentAppsLayer.current;
   const results: Array<{ state: string; message: string; channel: number } | null> = [];
   exposeDemoHooks('paymentTool', {

@@ -61,9 +61,18 @@ export class DemoScript<A> {
 
 type DemoHookTable = Record<string, unknown>;
 
-/** Makes a demo layer's test hooks reachable from browser tests (development builds only). */
+/**
+ * Whether this build carries the browser tests' hooks: development, and the tests' production build
+ * (`vite build --mode e2e`, which sets VITE_DEMO_HOOKS); never the default production build.
+ */
+export function demoHooksBuilt(): boolean {
+  const env = import.meta.env;
+  return !!env?.DEV || env?.VITE_DEMO_HOOKS === 'on';
+}
+
+/** Makes a demo layer's test hooks reachable from browser tests (builds with demo hooks only). */
 export function exposeDemoHooks(name: string, hooks: unknown): void {
-  if (typeof window === 'undefined' || !import.meta.env?.DEV) return;
+  if (typeof window === 'undefined' || !demoHooksBuilt()) return;
   const holder = window as unknown as { __vuroDemo?: DemoHookTable };
   holder.__vuroDemo ??= {};
   holder.__vuroDemo[name] = hooks;
