@@ -103,3 +103,55 @@ test('a student finds a shop by its goods, searches the goods inside it, fills t
   await page.goBack();
   await expect(shop.getByTestId('cart-count')).toHaveText('1');
 });
+
+test('at the end of the store search a roll of the wheel asks for one more page, never a second while one is on its way', async ({ page }) => {
+  await startAtHome(page);
+  await page.getByTestId('HomeSearchBox').click();
+  const search = route(page, 'SearchStorePage');
+  const field = search.getByPlaceholder('搜索店铺或商品');
+  await expect(field).toBeFocused();
+  // Typed through the input method: a composition, then its commit.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'dian', selectionStart: 4, selectionEnd: 4 });
+  await cdp.send('Input.insertText', { text: '店' });
+  await field.press('Enter');
+  const cards = search.getByTestId('SearchShopWidget');
+  await expect(cards.first()).toBeVisible();
+  const held = await cards.count();
+
+  // The next pages: the first is held back until released, then the shops have no more.
+  const offsets: number[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/user/store/shop/synthesize/search', async (r) => {
+    offsets.push((r.request().postDataJSON() as { offset: number }).offset);
+    if (offsets.length === 1) await released;
+    await r.fulfill({ json: { code: 0, msg: 'success', data: [] } });
+  });
+  const list = search.getByTestId('SearchStoreList');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 120);
+  expect(offsets).toEqual([held]);
+  const footer = search.getByTestId('LoadFooter');
+  await expect(footer.getByTestId('BallPulse')).toBeVisible();
+  release();
+  await expect(footer.getByTestId('BallPulse')).toHaveCount(0);
+  await expect(cards).toHaveCount(held);
+
+  // An empty page answered: one more roll of ten steps asks at most once more, not ten times.
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 120);
+  await expect(footer.getByTestId('BallPulse')).toHaveCount(0);
+  expect(offsets.length).toBeLessThanOrEqual(2);
+  const before = offsets.length;
+
+  // A finger pulling up at the end is the next pull-up: it asks again, once.
+  const x = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 400 }] });
+  for (const y of [380, 360, 330, 300, 260]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => offsets.length).toBe(before + 1);
+  expect(offsets.at(-1)).toBe(held);
+  await cdp.detach();
+});

@@ -5,6 +5,8 @@ import { RefreshList, type RefreshListHandle } from './RefreshList';
 
 describe('RefreshList', () => {
   test('loads nothing by itself; each pull-up at the end of a list that never ends asks once', async () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const onLoad = vi.fn(async () => false);
     render(
       <RefreshList onLoad={onLoad} testId="list">
@@ -14,10 +16,31 @@ describe('RefreshList', () => {
     await act(async () => {});
     expect(onLoad).not.toHaveBeenCalled();
     const list = screen.getByTestId('list');
-    await act(async () => void fireEvent.wheel(list, { deltaY: 100 }));
-    await act(async () => void fireEvent.wheel(list, { deltaY: 100 }));
+    const wheelSteps = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await act(async () => void fireEvent.wheel(list, { deltaY: 100 }));
+        now += 40;
+      }
+    };
+    // One roll of the wheel, ten steps: one pull-up.
+    await wheelSteps(10);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    // The next roll after a rest is the next pull-up.
+    now += 500;
+    await wheelSteps(3);
     expect(onLoad).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('LoadFooter')).toHaveTextContent('');
+
+    // A finger pulling up asks once however far it goes; the next touch asks again.
+    const touch = (type: 'touchStart' | 'touchMove', y: number) => act(async () => void fireEvent[type](list, { touches: [{ clientY: y }] }));
+    await touch('touchStart', 400);
+    for (const y of [380, 360, 300, 200]) await touch('touchMove', y);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+    await act(async () => void fireEvent.touchEnd(list));
+    await touch('touchStart', 400);
+    await touch('touchMove', 300);
+    expect(onLoad).toHaveBeenCalledTimes(4);
+    vi.restoreAllMocks();
   });
 
   test('the end of data stops pull-up until the load state is reset; a triggered refresh shows its header', async () => {

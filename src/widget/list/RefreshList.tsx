@@ -49,11 +49,18 @@ export type RefreshListProps = {
 const BOTTOM_SLACK = 24;
 
 /**
+ * Wheel steps closer together than this are one movement (one roll of the wheel, one swipe on a
+ * pad with its momentum): at the end of the list it is one pull-up, however many steps it has.
+ */
+const WHEEL_GESTURE_GAP = 300;
+
+/**
  * A scroll view with pull-to-refresh at the top (antd-mobile's PullToRefresh) and loading at
  * the bottom (its InfiniteScroll: scrolling to the bottom loads the next page). One request runs
  * at a time, and loading waits for the person: nothing loads before a first scroll or pull-up,
  * and after a page that added nothing (a list that never marks its end asks again from the count
- * held) only the next pull-up asks again, so a short list asks once per pull and never loops.
+ * held) only the next pull-up asks again, so a short list asks once per pull and never loops. A
+ * pull-up is one touch or one movement of the wheel, whatever number of steps it sends.
  */
 export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--adm-color-primary)', onScroll, refreshOnStart = false, className, style, testId, ref }: RefreshListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -66,6 +73,8 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
   const [paused, setPaused] = useState(true);
   const busy = useRef({ refresh: false, load: false, noMore: false });
   const touchY = useRef<number | null>(null);
+  /** Each touch and each wheel movement pulls up at most once. */
+  const pullArmed = useRef({ touch: false, wheel: false, lastWheel: Number.NEGATIVE_INFINITY });
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -117,11 +126,12 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
     }
   };
 
-  /** A pull-up gesture at the bottom: loads, also after a page that added nothing. */
-  const pullUp = () => {
-    if (!atBottom()) return;
+  /** A pull-up gesture at the bottom: loads, also after a page that added nothing. Answers whether it was at the bottom. */
+  const pullUp = (): boolean => {
+    if (!atBottom()) return false;
     setPaused(false);
     void load();
+    return true;
   };
 
   useImperativeHandle(ref, () => ({
@@ -129,6 +139,8 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
     resetLoadState: () => {
       busy.current.noMore = false;
       setNoMore(false);
+      // A list loaded afresh: the wheel may pull up at once.
+      pullArmed.current.wheel = true;
     },
     get scrollElement() {
       return scrollRef.current;
@@ -165,13 +177,20 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
       data-testid={testId}
       onScroll={handleScroll}
       onWheel={(e) => {
-        if (e.deltaY > 0) pullUp();
+        if (e.deltaY <= 0) return;
+        const armed = pullArmed.current;
+        const now = performance.now();
+        if (now - armed.lastWheel > WHEEL_GESTURE_GAP) armed.wheel = true;
+        armed.lastWheel = now;
+        if (armed.wheel && pullUp()) armed.wheel = false;
       }}
       onTouchStart={(e) => {
         touchY.current = e.touches[0].clientY;
+        pullArmed.current.touch = true;
       }}
       onTouchMove={(e) => {
-        if (touchY.current !== null && e.touches[0].clientY - touchY.current < -12) pullUp();
+        if (touchY.current === null || !pullArmed.current.touch || e.touches[0].clientY - touchY.current >= -12) return;
+        if (pullUp()) pullArmed.current.touch = false;
       }}
       onTouchEnd={() => {
         touchY.current = null;
