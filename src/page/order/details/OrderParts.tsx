@@ -128,8 +128,8 @@ export function SceneShopOrderWidget({ order: o }: { order: SceneOrder }) {
       <div className={styles.divider} />
       {o.shopNote !== '' ? (
         <div className={styles.row}>
-          <span className={styles.label}>商家备注</span>
-          <span className={styles.value}>{o.shopNote}</span>
+          <span className={`${styles.label} ${styles.noteLabel}`}>商家备注</span>
+          <span className={styles.noteValue}>{o.shopNote}</span>
         </div>
       ) : null}
       <div className={styles.row}>

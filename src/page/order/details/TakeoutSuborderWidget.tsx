@@ -106,8 +106,8 @@ function SuborderCard({ suborder: s, accepted, reload }: { suborder: TakeoutSubo
       </div>
       {s.shopNote !== '' ? (
         <div className={styles.row}>
-          <span className={styles.label}>商家备注</span>
-          <span className={styles.value}>{s.shopNote}</span>
+          <span className={`${styles.label} ${styles.noteLabel}`}>商家备注</span>
+          <span className={styles.noteValue}>{s.shopNote}</span>
         </div>
       ) : null}
       <div className={styles.divider} />

@@ -27,7 +27,9 @@ export function NoteWidget({ title, text, hint, onChange, titleStyle }: NoteWidg
   };
   return (
     <div className={styles.note} data-testid="NoteWidget">
-      <span style={titleStyle}>{title}</span>
+      <span className={styles.noteTitle} style={titleStyle}>
+        {title}
+      </span>
       <button type="button" className={styles.noteValue} onClick={() => void _toEditContent()} aria-label={`编辑${title}`}>
         {current !== '' ? <span className={styles.noteText}>{current}</span> : <span className={styles.noteHint}>{hint}</span>}
         <StoreIcons.Edit size="14px" color="#A5A5A5" />
