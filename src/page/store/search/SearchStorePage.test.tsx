@@ -67,9 +67,13 @@ describe('SearchStorePage', () => {
     fireEvent.submit(field);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const list = screen.getByTestId('SearchStoreList');
+    // Two rolls of the wheel, a rest apart: two pull-ups.
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     fireEvent.wheel(list, { deltaY: 100 });
     await waitFor(() => expect(cards()).toEqual(['甲', '乙', '丙']));
     expect(search).toHaveBeenLastCalledWith('店', 2, 101);
+    now += 1000;
     fireEvent.wheel(list, { deltaY: 100 });
     await waitFor(() => expect(search).toHaveBeenLastCalledWith('店', 3, 101));
     expect(within(list).getByTestId('LoadFooter')).not.toHaveTextContent('没有更多了');
