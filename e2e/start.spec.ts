@@ -122,3 +122,67 @@ test('settings lead to the agreements, the about page and back', async ({ page }
   await expect(page.getByTestId('WebViewTitle')).toHaveText('食品安全投诉举报规范');
   expect(await routeNames(page)).toEqual(['MainPage', 'SettingPage', 'PrivacyAgreementPage', 'PrivacyAgreementSafePage', 'InAppWebViewPage']);
 });
+
+test('a daily start builds the main page under the splash, hidden, inert and not started; the end of the count-down shows that page with its shops', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await agree(page);
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
+
+  const nearby: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/campus/nearby/list')) nearby.push(r.url());
+  });
+  // The page's clock is ours: the count-down's second passes only as the test moves it on.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.reload();
+  const held = page.locator('[data-route-name="MainPage"][data-held]');
+  const heldShop = held.getByTestId('ShopListItemWidget').first();
+  // Moved on a millisecond at a time: the count-down starts, and the main page is built with
+  // its first shops well before its second is over.
+  let moved = 0;
+  while ((await heldShop.count()) === 0) {
+    expect(moved, 'the held main page shows its shops before the count-down ends').toBeLessThan(900);
+    await page.clock.runFor(1);
+    if (await page.evaluate(() => performance.getEntriesByName('vuro:countdown-start').length > 0)) moved++;
+  }
+  await expect(page.getByTestId('SplashPage')).toBeVisible();
+  await expect(held).toHaveAttribute('inert', '');
+  await expect(held).toBeHidden();
+  await expect(heldShop).toBeHidden();
+  expect(await routeNames(page)).toEqual(['MainPage', 'SplashPage']);
+  // Not started: no location behind the splash.
+  expect(nearby).toEqual([]);
+  // Nothing of it takes the focus.
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await held.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  await held.evaluate((el) => el.setAttribute('data-built-under-splash', ''));
+
+  await page.clock.resume();
+  const main = page.locator('[data-route-name="MainPage"]');
+  await expect(main.getByTestId('ShopListItemWidget').first()).toBeVisible();
+  expect(await routeNames(page)).toEqual(['MainPage']);
+  // The very element built under the splash, now shown and started.
+  await expect(main).toHaveAttribute('data-built-under-splash', '');
+  await expect(main).not.toHaveAttribute('inert');
+  await expect.poll(() => nearby.length).toBe(1);
+});
+
+test('the first run\'s agreement is painted as the page\'s largest content', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await expect(page.getByTestId('ServiceSplashPage')).toBeVisible();
+  const largest = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const routeOf = (e: PerformanceEntry) => (e as PerformanceEntry & { element?: Element | null }).element?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '';
+        new PerformanceObserver((list) => seen.push(...list.getEntries().map(routeOf))).observe({ type: 'largest-contentful-paint', buffered: true });
+        // The buffered entries arrive in a task of their own, before the second frame from now.
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(seen)));
+      }),
+  );
+  expect(largest).toContain('ServiceSplashPage');
+});

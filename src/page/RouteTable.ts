@@ -221,6 +221,16 @@ export async function preloadPages(...names: RouteName[]): Promise<void> {
   await Promise.all(names.filter((name) => !loaded.has(name)).map(load));
 }
 
+/**
+ * Loads route `name` and builds its page ahead where the page offers it (`prepare`, the main page
+ * under the splash); the next opening shows what was built.
+ */
+export async function preparePage(name: RouteName): Promise<void> {
+  const target = loaded.get(name) ?? (await load(name));
+  const prepare = (target as { prepare?: () => void }).prepare;
+  if (typeof prepare === 'function') prepare.call(target);
+}
+
 /** Hands the table's rules and opener down to the layers below the pages. Called at start-up. */
 export function installRouteTable(): void {
   PageRoutes.configure({

@@ -2,7 +2,8 @@ import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'r
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
-import { useWillPop } from '@/widget/navigator/NavigatorHost';
+import { useOptionalRoute, useWillPop } from '@/widget/navigator/NavigatorHost';
+import type { RouteConfig } from '@/widget/navigator/AppNavigator';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { BottomItemKey } from './BottomItemKey';
 import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
@@ -99,9 +100,16 @@ function MainPageScreen() {
   const [{ pageList, bottomItems }] = useState(initBottomNavigationBar);
   // The page's state: it locates once at the start and looks the weather up on each return.
   const notifier = useScreenState(() => new MainViewNotifier());
+  // Built ahead under the splash, the page starts only once it is shown: no location (nor its
+  // dialogs) and no tab preloads behind the splash.
+  const held = useOptionalRoute()?.held ?? false;
 
   useWillPop(() => doubleBackExit());
   useEffect(() => {
+    if (!held) notifier.start();
+  }, [held, notifier]);
+  useEffect(() => {
+    if (held) return;
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(() => {
@@ -112,7 +120,7 @@ function MainPageScreen() {
       clearTimeout(timer);
       cancelIdle();
     };
-  }, []);
+  }, [held]);
 
   return (
     <MainViewContext.Provider value={notifier}>
@@ -129,8 +137,15 @@ export function MainPage() {
   return <MainPageScreen />;
 }
 
+const mainRoute = (): RouteConfig => ({ name: 'MainPage', builder: () => <MainPage />, transitionMs: 250 });
+
+const navigator = () => AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
+
 /** Replaces the whole stack with the main page (250 ms fade); every later page goes over it. */
-MainPage.active = (): Promise<unknown> => {
-  const nav = AppConstants.navigatorKey.currentState ?? AppConstants.navigator;
-  return nav.pushAndRemoveUntil({ name: 'MainPage', builder: () => <MainPage />, transitionMs: 250 }, () => false);
-};
+MainPage.active = (): Promise<unknown> => navigator().pushAndRemoveUntil(mainRoute(), () => false);
+
+/**
+ * Builds the main page ahead, under the splash (hidden, inert, not started): `active` then
+ * shows what is already built.
+ */
+MainPage.prepare = (): void => navigator().prepare(mainRoute());

@@ -10,12 +10,20 @@ import { MainViewPresenter } from './MainViewPresenter';
  */
 export class MainViewNotifier extends ScreenState {
   private _pageIndex = 0;
+  private started = false;
 
   private readonly onVisibility = () => {
     if (document.visibilityState === 'visible') void MainViewPresenter.searchWeather();
   };
 
-  protected override initState(): void {
+  /**
+   * The page's start, once, when it is first shown: it locates the campus and from then on looks
+   * the weather up on each return to the foreground. A page built ahead under the splash starts
+   * when the splash hands over, not when it mounts.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void MainPageState.locateSchool();
     document.addEventListener('visibilitychange', this.onVisibility);
   }

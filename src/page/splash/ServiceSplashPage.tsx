@@ -20,6 +20,12 @@ export class ServiceSplashPage extends BaseStatefulPage {
     return 'ServiceSplashPage';
   }
 
+  // The first screen of a first run: it stands at once, not sliding in from beyond the screen's
+  // edge, so its text is painted on the screen in its first frame (the page's largest content).
+  override get transitionMs(): number {
+    return 0;
+  }
+
   override createState() {
     return <ServiceSplashScreen />;
   }

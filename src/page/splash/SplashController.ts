@@ -35,7 +35,10 @@ export type SplashDeps = {
   /** The current school's agent, 0 while none is chosen. */
   agentId(): number;
   openMainPage(): void;
-  /** At the count-down's start: makes ready what the main page needs first (its code, the home's lists). */
+  /**
+   * At the count-down's start, when the main page is to follow: makes it ready (its code, the
+   * home's lists, the page itself built under the splash, hidden and not started).
+   */
   prepareMainPage?(): void;
   store: SplashPictureStore;
   /** Starts the picture worker with the page's reply port as its only argument. */
@@ -183,11 +186,14 @@ export class SplashController extends ScreenState {
     if (this.stopped) return;
     // User Timing marks of the mandated wait: profiles and bench:start read them.
     performance.mark(COUNTDOWN_START_MARK);
-    // The mandated wait holds the work the main page would otherwise start with.
-    try {
-      this.deps.prepareMainPage?.();
-    } catch (e) {
-      console.error('splash::preparing the main page failed', e);
+    // The mandated wait holds the work the main page would otherwise start with; the end of the
+    // count-down then only shows it. A forced update keeps the splash: nothing is built.
+    if (this._skipUpdate) {
+      try {
+        this.deps.prepareMainPage?.();
+      } catch (e) {
+        console.error('splash::preparing the main page failed', e);
+      }
     }
     this.notifier.count = n;
     this.timer = setInterval(() => {

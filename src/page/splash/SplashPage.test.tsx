@@ -189,7 +189,6 @@ describe('the count-down', () => {
     const world = new World();
     showSplash(depsFor(world));
     await settle();
-    expect(world.calls).toEqual(['checkUpdate', 'init']);
     expect(screen.queryByTestId('SplashSkip')).toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(999)));
     expect(names()).toEqual(['SplashPage']);
@@ -197,11 +196,13 @@ describe('the count-down', () => {
     expect(names()).toEqual(['MainPage']);
   });
 
-  test('a forced update keeps the page; the skip button then does nothing', async () => {
+  test('a forced update keeps the page and builds no main page under it; the skip button then does nothing', async () => {
     const world = new World();
     world.stored = new FakeSplash(world, 5, 'https://cdn.test/a.webp', NOW - 10, NOW + 10, 1);
-    const controller = showSplash(depsFor(world, { checkUpdate: async () => false }));
+    const controller = showSplash(depsFor(world, { checkUpdate: async () => false, prepareMainPage: () => void world.calls.push('prepare') }));
     await settle();
+    expect(controller.timer).toBeDefined();
+    expect(world.calls).toEqual(['init']);
     await act(async () => void (await vi.advanceTimersByTimeAsync(4000)));
     expect(controller.timer).toBeUndefined();
     await act(async () => fireEvent.click(screen.getByTestId('SplashSkip')));

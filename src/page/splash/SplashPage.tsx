@@ -18,7 +18,7 @@ import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPict
 import startPicture from './pic_start_page.png';
 import bottomPicture from './pic_start_page_bottom.webp';
 import styles from './SplashPage.module.css';
-import { openPage, preloadPages } from '@/page/RouteTable';
+import { openPage, preparePage } from '@/page/RouteTable';
 import { HomePrefetch } from '@/page/page_main/home/HomePrefetch';
 
 function spawnSplashWorker(replyPort: MessagePort) {
@@ -42,11 +42,11 @@ export function appSplashDeps(): SplashDeps {
     agentId: () => CurrentSchoolNotifier.current.agentId,
     openMainPage: () => void openPage('MainPage'),
     prepareMainPage: () => {
-      // The decode pool, the main page's code (the home with it) and the stored school's home
-      // lists, each in a task of its own: together they would make one long task.
+      // The decode pool, the stored school's home lists and the main page, built under the
+      // splash from its code, each in a task of its own: together they would make one long task.
       AppConstants.loadBalancer.catch(() => undefined);
-      setTimeout(() => preloadPages('MainPage').catch((e: unknown) => console.log(`splash:: main page not preloaded: ${e instanceof Error ? e.message : String(e)}`)), 0);
       setTimeout(() => HomePrefetch.start(), 0);
+      setTimeout(() => preparePage('MainPage').catch((e: unknown) => console.log(`splash:: main page not prepared: ${e instanceof Error ? e.message : String(e)}`)), 0);
     },
     store: defaultSplashPictureStore(),
     spawnWorker: spawnSplashWorker,

@@ -88,3 +88,62 @@ describe('NavigatorHost', () => {
     expect(screen.getByTestId('counter-Home')).toHaveTextContent('1');
   });
 });
+
+describe('a route built ahead', () => {
+  /** Counts its mounts and whether it saw itself held. */
+  function Probe({ log }: { log: string[] }) {
+    const { held, isCurrent } = useRoute();
+    const [mountedOnce] = useState(() => {
+      log.push('mount');
+      return true;
+    });
+    return <div data-testid="probe" data-held={String(held)} data-current={String(isCurrent)} data-mounted={String(mountedOnce)} />;
+  }
+
+  test('mounts under the stack hidden and inert, unheard by observers; the push takes it over without a new mount', async () => {
+    const nav = new AppNavigator();
+    const key = new NavigatorKey();
+    const log: string[] = [];
+    nav.observers.push({ didPush: (r) => log.push(`push ${r.name}`), didRemove: (r) => log.push(`remove ${r.name}`) });
+    render(<NavigatorHost navigator={nav} navigatorKey={key} home={{ name: 'Splash', builder: () => <div data-testid="splash" /> }} />);
+    const main: RouteConfig = { name: 'Main', builder: () => <Probe log={log} /> };
+
+    await act(async () => nav.prepare(main));
+    expect(nav.routes.map((r) => r.name)).toEqual(['Splash']);
+    const probe = await screen.findByTestId('probe');
+    const view = probe.closest('[data-route-name]')!;
+    expect(view).toHaveAttribute('inert');
+    expect(view).toHaveStyle({ visibility: 'hidden' });
+    expect(probe.dataset.held).toBe('true');
+    // Under the top route: it comes first among the views.
+    expect(view.nextElementSibling).toBe(screen.getByTestId('splash').closest('[data-route-name]'));
+    // A second preparation of the same name changes nothing.
+    await act(async () => nav.prepare(main));
+    expect(log).toEqual(['push Splash', 'mount']);
+
+    await act(async () => void nav.pushAndRemoveUntil(main, () => false));
+    expect(nav.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    const shown = screen.getByTestId('probe');
+    expect(shown).toBe(probe);
+    expect(shown.dataset.held).toBe('false');
+    expect(shown.dataset.current).toBe('true');
+    expect(shown.closest('[data-route-name]')).not.toHaveAttribute('inert');
+    expect(shown.closest('[data-route-name]')).not.toHaveStyle({ visibility: 'hidden' });
+    expect(log).toEqual(['push Splash', 'mount', 'remove Splash', 'push Main']);
+    expect(nav.prepared).toBeNull();
+  });
+
+  test('a push of another name leaves it held; a route already in the stack is not built again', async () => {
+    const nav = new AppNavigator();
+    nav.push(named('Home'));
+    nav.prepare(named('Main'));
+    nav.push(named('Other'));
+    expect(nav.prepared?.name).toBe('Main');
+    nav.prepare(named('Home'));
+    expect(nav.prepared?.name).toBe('Main');
+    nav.push(named('Main'));
+    expect(nav.prepared).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['Home', 'Other', 'Main']);
+  });
+});

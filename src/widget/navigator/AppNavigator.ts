@@ -41,11 +41,11 @@ export type NavigatorObserver = {
 
 let nextId = 1;
 
-function makeRoute(config: RouteConfig): AppRoute {
+function makeRoute(config: RouteConfig, id = nextId++): AppRoute {
   let complete!: (result: unknown) => void;
   const popped = new Promise<unknown>((resolve) => (complete = resolve));
   return {
-    id: nextId++,
+    id,
     name: config.name,
     builder: config.builder,
     transitionMs: config.transitionMs ?? 250,
@@ -62,7 +62,9 @@ function makeRoute(config: RouteConfig): AppRoute {
  */
 export class AppNavigator {
   private stack: AppRoute[] = [];
+  private _prepared: AppRoute | null = null;
   private listeners = new Set<() => void>();
+  private preparedListeners = new Set<() => void>();
   readonly observers: NavigatorObserver[] = [];
 
   get routes(): readonly AppRoute[] {
@@ -92,13 +94,43 @@ export class AppNavigator {
 
   getSnapshot = (): readonly AppRoute[] => this.stack;
 
+  /**
+   * Builds a route ahead of its push: the host mounts it under the stack, hidden and out of reach
+   * of focus and taps, and no observer hears of it. The next push of a route of the same name
+   * takes it over with what it has built; until then it is no route of the stack.
+   */
+  prepare(config: RouteConfig): void {
+    if (this._prepared?.name === config.name || this.stack.some((r) => r.name === config.name)) return;
+    this._prepared = makeRoute(config);
+    for (const l of [...this.preparedListeners]) l();
+  }
+
+  /** The route built ahead and not yet pushed. */
+  get prepared(): AppRoute | null {
+    return this._prepared;
+  }
+
+  subscribePrepared = (listener: () => void): (() => void) => {
+    this.preparedListeners.add(listener);
+    return () => this.preparedListeners.delete(listener);
+  };
+
+  /** A new route for `config`: the one prepared under its name, if any, keeps its id (and its element). */
+  private routeFor(config: RouteConfig): AppRoute {
+    const prepared = this._prepared;
+    if (!prepared || prepared.name !== config.name) return makeRoute(config);
+    this._prepared = null;
+    for (const l of [...this.preparedListeners]) l();
+    return makeRoute(config, prepared.id);
+  }
+
   private changed(next: AppRoute[]) {
     this.stack = next;
     for (const l of [...this.listeners]) l();
   }
 
   push<T = unknown>(config: RouteConfig): Promise<T | undefined> {
-    const route = makeRoute(config);
+    const route = this.routeFor(config);
     const previous = this.top;
     this.changed([...this.stack, route]);
     this.observers.forEach((o) => o.didPush?.(route, previous));
@@ -143,7 +175,7 @@ export class AppNavigator {
 
   pushReplacement<T = unknown>(config: RouteConfig, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    const route = makeRoute(config);
+    const route = this.routeFor(config);
     this.changed([...this.stack.slice(0, -1), route]);
     old?.complete(result);
     this.observers.forEach((o) => o.didReplace?.(route, old));
@@ -152,7 +184,7 @@ export class AppNavigator {
 
   /** Pushes a route and removes every route below it until `predicate` holds. */
   pushAndRemoveUntil<T = unknown>(config: RouteConfig, predicate: (route: AppRoute) => boolean): Promise<T | undefined> {
-    const route = makeRoute(config);
+    const route = this.routeFor(config);
     const kept = [...this.stack];
     const removed: AppRoute[] = [];
     while (kept.length && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);

@@ -1,8 +1,14 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, AppRoute, NavigatorKey, RouteConfig } from './AppNavigator';
 import styles from './NavigatorHost.module.css';
 
-type RouteContextValue = { route: AppRoute; navigator: AppNavigator; isCurrent: boolean };
+type RouteContextValue = {
+  route: AppRoute;
+  navigator: AppNavigator;
+  isCurrent: boolean;
+  /** Built ahead under the stack (AppNavigator.prepare), not pushed yet: nothing of it shows. */
+  held: boolean;
+};
 
 const RouteContext = createContext<RouteContextValue | null>(null);
 
@@ -39,6 +45,7 @@ const GUARD = { vuroGuard: true };
  */
 export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: AppNavigator; navigatorKey: NavigatorKey; home: RouteConfig }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const prepared = usePrepared(navigator);
 
   useLayoutEffect(() => {
     const release = navigatorKey.attach(navigator);
@@ -62,30 +69,56 @@ export function NavigatorHost({ navigator, navigatorKey, home }: { navigator: Ap
   // A route stays visible while only popups lie above it.
   let firstVisible = last;
   while (firstVisible > 0 && !routes[firstVisible].opaque) firstVisible--;
-  return (
-    <div className={styles.stack}>
-      {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} navigator={navigator} isCurrent={index === last} visible={index >= firstVisible} animate={index > 0}>
-          {route.builder()}
-        </RouteView>
-      ))}
-    </div>
-  );
+  // A route built ahead lies first, under the stack: pushed as the bottom route it keeps its place
+  // among the children, so React keeps its element and the browser its layout.
+  const held = prepared && !routes.some((r) => r.id === prepared.id) ? prepared : null;
+  // One keyed list, so that the route built ahead is the same child before and after its push.
+  const views = routes.map((route, index) => (
+    <RouteView key={route.id} route={route} navigator={navigator} isCurrent={index === last} visible={index >= firstVisible} animate={index > 0} held={false}>
+      {route.builder()}
+    </RouteView>
+  ));
+  if (held) {
+    views.unshift(
+      <RouteView key={held.id} route={held} navigator={navigator} isCurrent={false} visible animate={false} held>
+        {held.builder()}
+      </RouteView>,
+    );
+  }
+  return <div className={styles.stack}>{views}</div>;
 }
 
-function RouteView({ route, navigator, isCurrent, visible, animate, children }: { route: AppRoute; navigator: AppNavigator; isCurrent: boolean; visible: boolean; animate: boolean; children: ReactNode }) {
+/**
+ * The navigator's route built ahead. It renders as a transition: React builds it in slices between
+ * which the browser keeps drawing and handling input, never as one long task.
+ */
+function usePrepared(navigator: AppNavigator): AppRoute | null {
+  const [prepared, setPrepared] = useState<AppRoute | null>(() => navigator.prepared);
+  useEffect(() => {
+    const update = () => startTransition(() => setPrepared(navigator.prepared));
+    update();
+    return navigator.subscribePrepared(update);
+  }, [navigator]);
+  return prepared;
+}
+
+function RouteView({ route, navigator, isCurrent, visible, animate, held, children }: { route: AppRoute; navigator: AppNavigator; isCurrent: boolean; visible: boolean; animate: boolean; held: boolean; children: ReactNode }) {
   // The element is built once per route so a covered page keeps its state.
   const [element] = useState(children);
-  const value = useMemo<RouteContextValue>(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
+  const value = useMemo<RouteContextValue>(() => ({ route, navigator, isCurrent, held }), [route, navigator, isCurrent, held]);
   return (
     <RouteContext.Provider value={value}>
       <div
         className={route.opaque ? `${styles.route} ${route.transition === 'fade' ? styles.fade : ''}` : styles.popup}
         data-transition={route.opaque ? route.transition : 'fade'}
         data-route-name={route.name}
+        data-held={held || undefined}
         aria-hidden={!isCurrent}
+        // Laid out but not drawn, and out of reach of focus, taps and assistive technology.
+        inert={held || undefined}
         style={{
           display: visible ? undefined : 'none',
+          visibility: held ? 'hidden' : undefined,
           animationDuration: animate ? `${route.transitionMs}ms` : '0ms',
         }}
       >
