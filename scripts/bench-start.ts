@@ -1,7 +1,8 @@
 import zlib from 'node:zlib';
 import { type BrowserContext, type Page } from 'playwright-core';
 import { shopsOf } from '../dev-backend/seed/shops';
-import { benchDirs, buildMinimal, median, phoneContext, quietChromiumArgs, startBench, spread } from './benchKit';
+import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/seed/schools';
+import { benchDirs, buildMinimal, median, onCampus, phoneContext, quietChromiumArgs, startBench, spread } from './benchKit';
 
 // bench:start: the production build served locally, headless chromium at 4x CPU slow-down and
 // no HTTP cache, from navigation to the frame that shows the home fragment's first shop, in two
@@ -10,10 +11,12 @@ import { benchDirs, buildMinimal, median, phoneContext, quietChromiumArgs, start
 //   frame it first shows (no browser driver's round trip), the position is granted on a campus;
 // - the daily start: the same profile again, so the agreement is accepted and the school is
 //   stored; the backend offers no advertisement, so the count-down is the plain second.
-// Beside each run, in the same browser, the same measure of a page of one antd-mobile button
-// built with the same toolchain. Prints medians and ranges, the count-down (from the app's User
-// Timing marks), the longest main-thread task before the measured frame, and the JavaScript
-// fetched before it (gzip bytes, files; BENCH_FILES=1 lists them). Loopback only; stops by itself.
+// Beside each run, in the same browser, the floor: an antd-mobile list of 10 shops filled by one
+// fetch of the home's own shop API for the same campus, built with the same toolchain. Prints
+// medians and ranges, the count-down (from the app's User Timing marks), the first paint (the
+// splash's, the floor's), the longest main-thread task before the measured frame, and the
+// JavaScript fetched before the first paint and before the first shop (gzip bytes, files;
+// BENCH_FILES=1 lists them). Loopback only; stops by itself.
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -21,17 +24,43 @@ const CPU_SLOWDOWN = 4;
 const LOCATED_CAMPUS_WAIT = 100;
 const { appOut, minimalSrc, minimalOut } = benchDirs('start');
 const SHOP = '[data-testid="ShopListItemWidget"]';
-const BUTTON = '[data-testid="MinimalButton"]';
+const FLOOR_SHOP = '[data-testid="FloorShop"]';
 
+/** The floor: what any page showing the same first shops has to do, and nothing more. */
 async function buildMinimalPage(): Promise<void> {
   await buildMinimal(
     minimalSrc,
     minimalOut,
-    "import { createRoot } from 'react-dom/client';\nimport { Button } from 'antd-mobile';\ncreateRoot(document.getElementById('root')!).render(<Button color=\"primary\" data-testid=\"MinimalButton\">开始使用</Button>);\n",
+    [
+      "import { useEffect, useState } from 'react';",
+      "import { createRoot } from 'react-dom/client';",
+      "import { Image, List } from 'antd-mobile';",
+      'type Shop = { id: number; shopName: string; logoUrl: string; categoryName: string; monthlySales: number };',
+      "const agent = new URLSearchParams(location.search).get('agent') ?? '0';",
+      'function Floor() {',
+      '  const [shops, setShops] = useState<Shop[]>([]);',
+      '  useEffect(() => {',
+      '    fetch(`/api/user/store/index/commend/shop/list?limit=10&agent=${agent}&offset=0`)',
+      '      .then((r) => r.json())',
+      '      .then((body: { data: { shopList: Shop[] } }) => setShops(body.data.shopList));',
+      '  }, []);',
+      '  return (',
+      '    <List header="推荐商家">',
+      '      {shops.map((s) => (',
+      '        <List.Item key={s.id} prefix={<Image src={s.logoUrl} width={56} height={56} fit="cover" style={{ borderRadius: 6 }} />} description={`${s.categoryName} · 月售 ${s.monthlySales}`}>',
+      '          <span data-testid="FloorShop">{s.shopName}</span>',
+      '        </List.Item>',
+      '      ))}',
+      '    </List>',
+      '  );',
+      '}',
+      "createRoot(document.getElementById('root')!).render(<Floor />);",
+      '',
+    ].join('\n'),
   );
 }
 
-type Script = { url: string; gzip: number; bytes: number };
+type Script = { url: string; gzip: number; bytes: number; at: number };
 type Run = {
   /** Navigation to the frame showing the target. */
   total: number;
@@ -39,9 +68,14 @@ type Run = {
   countdownEnd: number | null;
   /** The agreement on screen until the page's own click. */
   agreementMs: number | null;
+  /** The first contentful paint (the splash's picture; the floor's header). */
+  firstPaint: number | null;
   /** The longest main-thread task that began before the frame (0: none of 50 ms or more). */
   longestTask: number;
+  /** The JavaScript fetched before the frame. */
   scripts: Script[];
+  /** The part of it fetched before the first paint. */
+  scriptsBeforePaint: Script[];
 };
 
 // Given as text: the runner's compiler would add helpers to a function that the page lacks.
@@ -62,11 +96,12 @@ const probe = (selector: string) => `(() => {
         requestAnimationFrame(() => { w.__agreedAt = performance.now(); agree.click(); });
       }
     }
-    if (w.__insertedAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
+    // A shop of a page built ahead under the splash (inert, hidden) is not on screen yet.
+    if (w.__insertedAt !== undefined || ![...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => !e.closest('[inert]'))) return;
     w.__insertedAt = performance.now();
     requestAnimationFrame(() => { if (w.__shownAt === undefined) w.__shownAt = performance.now(); });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
 })();`;
 
 /** One start in `context`'s profile with the cache off: the figures up to the selector's frame. */
@@ -101,20 +136,23 @@ async function measure(context: BrowserContext, url: string, selector: string): 
         countdownStart: mark('vuro:countdown-start'),
         countdownEnd: mark('vuro:countdown-end'),
         agreementMs: w.__agreementAt !== undefined && w.__agreedAt !== undefined ? w.__agreedAt - w.__agreementAt : null,
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         longestTask: Math.max(0, ...w.__longTasks.filter(([start]) => start < total).map(([, duration]) => duration)),
       };
-    })()`)) as { total: number; origin: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; longestTask: number };
+    })()`)) as { total: number; origin: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; firstPaint: number | null; longestTask: number };
     const shownWall = seen.origin + seen.total;
     const scripts: Script[] = [];
     for (const s of fetched) {
       if (s.at > shownWall || scripts.some((x) => x.url === s.url)) continue;
       const body = await s.body;
       if (!body) continue;
-      scripts.push({ url: s.url, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
+      scripts.push({ url: s.url, at: s.at - seen.origin, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     }
+    // A response seen by the driver before the paint's time was in the page before it.
+    const scriptsBeforePaint = seen.firstPaint === null ? [] : scripts.filter((x) => x.at <= seen.firstPaint!);
     // The stored state of this start (the school, the agreement) settles before the page goes.
     await page.waitForTimeout(300);
-    return { total: seen.total, countdownStart: seen.countdownStart, countdownEnd: seen.countdownEnd, agreementMs: seen.agreementMs, longestTask: seen.longestTask, scripts };
+    return { ...seen, scripts, scriptsBeforePaint };
   } finally {
     await page.close();
   }
@@ -125,7 +163,12 @@ const { kill, backend, app, minimal, browser } = await startBench('start', {
   minimalOut,
   buildMinimalPage,
   browserArgs: ['--disable-gpu', ...quietChromiumArgs],
+  minimalBackend: true,
 });
+/** The agent of the campus the phone stands on: the app's located school, the floor's query. */
+const agentOnCampus = allCampuses(schoolsOf(backend.ctx.state))
+  .map((c) => ({ c, d: distanceMetres(onCampus.longitude, onCampus.latitude, c.longitude, c.latitude) }))
+  .sort((a, b) => a.d - b.d)[0].c.agentId;
 /** A fresh world whose backend offers no advertisement: every start counts down the plain second. */
 const resetBackend = async () => {
   await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
@@ -148,7 +191,7 @@ async function appRuns(): Promise<{ cold: Run; daily: Run }> {
 async function minimalRun(): Promise<Run> {
   const context = await phoneContext(browser);
   try {
-    return await measure(context, minimal.url, BUTTON);
+    return await measure(context, `${minimal.url}/?agent=${agentOnCampus}`, FLOOR_SHOP);
   } finally {
     await context.close();
   }
@@ -171,16 +214,18 @@ try {
 
   const countdown = (r: Run) => (r.countdownStart !== null && r.countdownEnd !== null ? r.countdownEnd - r.countdownStart : NaN);
   const afterCountdown = (r: Run) => (r.countdownEnd !== null ? r.total - r.countdownEnd : NaN);
-  const kib = (rs: Run[]) => median(rs.map((r) => r.scripts.reduce((n, s) => n + s.gzip, 0))) / 1024;
-  const files = (rs: Run[]) => median(rs.map((r) => r.scripts.length));
+  const kib = (rs: Run[], of: (r: Run) => Script[] = (r) => r.scripts) => median(rs.map((r) => of(r).reduce((n, s) => n + s.gzip, 0))) / 1024;
+  const files = (rs: Run[], of: (r: Run) => Script[] = (r) => r.scripts) => median(rs.map((r) => of(r).length));
+  const js = (rs: Run[], of?: (r: Run) => Script[]) => `${kib(rs, of).toFixed(1)} KiB gzip, ${files(rs, of)} files`;
+  const beforePaint = (r: Run) => r.scriptsBeforePaint;
   const min = median(minimalFigures.map((r) => r.total));
   const minTask = median(minimalFigures.map((r) => r.longestTask));
   const ms = (xs: number[]) => `${spread(xs)} ms`;
   const row = (label: string, app: string, beside = '') => console.log(`  ${label.padEnd(44)} ${app.padEnd(30)} ${beside}`);
-  const ratio = (x: number) => `${(x / min).toFixed(2)}x the minimal page`;
+  const ratio = (x: number) => `${(x / min).toFixed(2)}x the floor`;
 
   console.log(`\nbench:start (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, no HTTP cache, ${RUNS} runs: median (min–max))`);
-  row('', 'app', 'minimal page (one antd-mobile button)');
+  row('', 'app', 'floor (antd-mobile list of 10 shops, one fetch)');
   for (const [name, runs] of [
     ['cold first run', cold],
     ['daily start', daily],
@@ -188,6 +233,7 @@ try {
     console.log(name);
     const totals = runs.map((r) => r.total);
     row('total: navigation → first shop', ms(totals), ms(minimalFigures.map((r) => r.total)));
+    row('first paint (the splash; the floor)', ms(runs.map((r) => r.firstPaint ?? NaN)), ms(minimalFigures.map((r) => r.firstPaint ?? NaN)));
     row('count-down', ms(runs.map(countdown)));
     row('count-down end → first shop', ms(runs.map(afterCountdown)));
     if (name === 'cold first run') {
@@ -199,9 +245,10 @@ try {
       row('total − count-down', ms(own), `${ratio(median(own))} (goal ≤ 1.3x)`);
     }
     row('longest main-thread task before first shop', ms(runs.map((r) => r.longestTask)), `${ms(minimalFigures.map((r) => r.longestTask))} (0: none ≥ 50 ms)`);
-    row('JavaScript before first shop', `${kib(runs).toFixed(1)} KiB gzip, ${files(runs)} files`, `${kib(minimalFigures).toFixed(1)} KiB gzip, ${files(minimalFigures)} files`);
+    row('JavaScript before first paint', js(runs, beforePaint), js(minimalFigures, beforePaint));
+    row('JavaScript before first shop', js(runs), js(minimalFigures));
   }
-  if (minTask === 0) console.log('  (the minimal page had no task of 50 ms or more)');
+  if (minTask === 0) console.log('  (the floor had no task of 50 ms or more)');
   if (process.env.BENCH_FILES) {
     for (const [name, run] of [
       ['cold first run', cold[cold.length - 1]],

@@ -120,7 +120,14 @@ export const spread = (xs: number[], digits = 0) =>
  */
 export async function startBench(
   name: string,
-  setup: { appOut: string; minimalOut: string; buildMinimalPage: () => Promise<void>; browserArgs?: string[] },
+  setup: {
+    appOut: string;
+    minimalOut: string;
+    buildMinimalPage: () => Promise<void>;
+    browserArgs?: string[];
+    /** The comparison page asks the backend too (a fair floor fetches what the app fetches). */
+    minimalBackend?: boolean;
+  },
 ) {
   const kill = setTimeout(() => {
     console.error(`bench:${name}: gave up after 15 minutes`);
@@ -136,7 +143,7 @@ export async function startBench(
 
   const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
   const app = await serve(setup.appOut, backend.url);
-  const minimal = await serve(setup.minimalOut, null);
+  const minimal = await serve(setup.minimalOut, setup.minimalBackend ? backend.url : null);
   const browser = await chromium.launch({ executablePath, headless: true, args: setup.browserArgs ?? quietChromiumArgs });
   return { kill, backend, app, minimal, browser };
 }
