@@ -1,12 +1,14 @@
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { benchDirs, buildMinimal, median, startBench, throttled } from './benchKit';
 
 // bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
-// build, headless chromium at 4x CPU slow-down. It measures the time from the tap on the shop's
-// search card to its first goods row on screen, then drags the goods list by touch (the header
-// collapses, the list scrolls, back down again) counting the frames drawn and the longest task;
-// beside it a minimal antd-mobile page of the same 300 goods rows scrolled natively by the same
-// touch gestures. Prints medians of several runs. Loopback only; stops by itself.
+// build, headless chromium at 4x CPU slow-down, beside a floor built with the same toolchain that
+// does the same with antd-mobile: a shop card whose tap fetches the shop's categories and the
+// first category's goods from the same API and shows them beside an antd-mobile side bar. Both
+// sides measure the time from the tap on the card to the first goods row on screen; then, in
+// each of several categories (chosen by a tap on the side bar), a thumb drags the goods list down
+// and up again through real touch events, counting the frames drawn, the longest frame and task
+// and how far the list moved. Prints medians of several runs. Loopback only; stops by itself.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -14,7 +16,8 @@ const SHOP_ID = 13;
 /** Touch drags of the frame test: distance in points and speed in points per second. */
 const DRAG = 800;
 const SPEED = 1200;
-const DRAGS = 4;
+/** Categories dragged in, from the first. */
+const CATEGORIES = 3;
 const { appOut, minimalSrc, minimalOut } = benchDirs('shop');
 
 async function buildMinimalPage(): Promise<void> {
@@ -22,24 +25,43 @@ async function buildMinimalPage(): Promise<void> {
     minimalSrc,
     minimalOut,
     [
+      "import { useState } from 'react';",
       "import { createRoot } from 'react-dom/client';",
-      "import { Button, List, SideBar } from 'antd-mobile';",
-      'const categories = Array.from({ length: 20 }, (_, i) => `分类${i + 1}`);',
-      'const rows = Array.from({ length: 300 }, (_, i) => i);',
-      "createRoot(document.getElementById('root')!).render(",
-      '  <div style={{ display: "flex", height: "100%" }}>',
-      '    <SideBar style={{ flex: "none", overflowY: "auto" }}>{categories.map((c) => <SideBar.Item key={c} title={c} />)}</SideBar>',
-      '    <div data-testid="MinimalList" style={{ flex: 1, overflowY: "auto" }}>',
-      '      <List>',
-      '        {rows.map((i) => (',
-      '          <List.Item key={i} data-testid="MinimalRow" prefix={<div style={{ width: 75, height: 75, borderRadius: 6, background: "#6d4c41" }} />} description={`销量 ${30 + i}`} extra={<Button size="mini" color="primary">选规格</Button>}>',
-      '            {`招牌盖饭${i + 1}号`} <span style={{ color: "#ff472d" }}>￥{(8 + (i % 23)).toFixed(1)}</span>',
-      '          </List.Item>',
-      '        ))}',
-      '      </List>',
+      "import { Button, Image, List, SideBar } from 'antd-mobile';",
+      'type Category = { id: number; name: string };',
+      'type Goods = { id: number; name: string; imageUrl: string; sales: number; unitPrice: string };',
+      `const shop = '/api/user/store/shop/${SHOP_ID}';`,
+      'const get = <T,>(path: string): Promise<T> => fetch(shop + path).then((r) => r.json()).then((b: { data: T }) => b.data);',
+      'function Floor() {',
+      '  const [categories, setCategories] = useState<Category[] | null>(null);',
+      "  const [active, setActive] = useState('');",
+      '  const [goods, setGoods] = useState<Goods[]>([]);',
+      '  const choose = (id: number) => {',
+      '    setActive(String(id));',
+      '    void get<{ goodsList: Goods[] }>(`/goods/category/${id}/goods/list`).then((d) => setGoods(d.goodsList));',
+      '  };',
+      '  const open = async () => {',
+      "    const list = await get<Category[]>('/goods/category/list');",
+      '    setCategories(list);',
+      '    if (list.length) choose(list[0].id);',
+      '  };',
+      '  if (!categories) return <List><List.Item data-testid="MinimalCard" onClick={() => void open()} description="月售 999">百味食堂(韵苑二楼)</List.Item></List>;',
+      '  return (',
+      '    <div style={{ display: "flex", height: "100%" }}>',
+      '      <SideBar activeKey={active} onChange={(key) => choose(Number(key))} style={{ flex: "none", overflowY: "auto" }}>{categories.map((c) => <SideBar.Item key={c.id} title={c.name} />)}</SideBar>',
+      '      <div data-testid="MinimalList" style={{ flex: 1, overflowY: "auto" }}>',
+      '        <List>',
+      '          {goods.map((g) => (',
+      '            <List.Item key={g.id} prefix={<Image src={g.imageUrl} width={75} height={75} fit="cover" style={{ borderRadius: 6 }} />} description={`销量 ${g.sales}`} extra={<Button size="mini" color="primary">选规格</Button>}>',
+      '              <span data-testid={`MinimalRow${g.id}`}>{g.name}</span> <span style={{ color: "#ff472d" }}>￥{g.unitPrice}</span>',
+      '            </List.Item>',
+      '          ))}',
+      '        </List>',
+      '      </div>',
       '    </div>',
-      '  </div>,',
-      ');',
+      '  );',
+      '}',
+      "createRoot(document.getElementById('root')!).render(<Floor />);",
       '',
     ].join('\n'),
     '<style>html,body,#root{margin:0;height:100%}</style>',
@@ -68,16 +90,100 @@ async function stopRecording(page: Page): Promise<Frames> {
   return { fps: (gaps.length * 1000) / total, longestTaskMs: tasks.length ? Math.max(...tasks) : 0, longestFrameMs: Math.max(...gaps) };
 }
 
-/** Touch drags up and down over the point, as a thumb would, through the browser's input pipeline. */
-async function drags(page: Page, x: number, y: number): Promise<Frames> {
-  const cdp = await page.context().newCDPSession(page);
-  await startRecording(page);
-  for (let i = 0; i < DRAGS; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: i % 2 === 0 ? -DRAG : DRAG, speed: SPEED, gestureSourceType: 'touch', preventFling: true, repeatCount: 1 });
+/** Moves a thumb from (x, y) by dy points at SPEED, one touch move per frame, and lifts it. */
+async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
+  const steps = Math.max(2, Math.round((Math.abs(dy) / SPEED) * 60));
+  const point = (i: number) => [{ x, y: y + (dy * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, 1000 / 60));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
   }
-  const frames = await stopRecording(page);
-  await cdp.detach();
-  return frames;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Where the first goods row is on screen (it moves when the list scrolls). */
+async function rowTop(page: Page, rowSelector: string): Promise<number> {
+  return (await page.locator(rowSelector).first().boundingBox())?.y ?? NaN;
+}
+
+/**
+ * The part of the list a thumb can reach: the points down its middle that hit the list itself
+ * (not a bar laid over it, like the shop's cart), 40 points in from either end.
+ */
+async function reachable(page: Page, listSelector: string): Promise<{ x: number; top: number; bottom: number }> {
+  return (await page.evaluate(`(() => {
+    const list = document.querySelector(${JSON.stringify(listSelector)});
+    const box = list.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const hits = (y) => { const e = document.elementFromPoint(x, y); return !!e && list.contains(e); };
+    let top = Math.max(0, Math.ceil(box.top));
+    while (top < innerHeight && !hits(top)) top++;
+    let bottom = Math.min(innerHeight - 1, Math.floor(box.bottom));
+    while (bottom > top && !hits(bottom)) bottom--;
+    return { x, top: top + 40, bottom: bottom - 40 };
+  })()`)) as { x: number; top: number; bottom: number };
+}
+
+/** Waits until the list has come to rest (a fling has ended): a tap during one only stops it. */
+async function atRest(page: Page, rowSelector: string): Promise<void> {
+  let last = await rowTop(page, rowSelector);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(150);
+    const now = await rowTop(page, rowSelector);
+    if (now === last) return;
+    last = now;
+  }
+}
+
+type Drag = Frames & { movedPt: number };
+
+/**
+ * In each category: a tap on its side-bar entry, its goods, then a thumb dragging the list up
+ * (the content scrolls down) and back, through the browser's touch input. Reports the frames of
+ * all drags and the largest distance the first row moved (0: the drags scrolled nothing).
+ */
+async function dragsAcrossCategories(page: Page, sides: { category: (i: number) => Locator; row: string; list: string }): Promise<Drag> {
+  const cdp = await page.context().newCDPSession(page);
+  const all: Frames[] = [];
+  let movedPt = 0;
+  try {
+    for (let i = 0; i < CATEGORIES; i++) {
+      const before = (await page.locator(sides.row).first().getAttribute('data-testid').catch(() => null)) ?? '';
+      if (i > 0) {
+        await atRest(page, sides.row);
+        await sides.category(i).tap();
+        await page.waitForFunction(
+          ({ row, before }) => {
+            const first = document.querySelector(row);
+            return !!first && first.getAttribute('data-testid') !== before;
+          },
+          { row: sides.row, before },
+          { timeout: 60_000, polling: 50 },
+        );
+      }
+      await page.waitForTimeout(300);
+      const { x, top, bottom } = await reachable(page, sides.list);
+      // The thumb stays on the screen: a drag of DRAG points is made of swipes across the list.
+      const span = bottom - top;
+      const swipes = Math.max(1, Math.ceil(DRAG / span));
+      const rowBefore = await rowTop(page, sides.row);
+      await startRecording(page);
+      for (let k = 0; k < swipes; k++) await touchDrag(cdp, x, bottom, -span);
+      const moved = Math.abs((await rowTop(page, sides.row)) - rowBefore);
+      movedPt = Math.max(movedPt, Number.isNaN(moved) ? 0 : moved);
+      for (let k = 0; k < swipes; k++) await touchDrag(cdp, x, top, span);
+      all.push(await stopRecording(page));
+    }
+  } finally {
+    await cdp.detach();
+  }
+  return {
+    fps: median(all.map((f) => f.fps)),
+    longestFrameMs: Math.max(...all.map((f) => f.longestFrameMs)),
+    longestTaskMs: Math.max(...all.map((f) => f.longestTaskMs)),
+    movedPt,
+  };
 }
 
 /** Marks the moment (the frame after) a selector's element enters the document. */
@@ -94,9 +200,21 @@ async function watchFor(page: Page, selector: string): Promise<void> {
   })()`);
 }
 
-type AppRun = Frames & { firstGoodsMs: number; openLongestTaskMs: number; headerCollapsed: boolean };
+type Run = Drag & { firstGoodsMs: number; openLongestTaskMs: number };
 
-async function measureApp(browser: Browser, url: string): Promise<AppRun> {
+/** The tap on `card` to the first row of `rowSelector` on screen, with the frames of the opening. */
+async function tapToFirstRow(page: Page, card: Locator, rowSelector: string): Promise<{ firstGoodsMs: number; openLongestTaskMs: number }> {
+  await watchFor(page, rowSelector);
+  await startRecording(page);
+  const tapAt = (await page.evaluate('performance.now()')) as number;
+  await card.tap();
+  await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000, polling: 20 });
+  const firstGoodsMs = ((await page.evaluate('window.__shownAt')) as number) - tapAt;
+  const opening = await stopRecording(page);
+  return { firstGoodsMs, openLongestTaskMs: opening.longestTaskMs };
+}
+
+async function measureApp(browser: Browser, url: string): Promise<Run & { headerCollapsed: boolean }> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
     await page.goto(url);
@@ -110,50 +228,48 @@ async function measureApp(browser: Browser, url: string): Promise<AppRun> {
     await throttle();
     await page.waitForTimeout(300);
     const shop = `[data-testid="ShopPage${SHOP_ID}"]`;
-    await watchFor(page, `${shop} [data-testid="GoodsListWidget"] [data-testid^="goods-"]`);
-    await startRecording(page);
-    const tapAt = (await page.evaluate('performance.now()')) as number;
-    await card.tap();
-    await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000, polling: 20 });
-    const firstGoodsMs = ((await page.evaluate('window.__shownAt')) as number) - tapAt;
-    const opening = await stopRecording(page);
+    const row = `${shop} [data-testid="GoodsListWidget"] [data-testid^="goods-"]`;
+    const opened = await tapToFirstRow(page, card, row);
     await page.waitForTimeout(500);
 
-    const list = page.locator(`${shop} [data-testid="GoodsListWidget"]`);
-    const box = (await list.boundingBox())!;
     const trace = process.env.BENCH_TRACE;
     if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    const frames = await drags(page, box.x + box.width / 2, Math.min(box.y + box.height - 80, 600));
+    const drag = await dragsAcrossCategories(page, {
+      category: (i) => page.locator(`${shop} [data-testid="GoodsCategoryItem"]`).nth(i),
+      row,
+      list: `${shop} [data-testid="GoodsListWidget"]`,
+    });
     if (trace) await browser.stopTracing();
     const tabs = (await page.locator(`${shop} [role="tablist"]`).boundingBox())!;
-    return { ...frames, firstGoodsMs, openLongestTaskMs: opening.longestTaskMs, headerCollapsed: tabs.y < 400 };
+    return { ...drag, ...opened, headerCollapsed: tabs.y < 400 };
   } finally {
     await context.close();
   }
 }
 
-type MinimalRun = Frames & { firstRowMs: number };
-
-async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun> {
+async function measureMinimal(browser: Browser, url: string): Promise<Run> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
+    await page.goto(url);
+    const card = page.getByTestId('MinimalCard');
+    await card.waitFor({ timeout: 60_000 });
     await throttle();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('MinimalRow').first().waitFor({ timeout: 60_000 });
-    const firstRowMs = (await page.evaluate(`(() => { const e = performance.getEntriesByType('navigation')[0]; return performance.now() - (e ? e.startTime : 0); })()`)) as number;
     await page.waitForTimeout(300);
-    const frames = await drags(page, 250, 560);
-    return { ...frames, firstRowMs };
+    const row = '[data-testid^="MinimalRow"]';
+    const opened = await tapToFirstRow(page, card, row);
+    await page.waitForTimeout(500);
+    const drag = await dragsAcrossCategories(page, { category: (i) => page.locator('.adm-side-bar-item').nth(i), row, list: '[data-testid="MinimalList"]' });
+    return { ...drag, ...opened };
   } finally {
     await context.close();
   }
 }
 
-const { kill, backend, app, minimal, browser } = await startBench('shop', { appOut, minimalOut, buildMinimalPage });
+const { kill, backend, app, minimal, browser } = await startBench('shop', { appOut, minimalOut, buildMinimalPage, minimalBackend: true });
 
 try {
-  const appRuns: AppRun[] = [];
-  const minimalRuns: MinimalRun[] = [];
+  const appRuns: Array<Run & { headerCollapsed: boolean }> = [];
+  const minimalRuns: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
     appRuns.push(await measureApp(browser, app.url));
@@ -161,13 +277,16 @@ try {
   }
   if (!appRuns.every((r) => r.headerCollapsed)) console.log('  note: in some runs the drag did not collapse the header');
   const m = <T,>(xs: T[], f: (x: T) => number) => median(xs.map(f));
-  const frames = (xs: Frames[]) => `${m(xs, (x) => x.fps).toFixed(1).padStart(5)} fps   longest frame ${m(xs, (x) => x.longestFrameMs).toFixed(0)} ms   longest task ${m(xs, (x) => x.longestTaskMs).toFixed(0)} ms`;
-  console.log(`\nbench:shop (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, 300 goods in 20 categories, ${DRAGS} touch drags of ${DRAG} pt at ${SPEED} pt/s, median of ${RUNS} runs)`);
-  console.log(`${'shop page: first goods after the tap'.padEnd(46)} ${m(appRuns, (r) => r.firstGoodsMs).toFixed(0).padStart(5)} ms   longest task ${m(appRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms`);
-  console.log(`${'minimal page: first row after navigation'.padEnd(46)} ${m(minimalRuns, (r) => r.firstRowMs).toFixed(0).padStart(5)} ms`);
+  const frames = (xs: Drag[]) =>
+    `${m(xs, (x) => x.fps).toFixed(1).padStart(5)} fps   longest frame ${m(xs, (x) => x.longestFrameMs).toFixed(0)} ms   longest task ${m(xs, (x) => x.longestTaskMs).toFixed(0)} ms   first row moved ${m(xs, (x) => x.movedPt).toFixed(0)} pt`;
+  const tap = m(appRuns, (r) => r.firstGoodsMs);
+  const floorTap = m(minimalRuns, (r) => r.firstGoodsMs);
+  console.log(`\nbench:shop (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, 300 goods in 20 categories, touch drags of ${DRAG} pt down and up in ${CATEGORIES} categories, median of ${RUNS} runs)`);
+  console.log(`${'shop page: tap on the card → first goods'.padEnd(46)} ${tap.toFixed(0).padStart(5)} ms   longest task ${m(appRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms   ${(tap / floorTap).toFixed(2)}x the floor (goal ≤ 1.5x)`);
+  console.log(`${'floor: tap on the card → first goods'.padEnd(46)} ${floorTap.toFixed(0).padStart(5)} ms   longest task ${m(minimalRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms`);
   console.log(`${'shop page: drags (header, then the goods list)'.padEnd(46)} ${frames(appRuns)}`);
-  console.log(`${'minimal page: drags (300 antd-mobile rows)'.padEnd(46)} ${frames(minimalRuns)}`);
-  console.log('  a longest task of 0 ms: no task over 50 ms (the browser reports none shorter)');
+  console.log(`${'floor: drags (antd-mobile side bar and list)'.padEnd(46)} ${frames(minimalRuns)}`);
+  console.log('  a longest task of 0 ms: no task over 50 ms (the browser reports none shorter); a row moved by 0 pt: the drags scrolled nothing');
 } finally {
   clearTimeout(kill);
   await browser.close();
