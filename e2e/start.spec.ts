@@ -186,3 +186,41 @@ test('the first run\'s agreement is painted as the page\'s largest content', asy
   );
   expect(largest).toContain('ServiceSplashPage');
 });
+
+test('the home keeps the places of its banner and menu while their lists are on the way: nothing below jumps when they arrive', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await agree(page);
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
+  const settled = await page.getByText('推荐商家').boundingBox();
+
+  // The next start's home lists are held back until the home is on screen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  for (const list of ['**/index/head/banner/list**', '**/index/head/menu/list**', '**/index/commend/shop/list**']) {
+    await page.route(list, async (route) => {
+      await released;
+      await route.continue();
+    });
+  }
+  await page.reload();
+  const loading = page.getByTestId('HomeFragment').getByTestId('PageBodyLoading');
+  await expect(loading).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('HomeBannerPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('HomeMenuPlaceholder')).toBeVisible();
+  const waiting = await loading.boundingBox();
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift' });
+  });
+  release();
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
+  await expect(page.getByTestId('HomeBannerPlaceholder')).toHaveCount(0);
+  const shown = await page.getByText('推荐商家').boundingBox();
+  // The shops' title takes the place the waiting body had, the place it has at rest.
+  expect(Math.abs(shown!.y - waiting!.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(shown!.y - settled!.y)).toBeLessThanOrEqual(1);
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+});

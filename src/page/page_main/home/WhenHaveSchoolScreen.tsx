@@ -8,6 +8,7 @@ import type { BrightnessChangeNotifier } from '@/data/notifier/BrightnessChangeN
 import { AppBar } from '@/widget/appbar/AppBar';
 import { MeshMenuWidget } from '@/widget/common/MeshMenuWidget';
 import { PageBody } from '@/widget/page/PageBody';
+import { dp } from '@/util/Screen';
 import { ShopListWidget } from '@/page/store/shop/widget/ShopListWidget';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { MainViewPresenter } from '../MainViewPresenter';
@@ -50,6 +51,15 @@ function _SearchBoxWidget({ height }: { height: string }) {
   );
 }
 
+const MENU_ITEM_HEIGHT = 166;
+const MENU_ROW_SPACING = 24;
+const MENU_PADDING = 24;
+
+/** The menu's place while its first list is on the way: one full page of two rows, empty. */
+function MenuPlaceholder() {
+  return <div style={{ height: `calc(${dp(2 * MENU_ITEM_HEIGHT + MENU_ROW_SPACING)} + ${dp(2 * MENU_PADDING)})` }} data-testid="HomeMenuPlaceholder" aria-hidden />;
+}
+
 function _HomeMenuWidget({ menuList }: { menuList: AppMenuModel[] }) {
   const items = menuList.map((menu, i) => (
     <button key={i} type="button" className={styles.menuEntry} data-testid="HomeMenuEntry" onClick={() => performAction(menu.actionType, menu.param, menu.title)}>
@@ -61,7 +71,7 @@ function _HomeMenuWidget({ menuList }: { menuList: AppMenuModel[] }) {
   ));
   return (
     <div data-testid="HomeMenuWidget">
-      <MeshMenuWidget items={items} itemHeight={166} rowSpacing={24} padding={[24, 0]} />
+      <MeshMenuWidget items={items} itemHeight={MENU_ITEM_HEIGHT} rowSpacing={MENU_ROW_SPACING} padding={[MENU_PADDING, 0]} />
     </div>
   );
 }
@@ -74,12 +84,23 @@ function _commendShopListWidget() {
   );
 }
 
+/**
+ * Whether the first lists are still on the way: the header and the menu then keep the places of a
+ * banner and a menu page, so the shops below do not jump down when they arrive.
+ */
+function reserving(state: WhenHaveSchoolScreenState): boolean {
+  return state.loadState === 'loading' && state.bannerList.length === 0 && state.menuList.length === 0;
+}
+
 function Header({ state }: { state: WhenHaveSchoolScreenState }) {
   const size = useFrameSize();
   const lengths = homeHeaderLengths(size);
   const banners: BannerModel[] = state.bannerList;
   const withBanners = banners.length > 0;
-  const expanded = withBanners ? lengths.expandedWithBanners : lengths.expandedWithoutBanners;
+  const held = !withBanners && reserving(state);
+  const expanded = withBanners || held ? lengths.expandedWithBanners : lengths.expandedWithoutBanners;
+  const bannerHeight = `${(size.width - 24 * lengths.w) * 0.37}px`;
+  const bannerPadding = `${24 * lengths.h}px ${24 * lengths.w}px`;
   // The bar stays pinned above the collapsing header and is never see-through: over the picture
   // it shows the picture's own top (the same gradient, sized as the header, so no seam shows),
   // so the white panel sliding up under it never covers the school name; past the light turn it
@@ -108,13 +129,11 @@ function Header({ state }: { state: WhenHaveSchoolScreenState }) {
         {withBanners ? <div className={styles.background} data-testid="HomeHeaderPicture" /> : null}
         <div className={styles.panel} style={{ top: lengths.topInset - 16 * lengths.h }}>
           <_SearchBoxWidget height={`${lengths.searchBoxHeight + 16 * lengths.h}px`} />
-          {withBanners ? (
-            <HomeBannerWidget
-              key={state.bannerGeneration}
-              bannerList={banners}
-              height={`${(size.width - 24 * lengths.w) * 0.37}px`}
-              padding={`${24 * lengths.h}px ${24 * lengths.w}px`}
-            />
+          {withBanners ? <HomeBannerWidget key={state.bannerGeneration} bannerList={banners} height={bannerHeight} padding={bannerPadding} /> : null}
+          {held ? (
+            <div style={{ padding: bannerPadding }} aria-hidden>
+              <div className={styles.bannerPlaceholder} style={{ height: bannerHeight }} data-testid="HomeBannerPlaceholder" />
+            </div>
           ) : null}
         </div>
       </div>
@@ -142,7 +161,7 @@ function WhenHaveSchoolScreen() {
         testId="HomeScroll"
       >
         <Header state={state} />
-        {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : null}
+        {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : reserving(state) ? <MenuPlaceholder /> : null}
         <PageBody state={state.loadState} onRetry={() => void state.retry()} empty={NO_SHOP_TEXT}>
           {_commendShopListWidget()}
           <ShopListWidget shopList={state.shopList} shrinkWrap physics="never" />
