@@ -152,6 +152,29 @@ test('an address outside the order\'s delivery circles is refused with the place
   await expect(settle.getByTestId('_userAddressWidget')).toContainText('韵苑1栋');
 });
 
+test('an address outside the circles whose places the reply does not name is told it is out of the delivery area', async ({ page }) => {
+  await signIn(page);
+  await addToCart(page, 5, 502, '时令鲜果');
+  // A reply that lists the circles' places without their names.
+  await page.route('**/user/store/takeout/platform/order/settle', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data?: { addressList?: unknown[] } };
+    if (body.data) body.data.addressList = [];
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openPlatformOfCampus());
+  const settle = page.getByTestId('SettleTakeoutPlatformOrderPage');
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await settle.getByTestId('_userAddressWidget').click();
+  const chooser = page.getByTestId('SelectUserAddressPage');
+  await chooser.getByTestId('UserAddressWidget').filter({ hasText: '西十二楼' }).click();
+  const dialog = page.getByTestId('settle-error-dialog');
+  await expect(dialog).toContainText('该地址不在配送范围内,请重新选择地址');
+  await expect(dialog).not.toContainText('只能送到');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(chooser).toBeVisible();
+});
+
 test('delivery by the shop: the address decides, a time is booked, the notes go with the submit', async ({ page }) => {
   await signIn(page);
   await addToCart(page, 4, 403, '招牌套餐');

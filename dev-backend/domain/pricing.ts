@@ -399,10 +399,18 @@ export function settle(state: DevState, userId: number, kind: Kind, raw: unknown
     const cc = circleCheck(st, parts.map((p) => p.shop), address);
     circleIds = cc.circleIds;
     circleAddressList = cc.circles.map((c) => ({ circleId: c.id, addressIds: c.addressIds }));
-    const campus = findCampus(schoolsOf(state), campusId)!;
-    const tops = new Set<number>();
-    for (const c of cc.circles) for (const id of c.addressIds) tops.add(findAddressPath(campus, id)?.[0]?.id ?? id);
-    addressList = [...tops].map((id) => ({ id, value: findAddressPath(campus, id)?.[0]?.value ?? '' }));
+    // A circle's places belong to the circle's campus, which need not be the order's (a shop may
+    // serve several campuses with one campus's riders).
+    const schools = schoolsOf(state);
+    const named = new Map<number, string>();
+    for (const c of cc.circles) {
+      const campus = findCampus(schools, c.campusId);
+      for (const id of c.addressIds) {
+        const top = campus ? findAddressPath(campus, id)?.[0] : undefined;
+        if (top && !named.has(top.id)) named.set(top.id, top.value);
+      }
+    }
+    addressList = [...named].map(([id, value]) => ({ id, value }));
     if (!blocker && parts.some((p) => p.shop.circleIds.length === 0 || !cc.served(p.shop))) blocker = '该地址不在配送范围内,请重新选择地址';
   }
 

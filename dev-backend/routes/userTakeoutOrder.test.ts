@@ -63,6 +63,16 @@ describe('takeout orders against the embedded backend', () => {
     expect((d.addressList as { value: string }[]).map((a) => a.value)).toContain('韵苑学生公寓');
   });
 
+  test('the places of a circle are named from the circle\'s campus, also for an order on another campus of the shop', async () => {
+    // 老乡鸡 serves campuses 101 and 102; its riders' circles lie on 101.
+    const r = await call('POST', '/user/store/takeout/platform/order/settle', platform({ campusId: 102, settleShopGoodsList: [{ shopId: 4, shopNote: '', goodsList: [line('1', 401, 3)] }] }));
+    const d = r.data!;
+    expect(d.circleIds).toEqual([1, 2]);
+    const names = (d.addressList as { id: number; value: string }[]).map((a) => a.value);
+    expect(names).toContain('韵苑学生公寓');
+    expect(names.every((n) => n !== '')).toBe(true);
+  });
+
   test('an address outside the circles blocks the submit; one on another campus is not taken', async () => {
     // Address 3 of user 1 lies on another campus: no address is chosen.
     const other = await call('POST', '/user/store/takeout/platform/order/submit', platform({ userAddressId: 3 }));

@@ -82,6 +82,13 @@ describe('the delivery-circle check', () => {
     ['a reply without orderable shops', address(1, [99]), { circleIds: [1], circleAddressList: circles, effectiveShopGoodsList: [] }, { ok: true }],
     ['outside two circles: both circles\' places in order', address(1, [99]), { circleIds: [1, 2], circleAddressList: circles }, { ok: false, message: '该笔订单只能送到韵苑,紫菘,教学区,请重新选择地址' }],
     ['an address no longer effective', address(1, [10], false), { circleIds: [] }, { ok: false, message: '该地址已失效' }],
+    ['outside, and the circle\'s places have no names', address(1, [99]), { circleIds: [3], circleAddressList: [{ circleId: 3, addressIds: [40, 41] }] }, { ok: false, message: '该地址不在配送范围内,请重新选择地址' }],
+    [
+      'outside, and the named places have empty names',
+      address(1, [99]),
+      { circleIds: [3], circleAddressList: [{ circleId: 3, addressIds: [40] }], addressList: [{ id: 40, value: ' ' }] },
+      { ok: false, message: '该地址不在配送范围内,请重新选择地址' },
+    ],
   ])('%s', (_name, a, fields, result) => {
     expect(_checkUserAddress(a, reply(fields))).toEqual(result);
   });

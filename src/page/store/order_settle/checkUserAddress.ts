@@ -1,6 +1,9 @@
 import type { PlatformOrderSettleResponse } from '@/data/model/settle/SettleOrderResponse';
 import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
 
+/** The dialog text for an address outside the order's circles when the reply names no place they reach. */
+export const OUTSIDE_DELIVERY_AREA = '该地址不在配送范围内,请重新选择地址';
+
 /** Whether a platform order can go to an address, and the dialog text when it cannot. */
 export type AddressCheck = { ok: true } | { ok: false; message: string };
 
@@ -30,6 +33,8 @@ export function _checkUserAddress(address: UserAddressModel, reply: PlatformOrde
   }
   if (reply.effectiveShopGoodsList.length === 0 || accepted) return { ok: true };
   // Elements the reply does not name (the finer levels under a named one) are left out.
-  const text = [...new Set([...allowed].flatMap((id) => (names.has(id) ? [names.get(id)!] : [])))].join(',');
-  return { ok: false, message: `该笔订单只能送到${text},请重新选择地址` };
+  const named = [...new Set([...allowed].flatMap((id) => (names.get(id)?.trim() ? [names.get(id)!] : [])))];
+  // Without a single name the list of places would be empty: say only that it is out of reach.
+  if (named.length === 0) return { ok: false, message: OUTSIDE_DELIVERY_AREA };
+  return { ok: false, message: `该笔订单只能送到${named.join(',')},请重新选择地址` };
 }
