@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { imeCommit } from './ime';
 import { pngPicture } from './pictures';
 import { signInStudent } from './signIn';
 
@@ -67,6 +68,36 @@ test('a top-up through the demo payment app: a failed payment credits nothing, a
   await records.getByTestId('backIconButton').click();
   await account.getByTestId('backIconButton').click();
   await expect(head(page).getByTestId('me-balance')).toHaveText('￥178.50余额');
+});
+
+test('the top-up field keeps only decimal yuan with at most two places, typed or committed by an input method', async ({ page }) => {
+  await signInStudent(page, PHONE, { reset: true });
+  await head(page).getByTestId('me-balance').click();
+  await page.getByTestId('PersonalAccountPage').getByRole('button', { name: '充值' }).click();
+  const recharge = page.getByTestId('RechargeBalancePage');
+  const field = recharge.getByTestId('recharge-amount');
+  const go = recharge.getByRole('button', { name: '立即充值' });
+  await field.click();
+  // Committed whole by the input method: exponents, leading zeros, blanks, signs never enter.
+  for (const text of ['1e5', '9e13', '00.10', ' 5', '-5', '５']) {
+    await imeCommit(page, text, text);
+    await expect(field).toHaveValue('');
+    await expect(go).toBeDisabled();
+  }
+  await imeCommit(page, '12.5', '12.5');
+  await expect(field).toHaveValue('12.5');
+  await expect(go).toBeEnabled();
+  // Appending an exponent keeps the amount as it was.
+  await imeCommit(page, 'e2', 'e2');
+  await expect(field).toHaveValue('12.5');
+  // Key by key: the letter is refused, the digits around it stay.
+  await field.fill('');
+  await field.pressSequentially('1e5');
+  await expect(field).toHaveValue('15');
+  // The channel request asks for the fen of what the field shows.
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/user/trade/balance/channel'));
+  await go.click();
+  expect((await asked).postDataJSON()).toEqual({ amount: 1500 });
 });
 
 test('the profile: a new nickname without its blanks, and an avatar cropped, uploaded and shown', async ({ page }) => {

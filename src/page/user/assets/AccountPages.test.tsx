@@ -177,8 +177,11 @@ describe('RechargeBalancePage', () => {
     ['0.0', '0', 0],
     ['0.01', '0.01', 1],
     ['7.5', '7.5', 750],
-    ['1e2', '100', 10000],
-    ['-5', '-5', -500],
+    ['12.', '12', 1200],
+    ['1e2', '0', 0],
+    ['-5', '0', 0],
+    [' 5', '0', 0],
+    ['00.10', '0', 0],
     ['Infinity', '0', 0],
   ])('the text %j is the amount %s, %d fen', (text, amount, fen) => {
     expect(amountOf(text).toString()).toBe(amount);

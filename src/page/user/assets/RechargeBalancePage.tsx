@@ -18,7 +18,7 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
-import { _UsNumberTextInputFormatter, type TextEditingValue } from './UsNumberTextInputFormatter';
+import { _UsNumberTextInputFormatter, isYuanText, type TextEditingValue } from './UsNumberTextInputFormatter';
 import styles from './Assets.module.css';
 
 /** One top-up flow at a time, whatever page started it. */
@@ -27,16 +27,9 @@ const RECHARGE_FLOW = 'recharge';
 /** The preset amounts, in this order. */
 export const PRESET_AMOUNTS: readonly Decimal[] = [10, 20, 30, 50, 100, 200].map((n) => new Decimal(n));
 
-/** The field's text as an amount: 0 for the empty text, one that is no number, or one too large to pay. */
+/** The field's text as an amount: 0 for the empty text and for anything but decimal yuan the field keeps. */
 export function amountOf(text: string): Decimal {
-  let amount: Decimal;
-  try {
-    amount = new Decimal(text.trim());
-  } catch {
-    return new Decimal(0);
-  }
-  if (!amount.isFinite() || !Number.isSafeInteger(amount.times(100).trunc().toNumber())) return new Decimal(0);
-  return amount;
+  return text !== '' && isYuanText(text) ? new Decimal(text) : new Decimal(0);
 }
 
 /** Whole fen of a yuan amount: its hundredfold, decimals beyond the second dropped. */
@@ -58,9 +51,31 @@ export class RechargeBalancePageState extends ScreenState {
     return this.amount.gt(0) && !this.paying;
   }
 
+  /** The field as it was when an input method began composing; none outside a composition. */
+  private beforeComposition: TextEditingValue | null = null;
+
   /** An edit of the field, through the filter; the amount follows the kept text. */
   onEdit(next: TextEditingValue): void {
+    if (this.beforeComposition) {
+      // Mid-composition the input method owns the text; it is judged once committed.
+      this.field = next;
+      this.notifyListeners();
+      return;
+    }
     this.field = _UsNumberTextInputFormatter.formatEditUpdate(this.field, next);
+    this.amount = amountOf(this.field.text);
+    this.notifyListeners();
+  }
+
+  onCompositionStart(): void {
+    this.beforeComposition ??= this.field;
+  }
+
+  /** The committed text goes through the filter against the text before the composition. */
+  onCompositionEnd(committed: TextEditingValue): void {
+    const before = this.beforeComposition ?? this.field;
+    this.beforeComposition = null;
+    this.field = _UsNumberTextInputFormatter.formatEditUpdate(before, committed);
     this.amount = amountOf(this.field.text);
     this.notifyListeners();
   }
@@ -156,11 +171,22 @@ function AmountField({ state }: { state: RechargeBalancePageState }) {
     const el = input.current;
     if (el && document.activeElement === el && el.selectionStart !== cursor) el.setSelectionRange(cursor, cursor);
   }, [text, cursor]);
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => state.onEdit({ text: e.target.value, cursor: e.target.selectionEnd ?? e.target.value.length });
+  const valueOf = (el: HTMLInputElement): TextEditingValue => ({ text: el.value, cursor: el.selectionEnd ?? el.value.length });
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => state.onEdit(valueOf(e.target));
   return (
     <label className={styles.amountField} style={{ fontSize: dp(60), padding: `${dp(20)} 0` }}>
       <span>￥</span>
-      <input ref={input} type="text" inputMode="decimal" value={text} onChange={onChange} aria-label="充值金额" data-testid="recharge-amount" />
+      <input
+        ref={input}
+        type="text"
+        inputMode="decimal"
+        value={text}
+        onChange={onChange}
+        onCompositionStart={() => state.onCompositionStart()}
+        onCompositionEnd={(e) => state.onCompositionEnd(valueOf(e.currentTarget))}
+        aria-label="充值金额"
+        data-testid="recharge-amount"
+      />
     </label>
   );
 }

@@ -6,8 +6,25 @@ export type TextEditingValue = { text: string; cursor: number };
 const FLOAT = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
 /**
- * The edit filter of the top-up amount: a lone point becomes "0.", a text that is no number and
- * a third decimal are refused (the field keeps its old text and cursor).
+ * Yuan as the field takes them: digits without a leading zero (a lone 0 is fine), then at most
+ * two decimals after a point; nothing else (no blanks, signs, exponents, "NaN" or "Infinity",
+ * which a floating-point parse would let through: "1e5" would ask for 10,000,000 fen).
+ */
+const YUAN = /^(?:0|[1-9]\d*)(?:\.\d{0,2})?$/;
+/** Whole fen must stay exact in a JS number. */
+const MAX_FEN = Number.MAX_SAFE_INTEGER;
+
+/** Whether `text` is an amount the field keeps (the empty text included). */
+export function isYuanText(text: string): boolean {
+  if (text === '') return true;
+  if (!YUAN.test(text)) return false;
+  const [whole, decimals = ''] = text.split('.');
+  return BigInt(whole) * 100n + BigInt((decimals + '00').slice(0, 2)) <= BigInt(MAX_FEN);
+}
+
+/**
+ * The edit filter of the top-up amount: a lone point becomes "0.", anything but decimal yuan
+ * with at most two places is refused (the field keeps its old text and cursor).
  */
 export const _UsNumberTextInputFormatter = {
   /** The text as a floating-point number; 0.001 when it does not parse. */
@@ -21,12 +38,7 @@ export const _UsNumberTextInputFormatter = {
     if (text === '.') {
       text = '0.';
       cursor += 1;
-    } else if (text !== '' && text !== String(0.001) && _UsNumberTextInputFormatter.strToFloat(text) === 0.001) {
-      text = oldValue.text;
-      cursor = oldValue.cursor;
-    }
-    const parts = text.split('.');
-    if (parts.length === 2 && parts[1].length > 2) {
+    } else if (!isYuanText(text)) {
       text = oldValue.text;
       cursor = oldValue.cursor;
     }
