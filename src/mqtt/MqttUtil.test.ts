@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Client, ConnectPacket } from 'aedes';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { issueTokens } from '../../dev-backend/auth';
+import { expireAccessToken, issueTokens } from '../../dev-backend/auth';
 import { DeviceIdTesting } from '@/platform/device/DeviceId';
 import { DeliveryPushRegistry } from './DeliveryPushRegistry';
 import type { AppPushEvent } from './AppPushEvent';
-import { MqttUtil, resetMqttForTests } from './MqttUtil';
+import { MqttConnectionError, MqttUtil, resetMqttForTests } from './MqttUtil';
 
 const session = vi.hoisted(() => ({ accessToken: '' }));
 vi.mock('@/auth/UserAuth', () => ({
@@ -116,20 +116,80 @@ describe('the connection', () => {
     expect(subscribed.sort()).toEqual(['private/distributor/1/+@2', 'public/distributor/11/101/+/m@2']);
   });
 
-  test('refused credentials: the subscription fails with a connection error and the client is dropped', async () => {
-    session.accessToken = 'ua_not-a-token';
+  test('refused credentials: the subscription fails with a connection error; the channel retries with back-off, asking for a renewed token, until one is admitted', async () => {
+    MqttUtil.retryPolicy = { firstMs: 200, maxMs: 800 };
+    const asked: boolean[] = [];
+    let renewed = 'ua_not-a-token';
+    MqttUtil.setAccessTokenSource(async ({ force }) => (asked.push(force), renewed));
     await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toThrow();
     expect(MqttUtil.connectionState).toBe('disconnected');
+    expect(MqttUtil.status).toBe('down');
     expect(subscribed).toEqual([]);
     const i = logs.indexOf('mqtt::客户端连接....');
     expect(i).toBeGreaterThanOrEqual(0);
     expect(logs.slice(i).some((l) => l.startsWith('mqtt::客户端连接失败-正在断开连接，状态为 '))).toBe(true);
     expect(logs).toContain('mqtt::客户端未连接，不能订阅 private/distributor/1/+');
-    // Nothing is retried in the background with a refused token.
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(connects).toHaveLength(1);
-    // The token never reaches the log.
+
+    // It keeps trying (a refused CONNACK does not end the retries), each time with a renewed token, further apart.
+    const started = Date.now();
+    await until(() => connects.length >= 4);
+    const spent = Date.now() - started;
+    expect(spent).toBeGreaterThanOrEqual(100 + 200 + 400 - 50);
+    expect(asked.slice(0, 4)).toEqual([false, true, true, true]);
+    // The same reason is said once, not at every attempt; the token never reaches the log.
+    expect(logs.filter((l) => l.startsWith('mqtt::客户端异常 - '))).toHaveLength(1);
     expect(logs.join('\n')).not.toContain('ua_not-a-token');
+
+    renewed = issueTokens(backend.ctx, 'user', 1).accessToken;
+    await until(() => MqttUtil.connected && subscribed.includes('private/distributor/1/+@2'));
+    expect(String(connects.at(-1)!.password)).toBe(renewed);
+    expect(MqttUtil.status).toBe('connected');
+  });
+
+  test('the user token expires under a live connection: the broker closes it, the channel reconnects with a renewed token and keeps receiving', async () => {
+    const seen: AppPushEvent[] = [];
+    const off = DeliveryPushRegistry.install({ onOrderAssigned: (e) => seen.push(e) });
+    try {
+      MqttUtil.retryPolicy = { firstMs: 200, maxMs: 800 };
+      // The source stands for the session's refresh: the stored token itself is never renewed here.
+      let live = session.accessToken;
+      MqttUtil.setAccessTokenSource(async () => live);
+      await MqttUtil.subscribe('private/distributor/1/+');
+      const first = live;
+      live = issueTokens(backend.ctx, 'user', 1).accessToken;
+      expireAccessToken(backend.ctx, first);
+      await until(() => connects.length === 2 && MqttUtil.connected && subscribed.filter((t) => t === 'private/distributor/1/+@2').length === 2);
+      expect(String(connects[1].password)).toBe(live);
+      await backend.ctx.publish('private/distributor/1/StoreOrder', { id: 'x1', role: [3], type: 'StoreOrder', param: { action: 'StoreOrderAssignedEvent', order: { orderId: 'T9' } } });
+      await until(() => seen.length === 1);
+      expect(logs).toEqual(expect.arrayContaining(['mqtt::连接断开', 'mqtt::客户端自动重新连接序列将启动', 'mqtt::客户端自动重新连接成功']));
+    } finally {
+      off();
+    }
+  });
+
+  test('topics wanted while the broker cannot be reached are all subscribed once it is back; one released meanwhile is not', async () => {
+    MqttUtil.retryPolicy = { firstMs: 200, maxMs: 400 };
+    const port = backend.port;
+    await backend.close();
+    const states: string[] = [];
+    const stop = MqttUtil.addStatusListener(() => states.push(MqttUtil.status));
+    try {
+      await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toBeInstanceOf(MqttConnectionError);
+      await expect(MqttUtil.subscribe('public/distributor/11/101/+/m')).rejects.toBeInstanceOf(MqttConnectionError);
+      await expect(MqttUtil.subscribe('public/distributor/11/101/25/m')).rejects.toBeInstanceOf(MqttConnectionError);
+      await MqttUtil.unsubscribe('public/distributor/11/101/25/m');
+      expect(MqttUtil.wantedTopics).toEqual(['private/distributor/1/+', 'public/distributor/11/101/+/m']);
+      expect(MqttUtil.status).toBe('down');
+      backend = await start(port);
+      session.accessToken = issueTokens(backend.ctx, 'user', 1).accessToken;
+      await until(() => subscribed.length === 2, 10000);
+      expect(subscribed.sort()).toEqual(['private/distributor/1/+@2', 'public/distributor/11/101/+/m@2']);
+      expect(await MqttUtil.isSubscribed('private/distributor/1/+')).toBe(true);
+      expect(states).toEqual(['connecting', 'down', 'connected']);
+    } finally {
+      stop();
+    }
   });
 
   test('an empty access token is not sent as a password', async () => {
@@ -158,12 +218,27 @@ describe('the connection', () => {
     expect(logs).toEqual([]);
   });
 
-  test('unsubscribe without a connection fails with the client error; with one it releases the topic', async () => {
-    await expect(MqttUtil.unsubscribe('private/distributor/1/+')).rejects.toThrow();
+  test('unsubscribe without a connection only forgets the topic; with one it releases the topic at the broker', async () => {
+    await expect(MqttUtil.unsubscribe('private/distributor/1/+')).resolves.toBeUndefined();
+    expect(connects).toHaveLength(0);
     await MqttUtil.subscribe('private/distributor/1/+');
     const unsub = new Promise<string[]>((r) => backend.ctx.broker.once('unsubscribe', (t) => r(t)));
     await MqttUtil.unsubscribe('private/distributor/1/+');
     expect(await unsub).toEqual(['private/distributor/1/+']);
+    expect(MqttUtil.wantedTopics).toEqual([]);
+  });
+
+  test('sign-out forgets every topic and stops the retries', async () => {
+    MqttUtil.retryPolicy = { firstMs: 100, maxMs: 100 };
+    session.accessToken = 'ua_not-a-token';
+    await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toThrow();
+    MqttUtil.disconnect();
+    const tries = connects.length;
+    expect(MqttUtil.status).toBe('idle');
+    expect(MqttUtil.wantedTopics).toEqual([]);
+    // Well past several retry periods: nothing more reaches the broker.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(connects).toHaveLength(tries);
   });
 
   test('a pushed message is dispatched; a malformed one is dropped and later ones still arrive', async () => {

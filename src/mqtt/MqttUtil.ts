@@ -1,4 +1,4 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions, ISubscriptionGrant, MqttClient } from 'mqtt';
 import { Mutex } from 'async-mutex';
 import { UserAuth } from '@/auth/UserAuth';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
@@ -34,6 +34,13 @@ export function isAppTopic(topic: string): boolean {
 
 export type MqttConnectionState = 'connected' | 'connecting' | 'reconnecting' | 'disconnecting' | 'disconnected';
 
+/**
+ * What the rider is told about the channel: `idle` while the app wants no push (no rider, signed
+ * out), `connecting` on the way to the first connection, `connected`, and `down` while topics are
+ * wanted and no connection carries them (it retries by itself).
+ */
+export type PushChannelStatus = 'idle' | 'connecting' | 'connected' | 'down';
+
 /** What `init` prepares for every connect: the CONNECT fields other than the password. */
 export type MqttConnectMessage = {
   clientId: string;
@@ -43,10 +50,20 @@ export type MqttConnectMessage = {
   will: { topic: string; payload: string; qos: 1; retain: false };
 };
 
+/**
+ * The access token to present at a connect. `force` after the broker refused the previous one:
+ * the source then renews it even when its clock says it is still valid.
+ */
+export type AccessTokenSource = (options: { force: boolean }) => Promise<string>;
+
+/** Waits between connection attempts: the first retry after `firstMs`, doubling up to `maxMs`. */
+export type RetryPolicy = { firstMs: number; maxMs: number };
+
 const KEEP_ALIVE_SECONDS = 1;
-const RECONNECT_PERIOD_MS = 1000;
 const CONNECT_TIMEOUT_MS = 10_000;
 const USER_NAME = 'vuro';
+/** The broker refused the user name or password, or the client is not authorised. */
+const CREDENTIALS_REFUSED = new Set([4, 5]);
 
 /**
  * Where the broker listens. Browsers reach MQTT only over WebSocket; by default the page's own
@@ -65,9 +82,33 @@ function plaintextRefused(url: string): boolean {
   return !!import.meta.env?.PROD && !/^(wss|mqtts):\/\//i.test(url);
 }
 
+/** A secure broker address from a page served over plain http: a browser refuses the mix or the host has no TLS. */
+function mixedContent(url: string): boolean {
+  return /^wss:\/\//i.test(url) && typeof location !== 'undefined' && location.protocol === 'http:' && !/^(localhost|127\.)/.test(location.hostname);
+}
+
 let brokerUrl: string | undefined;
 let connectMessage: MqttConnectMessage | undefined;
 let client: MqttClient | undefined;
+/** The subscriptions asked on the present connection, by topic; cleared with it. */
+let granted = new Map<string, Promise<void>>();
+/** Every topic the app wants: restored on each connection, whatever failed before. */
+const wanted = new Set<string>();
+/** Set by the first subscription, cleared by `disconnect`: whether the channel retries by itself. */
+let active = false;
+/** A connection attempt has been made since `active` was set (so "not connected" means down). */
+let tried = false;
+/** The broker address can never carry the token (plain transport in a release build): no retries. */
+let blocked = false;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let failures = 0;
+let lastFailure = '';
+let credentialsRefused = false;
+let everConnected = false;
+let tokenSource: AccessTokenSource = async () => UserAuth.accessToken;
+let retryPolicy: RetryPolicy = { firstMs: 1000, maxMs: 30_000 };
+const statusListeners = new Set<() => void>();
+let lastStatus: PushChannelStatus = 'idle';
 const _lock = new Mutex();
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -80,9 +121,17 @@ function stateOf(c: MqttClient | undefined): MqttConnectionState {
   return 'connecting';
 }
 
-function currentPassword(): string | undefined {
-  const token = UserAuth.accessToken;
-  return token ? token : undefined;
+function statusNow(): PushChannelStatus {
+  if (client?.connected) return 'connected';
+  if (!active || wanted.size === 0) return 'idle';
+  return tried && (failures > 0 || everConnected || blocked) ? 'down' : 'connecting';
+}
+
+function announce(): void {
+  const now = statusNow();
+  if (now === lastStatus) return;
+  lastStatus = now;
+  for (const l of [...statusListeners]) l();
 }
 
 /** The outcome of one connection attempt of `c`: resolves on CONNACK, rejects on its failure. */
@@ -121,7 +170,63 @@ function onMessage(topic: string, payload: Uint8Array): void {
   }
 }
 
-function createClient(mqtt: typeof import('mqtt').default, url: string, message: MqttConnectMessage): MqttClient {
+/** The wait before the next attempt after `n` failures in a row (the first one short: a dropped connection comes back at once). */
+function retryDelay(n: number): number {
+  if (n <= 1) return Math.min(retryPolicy.firstMs / 2, retryPolicy.maxMs);
+  return Math.min(retryPolicy.firstMs * 2 ** (n - 2), retryPolicy.maxMs);
+}
+
+function scheduleRetry(): void {
+  if (retryTimer !== undefined || !active || blocked || wanted.size === 0 || client?.connected) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    if (!active || client?.connected) return;
+    MqttUtil._onAutoReconnect();
+    MqttUtil.connect().catch(() => undefined);
+  }, retryDelay(failures));
+}
+
+function cancelRetry(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+}
+
+/** One failed attempt: its reason reaches the console when it differs from the last one, then a retry is planned. */
+function failed(reason: string): void {
+  failures++;
+  if (reason !== lastFailure) {
+    console.log(`mqtt::客户端异常 - ${reason}`);
+    console.log(`mqtt::客户端连接失败-正在断开连接，状态为 ${stateOf(client)}`);
+    if (failures > 1) console.log(`mqtt::将在 ${Math.round(retryDelay(failures) / 1000)} 秒后重试，之后间隔逐步加长`);
+  }
+  lastFailure = reason;
+  announce();
+  scheduleRetry();
+}
+
+/** Asks the broker for one topic on connection `c`, once per connection. */
+function subscribeOn(c: MqttClient, topic: string): Promise<void> {
+  const asked = granted.get(topic);
+  if (asked) return asked;
+  console.log(`mqtt::发起订阅 ${topic}`);
+  const pending = new Promise<void>((resolve, reject) => {
+    c.subscribe(topic, { qos: 2 }, (err, grants?: ISubscriptionGrant[]) => {
+      if (err) return reject(err);
+      if (grants?.some((g) => g.qos === 128)) return reject(new Error(`Subscribe error: ${topic} refused`));
+      resolve();
+    });
+  }).then(
+    () => MqttUtil._onSubscribed(topic),
+    (e: unknown) => {
+      if (granted.get(topic) === pending) granted.delete(topic);
+      throw e;
+    },
+  );
+  granted.set(topic, pending);
+  return pending;
+}
+
+function createClient(mqtt: typeof import('mqtt').default, url: string, message: MqttConnectMessage, password: string | undefined): MqttClient {
   const options: IClientOptions = {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
@@ -129,36 +234,42 @@ function createClient(mqtt: typeof import('mqtt').default, url: string, message:
     keepalive: message.keepalive,
     clean: message.clean,
     username: message.username,
-    password: currentPassword(),
+    password,
     will: { ...message.will },
-    reconnectPeriod: RECONNECT_PERIOD_MS,
+    // The channel retries by itself (with a fresh token and back-off); a client object serves one connection.
+    reconnectPeriod: 0,
     connectTimeout: CONNECT_TIMEOUT_MS,
-    resubscribe: true,
+    resubscribe: false,
     log: () => undefined,
   };
   const c = mqtt.connect(url, options);
-  let everConnected = false;
-  let up = false;
-  c.on('connect', () => {
-    up = true;
-    if (everConnected) MqttUtil._onAutoReconnected();
-    else MqttUtil._onConnected();
-    everConnected = true;
-  });
-  c.on('reconnect', () => {
-    // A reconnection presents the token of that moment: the one of the first connect may have been refreshed since.
-    c.options.password = currentPassword();
-    MqttUtil._onAutoReconnect();
-  });
-  c.on('close', () => {
-    if (up) MqttUtil._onDisconnected();
-    up = false;
-  });
   // An emitter without an error listener would throw; connect and subscribe report their own failures.
   c.on('error', (e) => {
-    if (up) console.log(`mqtt::客户端异常 - ${e.message}`);
+    if (c.connected) console.log(`mqtt::客户端异常 - ${e.message}`);
   });
   return c;
+}
+
+/** The connection `c` went away without the app asking: it is down until a retry connects. */
+function dropped(c: MqttClient): void {
+  if (client !== c) return;
+  client = undefined;
+  granted = new Map();
+  MqttUtil._onDisconnected();
+  c.end(true);
+  failures = 0;
+  lastFailure = '';
+  announce();
+  scheduleRetry();
+}
+
+if (typeof window !== 'undefined') {
+  // The phone's network came back: no need to wait for the next planned attempt.
+  window.addEventListener('online', () => {
+    if (!active || client?.connected || blocked || wanted.size === 0) return;
+    cancelRetry();
+    MqttUtil.connect().catch(() => undefined);
+  });
 }
 
 /** The one push connection of the app. */
@@ -179,12 +290,51 @@ export const MqttUtil = {
     return connectMessage;
   },
 
+  /** What the rider is told about the channel. */
+  get status(): PushChannelStatus {
+    return statusNow();
+  },
+
+  /** Calls `listener` at every change of `status`; the returned function stops that. */
+  addStatusListener(listener: () => void): () => void {
+    statusListeners.add(listener);
+    return () => statusListeners.delete(listener);
+  },
+
+  /** The topics the app wants, whether or not a connection carries them now. */
+  get wantedTopics(): readonly string[] {
+    return [...wanted];
+  },
+
+  /** Whether the live connection has the topic granted by the broker. */
+  async isSubscribed(topic: string): Promise<boolean> {
+    const asked = client?.connected ? granted.get(topic) : undefined;
+    if (!asked) return false;
+    return asked.then(
+      () => true,
+      () => false,
+    );
+  },
+
   /** The broker address; a setting, replaced in tests. */
   get brokerUrl(): string {
     return (brokerUrl ??= defaultBrokerUrl());
   },
   set brokerUrl(url: string) {
     brokerUrl = url;
+  },
+
+  /** Where each connect takes its token; the start-up hands in the user session's refresh. */
+  setAccessTokenSource(source: AccessTokenSource): void {
+    tokenSource = source;
+  },
+
+  /** The waits between attempts; replaced in tests. */
+  get retryPolicy(): RetryPolicy {
+    return retryPolicy;
+  },
+  set retryPolicy(policy: RetryPolicy) {
+    retryPolicy = policy;
   },
 
   /** Prepares the connect message for this device; does not connect. */
@@ -199,90 +349,138 @@ export const MqttUtil = {
     };
   },
 
-  /** Connects when not connected; one attempt at a time. */
+  /**
+   * Connects when not connected; one attempt at a time. A failed attempt is retried by itself,
+   * with growing waits, while topics are wanted; every connection restores all of them.
+   */
   async connect(): Promise<void> {
     await _lock.runExclusive(async () => {
       if (client?.connected) return;
       if (!connectMessage) throw new MqttConnectionError('推送客户端尚未初始化');
-      console.log('mqtt::客户端连接....');
+      cancelRetry();
       const url = MqttUtil.brokerUrl;
+      if (blocked) return;
+      console.log('mqtt::客户端连接....');
+      tried = true;
       if (plaintextRefused(url)) {
-        console.log('mqtt::客户端异常 - 拒绝以非加密连接发送登录凭证');
-        console.log(`mqtt::客户端连接失败-正在断开连接，状态为 ${stateOf(client)}`);
+        // A compiled-in setting: no retry can help, so this is said once and the channel stays down.
+        blocked = true;
+        console.log('mqtt::客户端异常 - 拒绝以非加密连接发送登录凭证 (推送地址须为 wss://，请检查 VITE_MQTT_URL)');
+        announce();
         return;
       }
-      const reconnecting = client && !client.disconnecting && !client.disconnected;
-      if (reconnecting) {
-        // The client is already retrying by itself and will restore its subscriptions: wait for
-        // this attempt, and leave it retrying when it fails.
-        const c = client!;
-        try {
-          await attempt(c);
-        } catch (e) {
-          console.log(`mqtt::客户端异常 - ${(e as Error).message}`);
-        }
-        if (!c.connected) console.log(`mqtt::客户端连接失败-正在断开连接，状态为 ${stateOf(c)}`);
-        return;
+      let password: string | undefined;
+      try {
+        password = (await tokenSource({ force: credentialsRefused })) || undefined;
+      } catch {
+        password = UserAuth.accessToken || undefined;
       }
+      credentialsRefused = false;
+      if (!active) return;
       // The MQTT library is loaded with the first connection: only riders need it, and the
       // start-up of every student should not carry it.
       const { default: mqtt } = await import('mqtt');
-      const c = createClient(mqtt, url, connectMessage);
+      const c = createClient(mqtt, url, connectMessage, password);
       client = c;
+      granted = new Map();
       try {
         await attempt(c);
       } catch (e) {
-        console.log(`mqtt::客户端异常 - ${(e as Error).message}`);
-      }
-      if (c.connected) {
-        c.on('message', onMessage);
-      } else {
-        console.log(`mqtt::客户端连接失败-正在断开连接，状态为 ${stateOf(c)}`);
+        const err = e as Error & { code?: number };
+        if (typeof err.code === 'number' && CREDENTIALS_REFUSED.has(err.code)) credentialsRefused = true;
+        let reason = err.message || `无法连接推送服务 ${url}`;
+        if (mixedContent(url)) reason += ' (页面经 http 打开，安全推送连接 wss:// 无法建立)';
         c.end(true);
         if (client === c) client = undefined;
+        failed(reason);
+        return;
       }
+      if (!active) {
+        // Signed out while connecting.
+        c.end(true);
+        if (client === c) client = undefined;
+        return;
+      }
+      const reconnected = everConnected;
+      everConnected = true;
+      failures = 0;
+      lastFailure = '';
+      c.on('message', onMessage);
+      c.on('close', () => dropped(c));
+      if (reconnected) MqttUtil._onAutoReconnected();
+      else MqttUtil._onConnected();
+      announce();
+      // Every wanted topic, also those whose subscription failed on an earlier connection.
+      for (const topic of wanted) subscribeOn(c, topic).catch(() => undefined);
     });
   },
 
-  /** Connects when needed, then subscribes the topic at QoS 2. */
+  /**
+   * Wants the topic and subscribes it at QoS 2. Without a connection now it completes with a
+   * connection error, and the topic is still subscribed as soon as the connection returns.
+   */
   async subscribe(topic: string): Promise<void> {
     if (!isAppTopic(topic)) throw new MqttTopicError(topic);
+    wanted.add(topic);
+    if (!active) {
+      active = true;
+      tried = false;
+    }
+    announce();
     await MqttUtil.connect();
+    // Released while the connection was made: the later choice wins.
+    if (!wanted.has(topic)) return;
     const c = client;
-    if (!c?.connected) console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);
-    console.log(`mqtt::发起订阅 ${topic}`);
-    if (!c?.connected) throw new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`);
-    await new Promise<void>((resolve, reject) => {
-      c.subscribe(topic, { qos: 2 }, (err) => (err ? reject(err) : resolve()));
-    });
-    MqttUtil._onSubscribed(topic);
+    if (!c?.connected) {
+      console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);
+      throw new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`);
+    }
+    try {
+      await subscribeOn(c, topic);
+    } catch (e) {
+      // The broker refused this topic: asking again on every connection would not change that.
+      if (c.connected) wanted.delete(topic);
+      throw e;
+    }
   },
 
+  /**
+   * No longer wants the topic. On a live connection it is unsubscribed there; without one there
+   * is nothing to undo (every connection starts clean), and no later connection restores it.
+   */
   async unsubscribe(topic: string): Promise<void> {
     console.log(`mqtt::取消订阅 ${topic}`);
+    wanted.delete(topic);
     const c = client;
-    if (!c || c.disconnecting || c.disconnected) throw new MqttConnectionError(`客户端未连接，不能取消订阅 ${topic}`);
-    if (!c.connected) {
-      // While reconnecting the client would subscribe the topic again on its return: drop it from that list.
-      c.unsubscribe(topic, () => undefined);
-      throw new MqttConnectionError(`客户端未连接，不能取消订阅 ${topic}`);
-    }
+    const asked = granted.get(topic);
+    granted.delete(topic);
+    announce();
+    if (!c?.connected) return;
+    // A subscription still on its way is answered first, so the unsubscription comes after it.
+    await asked?.catch(() => undefined);
     await new Promise<void>((resolve, reject) => {
       c.unsubscribe(topic, (err) => (err ? reject(err) : resolve()));
     });
   },
 
-  /** Closes the connection (sign-out). A client that is retrying is stopped too, so it never comes back with the old token. */
+  /** Closes the connection and forgets every topic (sign-out); no retry brings the old session back. */
   disconnect(): void {
+    active = false;
+    wanted.clear();
+    cancelRetry();
     const c = client;
+    client = undefined;
+    granted = new Map();
+    failures = 0;
+    lastFailure = '';
+    everConnected = false;
+    announce();
     if (!c) return;
     if (c.connected) {
       console.log(`mqtt::客户端-正在断开连接，状态为 ${stateOf(c)}`);
       c.end();
-      client = undefined;
-    } else if (c.reconnecting) {
+    } else {
       c.end(true);
-      client = undefined;
     }
   },
 
@@ -303,11 +501,24 @@ export const MqttUtil = {
   },
 };
 
-/** Tests: drop the client and the prepared message, as at a new start. */
+/** Tests: drop the client, the prepared message and every wanted topic, as at a new start. */
 export async function resetMqttForTests(): Promise<void> {
   const c = client;
   client = undefined;
   connectMessage = undefined;
   brokerUrl = undefined;
+  active = false;
+  tried = false;
+  blocked = false;
+  wanted.clear();
+  granted = new Map();
+  cancelRetry();
+  failures = 0;
+  lastFailure = '';
+  credentialsRefused = false;
+  everConnected = false;
+  tokenSource = async () => UserAuth.accessToken;
+  retryPolicy = { firstMs: 1000, maxMs: 30_000 };
+  lastStatus = 'idle';
   if (c) await new Promise<void>((r) => c.end(true, {}, () => r()));
 }

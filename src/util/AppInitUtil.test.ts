@@ -14,7 +14,7 @@ import { SignInAppsLayer, type SignInApps } from '@/platform/signin';
 import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { AppInitUtil, InitResult, SdkSettings } from './AppInitUtil';
 
-vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { init: vi.fn(), disconnect: vi.fn(), subscribe: vi.fn(), unsubscribe: vi.fn() } }));
+vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { init: vi.fn(), setAccessTokenSource: vi.fn(), disconnect: vi.fn(), subscribe: vi.fn(), unsubscribe: vi.fn() } }));
 vi.mock('@/event/GlobalEvent', () => ({ GlobalEvent: { initGlobalEventListener: vi.fn() } }));
 vi.mock('@/api/delivery/DistributorApi', () => ({ DistributorApi: { getDistributorToken: vi.fn() } }));
 vi.mock('@/util/net/UserAuthInterceptor', () => ({ UserAuthInterceptor: { updateAccessToken: vi.fn() } }));

@@ -6,6 +6,8 @@ import { LoginState } from '@/event/LoginState';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
+import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
+import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
@@ -93,6 +95,13 @@ export const AppInitUtil = {
     return (started ??= (async () => {
       const result = new InitResult(true);
       GlobalEvent.initGlobalEventListener();
+      // A rider's topics follow his admission: his agent must be the current school's.
+      CurrentDistributorNotifier.admission = {
+        agentId: () => CurrentSchoolNotifier.current.agentId,
+        listen: (changed) => CurrentSchoolNotifier.current.addListener(changed),
+      };
+      // Each (re)connection of the push channel presents a live token, renewed when due.
+      MqttUtil.setAccessTokenSource(({ force }) => UserAuthInterceptor.liveAccessToken({ force }));
       await MqttUtil.init();
       await together([_accountInit, _bdMapInit, _registerWxApi, _registerTencentApp]);
       return result;

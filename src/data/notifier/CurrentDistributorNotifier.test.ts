@@ -64,15 +64,15 @@ describe('setting current', () => {
     expect(n.subscribedTopics).toEqual(['private/distributor/12/+']);
   });
 
-  test('a failed private subscription records nothing, so the next setting tries again', async () => {
+  test('a private subscription without a connection stays wanted: the channel restores it, the next setting does not ask again', async () => {
     subscribe.mockRejectedValueOnce(new Error('not connected'));
     CurrentDistributorNotifier.current = rider();
     await flush();
-    expect(n.subscribedTopics).toEqual([]);
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+']);
     CurrentDistributorNotifier.current = rider();
     await flush();
-    expect(subscribe).toHaveBeenCalledTimes(2);
-    expect(n.subscribedTopics).toEqual(['private/distributor/12/+']);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(unsubscribe).not.toHaveBeenCalled();
   });
 
   test('same id keeps filter, timer and subscriptions', async () => {
@@ -156,21 +156,63 @@ describe('address filter', () => {
     expect(unsubscribe).not.toHaveBeenCalled();
   });
 
-  test('a failed unsubscription ends the change before the filter moves', async () => {
+  test('a failed unsubscription still moves the filter: the old topic is no longer wanted', async () => {
     CurrentDistributorNotifier.current = rider();
     await n.setAddressId(25);
     unsubscribe.mockRejectedValueOnce(new Error('gone'));
-    await expect(n.setAddressId(26)).rejects.toThrow('gone');
-    expect(n.addressId).toBe(25);
+    await n.setAddressId(26);
+    expect(n.addressId).toBe(26);
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/26/m']);
   });
 
-  test('a failed subscription fails the call after the filter changed, and records nothing', async () => {
+  test('a subscription without a connection fails the call; the filter changed and the topic stays wanted', async () => {
     CurrentDistributorNotifier.current = rider();
     await flush();
     subscribe.mockRejectedValueOnce(new Error('not connected'));
     await expect(n.setAddressId(25)).rejects.toThrow('not connected');
     expect(n.addressId).toBe(25);
-    expect(n.subscribedTopics).toEqual(['private/distributor/12/+']);
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/25/m']);
+  });
+});
+
+describe('admission', () => {
+  let agent: number;
+  let changed: (() => void) | undefined;
+  beforeEach(() => {
+    agent = 3;
+    changed = undefined;
+    CurrentDistributorNotifier.admission = { agentId: () => agent, listen: (cb) => ((changed = cb), () => undefined) };
+  });
+  afterEach(() => {
+    CurrentDistributorNotifier.admission = undefined;
+  });
+
+  test.each([
+    ['a rider of another agent than the current school', { agentId: 4 }],
+    ['a disabled rider', { state: 2 }],
+  ])('%s gets no topic, not even while working', async (_, over) => {
+    CurrentDistributorNotifier.current = rider(over);
+    const timer = new WorkStateTimer(30_000, () => undefined);
+    await n.setWorkStateTimer(timer);
+    await n.setAddressId(25);
+    timer.cancel();
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(n.subscribedTopics).toEqual([]);
+  });
+
+  test("changing to another agent's school releases his topics; changing back wants them again", async () => {
+    CurrentDistributorNotifier.current = rider();
+    const timer = new WorkStateTimer(30_000, () => undefined);
+    await n.setWorkStateTimer(timer);
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
+    agent = 9;
+    changed!();
+    expect(unsubscribe.mock.calls.map((c) => c[0]).sort()).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
+    expect(n.subscribedTopics).toEqual([]);
+    agent = 3;
+    changed!();
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
+    timer.cancel();
   });
 });
 
@@ -195,6 +237,20 @@ describe('work state', () => {
     expect(n.workState).toBe(false);
     expect(unsubscribe).toHaveBeenCalledWith('public/distributor/3/7/+/+');
     expect(n.subscribedTopics).not.toContain('public/distributor/3/7/+/+');
+  });
+
+  test('switching off while the switch-on subscription is on its way: the topic ends released (the later choice wins)', async () => {
+    CurrentDistributorNotifier.current = rider();
+    await flush();
+    let finish!: () => void;
+    subscribe.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    const on = n.setWorkStateTimer(new WorkStateTimer(30_000, () => undefined));
+    await n.setWorkStateTimer();
+    finish();
+    await on;
+    expect(n.workState).toBe(false);
+    expect(unsubscribe).toHaveBeenCalledWith('public/distributor/3/7/+/m');
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+']);
   });
 
   test('a cancelled timer that is still held reads as not working', () => {

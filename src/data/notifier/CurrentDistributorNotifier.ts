@@ -42,8 +42,10 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
   /** Address filter of the grab-order list; -1 is every address. */
   addressId = -1;
   private timer: WorkStateTimer | undefined;
-  /** Topics subscribed by this notifier and not yet released, in subscription order. */
+  /** Topics this notifier wants and has not released, in the order it asked for them. */
   private readonly topics = new Set<string>();
+  /** The public topic is wanted: the rider works, or has chosen an address filter. */
+  private publicWanted = false;
 
   // The login-state reactions reach the routines through the shared instance as well.
   loadDistributor(): Promise<BaseCallModel> {
@@ -53,6 +55,7 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     CurrentDistributorNotifier.clean();
   }
 
+  /** The topics wanted for this rider (the push channel restores them on every connection). */
   get subscribedTopics(): readonly string[] {
     return [...this.topics];
   }
@@ -77,15 +80,34 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     return this.timer ? this.timer.isActive : false;
   }
 
+  /**
+   * Whether the rider may be in his workspace, and so receive its pushes: a rider of the current
+   * school's agent whose account is not disabled. A user sent to the registration page is not.
+   */
+  get admitted(): boolean {
+    if (this.id === 0 || this.disabled) return false;
+    const school = CurrentDistributorNotifier.admission;
+    if (!school) return true;
+    // Watched from the first rider on (the school's notifier needs the open storage boxes).
+    if (this.watchedSchool !== school) {
+      this.watchedSchool = school;
+      school.listen(() => this.syncTopics());
+    }
+    return school.agentId() === this.agentId;
+  }
+
+  /**
+   * The current school's agent and its changes, handed in at start-up; unset, a rider counts as
+   * admitted by his id and state alone.
+   */
+  static admission: { agentId(): number; listen(changed: () => void): () => void } | undefined;
+  private watchedSchool: object | undefined;
+
   private take(record: DistributorModel): void {
     const changed = record.id !== this.id;
-    if (changed && this.topics.size > 0) {
-      const released = [...this.topics];
-      this.topics.clear();
-      // Not awaited: the set is already empty, and a failed release reaches nobody.
-      for (const topic of released) MqttUtil.unsubscribe(topic).catch(() => undefined);
-    }
     if (changed) {
+      for (const topic of [...this.topics]) this.release(topic);
+      this.publicWanted = false;
       this.addressId = -1;
       this.timer?.cancel();
       this.timer = undefined;
@@ -103,36 +125,50 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     this.state = record.state;
     this.limit = record.limit;
     this.notifyListeners();
-    if (this.id === 0) return;
-    const topic = this._privateMqttTopic;
-    if (!this.topics.has(topic)) {
-      const id = this.id;
-      MqttUtil.subscribe(topic).then(
-        () => {
-          if (this.id === id) this.topics.add(topic);
-          // Another distributor became current meanwhile: this one's pushes must not reach him.
-          else MqttUtil.unsubscribe(topic).catch(() => undefined);
-        },
-        () => undefined,
-      );
+    this.syncTopics();
+  }
+
+  /**
+   * Brings the wanted topics in line with the rider: his private topic while he is admitted, the
+   * public one besides while he works or has chosen a filter; none otherwise. Called again when
+   * the current school changes.
+   */
+  syncTopics(): void {
+    const want = new Set<string>();
+    if (this.admitted) {
+      want.add(this._privateMqttTopic);
+      if (this.publicWanted) want.add(this._publicMqttTopic);
     }
+    for (const topic of [...this.topics]) if (!want.has(topic)) this.release(topic);
+    for (const topic of want) if (!this.topics.has(topic)) this.want(topic).catch(() => undefined);
+  }
+
+  /**
+   * Wants a topic: recorded at once, so a later release wins over a subscription still on its
+   * way. The push channel restores it on every connection; the promise fails when no connection
+   * carries it now.
+   */
+  private want(topic: string): Promise<void> {
+    this.topics.add(topic);
+    return MqttUtil.subscribe(topic);
+  }
+
+  private release(topic: string): Promise<void> {
+    this.topics.delete(topic);
+    return MqttUtil.unsubscribe(topic).catch(() => undefined);
   }
 
   /** Moves the public subscription to another address filter (also while resting). */
   async setAddressId(value: number): Promise<void> {
-    if (this.addressId !== value) {
-      const old = this._publicMqttTopic;
-      if (this.topics.has(old)) {
-        await MqttUtil.unsubscribe(old);
-        this.topics.delete(old);
-      }
-    }
     if (this.addressId === value) return;
+    const old = this._publicMqttTopic;
     this.addressId = value;
+    this.publicWanted = true;
     this.notifyListeners();
     const topic = this._publicMqttTopic;
-    await MqttUtil.subscribe(topic);
-    this.topics.add(topic);
+    if (old !== topic && this.topics.has(old)) await this.release(old);
+    if (!this.admitted || this.topics.has(topic)) return;
+    await this.want(topic);
   }
 
   /** Whether this very timer is the one the work state runs on (a replaced or dropped one is not). */
@@ -140,26 +176,35 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     return this.timer === timer && timer.isActive;
   }
 
-  /** With a timer the distributor works and takes the public topic; without one he rests. */
+  /**
+   * With a timer the distributor works and takes the public topic; without one he rests. The
+   * switch-on completes when the topic is subscribed and fails with the channel's connection
+   * error when no connection carries it now (it is subscribed once the connection returns). The
+   * later call wins: a switch-off while the subscription is on its way leaves it released.
+   */
   async setWorkStateTimer(timer?: WorkStateTimer): Promise<void> {
-    if (!timer && this.timer) {
+    if (!timer) {
+      if (!this.timer) {
+        this.notifyListeners();
+        return;
+      }
       this.timer.cancel();
       this.timer = undefined;
+      this.publicWanted = false;
       const topic = this._publicMqttTopic;
-      await MqttUtil.unsubscribe(topic);
-      this.topics.delete(topic);
+      const released = this.topics.has(topic) ? this.release(topic) : Promise.resolve();
       this.notifyListeners();
+      await released;
       return;
     }
     // At most one heartbeat: a timer replaced by another stops ticking.
     if (this.timer && this.timer !== timer) this.timer.cancel();
     this.timer = timer;
+    this.publicWanted = true;
     this.notifyListeners();
-    if (this.timer) {
-      const topic = this._publicMqttTopic;
-      await MqttUtil.subscribe(topic);
-      this.topics.add(topic);
-    }
+    const topic = this._publicMqttTopic;
+    if (!this.admitted || this.topics.has(topic)) return;
+    await this.want(topic);
   }
 
   /**

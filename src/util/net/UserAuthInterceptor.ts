@@ -51,6 +51,18 @@ export class UserAuthInterceptor extends AuthInterceptor {
     return updateAccessTokenOf(userRole, onError);
   }
 
+  /**
+   * The user's access token for a connection that outlives any one request (the push channel):
+   * renewed first, through the same refresh as every request, when it expires within
+   * `marginSeconds` or when `force` (the other side refused it). "" when signed out.
+   */
+  static async liveAccessToken({ marginSeconds = 30, force = false }: { marginSeconds?: number; force?: boolean } = {}): Promise<string> {
+    if (UserAuth.loggedIn && (force || UserAuth.accessTokenTimeout - Math.floor(Date.now() / 1000) < marginSeconds)) {
+      await updateAccessTokenOf(userRole, true);
+    }
+    return UserAuth.loggedIn ? UserAuth.accessToken : '';
+  }
+
   protected signOutWithRelease(): void {
     const queue = userRole.queue();
     AccountAuthTool.userLogout({ toLogin: true, voidCallback: () => queue.release() });
