@@ -54,6 +54,8 @@ export type DevState = {
   homeShopsMode: HomeShopsMode;
   /** Real-name verification: fee, paid fees, recognition requests signed. */
   realAuth: RealAuthState;
+  /** Lifetime in seconds of access tokens issued from now on, in place of the setting's (tests); null: the setting. */
+  accessTokenTtl: number | null;
 };
 
 export function seedState(): DevState {
@@ -80,5 +82,6 @@ export function seedState(): DevState {
     outsideBindings: new Map(),
     homeShopsMode: 'normal',
     realAuth: { fee: null, paidFee: new Set(), feeOrders: new Map(), ocrRequests: new Map() },
+    accessTokenTtl: null,
   };
 }

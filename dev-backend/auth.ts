@@ -38,7 +38,7 @@ export function issueTokens(ctx: DevContext, role: Role, userId: number): TokenP
   const s = sessions(ctx);
   const access = `${role === 'user' ? 'u' : 'd'}a_${randomBytes(18).toString('hex')}`;
   const refresh = `${role === 'user' ? 'u' : 'd'}r_${randomBytes(18).toString('hex')}`;
-  const accessExp = nowSec() + ctx.settings.accessTokenTtl;
+  const accessExp = nowSec() + (ctx.state.accessTokenTtl ?? ctx.settings.accessTokenTtl);
   const refreshExp = nowSec() + ctx.settings.refreshTokenTtl;
   s.access.set(access, { role, userId, expires: accessExp, pair: refresh });
   s.refresh.set(refresh, { role, userId, expires: refreshExp, pair: access });

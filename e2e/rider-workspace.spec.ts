@@ -137,8 +137,9 @@ test('an order event dialog shows over the workspace and opens the order details
   await expect(page.getByTestId('OrderCentreBadge')).toHaveText('4');
 
   // The push channel subscribes his private topic once he is current; wait until it is granted.
-  await appHooksReady(page);
-  await expect.poll(() => page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.riderTopics().length)).toBeGreaterThan(0);
+  await expect
+    .poll(async () => ((await (await page.request.get('/__dev/push/connections')).json()) as { closedAt: number | null; topics: string[] }[]).some((c) => c.closedAt === null && c.topics.includes('private/distributor/1/+')))
+    .toBe(true);
   const pushed = await request.post('/__dev/push/assign', { data: { distributorId: 1, order: { orderId: 'E2E-ASSIGN', billNumber: '77', deliveryState: 1, userAddress: '华中科技大学$东九楼' } } });
   expect(pushed.ok()).toBe(true);
   const dialog = page.getByTestId('DeliveryEventDialog');

@@ -57,6 +57,33 @@ export default {
   // The broker's own checks are installed with the broker (brokerAccess.ts).
   register() {},
   registerDev(app, ctx) {
+    // Browser tests: access tokens issued from now on live this many seconds, until a reset.
+    control(app, '/__dev/auth/access-ttl', async (b) => {
+      const seconds = int(b, 'seconds');
+      if (seconds < 1) throw new BadRequest('"seconds" must be at least 1');
+      ctx.state.accessTokenTtl = seconds;
+      return seconds;
+    });
+    // Browser tests: the push connections the broker has admitted, when each began and ended, and
+    // the topics granted on it (a refused one is granted as failure and not listed).
+    const connections: { clientId: string; connectedAt: number; closedAt: number | null; topics: string[] }[] = [];
+    ctx.broker.on('clientReady', (client) => {
+      connections.push({ clientId: client.id, connectedAt: Date.now(), closedAt: null, topics: [] });
+      if (connections.length > 200) connections.shift();
+    });
+    ctx.broker.on('subscribe', (subs, client) => {
+      const open = client && connections.findLast((c) => c.clientId === client.id && c.closedAt === null);
+      if (open) open.topics.push(...subs.map((sub) => sub.topic));
+    });
+    ctx.broker.on('unsubscribe', (topics, client) => {
+      const open = client && connections.findLast((c) => c.clientId === client.id && c.closedAt === null);
+      if (open) open.topics = open.topics.filter((t) => !topics.includes(t));
+    });
+    ctx.broker.on('clientDisconnect', (client) => {
+      const open = connections.findLast((c) => c.clientId === client.id && c.closedAt === null);
+      if (open) open.closedAt = Date.now();
+    });
+    app.get('/__dev/push/connections', async () => connections);
     // Browser tests of the push channel: a user session without going through the sign-in screens.
     control(app, '/__dev/push/session', async (b) => issueTokens(ctx, 'user', int(b, 'userId')));
     // Test control surface: make the backend push what it would push on real events.

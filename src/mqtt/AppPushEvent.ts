@@ -44,6 +44,13 @@ function readMap(map: PushParam, key: string): PushParam {
   return v;
 }
 
+/** Any value read as its text ("" when absent or null). */
+function readAsText(map: PushParam, key: string): string {
+  const v = map[key];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
 /** One pushed event: whom it addresses, its family, and the family's data ("action" names the event). */
 export class AppPushEvent {
   private constructor(
@@ -52,17 +59,23 @@ export class AppPushEvent {
     readonly param: PushParam,
     /** The topic it arrived on ("" when not known); only handlers that must trust the sender read it. */
     readonly topic: string,
+    /** The message's own id, its send time and its end of validity, as texts ("" when not sent). */
+    readonly id = '',
+    readonly timestamp = '',
+    readonly expire = '',
   ) {}
 
   /** Reads a push message; a value of the wrong kind fails the whole reading. */
   static fromMap(map: PushParam, topic = ''): AppPushEvent {
-    readText(map, 'id');
+    const id = readText(map, 'id');
     readText(map, 'msg');
     const type = readText(map, 'type');
+    const timestamp = readAsText(map, 'timestamp');
+    const expire = readAsText(map, 'expire');
     const roles = readRoles(map);
     const param = readMap(map, 'param');
     readMap(map, 'other');
-    return new AppPushEvent(roles, type, param, topic);
+    return new AppPushEvent(roles, type, param, topic, id, timestamp, expire);
   }
 
   /** The "action" of the event within its family, or undefined. */

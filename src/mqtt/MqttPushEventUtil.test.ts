@@ -23,6 +23,7 @@ beforeEach(() => {
   calls = [];
   const handlers = Object.fromEntries(names.map((n) => [n, (event: AppPushEvent) => calls.push({ name: n, event })]));
   uninstall = DeliveryPushRegistry.install(handlers);
+  MqttPushEventUtil._forgetSeenForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -52,8 +53,8 @@ describe('dispatch by role, type and action', () => {
 
   test('role and param given as JSON texts dispatch identically', () => {
     const param = { action: 'StoreOrderCreatedEvent', order };
-    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: [3], param }));
-    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: '[1, 3]', param: JSON.stringify(param) }));
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: 'r1', type: 'StoreOrder', role: [3], param }));
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: 'r2', type: 'StoreOrder', role: '[1, 3]', param: JSON.stringify(param) }));
     expect(calls.map((c) => c.name)).toEqual(['onOrderCreated', 'onOrderCreated']);
     expect(calls[1].event.param).toEqual(calls[0].event.param);
     expect([...calls[1].event.roles].sort()).toEqual([1, 3]);
@@ -125,5 +126,48 @@ describe('dispatch by role, type and action', () => {
     DeliveryPushRegistry.handle('onOrderCreated', event);
     offSecond();
     expect(seen).toEqual(['first', 'second', 'second']);
+  });
+});
+
+describe('repeated and expired pushes', () => {
+  const assigned = (over: Record<string, unknown> = {}, action = 'StoreOrderAssignedEvent', orderId = 'T1') =>
+    JSON.stringify({ type: 'StoreOrder', role: [3], param: { action, order: { ...order, orderId } }, ...over });
+
+  test('a push delivered again (the same id, on the same or another topic) reaches its handler once', () => {
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'a1' }), 'private/distributor/1/StoreOrder');
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'a1' }), 'private/distributor/1/StoreOrder');
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'a1' }), 'public/distributor/11/101/25/f');
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'a2' }));
+    expect(calls.map((c) => c.event.id)).toEqual(['a1', 'a2']);
+  });
+
+  test('without an id, the same order, kind and send time is one push; another kind or order of the same time is not', () => {
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }, 'StoreOrderDeviatedEvent'));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }, 'StoreOrderAssignedEvent', 'T2'));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 2000 }));
+    expect(calls.map((c) => `${c.name}:${(c.event.param.order as { orderId: string }).orderId}:${c.event.timestamp}`)).toEqual([
+      'onOrderAssigned:T1:1000',
+      'onOrderDeviated:T1:1000',
+      'onOrderAssigned:T2:1000',
+      'onOrderAssigned:T1:2000',
+    ]);
+  });
+
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  test.each([
+    ['milliseconds passed', () => Date.now() - 1000, false],
+    ['milliseconds ahead', () => Date.now() + 60_000, true],
+    ['seconds passed', () => Math.floor(Date.now() / 1000) - 5, false],
+    ['seconds ahead, as a text', () => String(Math.floor(Date.now() / 1000) + 60), true],
+    ['a local date-time passed', () => local(new Date(Date.now() - 120_000)), false],
+    ['a local date-time ahead', () => local(new Date(Date.now() + 120_000)), true],
+    ['an unreadable text (kept)', () => 'soon', true],
+    ['absent (kept)', () => undefined, true],
+  ])('expire %s: shown %s', (_, expire, shown) => {
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'e1', expire: expire() }));
+    expect(calls).toHaveLength(shown ? 1 : 0);
   });
 });

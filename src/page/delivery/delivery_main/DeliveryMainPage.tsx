@@ -10,6 +10,7 @@ import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import { MainStateContract } from './MainStateContract';
+import { PushChannelNotice } from './PushChannelNotice';
 import { MainViewNotifierContext, useMainViewNotifier, useMainViewSelect } from './MainViewNotifier';
 import { DeliveryHomeFragment } from './fragment/DeliveryHomeFragment';
 import { DeliveryOrderFragment } from './fragment/DeliveryOrderFragment';
@@ -76,6 +77,7 @@ function DeliveryMainScreen() {
               <Page />
             </div>
           ))}
+          <PushChannelNotice />
         </div>
         <nav className={styles.bar} data-testid="DeliveryBottomBar">
           {barItems.map((item, index) => {

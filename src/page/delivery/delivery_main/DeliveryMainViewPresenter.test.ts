@@ -82,8 +82,10 @@ function setWorking(working: boolean): void {
   void CurrentDistributorNotifier.current.setWorkStateTimer(working ? timer : undefined);
 }
 
+let pushSeq = 0;
+/** Each call is a push of its own (an id of its own): the dispatch drops a push delivered again. */
 function push(type: 'StoreOrder' | 'Account', param: Record<string, unknown>, topic = 'private/distributor/12/StoreOrder'): void {
-  MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: 'm1', type, role: [3], param }), topic);
+  MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: `m${++pushSeq}`, type, role: [3], param }), topic);
 }
 
 const listCalls = () => backend.calls.filter((c) => c.path.startsWith('/user/delivery/takeout/order/list/')).map((c) => `${c.path}${c.query?.book ? '?book' : ''}`);

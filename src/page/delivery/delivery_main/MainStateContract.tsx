@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { dp } from '@/util/Screen';
@@ -13,7 +14,34 @@ export function addressOf(text: string): string {
   return at < 0 ? text : text.slice(at + 1);
 }
 
-function EventDialog({ popup, title, content, order, lose }: { popup: Popup; title: string; content: string; order: DeliveryTakeoutOrderItem; lose: boolean }) {
+/**
+ * The event dialogs on screen, one per kind (title): a further event of a kind that is shown
+ * only raises that dialog's count, so a burst of pushes never stacks a dialog per event.
+ */
+type OpenDialog = { popup: Popup; further: number; listeners: Set<() => void> };
+const openDialogs = new Map<string, OpenDialog>();
+
+function useFurther(open: OpenDialog): number {
+  return useSyncExternalStore(
+    (cb) => {
+      open.listeners.add(cb);
+      return () => open.listeners.delete(cb);
+    },
+    () => open.further,
+  );
+}
+
+function FurtherEvents({ open }: { open: OpenDialog }) {
+  const further = useFurther(open);
+  if (further === 0) return null;
+  return (
+    <div className={styles.further} data-testid="DeliveryEventDialogFurther">
+      另有{further}条同类提醒，请在订单中心查看
+    </div>
+  );
+}
+
+function EventDialog({ popup, title, content, order, lose, open }: { popup: Popup; title: string; content: string; order: DeliveryTakeoutOrderItem; lose: boolean; open: OpenDialog }) {
   return (
     <div className={styles.card} style={{ width: dp(550) }} role="dialog" aria-modal="true" aria-label={title} data-testid="DeliveryEventDialog">
       <div className={styles.title}>{title}</div>
@@ -23,6 +51,7 @@ function EventDialog({ popup, title, content, order, lose }: { popup: Popup; tit
         {'  收货地址：'}
         <b>{addressOf(order.userAddress)}</b>
       </div>
+      <FurtherEvents open={open} />
       <div className={styles.divider} />
       <div className={styles.buttons}>
         {lose ? null : (
@@ -74,6 +103,17 @@ export abstract class MainStateContract extends ScreenState {
    * no list. With `lose` (the order left this rider) it offers no "订单详情".
    */
   static showEventDialog(title: string, content: string, order: DeliveryTakeoutOrderItem, lose = false): void {
-    showPopup((popup) => <EventDialog popup={popup} title={title} content={content} order={order} lose={lose} />, { name: 'DeliveryEventDialog' });
+    const shown = openDialogs.get(title);
+    if (shown) {
+      shown.further++;
+      for (const l of [...shown.listeners]) l();
+      return;
+    }
+    const open: OpenDialog = { popup: undefined as unknown as Popup, further: 0, listeners: new Set() };
+    openDialogs.set(title, open);
+    open.popup = showPopup((popup) => <EventDialog popup={popup} title={title} content={content} order={order} lose={lose} open={open} />, { name: 'DeliveryEventDialog' });
+    void open.popup.closed.finally(() => {
+      if (openDialogs.get(title) === open) openDialogs.delete(title);
+    });
   }
 }

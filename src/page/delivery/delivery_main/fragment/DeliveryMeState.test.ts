@@ -8,7 +8,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { FakeSignInBackend, failReply, networkFailure, okReply } from '@/test/FakeSignInBackend';
 import { XToast } from '@/widget/toast/XToast';
 import { installAntdRender } from '@/platform/installAntdRender';
-import { DeliveryMeFragmentState, _State1, _State2 } from './DeliveryMeState';
+import { DeliveryMeFragmentState, WORK_ON_WITHOUT_PUSH, _State1, _State2 } from './DeliveryMeState';
 
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { subscribe: vi.fn(), unsubscribe: vi.fn() } }));
 
@@ -54,6 +54,16 @@ describe('the work-state switch and its heartbeat', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(heartbeats()).toHaveLength(3);
     expect(n().workState).toBe(true);
+  });
+
+  test('switching on while the push connection is down: he works, and is told that no push can arrive until it returns', async () => {
+    const { MqttConnectionError } = await vi.importActual<typeof import('@/mqtt/MqttUtil')>('@/mqtt/MqttUtil');
+    subscribe.mockRejectedValueOnce(new MqttConnectionError('客户端未连接'));
+    await new _State1()._setWorkState(true);
+    expect(n().workState).toBe(true);
+    expect(XToast.current).toEqual({ kind: 'errorWidget', text: WORK_ON_WITHOUT_PUSH });
+    // Still wanted: the channel subscribes it when its connection returns.
+    expect(n().subscribedTopics).toContain(PUBLIC_TOPIC);
   });
 
   test('switching off sends nothing, releases the public topic and stops the heartbeats', async () => {

@@ -45,6 +45,9 @@ export class DeliveryMeFragmentState extends ScreenState {
   }
 }
 
+/** Switched on while no connection carries pushes. */
+export const WORK_ON_WITHOUT_PUSH = '推送连接已断开，连接恢复后将自动接收新订单提醒';
+
 /** A switch-on is waiting for the battery alert: a second one meanwhile is ignored (one timer at most). */
 let switchingOn = false;
 
@@ -101,8 +104,10 @@ export class _State1 extends ScreenState {
       try {
         await distributor.setWorkStateTimer(timer);
       } catch (error) {
-        // He works (the lists reload every 30 seconds); only the pushes of new orders are missing.
+        // He works (the lists reload every 30 seconds); the channel subscribes the new orders'
+        // topic as soon as its connection returns. Until then he is told that none can arrive.
         console.log(`mqtt:: public topic not subscribed: ${error instanceof Error ? error.message : String(error)}`);
+        if (distributor.holdsWorkStateTimer(timer)) XToast.errorWidget(WORK_ON_WITHOUT_PUSH);
       }
     } finally {
       switchingOn = false;
