@@ -107,6 +107,8 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await expect(workspace.getByText(`待抢单(${before + 1})`)).toBeVisible();
   await expect(card).toContainText('李娜');
   await expect(card).toContainText('西十二楼');
+  // The address proper only: the school's name stands before the "$" of the stored address.
+  await expect(card).not.toContainText('华中科技大学');
   await expect(card).toContainText('放门口就好');
 
   await card.getByRole('button', { name: '抢单' }).click();

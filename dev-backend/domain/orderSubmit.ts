@@ -110,7 +110,9 @@ export function createTakeoutOrder(ctx: DevContext, userId: number, s: Settled, 
       stateMs: 0,
     }));
   const suborderTotal = subs.reduce((sum, x) => sum.plus(x.finalPrice), new Decimal(0));
-  const place = a.address.includes('$') ? a.address.slice(a.address.indexOf('$') + 1) : a.address;
+  // The address as the client stored it ("prefix$address proper"): screens show what follows the "$".
+  const prefix = `${school?.name ?? ''}${campus ? campus.name : ''}`;
+  const userAddress = a.address.includes('$') ? a.address : `${prefix}$${a.address}`;
   const o: TakeoutOrderRec = {
     kind: 'takeout',
     orderId,
@@ -132,7 +134,7 @@ export function createTakeoutOrder(ctx: DevContext, userId: number, s: Settled, 
     book: !s.instant,
     userName: a.name,
     userPhone: a.phone,
-    userAddress: `${school?.name ?? ''}${campus ? campus.name : ''} ${place}`.trim(),
+    userAddress,
     userAddressId: a.id,
     addressConstitute: [...a.constitute],
     userSex: a.sex,

@@ -90,6 +90,11 @@ describe('takeout orders against the embedded backend', () => {
     const sub = await call('POST', '/user/store/takeout/platform/order/submit', platform({ other: { distributorAssignOrderForSelf: true } }));
     const orderId = sub.data!.orderId as string;
     expect(findTakeoutOrder(b.ctx.state, orderId)).toMatchObject({ assignToSelf: true, distributorNote: '放门口', userName: '张伟' });
+    // The address text as the client stored it, its "$" included: the rider's card shows what follows it.
+    const rec = findTakeoutOrder(b.ctx.state, orderId)!;
+    const chosen = findUser(b.ctx.state, 1)!.addresses.find((a) => a.id === rec.userAddressId)!;
+    expect(chosen.address).toContain('$');
+    expect(rec.userAddress).toBe(chosen.address);
 
     expect((await call('PATCH', `/user/trade/pay/return/wxpay/${orderId}`, { channel: 5 })).data).toBe(false);
     const start = await call('POST', `/user/trade/pay/app/start/${orderId}`, { channel: 5 });

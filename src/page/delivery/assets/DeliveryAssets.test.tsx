@@ -269,6 +269,20 @@ describe('the petition list', () => {
     ]);
   });
 
+  test('a late answer of the filter chosen before ("全部" landing after "已打款" was chosen) is dropped', async () => {
+    let answerAll!: (r: BaseCallModel) => void;
+    vi.spyOn(DistributorTradeApi, 'getCashPetitionList')
+      .mockImplementationOnce(() => new Promise<BaseCallModel>((r) => (answerAll = r)))
+      .mockResolvedValueOnce(petitionPage(1, 100));
+    const state = new UserDeliveryCashPetitionListPageState();
+    const all = state.onRefresh();
+    state.chooseFilter(2);
+    await state.onRefresh();
+    answerAll(petitionPage(5));
+    await all;
+    expect(state.petitions.map((p) => p.id)).toEqual([101]);
+  });
+
   test('a failed refresh empties the list and shows the message; a failed load-more keeps what is there', async () => {
     vi.spyOn(DistributorTradeApi, 'getCashPetitionList').mockResolvedValueOnce(petitionPage(3)).mockResolvedValueOnce(new BaseCallModel(200, 1001, '服务繁忙')).mockResolvedValueOnce(new BaseCallModel(500, undefined, '服务器异常'));
     const error = vi.spyOn(XToast, 'error');

@@ -22,6 +22,8 @@ export class UserDeliveryCashPetitionListPageState extends ScreenState {
   state = -1;
   offset = 0;
   readonly filters = PETITION_FILTERS;
+  /** Raised by every first page and every new filter: an answer asked before is dropped. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -31,8 +33,11 @@ export class UserDeliveryCashPetitionListPageState extends ScreenState {
   /** One page at `offset`; offset 0 empties the list first, whether the call passes or not. */
   async _loadData(offset: number): Promise<void> {
     this.offset = offset;
+    if (offset === 0) this.generation++;
+    const asked = this.generation;
     const r = await DistributorTradeApi.getCashPetitionList(offset, this.state);
-    if (this.disposed) return;
+    // A late answer of a filter no longer chosen (or of a list refreshed since) is not shown.
+    if (this.disposed || asked !== this.generation) return;
     const passed = r.statusCode === 200 && r.code === 0;
     if (!passed && !r.aborted) XToast.error(r.msg ?? '网络异常');
     if (offset === 0) this.petitions = [];
@@ -61,6 +66,7 @@ export class UserDeliveryCashPetitionListPageState extends ScreenState {
   chooseFilter(value: number): boolean {
     if (value === this.state) return false;
     this.state = value;
+    this.generation++;
     this.notifyListeners();
     return true;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
+import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { EvaluationModel } from '@/data/model/distributor/EvaluationModel';
 import { FakeSignInBackend, failReply, okReply, type SeenCall } from '@/test/FakeSignInBackend';
 import { XToast } from '@/widget/toast/XToast';
@@ -68,6 +69,18 @@ describe('paging', () => {
     await s.onRefresh();
     slow.release();
     await more;
+    expect(s.comments.map((c) => c.username)).toEqual(held.slice(0, 20).map((c) => c.username));
+  });
+
+  test('a pull-down during the first load shows page 1 once', async () => {
+    const asked = vi.spyOn(DistributorApi, 'getCommentList');
+    const first = backend.hold(LIST, okReply(held.slice(0, 20)));
+    const s = await started();
+    backend.on(LIST, page);
+    await s.onRefresh();
+    first.release();
+    // The first load awaits the same answer and was waiting on it first: it has handled it by now.
+    await asked.mock.results[0].value;
     expect(s.comments.map((c) => c.username)).toEqual(held.slice(0, 20).map((c) => c.username));
   });
 });

@@ -297,6 +297,31 @@ describe('the loaders', () => {
     expect(backend.calls.at(-1)!.query).toEqual({ offset: 2, limit: 20 });
   });
 
+  test('a pushed order and a taken one between two pages: the next page starts after the paged orders shown, keeps each order once and skips none', async () => {
+    // The backend's instant list by payment: P0..P24; P3 is taken by another rider and X is paid meanwhile (listed last).
+    const backendList = (taken: boolean, paid: boolean) => [...Array.from({ length: 25 }, (_, i) => `P${i}`).filter((id) => !(taken && id === 'P3')), ...(paid ? ['X'] : [])];
+    let now = backendList(false, false);
+    backend.on('GET /user/delivery/takeout/order/list/10', (call) => {
+      const offset = Number(call.query?.offset);
+      return page(now.slice(offset, offset + 20).map((id) => orderMap(id)), now.length);
+    });
+    setWorking(true);
+    DeliveryMainViewPresenter.initView(state);
+    await DeliveryMainViewPresenter.loadNewOrderList(0, false);
+    expect(n.instantNewOrderList).toHaveLength(20);
+
+    now = backendList(true, true);
+    push('StoreOrder', { action: 'StoreOrderCreatedEvent', order: orderMap('X') });
+    push('StoreOrder', { action: 'StoreOrderReceivedEvent', order: orderMap('P3') });
+    expect(DeliveryMainViewPresenter.newOrderOffset(false)).toBe(19);
+    const brought = await DeliveryMainViewPresenter.loadNewOrderList(DeliveryMainViewPresenter.newOrderOffset(false), false);
+    expect(backend.calls.at(-1)!.query).toEqual({ offset: 19, limit: 20 });
+    expect(brought).toBe(6);
+    const shown = ids(n.instantNewOrderList);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect([...shown].sort()).toEqual([...now].sort());
+  });
+
   test.each([
     ['a refused answer', () => new BaseCallModel(200, 1001, '系统繁忙', undefined)],
     ['a network failure', () => new BaseCallModel(undefined, undefined, '无法连接到网络', undefined)],

@@ -149,6 +149,7 @@ export class DeliveryMainViewPresenter {
   /** The main page's state becomes the view; the 30-second refresh starts (first tick after 30 s). */
   static initView(state: MainStateContract): void {
     this.sl.view = state;
+    this._pagedIds = { instant: new Set(), book: new Set() };
     this._limedRefresh();
   }
 
@@ -178,30 +179,60 @@ export class DeliveryMainViewPresenter {
 
   /**
    * A page of a new-order list (all addresses). Offset 0 replaces the list when the answer comes;
-   * a further page is appended. A failed answer leaves the list and its count as they were.
+   * a further page is appended, without the orders the list already holds (a pushed order that
+   * the backend lists on this page meanwhile). A failed answer leaves the list and its count as
+   * they were. Completes with the number of orders the page brought, or null when it brought
+   * nothing readable (failed, dropped, no page open).
    */
-  static async loadNewOrderList(offset: number, book: boolean): Promise<void> {
+  static async loadNewOrderList(offset: number, book: boolean): Promise<number | null> {
     const n = this.notifier;
-    if (!n) return;
+    if (!n) return null;
     const flag = book ? '_loadingBookNewOrderList' : '_loadingInstantNewOrderList';
-    if (this[flag]) return;
+    if (this[flag]) return null;
     this[flag] = true;
     let r: BaseCallModel;
     try {
       r = await DeliveryOrderApi.getNewOrderList(offset, this._newOrderPageRequestNum, book, -1);
     } catch (e) {
       console.log(`delivery::new order list failed (${e instanceof Error ? e.message : String(e)})`);
-      return;
+      return null;
     } finally {
       this[flag] = false;
     }
     const page = pageOf(r);
-    if (!page) return;
+    if (!page || this.notifier !== n) return null;
     const name: ListName = book ? 'book' : 'instant';
-    // New-order lists keep the backend's order, page after page.
-    setList(n, name, offset === 0 ? page.orders : [...listOf(n, name), ...page.orders]);
+    const paged = this._pagedIds[name];
+    if (offset === 0) {
+      paged.clear();
+      const once = new Map(page.orders.map((o) => [o.orderId, o]));
+      setList(n, name, [...once.values()]);
+    } else {
+      const held = new Set(listOf(n, name).map((o) => o.orderId));
+      // New-order lists keep the backend's order, page after page.
+      setList(n, name, [...listOf(n, name), ...page.orders.filter((o) => !held.has(o.orderId) && held.add(o.orderId))]);
+    }
+    for (const o of page.orders) paged.add(o.orderId);
     setCount(n, name, page.count);
+    return page.orders.length;
   }
+
+  /**
+   * Where the next page of a new-order list starts: the orders shown that came from the
+   * backend's pages. An order pushed in meanwhile is not counted (the backend lists it on a page
+   * of its own, where the append drops it), and one taken out is not either, so no order of the
+   * backend is skipped.
+   */
+  static newOrderOffset(book: boolean): number {
+    const n = this.notifier;
+    if (!n) return 0;
+    const name: ListName = book ? 'book' : 'instant';
+    const paged = this._pagedIds[name];
+    return listOf(n, name).filter((o) => paged.has(o.orderId)).length;
+  }
+
+  /** The ids of the orders each new-order list got from the backend's pages since its first page. */
+  private static _pagedIds: Record<'instant' | 'book', Set<string>> = { instant: new Set(), book: new Set() };
 
   static loadPickingOrderList(): Promise<void> {
     return this.loadOwnList('picking', '_loadingPickingOrderList', () => DeliveryOrderApi.getPickingOrderList());

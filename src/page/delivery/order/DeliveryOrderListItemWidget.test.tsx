@@ -155,6 +155,22 @@ describe('grabbing', () => {
     await act(async () => fireEvent.click(bar));
     expect(backend.callsTo('/user/delivery/takeout/order/T1/get')).toHaveLength(2);
   });
+
+  test('while the grab waits every card of the order shows its bar disabled, "抢单中…"; the answer brings "抢单" back', async () => {
+    vi.spyOn(DeliveryMainViewPresenter, 'onOrderReceivedByCurrent').mockImplementation(() => undefined);
+    const held = backend.hold('PATCH /user/delivery/takeout/order/T1/get', failReply(1001, '网络繁忙'));
+    const home = { name: 'DeliveryMainPage', builder: () => <>{[order(), order()].map((o, i) => <DeliveryOrderListItemWidget key={i} order={o} />)}</> };
+    AppConstants.navigator.reset(home);
+    render(<NavigatorHost navigator={AppConstants.navigator} navigatorKey={AppConstants.navigatorKey} home={home} />);
+    const [first] = screen.getAllByRole('button', { name: '抢单' });
+    await act(async () => fireEvent.click(first));
+    const busy = screen.getAllByRole('button', { name: '抢单中…' });
+    expect(busy).toHaveLength(2);
+    for (const bar of busy) expect(bar).toBeDisabled();
+    await act(async () => held.release());
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: '抢单' })).toHaveLength(2));
+    for (const bar of screen.getAllByRole('button', { name: '抢单' })) expect(bar).toBeEnabled();
+  });
 });
 
 describe('completing a delivery', () => {

@@ -12,7 +12,7 @@ import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../delivery_main/DeliveryMainViewPresenter';
 import { addressOf } from '../delivery_main/MainStateContract';
-import { DeliveryOrderActions } from './DeliveryOrderActions';
+import { DeliveryOrderActions, useOrderActionPending } from './DeliveryOrderActions';
 import { Badge, DeliveryAddress, DeliveryDeadline, sexColor, shortTime } from './DeliveryOrderParts';
 import styles from './DeliveryOrderListItemWidget.module.css';
 
@@ -73,6 +73,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
   /** When the last grab tap's handling ended (ms since the epoch). */
   const lastGrabTap = useRef(0);
   const taken = order.deliveryState !== 0;
+  const grabbing = useOrderActionPending('receive', order.orderId);
 
   const _receiveOrder = async () => {
     const t = Date.now();
@@ -119,8 +120,14 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
   let foot;
   if (order.deliveryState === 0) {
     foot = (
-      <button type="button" className={styles.grabBar} onClick={(e) => (e.stopPropagation(), void _receiveOrder())}>
-        抢单
+      <button
+        type="button"
+        className={styles.grabBar}
+        disabled={grabbing}
+        aria-busy={grabbing || undefined}
+        onClick={(e) => (e.stopPropagation(), void _receiveOrder())}
+      >
+        {grabbing ? '抢单中…' : '抢单'}
       </button>
     );
   } else if (order.deliveryState === 2 && !order.refundState) {

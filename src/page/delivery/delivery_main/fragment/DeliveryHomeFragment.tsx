@@ -77,11 +77,12 @@ function OrderListScreen({ book }: { book: boolean }) {
     <RiderOrderList
       orders={orders}
       testId={book ? 'BookNewOrderList' : 'InstantNewOrderList'}
-      refresh={() => DeliveryMainViewPresenter.loadNewOrderList(0, book)}
+      refresh={async () => void (await DeliveryMainViewPresenter.loadNewOrderList(0, book))}
       loadMore={async () => {
         const held = (book ? notifier.bookNewOrderList : notifier.instantNewOrderList).length;
-        await DeliveryMainViewPresenter.loadNewOrderList(held, book);
-        return (book ? notifier.bookNewOrderList : notifier.instantNewOrderList).length === held;
+        const brought = await DeliveryMainViewPresenter.loadNewOrderList(DeliveryMainViewPresenter.newOrderOffset(book), book);
+        // A page of orders already shown still means there may be more behind it.
+        return brought === 0 || (brought === null && (book ? notifier.bookNewOrderList : notifier.instantNewOrderList).length === held);
       }}
     />
   );
