@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { imeCommit } from './ime';
 import { pngPicture } from './pictures';
 import { signInStudent } from './signIn';
@@ -68,6 +68,37 @@ test('a top-up through the demo payment app: a failed payment credits nothing, a
   await records.getByTestId('backIconButton').click();
   await account.getByTestId('backIconButton').click();
   await expect(head(page).getByTestId('me-balance')).toHaveText('￥178.50余额');
+});
+
+test('the balance reads the same on the me tab, the account page and the top-up page; one that cannot be read shows "--"', async ({ page }) => {
+  let balance = '12.345678';
+  const withBalance = async (route: Route) => {
+    const reply = await (await route.fetch()).json();
+    reply.data.balance = balance;
+    await route.fulfill({ json: reply });
+  };
+  await page.route(/\/api\/user\/account\/balance\/coupon\/amount$/, withBalance);
+  await page.route(/\/api\/user\/trade\/account$/, withBalance);
+  await signInStudent(page, PHONE, { reset: true });
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥12.345678余额');
+  await head(page).getByTestId('me-balance').click();
+  const account = page.getByTestId('PersonalAccountPage');
+  await expect(account.getByTestId('account-balance')).toHaveText('账户余额    ￥12.345678');
+  await account.getByRole('button', { name: '充值' }).click();
+  const recharge = page.getByTestId('RechargeBalancePage');
+  await expect(recharge.getByTestId('recharge-balance')).toHaveText('当前余额: 12.345678');
+  await recharge.getByTestId('backIconButton').click();
+  await account.getByTestId('backIconButton').click();
+
+  // A balance that is no number: "--", not a false 0, on both screens.
+  balance = '余额异常';
+  await page.reload();
+  await expect(page.getByTestId('MainPage')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('BottomItemMe').click();
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥--余额');
+  await head(page).getByTestId('me-balance').click();
+  await expect(account.getByTestId('account-balance')).toHaveText('账户余额    ￥--');
+  await expect(account.getByTestId('account-frozen')).toHaveText('0');
 });
 
 test('the top-up field keeps only decimal yuan with at most two places, typed or committed by an input method', async ({ page }) => {

@@ -3,17 +3,28 @@ import { describe, expect, test } from 'vitest';
 import { MoneyFormat } from './MoneyFormat';
 
 describe('money texts', () => {
-  test.each<[string, string, string]>([
-    ['12.345', '12.35', '12.345'],
-    ['12.344', '12.34', '12.344'],
-    ['-0.125', '-0.13', '-0.125'],
-    ['15.50', '15.50', '15.5'],
-    ['20.00', '20.00', '20'],
-    ['0', '0.00', '0'],
-    ['0.0000001', '0.00', '0.0000001'],
-    ['123456789012345678901.005', '123456789012345678901.01', '123456789012345678901.005'],
-  ])('%s: fixed %s, plain %s', (value, fixed, plain) => {
+  // The same amount reads as the same sum in every form: nothing is rounded away.
+  test.each<[string, string, string, string]>([
+    ['12.345678', '12.345678', '12.345678', '12.345678'],
+    ['12.344', '12.344', '12.344', '12.344'],
+    ['-0.125', '-0.125', '-0.125', '-0.125'],
+    ['15.50', '15.50', '15.5', '15.50'],
+    ['12.5', '12.50', '12.5', '12.50'],
+    ['0.5', '0.50', '0.5', '0.50'],
+    ['20.00', '20.00', '20', '20.00'],
+    ['0', '0.00', '0', '0'],
+    ['0.0000001', '0.0000001', '0.0000001', '0.0000001'],
+    ['1e21', '1000000000000000000000.00', '1000000000000000000000', '1000000000000000000000.00'],
+    ['123456789012345678901.005', '123456789012345678901.005', '123456789012345678901.005', '123456789012345678901.005'],
+  ])('%s: fixed %s, plain %s, figure %s', (value, fixed, plain, figure) => {
     expect(MoneyFormat.fixed2(new Decimal(value))).toBe(fixed);
     expect(MoneyFormat.plain(new Decimal(value))).toBe(plain);
+    expect(MoneyFormat.figure(new Decimal(value))).toBe(figure);
+  });
+
+  test.each([NaN, Infinity, -Infinity])('an amount that could not be read (%s) shows "--" in every form', (value) => {
+    const amount = new Decimal(value);
+    expect([MoneyFormat.fixed2(amount), MoneyFormat.plain(amount), MoneyFormat.figure(amount)]).toEqual(['--', '--', '--']);
+    expect(MoneyFormat.known(amount)).toBe(false);
   });
 });

@@ -1,17 +1,34 @@
 import Decimal from 'decimal.js';
 
+/** What an amount that could not be read shows: never a false zero. */
+export const UNKNOWN_AMOUNT = '--';
+
 /**
- * Money as text. Amounts stay exact `Decimal`s until shown: a total with a fixed number of
- * decimals rounds halves away from zero; every other amount is the plain text of the exact
- * value, without trailing zeros and never in exponent form.
+ * Money as text, the one place every screen takes it from. Amounts stay exact `Decimal`s until
+ * shown, and no form rounds: a rounded figure would show another sum than the one held or
+ * charged, and two screens would disagree about the same balance. An amount that could not be
+ * read is NaN (see `MapReader.moneyOrUnknown`) and shows "--".
+ *
+ * The forms the screens use:
+ * - `fixed2`: at least two decimals (12.5 -> "12.50", 0 -> "0.00"); more when the amount has them;
+ * - `plain`: the exact value without trailing zeros (12.50 -> "12.5", 20.00 -> "20");
+ * - `figure`: the me tab's balance: "0" for zero, otherwise as `fixed2`.
  */
 export const MoneyFormat = {
-  /** Exactly two decimals, halves away from zero: 12.345 -> "12.35", 0 -> "0.00". */
   fixed2(amount: Decimal): string {
-    return amount.toFixed(2, Decimal.ROUND_HALF_UP);
+    if (!amount.isFinite()) return UNKNOWN_AMOUNT;
+    return amount.toFixed(Math.max(2, amount.decimalPlaces()));
   },
-  /** The exact value: 15.50 -> "15.5", 20.00 -> "20", 0.0000001 -> "0.0000001". */
   plain(amount: Decimal): string {
+    if (!amount.isFinite()) return UNKNOWN_AMOUNT;
     return amount.toFixed();
+  },
+  figure(amount: Decimal): string {
+    if (!amount.isFinite()) return UNKNOWN_AMOUNT;
+    return amount.isZero() ? '0' : MoneyFormat.fixed2(amount);
+  },
+  /** Whether the amount was read (not "--"). */
+  known(amount: Decimal): boolean {
+    return amount.isFinite();
   },
 };

@@ -121,10 +121,10 @@ describe('loads', () => {
     await expect(CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount()).rejects.toThrow();
   });
 
-  test('trade amounts: an unparsable balance reads 0; a "data" that is no map fails and changes nothing', async () => {
+  test('trade amounts: an unparsable balance is unknown, not 0; a "data" that is no map fails and changes nothing', async () => {
     amounts.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', { balance: 'abc', couponAmount: 2 }));
     await CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount();
-    expect(trade.balance.isZero()).toBe(true);
+    expect(trade.balance.isNaN()).toBe(true);
     expect(trade.couponAmount).toBe(2);
     amounts.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', [1]));
     await expect(CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount()).rejects.toThrow();

@@ -13,7 +13,8 @@ import { decodeJson, isJsonMap, isJsonReal, kindOf, type JsonMap } from '@/util/
  * - absent: a missing key and JSON null are the same;
  * - a present value of another kind than the field's fails the reading with `ModelReadError`
  *   (key and expected kind); `5.0` and `"5"` are not integers, `0`/`1` are not booleans;
- * - money and "real from text" fields never fail: what does not parse is zero;
+ * - money and "real from text" fields never fail: what does not parse is zero (a balance, read
+ *   by `moneyOrUnknown`, is NaN then: shown as "--", not as a false zero);
  * - integers: the backend's ids are 64-bit, but every integer field here is a JS number. A
  *   value beyond ±(2^53 − 1) cannot be held exactly, so it fails the reading with a clear
  *   error instead of being rounded. No id the backend hands out comes near that range (order,
@@ -176,6 +177,20 @@ export class MapReader {
 
   money(key: string): Decimal {
     return decimalOf(this.raw(key));
+  }
+
+  /**
+   * Money whose false zero would mislead (a balance): absent is 0 as for `money`, but a present
+   * value that does not parse is NaN, which the money texts show as "--" and every comparison
+   * refuses.
+   */
+  moneyOrUnknown(key: string): Decimal {
+    const v = this.raw(key);
+    if (v === undefined) return new Decimal(0);
+    const text = numberText(Decimal.isDecimal(v) ? v.toString() : v);
+    if (text === undefined || !DECIMAL_TEXT.test(text)) return new Decimal(NaN);
+    const d = new Decimal(text);
+    return d.isFinite() ? d : new Decimal(NaN);
   }
 
   /** A real read from the value's text (a number or a numeric text); what does not parse is 0. */

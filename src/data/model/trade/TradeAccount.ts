@@ -13,13 +13,14 @@ export class TradeAccount {
   static fromMap(map: JsonMap): TradeAccount {
     const r = new MapReader(map);
     const m = new TradeAccount();
-    m.balance = r.money('balance');
-    m.frozen = r.money('frozen');
-    m.totalDefray = r.money('totalDefray');
+    // A sum that cannot be read is unknown ("--"), not a zero the user would take for his money.
+    m.balance = r.moneyOrUnknown('balance');
+    m.frozen = r.moneyOrUnknown('frozen');
+    m.totalDefray = r.moneyOrUnknown('totalDefray');
     return m;
   }
 
-  /** What may be cashed out: the balance less its frozen part. */
+  /** What may be cashed out: the balance less its frozen part (unknown when either is). */
   get available(): Decimal {
     return this.balance.minus(this.frozen);
   }

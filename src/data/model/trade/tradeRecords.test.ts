@@ -17,10 +17,12 @@ describe('trade records', () => {
     expect(TradeRecord.fromMap(reply(text)).sign).toBe(sign);
   });
 
-  test('an account with balance 100 and frozen 30 offers 70; a malformed amount reads 0', () => {
+  test('an account with balance 100 and frozen 30 offers 70; a malformed amount is unknown, and so is what depends on it', () => {
     const account = TradeAccount.fromMap(reply('{"balance": "100", "frozen": 30, "totalDefray": "x"}'));
     expect(account.available.toString()).toBe('70');
-    expect(account.totalDefray.isZero()).toBe(true);
+    expect(account.totalDefray.isNaN()).toBe(true);
+    expect(TradeAccount.fromMap(reply('{"balance": "abc", "frozen": "1"}')).available.isNaN()).toBe(true);
+    expect(TradeAccount.fromMap(reply('{}')).balance.isZero()).toBe(true);
     expect(new TradeAccount().balance.isZero()).toBe(true);
   });
 

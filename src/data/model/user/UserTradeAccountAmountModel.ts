@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { MapReader, decimalOf, type JsonMap } from '../read/MapReader';
+import { MapReader, type JsonMap } from '../read/MapReader';
 
 /** The user's balance and number of coupons. */
 export class UserTradeAccountAmountModel {
@@ -9,10 +9,14 @@ export class UserTradeAccountAmountModel {
     public couponAmount = 0,
   ) {}
 
-  /** "balance" must be a JSON text holding the amount (a number there fails); no number in it gives 0. */
+  /**
+   * "balance" must be a JSON text holding the amount (a number there fails); absent gives 0, a
+   * text that holds no number an unknown balance (NaN, shown as "--").
+   */
   static fromMap(map: JsonMap): UserTradeAccountAmountModel {
     const r = new MapReader(map);
-    const balance = decimalOf(r.text('balance'));
+    r.text('balance');
+    const balance = r.moneyOrUnknown('balance');
     return new UserTradeAccountAmountModel(balance, r.int('couponAmount'));
   }
 }

@@ -47,11 +47,16 @@ describe('addresses', () => {
 describe('balance and coupon count', () => {
   test.each<[string, string]>([
     ['{"balance": "12.50"}', '12.50'],
-    ['{"balance": ""}', '0'],
+    ['{"balance": "12.345678"}', '12.345678'],
     ['{}', '0'],
-    ['{"balance": "abc"}', '0'],
+    ['{"balance": null}', '0'],
+    // A text without a number is an unknown balance, shown as "--", never a false 0.
+    ['{"balance": ""}', 'NaN'],
+    ['{"balance": "abc"}', 'NaN'],
+    ['{"balance": "1,000"}', 'NaN'],
   ])('%s reads %s', (text, expected) => {
-    expect(UserTradeAccountAmountModel.fromMap(reply(text)).balance.equals(new Decimal(expected))).toBe(true);
+    const balance = UserTradeAccountAmountModel.fromMap(reply(text)).balance;
+    expect(expected === 'NaN' ? balance.isNaN() : balance.equals(new Decimal(expected))).toBe(true);
   });
 
   test('a balance sent as a JSON number fails the reading', () => {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { PictureWrongOutline, SetOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
@@ -8,10 +8,11 @@ import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/Current
 import logo from '@/page/login/logo_mark.svg';
 import styles from './MeFragment.module.css';
 import { openPage } from '@/page/RouteTable';
+import { MoneyFormat } from '@/res/MoneyFormat';
 
-/** The balance figure: "0" for a zero balance, otherwise exactly two decimals. */
+/** The balance figure: "0" for a zero balance, otherwise two decimals (the money format's `figure`). */
 export function balanceText(balance: Decimal): string {
-  return balance.isZero() ? '0' : balance.toFixed(2, Decimal.ROUND_HALF_UP);
+  return MoneyFormat.figure(balance);
 }
 
 /** The name line: the nickname, else "点击登录" while signed out, else "未设置昵称". */

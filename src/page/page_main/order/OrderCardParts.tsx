@@ -1,9 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import Decimal from 'decimal.js';
 import type { Decimal as DecimalValue } from 'decimal.js';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp, sp } from '@/util/Screen';
 import styles from './OrderItemCard.module.css';
+import { MoneyFormat } from '@/res/MoneyFormat';
 
 /** The order types' tags and colours. */
 export const ORDER_TYPE_TAGS: Readonly<Record<number, { text: string; color: string }>> = {
@@ -23,8 +23,8 @@ export function orderStateText(o: { commented: boolean; refundState: boolean; st
   return o.stateStr || '订单处理中';
 }
 
-/** The total with exactly two decimals, halves away from zero. */
-export const totalText = (price: DecimalValue) => price.toFixed(2, Decimal.ROUND_HALF_UP);
+/** The total with two decimals (the money format's `fixed2`). */
+export const totalText = (price: DecimalValue) => MoneyFormat.fixed2(price);
 
 const padding = `${dp(24)} ${dp(28)}`;
 const headStyle: CSSProperties = { padding, fontSize: sp(28) };
@@ -73,7 +73,7 @@ export function ShopOutlineRow({ shop, spread }: { shop: { shopName: string; log
           {shop.shopName}
         </span>
         <span className={styles.muted}>共 {shop.goodsNum} 件商品</span>
-        <span className={styles.muted}>金额 ￥{shop.finalPrice.toString()}</span>
+        <span className={styles.muted}>金额 ￥{MoneyFormat.plain(shop.finalPrice)}</span>
       </div>
     </div>
   );

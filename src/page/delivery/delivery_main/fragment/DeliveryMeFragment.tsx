@@ -14,6 +14,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { DeliveryMeFragmentState, _State1, _State2, _State3 } from './DeliveryMeState';
 import { HeaderBoyPicture } from './pictures';
 import styles from './DeliveryMe.module.css';
+import { MoneyFormat } from '@/res/MoneyFormat';
 
 /** The rider's name, phone, work-state switch and quota; it follows the current distributor (`_PersonalInformationWidget`). */
 function PersonalInformationWidget() {
@@ -68,7 +69,7 @@ function TotalStatsWidget() {
   return (
     <div className={`${styles.card} ${styles.totals}`} data-testid="TotalStats">
       <Figure value={state.finishAmount} label="已完成(单)" testId="TotalFinishAmount" />
-      <Figure value={state.totalProfit.toFixed()} label="已赚钱(元)" testId="TotalProfit" />
+      <Figure value={MoneyFormat.plain(state.totalProfit)} label="已赚钱(元)" testId="TotalProfit" />
     </div>
   );
 }
@@ -88,10 +89,10 @@ function AccountBalanceWidget() {
       </div>
       <div className={styles.balanceRow}>
         <span className={styles.balance} data-testid="AccountBalanceAmount">
-          ￥{account.balance.toFixed(2)}
+          ￥{MoneyFormat.fixed2(account.balance)}
         </span>
         <span className={styles.frozen}>
-          冻结资金：<span data-testid="AccountFrozen">{account.frozen.toFixed()}</span> 元
+          冻结资金：<span data-testid="AccountFrozen">{MoneyFormat.plain(account.frozen)}</span> 元
           <Popover content="包含待审核提现金额、实习冻结资金等" trigger="click" placement="top">
             <QuestionCircleOutline className={styles.help} aria-label="包含待审核提现金额、实习冻结资金等" />
           </Popover>

@@ -8,6 +8,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { DeliveryStatsFragmentState } from './DeliveryStatsState';
 import fragments from './fragments.module.css';
 import styles from './DeliveryStats.module.css';
+import { MoneyFormat } from '@/res/MoneyFormat';
 
 const GREEN = '#4CAF50';
 const YELLOW = '#FFB300';
@@ -54,7 +55,7 @@ function DataTodayWidget({ state }: { state: DeliveryStatsFragmentState }) {
       <CardTitle>今日数据</CardTitle>
       <div className={styles.row}>
         <Figure value={state.todayFinishAmount} label="今日完成(单)" testId="TodayFinishAmount" />
-        <Figure value={state.todayIncome.toFixed()} label="今日收入(元)" testId="TodayIncome" />
+        <Figure value={MoneyFormat.plain(state.todayIncome)} label="今日收入(元)" testId="TodayIncome" />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js';
 import type { FullReductionModel } from '@/data/model/shop/FullReductionModel';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
+import { MoneyFormat } from '@/res/MoneyFormat';
 
 type ShopFlags = Pick<ShopOfListModel, 'storeOrderTypes' | 'instant' | 'book' | 'hasBusinessAt'>;
 
@@ -58,5 +59,5 @@ export function shownOrderTypes(types: Iterable<number>): number[] {
  * all, since rounding would show another price than the one charged.
  */
 export function goodsPriceText(price: Decimal): string {
-  return price.decimalPlaces() <= 2 ? price.toFixed(2) : price.toFixed();
+  return MoneyFormat.fixed2(price);
 }
