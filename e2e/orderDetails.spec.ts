@@ -49,3 +49,74 @@ test('a takeout order one shop has accepted: delivery, shop cards with their own
   await expect(details.getByTestId('OrderInfoCard')).toContainText('3000000000000008');
   await page.screenshot({ path: test.info().outputPath('takeout-details.png') });
 });
+
+/** Rolls the wheel over the page's body until `done` holds. */
+async function wheelUntil(page: Page, done: () => Promise<boolean>) {
+  await page.mouse.move(190, 450);
+  for (let i = 0; i < 40 && !(await done()); i++) await page.mouse.wheel(0, 40);
+  expect(await done()).toBe(true);
+}
+
+/** The page's elements under the centre of `box`, topmost first, by test id. */
+const stackAt = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+  page.evaluate(({ x, y }) => document.elementsFromPoint(x, y).map((e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? ''), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+test('an unpaid scene order: the count-down after the state, and a header that collapses into a blue bar under back and "客服"', async ({ page }) => {
+  await openOrderTab(page);
+  await card(page, '3000000000000001').getByTestId('OrderHead').click();
+  const details = page.getByTestId('SceneUserOrderDetailsPage');
+  await expect(details.getByTestId('OrderStateTitle')).toHaveText('订单待支付');
+  // " 剩余" keeps its blank: the text as drawn, not only as written.
+  const countdown = details.getByTestId('OrderInvalidTimeWidget');
+  await expect(countdown).toBeVisible();
+  expect(await countdown.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/^ 剩余 1[0-5]分\d{1,2}秒$/);
+  const bar = details.getByTestId('PinnedStateBar');
+  await expect(bar).toHaveAttribute('data-collapsed', 'false');
+  await page.screenshot({ path: test.info().outputPath('scene-details-rest.png') });
+
+  // Scrolled, the header collapses: the pinned bar takes the primary blue and the state text in white.
+  const title = details.getByTestId('OrderTitleBlock');
+  await wheelUntil(page, async () => ((await title.boundingBox())?.y ?? 0) < -120);
+  await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  await expect(bar).toHaveText('订单待支付');
+  await expect(bar.locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(bar.locator('span')).toHaveCSS('opacity', '1');
+  await expect(bar.locator('div').first()).toHaveCSS('background-color', 'rgb(26, 168, 253)');
+  // The white back arrow and "客服" lie on the bar, not on a card.
+  for (const button of [details.getByTestId('backIconButton'), details.getByTestId('ServiceButton')]) {
+    const stack = await stackAt(page, (await button.boundingBox())!);
+    expect(stack.indexOf('PinnedStateBar')).toBeGreaterThan(0);
+    expect(stack.slice(0, stack.indexOf('PinnedStateBar'))).not.toContain('OrderSceneInfoWidget');
+  }
+  await page.screenshot({ path: test.info().outputPath('scene-details-collapsed.png') });
+
+  // Back at the top the header opens again.
+  await page.mouse.wheel(0, -3000);
+  await expect(bar).toHaveAttribute('data-collapsed', 'false');
+  await expect(title).toBeInViewport({ ratio: 1 });
+});
+
+test('a done takeout order: the header collapses into a grey bar, and the shops\' "已完成" passes under it, not under the service icon', async ({ page }) => {
+  await openOrderTab(page);
+  await card(page, '3000000000000012').getByTestId('OrderHead').click();
+  const details = page.getByTestId('TakeoutUserOrderDetailsPage');
+  await expect(details.getByTestId('OrderStateTitle')).toHaveText('订单已完成');
+  const bar = details.getByTestId('PinnedStateBar');
+  const done = details.getByTestId('SuborderState').first();
+  await expect(done).toHaveText('已完成');
+
+  // Scrolled until the first shop's "已完成" is level with the service icon.
+  const service = details.getByTestId('ServiceButton');
+  const iconBox = (await service.boundingBox())!;
+  await wheelUntil(page, async () => ((await done.boundingBox())?.y ?? 999) < iconBox.y + iconBox.height / 2);
+  await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  await expect(bar).toHaveText('订单已完成');
+  await expect(bar.locator('span')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect(bar.locator('div').first()).toHaveCSS('background-color', 'rgb(247, 247, 247)');
+  const doneBox = (await done.boundingBox())!;
+  const stack = await stackAt(page, { ...doneBox, y: Math.max(doneBox.y, 1), height: Math.min(doneBox.height, 56 - Math.max(doneBox.y, 1)) });
+  // Where "已完成" lies under the app bar, the bar covers it.
+  expect(stack.indexOf('PinnedStateBar')).toBeGreaterThanOrEqual(0);
+  expect(stack.indexOf('PinnedStateBar')).toBeLessThan(stack.indexOf('SuborderState'));
+  await page.screenshot({ path: test.info().outputPath('takeout-details-collapsed.png') });
+});

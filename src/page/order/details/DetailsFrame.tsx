@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { payModeStr } from '@/data/model/order/PayMode';
 import { OrderActionsInFlight } from '@/page/page_main/order/OrderActionsInFlight';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
@@ -24,6 +24,45 @@ export function useBusyActions(orderId: string) {
 
 const report = (e: unknown) => console.error('order::service', e);
 
+/** Scrolled this far (pixels), the pinned bar's ground is opaque; its state text follows over the second half. */
+const PINNED_FADE = 32;
+
+const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
+
+type PinnedStateBarHandle = { paint(scrolled: number): void };
+
+/**
+ * The collapsed header: a bar pinned at the top of the body, as high as the app bar over it,
+ * that takes its ground and the state text as the title block scrolls away under it. So the
+ * back arrow and "客服" always lie on the bar's colour, never on the cards passing below.
+ */
+function PinnedStateBar({ title, ground, color, ref }: { title: string; ground: string; color: string; ref: Ref<PinnedStateBarHandle> }) {
+  const barRef = useRef<HTMLDivElement | null>(null);
+  const groundRef = useRef<HTMLDivElement | null>(null);
+  const titleRef = useRef<HTMLSpanElement | null>(null);
+  const shown = useRef('');
+  useImperativeHandle(ref, () => ({
+    paint(scrolled) {
+      const g = clamp01(scrolled / PINNED_FADE);
+      const t = clamp01((scrolled - PINNED_FADE / 2) / (PINNED_FADE / 2));
+      const key = `${g.toFixed(3)}/${t.toFixed(3)}`;
+      if (key === shown.current || !barRef.current || !groundRef.current || !titleRef.current) return;
+      shown.current = key;
+      groundRef.current.style.opacity = g.toFixed(3);
+      titleRef.current.style.opacity = t.toFixed(3);
+      barRef.current.dataset.collapsed = String(g === 1);
+    },
+  }));
+  return (
+    <div ref={barRef} className={styles.pinnedBar} data-testid="PinnedStateBar" data-collapsed="false">
+      <div ref={groundRef} className={styles.pinnedGround} style={{ background: ground }} />
+      <span ref={titleRef} className={styles.pinnedTitle} style={{ color }}>
+        {title}
+      </span>
+    </div>
+  );
+}
+
 /**
  * The frame of both details pages: a white waiting mask until the order is there, then the
  * pull-to-refresh body under an overlay app bar, with a transparent mask while a reload runs.
@@ -34,17 +73,21 @@ export function DetailsFrame({
   background,
   headerColor,
   dark,
+  pinned,
   children,
 }: {
-  state: OrderDetailsState<{ orderId: string; orderState: number }>;
+  state: OrderDetailsState<{ orderId: string; orderState: number; stateStr?: string }>;
   testId: string;
   background: string;
   headerColor: string;
   /** White back arrow and "客服" on the scene page's blue. */
   dark: boolean;
+  /** The ground of the collapsed header's pinned bar and the colour of its state text. */
+  pinned: { ground: string; color: string };
   children: ReactNode;
 }) {
   const route = useOptionalRoute();
+  const pinnedBar = useRef<PinnedStateBarHandle | null>(null);
   useLayoutEffect(() => state.setContext(route), [state, route]);
   if (state.order === null) {
     return (
@@ -75,11 +118,14 @@ export function DetailsFrame({
       <RefreshList
         headerColor={headerColor}
         style={{ flex: 1 }}
+        testId="OrderDetailsBody"
+        onScroll={(scrolled) => pinnedBar.current?.paint(scrolled)}
         onRefresh={async () => {
           // The pull ends at once; the loads go on behind the mask.
           state._loadData();
         }}
       >
+        <PinnedStateBar title={state.order.stateStr ?? ''} ground={pinned.ground} color={pinned.color} ref={pinnedBar} />
         {children}
         <div style={{ height: dp(40) }} />
       </RefreshList>

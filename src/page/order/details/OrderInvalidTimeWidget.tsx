@@ -101,7 +101,8 @@ export function OrderInvalidTimeWidget({ createdAt, delay, onEnd }: { createdAt:
   const state = useScreenState(() => new OrderInvalidTimeState(createdAt, delay, onEnd));
   if (!state.shown) return null;
   return (
-    <span style={{ fontSize: dp(40) }} data-testid="OrderInvalidTimeWidget">
+    // "pre": the blank before "剩余" would be dropped at the start of the flex item.
+    <span style={{ fontSize: dp(40), whiteSpace: 'pre' }} data-testid="OrderInvalidTimeWidget">
       <span style={{ color: '#333333' }}> 剩余</span>
       <span style={{ color: '#FF6260' }}>{invalidTimeText(state)}</span>
     </span>

@@ -88,7 +88,7 @@ function SceneUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; au
   const state = useScreenState(() => new SceneUserOrderDetailsState(orderId, autoPay));
   const o = state.order;
   return (
-    <DetailsFrame state={state} testId="SceneUserOrderDetailsPage" background="#F6F6F6" headerColor="#1AA8FD" dark>
+    <DetailsFrame state={state} testId="SceneUserOrderDetailsPage" background="#F6F6F6" headerColor="#1AA8FD" dark pinned={{ ground: '#1AA8FD', color: '#ffffff' }}>
       {o ? (
         <>
           <SceneTitleBlock state={state} />

@@ -193,7 +193,7 @@ function TakeoutUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; 
   const state = useScreenState(() => new TakeoutUserOrderDetailsState(orderId, autoPay));
   const o = state.order;
   return (
-    <DetailsFrame state={state} testId="TakeoutUserOrderDetailsPage" background="#F7F7F7" headerColor="#1AA8FD" dark={false}>
+    <DetailsFrame state={state} testId="TakeoutUserOrderDetailsPage" background="#F7F7F7" headerColor="#1AA8FD" dark={false} pinned={{ ground: '#F7F7F7', color: '#333333' }}>
       {o ? (
         <>
           <OrderTitleInfoWidget state={state} />
