@@ -7,6 +7,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { IdCardImageState } from '@/util/worker/IdCardOcr';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DottedLine, IdCardDrawing, StepCircle, WarningMark } from './IdCardPictures';
@@ -127,10 +128,10 @@ function UserRealScreen({ page }: { page: UserRealPage }) {
         <div className={styles.heading}>基本信息</div>
         <div className={styles.notice}>请核对以下身份证识别结果，若有误请修正</div>
         <Row label="身份证号：">
-          <input className={styles.input} data-testid="real-uniqueId" value={state._uniqueId} placeholder="请输入身份证号码" disabled={!enabled} onChange={(e) => state.setUniqueId(e.target.value)} />
+          <TextField inputClassName={styles.input} testId="real-uniqueId" value={state._uniqueId} placeholder="请输入身份证号码" disabled={!enabled} onChange={(t) => state.setUniqueId(t)} />
         </Row>
         <Row label="真实姓名：">
-          <input className={styles.input} data-testid="real-name" value={state._realname} placeholder="请输入身份证上的姓名" disabled={!enabled} onChange={(e) => state.setRealname(e.target.value)} />
+          <TextField inputClassName={styles.input} testId="real-name" value={state._realname} placeholder="请输入身份证上的姓名" disabled={!enabled} onChange={(t) => state.setRealname(t)} />
         </Row>
         <Row label="性别：">
           <Radio.Group value={state._sex ?? undefined} disabled={!enabled} onChange={(v) => state._changeSex(v as 'm' | 'f')}>
@@ -145,7 +146,7 @@ function UserRealScreen({ page }: { page: UserRealPage }) {
           </Radio.Group>
         </Row>
         <Row label="民族：">
-          <input className={styles.input} data-testid="real-nation" value={state._nation} placeholder="请输入身份证上的民族" disabled={!enabled} onChange={(e) => state.setNation(e.target.value)} />
+          <TextField inputClassName={styles.input} testId="real-nation" value={state._nation} placeholder="请输入身份证上的民族" disabled={!enabled} onChange={(t) => state.setNation(t)} />
         </Row>
         <Row label="出生日期：">
           <input className={styles.input} data-testid="real-birthday" value={state._birthday} placeholder="请选择身份证上的出生日期" readOnly disabled={!enabled} onClick={() => enabled && void state._chooseBirthday()} />

@@ -1,9 +1,11 @@
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { UserApi } from '@/api/user/UserApi';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
+import { charCount } from '@/util/charCount';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -11,7 +13,7 @@ import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './User.module.css';
 
-/** The longest nickname the field takes. */
+/** The longest nickname the field takes, in characters as a person counts them (an emoji is one). */
 export const NICKNAME_MAX = 16;
 
 export class ChangeNickNamePageState extends ScreenState {
@@ -80,9 +82,9 @@ function ChangeNickNameScreen({ page }: { page: ChangeNickNamePage }) {
       />
       <div className={styles.field}>
         <label className={styles.fieldBox}>
-          <input type="text" value={state.text} placeholder={nickname} maxLength={NICKNAME_MAX} onChange={(e) => state.onChanged(e.target.value)} aria-label="昵称" data-testid="nickname-input" />
+          <TextField inputClassName="" type="text" value={state.text} placeholder={nickname} maxLength={NICKNAME_MAX} onChange={(t) => state.onChanged(t)} label="昵称" testId="nickname-input" />
           <span className={styles.counter} data-testid="nickname-counter">
-            {state.text.length}/{NICKNAME_MAX}
+            {charCount(state.text)}/{NICKNAME_MAX}
           </span>
         </label>
       </div>

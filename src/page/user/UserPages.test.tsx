@@ -213,7 +213,6 @@ describe('ChangeNickNamePage', () => {
   test('the trimmed name is sent; once accepted the account has it and the page closes', async () => {
     const edit = vi.spyOn(UserApi, 'editAccount').mockResolvedValue(null);
     const { input, save, view } = await open();
-    expect(input.maxLength).toBe(16);
     fireEvent.change(input, { target: { value: '  小张同学  ' } });
     expect(within(view).getByTestId('nickname-counter')).toHaveTextContent('8/16');
     fireEvent.click(save);
@@ -221,6 +220,17 @@ describe('ChangeNickNamePage', () => {
     expect(edit).toHaveBeenCalledWith({ nickname: '小张同学' });
     expect(CurrentUserAccountNotifier.current.nickname).toBe('小张同学');
     expect(XToast.current).toEqual({ kind: 'successWidget', text: '操作完成' });
+  });
+
+  test.each([
+    ['17 ideographs', '一二三四五六七八九十一二三四五六七', '一二三四五六七八九十一二三四五六', '16/16'],
+    ['17 emoji, one character each', '😀'.repeat(17), '😀'.repeat(16), '16/16'],
+    ['8 emoji', '👍🏻'.repeat(8), '👍🏻'.repeat(8), '8/16'],
+  ])('the field takes at most 16 characters and counts them as a person does: %s', async (_name, typed, kept, count) => {
+    const { input, view } = await open();
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(kept);
+    expect(within(view).getByTestId('nickname-counter')).toHaveTextContent(count);
   });
 
   test('a refused name leaves the page, the field and the account as they were', async () => {

@@ -1,5 +1,6 @@
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { TextField } from '@/widget/input/TextField';
 import styles from './SearchBox.module.css';
 
 /**
@@ -27,21 +28,30 @@ export type SearchBoxProps = {
   onSubmit?: () => void;
 };
 
-/** A pill-shaped search field: the search icon, the text field and, while a keyword is typed, the clear icon. */
+/**
+ * A pill-shaped search field: the search icon, the text field and, while a keyword is typed, the
+ * clear icon. A keyword being composed by an input method is not handed on until it is committed,
+ * so no search runs for its pinyin.
+ */
 export function SearchBox({ look, inputRef, placeholder, label, text, onTextChange, showClear, onClear, onSubmit }: SearchBoxProps) {
+  // The field's text when the caller does not hold it.
+  const [own, setOwn] = useState('');
   const field = (
     <>
       <SearchOutline className={styles.icon} />
-      <input
-        ref={inputRef}
-        className={styles.input}
+      <TextField
+        inputRef={inputRef}
+        inputClassName={styles.input}
         type="search"
         enterKeyHint="search"
         autoFocus
         placeholder={placeholder}
-        aria-label={label ?? placeholder}
-        value={text}
-        onChange={(e) => onTextChange(e.target.value)}
+        label={label ?? placeholder}
+        value={text ?? own}
+        onChange={(t) => {
+          setOwn(t);
+          onTextChange(t);
+        }}
         onKeyDown={
           onSubmit
             ? undefined
@@ -58,12 +68,7 @@ export function SearchBox({ look, inputRef, placeholder, label, text, onTextChan
           data-testid="SearchClear"
           onClick={() => {
             onClear();
-            // A field that keeps its own text is emptied right after this event, as its own change would be.
-            if (text === undefined) {
-              queueMicrotask(() => {
-                if (inputRef.current) inputRef.current.value = '';
-              });
-            }
+            setOwn('');
           }}
         >
           <CloseCircleFill className={styles.clearIcon} />

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { StarFill } from 'antd-mobile-icons';
-import { TextArea } from 'antd-mobile';
+import { TextAreaField } from '@/widget/input/TextAreaField';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import styles from './Comment.module.css';
@@ -94,7 +94,7 @@ export function StarRatingBar({ label, rating, onRating }: { label: string; rati
 export function CommentTextField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <TextArea
+    <TextAreaField
       className={styles.field}
       placeholder={hint}
       value={text}

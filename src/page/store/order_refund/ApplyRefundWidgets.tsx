@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TextArea } from 'antd-mobile';
+import { TextAreaField } from '@/widget/input/TextAreaField';
 import { AddCircleOutline, CameraOutline, CheckOutline, CloseOutline, MinusCircleOutline, PhoneFill, RightOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import type { StoreOrderGoods } from '@/data/model/order/StoreOrderGoods';
@@ -182,14 +182,14 @@ function ReasonAndNote({ state, look }: { state: ApplyRefundState; look: ApplyLo
       {look === 'takeout' ? <div className={styles.lightDivider} /> : null}
       <div className={`${styles.noteBox} ${look === 'takeout' ? styles.noteBoxGrey : ''}`}>
         {other ? <span className={styles.required}>必填</span> : null}
-        <TextArea
+        <TextAreaField
           value={state.note}
           onChange={(v) => state.setNote(v)}
           placeholder={other ? `(必填) ${NOTE_HINT}` : NOTE_HINT}
           maxLength={200}
           autoSize={look === 'scene' ? { minRows: 3, maxRows: 6 } : { minRows: 5, maxRows: 8 }}
           style={{ '--placeholder-color': other ? BLUE : '#9E9E9E', '--color': look === 'scene' ? '#000000' : '#999999', '--font-size': '14px' } as CSSProperties}
-          data-testid="RefundNote"
+          testId="RefundNote"
         />
       </div>
     </>

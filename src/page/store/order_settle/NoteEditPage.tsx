@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TextAreaField } from '@/widget/input/TextAreaField';
 import { BaseStatelessPage } from '@/widget/page/BaseStatelessPage';
 
 /**
@@ -26,15 +27,25 @@ export class NoteEditPage extends BaseStatelessPage<string> {
   }
 }
 
+const FIELD_STYLE: CSSProperties = { width: '100%', boxSizing: 'border-box', fontSize: '16px', padding: '10px', border: '1px solid #cccccc', borderRadius: '4px', outline: 'none', resize: 'none', minHeight: '10em' };
+
 function NoteEditScreen({ page }: { page: NoteEditPage }) {
   const [text, setText] = useState(page.content);
   const field = useRef<HTMLTextAreaElement>(null);
+  const changed = useRef(false);
   useEffect(() => {
     const el = field.current;
     if (!el) return;
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
+  // The field grows with its text once it has been changed.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || !changed.current) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [text]);
   const _onComplete = () => {
     closeKeyboard();
     page.pop(text);
@@ -53,23 +64,22 @@ function NoteEditScreen({ page }: { page: NoteEditPage }) {
         ]}
       />
       <div style={{ padding: 16, flex: '1 1 auto', overflowY: 'auto' }}>
-        <textarea
-          ref={field}
+        <TextAreaField
+          inputRef={field}
+          inputClassName=""
+          inputStyle={FIELD_STYLE}
           value={text}
           placeholder={page.hint}
           rows={7}
-          aria-label={page.title}
-          onChange={(e) => {
-            setText(e.target.value);
-            // The field grows with its text.
-            e.target.style.height = 'auto';
-            e.target.style.height = `${e.target.scrollHeight}px`;
+          label={page.title}
+          onChange={(t) => {
+            changed.current = true;
+            setText(t);
           }}
           onKeyDown={(e) => {
             // Ctrl/Cmd+Enter is the keyboard's "done" here; a plain Enter is a new line.
             if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) _onComplete();
           }}
-          style={{ width: '100%', boxSizing: 'border-box', fontSize: 16, padding: 10, border: '1px solid #cccccc', borderRadius: 4, outline: 'none', resize: 'none', minHeight: '10em' }}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { AppBar } from '@/widget/appbar/AppBar';
@@ -29,18 +29,24 @@ function ShopGoodsSearchScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
   const input = useRef<HTMLInputElement | null>(null);
   const page = useRef<HTMLDivElement | null>(null);
 
-  const setField = (text: string) => {
-    if (input.current) input.current.value = text;
-  };
+  // The field's text: a record chip writes its word there.
+  const [field, setField] = useState('');
 
   const _searchWidget = (
     <SearchBox
       look="outlined"
       inputRef={input}
       placeholder="请输入商品名称"
-      onTextChange={(text) => state.setText(text)}
+      text={field}
+      onTextChange={(text) => {
+        setField(text);
+        state.setText(text);
+      }}
       showClear={state.keyword !== ''}
-      onClear={() => void state.clear()}
+      onClear={() => {
+        setField('');
+        void state.clear();
+      }}
       onSubmit={() => void state._searchGoods(page.current)}
     />
   );

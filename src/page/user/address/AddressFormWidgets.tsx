@@ -4,6 +4,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { AppIcons } from '@/widget/icon/AppIcons';
+import { TextField } from '@/widget/input/TextField';
 import type { UserAddressFormState } from './UserAddressFormState';
 import styles from './AddressForm.module.css';
 
@@ -42,7 +43,7 @@ export function AddressForm({ title, testId, state, onSave, extra }: { title: st
         <_TopListTile title="详细地址" value={state.addressText} testId="address-detail" onTap={() => void state.chooseAddress()} />
         <_ListTile
           title="联系人"
-          child={<input className={styles.input} data-testid="address-name" placeholder="姓名" autoComplete="off" value={state.nameInput} onChange={(e) => state.changeName(e.target.value)} />}
+          child={<TextField inputClassName={styles.input} testId="address-name" placeholder="姓名" autoComplete="off" value={state.nameInput} onChange={(t) => state.changeName(t)} />}
         />
         <_ListTile
           title="手机号"

@@ -1,11 +1,20 @@
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LocationIcon } from './AddressPictures';
 import styles from './AddressForm.module.css';
+
+/**
+ * The typed address without "$": the stored address text is the campus name, "$" and the detail,
+ * read back by splitting at every "$", so a "$" of the detail would cut it short.
+ */
+export function filterOtherAddress(text: string): string {
+  return text.replace(/\$/g, '');
+}
 
 /** The typed address, trimmed at every change. */
 export class AddressOtherInputPageState extends ScreenState {
@@ -18,8 +27,8 @@ export class AddressOtherInputPageState extends ScreenState {
   }
 
   change(value: string): void {
-    this.input = value;
-    this.text = value.trim();
+    this.input = filterOtherAddress(value);
+    this.text = this.input.trim();
     this.notifyListeners();
   }
 }
@@ -37,13 +46,13 @@ function AddressOtherInputScreen() {
       <div className={styles.divider} />
       <label className={styles.formRow}>
         <span className={styles.rowTitle}>详细地址:</span>
-        <input
-          className={styles.input}
-          data-testid="other-address"
+        <TextField
+          inputClassName={styles.input}
+          testId="other-address"
           placeholder="请输入详细地址(无需输入学校名称)"
           autoComplete="off"
           value={state.input}
-          onChange={(e) => state.change(e.target.value)}
+          onChange={(t) => state.change(t)}
         />
       </label>
       <div className={styles.buttons}>

@@ -210,4 +210,16 @@ describe('the picker screen', () => {
     await act(async () => fireEvent.click(screen.getByTestId('other-save')));
     await expect(result).resolves.toBe('东门快递站');
   });
+
+  test('the manual page keeps "$" out of the typed text: the stored address splits at it', async () => {
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = new AddressOtherInputPage('主校区').active();
+    });
+    const input = screen.getByTestId('other-address') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '南门$快递柜' } });
+    expect(input.value).toBe('南门快递柜');
+    await act(async () => fireEvent.click(screen.getByTestId('other-save')));
+    await expect(result).resolves.toBe('南门快递柜');
+  });
 });

@@ -140,11 +140,14 @@ describe('the add form', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
-  test('a name of exactly 12 characters passes', async () => {
+  test.each([
+    ['ideographs', '一二三四五六七八九十一二'],
+    ['emoji, one character each', '😀'.repeat(12)],
+  ])('a name of exactly 12 characters passes: %s', async (_case, name) => {
     const add = vi.spyOn(UserAddressApi, 'addUserAddress').mockResolvedValue(null);
     const state = addForm();
     await state.chooseAddress();
-    fillContact(state, '一二三四五六七八九十一二');
+    fillContact(state, name);
     await state._addUserAddress();
     expect(errorWidget).not.toHaveBeenCalled();
     expect(add).toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type { SchoolModel } from '@/data/model/app/SchoolModel';
 import { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import { UserAddressApi } from '@/api/user/UserAddressApi';
 import { Regexp } from '@/res/Regexp';
+import { charCount } from '@/util/charCount';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
@@ -133,7 +134,7 @@ export abstract class UserAddressFormState extends ScreenState {
   /** Every check, in order; each failure shows its own toast. */
   protected check(): boolean {
     let passed = true;
-    if (this.name === '' || this.name.length > NAME_MAX_LENGTH) {
+    if (this.name === '' || charCount(this.name) > NAME_MAX_LENGTH) {
       XToast.errorWidget(NAME_INVALID);
       passed = false;
     }

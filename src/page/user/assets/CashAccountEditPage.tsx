@@ -1,10 +1,11 @@
-import type { ChangeEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import type { CashAccount } from '@/data/model/trade/CashAccount';
 import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -120,16 +121,17 @@ function FieldRow({ title, field, state, hint, inputMode, autoFocus }: { title: 
     <label className={styles.row}>
       <span className={styles.rowTitle}>{title}</span>
       <span className={styles.field}>
-        <input
+        <TextField
+          inputClassName=""
           value={state.input[field]}
           placeholder={hint}
           inputMode={inputMode}
           type={inputMode === 'tel' ? 'tel' : 'text'}
           autoComplete="off"
           autoFocus={autoFocus}
-          aria-label={title}
-          data-testid={`cash-account-${field}`}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => state.onChange(field, e.target.value)}
+          label={title}
+          testId={`cash-account-${field}`}
+          onChange={(t) => state.onChange(field, t)}
         />
         {error ? (
           <span className={styles.fieldError} data-testid={`cash-account-${field}-error`}>

@@ -3,6 +3,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -17,16 +18,11 @@ function FormRow({ label, hint, value, testId, onChange, onTap }: RowProps) {
   return (
     <label className={`${styles.row} ${styles.formRow}`}>
       <span className={styles.label}>{label}</span>
-      <input
-        className={`${styles.input} ${onChange ? '' : styles.readOnly}`}
-        data-testid={testId}
-        placeholder={hint}
-        value={value}
-        readOnly={!onChange}
-        autoComplete="off"
-        onChange={onChange ? (e) => onChange(e.target.value) : undefined}
-        onClick={onTap}
-      />
+      {onChange ? (
+        <TextField inputClassName={styles.input} testId={testId} placeholder={hint} value={value} autoComplete="off" onChange={onChange} />
+      ) : (
+        <input className={`${styles.input} ${styles.readOnly}`} data-testid={testId} placeholder={hint} value={value} readOnly autoComplete="off" onClick={onTap} />
+      )}
     </label>
   );
 }

@@ -4,6 +4,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -67,10 +68,10 @@ function UserStudentAuthByCodeScreen() {
             <span>学籍验证码验证</span>
           </div>
           <div className={styles.codeBlock} onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
-            <input
-              ref={field}
-              className={styles.codeField}
-              data-testid="chsi-code"
+            <TextField
+              inputRef={field}
+              inputClassName={styles.codeField}
+              testId="chsi-code"
               type="text"
               autoComplete="off"
               autoCorrect="off"
@@ -78,8 +79,8 @@ function UserStudentAuthByCodeScreen() {
               spellCheck={false}
               placeholder="请输入学籍报告中的在线验证码"
               value={state.text}
-              style={{ fontSize: `calc(${state.fontSize} * var(--vuro-dp))` }}
-              onChange={(e) => state._onTextChanged(e.target.value)}
+              inputStyle={{ fontSize: `calc(${state.fontSize} * var(--vuro-dp))` }}
+              onChange={(t) => state._onTextChanged(t)}
               onKeyDown={(e) => e.key === 'Enter' && closeKeyboard()}
             />
           </div>
