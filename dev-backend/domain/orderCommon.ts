@@ -7,7 +7,7 @@ import { findUser } from '../seed/users';
 import { findShop, shopsOf } from '../seed/shops';
 import { dec, money, ordersOf, record, type OrderGoods, type OrderRec, type RefundRec } from './orderBook';
 import { settleRefundFlags } from './orderFlow';
-import { dateTimeOf, intOf } from './values';
+import { charLength, dateTimeOf, intOf } from './values';
 
 export const NO_ORDER = fail(4004, '订单不存在');
 export const NO_REFUND = fail(4004, '退款记录不存在');
@@ -48,7 +48,7 @@ export function createGoodsRefund(
   const reasonId = intOf(b.reasonId);
   if (reasonId === null || reasonId < 1 || reasonId > 7) return fail(400, '请选择退款原因');
   const note = typeof b.note === 'string' ? b.note.trim() : '';
-  if (note.length > 200) return fail(400, '退款说明不能超过200字');
+  if (charLength(note) > 200) return fail(400, '退款说明不能超过200字');
   const images = b.images === undefined ? [] : b.images;
   if (!Array.isArray(images) || !images.every((x) => typeof x === 'string') || images.length > 6) return fail(400, '退款凭证格式错误');
   const keys = (images as string[]).map((n) => uploadedKey(ctx, REFUND_PROOF, o.userId, n));
@@ -150,5 +150,5 @@ export function commentText(v: unknown): string | null {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') return null;
   const t = v.trim();
-  return t.length > 300 ? null : t;
+  return charLength(t) > 300 ? null : t;
 }

@@ -18,6 +18,15 @@ export function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+/** The length of a text as a person counts it (an emoji is one character), as length limits count. */
+export function charLength(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the backend writes its times. */
 export function dateTimeOf(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { dateTimeOf, textOf } from '../domain/values';
+import { charLength, dateTimeOf, textOf } from '../domain/values';
 import { bodyOf } from '../http/params';
 import { uploadParams, uploadStateOf } from './upload';
 import { usableCoupons, userAccountMap, signedInUser, type Sex } from '../seed/users';
@@ -77,7 +77,7 @@ const routes: RouteModule = {
         const sex = b.sex === undefined || b.sex === null ? null : textOf(b.sex);
         const birthday = b.birthday === undefined || b.birthday === null ? null : textOf(b.birthday);
         if (nickname === null && avatar === null && sex === null && birthday === null) return fail(1001, '没有要修改的内容');
-        if (nickname !== null && (nickname.trim() === '' || nickname.trim().length > 20)) return fail(1001, '昵称长度应为1-20个字');
+        if (nickname !== null && (nickname.trim() === '' || charLength(nickname.trim()) > 20)) return fail(1001, '昵称长度应为1-20个字');
         if (sex !== null && !SEXES.has(sex)) return fail(1001, '性别不合法');
         // Today's local date is the latest birthday: the text compares as it is written, zero-padded.
         if (birthday !== null && (!DATE.test(birthday) || Number.isNaN(Date.parse(birthday)) || birthday > dateTimeOf(new Date()).slice(0, 10))) return fail(1001, '生日不合法');

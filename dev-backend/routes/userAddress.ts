@@ -2,7 +2,7 @@ import type { RouteModule } from '../DevContext';
 import type { DevState } from '../DevState';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { intOf, textOf } from '../domain/values';
+import { charLength, intOf, textOf } from '../domain/values';
 import { bodyOf, type Query } from '../http/params';
 import { findAddressPath, findCampus, findSchool, schoolsOf } from '../seed/schools';
 import { addressMap, isPhone, usersOf, signedInUser, type SeedAddress, type SeedUser, type Sex } from '../seed/users';
@@ -20,7 +20,7 @@ function readAddress(state: DevState, b: Query, id: number, keepDefault: boolean
   const campus = campusId === null ? undefined : findCampus(schools, campusId);
   if (!campus) return { error: fail(1001, '请选择收货校区') };
   const name = textOf(b.name)?.trim() ?? '';
-  if (name === '' || name.length > 20) return { error: fail(1001, '请填写收货人姓名') };
+  if (name === '' || charLength(name) > 20) return { error: fail(1001, '请填写收货人姓名') };
   const phone = textOf(b.phone)?.trim() ?? '';
   if (!isPhone(phone)) return { error: fail(1001, '请填写正确的手机号') };
   const sex = textOf(b.sex) ?? 'u';
