@@ -139,7 +139,7 @@ describe('SchoolApi and ServiceApi results', () => {
     ['success', { status: 200, body: { code: 0, data: [{ id: 1013, value: '韵苑学生公寓', haveSub: true }] } }, 1, null],
     ['code 2 with a list: toast, the list', { status: 200, body: { code: 2, msg: '校区不存在', data: [{ id: 1 }] } }, 1, '校区不存在'],
     ['code 2 without data: toast, empty', { status: 200, body: { code: 2, msg: '校区不存在' } }, 0, '校区不存在'],
-    ['status 500', { status: 500, body: { code: 0, msg: 'x' } }, 0, 'Http status error [500]'],
+    ['status 500: the backend\'s message', { status: 500, body: { code: 0, msg: 'x' } }, 0, 'x'],
   ])('getCampusAddressList, %s', async (_n, reply, count, toast) => {
     srv.script(reply);
     const list = await ServiceApi.getCampusAddressList(101, 0);

@@ -105,9 +105,10 @@ describe('ShopApi results', () => {
     else expect(XToast.error).not.toHaveBeenCalled();
   });
 
-  test('getShopCategoryList fails on a map in "data"', async () => {
+  test('getShopCategoryList: a map in "data" is an unreadable reply, shown as a failure with no categories', async () => {
     srv.reply({ code: 0, data: { id: 1 } });
-    await expect(ShopApi.getShopCategoryList(6)).rejects.toThrow();
+    expect(await ShopApi.getShopCategoryList(6)).toEqual([]);
+    expect(XToast.error).toHaveBeenCalledWith('网络异常');
   });
 
   test.each([

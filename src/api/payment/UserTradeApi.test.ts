@@ -101,7 +101,8 @@ describe('trade results', () => {
     [{ code: 0, msg: 's' }, 200, { has: false }],
     // A failure is not "no password": the screens that set one must not go on from it.
     [{ code: 1001, msg: '账号异常', data: false }, 200, { error: '账号异常' }],
-    [{ code: 0, msg: 'x', data: false }, 500, { error: 'Http status error [500]' }],
+    [{ code: 0, msg: 'x', data: false }, 500, { error: 'x' }],
+    [{ code: 0, data: false }, 500, { error: 'Http status error [500]' }],
   ])('getPayPasswordState %j (HTTP %i) gives %j', async (body, status, expected) => {
     server.answer(body, status);
     expect(await UserTradeApi.getPayPasswordState()).toEqual(expected);
@@ -115,7 +116,8 @@ describe('trade results', () => {
   test.each([
     [{ code: 1001, msg: '手机号与绑定手机号不一致' }, 200, '手机号与绑定手机号不一致'],
     [{ code: 0, msg: 's' }, 200, null],
-    [{ code: 0, msg: 'x' }, 500, 'Http status error [500]'],
+    [{ code: 0, msg: 'x' }, 500, 'x'],
+    [{ code: 0 }, 500, 'Http status error [500]'],
   ])('resetPayPasswordSms reports a refused SMS: %j', async (body, status, expected) => {
     server.answer(body, status);
     expect(await UserTradeApi.resetPayPasswordSms('13800000001')).toBe(expected);

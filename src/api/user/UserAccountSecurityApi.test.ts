@@ -39,7 +39,7 @@ describe('UserAccountSecurityApi results', () => {
     // The SMS of the reset must not count a refusal as sent.
     ['resetLoginPasswordSms', () => Api.resetLoginPasswordSms('13800000001'), { code: 1001, msg: '该手机号尚未注册' }, 200, '该手机号尚未注册'],
     ['resetLoginPasswordSms', () => Api.resetLoginPasswordSms('13800000001'), { code: 0, msg: 'ok' }, 200, null],
-    ['resetLoginPasswordSms', () => Api.resetLoginPasswordSms('13800000001'), { code: 500, msg: '服务器错误' }, 500, 'Http status error [500]'],
+    ['resetLoginPasswordSms', () => Api.resetLoginPasswordSms('13800000001'), { code: 500, msg: '服务器错误' }, 500, '服务器错误'],
     ['getOldPhoneVerifyCode', () => Api.getOldPhoneVerifyCode('13800000001'), { code: 1001, msg: '手机号与绑定手机号不一致' }, 200, '手机号与绑定手机号不一致'],
     ['editLoginPassword', () => Api.editLoginPassword('1', '2'), { code: 1001, msg: '原密码错误' }, 200, '原密码错误'],
     ['changeBindPhone', () => Api.changeBindPhone('13900000000', '1', '2'), { code: 0, msg: 'ok' }, 200, null],

@@ -7,7 +7,6 @@ vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(
 
 import { XToast } from '@/widget/toast/XToast';
 import { ApiUtil } from './ApiUtil';
-import { ApiShapeError } from './ApiShapeError';
 import { NetTimeouts } from './NetTimeouts';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { isJsonReal } from '@/util/worker/JsonDecoder';
@@ -24,6 +23,7 @@ beforeAll(async () => {
   app.get('/ok', raw(200, '{"code":0,"msg":"","data":{"id":1}}'));
   app.get('/code1001', raw(200, '{"code":1001}'));
   app.get('/e500json', raw(500, '{"code":1,"msg":"服务器错误"}'));
+  app.get('/e500blank', raw(500, '{"code":1,"msg":" "}'));
   app.get('/e404json', raw(404, '{"code":404}'));
   app.get('/e500html', raw(500, '<html><body>Internal Server Error</body></html>', 'text/html'));
   app.get('/empty', raw(200, ''));
@@ -62,6 +62,7 @@ beforeAll(async () => {
   });
   app.get('/query', async (req) => ({ code: 0, data: req.url }));
   app.post('/echo', async (req) => ({ code: 0, data: { type: req.headers['content-type'] ?? null, body: req.body ?? null } }));
+  app.post('/headers', async (req) => ({ code: 0, data: req.headers['idempotency-key'] ?? 'none' }));
   app.patch('/echo', async (req) => ({ code: 0, data: { type: req.headers['content-type'] ?? null, body: req.body ?? null } }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
@@ -90,7 +91,9 @@ describe('a reply becomes a call result', () => {
     ['/created', { statusCode: 201, code: 0, msg: undefined, data: true }],
     ['/nodata', { statusCode: 200, code: 0, msg: undefined, data: undefined }],
     // Status failures: the status with a JSON body, "other" with anything else.
-    ['/e500json', { statusCode: 500, code: undefined, msg: 'Http status error [500]', data: undefined }],
+    // The backend's own message of an error status is what the user reads.
+    ['/e500json', { statusCode: 500, code: undefined, msg: '服务器错误', data: undefined }],
+    ['/e500blank', { statusCode: 500, code: undefined, msg: 'Http status error [500]', data: undefined }],
     ['/e404json', { statusCode: 404, code: undefined, msg: 'Http status error [404]', data: undefined }],
     ['/e500html', { statusCode: undefined, code: undefined, msg: '网络异常', data: undefined }],
     ['/empty', { statusCode: undefined, code: undefined, msg: '网络异常', data: undefined }],
@@ -118,8 +121,9 @@ describe('a reply becomes a call result', () => {
     ['/badmsg', {}],
     ['/mapdata', { expect: 'list' }],
     ['/ok', { expect: 'list' }],
-  ])('a malformed envelope %s fails the call with ApiShapeError', async (path, options) => {
-    await expect(get(path, options)).rejects.toBeInstanceOf(ApiShapeError);
+  ])('a malformed envelope %s completes as a failure that a screen can show, never as an error', async (path, options) => {
+    const r = await get(path, options);
+    expect({ statusCode: r.statusCode, code: r.code, msg: r.msg, data: r.data, aborted: r.aborted }).toEqual({ statusCode: undefined, code: undefined, msg: '网络异常', data: undefined, aborted: false });
   });
 
   test('a named type is checked only when "data" is present', async () => {
@@ -217,6 +221,14 @@ describe('request encodings', () => {
   test('a form body: URL-encoded pairs in map order, a null value as the bare key', async () => {
     const r = await ApiUtil.request(ApiUtil.commonApi, 'POST', '/echo', { data: { phone: '138 0000', code: null, longitude: 120.5, ok: true }, form: true });
     expect(r.data).toEqual({ type: 'application/x-www-form-urlencoded', body: 'phone=138%200000&code&longitude=120.5&ok=true' });
+  });
+
+  test('a request id goes in the Idempotency-Key header, with a body or without one', async () => {
+    const json = await ApiUtil.request(ApiUtil.commonApi, 'POST', '/headers', { data: { a: 1 }, requestId: 'r-1' });
+    const form = await ApiUtil.request(ApiUtil.commonApi, 'POST', '/headers', { data: { a: 1 }, form: true, requestId: 'r-2' });
+    const bare = await ApiUtil.request(ApiUtil.commonApi, 'POST', '/headers', { requestId: 'r-3' });
+    const none = await ApiUtil.request(ApiUtil.commonApi, 'POST', '/headers', { data: { a: 1 } });
+    expect([json.data, form.data, bare.data, none.data]).toEqual(['r-1', 'r-2', 'r-3', 'none']);
   });
 
   test('a POST or PATCH without keys sends no body', async () => {

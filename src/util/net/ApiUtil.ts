@@ -4,7 +4,7 @@ import { ApiShapeError } from './ApiShapeError';
 import { DioUtil } from './DioUtil';
 import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { encodeForm, encodeJson, hasKeys } from './BodyCodec';
-import { classifyFailure } from './NetFailure';
+import { classifyFailure, FailureMessages } from './NetFailure';
 import { RequestQueue } from './RequestQueue';
 import { UserAuthInterceptor } from './UserAuthInterceptor';
 import { DistributorAuthInterceptor } from './DistributorAuthInterceptor';
@@ -24,7 +24,17 @@ export type RequestOptions = {
   cancelToken?: AbortSignal;
   /** The type "data" must have when present. */
   expect?: 'list' | 'map';
+  /**
+   * The client's id of one user action that creates money or an order (a submit, a payment, a
+   * top-up, a cash-out, a refund), the same on every retry of that action. It goes in the
+   * `Idempotency-Key` header: a backend that knows it answers a repeat with the first result, one
+   * that does not ignores it.
+   */
+  requestId?: string;
 };
+
+/** The header that carries `RequestOptions.requestId`. */
+export const REQUEST_ID_HEADER = 'Idempotency-Key';
 
 const env = import.meta.env as Record<string, string | undefined> | undefined;
 
@@ -72,6 +82,10 @@ function methodMergeToOptions(method: HttpMethod, options?: AxiosRequestConfig):
   return { ...(options ?? {}), method };
 }
 
+/**
+ * The call result of an accepted reply, or an ApiShapeError when its envelope breaks the reading
+ * rules (thrown here only; `request` folds it into a failed call result).
+ */
 function readReply<T>(response: AxiosResponse, expect: RequestOptions['expect']): BaseCallModel<T> {
   const body = response.data as unknown;
   if (!isJsonMap(body)) throw new ApiShapeError('reply body is not a JSON object');
@@ -122,22 +136,27 @@ export const ApiUtil = {
   _methodMergeToOptions: methodMergeToOptions,
 
   /**
-   * Sends one request and folds the reply or the failure into a call result. Never fails for
-   * network reasons; fails with ApiShapeError when an accepted reply has a malformed envelope.
+   * Sends one request and folds the reply or the failure into a call result; it never fails.
+   * An accepted reply whose envelope breaks the reading rules (a "code" that is no integer, a
+   * "msg" that is no text, "data" of another kind than `expect`) completes like an unreadable
+   * body: no status, no code, "网络异常". Its outcome is as unknown as a lost reply's (the
+   * backend may have acted), which is what a money screen needs to know.
    */
   async request<T = unknown>(client: AxiosInstance, method: HttpMethod, path: string, options: RequestOptions = {}): Promise<BaseCallModel<T>> {
     const state = states.get(client);
     const signal = options.cancelToken ?? state?.cancel.signal;
     // false keeps axios from adding its own form content type to a request without a body.
     const config = methodMergeToOptions(method, { url: path, signal, headers: { 'Content-Type': false } });
+    const idHeader: Record<string, string> = options.requestId ? { [REQUEST_ID_HEADER]: options.requestId } : {};
+    if (options.requestId) config.headers = { ...config.headers, ...idHeader };
     if (options.queryParameters) config.params = options.queryParameters;
     if ((method === 'POST' || method === 'PATCH') && hasKeys(options.data)) {
       if (options.form) {
         config.data = encodeForm(options.data);
-        config.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+        config.headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...idHeader };
       } else {
         config.data = encodeJson(options.data);
-        config.headers = { 'Content-Type': 'application/json; charset=utf-8' };
+        config.headers = { 'Content-Type': 'application/json; charset=utf-8', ...idHeader };
       }
     }
     let response: AxiosResponse;
@@ -151,6 +170,12 @@ export const ApiUtil = {
       }
       return new BaseCallModel<T>(failure.statusCode, undefined, failure.msg, undefined, failure.aborted);
     }
-    return readReply<T>(response, options.expect);
+    try {
+      return readReply<T>(response, options.expect);
+    } catch (error) {
+      if (!(error instanceof ApiShapeError)) throw error;
+      console.log(`net:: unreadable reply ${method} ${path.split('?')[0]}: ${error.message}`);
+      return new BaseCallModel<T>(undefined, undefined, FailureMessages.other);
+    }
   },
 };

@@ -50,7 +50,9 @@ function reasonText(signal: AbortSignal | undefined): string | undefined {
  * | (never: no send time-out is configured)           | send time-out   | 发送超时,请稍后重试          |
  * | caller's cancel token (CanceledError)             | cancelled       | its reason, else 请求取消    |
  * | an interceptor's rejection (ERR_CANCELED)         | cancelled       | 未登录 / 登录失效            |
- * | status outside 2xx with a JSON object as body     | response        | Http status error [N]       |
+ * | status outside 2xx with a JSON object as body     | response        | the body's "msg" when it is |
+ * |                                                   |                 |   a text, else              |
+ * |                                                   |                 |   Http status error [N]     |
  * | ERR_NETWORK, ECONNREFUSED, ENOTFOUND, ...         | other + toast   | 网络异常                     |
  * | empty / non-JSON / non-object body, ECONNRESET,   | other           | 网络异常                     |
  * |   redirects, bad URL, anything else               |                 |                             |
@@ -87,7 +89,10 @@ export function classifyFailure(error: unknown, callerSignal?: AbortSignal): Net
   if (UNREACHABLE.has(code)) return { ...base, kind: 'other', msg: FailureMessages.other, unreachable: true };
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) {
-    return { ...base, kind: 'response', msg: `Http status error [${status}]`, statusCode: status };
+    // A backend that explains its error status ("库存不足" with a 500) is shown in its own words.
+    const body: unknown = error.response?.data;
+    const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
+    return { ...base, kind: 'response', msg: typeof msg === 'string' && msg.trim() !== '' ? msg : `Http status error [${status}]`, statusCode: status };
   }
   return { ...base, kind: 'other', msg: FailureMessages.other };
 }
