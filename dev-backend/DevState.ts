@@ -17,6 +17,7 @@ import { seedDistributors } from './seed/distributors';
 import { seedDeliveryOrders } from './seed/deliveryOrders';
 import { seedTrades } from './seed/trades';
 import { seedUserOrders } from './seed/userOrders';
+import type { RequestReplies } from './http/requestIds';
 
 /**
  * The in-memory world of the embedded backend. Every family's data is one typed slice here,
@@ -56,6 +57,8 @@ export type DevState = {
   realAuth: RealAuthState;
   /** Lifetime in seconds of access tokens issued from now on, in place of the setting's (tests); null: the setting. */
   accessTokenTtl: number | null;
+  /** First answers to the clients' request ids of money actions. */
+  requestReplies: RequestReplies;
 };
 
 export function seedState(): DevState {
@@ -83,5 +86,6 @@ export function seedState(): DevState {
     homeShopsMode: 'normal',
     realAuth: { fee: null, paidFee: new Set(), feeOrders: new Map(), ocrRequests: new Map() },
     accessTokenTtl: null,
+    requestReplies: new Map(),
   };
 }

@@ -9,6 +9,7 @@ import { seedState } from './DevState';
 import { routeModules } from './routes';
 import { installErrorReplies, installSchemas } from './http/schemas';
 import { installBrokerAccess } from './brokerAccess';
+import { installRequestIds } from './http/requestIds';
 
 export const API_PREFIX = '/api';
 
@@ -86,6 +87,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       ),
   };
   const stopBrokerAccess = installBrokerAccess(ctx);
+  installRequestIds(app, ctx);
   // Routes hold on to ctx.state, so a reset refills the same object.
   const reset = () => {
     Object.assign(ctx.state, seedState());

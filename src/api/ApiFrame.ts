@@ -2,6 +2,7 @@ import { isJsonMap as isMap } from '@/util/worker/JsonDecoder';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 
 // The frame of every API routine: one request through ApiUtil.request, then a success test and
 // a result rule. Families call only these.
@@ -69,6 +70,19 @@ function readList<T>(value: unknown, fromMap: FromMap<T>): T[] {
     if (!isMap(e)) throw new ApiShapeError('a list element is not a map');
     return fromMap(e);
   });
+}
+
+/**
+ * The request options of one attempt of a money action (its client request id), and the
+ * recording of how it ended; both nothing without an action.
+ */
+export function actionOptions(action: ActionRequestId | undefined): { requestId?: string } {
+  return action ? { requestId: action.id } : {};
+}
+
+export function settled<R extends BaseCallModel>(action: ActionRequestId | undefined, result: R): R {
+  action?.settle(result);
+  return result;
 }
 
 /** Fallback text for a failed call that carries no message of its own, so it never reads as success. */

@@ -1,4 +1,5 @@
-import { ApiShapeError, Rules, seg } from '@/api/ApiFrame';
+import { actionOptions, ApiShapeError, Rules, seg, settled } from '@/api/ApiFrame';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 import { SceneOrder, SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { SceneOrderCommentModel } from '@/data/model/order/SceneOrderCommentModel';
 import { ProgressModel, UserOrderRefundModel } from '@/data/model/order/UserOrderRefundModel';
@@ -19,8 +20,8 @@ export class UserSceneOrderApi {
     return ApiUtil.request(user(), 'POST', '/user/store/scene/consume/order/settle', { data: body });
   }
 
-  static submitSceneConsumeOrder(body: JsonMap): Promise<BaseCallModel> {
-    return ApiUtil.request(user(), 'POST', '/user/store/scene/consume/order/submit', { data: body });
+  static async submitSceneConsumeOrder(body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    return settled(action, await ApiUtil.request(user(), 'POST', '/user/store/scene/consume/order/submit', { data: body, ...actionOptions(action) }));
   }
 
   /** As-is: the priced gain settlement ("data" reads as `GainOrderSettleResponse`). */
@@ -28,8 +29,8 @@ export class UserSceneOrderApi {
     return ApiUtil.request(user(), 'POST', '/user/store/scene/gain/order/settle', { data: body });
   }
 
-  static submitSceneGainOrder(body: JsonMap): Promise<BaseCallModel> {
-    return ApiUtil.request(user(), 'POST', '/user/store/scene/gain/order/submit', { data: body });
+  static async submitSceneGainOrder(body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    return settled(action, await ApiUtil.request(user(), 'POST', '/user/store/scene/gain/order/submit', { data: body, ...actionOptions(action) }));
   }
 
   /** Record [ok]: the order; a passing reply without "data" gives a record of defaults. */
@@ -79,13 +80,13 @@ export class UserSceneOrderApi {
   }
 
   /** Message [ok]: the whole order back while the shop has not accepted it (reason 1). */
-  static async shopNotAcceptedSceneRefund(orderId: string): Promise<string | null> {
-    return Rules.message(await ApiUtil.request(user(), 'POST', `${P}/${seg(orderId)}/refund`, { data: { reasonId: 1 } }));
+  static async shopNotAcceptedSceneRefund(orderId: string, action?: ActionRequestId): Promise<string | null> {
+    return Rules.message(settled(action, await ApiUtil.request(user(), 'POST', `${P}/${seg(orderId)}/refund`, { data: { reasonId: 1 }, ...actionOptions(action) })));
   }
 
   /** Message [ok]: a refund of goods; the body is the caller's ("images", "reasonId", "goods", "note"). */
-  static async sceneRefundGoods(orderId: string, body: JsonMap): Promise<string | null> {
-    return Rules.message(await ApiUtil.request(user(), 'POST', `${P}/${seg(orderId)}/refund/goods`, { data: body }));
+  static async sceneRefundGoods(orderId: string, body: JsonMap, action?: ActionRequestId): Promise<string | null> {
+    return Rules.message(settled(action, await ApiUtil.request(user(), 'POST', `${P}/${seg(orderId)}/refund/goods`, { data: body, ...actionOptions(action) })));
   }
 
   /** As-is: on success "data" holds the upload parameters of a proof picture. */

@@ -1,4 +1,5 @@
-import { Rules, seg } from '@/api/ApiFrame';
+import { actionOptions, Rules, seg, settled } from '@/api/ApiFrame';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 import { TakeoutOrder, TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
 import { TakeoutOrderCommentModel } from '@/data/model/order/TakeoutOrderCommentModel';
 import { ProgressModel, UserOrderRefundModel } from '@/data/model/order/UserOrderRefundModel';
@@ -26,8 +27,8 @@ export class UserTakeoutOrderApi {
     return ApiUtil.request(user(), 'POST', '/user/store/takeout/merchant/order/settle', { data: body });
   }
 
-  static submitTakeoutMerchantOrder(body: JsonMap): Promise<BaseCallModel> {
-    return ApiUtil.request(user(), 'POST', '/user/store/takeout/merchant/order/submit', { data: body });
+  static async submitTakeoutMerchantOrder(body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    return settled(action, await ApiUtil.request(user(), 'POST', '/user/store/takeout/merchant/order/submit', { data: body, ...actionOptions(action) }));
   }
 
   /** As-is: the priced platform settlement ("data" reads as `PlatformOrderSettleResponse`). */
@@ -35,8 +36,8 @@ export class UserTakeoutOrderApi {
     return ApiUtil.request(user(), 'POST', '/user/store/takeout/platform/order/settle', { data: body });
   }
 
-  static submitTakeoutPlatformOrder(body: JsonMap): Promise<BaseCallModel> {
-    return ApiUtil.request(user(), 'POST', '/user/store/takeout/platform/order/submit', { data: body });
+  static async submitTakeoutPlatformOrder(body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    return settled(action, await ApiUtil.request(user(), 'POST', '/user/store/takeout/platform/order/submit', { data: body, ...actionOptions(action) }));
   }
 
   static async getUserTakeoutOrderDetail(orderId: string): Promise<TakeoutOrder | null> {
@@ -72,17 +73,17 @@ export class UserTakeoutOrderApi {
   }
 
   /** Message [ok]: the whole order back while no shop has accepted it (reason 1). */
-  static async shopNotAcceptedTakeoutRefund(orderId: string): Promise<string | null> {
-    return Rules.message(await ApiUtil.request(user(), 'POST', `${P}/${seg(orderId)}/refund`, { data: { reasonId: 1 } }));
+  static async shopNotAcceptedTakeoutRefund(orderId: string, action?: ActionRequestId): Promise<string | null> {
+    return Rules.message(settled(action, await ApiUtil.request(user(), 'POST', `${P}/${seg(orderId)}/refund`, { data: { reasonId: 1 }, ...actionOptions(action) })));
   }
 
   /** Message [ok]: one sub-order back while its shop has not accepted it (reason 1). */
-  static async subShopNotAcceptedTakeoutRefund(suborderId: string): Promise<string | null> {
-    return Rules.message(await ApiUtil.request(user(), 'POST', `${P}/sub/${seg(suborderId)}/refund`, { data: { reasonId: 1 } }));
+  static async subShopNotAcceptedTakeoutRefund(suborderId: string, action?: ActionRequestId): Promise<string | null> {
+    return Rules.message(settled(action, await ApiUtil.request(user(), 'POST', `${P}/sub/${seg(suborderId)}/refund`, { data: { reasonId: 1 }, ...actionOptions(action) })));
   }
 
-  static async takeoutRefundGoods(suborderId: string, body: JsonMap): Promise<string | null> {
-    return Rules.message(await ApiUtil.request(user(), 'POST', `${P}/sub/${seg(suborderId)}/refund/goods`, { data: body }));
+  static async takeoutRefundGoods(suborderId: string, body: JsonMap, action?: ActionRequestId): Promise<string | null> {
+    return Rules.message(settled(action, await ApiUtil.request(user(), 'POST', `${P}/sub/${seg(suborderId)}/refund/goods`, { data: body, ...actionOptions(action) })));
   }
 
   /** As-is: upload parameters of a proof picture; the path follows the sub-order's type (21 or 22). */

@@ -4,7 +4,8 @@ import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashPetition } from '@/data/model/trade/CashPetition';
-import { ApiShapeError, Rules, seg } from '../ApiFrame';
+import { actionOptions, ApiShapeError, Rules, seg } from '../ApiFrame';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 
 /** The distributor's trade account and cash petitions; all on the distributor client. */
 export class DistributorTradeApi {
@@ -23,10 +24,12 @@ export class DistributorTradeApi {
    * The amount goes as a text with exactly two decimals, cut (never rounded up) past the second;
    * the password is the digest the payment password page returned; no account: JSON null.
    */
-  static async submitCashPetition(amount: Decimal, password: string, cashAccountId: number | null = null): Promise<string | null> {
+  static async submitCashPetition(amount: Decimal, password: string, cashAccountId: number | null = null, action?: ActionRequestId): Promise<string | null> {
     const r = await ApiUtil.request(ApiUtil.distributorApi, 'POST', '/user/delivery/trade/cash/petition/submit', {
       data: { amount: new Decimal(amount).toFixed(2, Decimal.ROUND_DOWN), password, cashAccountId },
+      ...actionOptions(action),
     });
+    action?.settle(r);
     return Rules.message(r, 'ok', { toast: true });
   }
 

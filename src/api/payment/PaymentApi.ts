@@ -1,4 +1,5 @@
-import { Rules, seg } from '@/api/ApiFrame';
+import { actionOptions, Rules, seg, settled } from '@/api/ApiFrame';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 import { PayParams } from '@/data/model/payment/PayParams';
 import { StringUtil } from '@/util/StringUtil';
 import { ApiUtil } from '@/util/net/ApiUtil';
@@ -8,8 +9,8 @@ export class PaymentApi {
   private constructor() {}
 
   /** Record [ok] +toast: the parameters the outside payment app takes; null after the toast on failure. */
-  static async payThirdOrderStart(orderId: string, channel: number): Promise<PayParams | null> {
-    const result = await ApiUtil.request(ApiUtil.userApi, 'POST', `/user/trade/pay/app/start/${seg(orderId)}`, { data: { channel } });
+  static async payThirdOrderStart(orderId: string, channel: number, action?: ActionRequestId): Promise<PayParams | null> {
+    const result = settled(action, await ApiUtil.request(ApiUtil.userApi, 'POST', `/user/trade/pay/app/start/${seg(orderId)}`, { data: { channel }, ...actionOptions(action) }));
     return Rules.record(result, 'ok', PayParams.fromMap, { toast: true });
   }
 
@@ -43,10 +44,11 @@ export class PaymentApi {
   }
 
   /** Message [ok]: pays the order from the balance; the password leaves only as its SHA-256 digest. */
-  static async balancePay(orderId: string, payPassword: string): Promise<string | null> {
+  static async balancePay(orderId: string, payPassword: string, action?: ActionRequestId): Promise<string | null> {
     const result = await ApiUtil.request(ApiUtil.userApi, 'POST', `/user/trade/pay/balance/${seg(orderId)}`, {
       data: { payPassword: StringUtil.encryptBySha256(payPassword) },
+      ...actionOptions(action),
     });
-    return Rules.message(result, 'ok');
+    return Rules.message(settled(action, result), 'ok');
   }
 }

@@ -6,7 +6,8 @@ import { CashAccount } from '@/data/model/trade/CashAccount';
 import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
 import { XToast } from '@/widget/toast/XToast';
-import { ApiShapeError, NO_MESSAGE_FAILURE, passes, Rules, seg } from '../ApiFrame';
+import { actionOptions, ApiShapeError, NO_MESSAGE_FAILURE, passes, Rules, seg, settled } from '../ApiFrame';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 
 /**
  * The user's trade account. Top-up amounts go in whole fen; payment passwords arrive here as
@@ -30,8 +31,8 @@ export class UserTradeApi {
     return Rules.listAlways(r, 'ok', (m) => PayChannelItem.fromMap(m), { key: 'channelList', toast: true });
   }
 
-  static async getRechargeAppPayParam(channel: number, amountFen: number): Promise<PayParams | null> {
-    const r = await ApiUtil.request(ApiUtil.userApi, 'POST', '/user/trade/balance/recharge/app/start', { data: { channel, amount: amountFen } });
+  static async getRechargeAppPayParam(channel: number, amountFen: number, action?: ActionRequestId): Promise<PayParams | null> {
+    const r = settled(action, await ApiUtil.request(ApiUtil.userApi, 'POST', '/user/trade/balance/recharge/app/start', { data: { channel, amount: amountFen }, ...actionOptions(action) }));
     return Rules.record(r, 'ok', (m) => PayParams.fromMap(m), { toast: true });
   }
 
