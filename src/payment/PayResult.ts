@@ -11,7 +11,17 @@ export class PayResult {
     readonly state: PayState,
     readonly message: string,
     readonly channel: number,
+    /**
+     * The attempt may have moved money without the client learning so (the balance payment's
+     * answer never arrived): the paying screen reads the order again before it shows its state.
+     */
+    readonly unknown: boolean = false,
   ) {}
+
+  /** The same result, marked as one whose outcome is not known. */
+  withUnknownOutcome(): PayResult {
+    return new PayResult(this.state, this.message, this.channel, true);
+  }
 
   static success(channel: number): PayResult {
     return new PayResult('success', '支付成功', channel);

@@ -23,7 +23,8 @@ export function installPaymentDemoHooks(): void {
       return PaymentTool.payOrder({ orderId, payInit }).then(async (result) => {
         results.push(result && { state: result.state, message: result.message, channel: result.channel });
         if (!result) return;
-        if (result.state === 'error') XToast.error(result.message);
+        if (result.unknown) XToast.error('支付结果未确认，请以订单状态为准');
+        else if (result.state === 'error') XToast.error(result.message);
         else if (result.state === 'cancel') XToast.errorWidget('取消支付');
         else if (result.channel === 1) {
           await CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount();

@@ -20,7 +20,7 @@ const aliParams = () => PayParams.fromMap({ orderId: 'O1', params: base64('app_i
 
 let nav: AppNavigator;
 let apps: DemoPaymentApps;
-let openBalance: ReturnType<typeof vi.fn<(orderId: string, amount: string) => Promise<unknown>>>;
+let openBalance: ReturnType<typeof vi.fn<(orderId: string, amount: string, outcome: { unknown: boolean }) => Promise<unknown>>>;
 let previousRoutes: PageRoutesImpl;
 
 beforeEach(() => {
@@ -31,7 +31,7 @@ beforeEach(() => {
   openBalance = vi.fn(async () => PayResult.success(1));
   previousRoutes = PageRoutes.configure({
     rule: () => undefined,
-    open: (name, args) => (name === 'BalancePayPage' ? openBalance(...(args as [string, string])) : Promise.reject(new Error(name))),
+    open: (name, args) => (name === 'BalancePayPage' ? openBalance(...(args as [string, string, { unknown: boolean }])) : Promise.reject(new Error(name))),
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -92,7 +92,7 @@ describe('paying through the chosen channel', () => {
     const paying = tool.payAsync();
     await choose(1);
     expect(await paying).toEqual(new PayResult('success', '支付成功', 1));
-    expect(openBalance).toHaveBeenCalledWith('O7', '12.50');
+    expect(openBalance).toHaveBeenCalledWith('O7', '12.50', { unknown: false });
   });
 
   test('balance page closed without a result: (cancel, "取消支付", 1)', async () => {
@@ -101,6 +101,17 @@ describe('paying through the chosen channel', () => {
     const paying = tool.payAsync();
     await choose(1);
     expect(await paying).toEqual(new PayResult('cancel', '取消支付', 1));
+  });
+
+  test('balance page left after a payment whose answer never came: the cancel is marked unknown', async () => {
+    openBalance.mockImplementation(async (_id, _amount, outcome) => {
+      outcome.unknown = true;
+      return undefined;
+    });
+    const tool = new PaymentTool({ context: nav, channelList: channels(1), payParamsCallback: async () => PayParams.forBalance('O7', '3') });
+    const paying = tool.payAsync();
+    await choose(1);
+    expect(await paying).toEqual(new PayResult('cancel', '取消支付', 1, true));
   });
 
   test.each([
@@ -195,7 +206,7 @@ describe('one payment flow per order', () => {
     expect(screen.getAllByTestId('SelectPayChannelWidget')).toHaveLength(1);
     await choose(1);
     expect(await first).toEqual(new PayResult('success', '支付成功', 1));
-    expect(openBalance).toHaveBeenCalledWith('S9', '6.00');
+    expect(openBalance).toHaveBeenCalledWith('S9', '6.00', { unknown: false });
     // Once it ended, the order can be paid again.
     const again = PaymentTool.payOrder({ context: nav, orderId: 'S9', payInit: async () => init });
     fireEvent.click(within(await sheet()).getByText('取消'));

@@ -149,11 +149,16 @@ export class PaymentTool {
     return typeof result === 'number' ? result : null;
   }
 
-  /** Opens the balance payment page; anything but its success is (cancel, "取消支付", 1). */
+  /**
+   * Opens the balance payment page; anything but its success is (cancel, "取消支付", 1), marked
+   * unknown when a payment's answer never arrived there.
+   */
   static async balancePay(orderId: string, amount: string): Promise<PayResult> {
+    const outcome = { unknown: false };
     // Opened by route name: the payment layer sits below the pages.
-    const result = await PageRoutes.open('BalancePayPage', orderId, amount);
-    return result instanceof PayResult && result.state === 'success' ? result : PayResult.cancelled(1);
+    const result = await PageRoutes.open('BalancePayPage', orderId, amount, outcome);
+    if (result instanceof PayResult && result.state === 'success') return result;
+    return outcome.unknown ? PayResult.cancelled(1).withUnknownOutcome() : PayResult.cancelled(1);
   }
 
   /** Alipay's app payment in the production environment. */

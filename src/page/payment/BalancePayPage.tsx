@@ -7,7 +7,7 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { BalancePayPageState } from './BalancePayPageState';
+import { BalancePayPageState, type BalancePayOutcome } from './BalancePayPageState';
 import { ForgetPayPasswordAction } from './ForgetPayPasswordAction';
 import styles from './PayPassword.module.css';
 
@@ -20,6 +20,8 @@ export class BalancePayPage extends BaseStatefulPage<PayResult> {
     readonly orderId: string,
     /** The amount as the backend wrote it; shown, never computed with. */
     readonly amount: string,
+    /** Set when the page closes after a payment whose outcome stayed unknown. */
+    readonly outcome?: BalancePayOutcome,
   ) {
     super();
   }
@@ -35,7 +37,7 @@ export class BalancePayPage extends BaseStatefulPage<PayResult> {
 
 function BalancePayScreen() {
   const page = usePage<BalancePayPage>();
-  const state = useScreenState(() => new BalancePayPageState(page.orderId, page.amount, (result) => page.pop(result)));
+  const state = useScreenState(() => new BalancePayPageState(page.orderId, page.amount, (result) => page.pop(result), page.outcome));
   // While the payment runs the page cannot be left: the payment may go through, and the flow
   // must not report a cancel for it.
   useWillPop(state.paying ? () => false : undefined);

@@ -3,7 +3,6 @@ import { openPage } from '@/page/RouteTable';
 import { StringUtil } from '@/util/StringUtil';
 import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
 import { ScreenState } from '@/widget/page/ScreenState';
-import { XToast } from '@/widget/toast/XToast';
 
 /** What the page hands to its opener when the user has no payment password. */
 export type NoPayPasswordRecord = { msg: string };
@@ -36,18 +35,14 @@ export class PayPasswordInputPageState extends ScreenState {
 
   /**
    * Without a payment password the page gives way to setting one. A query that failed says
-   * nothing about the password: its message is shown and the page closes without a result,
-   * rather than sending the user to set a password he may already have.
+   * nothing about the password: it counts as "has one" and the page takes the digits (the
+   * backend checks them with the petition), so a network blip neither ends the cash-out nor
+   * sends the user to set a password he may already have.
    */
   async checkHasPwd(): Promise<void> {
-    const state = await UserTradeApi.getPayPasswordState();
+    const state = await UserTradeApi.getPayPasswordState().catch(() => ({ has: true }));
     if (!this.mounted || this.closed) return;
-    if ('error' in state) {
-      XToast.error(state.error);
-      this.finish(undefined);
-      return;
-    }
-    if (state.has) return;
+    if ('error' in state || state.has) return;
     this.finish({ msg: NO_PAY_PASSWORD_MESSAGE });
     void openPage('ChangePayPasswordPage');
   }

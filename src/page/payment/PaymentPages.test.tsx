@@ -8,6 +8,9 @@ import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
 import { PayResult } from '@/payment/PayResult';
 import { StringUtil } from '@/util/StringUtil';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
+import { BaseCallModel } from '@/util/net/BaseCallModel';
+import { PAY_OUTCOME_UNKNOWN_TEXT } from './BalancePayPageState';
 import { XToast } from '@/widget/toast/XToast';
 import { BalancePayPage } from './BalancePayPage';
 import { PayPasswordInputPage } from './PayPasswordInputPage';
@@ -57,7 +60,7 @@ describe('BalancePayPage', () => {
     expect(balancePay).not.toHaveBeenCalled();
     tap('0');
     expect(balancePay).toHaveBeenCalledTimes(1);
-    expect(balancePay).toHaveBeenCalledWith('S1', '135790');
+    expect(balancePay).toHaveBeenCalledWith('S1', '135790', expect.any(ActionRequestId));
     expect(await screen.findByText('支付中')).toBeVisible();
     // Keys and back do nothing while the request runs.
     tap('1', '删除', '2');
@@ -81,8 +84,54 @@ describe('BalancePayPage', () => {
     expect(screen.queryByText('支付中')).toBeNull();
     expect(names()).toEqual(['OrderPage', 'BalancePayPage']);
     await act(async () => tap('1', '2', '3', '4', '5', '6'));
-    expect(balancePay).toHaveBeenLastCalledWith('S1', '123456');
+    expect(balancePay).toHaveBeenLastCalledWith('S1', '123456', expect.any(ActionRequestId));
     expect((await result)?.state).toBe('success');
+  });
+
+  test('an answer that never came is asked for once more with the same id; still none: the page says so, keeps the id for the next digits, and tells the opener on leaving', async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const ids: string[] = [];
+    // Lost twice, then the backend's first answer (the payment made the first time).
+    const answers = [undefined, undefined, 200];
+    vi.spyOn(PaymentApi, 'balancePay').mockImplementation(async (_id, _pw, action) => {
+      ids.push(action!.id);
+      const status = answers.shift();
+      action!.settle(new BaseCallModel(status, status ? 0 : undefined, status ? '' : '网络异常'));
+      return status ? null : '网络异常';
+    });
+    const shown = vi.spyOn(XToast, 'errorWidget');
+    const outcome = { unknown: false };
+    let result!: Promise<PayResult | undefined>;
+    await act(async () => {
+      result = new BalancePayPage('S1', '6.00', outcome).active();
+    });
+    await screen.findByTestId('BalancePayPage');
+    await act(async () => tap('1', '2', '3', '4', '5', '6'));
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(shown).toHaveBeenCalledWith(PAY_OUTCOME_UNKNOWN_TEXT);
+    expect(screen.queryByText('支付中')).toBeNull();
+    expect(dots()).toBe('0');
+    expect(outcome.unknown).toBe(true);
+    await act(async () => tap('1', '2', '3', '4', '5', '6'));
+    expect(ids).toEqual([ids[0], ids[0], ids[0]]);
+    expect((await result)?.state).toBe('success');
+    expect(outcome.unknown).toBe(false);
+  });
+
+  test('a refusal ends the action: the next digits go with a new id', async () => {
+    vi.spyOn(PaymentApi, 'checkHasPwd').mockResolvedValue(true);
+    const ids: string[] = [];
+    vi.spyOn(PaymentApi, 'balancePay').mockImplementation(async (_id, _pw, action) => {
+      ids.push(action!.id);
+      action!.settle(new BaseCallModel(200, 1001, '支付密码错误'));
+      return '支付密码错误';
+    });
+    await openBalancePay();
+    await act(async () => tap('1', '1', '1', '1', '1', '1'));
+    await act(async () => tap('2', '2', '2', '2', '2', '2'));
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 
   test('without a payment password the page closes without a result and the set-password page opens', async () => {
@@ -141,16 +190,14 @@ describe('PayPasswordInputPage', () => {
     expect(openPage).toHaveBeenCalledWith('ChangePayPasswordPage');
   });
 
-  test('a failed password-state query is shown as an error and closes without a result, never as "no password"', async () => {
-    vi.spyOn(UserTradeApi, 'getPayPasswordState').mockResolvedValue({ error: '网络异常' });
-    const shown = vi.spyOn(XToast, 'error');
-    let result!: Promise<unknown>;
-    await act(async () => {
-      result = new PayPasswordInputPage().active();
-    });
-    expect(await result).toBeUndefined();
-    expect(names()).toEqual(['OrderPage']);
-    expect(shown).toHaveBeenCalledWith('网络异常');
+  test('a failed password-state query counts as "has a password": the page stays and takes the digits, never sends to set one', async () => {
+    const check = deferred<{ error: string }>();
+    vi.spyOn(UserTradeApi, 'getPayPasswordState').mockReturnValue(check.promise);
+    const { result } = await openInput();
+    await act(async () => check.resolve({ error: '网络异常' }));
+    expect(names()).toEqual(['OrderPage', 'PayPasswordInputPage']);
+    tap('1', '2', '3', '4', '5', '6');
+    expect(await result).toBe(StringUtil.encryptBySha256('123456'));
     expect(openPage).not.toHaveBeenCalled();
   });
 

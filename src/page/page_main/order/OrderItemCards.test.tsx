@@ -26,6 +26,7 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
 import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
 import { startOrderPayment, type OrderPayRequest } from './startOrderPayment';
+import { PAY_OUTCOME_UNKNOWN_TEXT } from './orderItemActions';
 import { openPage } from '@/page/RouteTable';
 
 const scene = (m: Record<string, unknown> = {}) =>
@@ -247,20 +248,23 @@ describe('paying', () => {
     expect(CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount).not.toHaveBeenCalled();
   });
 
+  // Where the app said paid or the balance payment's answer never came, the order may have
+  // changed unseen: the lists read it again.
   test.each([
-    ['an unconfirmed outside payment', 'success', 5, () => XToast.error, '校验失败, 可能是网络问题，可稍后查看'],
-    ['a failed payment', 'error', 1, () => XToast.error, '支付失败'],
-    ['a cancelled channel choice', 'cancel', 0, () => XToast.errorWidget, '取消支付'],
-  ] as const)('%s: its toast and no change announced', async (_name, state, channel, toast, text) => {
+    ['an unconfirmed outside payment', 'success', 5, false, () => XToast.error, '校验失败, 可能是网络问题，可稍后查看', 1],
+    ['a balance payment whose answer never came', 'cancel', 1, true, () => XToast.error, PAY_OUTCOME_UNKNOWN_TEXT, 1],
+    ['a failed payment', 'error', 1, false, () => XToast.error, '支付失败', 0],
+    ['a cancelled channel choice', 'cancel', 0, false, () => XToast.errorWidget, '取消支付', 0],
+  ] as const)('%s: its toast, and the order read again only when it may have changed', async (_name, state, channel, unknown, toast, text, announced) => {
     vi.mocked(PaymentApi.paidCallback).mockResolvedValue('未查询到支付结果');
     vi.mocked(UserSceneOrderApi.scenePayOrderInit).mockResolvedValue({ orderId: 'S1', amount: '12.50', channelList: [] });
-    vi.mocked(startOrderPayment).mockImplementation(async (r) => void (await r.onPayResult(state, state === 'error' ? '支付失败' : '支付成功', channel)));
+    vi.mocked(startOrderPayment).mockImplementation(async (r) => void (await r.onPayResult(state, state === 'error' ? '支付失败' : '支付成功', channel, unknown)));
     show(<SceneOrderItemInOrderIndex item={scene()} />);
     fireEvent.click(screen.getByText('去支付'));
     await flush();
     await flush();
     expect(toast()).toHaveBeenCalledWith(text);
-    expect(events).toHaveLength(0);
+    expect(events).toHaveLength(announced);
     expect(names()).toEqual(['MainPage']);
   });
 });

@@ -50,6 +50,9 @@ export const takeoutOrderRoutines: OrderKindRoutines = {
   refundOrder: (id) => UserTakeoutOrderApi.shopNotAcceptedTakeoutRefund(id),
 };
 
+/** After a payment whose outcome is not known the order is read again; this says why it may have changed. */
+export const PAY_OUTCOME_UNKNOWN_TEXT = '支付结果未确认，请以订单状态为准';
+
 /** Delay between a balance payment and the reload it causes: the backend books it meanwhile. */
 export const BALANCE_PAID_DELAY_MS = 1000;
 
@@ -110,6 +113,8 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
       changed();
     } else {
       XToast.error('校验失败, 可能是网络问题，可稍后查看');
+      // The app said paid: what the order now is comes from the backend, not from the last load.
+      changed();
     }
   };
 
@@ -132,9 +137,13 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
           }
           return PaymentApi.payThirdOrderStart(orderId, channel);
         },
-        onPayResult: async (state, message, channel) => {
+        onPayResult: async (state, message, channel, unknown) => {
           if (state === 'success') await _paidJudge(channel);
-          else if (state === 'error') XToast.error(message);
+          else if (unknown) {
+            changed();
+            reloadAmounts();
+            XToast.error(PAY_OUTCOME_UNKNOWN_TEXT);
+          } else if (state === 'error') XToast.error(message);
           else XToast.errorWidget('取消支付');
         },
       });

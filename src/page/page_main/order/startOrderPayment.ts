@@ -8,7 +8,8 @@ export type OrderPayRequest = {
   context: OrderBarContext;
   channelList: PayChannelItem[];
   payParamsCallback: (channel: number) => Promise<PayParams | null>;
-  onPayResult: (state: PayState, message: string, channel: number) => unknown;
+  /** `unknown`: the payment may have gone through unseen; the screen reads the order again. */
+  onPayResult: (state: PayState, message: string, channel: number, unknown?: boolean) => unknown;
 };
 
 /**
@@ -19,5 +20,5 @@ export type OrderPayRequest = {
 export async function startOrderPayment(request: OrderPayRequest): Promise<void> {
   const tool = new PaymentTool({ context: request.context?.navigator, channelList: request.channelList, payParamsCallback: request.payParamsCallback });
   const result = await tool.payAsync();
-  await request.onPayResult(result.state, result.message, result.channel);
+  await request.onPayResult(result.state, result.message, result.channel, result.unknown);
 }
