@@ -4,7 +4,7 @@ import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { TradeAccount } from '@/data/model/trade/TradeAccount';
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashPetition } from '@/data/model/trade/CashPetition';
-import { actionOptions, ApiShapeError, Rules, seg } from '../ApiFrame';
+import { actionOptions, ApiShapeError, passes, Rules, seg } from '../ApiFrame';
 import type { ActionRequestId } from '@/util/net/ActionRequestId';
 
 /** The distributor's trade account and cash petitions; all on the distributor client. */
@@ -15,6 +15,20 @@ export class DistributorTradeApi {
     return readTradeAccount(await ApiUtil.request(ApiUtil.distributorApi, 'GET', '/user/delivery/trade/account'));
   }
 
+  /**
+   * The same account for a screen that must tell a failed read from a zero balance: null after
+   * any failure, without a toast (the screen keeps what it showed).
+   */
+  static async getTradeAccountOrNull(): Promise<TradeAccount | null> {
+    const r = await ApiUtil.request(ApiUtil.distributorApi, 'GET', '/user/delivery/trade/account');
+    if (!passes(r, 'ok') || !isJsonMap(r.data)) return null;
+    try {
+      return TradeAccount.fromMap(r.data);
+    } catch {
+      return null;
+    }
+  }
+
   /** "data" holds "tradeRecordList". */
   static getTradeRecordList(offset: number): Promise<BaseCallModel> {
     return ApiUtil.request(ApiUtil.distributorApi, 'GET', '/user/delivery/trade/record/list', { queryParameters: { offset, limit: 20 } });
@@ -23,6 +37,8 @@ export class DistributorTradeApi {
   /**
    * The amount goes as a text with exactly two decimals, cut (never rounded up) past the second;
    * the password is the digest the payment password page returned; no account: JSON null.
+   * The message is yielded, not shown: the cash-out page shows it once, or says that the outcome
+   * is not known.
    */
   static async submitCashPetition(amount: Decimal, password: string, cashAccountId: number | null = null, action?: ActionRequestId): Promise<string | null> {
     const r = await ApiUtil.request(ApiUtil.distributorApi, 'POST', '/user/delivery/trade/cash/petition/submit', {
@@ -30,7 +46,7 @@ export class DistributorTradeApi {
       ...actionOptions(action),
     });
     action?.settle(r);
-    return Rules.message(r, 'ok', { toast: true });
+    return Rules.message(r, 'ok');
   }
 
   /** State -1 for all; "data" holds "cashPetitionList". */

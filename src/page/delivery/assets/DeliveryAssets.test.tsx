@@ -13,7 +13,7 @@ import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { AMOUNT_OVER_LIMIT, cashAmountOf, filterCashAmount } from './cashAmount';
 import { CASH_CHANNELS, CASH_PETITION_STATES, PETITION_FILTERS, petitionChannel, petitionState } from './cashPetitionTables';
-import { UserDistributorTradeBalanceCashPage } from './UserDistributorTradeBalanceCashPage';
+import { CASH_OUTCOME_UNKNOWN_TEXT, UserDistributorTradeBalanceCashPage } from './UserDistributorTradeBalanceCashPage';
 import { UserDeliveryCashPetitionListPageState, _CashPetitionItemWidget } from './UserDeliveryCashPetitionListPage';
 import { UserDistributorCashPetitionPage } from './UserDistributorCashPetitionPage';
 import { signedAmount, UserDistributorTradeRecordListPageState } from './UserDistributorTradeRecordListPage';
@@ -120,6 +120,23 @@ describe('the cash-out amount', () => {
     expect(within(view).getByRole('button', { name: '全部' })).toBeVisible();
   });
 
+  test.each([
+    ['12.349', '12.34', 'false'],
+    ['0.019', '0.01', 'false'],
+    // Less than a fen: nothing that can be paid out, so nothing to submit.
+    ['0.005', '0', 'true'],
+  ])('"全部" with a balance of %s fills the cut amount %j, which the field\'s own pattern holds', async (balance, filled, disabled) => {
+    const { view } = await openCash(balance);
+    fireEvent.click(within(view).getByRole('tab', { name: '平台账户' }));
+    fireEvent.click(within(view).getByRole('button', { name: '全部' }));
+    expect(amountField(view).value).toBe(filled);
+    expect(filterCashAmount('', filled)).toBe(filled);
+    expect(within(view).queryByTestId('cash-amount-error')).toBeNull();
+    expect(submitButton(view)).toHaveAttribute('aria-disabled', disabled);
+    await act(async () => fireEvent.click(submitButton(view)));
+    expect(openings('PayPasswordInputPage')).toBe(disabled === 'true' ? 0 : 1);
+  });
+
   test('nothing to withdraw: no field, the amount still shown, the button does nothing', async () => {
     const { view } = await openCash('20.00', '20.00');
     expect(within(view).queryByTestId('cash-amount')).toBeNull();
@@ -192,6 +209,50 @@ describe('the cash-out submission', () => {
     expect(amountField(view).value).toBe('5');
     expect(submitButton(view)).toHaveAttribute('aria-disabled', 'false');
     expect(host.nav.routes.map((r) => r.name)).toEqual(['DeliveryMainPage', 'UserDistributorTradeBalanceCashPage']);
+  });
+
+  test('a petition whose answer never came: asked once more with the same id, then one message and the withdrawable sum read again; the same petition again keeps the id, another amount gets a new one', async () => {
+    routes({ password: DIGEST });
+    const ids: string[] = [];
+    const submit = vi.spyOn(DistributorTradeApi, 'submitCashPetition').mockImplementation(async (_amount, _pw, _account, action) => {
+      ids.push(action!.id);
+      action!.settle(new BaseCallModel(undefined, undefined, '网络异常'));
+      return '网络异常';
+    });
+    // The backend filed the first one: 5 of the 10 are now frozen.
+    const reread = vi.spyOn(DistributorTradeApi, 'getTradeAccountOrNull').mockResolvedValue(TradeAccount.fromMap({ balance: '10', frozen: '5' }));
+    const error = vi.spyOn(XToast, 'error');
+    const { view } = await openCash('10');
+    fireEvent.click(within(view).getByRole('tab', { name: '平台账户' }));
+    type(view, '5');
+    await act(async () => fireEvent.click(submitButton(view)));
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(error.mock.calls).toEqual([[CASH_OUTCOME_UNKNOWN_TEXT]]);
+    expect(reread).toHaveBeenCalledTimes(1);
+    expect(within(view).getByTestId('cash-withdrawable')).toHaveTextContent('可以提现金额：5 元');
+    expect(amountField(view).value).toBe('5');
+    await act(async () => fireEvent.click(submitButton(view)));
+    expect(ids.slice(2)).toEqual([ids[0], ids[0]]);
+    type(view, '4');
+    await act(async () => fireEvent.click(submitButton(view)));
+    expect(ids[4]).not.toBe(ids[0]);
+    expect(submit).toHaveBeenCalledTimes(6);
+  });
+
+  test('a re-read that fails keeps the sum shown, never a false zero', async () => {
+    routes({ password: DIGEST });
+    vi.spyOn(DistributorTradeApi, 'submitCashPetition').mockImplementation(async (_a, _p, _c, action) => {
+      action!.settle(new BaseCallModel(undefined, undefined, '网络异常'));
+      return '网络异常';
+    });
+    vi.spyOn(DistributorTradeApi, 'getTradeAccountOrNull').mockResolvedValue(null);
+    const { view } = await openCash('10');
+    fireEvent.click(within(view).getByRole('tab', { name: '平台账户' }));
+    type(view, '5');
+    await act(async () => fireEvent.click(submitButton(view)));
+    expect(within(view).getByTestId('cash-withdrawable')).toHaveTextContent('可以提现金额：10 元');
+    expect(submitButton(view)).toHaveAttribute('aria-disabled', 'false');
   });
 
   test.each([[undefined], [{ msg: '您未设置支付密码，请先设置支付密码' }]])('the password page closing with %j sends nothing and shows nothing', async (outcome) => {

@@ -13,7 +13,8 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
-import { cashAmountError, cashAmountOf, filterCashAmount } from './cashAmount';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
+import { allCashAmount, cashAmountError, cashAmountOf, filterCashAmount } from './cashAmount';
 import styles from './DeliveryAssets.module.css';
 
 /** Where the money goes, as the channel codes of a petition: 4 an Alipay account, 1 the user's platform balance. */
@@ -24,16 +25,25 @@ export const PLATFORM_DESTINATION: CashDestination = 1;
 /** How long after "全部" the keyboard closes. */
 const CLOSE_KEYBOARD_MS = 50;
 
+/** A petition whose answer did not arrive, also after asking again with the same request id. */
+export const CASH_OUTCOME_UNKNOWN_TEXT = '网络异常，提现结果未确认，可在提现记录中查看';
+
+/** Shown when the submission failed in the client itself. */
+const CASH_FAILED_TEXT = '提交失败,请稍后重试';
+
 /**
- * The cash-out form. What may be withdrawn is fixed when the page opens (balance less frozen);
- * the amount never exceeds it, and one petition at a time is in flight: from the password page
- * to the backend's answer the button does nothing.
+ * The cash-out form. What may be withdrawn is taken when the page opens (balance less frozen)
+ * and read again only after a petition whose answer did not arrive; the amount never exceeds
+ * it, and one petition at a time is in flight: from the password page to the backend's answer
+ * the button does nothing. A petition is one action: after an answer that did not arrive it is
+ * asked for once more with the same request id, and trying the same amount and account again
+ * sends that id too, so a petition the backend filed is answered, never filed twice.
  */
 export class UserDistributorTradeBalanceCashPageState extends ScreenState {
   destination: CashDestination = ALIPAY_DESTINATION;
   account: CashAccount | undefined;
   amount = new Decimal(0);
-  readonly withdrawable: Decimal;
+  withdrawable: Decimal;
   amountError: string | null = null;
   amountText = '';
   /** Where the caret goes after a change made by the page itself (the field follows it once). */
@@ -41,10 +51,13 @@ export class UserDistributorTradeBalanceCashPageState extends ScreenState {
   /** A submission runs (password page, then the request). */
   pending = false;
   private keyboardTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly action = new ActionRequestId();
 
   constructor(
     tradeAccount: TradeAccount,
     private readonly close: (result: boolean) => void,
+    /** Reads the trade account again (after a petition whose outcome is not known). */
+    private readonly reload: () => Promise<TradeAccount | null> = () => DistributorTradeApi.getTradeAccountOrNull(),
   ) {
     super();
     this.loadState = 'loaded';
@@ -55,8 +68,9 @@ export class UserDistributorTradeBalanceCashPageState extends ScreenState {
     clearTimeout(this.keyboardTimer);
   }
 
+  /** An amount of less than one fen (0.005) cannot be paid out: it counts as none. */
   get canSubmit(): boolean {
-    return !this.amount.isZero() && this.amountError === null && !this.pending;
+    return allCashAmount(this.amount).gt(0) && this.amountError === null && !this.pending;
   }
 
   onAmountText(text: string): void {
@@ -67,10 +81,14 @@ export class UserDistributorTradeBalanceCashPageState extends ScreenState {
     this.notifyListeners();
   }
 
-  /** "全部": the whole withdrawable amount, caret at its end; the keyboard closes a moment later. */
+  /**
+   * "全部": the whole withdrawable amount as the field can hold it (cut to two decimals, so
+   * 12.349 fills 12.34), caret at its end; the keyboard closes a moment later. Less than one
+   * fen fills 0, which cannot be submitted.
+   */
   onAll(): void {
-    this.amount = this.withdrawable;
-    this.amountText = MoneyFormat.plain(this.withdrawable);
+    this.amount = allCashAmount(this.withdrawable);
+    this.amountText = MoneyFormat.plain(this.amount);
     this.caret = this.amountText.length;
     this.amountError = null;
     this.notifyListeners();
@@ -115,16 +133,34 @@ export class UserDistributorTradeBalanceCashPageState extends ScreenState {
     try {
       const password = await openPage('PayPasswordInputPage');
       if (typeof password !== 'string') return;
-      const message = await DistributorTradeApi.submitCashPetition(amount, password, cashAccountId);
-      if (message !== null) {
+      this.action.begin(`${amount.toFixed(2, Decimal.ROUND_DOWN)}|${cashAccountId ?? ''}`);
+      let message = await DistributorTradeApi.submitCashPetition(amount, password, cashAccountId, this.action);
+      if (message !== null && this.action.unknown && !this.disposed) message = await DistributorTradeApi.submitCashPetition(amount, password, cashAccountId, this.action);
+      if (message === null) {
+        if (!this.disposed) this.close(true);
+        XToast.success('提交提现申请成功');
+        return;
+      }
+      if (!this.action.unknown) {
         XToast.error(message);
         return;
       }
-      if (!this.disposed) this.close(true);
-      XToast.success('提交提现申请成功');
+      XToast.error(CASH_OUTCOME_UNKNOWN_TEXT);
+      await this.rereadWithdrawable();
+    } catch (error) {
+      console.log(`cash:: submission failed: ${error instanceof Error ? error.message : String(error)}`);
+      XToast.error(CASH_FAILED_TEXT);
     } finally {
       this.setPending(false);
     }
+  }
+
+  /** The withdrawable sum as the backend now has it; the amount is checked against it again. */
+  private async rereadWithdrawable(): Promise<void> {
+    const account = await this.reload().catch(() => null);
+    if (!account || this.disposed) return;
+    this.withdrawable = account.balance.minus(account.frozen);
+    this.amountError = cashAmountError(this.amount, this.withdrawable);
   }
 
   private setPending(value: boolean): void {

@@ -23,6 +23,11 @@ export function cashAmountOf(text: string): Decimal {
   }
 }
 
+/** What "全部" fills: the withdrawable amount cut (never rounded up) to the field's two decimals. */
+export function allCashAmount(withdrawable: Decimal): Decimal {
+  return withdrawable.gt(0) ? withdrawable.toDecimalPlaces(2, Decimal.ROUND_DOWN) : new Decimal(0);
+}
+
 /** The error shown under the field: only an amount above what may be withdrawn has one. */
 export function cashAmountError(amount: Decimal, withdrawable: Decimal): string | null {
   return amount.gt(withdrawable) ? AMOUNT_OVER_LIMIT : null;
