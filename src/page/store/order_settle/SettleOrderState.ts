@@ -5,7 +5,9 @@ import { isJsonMap, type JsonMap } from '@/data/model/read/MapReader';
 import type { UserCouponModel } from '@/data/model/user/UserCouponModel';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { openPage, openPageAndRemoveUntil } from '@/page/RouteTable';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
+import { encodeJson } from '@/util/net/BodyCodec';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { applyBookTimeChoice, handleDesireTime, type BookTimeChoice, type DesireTimeTexts } from './DesireTime';
@@ -24,6 +26,12 @@ export type SettlePage = { pop(): void };
 
 /** Shown for a refused submit whose reply carries no message. */
 export const SUBMIT_FAILED_TEXT = '下单失败，请稍后重试';
+
+/** A submit whose answer did not arrive, also after asking again with the same request id. */
+export const SUBMIT_OUTCOME_UNKNOWN_TEXT = '网络异常，下单结果未确认，请先在订单中查看';
+
+/** A pass that failed in the client itself. */
+const PASS_FAILED_TEXT = '操作失败,请稍后重试';
 
 /**
  * The settlement cycle of all four settlement pages: settle on opening and after every time,
@@ -48,6 +56,12 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
   selectDescribe = '';
   /** Set once a submit placed the order: the page has handed over and starts nothing more. */
   private placed = false;
+  /**
+   * Placing the order with one set of choices is one action: a submit whose answer did not
+   * arrive keeps its request id, so submitting the same again is answered with the order the
+   * backend placed the first time instead of placing a second one.
+   */
+  private readonly submitAction = new ActionRequestId();
 
   constructor(
     protected readonly page: SettlePage,
@@ -64,7 +78,8 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
   protected abstract readResponse(data: JsonMap): R;
   /** The request body of a pass; notes that go out with the submit only are "" on a settle. */
   protected abstract requestOf(submit: boolean): JsonMap;
-  protected abstract send(submit: boolean, body: JsonMap): Promise<BaseCallModel>;
+  /** `action` carries the submit's client request id. */
+  protected abstract send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel>;
   /** The reply has goods that can be ordered. */
   protected abstract hasGoods(reply: R): boolean;
   /** Takes the lines the placed order holds out of the cart. */
@@ -88,11 +103,45 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
     return this._settleOrder({ submit: true });
   }
 
+  /** One pass; whatever happens in it, the waiting mask does not stay up over a page still shown. */
   async _settleOrder({ submit = false }: { submit?: boolean } = {}): Promise<void> {
     if (this.placed) return;
     this.waiting = true;
     this.notifyListeners();
-    const result = await this.send(submit, this.requestOf(submit));
+    try {
+      await this.pass(submit);
+    } catch (error) {
+      console.log(`settle:: pass failed: ${error instanceof Error ? error.message : String(error)}`);
+      XToast.info(submit ? SUBMIT_FAILED_TEXT : PASS_FAILED_TEXT);
+      this.endWaiting();
+    }
+  }
+
+  private endWaiting(): void {
+    if (this.placed || !this.mounted) return;
+    this.waiting = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * A submit sends its request id; an answer that did not arrive is asked for once more with
+   * the same id (the order the backend placed comes back then). Still none: the page says so
+   * and keeps the cart and the id for the student's next tap.
+   */
+  private async sendSubmit(body: JsonMap): Promise<BaseCallModel | null> {
+    this.submitAction.begin(encodeJson(body));
+    let result = await this.send(true, body, this.submitAction);
+    if (this.submitAction.unknown) result = await this.send(true, body, this.submitAction);
+    if (!this.submitAction.unknown) return result;
+    XToast.info(SUBMIT_OUTCOME_UNKNOWN_TEXT);
+    this.endWaiting();
+    return null;
+  }
+
+  private async pass(submit: boolean): Promise<void> {
+    const body = this.requestOf(submit);
+    const result = submit ? await this.sendSubmit(body) : await this.send(false, body);
+    if (!result) return;
     const code = result.code;
     const message = result.msg ?? '';
     if (code !== 0 && code !== 1000 && message !== '') XToast.info(message);
@@ -109,10 +158,7 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
       if (code === 0 || message === '') XToast.info(SUBMIT_FAILED_TEXT);
       else if (code === 1000) XToast.info(message);
       if (!reply) {
-        if (this.mounted) {
-          this.waiting = false;
-          this.notifyListeners();
-        }
+        this.endWaiting();
         return;
       }
     } else if (!reply) {

@@ -15,8 +15,10 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { openPage, openPageAndRemoveUntil } from '@/page/RouteTable';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
 import { SettleSceneOrderState } from './SettleSceneOrderState';
+import { SUBMIT_FAILED_TEXT, SUBMIT_OUTCOME_UNKNOWN_TEXT } from './SettleOrderState';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(), openPageAndRemoveUntil: vi.fn() }));
 
@@ -207,6 +209,59 @@ describe('submit', () => {
     // Nothing starts again on the page that handed over.
     await state._settleOrder();
     expect(settle).toHaveBeenCalledTimes(1);
+  });
+
+  /** A submit that records its outcome on the action, as the API routine does. */
+  function scriptSubmit(...answers: BaseCallModel[]) {
+    const ids: string[] = [];
+    submit.mockImplementation(async (_body: unknown, action: ActionRequestId) => {
+      ids.push(action.id);
+      const answer = answers.shift()!;
+      action.settle(answer);
+      return answer;
+    });
+    return ids;
+  }
+  const lost = () => new BaseCallModel(undefined, undefined, '网络异常');
+
+  test('a submit whose answer never came is asked for again with the same id, and the order placed the first time hands over', async () => {
+    fillCart();
+    settle.mockResolvedValue(reply(0, goodsReply({ instant: true })));
+    const state = await started();
+    const ids = scriptSubmit(lost(), reply(0, goodsReply({ instant: true, orderId: 'S1' })));
+    await state._submitOrder();
+    expect(ids).toEqual([ids[0], ids[0]]);
+    expect(shopCart.cartGoodsList).toHaveLength(0);
+    expect(vi.mocked(openPageAndRemoveUntil).mock.calls.at(-1)?.[2]).toBe('S1');
+  });
+
+  test('still no answer: the page says so once, keeps the cart, and the next tap keeps the id; a changed choice is a new submit', async () => {
+    fillCart();
+    settle.mockResolvedValue(reply(0, goodsReply({ instant: true })));
+    const state = await started();
+    const ids = scriptSubmit(lost(), lost(), lost(), lost(), lost(), lost());
+    const handedOver = vi.mocked(openPageAndRemoveUntil).mock.calls.length;
+    await state._submitOrder();
+    expect(vi.mocked(XToast.info).mock.calls).toEqual([[SUBMIT_OUTCOME_UNKNOWN_TEXT]]);
+    expect(state.waiting).toBe(false);
+    expect(shopCart.cartGoodsList).toHaveLength(2);
+    await state._submitOrder();
+    expect(new Set(ids).size).toBe(1);
+    state.shopNote = '不要葱';
+    await state._submitOrder();
+    expect(ids).toHaveLength(6);
+    expect(ids[4]).not.toBe(ids[0]);
+    expect(vi.mocked(openPageAndRemoveUntil).mock.calls.length).toBe(handedOver);
+  });
+
+  test('a pass that fails in the client takes the mask down and says so', async () => {
+    fillCart();
+    settle.mockResolvedValue(reply(0, goodsReply({ instant: true })));
+    const state = await started();
+    submit.mockRejectedValue(new Error('boom'));
+    await state._submitOrder();
+    expect(state.waiting).toBe(false);
+    expect(XToast.info).toHaveBeenLastCalledWith(SUBMIT_FAILED_TEXT);
   });
 
   test('the coupon chooser gets the chosen id, the offered list and a callback', async () => {

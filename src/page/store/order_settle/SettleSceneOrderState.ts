@@ -6,6 +6,7 @@ import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopSto
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { Regexp } from '@/res/Regexp';
 import { TimeFormat } from '@/res/TimeFormat';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { CONSUME_TIME_TEXTS, GAIN_TIME_TEXTS } from './DesireTime';
 import { SettleOrderState, type SettlePage } from './SettleOrderState';
@@ -56,9 +57,9 @@ export class SettleSceneOrderState extends SettleOrderState<ConsumeOrderSettleRe
     return request.toMap();
   }
 
-  protected send(submit: boolean, body: JsonMap): Promise<BaseCallModel> {
-    if (this.orderType === 32) return submit ? UserSceneOrderApi.submitSceneGainOrder(body) : UserSceneOrderApi.settleSceneGainOrder(body);
-    return submit ? UserSceneOrderApi.submitSceneConsumeOrder(body) : UserSceneOrderApi.settleSceneConsumeOrder(body);
+  protected send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    if (this.orderType === 32) return submit ? UserSceneOrderApi.submitSceneGainOrder(body, action) : UserSceneOrderApi.settleSceneGainOrder(body);
+    return submit ? UserSceneOrderApi.submitSceneConsumeOrder(body, action) : UserSceneOrderApi.settleSceneConsumeOrder(body);
   }
 
   protected hasGoods(reply: ConsumeOrderSettleResponse): boolean {

@@ -8,6 +8,7 @@ import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopSto
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { openPage } from '@/page/RouteTable';
 import { TimeFormat } from '@/res/TimeFormat';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { TAKEOUT_TIME_TEXTS } from './DesireTime';
 import { SettleOrderState, type SettlePage, type SettleResponse } from './SettleOrderState';
@@ -104,8 +105,8 @@ export class SettleTakeoutMerchantOrderState extends SettleTakeoutOrderState<Mer
     return request.toMap();
   }
 
-  protected send(submit: boolean, body: JsonMap): Promise<BaseCallModel> {
-    return submit ? UserTakeoutOrderApi.submitTakeoutMerchantOrder(body) : UserTakeoutOrderApi.settleTakeoutMerchantOrder(body);
+  protected send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    return submit ? UserTakeoutOrderApi.submitTakeoutMerchantOrder(body, action) : UserTakeoutOrderApi.settleTakeoutMerchantOrder(body);
   }
 
   protected hasGoods(reply: MerchantOrderSettleResponse): boolean {
@@ -184,8 +185,8 @@ export class SettleTakeoutPlatformOrderState extends SettleTakeoutOrderState<Pla
     return request.toMap();
   }
 
-  protected send(submit: boolean, body: JsonMap): Promise<BaseCallModel> {
-    return submit ? UserTakeoutOrderApi.submitTakeoutPlatformOrder(body) : UserTakeoutOrderApi.settleTakeoutPlatformOrder(body);
+  protected send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
+    return submit ? UserTakeoutOrderApi.submitTakeoutPlatformOrder(body, action) : UserTakeoutOrderApi.settleTakeoutPlatformOrder(body);
   }
 
   protected hasGoods(reply: PlatformOrderSettleResponse): boolean {
