@@ -17,7 +17,8 @@ import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { PersonalAccountPage } from './PersonalAccountPage';
-import { amountOf, fenOf, RechargeBalancePage, RechargeBalancePageState } from './RechargeBalancePage';
+import { amountOf, fenOf, RECHARGE_UNCONFIRMED_TEXT, RechargeBalancePage, RechargeBalancePageState } from './RechargeBalancePage';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { TradeRecordListState } from './TradeRecordListPage';
 import { signedInNavigator } from '@/test/signedInNavigator';
 
@@ -230,7 +231,7 @@ describe('RechargeBalancePage', () => {
     state.onPreset(new Decimal(50));
     await state.onTap();
     expect(channelCall).toHaveBeenCalledWith(5000);
-    expect(paramCall).toHaveBeenCalledWith(5, 5000);
+    expect(paramCall).toHaveBeenCalledWith(5, 5000, expect.any(ActionRequestId));
     expect(confirm).toHaveBeenCalledWith('TR1', 5);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(XToast.current).toEqual({ kind: 'successWidget', text: '充值成功' });
@@ -240,14 +241,27 @@ describe('RechargeBalancePage', () => {
     expect(state.canRecharge).toBe(true);
   });
 
-  test('a payment the backend does not confirm is not reported as a top-up and the page stays', async () => {
+  test.each([['未查询到支付结果,请稍后再试'], ['网络异常']])('a payment the backend does not confirm (%s) is not reported as a top-up: the balance is read again, one advice, the page stays', async (answer) => {
     vi.spyOn(UserTradeApi, 'getBalanceRechargeChannel').mockResolvedValue(channels);
-    const { state, close, confirm } = flow(PayResult.success(4));
-    confirm.mockResolvedValue('未查询到支付结果,请稍后再试');
+    const { state, close, confirm, reload } = flow(PayResult.success(4));
+    confirm.mockResolvedValue(answer);
     state.onEdit({ text: '0.01', cursor: 4 });
     await state.onTap();
-    expect(XToast.current).toEqual({ kind: 'error', text: '未查询到支付结果,请稍后再试，可稍后查看余额' });
+    expect(XToast.current).toEqual({ kind: 'error', text: RECHARGE_UNCONFIRMED_TEXT });
+    expect(RECHARGE_UNCONFIRMED_TEXT.match(/稍后/g)).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
+    expect(state.paying).toBe(false);
+  });
+
+  test('a flow that fails in the client ends with a message and a usable button', async () => {
+    vi.spyOn(UserTradeApi, 'getBalanceRechargeChannel').mockResolvedValue(channels);
+    const { state, confirm } = flow(PayResult.success(4));
+    confirm.mockRejectedValue(new Error('boom'));
+    state.onPreset(new Decimal(10));
+    await state.onTap();
+    expect(XToast.current).toEqual({ kind: 'error', text: '充值失败,请稍后重试' });
+    expect(state.canRecharge).toBe(true);
   });
 
   test.each([

@@ -17,12 +17,19 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
 import { _UsNumberTextInputFormatter, isYuanText, type TextEditingValue } from './UsNumberTextInputFormatter';
 import styles from './Assets.module.css';
 
 /** One top-up flow at a time, whatever page started it. */
 const RECHARGE_FLOW = 'recharge';
+
+/** The payment app said paid but the backend has not confirmed the top-up (yet). */
+export const RECHARGE_UNCONFIRMED_TEXT = '未查询到充值结果，可稍后查看余额';
+
+/** A flow that failed in the client itself. */
+const RECHARGE_FAILED_TEXT = '充值失败,请稍后重试';
 
 /** The preset amounts, in this order. */
 export const PRESET_AMOUNTS: readonly Decimal[] = [10, 20, 30, 50, 100, 200].map((n) => new Decimal(n));
@@ -42,6 +49,11 @@ export class RechargeBalancePageState extends ScreenState {
   field: TextEditingValue = { text: '', cursor: 0 };
   /** A flow runs: the button waits for it. */
   paying = false;
+  /**
+   * Starting the top-up of one amount is one action: a start whose answer did not arrive keeps
+   * its request id, so trying the same amount again continues the top-up order made then.
+   */
+  private readonly startAction = new ActionRequestId();
 
   constructor(private readonly close: (result: boolean) => void) {
     super();
@@ -99,6 +111,9 @@ export class RechargeBalancePageState extends ScreenState {
       this.setPaying(true);
       try {
         await this.runFlow(fenOf(amount));
+      } catch (error) {
+        console.log(`recharge:: flow failed: ${error instanceof Error ? error.message : String(error)}`);
+        XToast.error(RECHARGE_FAILED_TEXT);
       } finally {
         this.setPaying(false);
       }
@@ -127,7 +142,10 @@ export class RechargeBalancePageState extends ScreenState {
     const started: { params: PayParams | null } = { params: null };
     const tool = new PaymentTool({
       channelList: channels,
-      payParamsCallback: async (channel) => (started.params = await UserTradeApi.getRechargeAppPayParam(channel, fen)),
+      payParamsCallback: async (channel) => {
+        this.startAction.begin(`${channel}|${fen}`);
+        return (started.params = await UserTradeApi.getRechargeAppPayParam(channel, fen, this.startAction));
+      },
     });
     const result = await tool.payAsync();
     await this.report(result, started.params);
@@ -142,11 +160,14 @@ export class RechargeBalancePageState extends ScreenState {
       XToast.info('取消充值');
       return;
     }
-    // The payment app's word alone credits nothing: the backend confirms the top-up first.
-    const failure = started ? await PaymentApi.paidCallback(started.orderId, result.channel) : '充值结果确认失败';
+    // The payment app's word alone credits nothing: the backend confirms the top-up first. The
+    // balance is read again whatever the answer, so what the account shows is the backend's.
+    const failure = started ? await PaymentApi.paidCallback(started.orderId, result.channel) : RECHARGE_UNCONFIRMED_TEXT;
     await CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount().catch((error: unknown) => console.log(`recharge:: balance reload failed: ${String(error)}`));
     if (failure !== null) {
-      XToast.error(`${failure}，可稍后查看余额`);
+      // One advice, whatever the backend or the network said.
+      console.log(`recharge:: not confirmed: ${failure}`);
+      XToast.error(RECHARGE_UNCONFIRMED_TEXT);
       return;
     }
     XToast.successWidget('充值成功');
