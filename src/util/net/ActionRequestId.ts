@@ -50,3 +50,12 @@ export class ActionRequestId {
     this.unknown = outcomeUnknown(result);
   }
 }
+
+/**
+ * One attempt of a money action, sent once more with the same id when its answer did not
+ * arrive: a backend that acted the first time answers with that result.
+ */
+export async function sendWithRetryOfUnknown<T>(action: ActionRequestId, send: (action: ActionRequestId) => Promise<T>): Promise<T> {
+  const first = await send(action);
+  return action.unknown ? send(action) : first;
+}

@@ -8,7 +8,9 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
+import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/page_main/order/refundOutcome';
 import { showsSuborderOperation, suborderOperationType } from './detailButtons';
 import { DiscountRows, OrderGoodsWidget, ShopNameButton } from './OrderParts';
 import styles from './OrderDetails.module.css';
@@ -26,15 +28,23 @@ export function SuborderOperationWidget({ type, onTap, disabled }: { type: numbe
   );
 }
 
-/** The refund of a sub-order whose shop has not accepted it; the button waits while it runs. */
+/**
+ * The refund of a sub-order whose shop has not accepted it; the button waits while it runs. An
+ * answer that did not arrive is asked for again with the same request id; still none, the order
+ * is read again, so what it shows is the backend's.
+ */
 export function _refundOrder(suborderId: string, reload: () => void): Promise<unknown> {
   closeDialog();
+  const action = new ActionRequestId();
   return OrderActionsInFlight.current
     .run(suborderId, 'refundOrder', async () => {
-      const message = await UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund(suborderId);
+      const message = await sendWithRetryOfUnknown(action, (a) => UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund(suborderId, a));
       if (message === null) {
         reload();
         XToast.successWidget('退款成功');
+      } else if (action.unknown) {
+        reload();
+        XToast.error(REFUND_OUTCOME_UNKNOWN_TEXT);
       } else {
         XToast.error(message);
       }

@@ -14,6 +14,8 @@ import { openPage } from '@/page/RouteTable';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { XToast } from '@/widget/toast/XToast';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
+import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/page_main/order/refundOutcome';
 import { sceneDetailButtons, showsSuborderOperation, suborderOperationType, takeoutDetailButtons } from './detailButtons';
 import { invalidTimeText, OrderInvalidTimeWidget, shownSeconds, splitShown } from './OrderInvalidTimeWidget';
 import { createVCode } from './pickUpCode';
@@ -226,7 +228,7 @@ describe('the sub-order operation', () => {
     expect([message, left, right, vi.mocked(commonDialog).mock.calls[0]![5]]).toEqual(['"配送员已接单，可联系商家了解详情"', '退款', '先等等', { mainTitle: '确定退款订单吗?' }]);
     act(() => void onLeft());
     await flush();
-    expect(UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund).toHaveBeenCalledWith('SUB1');
+    expect(UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund).toHaveBeenCalledWith('SUB1', expect.any(ActionRequestId));
     expect((screen.getByTestId('SuborderOperationWidget') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => answer(null));
     await flush();
@@ -242,6 +244,21 @@ describe('the sub-order operation', () => {
     await act(async () => void (await vi.mocked(commonDialog).mock.calls[0]![2]()));
     expect(XToast.error).toHaveBeenCalledWith('商家已接单');
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  test('a sub-order refund whose answer never came is asked for again with the same id, then the order is read again', async () => {
+    const reload = vi.fn();
+    const ids: string[] = [];
+    vi.mocked(UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund).mockImplementation(async (_id, action) => {
+      ids.push(action!.id);
+      action!.settle(new BaseCallModel(undefined, undefined, '网络异常'));
+      return '网络异常';
+    });
+    await operationTypeFun(sub(1), reload);
+    await act(async () => void (await vi.mocked(commonDialog).mock.calls[0]![2]()));
+    expect(ids).toEqual([ids[0], ids[0]]);
+    expect(XToast.error).toHaveBeenCalledWith(REFUND_OUTCOME_UNKNOWN_TEXT);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   test.each([

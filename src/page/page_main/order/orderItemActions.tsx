@@ -8,6 +8,8 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { OrdersChanged } from '@/event/OrdersChanged';
 import { AppConstants } from '@/res/AppConstants';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
+import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
+import { REFUND_OUTCOME_UNKNOWN_TEXT } from './refundOutcome';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { showPopup } from '@/widget/dialog/showPopup';
 import type { OrderActionName, OrderBarContext } from '@/widget/order/OrderActionBar';
@@ -24,7 +26,7 @@ export type OrderKindRoutines = {
   /** Scene orders only. */
   pickUpOrder?(orderId: string): Promise<string | null>;
   /** The whole order back while the shop has not accepted it (details pages). */
-  refundOrder?(orderId: string): Promise<string | null>;
+  refundOrder?(orderId: string, action?: ActionRequestId): Promise<string | null>;
 };
 
 /** What a screen other than the order tab does when an action has changed the order. */
@@ -40,14 +42,14 @@ export const sceneOrderRoutines: OrderKindRoutines = {
   cancelOrder: (id) => UserSceneOrderApi.userSceneCancelOrder(id),
   deleteOrder: (id) => UserSceneOrderApi.userSceneDeleteOrder(id),
   pickUpOrder: (id) => UserSceneOrderApi.userScenePickUpOrder(id),
-  refundOrder: (id) => UserSceneOrderApi.shopNotAcceptedSceneRefund(id),
+  refundOrder: (id, action) => UserSceneOrderApi.shopNotAcceptedSceneRefund(id, action),
 };
 
 export const takeoutOrderRoutines: OrderKindRoutines = {
   payOrderInit: (id) => UserTakeoutOrderApi.takeoutPayOrderInit(id),
   cancelOrder: (id) => UserTakeoutOrderApi.userTakeoutCancelOrder(id),
   deleteOrder: (id) => UserTakeoutOrderApi.userTakeoutDeleteOrder(id),
-  refundOrder: (id) => UserTakeoutOrderApi.shopNotAcceptedTakeoutRefund(id),
+  refundOrder: (id, action) => UserTakeoutOrderApi.shopNotAcceptedTakeoutRefund(id, action),
 };
 
 /** After a payment whose outcome is not known the order is read again; this says why it may have changed. */
@@ -171,13 +173,24 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
       XToast.successWidget('订单已完成');
     });
 
-  /** The whole order back before the shop accepts it; `doneText` is the kind's success toast. */
-  const _refundOrder = (doneText: string) =>
-    request('refundOrder', () => routines.refundOrder!(orderId), () => {
-      changed();
-      reloadAmounts();
-      XToast.successWidget(doneText);
+  /**
+   * The whole order back before the shop accepts it; `doneText` is the kind's success toast. An
+   * answer that did not arrive is asked for again with the same request id; still none, the
+   * order and the balance are read again.
+   */
+  const _refundOrder = (doneText: string) => {
+    const action = new ActionRequestId();
+    closeDialog();
+    return hold('refundOrder', async () => {
+      const message = await sendWithRetryOfUnknown(action, (a) => routines.refundOrder!(orderId, a));
+      if (message === null) XToast.successWidget(doneText);
+      else XToast.error(action.unknown ? REFUND_OUTCOME_UNKNOWN_TEXT : message);
+      if (message === null || action.unknown) {
+        changed();
+        reloadAmounts();
+      }
     });
+  };
 
   const _deleteOrder = () =>
     request('deleteOrder', () => routines.deleteOrder(orderId), () => {

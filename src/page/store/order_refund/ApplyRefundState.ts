@@ -12,6 +12,11 @@ import { FileUtil } from '@/util/FileUtil';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { LoadingToast } from '@/widget/toast/LoadingToast';
 import { XToast } from '@/widget/toast/XToast';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
+import { encodeJson } from '@/util/net/BodyCodec';
+
+/** A refund request whose answer did not arrive, also after asking again with the same request id. */
+export const REFUND_OUTCOME_UNKNOWN_TEXT = '网络异常，退款申请结果未确认，可在退款记录中查看';
 
 /** Reasons that need at least one proof picture: spilt, missing and spoilt goods. */
 const PROOF_REASONS = new Set([3, 4, 5]);
@@ -23,7 +28,8 @@ export type ApplyRefundRoutines = {
   /** Upload parameters of one proof picture (file name, MD5). */
   upParams(filename: string, fileMd5: string): Promise<BaseCallModel>;
   /** Sends the request; null when accepted, else the message. */
-  submit(body: JsonMap): Promise<string | null>;
+  /** `action` carries the request's client request id. */
+  submit(body: JsonMap, action?: ActionRequestId): Promise<string | null>;
 };
 
 /** The steps of one proof picture: picked, cropped, hashed and uploaded (the last two in the worker pool). */
@@ -87,6 +93,12 @@ export class ApplyRefundState extends ScreenState {
   pictureNames: string[] = [];
   previews: string[] = [];
   submitting = false;
+  /**
+   * Asking for the refund of these goods is one action: after an answer that did not arrive it
+   * is asked for once more with the same request id, and sending the same again keeps the id, so
+   * a refund the backend opened is answered, not opened twice.
+   */
+  private readonly refundAction = new ActionRequestId();
   uploading = false;
 
   constructor(
@@ -215,7 +227,10 @@ export class ApplyRefundState extends ScreenState {
     this.notifyListeners();
     let message: string | null;
     try {
-      message = await this.routines.submit(body);
+      this.refundAction.begin(encodeJson(body));
+      message = await this.routines.submit(body, this.refundAction);
+      if (message !== null && this.refundAction.unknown) message = await this.routines.submit(body, this.refundAction);
+      if (message !== null && this.refundAction.unknown) message = REFUND_OUTCOME_UNKNOWN_TEXT;
     } catch (error) {
       log('the request failed', error);
       message = '网络异常';

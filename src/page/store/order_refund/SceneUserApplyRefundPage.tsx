@@ -11,7 +11,7 @@ export function sceneApplyRefundState(order: SceneOrder, close: (result?: boolea
     order.goodsList,
     {
       upParams: (filename, md5) => UserSceneOrderApi.getSceneRefundUpParams(filename, md5),
-      submit: (body) => UserSceneOrderApi.sceneRefundGoods(order.orderId, body),
+      submit: (body, action) => UserSceneOrderApi.sceneRefundGoods(order.orderId, body, action),
     },
     close,
   );

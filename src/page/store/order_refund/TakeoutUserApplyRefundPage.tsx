@@ -11,7 +11,7 @@ export function takeoutApplyRefundState(takeoutSuborder: TakeoutSuborder, close:
     takeoutSuborder.goodsList,
     {
       upParams: (filename, md5) => UserTakeoutOrderApi.getTakeoutRefundUpParams(takeoutSuborder.orderType, filename, md5),
-      submit: (body) => UserTakeoutOrderApi.takeoutRefundGoods(takeoutSuborder.suborderId, body),
+      submit: (body, action) => UserTakeoutOrderApi.takeoutRefundGoods(takeoutSuborder.suborderId, body, action),
     },
     close,
   );
