@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInRider } from './signIn';
+import { signInRider, signInStudent } from './signIn';
 
 // The rider's push channel under what a phone network does to it: a token that runs out under a
 // live connection, a connection that is down when the workspace opens, a burst of events. 张伟 is
@@ -106,4 +106,19 @@ test('a burst of 100 assignments shows one dialog that counts the further ones; 
   await assign(page, 'E2E-BURST-101', '999');
   await expect(dialog).toContainText('取单号：999');
   await expect(dialog.getByTestId('DeliveryEventDialogFurther')).toHaveCount(0);
+});
+
+test('a rider of another agent than the chosen school is sent to the registration page, and his private topic is not subscribed: no "系统派单" there', async ({ page }) => {
+  // 陈静 is rider 2 of agent 21; the app has chosen a campus of agent 11.
+  await page.request.post('/__dev/reset');
+  const pushLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('mqtt::')) pushLines.push(m.text());
+  });
+  await signInStudent(page, '13800000005', { reset: false });
+  await page.getByText('骑手兼职').click();
+  await expect(page.getByTestId('DistributorRegisterPage')).toBeVisible();
+  // His record was loaded before the page opened: a subscription would have begun by now.
+  expect(pushLines).toEqual([]);
+  expect((await connections(page)).some((c) => c.closedAt === null && c.topics.includes('private/distributor/2/+'))).toBe(false);
 });

@@ -273,6 +273,24 @@ describe('the connection', () => {
   });
 });
 
+describe('a release build whose broker address is not encrypted', () => {
+  test('says so once with the reason, sends no token and does not retry', async () => {
+    vi.stubEnv('PROD', true);
+    try {
+      MqttUtil.retryPolicy = { firstMs: 50, maxMs: 50 };
+      await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toBeInstanceOf(MqttConnectionError);
+      await expect(MqttUtil.subscribe('public/distributor/11/101/+/m')).rejects.toBeInstanceOf(MqttConnectionError);
+      // Many retry periods later: still one line, no connection asked of the broker.
+      await new Promise((r) => setTimeout(r, 400));
+      expect(connects).toHaveLength(0);
+      expect(logs.filter((l) => l.startsWith('mqtt::客户端异常 - 拒绝以非加密连接发送登录凭证'))).toHaveLength(1);
+      expect(MqttUtil.status).toBe('down');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
 describe('a broker restart under a connected client', () => {
   test('the client reconnects, is subscribed again, and a message published afterwards is dispatched', async () => {
     const seen: AppPushEvent[] = [];

@@ -330,18 +330,23 @@ describe('the petition list', () => {
     ]);
   });
 
-  test('a late answer of the filter chosen before ("全部" landing after "已打款" was chosen) is dropped', async () => {
+  test('a late answer of the filter chosen before ("全部" landing after "已打款" was chosen) is dropped, and the chosen one is loaded', async () => {
     let answerAll!: (r: BaseCallModel) => void;
-    vi.spyOn(DistributorTradeApi, 'getCashPetitionList')
+    const call = vi
+      .spyOn(DistributorTradeApi, 'getCashPetitionList')
       .mockImplementationOnce(() => new Promise<BaseCallModel>((r) => (answerAll = r)))
       .mockResolvedValueOnce(petitionPage(1, 100));
     const state = new UserDeliveryCashPetitionListPageState();
+    // The list's refresh is still busy with "全部" when "已打款" is chosen.
     const all = state.onRefresh();
     state.chooseFilter(2);
-    await state.onRefresh();
     answerAll(petitionPage(5));
     await all;
     expect(state.petitions.map((p) => p.id)).toEqual([101]);
+    expect(call.mock.calls).toEqual([
+      [0, -1],
+      [0, 2],
+    ]);
   });
 
   test('a failed refresh empties the list and shows the message; a failed load-more keeps what is there', async () => {

@@ -51,8 +51,16 @@ export class UserDeliveryCashPetitionListPageState extends ScreenState {
     this.notifyListeners();
   }
 
-  onRefresh(): Promise<void> {
-    return this._loadData(0);
+  /**
+   * The first page of the chosen filter. A filter chosen while this refresh waits (the list's
+   * refresh is busy then and cannot start another) is loaded when the earlier answer is dropped.
+   */
+  async onRefresh(): Promise<void> {
+    let filter: number;
+    do {
+      filter = this.state;
+      await this._loadData(0);
+    } while (filter !== this.state && !this.disposed);
   }
 
   /** True (no more) exactly when the page added nothing. */
