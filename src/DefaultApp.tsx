@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppConstants } from '@/res/AppConstants';
@@ -5,6 +6,10 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { LoggedNavigatorObserver } from '@/widget/navigator/LoggedNavigatorObserver';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { homeRoute } from '@/homeRoute';
+import { HiveBoxes } from '@/util/HiveBoxes';
+
+// Loaded only in a run without storage: the start-up of every other run does not carry it.
+const MemoryStorageNotice = lazy(() => import('@/widget/common/MemoryStorageNotice').then((m) => ({ default: m.MemoryStorageNotice })));
 
 // The navigator's observers, once per application (not per render of its element).
 AppConstants.navigator.observers.push(CrashReporter.navigatorObserver, new LoggedNavigatorObserver());
@@ -14,6 +19,11 @@ export function DefaultApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorHost navigator={AppConstants.navigator} navigatorKey={AppConstants.navigatorKey} home={homeRoute} />
+      {HiveBoxes.inMemory ? (
+        <Suspense fallback={null}>
+          <MemoryStorageNotice />
+        </Suspense>
+      ) : null}
     </ConfigProvider>
   );
 }

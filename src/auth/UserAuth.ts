@@ -157,8 +157,26 @@ export class UserAuth {
     HiveBoxes.shredEncryptedBox().catch((e: unknown) => console.error('auth::clearing the stored sessions failed', e instanceof Error ? e.message : e));
   }
 
+  /** The newest background save: true once it reached the store, false when the store refused it. */
+  private static lastSave: Promise<boolean> = Promise.resolve(true);
+
   private static saveInBackground(): void {
-    UserAuth.saveLocalAuth().catch((e: unknown) => console.error('auth::saving the user session failed', e instanceof Error ? e.message : e));
+    UserAuth.lastSave = UserAuth.saveLocalAuth().then(
+      () => true,
+      (e: unknown) => {
+        // A full or broken store: the session holds for this run only.
+        console.error('auth::saving the user session failed', typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : typeof e);
+        return false;
+      },
+    );
+  }
+
+  /**
+   * Whether the session as changed last was stored: false when the store refused it (its quota
+   * exceeded, say), so that the next start would find the user signed out.
+   */
+  static saved(): Promise<boolean> {
+    return UserAuth.lastSave;
   }
 
   /** Test hook: forgets the held instance, as a new process would. */

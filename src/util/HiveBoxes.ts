@@ -11,9 +11,14 @@ export const BoxNames = {
 } as const;
 
 let encrypted: Box | undefined;
+/** The boxes live in memory only: the browser's storage is missing or refused to open. */
+let inMemory = false;
 let settings: Box | undefined;
 let goodsSearch: LazyBox | undefined;
 let learning: LazyBox | undefined;
+
+/** An error's kind for the log (a DOMException is no Error in every engine). */
+const errorName = (e: unknown): string => (typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : typeof e);
 
 function opened<T>(box: T | undefined, name: string): T {
   if (!box) throw new Error(`box ${name} is not open`);
@@ -35,13 +40,34 @@ export const HiveBoxes = {
     return !!(encrypted && settings && goodsSearch && learning);
   },
 
-  /** Registers the adapters, then opens the four boxes one after another. */
+  /** Whether this run keeps nothing: the boxes could not be opened on disk and live in memory. */
+  get inMemory(): boolean {
+    return inMemory;
+  },
+
+  /**
+   * Registers the adapters, then opens the four boxes one after another. When the browser's
+   * storage is missing or refuses to open (a private window, a blocked or broken store), all
+   * four run in memory for this run instead: the app starts, and says that nothing is kept.
+   */
   async init(): Promise<void> {
     for (const adapter of storeAdapters()) registerAdapter(adapter);
-    encrypted = await Box.open(BoxNames.encrypted, () => BoxCipher.forBox(BoxNames.encrypted));
-    settings = await Box.open(BoxNames.settings);
-    goodsSearch = await LazyBox.open(BoxNames.storeGoodsSearchRecord);
-    learning = await LazyBox.open(BoxNames.distributorLearningMaterialsRecord);
+    try {
+      encrypted = await Box.open(BoxNames.encrypted, () => BoxCipher.forBox(BoxNames.encrypted));
+      settings = await Box.open(BoxNames.settings);
+      goodsSearch = await LazyBox.open(BoxNames.storeGoodsSearchRecord);
+      learning = await LazyBox.open(BoxNames.distributorLearningMaterialsRecord);
+      inMemory = false;
+    } catch (e) {
+      console.error('hive::the storage cannot be opened, running on memory', errorName(e));
+      // What did open is let go: all four boxes live in the same place.
+      await Promise.allSettled([encrypted?.close(), settings?.close(), goodsSearch?.close(), learning?.close()]);
+      encrypted = Box.inMemory(BoxNames.encrypted);
+      settings = Box.inMemory(BoxNames.settings);
+      goodsSearch = LazyBox.inMemory(BoxNames.storeGoodsSearchRecord);
+      learning = LazyBox.inMemory(BoxNames.distributorLearningMaterialsRecord);
+      inMemory = true;
+    }
   },
 
   /**
@@ -58,5 +84,6 @@ export const HiveBoxes = {
     await Promise.all([encrypted?.close(), settings?.close(), goodsSearch?.close(), learning?.close()]);
     encrypted = settings = undefined;
     goodsSearch = learning = undefined;
+    inMemory = false;
   },
 };

@@ -2,6 +2,7 @@ import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { isJsonMap } from '@/util/worker/JsonDecoder';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
+import { XToast } from '@/widget/toast/XToast';
 
 /** Shown when a successful reply carries no usable session (nothing is stored then). */
 export const UNREADABLE_SESSION = '登录失败,请重试';
@@ -9,6 +10,8 @@ export const UNREADABLE_SESSION = '登录失败,请重试';
 export const UNREADABLE_CODE_REPLY = '验证码发送失败,请重试';
 /** Shown when a binding reply cannot be read. */
 export const UNREADABLE_BIND_REPLY = '绑定失败,请重试';
+/** Shown after a sign-in whose session the device's storage refused to keep. */
+export const SESSION_NOT_KEPT = '本机存储空间不足,登录状态无法保存,下次打开应用需要重新登录';
 
 /** Marks a call that ended with its failure message already shown. */
 export const FAILED = Symbol('failed');
@@ -63,6 +66,10 @@ export async function completeSignIn(data: unknown, show: (text: string) => void
     show(UNREADABLE_SESSION);
     return false;
   }
+  // Signed in for this run either way; a session the store refused would be gone at the next start.
+  void UserAuth.saved().then((kept) => {
+    if (!kept) XToast.infoWidget(SESSION_NOT_KEPT);
+  });
   await announceSignIn();
   return true;
 }

@@ -24,15 +24,18 @@ class BoxBase {
   protected pending: Promise<unknown> = Promise.resolve();
   private handle: IDBPDatabase | undefined;
   private opening: Promise<IDBPDatabase> | undefined;
+  /** No database behind the box (the browser's storage cannot be used): values live for this run only. */
+  readonly memoryOnly: boolean;
 
   constructor(
     readonly name: string,
-    db: IDBPDatabase,
+    db: IDBPDatabase | null,
     protected cipher: BoxCipher | undefined,
     /** Reads the box's key again (another tab may have replaced it). */
     private readonly cipherSource?: () => Promise<BoxCipher>,
   ) {
-    this.adopt(db);
+    this.memoryOnly = db === null;
+    if (db) this.adopt(db);
   }
 
   /** Another tab that deletes the database to shed old ciphertext asks this one to let go: the
@@ -78,8 +81,9 @@ class BoxBase {
     return decodeValue(await this.open(stored));
   }
 
-  /** Writes are queued in order, so a later put never lands before an earlier one. */
+  /** Writes are queued in order, so a later put never lands before an earlier one. A memory box writes nothing. */
   protected enqueue(task: () => Promise<unknown>): Promise<void> {
+    if (this.memoryOnly) return Promise.resolve();
     const run = this.pending.then(task, task);
     this.pending = run.catch((e) => console.error(`hive::write to ${this.name} failed`, e));
     return run.then(() => undefined);
@@ -122,12 +126,17 @@ class BoxBase {
 export class Box extends BoxBase {
   private constructor(
     name: string,
-    db: IDBPDatabase,
+    db: IDBPDatabase | null,
     cipher: BoxCipher | undefined,
     private readonly values: Map<BoxKey, unknown>,
     cipherSource?: () => Promise<BoxCipher>,
   ) {
     super(name, db, cipher, cipherSource);
+  }
+
+  /** A box without a database: everything works, nothing outlives the run. */
+  static inMemory(name: string): Box {
+    return new Box(name, null, undefined, new Map());
   }
 
   /**
@@ -171,6 +180,8 @@ export class Box extends BoxBase {
    * the entry is absent or unreadable.
    */
   async peek<T>(key: BoxKey, around: (decode: () => unknown) => unknown = (decode) => decode()): Promise<T | undefined> {
+    // No disk, so no other tab's copy to look at.
+    if (this.memoryOnly) return undefined;
     await this.flush();
     try {
       const stored: unknown = await (await this.db()).get(STORE, key);
@@ -222,12 +233,20 @@ export class Box extends BoxBase {
 
 /** A lazy box keeps only its keys in memory and reads each value from disk when asked. */
 export class LazyBox extends BoxBase {
+  /** The values of a box without a database. */
+  private readonly memory = new Map<BoxKey, unknown>();
+
   private constructor(
     name: string,
-    db: IDBPDatabase,
+    db: IDBPDatabase | null,
     private readonly keySet: Set<BoxKey>,
   ) {
     super(name, db, undefined);
+  }
+
+  /** A lazy box without a database: everything works, nothing outlives the run. */
+  static inMemory(name: string): LazyBox {
+    return new LazyBox(name, null, new Set());
   }
 
   static async open(name: string): Promise<LazyBox> {
@@ -242,6 +261,7 @@ export class LazyBox extends BoxBase {
 
   /** The stored value, or the default when absent; an unreadable entry is dropped and gives the default. */
   async get<T>(key: BoxKey, defaultValue: T): Promise<T> {
+    if (this.memoryOnly) return this.memory.has(key) ? (this.memory.get(key) as T) : defaultValue;
     await this.flush();
     if (!this.keySet.has(key)) return defaultValue;
     const stored: unknown = await (await this.db()).get(STORE, key);
@@ -257,11 +277,13 @@ export class LazyBox extends BoxBase {
 
   put(key: BoxKey, value: unknown): Promise<void> {
     this.keySet.add(key);
+    if (this.memoryOnly) this.memory.set(key, value);
     return this.enqueue(async () => (await this.db()).put(STORE, await this.seal(value), key));
   }
 
   delete(key: BoxKey): Promise<void> {
     this.keySet.delete(key);
+    this.memory.delete(key);
     return this.enqueue(async () => (await this.db()).delete(STORE, key));
   }
 }
