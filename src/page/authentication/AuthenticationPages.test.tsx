@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { UserRealInfo } from '@/data/model/user/UserRealInfo';
 import { XToast } from '@/widget/toast/XToast';
-import { UserRealInfoPage, maskIdNumber, sexText } from './UserRealInfoPage';
+import { UserRealInfoPage, sexText } from './UserRealInfoPage';
 import { UserRealPage } from './UserRealPage';
 import { signedInNavigator } from '@/test/signedInNavigator';
 
@@ -49,13 +49,10 @@ describe('UserRealInfoPage', () => {
     expect(result).toBe(true);
   });
 
-  test.each([
-    ['420111200305120027', '420***********0027'],
-    ['42011120030512002x', '420***********002x'],
-    ['420***********0027', '420***********0027'],
-    ['1234567', '1234567'],
-  ])('number %s is shown as %s', (number, shown) => {
-    expect(maskIdNumber(number)).toBe(shown);
+  test('a number of 7 characters shows as it came, as on the identity management card', async () => {
+    await act(async () => void new UserRealInfoPage(record({}, 'f', '1234567')).active());
+    await screen.findByTestId('UserRealInfoPage');
+    expect(rows().at(-1)).toEqual(['身份证号：', '1234567']);
   });
 
   test.each([

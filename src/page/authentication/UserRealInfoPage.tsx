@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { UserRealInfo } from '@/data/model/user/UserRealInfo';
 import { AppConstants } from '@/res/AppConstants';
+import { maskIdNumber } from '@/util/maskIdNumber';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
@@ -11,16 +12,6 @@ const SEX_TEXT: Record<string, string> = { u: '未知', m: '男', f: '女', x: '
 /** The sex code as shown; a code outside the table is shown as it is. */
 export function sexText(sex: string): string {
   return SEX_TEXT[sex] ?? sex;
-}
-
-/**
- * An identity number as shown: the first 3 and the last 4 characters, stars between. A number
- * the backend already masked (it holds a star) or one too short to mask is shown as it came.
- */
-export function maskIdNumber(number: string): string {
-  const chars = [...number];
-  if (number.includes('*') || chars.length <= 7) return number;
-  return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('');
 }
 
 function otherText(value: unknown): string {
