@@ -46,7 +46,8 @@ describe('showImageSelectSource', () => {
 });
 
 describe('imageSelect', () => {
-  const picture = new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' });
+  // The head of a PNG file: the picture layer tells pictures by their first bytes.
+  const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], 'p.png', { type: 'image/png' });
 
   test('a picked picture comes back', async () => {
     pictures.script.push({ file: picture });
@@ -68,6 +69,16 @@ describe('imageSelect', () => {
     arrange();
     expect(await imageSelect(source)).toBeNull();
     expect(errors).toEqual([message]);
+  });
+
+  test.each([
+    ['a text file named like a JPEG', new File(['这不是图片'], 'card.jpg', { type: 'image/jpeg' })],
+    ['an empty file', new File([], 'IMG_0002.png', { type: 'image/png' })],
+    ['a PDF without a type', new File(['%PDF-1.7'], 'scan.jpeg')],
+  ])('%s is refused with a message, and nothing goes on', async (_label, file) => {
+    pictures.script.push({ file });
+    expect(await imageSelect('gallery', { maxWidth: 1080, maxHeight: 1080 })).toBeNull();
+    expect(errors).toEqual(['所选文件不是图片']);
   });
 
   test('any other error shows its text', async () => {

@@ -1,5 +1,5 @@
 import type { PickRequest, PictureSource } from './types';
-import { ImagePickerError, pickFileThroughInput, scaleDown } from './types';
+import { ensurePicture, ImagePickerError, pickFileThroughInput, scaleDown } from './types';
 
 async function permissionDenied(name: 'camera'): Promise<boolean> {
   try {
@@ -19,6 +19,7 @@ export class BrowserPictureSource implements PictureSource {
     const file = await pickFileThroughInput(request);
     if (!file) return null;
     if (file.type && !file.type.startsWith('image/')) throw new ImagePickerError('invalid_image', '所选文件不是图片');
+    await ensurePicture(file);
     return scaleDown(file, request.maxWidth, request.maxHeight);
   }
 }

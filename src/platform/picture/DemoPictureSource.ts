@@ -1,6 +1,6 @@
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
 import type { PickRequest, PictureSource } from './types';
-import { ImagePickerError, pickFileThroughInput, scaleDown } from './types';
+import { ensurePicture, ImagePickerError, pickFileThroughInput, scaleDown } from './types';
 
 /** A scripted pick: a picture, a cancel, or a refusal with the picker's code. */
 export type DemoPickAnswer = { file: File } | 'cancel' | { error: string; message?: string };
@@ -26,6 +26,7 @@ export class DemoPictureSource implements PictureSource {
     if (request.source === 'gallery' && !this.galleryAllowed) throw new ImagePickerError('photo_access_denied', 'The user did not allow photo access.');
     const file = scripted ? scripted.file : await pickFileThroughInput(request);
     if (!file) return null;
+    await ensurePicture(file);
     return scaleDown(file, request.maxWidth, request.maxHeight);
   }
 }

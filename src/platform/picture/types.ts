@@ -1,3 +1,5 @@
+import { pictureKindOf } from './pictureKindOf';
+
 export type ImageSource = 'camera' | 'gallery';
 
 export type PickRequest = {
@@ -22,6 +24,15 @@ export type PictureSource = {
   /** One picture from the source; null when the person cancels. Fails with `ImagePickerError`. */
   pickImage(request: PickRequest): Promise<File | null>;
 };
+
+/** The bytes a picture format begins with fit in this head of the file. */
+const SIGNATURE_BYTES = 16;
+
+/** Refuses a picked file whose content is no picture, whatever its name and type say. */
+export async function ensurePicture(file: Blob): Promise<void> {
+  const head = new Uint8Array(await file.slice(0, SIGNATURE_BYTES).arrayBuffer());
+  if (pictureKindOf(head) === null) throw new ImagePickerError('invalid_image', '所选文件不是图片');
+}
 
 /** Opens the system picker through a file input; resolves null when it is dismissed. */
 export function pickFileThroughInput(request: PickRequest): Promise<File | null> {
