@@ -82,6 +82,10 @@ test('a forgotten login password is reset from the sign-in page with an SMS code
   await page.getByTestId('HeadWidget').getByTestId('me-name').click();
   await page.getByTestId('LoginPage').getByText('忘记密码?').click();
   const screen = page.getByTestId('ResetLoginPasswordPage');
+  // The repetition carries the new password's icon.
+  const icon = (box: string) => screen.getByTestId(box).locator('svg').first().evaluate((svg) => svg.innerHTML);
+  expect(await icon('repeat-password-box')).toBe(await icon('new-password-box'));
+  expect(await icon('new-password-box')).not.toBe(await icon('code-box'));
   await screen.getByTestId('phone').fill('13800000003');
   await screen.getByTestId('code-button').click();
   await toast(page, '短信验证码已发送');

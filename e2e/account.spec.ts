@@ -196,6 +196,49 @@ test('the profile: a new nickname without its blanks, and an avatar cropped, upl
   await expect(head(page).getByTestId('me-avatar').getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/api\/storage\/avatar-1\//);
 });
 
+test('the avatar upload leaves the profile usable: its mask goes, back works, the upload ends on the me tab; a failed one says so', async ({ page }) => {
+  await signInStudent(page, PHONE, { reset: true });
+  await head(page).getByTestId('me-name').click();
+  const profile = page.getByTestId('UserAccountInfoPage');
+  await expect(profile.getByText('我的资料')).toBeVisible();
+  // Every line's title starts at the same edge (measured once the page has slid in).
+  const lefts = () => Promise.all(['头像', '昵称', '性别', '生日', '手机号', '身份认证'].map(async (t) => (await profile.getByText(t, { exact: true }).boundingBox())!.x));
+  await expect.poll(async () => new Set(await lefts()).size).toBe(1);
+  expect((await lefts())[0]).toBe(20);
+
+  // The object store keeps the uploads until the test answers them.
+  const uploads: Route[] = [];
+  await page.route('**/api/storage/**', (route) => (route.request().method() === 'PUT' ? void uploads.push(route) : route.fallback()));
+  const pickAndCrop = async (name: string) => {
+    await profile.getByTestId('profile-avatar-line').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('ImageSelectSourceSheet').getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngPicture(300, 200) });
+    await page.getByTestId('ImageCropper').getByRole('button', { name: '确定' }).click();
+  };
+
+  // A failed upload: the message stays.
+  await pickAndCrop('first.png');
+  await expect.poll(() => uploads.length).toBe(1);
+  await uploads[0].fulfill({ status: 500, body: '' });
+  await expect(page.getByTestId('XToast')).toHaveText('头像上传失败');
+  await expect(profile.getByRole('img', { name: '默认头像' })).toBeVisible();
+
+  // A slow upload: the mask shows, lets touches through and leaves on its own while the upload goes on.
+  await pickAndCrop('second.png');
+  await expect.poll(() => uploads.length).toBe(2);
+  const mask = page.getByTestId('LoadingScreenMask');
+  await expect(mask).toContainText('图片上传中');
+  await expect(mask).toHaveCount(0);
+  await profile.getByTestId('backIconButton').click();
+  await expect(profile).toHaveCount(0);
+  const edit = page.waitForRequest((r) => r.url().endsWith('/api/user/account/info') && r.method() === 'PATCH');
+  await uploads[1].continue();
+  await edit;
+  await expect(page.getByTestId('XToast')).toHaveText('修改成功');
+  await expect(head(page).getByTestId('me-avatar').getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/api\/storage\/avatar-1\//);
+});
+
 test('a collected shop taken off with "删除" leaves the collection once "完成" is accepted; the counter follows', async ({ page }) => {
   await signInStudent(page, PHONE, { reset: true });
   await expect(head(page).getByTestId('me-collections')).toHaveText('3收藏店铺');

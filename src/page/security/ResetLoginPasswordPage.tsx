@@ -1,4 +1,4 @@
-import { KeyOutline, LockOutline, MailOutline, PhonebookOutline } from 'antd-mobile-icons';
+import { LockOutline, MailOutline, PhonebookOutline } from 'antd-mobile-icons';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
@@ -46,7 +46,7 @@ function ResetPasswordScreen() {
         <FieldDivider />
         <SecurityField testId="new-password" leading={<LockOutline {...icon} />} placeholder="请输入新密码" obscured value={state.password.input} error={state.password.error} onChange={(t) => state.change(state.password, t)} />
         <FieldDivider />
-        <SecurityField testId="repeat-password" leading={<KeyOutline {...icon} />} placeholder="请输入新密码" obscured value={state.repeat.input} error={state.repeat.error} onChange={(t) => state.change(state.repeat, t)} />
+        <SecurityField testId="repeat-password" leading={<LockOutline {...icon} />} placeholder="请输入新密码" obscured value={state.repeat.input} error={state.repeat.error} onChange={(t) => state.change(state.repeat, t)} />
         <div style={{ height: 10 }} />
         <GradientButton text="重置密码" testId="submit" disabled={!state.canSubmit} onPress={() => void state._submit()} />
       </div>

@@ -17,6 +17,7 @@ import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
+import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { openPage } from '@/page/RouteTable';
@@ -85,7 +86,9 @@ export class UserInfoPageState extends ScreenState {
     }
     if (cropped === null) return;
     const name = avatarFileName(cropped.name);
-    const mask = XToast.loading('图片上传中');
+    // The host's defaults: touches go through (back included) and the mask leaves after its
+    // toast time while the upload goes on; the reply ends it earlier.
+    const mask = XToast.showWidget(<LoadingScreenMask text="图片上传中" />);
     try {
       const pool = await AppConstants.loadBalancer;
       const digest = await pool.run<string>('getMd5', cropped);
