@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { encode as encodePng } from 'fast-png';
 import { appHooksReady, type DemoWindow } from './appHooks';
-import { signInStudent } from './signIn';
+import { acceptAgreement, signInStudent } from './signIn';
 
 // Real-name authentication as 李娜 (no real-name record yet), from her identity management: both
 // card sides through the embedded backend's signed recognition stand-in, the verification fee
@@ -147,4 +147,103 @@ test('a cancelled face capture keeps the page; the next "开始认证" after a f
   await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.face.script.push('face'));
   await page.getByText('开始认证').click();
   expect(await result).toEqual({ realname: '李娜娜', state: 1 });
+});
+
+/** Types `text` into the focused field through an input-method composition, as a pinyin keyboard does. */
+async function compose(page: Page, field: Locator, pinyin: string, text: string) {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) await cdp.send('Input.imeSetComposition', { text: pinyin.slice(0, i), selectionStart: i, selectionEnd: i });
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
+test("刘洋's older front answers late: the newer front, its mask and its form stay; a text file is no picture; the profile shows the new name at once", async ({ page }) => {
+  // The page's clock is the test's: the 30 seconds of a picture's mask pass on request.
+  await page.clock.install();
+  // 刘洋 signed up by QQ and has no login password: he signs in with an SMS code.
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await acceptAgreement(page);
+  await page.getByTestId('BottomItemMe').click();
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  const login = page.getByTestId('LoginPage');
+  await login.getByText('注册/验证码登录').click();
+  await login.getByTestId('login-phone').fill('13800000004');
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await login.getByTestId('login-code').fill('123456');
+  await login.getByTestId('CircularSwitch').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await appHooksReady(page);
+  await page.getByTestId('HeadWidget').getByTestId('me-name').click();
+  const profile = page.getByTestId('UserAccountInfoPage');
+  const identityLine = profile.getByTestId('TitleCustomizeWidget').filter({ hasText: '身份认证' });
+  await expect(identityLine).toContainText('未实名');
+  await identityLine.click();
+  await page.getByTestId('IdentityManagePage').getByTestId('identity-real').getByText('实名认证').click();
+  await expect(page.getByTestId('UserRealPage').getByText('请拍摄并上传你的身份证照片')).toBeVisible();
+
+  // The closed, empty form shows its hints in grey, not in the colour of a value.
+  for (const id of ['real-uniqueId', 'real-name', 'real-nation', 'real-birthday']) {
+    const field = page.getByTestId(id);
+    await expect(field).toBeDisabled();
+    expect(await field.evaluate((el) => getComputedStyle(el, '::placeholder').webkitTextFillColor)).toBe('rgb(153, 153, 153)');
+    expect(await field.evaluate((el) => getComputedStyle(el).webkitTextFillColor)).toBe('rgb(51, 51, 51)');
+  }
+
+  // The recognition service keeps its answers until the test lets them go.
+  const held: Route[] = [];
+  await page.route('**/api/res/ocr/idcard', (route) => void held.push(route));
+  const mask = page.getByTestId('LoadingScreenMask');
+  await takePicture(page, 'FRONT', 'front-old.png', 6);
+  await expect.poll(() => held.length).toBe(1);
+  await expect(mask).toBeVisible();
+  await page.clock.fastForward(30_000);
+  await expect(mask).toHaveCount(0);
+
+  // A second front while the first is still read; the first one's failure comes in meanwhile.
+  await takePicture(page, 'FRONT', 'front-new.png', 7);
+  await expect.poll(() => held.length).toBe(2);
+  await expect(mask).toBeVisible();
+  // The page says when it drops an answer; an answer taken in shows "识别失败" instead.
+  const dropped = Promise.race([page.getByText('识别失败').waitFor(), page.waitForEvent('console', (m) => m.text().includes('an older picture of the side answered after a newer one'))]);
+  await held[0].fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+  await dropped;
+  await expect(mask).toBeVisible();
+  await expect(page.getByTestId('card-FRONT')).toHaveAttribute('data-state', 'Discern');
+  await expect(page.getByText('识别失败')).toHaveCount(0);
+  await held[1].continue();
+  await page.unroute('**/api/res/ocr/idcard');
+  await expect(page.getByTestId('card-FRONT')).toHaveAttribute('data-state', 'Success');
+  await expect(mask).toHaveCount(0);
+  await expect(page.getByTestId('card-FRONT')).toContainText('拍摄正面');
+  await expect(page.getByTestId('real-name')).toBeEnabled();
+
+  // A text file called like a JPEG is refused before anything is sent.
+  await page.getByTestId('card-BACK').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('ImageSelectSourceSheet').getByText('相册').click();
+  await (await chooser).setFiles({ name: 'back.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是一张图片，只是文字。') });
+  await expect(page.getByTestId('XToast')).toHaveText('所选文件不是图片');
+  await expect(page.getByTestId('card-BACK')).toHaveAttribute('data-state', 'None');
+  await expect(mask).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.idCard.sides)).toEqual(['FRONT', 'FRONT']);
+
+  await takePicture(page, 'BACK', 'back.png', 8);
+  await expect(page.getByTestId('card-BACK')).toHaveAttribute('data-state', 'Success');
+  await expect(mask).toHaveCount(0);
+
+  // The card read another name: 刘洋 corrects it with his pinyin keyboard and authenticates.
+  await compose(page, page.getByTestId('real-name'), 'liuyang', '刘洋');
+  await expect(page.getByTestId('real-name')).toHaveValue('刘洋');
+  await page.getByText('开始认证').click();
+  await page.getByTestId('FaceCaptureSheet').getByRole('button', { name: '开始采集' }).click();
+  await expect(page.getByText('认证成功')).toBeVisible();
+  const realSection = page.getByTestId('IdentityManagePage').getByTestId('identity-real');
+  await expect(realSection).toContainText('刘洋');
+  await page.getByTestId('IdentityManagePage').getByTestId('backIconButton').click();
+  await expect(identityLine).toContainText('刘洋');
+  await expect(identityLine.getByText('刘洋')).toHaveCSS('color', 'rgb(0, 0, 0)');
 });

@@ -89,4 +89,9 @@ export class CurrentUserAccountNotifier extends ChangeNotifier implements UserAc
     this.avatar = value;
     this.notifyListeners();
   }
+  /** The name of the real-name record, after the backend accepted an authentication. */
+  setRealname(value: string): void {
+    this.realname = value;
+    this.notifyListeners();
+  }
 }

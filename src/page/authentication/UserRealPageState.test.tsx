@@ -7,8 +7,11 @@ import { issueTokens } from '../../../dev-backend/auth';
 import { findUser } from '../../../dev-backend/seed/users';
 import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import { UserAuth } from '@/auth/UserAuth';
+import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { FaceCaptureLayer, type FaceCaptureConfig } from '@/platform/face';
 import { IdCardRecognizerLayer } from '@/platform/idcard';
+import type { PlatformLayer } from '@/platform/PlatformMode';
+import { PictureSourceLayer, type PictureSource } from '@/platform/picture';
 import { AppConstants } from '@/res/AppConstants';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { ResUpUtil } from '@/util/ResUpUtil';
@@ -240,6 +243,86 @@ describe('recognition, upload and the form', () => {
     expect(state.back.uploaded).toBe(false);
   });
 
+  describe('an older picture of a side answers after a newer one was taken', () => {
+    /** The gallery's next pick (a platform layer's `use` is no React hook). */
+    function pickNext(file: File, layer: PlatformLayer<PictureSource> = PictureSourceLayer) {
+      layer.use({ pickImage: async () => file });
+    }
+    type Held = { side: string; answer: (r: IdCardOcrResult | Error) => void; request: IdCardOcrRequest };
+    const held: Held[] = [];
+    /** The gallery picks the next file; the source sheet is answered with "相册". */
+    async function select(state: UserAuthenticatePageState, side: CardSide, seed: number) {
+      pickNext(new File([png(40 + seed, 25) as Uint8Array<ArrayBuffer>], `card${seed}.png`, { type: 'image/png' }));
+      const done = state._selectPicture(side);
+      fireEvent.click(await screen.findByText('相册'));
+      await done;
+      await waitFor(() => expect(held).toHaveLength(seed));
+    }
+    const reading = (name: string): IdCardOcrResult => ({
+      state: 'Success',
+      resultMap: { Name: name, Sex: '男', Nation: '回', Birth: '1999/01/02', Address: '别处', IdNum: '110101199901020011', IdCard: 'QUJD' },
+    });
+
+    beforeEach(() => {
+      held.length = 0;
+      recognize = (request) => new Promise<IdCardOcrResult>((resolve, reject) => held.push({ side: request.data.CardSide, request, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }));
+    });
+    afterEach(() => PictureSourceLayer.reset());
+
+    test.each<[string, 'while the newer is recognised' | 'after the newer is uploaded', () => IdCardOcrResult | Error]>([
+      ['a failure', 'while the newer is recognised', () => ({ state: 'Error' })],
+      ['a failure', 'after the newer is uploaded', () => ({ state: 'Error' })],
+      ['no reply', 'after the newer is uploaded', () => new Error('timeout')],
+      ['warnings', 'while the newer is recognised', () => ({ state: 'Invalid', msg: '身份证翻拍' })],
+      ['another card read', 'while the newer is recognised', () => reading('王五')],
+      ['another card read', 'after the newer is uploaded', () => reading('王五')],
+    ])('%s, %s: the newer picture, its form and its mask stay', async (_, when, late) => {
+      const state = newState();
+      await select(state, 'FRONT', 1);
+      const older = state._maskToast;
+      // The older picture's 30 seconds are over: its mask has gone and the person takes another.
+      act(() => older?.dismiss());
+      await select(state, 'FRONT', 2);
+      const mask = state._maskToast;
+      expect(mask?.showing).toBe(true);
+      const newer = held[1];
+      const finishNewer = async () => {
+        newer.answer(await inProcess.run<IdCardOcrResult>('idCardOcr', newer.request));
+        await waitFor(() => expect(state.front.uploaded).toBe(true));
+      };
+      if (when === 'after the newer is uploaded') await finishNewer();
+      const seen = { name: state._realname, id: state._uniqueId, bytes: state.front.bytes, pic: state.front.pic, state: state.front.state };
+      await act(async () => held[0].answer(late()));
+      // Nothing of the older answer reaches the side, the form or the screen.
+      expect({ name: state._realname, id: state._uniqueId, bytes: state.front.bytes, pic: state.front.pic, state: state.front.state }).toEqual(seen);
+      expect(toast()).toBeUndefined();
+      if (when === 'while the newer is recognised') {
+        expect(mask?.showing).toBe(true);
+        expect(state.front).toMatchObject({ state: 'Discern', msg: '正在识别。。。' });
+        await finishNewer();
+      }
+      const li = findUser(backend.ctx.state, 2)!;
+      expect(state.front).toMatchObject({ state: 'Success', msg: '', uploaded: true });
+      expect(state._realname).toBe(li.realname);
+      expect(calls.filter(([m]) => m === 'restfulUpRes')).toHaveLength(1);
+      await waitFor(() => expect(mask?.showing).toBe(false));
+      expect(state._maskToast).toBeNull();
+    });
+
+    test("one side's answer after its mask ran out leaves the other side's mask up", async () => {
+      const state = newState();
+      await select(state, 'FRONT', 1);
+      act(() => state._maskToast?.dismiss());
+      await select(state, 'BACK', 2);
+      const backMask = state._maskToast;
+      const front = held[0];
+      front.answer(await inProcess.run<IdCardOcrResult>('idCardOcr', front.request));
+      await waitFor(() => expect(state.front.uploaded).toBe(true));
+      expect(backMask?.showing).toBe(true);
+      expect(state.back.state).toBe('Discern');
+    });
+  });
+
   test('a file that is no picture ends its side in Error and lets it be taken again', async () => {
     const state = newState();
     await state._checkPicture({ path: 'picked/a.heic', bytes: new TextEncoder().encode('not a picture') }, 'FRONT');
@@ -290,8 +373,9 @@ describe('fee, face capture and submission', () => {
   const setFee = (amount: string | undefined) =>
     vi.spyOn(UserAuthenticationApi, 'realAuthNeedPay').mockResolvedValue(new BaseCallModel(200, 0, 'ok', amount === undefined ? { channelList: [] } : { amount, channelList: [{ code: 5, name: '微信支付', enable: true, reason: '' }], orderId: '9001' }));
 
-  test.each([['0'], ['0.00'], [undefined]])('a fee of %s: no dialog, the face capture starts, the record comes back and closes the page', async (amount) => {
+  test.each([['0'], ['0.00'], [undefined]])('a fee of %s: no dialog, the face capture starts, the record comes back, reaches the shared account and closes the page', async (amount) => {
     const state = await readyWithPictures();
+    CurrentUserAccountNotifier.current.setRealname('');
     setFee(amount);
     state._checkInfo();
     await waitFor(() => expect(closed).toHaveLength(1));
@@ -300,6 +384,7 @@ describe('fee, face capture and submission', () => {
     expect(closed[0]).toMatchObject({ state: 1, realname: state._realname, sex: 'f' });
     expect(findUser(backend.ctx.state, 2)!.realInfo).toMatchObject({ state: 1, uniqueId: state._uniqueId.toUpperCase() });
     expect(toast()).toBe('认证成功');
+    expect(CurrentUserAccountNotifier.current.realname).toBe(state._realname);
   });
 
   test.each([['1.5'], ['1.50'], ['abc']])('a fee of %s asks first, with the amount as written; "取消" stops there', async (amount) => {
@@ -342,10 +427,12 @@ describe('fee, face capture and submission', () => {
 
     faceAnswer = { imageBase64: '/9j/2Q==', error: '' };
     const submit = vi.spyOn(UserAuthenticationApi, 'submitUserRealInfo').mockResolvedValueOnce(null);
+    CurrentUserAccountNotifier.current.setRealname('');
     state._checkInfo();
     await waitFor(() => expect(submit).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(state._maskToast).toBeNull());
     expect(closed).toEqual([]);
+    expect(CurrentUserAccountNotifier.current.realname).toBe('');
     expect(submit.mock.calls[0][0]).toEqual({
       realname: state._realname,
       sex: 'f',

@@ -6,6 +6,8 @@ import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
 import type { UserRealInfo } from '@/data/model/user/UserRealInfo';
 import { isJsonMap } from '@/data/model/read/MapReader';
+import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
+import { UserAccountUpdateEvent } from '@/event/UserAccountUpdateEvent';
 import { FaceCaptureLayer, LIVENESS_ACTIONS, type LivenessAction } from '@/platform/face';
 import { IdCardRecognizerLayer } from '@/platform/idcard';
 import { PayFlowGuard } from '@/payment/PayFlowGuard';
@@ -105,9 +107,16 @@ type Side = {
   msg: string;
   /** The picture under `pic` reached the object store. */
   uploaded: boolean;
+  /**
+   * The stored name of the side's newest picture. A picture whose chain outlived its mask may
+   * still answer after a newer one was taken: its steps see another name here and stop.
+   */
+  newest: string | null;
+  /** The waiting mask of the newest picture; only that picture's chain dismisses it. */
+  mask: ToastHandle | null;
 };
 
-const newSide = (): Side => ({ file: null, bytes: null, pic: null, state: IdCardImageState.None, msg: '', uploaded: false });
+const newSide = (): Side => ({ file: null, bytes: null, pic: null, state: IdCardImageState.None, msg: '', uploaded: false, newest: null, mask: null });
 
 /** Where the page's steps reach out: replaced by tests. */
 export type RealAuthHooks = {
@@ -188,6 +197,23 @@ export class UserAuthenticatePageState extends ScreenState {
     this._maskToast = null;
   }
 
+  /** Ends the mask of the side's newest picture, and no mask of another picture. */
+  private dismissSideMask(s: Side): void {
+    const mask = s.mask;
+    s.mask = null;
+    if (!mask) return;
+    mask.dismiss();
+    if (this._maskToast === mask) this._maskToast = null;
+  }
+
+  /** The step of the picture `name` may go on: the page is shown and no newer picture of the side was taken. */
+  private current(s: Side, name: string): boolean {
+    if (!this.mounted) return false;
+    if (s.newest === name) return true;
+    console.log('realAuth:: an older picture of the side answered after a newer one was taken: dropped');
+    return false;
+  }
+
   // ---- pictures ----
 
   async _selectPicture(side: CardSide): Promise<void> {
@@ -196,7 +222,8 @@ export class UserAuthenticatePageState extends ScreenState {
     const picked = await imageSelect(source, { maxWidth: 1080, maxHeight: 1080 });
     if (!picked) return;
     void this._checkPicture(await pictureFileOf(picked), side);
-    this.showMask(MASK_MS);
+    // The chain has named the side's newest picture before its first wait: the mask is its own.
+    this.side(side).mask = this.showMask(MASK_MS);
   }
 
   async _checkPicture(picked: PictureFile, side: CardSide): Promise<void> {
@@ -204,6 +231,8 @@ export class UserAuthenticatePageState extends ScreenState {
     const s = this.side(side);
     s.pic = null;
     s.uploaded = false;
+    s.newest = name;
+    s.mask = null;
     let file = picked;
     let base64: string;
     try {
@@ -212,27 +241,27 @@ export class UserAuthenticatePageState extends ScreenState {
         s.file = picked;
         this.set(side, IdCardImageState.Transcoding, '图片转码中。。。');
         file = await pool.run<PictureFile>('pictureTranscode', { file: picked, fileName: name });
-        if (!this.mounted) return;
+        if (!this.current(s, name)) return;
       }
       base64 = await pool.run<string>('generateBase64', file);
-      if (!this.mounted) return;
+      if (!this.current(s, name)) return;
       if (base64.length > BASE64_LIMIT) {
         const quality = compressQuality(base64.length);
         s.file = file;
         this.set(side, IdCardImageState.Compress, '图片压缩中。。。');
         file = await pool.run<PictureFile>('pictureCompress', { file, quality });
-        if (!this.mounted) return;
+        if (!this.current(s, name)) return;
         base64 = await pool.run<string>('generateBase64', file);
-        if (!this.mounted) return;
+        if (!this.current(s, name)) return;
       }
     } catch (error) {
       // A picture the decoder cannot read: the side can be taken again.
       log('the picture could not be prepared', error);
-      if (!this.mounted) return;
+      if (!this.current(s, name)) return;
       s.file = null;
       this.set(side, IdCardImageState.Error, '图片无法识别。。。');
       XToast.errorWidget('图片无法识别');
-      this.dismissMask();
+      this.dismissSideMask(s);
       return;
     }
     void this._discernPicture(file, base64, side, name);
@@ -240,20 +269,21 @@ export class UserAuthenticatePageState extends ScreenState {
 
   async _discernPicture(file: PictureFile, base64: string, side: CardSide, name: string): Promise<void> {
     const s = this.side(side);
+    if (!this.current(s, name)) return;
     s.file = file;
     s.pic = name;
     this.set(side, IdCardImageState.Discern, '正在识别。。。');
     const body: IdCardOcrBody = { CardSide: side, Config: ID_CARD_OCR_CONFIG, ImageBase64: base64 };
     const digest = StringUtil.encryptBySha256(idCardOcrBodyText(body));
     const r = await UserAuthenticationApi.getIdCardOcrParam(digest);
-    if (!this.mounted) return;
+    if (!this.current(s, name)) return;
     if (!succeeded(r) || !isJsonMap(r.data)) {
       if (!r.aborted) XToast.error(r.msg ?? '网络异常');
       s.state = IdCardImageState.Error;
       s.msg = '请重试';
       XToast.errorWidget('请重试');
       this.rebuild();
-      this.dismissMask();
+      this.dismissSideMask(s);
       return;
     }
     const request = { ...r.data, data: body } as IdCardOcrRequest;
@@ -261,7 +291,8 @@ export class UserAuthenticatePageState extends ScreenState {
     let cropped: Uint8Array;
     try {
       result = await IdCardRecognizerLayer.current.recognize(request);
-      if (!this.mounted) return;
+      // An older picture's reading must not fill the form nor show its card beside the newer picture.
+      if (!this.current(s, name)) return;
       if (result.state === IdCardImageState.Success) {
         cropped = this.applyRecognition(side, result.resultMap ?? {});
       } else {
@@ -270,20 +301,20 @@ export class UserAuthenticatePageState extends ScreenState {
     } catch (error) {
       // No reply, an unreadable reply, or a reply without the fields the form needs.
       log('the recognition failed', error);
-      if (!this.mounted) return;
+      if (!this.current(s, name)) return;
       result = { state: IdCardImageState.Error };
       cropped = new Uint8Array();
     }
     if (result.state === IdCardImageState.Error) {
       this.set(side, IdCardImageState.Error, '识别失败。。。');
       XToast.errorWidget('识别失败');
-      this.dismissMask();
+      this.dismissSideMask(s);
       return;
     }
     if (result.state === IdCardImageState.Invalid) {
       this.set(side, IdCardImageState.Invalid, '照片无效。。。');
       XToast.errorWidget('照片无效');
-      this.dismissMask();
+      this.dismissSideMask(s);
       XToast.error(result.msg ?? '');
       return;
     }
@@ -325,24 +356,22 @@ export class UserAuthenticatePageState extends ScreenState {
     const s = this.side(side);
     const digest = await FileUtil.getMd5(bytes);
     const r = await UserAuthenticationApi.getRealAuthPicUpParams(name, digest);
-    if (!this.mounted) return;
+    if (!this.current(s, name)) return;
     if (!succeeded(r) || !isJsonMap(r.data)) {
       if (!r.aborted) XToast.error(r.msg ?? '网络异常');
       s.state = IdCardImageState.Error;
       s.msg = '上传失败。。。';
       XToast.errorWidget('上传失败');
       this.rebuild();
-      this.dismissMask();
+      this.dismissSideMask(s);
       return;
     }
     const ok = await _upImage([r.data as UpUploadParams, bytes]);
-    if (!this.mounted) return;
     // A newer picture of this side started meanwhile: this upload no longer names the side.
-    if (s.pic === name) {
-      if (ok) s.uploaded = true;
-      else this.set(side, IdCardImageState.Error, '上传失败。。。');
-    }
-    this.dismissMask();
+    if (!this.current(s, name)) return;
+    if (ok) s.uploaded = true;
+    else this.set(side, IdCardImageState.Error, '上传失败。。。');
+    this.dismissSideMask(s);
   }
 
   // ---- the form ----
@@ -511,6 +540,12 @@ export class UserAuthenticatePageState extends ScreenState {
       backPic: this.back.pic,
     });
     this.dismissMask();
+    if (record) {
+      // The shared account, and with it the profile's "身份认证" line, shows the authenticated
+      // name at once, as after a phone change; also when the page has gone meanwhile.
+      CurrentUserAccountNotifier.current.setRealname(record.realname);
+      AppConstants.eventBus.fire(new UserAccountUpdateEvent());
+    }
     if (!this.mounted) return;
     // A refused submission keeps the page with its data (and a paid fee) for another try; the
     // submission routine has shown the backend's message.
