@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { encode as encodePng } from 'fast-png';
 import { appHooksReady, type DemoWindow } from './appHooks';
+import { imeCommit } from './ime';
 import { acceptAgreement, signInStudent } from './signIn';
 
 // Real-name authentication as 李娜 (no real-name record yet), from her identity management: both
@@ -149,16 +150,6 @@ test('a cancelled face capture keeps the page; the next "开始认证" after a f
   expect(await result).toEqual({ realname: '李娜娜', state: 1 });
 });
 
-/** Types `text` into the focused field through an input-method composition, as a pinyin keyboard does. */
-async function compose(page: Page, field: Locator, pinyin: string, text: string) {
-  await field.click();
-  await field.press('ControlOrMeta+a');
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 1; i <= pinyin.length; i++) await cdp.send('Input.imeSetComposition', { text: pinyin.slice(0, i), selectionStart: i, selectionEnd: i });
-  await cdp.send('Input.insertText', { text });
-  await cdp.detach();
-}
-
 test("刘洋's older front answers late: the newer front, its mask and its form stay; a text file is no picture; the profile shows the new name at once", async ({ page }) => {
   // The page's clock is the test's: the 30 seconds of a picture's mask pass on request.
   await page.clock.install();
@@ -236,7 +227,9 @@ test("刘洋's older front answers late: the newer front, its mask and its form 
   await expect(mask).toHaveCount(0);
 
   // The card read another name: 刘洋 corrects it with his pinyin keyboard and authenticates.
-  await compose(page, page.getByTestId('real-name'), 'liuyang', '刘洋');
+  await page.getByTestId('real-name').click();
+  await page.getByTestId('real-name').press('ControlOrMeta+a');
+  await imeCommit(page, 'liuyang', '刘洋');
   await expect(page.getByTestId('real-name')).toHaveValue('刘洋');
   await page.getByText('开始认证').click();
   await page.getByTestId('FaceCaptureSheet').getByRole('button', { name: '开始采集' }).click();
