@@ -197,6 +197,7 @@ test('the profile: a new nickname without its blanks, and an avatar cropped, upl
 });
 
 test('the avatar upload leaves the profile usable: its mask goes, back works, the upload ends on the me tab; a failed one says so', async ({ page }) => {
+  await page.clock.install();
   await signInStudent(page, PHONE, { reset: true });
   await head(page).getByTestId('me-name').click();
   const profile = page.getByTestId('UserAccountInfoPage');
@@ -224,16 +225,24 @@ test('the avatar upload leaves the profile usable: its mask goes, back works, th
   await expect(page.getByTestId('XToast')).toHaveText('头像上传失败');
   await expect(profile.getByRole('img', { name: '默认头像' })).toBeVisible();
 
-  // A slow upload: the mask shows, lets touches through and leaves on its own while the upload goes on.
+  // A slow upload: the mask shows and lets touches through (the page's clock held, so its two
+  // seconds pass when the test says), then leaves on its own while the upload goes on.
+  await page.clock.pauseAt(Date.now() + 1000);
   await pickAndCrop('second.png');
   await expect.poll(() => uploads.length).toBe(2);
   const mask = page.getByTestId('LoadingScreenMask');
   await expect(mask).toContainText('图片上传中');
-  await expect(mask).toHaveCount(0);
-  await profile.getByTestId('backIconButton').click();
+  const back = profile.getByTestId('backIconButton');
+  const { x, y, width, height } = (await back.boundingBox())!;
+  const backTakesTouches = () => page.evaluate(([cx, cy]) => Boolean(document.elementFromPoint(cx, cy)?.closest('[data-testid="backIconButton"]')), [x + width / 2, y + height / 2]);
+  expect(await backTakesTouches()).toBe(true);
+  await back.click();
   await expect(profile).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(mask).toHaveCount(0);
   const edit = page.waitForRequest((r) => r.url().endsWith('/api/user/account/info') && r.method() === 'PATCH');
   await uploads[1].continue();
+  await page.clock.resume();
   await edit;
   await expect(page.getByTestId('XToast')).toHaveText('修改成功');
   await expect(head(page).getByTestId('me-avatar').getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/api\/storage\/avatar-1\//);
