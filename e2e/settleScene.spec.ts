@@ -124,3 +124,40 @@ test('a refused submit keeps the page and the cart: the student is told why', as
   await settle.getByTestId('backIconButton').click();
   await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText('1');
 });
+
+test('booking at 23:50 in a period from 22:00 to 02:00: the hint names the picker\'s first time, and a time not taken says why', async ({ page }) => {
+  // The page's clock stands at 23:50 of a Thursday; the shop books from 22:00 to 02:00 in steps
+  // of 30 minutes, 30 minutes ahead, one day on.
+  await page.clock.install({ time: new Date('2024-03-07T23:50:00') });
+  await page.route('**/user/store/scene/consume/order/settle', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: Record<string, unknown> };
+    if (json.data) Object.assign(json.data, { canInstant: false, instant: false, bookPeriods: [{ start: '22:00:00', end: '02:00:00' }], bookEffective: 30, bookDuration: 30, bookFutureDays: 1 });
+    await route.fulfill({ response, json });
+  });
+  await signIn(page);
+  const shop = await openShop(page, 4);
+  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
+  await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
+  await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
+  const settle = page.getByTestId('SettleSceneConsumeOrderPage');
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(settle.getByTestId('book-hint')).toHaveText('现在预订，最早可在明日00:30到店消费');
+  await expect(settle.getByTestId('time-text')).toHaveText('请选择');
+
+  // The picker starts where the hint says: tomorrow (Friday) at 00:30, nothing inside the lead time.
+  await settle.getByTestId('time-text').click();
+  const picker = page.getByTestId('SelectDatetimeWidget');
+  const days = picker.getByRole('button', { name: /^(今天|明天|\d+月\d+日)（周.）$/ });
+  await expect(days.first()).toHaveText('明天（周五）');
+  const times = picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ });
+  await expect(times.first()).toHaveText('00:30');
+  await expect(times).toHaveText(['00:30', '01:00', '01:30', '02:00', '22:00', '22:30', '23:00', '23:30']);
+
+  // The backend's clock has left that night behind: it does not take the time and says why.
+  await times.first().click();
+  await expect(page.getByText(/请重新选择时间$/)).toBeVisible();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(settle.getByTestId('time-text')).toHaveText('请选择');
+  await expect(settle.getByRole('button', { name: '提交订单' })).toBeDisabled();
+});

@@ -221,22 +221,42 @@ function booking(shops: SeedShop[], kind: Kind, wantInstant: boolean, bookText: 
   const bookFutureDays = first.bookFutureDays;
   const instant = wantInstant && canInstant;
   let book = '';
-  if (!instant && bookText !== '' && canBookShops) {
+  /** Why an asked-for time was not taken; null when none was asked for or it was taken. */
+  let refusal: string | null = null;
+  if (!instant && bookText !== '') {
     const at = parseDateTime(bookText);
+    // A minute of grace for the time between the settle and the submit.
     const earliest = now.getTime() + (bookEffective - 1) * 60_000;
-    const latest = new Date(now.getFullYear(), now.getMonth(), now.getDate() + bookFutureDays + 1).getTime();
-    const t = at ? at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds() : -1;
-    const inPeriod = periods.some((p) => {
-      const s = secondsOf(p.startTime);
-      const e = secondsOf(p.endTime);
-      return e > s ? s <= t && t <= e : t >= s || t <= e;
-    });
-    if (at && at.getTime() >= earliest && at.getTime() < latest && inPeriod) book = bookText;
+    if (!canBookShops) refusal = '店铺暂不接受预约,请重新选择时间';
+    else if (!at) refusal = '预约时间有误,请重新选择时间';
+    else if (at.getTime() < earliest) refusal = `需提前${bookEffective}分钟预约,所选时间已来不及,请重新选择时间`;
+    else if (!inBookingDays(periods, bookFutureDays, at, now)) refusal = '所选时间不在店铺可预约的时间内,请重新选择时间';
+    else book = bookText;
   }
   return {
     fields: { canInstant, instant, book, bookEffective, bookDuration, bookFutureDays, bookPeriods: canBookShops ? periodsView(periods) : [] },
     ready: instant || book !== '',
+    refusal,
   };
+}
+
+/**
+ * Whether `at` lies in one of the periods of a bookable day: today to today plus the future days,
+ * each with every period; a period whose end is at or before its start runs into the next
+ * morning, so it counts on both days (yesterday's evening period reaches into this morning).
+ */
+function inBookingDays(periods: Period[], futureDays: number, at: Date, now: Date): boolean {
+  const t = at.getTime();
+  for (let d = -1; d <= futureDays; d++) {
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + d).getTime();
+    for (const p of periods) {
+      const start = midnight + secondsOf(p.startTime) * 1000;
+      let end = midnight + secondsOf(p.endTime) * 1000;
+      if (end <= start) end += 86_400_000;
+      if (start <= t && t <= end) return true;
+    }
+  }
+  return false;
 }
 
 function chooseCoupon(user: SeedUser | undefined, ids: number[], base: Decimal, now: Date): SeedCoupon | null {
@@ -279,6 +299,8 @@ export type Settled = {
   address: SeedAddress | null;
   /** Why the order cannot be placed as it stands; null when it can. */
   blocker: string | null;
+  /** Why the booked time asked for was not taken; null when none was asked for or it was taken. */
+  bookRefusal: string | null;
   /** The reply's "data" for this kind. */
   reply: Record<string, unknown>;
 };
@@ -382,7 +404,7 @@ export function settle(state: DevState, userId: number, kind: Kind, raw: unknown
   let blocker: string | null = null;
   if (!anyGoods) blocker = '没有可下单的商品';
   else if (shops.some((s) => s.invalid.length > 0)) blocker = '部分商品无法下单,请返回购物车修改';
-  else if (!bk.ready) blocker = wantInstant && !bk.fields.canInstant ? '店铺休息中,请预约下单' : '请选择预约时间';
+  else if (!bk.ready) blocker = wantInstant && !bk.fields.canInstant ? '店铺休息中,请预约下单' : (bk.refusal ?? '请选择预约时间');
   else if ((kind === 21 || kind === 22) && !address) blocker = '请选择收货地址';
   if (!blocker && (kind === 21 || kind === 22)) {
     for (const s of shops) {
@@ -501,6 +523,7 @@ export function settle(state: DevState, userId: number, kind: Kind, raw: unknown
     ready: bk.ready,
     address,
     blocker,
+    bookRefusal: bk.refusal,
     reply,
   };
 }

@@ -30,7 +30,10 @@ export function settleRoutes(
     `${base}/${path}/order/settle`,
     authed(ctx, 'user', (userId, req) => {
       try {
-        return ok(settle(ctx.state, userId, kind, req.body).reply);
+        const s = settle(ctx.state, userId, kind, req.body);
+        // A booked time that is not taken says why; the reply, without it, still comes along.
+        if (s.bookRefusal) return fail(4011, s.bookRefusal, s.reply);
+        return ok(s.reply);
       } catch (e) {
         if (e instanceof SettleError) return fail(e.code, e.message);
         throw e;

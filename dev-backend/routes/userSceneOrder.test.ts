@@ -6,6 +6,8 @@ import { issueTokens } from '../auth';
 import { findUser } from '../seed/users';
 import { findSceneOrder } from '../domain/orderBook';
 import { advance, SHOP_READY_MS } from '../domain/orderFlow';
+import { settle } from '../domain/pricing';
+import { findShop, shopsOf } from '../seed/shops';
 
 let b: DevBackend;
 let token = '';
@@ -127,5 +129,34 @@ describe('scene orders against the embedded backend', () => {
     expect((await call('PATCH', `/user/store/scene/order/${sub.data.orderId}/cancel`)).code).toBe(0);
     expect(findUser(b.ctx.state, 1)!.coupons.find((c) => c.id === 1)!.used).toBe(false);
     expect((await call('GET', `/user/store/scene/order/${sub.data.orderId}`)).data.orderState).toBe(7);
+  });
+});
+
+describe('booked times the embedded backend takes', () => {
+  // A Thursday, the shop's bookable period 22:00 to 02:00, a 30-minute lead, one day ahead.
+  const at = (day: number, hhmm: string) => new Date(`2024-03-0${day}T${hhmm}:00`);
+  const text = (day: number, hhmm: string) => `2024-03-0${day} ${hhmm}:00`;
+  test.each<[string, Date, string, string | null]>([
+    ['tonight after the lead time', at(7, '21:10'), text(7, '22:00'), null],
+    ['tonight inside the lead time', at(7, '21:50'), text(7, '22:00'), '需提前30分钟预约,所选时间已来不及,请重新选择时间'],
+    ['after midnight, tonight\'s period', at(7, '23:50'), text(8, '00:30'), null],
+    ['after midnight, inside the lead time', at(7, '23:50'), text(8, '00:00'), '需提前30分钟预约,所选时间已来不及,请重新选择时间'],
+    ['the rest of last night\'s period', at(7, '00:10'), text(7, '01:00'), null],
+    ['tomorrow\'s period running into the day after', at(7, '12:00'), text(9, '01:00'), null],
+    ['outside every period', at(7, '12:00'), text(7, '15:00'), '所选时间不在店铺可预约的时间内,请重新选择时间'],
+    ['beyond the days ahead', at(7, '12:00'), text(9, '22:00'), '所选时间不在店铺可预约的时间内,请重新选择时间'],
+  ])('%s', async (_name, now, book, refusal) => {
+    const shop = findShop(shopsOf(b.ctx.state), 6)!;
+    Object.assign(shop, { businessPeriods: [{ startTime: '22:00:00', endTime: '02:00:00' }], bookEffective: 30, bookFutureDays: 1, book: true });
+    const s = settle(b.ctx.state, 1, 32, gainBody([line('1', 601, 1)], { instant: false, book }), now);
+    expect(s.bookRefusal).toBe(refusal);
+    expect(s.book).toBe(refusal === null ? book : '');
+  });
+
+  test('a settle with a time not taken says why and still carries the reply', async () => {
+    const r = await call('POST', '/user/store/scene/gain/order/settle', gainBody([line('1', 601, 1)], { instant: false, book: '2000-01-01 10:00:00' }));
+    expect(r.code).not.toBe(0);
+    expect(r.msg).toMatch(/请重新选择时间$/);
+    expect(r.data).toMatchObject({ book: '', instant: false });
   });
 });

@@ -19,9 +19,13 @@ describe('desired-time step', () => {
     ['a slot exactly at the earliest time counts', '08:40:00', 20, 0, [period('09:00:00', '11:00:00')], '现在预订，最早可在今日09:00到店消费'],
     ['no slot left today, one future day: tomorrow at the first slot of the day', '10:45:00', 20, 1, [period('09:00:00', '11:00:00')], '现在预订，最早可在明日09:00到店消费'],
     ['the lead time boundary passed by a minute', '10:41:00', 20, 1, [period('09:00:00', '11:00:00')], '现在预订，最早可在明日09:00到店消费'],
-    // The slot after midnight belongs to tomorrow.
+    // Tonight's period runs past midnight: its slots after midnight are tomorrow's.
     ['a first slot after midnight is tomorrow', '23:50:00', 30, 0, [period('22:00:00', '02:00:00')], '现在预订，最早可在明日00:30到店消费'],
-    ['at 00:10 the evening period of the same day', '00:10:00', 0, 0, [period('22:00:00', '02:00:00')], '现在预订，最早可在今日22:00到店消费'],
+    // Last night's period still runs: its rest comes before tonight's.
+    ['at 00:10 the rest of last night\'s period', '00:10:00', 0, 0, [period('22:00:00', '02:00:00')], '现在预订，最早可在今日00:30到店消费'],
+    ['at 21:10 tonight\'s period after the lead time', '21:10:00', 30, 0, [period('22:00:00', '02:00:00')], '现在预订，最早可在今日22:00到店消费'],
+    ['the lead time holds on a later day too', '23:50:00', 60, 1, [period('00:00:00', '00:30:00'), period('22:00:00', '23:00:00')], '现在预订，最早可在明日22:00到店消费'],
+    ['a first slot two days ahead names its date', '23:00:00', 25 * 60, 2, [period('09:00:00', '10:00:00')], '现在预订，最早可在3月9日09:00到店消费'],
   ])('%s', (_name, now, lead, futureDays, bookPeriods, hint) => {
     const r = reply({ bookEffective: lead, bookFutureDays: futureDays, bookPeriods });
     const out = handleDesireTime(r, CONSUME_TIME_TEXTS, 'old', at(now));
@@ -95,10 +99,33 @@ describe('booking picker entries', () => {
     expect([e.shownDay, e.chosen, e.staleChoice]).toEqual(['今天（周四）', undefined, false]);
   });
 
-  test('a period past midnight: nothing today when its end passed, tomorrow placed on tomorrow in time order', () => {
-    const e = selectDatetimeEntries(rules({ periods: [['22:00:00', '02:00:00']], step: 60, lead: 30, days: 1 }), at('21:10:00'));
-    expect(e.days).toEqual(['明天（周五）']);
-    expect(times(e.entries.get('明天（周五）'))).toEqual(['8 00:00', '8 01:00', '8 02:00', '8 22:00', '8 23:00']);
+  test.each<[string, string, number, number, [string, string[]][]]>([
+    // Tonight's period is bookable tonight; it and tomorrow's run on past midnight.
+    ['21:10, lead 30', '21:10:00', 30, 1, [['今天（周四）', ['7 22:00', '7 23:00']], ['明天（周五）', ['8 00:00', '8 01:00', '8 02:00', '8 22:00', '8 23:00']], ['3月9日（周六）', ['9 00:00', '9 01:00', '9 02:00']]]],
+    // The lead time passes midnight: tonight's first slot after it is tomorrow's 01:00.
+    ['23:50, lead 30', '23:50:00', 30, 0, [['明天（周五）', ['8 01:00', '8 02:00']]]],
+    // Last night's period goes on until 02:00, before tonight's.
+    ['00:10, no lead', '00:10:00', 0, 0, [['今天（周四）', ['7 01:00', '7 02:00', '7 22:00', '7 23:00']], ['明天（周五）', ['8 00:00', '8 01:00', '8 02:00']]]],
+  ])('a period past midnight counts on both days: %s', (_name, now, lead, days, expected) => {
+    const e = selectDatetimeEntries(rules({ periods: [['22:00:00', '02:00:00']], step: 60, lead, days }), at(now));
+    expect(e.days).toEqual(expected.map(([day]) => day));
+    for (const [day, list] of expected) expect(times(e.entries.get(day))).toEqual(list);
+  });
+
+  test.each([
+    ['21:10', '21:10:00', 30, 1],
+    ['23:50', '23:50:00', 30, 0],
+    ['00:10', '00:10:00', 0, 0],
+    ['01:00:30', '01:00:30', 0, 0],
+    ['10:45 with the day over', '10:45:00', 20, 1],
+  ])('at %s the hint names the picker\'s first entry', (_name, now, lead, days) => {
+    const periods: [string, string][] = [['22:00:00', '02:00:00'], ['09:00:00', '11:00:00']];
+    const e = selectDatetimeEntries(rules({ periods, step: 30, lead, days }), at(now));
+    const first = e.entries.get(e.days[0])![0];
+    const r = reply({ bookEffective: lead, bookFutureDays: days, bookPeriods: periods.map(([s, x]) => period(s, x)) });
+    const hint = handleDesireTime(r, CONSUME_TIME_TEXTS, '', at(now)).hint;
+    const day = e.days[0].startsWith('今天') ? '今日' : '明日';
+    expect(hint).toBe(`现在预订，最早可在${day}${first.toTimeString().slice(0, 5)}到店消费`);
   });
 
   test('just after midnight the early part before now is not offered', () => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { SettleBooking } from '@/data/model/settle/SettleBooking';
 import { IntUtil } from '@/util/IntUtil';
+import { bookableSlots } from './bookableSlots';
 
 /** Weekday names, Sunday first as `Date.getDay()` counts. */
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -77,38 +78,29 @@ export type DesireTime = { bookable: boolean; hint: string; describe: string };
  * earliest bookable time, and the time row's text. Sets the reply's `bookable`. A reply without
  * periods keeps the previous hint (it shows only while booking is possible).
  *
- * The earliest slot is the first at or after now plus the lead time, in reply order; one that
- * falls after midnight (a period running into the next day) is announced as tomorrow's.
+ * The hint names the first of the slots the picker offers (`bookableSlots`), on the day it falls
+ * on: "今日", "明日", or its month and day further ahead.
  */
 export function handleDesireTime(response: SettleBooking, texts: DesireTimeTexts, previousHint: string, now: Date): DesireTime {
   let hint = previousHint;
   response.bookable = false;
   if (response.bookPeriods.length > 0) {
-    const earliest = now.getTime() + response.bookEffective.inMilliseconds;
-    const midnight = dayjs(now).startOf('day').valueOf();
-    const step = response.bookDuration.inMilliseconds;
-    let first: number | undefined;
-    let earliestOfDay: number | undefined;
-    for (const period of response.bookPeriods) {
-      const start = midnight + period.start.inMilliseconds;
-      let end = midnight + period.end.inMilliseconds;
-      if (end <= start) end += 24 * 3600_000;
-      for (let slot = start; slot <= end; slot += step) {
-        if (first === undefined && slot >= earliest) first = slot;
-        const ofDay = (slot - midnight) % (24 * 3600_000);
-        if (earliestOfDay === undefined || ofDay < earliestOfDay) earliestOfDay = ofDay;
-      }
-    }
-    if (first === undefined && response.bookFutureDays.inMilliseconds < 24 * 3600_000) {
+    const first = bookableSlots(response, now)[0];
+    if (first === undefined) {
       hint = '';
     } else {
       response.bookable = true;
-      const today = first !== undefined && dayDistance(now, new Date(first)) === 0;
-      const at = first !== undefined ? new Date(first) : new Date(midnight + (earliestOfDay ?? 0));
-      hint = `${texts.hintPrefix}${today ? texts.hintToday : texts.hintTomorrow}${hhmm(at)}${texts.hintSuffix}`;
+      hint = `${texts.hintPrefix}${hintDay(texts, first, dayDistance(now, first))}${hhmm(first)}${texts.hintSuffix}`;
     }
   }
   return { bookable: response.bookable, hint, describe: timeTextOf(response, texts, now) };
+}
+
+/** The hint's day word; a day after tomorrow takes its date in the place (and spacing) of "明日". */
+function hintDay(texts: DesireTimeTexts, slot: Date, days: number): string {
+  if (days === 0) return texts.hintToday;
+  if (days === 1) return texts.hintTomorrow;
+  return texts.hintTomorrow.replace('明日', monthDay(slot));
 }
 
 /** The time row's text, first rule that applies. */

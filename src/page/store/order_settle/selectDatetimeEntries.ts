@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import type { BookPeriodModel } from '@/data/model/settle/BookPeriodModel';
 import type { Duration } from '@/data/model/read/Duration';
-import { weekdayOf } from './DesireTime';
+import { bookableSlots } from './bookableSlots';
+import { dayDistance, weekdayOf } from './DesireTime';
 
 export type BookingRules = {
   canInstant: boolean;
@@ -29,8 +29,6 @@ export type DatetimeEntries = {
   staleChoice: boolean;
 };
 
-const DAY_MS = 86_400_000;
-
 /** The label of day `d` after today. */
 export function dayLabelOf(date: Date, d: number): string {
   const weekday = weekdayOf(date);
@@ -40,51 +38,33 @@ export function dayLabelOf(date: Date, d: number): string {
 }
 
 /**
- * The days and times the booking picker offers, computed once when it opens. A slot today must
- * start strictly after now plus the lead time; every offered slot is placed on its day's date
- * at its time of day, so the early-morning part of a period that runs past midnight lands on
- * the same date, and none before the present moment is offered.
+ * The days and times the booking picker offers, computed once when it opens: the bookable slots
+ * (`bookableSlots`, the same the booking hint names the first of), each under the label of the
+ * day it falls on.
  */
 export function selectDatetimeEntries(rules: BookingRules, nowTime: Date): DatetimeEntries {
-  const earliest = nowTime.getTime() + rules.bookEffective.inMilliseconds;
-  const midnight = dayjs(nowTime).startOf('day');
-  const step = Math.max(1, rules.bookDuration.inMilliseconds);
   const days: string[] = [];
   const entries = new Map<string, Date[]>();
   let shownDay = '';
   let chosen: Date | undefined;
   const todayLabel = dayLabelOf(nowTime, 0);
 
-  const offer = (label: string, time: Date) => {
+  const slots = bookableSlots(
+    { bookEffective: rules.bookEffective, bookDuration: rules.bookDuration, bookFutureDays: rules.bookFutureDays, bookPeriods: rules.bookPeriodList },
+    nowTime,
+  );
+  for (const slot of slots) {
+    const label = dayLabelOf(slot, dayDistance(nowTime, slot));
     let list = entries.get(label);
     if (!list) {
       list = [];
       entries.set(label, list);
       days.push(label);
     }
-    if (!list.some((t) => t.getTime() === time.getTime())) list.push(time);
-  };
-
-  const lastDay = Math.floor(rules.bookFutureDays.inMilliseconds / DAY_MS);
-  for (let d = 0; d <= lastDay; d++) {
-    const day = midnight.add(d, 'day');
-    const label = dayLabelOf(day.toDate(), d);
-    for (const period of rules.bookPeriodList) {
-      const endToday = midnight.valueOf() + period.end.inMilliseconds;
-      if (d === 0 && endToday < earliest) continue;
-      const first = midnight.valueOf() + period.start.inMilliseconds + d * DAY_MS;
-      let limit = midnight.valueOf() + period.end.inMilliseconds + d * DAY_MS;
-      if (limit <= first) limit += DAY_MS;
-      for (let slot = first; slot <= limit; slot += step) {
-        const s = new Date(slot);
-        const placed = day.hour(s.getHours()).minute(s.getMinutes()).second(s.getSeconds()).millisecond(0).toDate();
-        if (!((d > 0 || slot > earliest) && placed.getTime() >= nowTime.getTime())) continue;
-        offer(label, placed);
-        if (rules.current && placed.getTime() === rules.current.getTime()) {
-          shownDay = label;
-          chosen = placed;
-        }
-      }
+    list.push(slot);
+    if (rules.current && slot.getTime() === rules.current.getTime()) {
+      shownDay = label;
+      chosen = slot;
     }
   }
 
