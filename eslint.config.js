@@ -37,12 +37,13 @@ export default tseslint.config(
   // Only the route table loads page modules on demand.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/page/RouteTable.ts'],
+    // The route table and its start-up part (the opener's start routes, the deferred page parts).
+    ignores: ['src/page/RouteTable.ts', 'src/page/PageOpener.ts', 'src/page/PageParts.ts'],
     rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^@\\/page\\//]', message: dynamicPageMessage }] },
   },
   {
     files: ['src/page/**/*.{ts,tsx}'],
-    ignores: ['src/page/RouteTable.ts'],
+    ignores: ['src/page/RouteTable.ts', 'src/page/PageOpener.ts', 'src/page/PageParts.ts'],
     rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^(@\\/page\\/|\\.)/]', message: dynamicPageMessage }] },
   },
   ...layerRules,

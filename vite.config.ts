@@ -32,27 +32,16 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // Chunks per page area, React and the start-up part of the UI kit apart, so a change to one
-        // area leaves the others cached; libraries loaded on demand (mqtt) keep chunks of their own.
+        // The entry holds what the first frame needs (splash, agreement, storage boxes, navigator);
+        // everything else is reached through dynamic imports and split by the bundler into chunks
+        // named after a module of theirs. React keeps a chunk of its own, so an app change leaves
+        // it cached; start-up code that later pages share travels in one chunk, "start", never in
+        // a chunk named after a page area.
         codeSplitting: {
           groups: [
-            // Only what start-up runs: components and icons of later pages load with those pages.
-            { name: 'vendor-ui', test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|@floating-ui)/, tags: ['$initial'] },
-            { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            // The other libraries start-up needs, together; those loaded later (mqtt) keep their own.
-            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
-            // An area's modules, split by the pages that use them, so a widget the home shows does not
-            // bring in every page of its area. Their dependencies go with them: left to the common
-            // chunks, the production shop page's class was read before its chunk had set it.
-            {
-              debugName: 'page-area',
-              name: (id: string) => {
-                const m = /src\/page\/([^/]+)\//.exec(id);
-                return m ? `page-${m[1]}` : null;
-              },
-              test: /src\/page\//,
-              entriesAware: true,
-            },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // The entry's own modules that later chunks share: one chunk, not one per module.
+            { name: 'start', tags: ['$initial'] },
           ],
         },
       },

@@ -10,7 +10,7 @@ import { Store } from '@/data/provider/Store';
 import { Screen } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { DefaultApp } from '@/DefaultApp';
-import { installRouteTable, preloadPages } from '@/page/RouteTable';
+import { installRouteTable } from '@/page/PageOpener';
 
 // What no caller caught still leaves a trace with the crash reporter.
 reportUncaughtErrors();
@@ -30,9 +30,9 @@ async function main(): Promise<void> {
     void import('@/data/notifier/cart/SettleDemoHooks').then((m) => m.installSettleDemoHooks());
     void import('@/AppDemoHooks').then((m) => m.installAppDemoHooks());
   }
-  // The sign-in page's opener, which a sign-out pushes synchronously (its screen loads apart). The
-  // main page loads during the splash's count-down, the school search on first use.
-  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit(), preloadPages('LoginPage')]);
+  // Only what the first frame needs is loaded here: the sign-in page's opener loads with the later
+  // initialisation, the main page during the splash's count-down, the school search on first use.
+  await Promise.all([orientation?.lock?.('portrait-primary').catch(() => undefined), AppInitUtil.baseInit()]);
   document.title = 'Vuro校园';
   createRoot(document.getElementById('root')!).render(<StrictMode>{Store.init(Screen.init(XToast.init(<DefaultApp />)))}</StrictMode>);
 }

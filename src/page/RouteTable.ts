@@ -1,6 +1,7 @@
 /**
- * The route table: every route name of the app, its lazy loader and its sign-in rules, and the one
- * opener of pages. Nothing else imports a page module to open it.
+ * The route table: every route name of the app, its lazy loader and its sign-in rules. Nothing
+ * else imports a page module to open it; pages are opened by name through `openPage`
+ * (PageOpener.ts, re-exported here).
  *
  * A new screen registers itself with one line here:
  *
@@ -17,30 +18,18 @@
  *   await openPage('ShopPage', shopId);
  *   await openPageAndRemoveUntil('TakeoutUserOrderDetailsPage', (route) => route.name === 'MainPage', orderId);
  *
- * The layers below the pages get the rules and an untyped opener handed down by
- * `installRouteTable()` (see widget/page/PageRoutes.ts). Each loader is a split point of the
- * production build, which groups an area's modules (src/page/<area>/) by the set of pages that load
- * them: one chunk per such set, named page-<area>~<pages>, with the modules it depends on (see
- * vite.config.ts). A page shares a chunk only with pages that need the same code.
+ * This module is not start-up code: the routes a start shows (`StartRoutes`) are in PageOpener.ts,
+ * which loads this table during the splash's count-down or at the first opening of another page.
+ * Its loaders carry the lists of chunks each page needs, so they stay out of the entry.
  */
-import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
-import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
-import { XToast } from '@/widget/toast/XToast';
-import { deferredComponent } from '@/widget/page/deferredComponent';
+import { open, registerRouteTable, signedIn, signedInKept, StartRoutes } from './PageOpener';
 
-/** What a loader resolves to: a page class, or an object with an opener of its own. */
-type Loadable = (abstract new (...args: never[]) => object) | { active(...args: never[]): Promise<unknown> };
-
-type Entry<L extends Loadable> = RouteRule & { load: (routeName: string) => Promise<L> };
-
-const open = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: false, keptAtSignOut: false, load });
-const signedIn = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: false, load });
-const signedInKept = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: true, load });
+export { openPage, openPageAndRemoveUntil, preloadPages, preparePage, installRouteTable, loadRouteTable, type RouteName, type RouteArgs, type RouteResult } from './PageOpener';
+export { PageParts } from './PageParts';
 
 export const RouteTable = {
-  // Pages with openers of their own, outside the sign-in gate.
-  LoginPage: open(() => import('./login/LoginPage').then((m) => m.LoginPage)),
-  MainPage: open(() => import('./page_main/MainPage').then((m) => m.MainPage)),
+  // The routes of a start (PageOpener.ts): the sign-in and main pages, the splash, the agreement.
+  ...StartRoutes,
 
   // Open to everyone.
   AboutUsPage: open(() => import('./setting/AboutUsPage').then((m) => m.AboutUsPage)),
@@ -54,13 +43,11 @@ export const RouteTable = {
   SearchCollegePage: open(() => import('./school/SearchCollegePage').then((m) => m.SearchCollegePage)),
   SearchSchoolPage: open(() => import('./school/SearchSchoolPage').then((m) => m.SearchSchoolPage)),
   SearchStorePage: open(() => import('./store/search/SearchStorePage').then((m) => m.SearchStorePage)),
-  ServiceSplashPage: open(() => import('./splash/ServiceSplashPage').then((m) => m.ServiceSplashPage)),
   SettingPage: open(() => import('./setting/SettingPage').then((m) => m.SettingPage)),
   ShopGoodsSearchPage: open(() => import('./store/search/ShopGoodsSearchPage').then((m) => m.ShopGoodsSearchPage)),
   ShopListPage: open(() => import('./store/shop/ShopListPage').then((m) => m.ShopListPage)),
   ShopPage: open(() => import('./store/shop/ShopPage').then((m) => m.ShopPage)),
   ShopPhotoPage: open(() => import('./store/shop/ShopPhotoPage').then((m) => m.ShopPhotoPage)),
-  SplashPage: open(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
 
   // Stateless pages: pushed without a sign-in gate.
   ImageViewerPage: open(() => import('@/widget/image/ImageViewerPage').then((m) => m.ImageViewerPage)),
@@ -131,110 +118,5 @@ export const RouteTable = {
   UserTakeoutOrderRefundListPage: signedInKept(() => import('./store/order_refund/UserTakeoutOrderRefundListPage').then((m) => m.UserTakeoutOrderRefundListPage)),
 };
 
-export type RouteName = keyof typeof RouteTable;
-
-/**
- * Parts of pages in chunks of their own, loaded when they first show (or ahead, by `preload`):
- * the sign-in screen, so that only its opener is start-up code and a sign-out still pushes the
- * route at once; the main page's order and me tabs, which no start shows.
- */
-export const PageParts = {
-  LoginScreen: deferredComponent(() => import('./login/LoginScreen').then((m) => m.LoginScreen)),
-  StoreOrderFragment: deferredComponent(() => import('./page_main/order/StoreOrderFragment').then((m) => m.StoreOrderFragment)),
-  MeFragment: deferredComponent(() => import('./page_main/me/MeFragment').then((m) => m.MeFragment)),
-};
-
-type Loaded<N extends RouteName> = Awaited<ReturnType<(typeof RouteTable)[N]['load']>>;
-
-/** The arguments of route `N`: its page class's constructor parameters, or its own opener's. */
-export type RouteArgs<N extends RouteName> =
-  Loaded<N> extends abstract new (...args: infer A) => unknown ? A : Loaded<N> extends { active(...args: infer A): unknown } ? A : never;
-
-/** The value route `N` closes with. */
-export type RouteResult<N extends RouteName> = Loaded<N> extends abstract new (...args: never[]) => { readonly __result?: infer R } ? R : unknown;
-
-type PageObject = {
-  active?: () => Promise<unknown>;
-  push?: () => Promise<unknown>;
-  pushAndRemoveUntil?: (predicate: RoutePredicate) => Promise<unknown>;
-};
-
-// Loaded page classes, so that a page opened once opens synchronously afterwards (the sign-in page
-// must be on the stack before signed-in pages react to a sign-out).
-const loaded = new Map<string, Loadable>();
-
-function isRouteName(name: string): name is RouteName {
-  return Object.hasOwn(RouteTable, name);
-}
-
-function load(name: RouteName): Promise<Loadable> {
-  return (RouteTable[name].load as (routeName: string) => Promise<Loadable>)(name).then((target) => {
-    loaded.set(name, target);
-    return target;
-  });
-}
-
-function start(target: Loadable, args: readonly unknown[], predicate?: RoutePredicate): Promise<unknown> {
-  const prototype = typeof target === 'function' ? (target.prototype as PageObject | undefined) : undefined;
-  if (prototype && (typeof prototype.active === 'function' || typeof prototype.push === 'function')) {
-    const page = new (target as unknown as new (...a: readonly unknown[]) => PageObject)(...args);
-    if (predicate) {
-      if (!page.pushAndRemoveUntil) throw new Error('this page cannot replace the routes below it');
-      return page.pushAndRemoveUntil(predicate);
-    }
-    return page.active ? page.active() : page.push!();
-  }
-  if (predicate) throw new Error('this page cannot replace the routes below it');
-  return (target as { active(...a: readonly unknown[]): Promise<unknown> }).active(...args);
-}
-
-function openRoute(name: string, args: readonly unknown[], predicate?: RoutePredicate): Promise<unknown> {
-  if (!isRouteName(name)) return Promise.reject(new Error(`unknown route ${name}`));
-  const target = loaded.get(name);
-  if (target) return start(target, args, predicate);
-  return load(name).then(
-    (page) => start(page, args, predicate),
-    (error: unknown) => {
-      // A chunk that fails to load (a dropped network) opens nothing; the user may tap again.
-      console.log(`route::${name} failed to load: ${error instanceof Error ? error.message : String(error)}`);
-      XToast.error('页面加载失败，请检查网络后重试');
-      return undefined;
-    },
-  );
-}
-
-/**
- * Opens route `name` with the page's arguments, behind its sign-in gate (`BaseStatefulPage.active`).
- * Settles with the page's result, or undefined when nothing was opened.
- */
-export function openPage<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
-  return openRoute(name, args) as Promise<RouteResult<N> | undefined>;
-}
-
-/** Opens route `name` and removes the routes below it until `predicate` holds (`BaseStatefulPage.pushAndRemoveUntil`). */
-export function openPageAndRemoveUntil<N extends RouteName>(name: N, predicate: RoutePredicate, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
-  return openRoute(name, args, predicate) as Promise<RouteResult<N> | undefined>;
-}
-
-/** Loads the pages of `names` ahead of their first opening (start-up: the sign-in and main pages). */
-export async function preloadPages(...names: RouteName[]): Promise<void> {
-  await Promise.all(names.filter((name) => !loaded.has(name)).map(load));
-}
-
-/**
- * Loads route `name` and builds its page ahead where the page offers it (`prepare`, the main page
- * under the splash); the next opening shows what was built.
- */
-export async function preparePage(name: RouteName): Promise<void> {
-  const target = loaded.get(name) ?? (await load(name));
-  const prepare = (target as { prepare?: () => void }).prepare;
-  if (typeof prepare === 'function') prepare.call(target);
-}
-
-/** Hands the table's rules and opener down to the layers below the pages. Called at start-up. */
-export function installRouteTable(): void {
-  PageRoutes.configure({
-    rule: (name) => (isRouteName(name) ? { needLogged: RouteTable[name].needLogged, keptAtSignOut: RouteTable[name].keptAtSignOut } : undefined),
-    open: (name, args) => openRoute(name, args),
-  });
-}
+// Known to the opener from now on: the rules of every route, and its loaders.
+registerRouteTable(RouteTable);

@@ -1,6 +1,6 @@
 import { EventBus } from '@/event/EventBus';
 import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
-import { LoadBalancer } from '@/util/worker/LoadBalancer';
+import type { LoadBalancer } from '@/util/worker/LoadBalancer';
 
 const navigator = new AppNavigator();
 let pool: Promise<LoadBalancer> | undefined;
@@ -15,9 +15,9 @@ export const AppConstants = {
   eventBus: new EventBus(false),
   /** Synchronous delivery: the two login-state events. */
   eventBusSync: new EventBus(true),
-  /** The pool of two background workers, started on first use. */
+  /** The pool of two background workers, started (and its code loaded) on first use. */
   get loadBalancer(): Promise<LoadBalancer> {
-    pool ??= LoadBalancer.create(2);
+    pool ??= import('@/util/worker/LoadBalancer').then((m) => m.LoadBalancer.create(2));
     return pool;
   },
 };

@@ -1,21 +1,5 @@
 import { GlobalVariable } from './GlobalVariable';
 import { HiveBoxes } from './HiveBoxes';
-import { AppConstants } from '@/res/AppConstants';
-import { GlobalEvent } from '@/event/GlobalEvent';
-import { LoginState } from '@/event/LoginState';
-import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
-import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
-import { MqttUtil } from '@/mqtt/MqttUtil';
-import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
-import { UserAuth } from '@/auth/UserAuth';
-import { DistributorAuth } from '@/auth/DistributorAuth';
-import { DistributorApi } from '@/api/delivery/DistributorApi';
-import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
-import { apiBaseUrl } from '@/util/net/ApiUtil';
-import { LocationLayer } from '@/platform/location';
-import { SignInAppsLayer } from '@/platform/signin';
-import { PlatformInfo } from '@/platform/info/PlatformInfo';
 
 const env = import.meta.env as Record<string, string | undefined> | undefined;
 
@@ -37,75 +21,21 @@ async function _rootDirInit(): Promise<void> {
   GlobalVariable.docDirPath = '/vuro';
 }
 
-/** The API base URL as an absolute text (scheme, backend host, "/api"): the apps' universal link. */
-function universalLink(): string {
-  const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
-  return new URL(apiBaseUrl, origin).href.replace(/\/$/, '');
-}
-
-/** Restores the stored session: fresh tokens, the rider's session, then the login-state events. */
-async function _accountInit(): Promise<void> {
-  if (!UserAuth.loggedIn) return;
-  await UserAuthInterceptor.updateAccessToken({ onError: false });
-  if (!UserAuth.loggedIn) return;
-  await DistributorAuth.loginDistributor();
-  AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
-  if (DistributorAuth.loggedIn) AppConstants.eventBusSync.fire(new DistributorLoginStateEvent(LoginState.Login));
-}
-
-/** The map SDK in GCJ-02; only iOS takes the key. Its errors are printed, never passed on. */
-async function _bdMapInit(): Promise<void> {
-  try {
-    const ios = PlatformInfo.os === 'ios';
-    await LocationLayer.current.init(ios ? { coordType: 'gcj02', apiKey: SdkSettings.baiduMapIosKey } : { coordType: 'gcj02' });
-  } catch (e) {
-    console.error('init::地图初始化失败', e instanceof Error ? e.message : e);
-  }
-}
-
-async function _registerWxApi(): Promise<void> {
-  await SignInAppsLayer.current.wechat.register({ appId: SdkSettings.wechatAppId, doOnIOS: true, doOnAndroid: true, universalLink: universalLink() });
-}
-
-async function _registerTencentApp(): Promise<void> {
-  await SignInAppsLayer.current.qq.register({ appId: SdkSettings.qqAppId, universalLink: universalLink() });
-}
-
-/** Waits for every routine, then fails with the first error if any failed. */
-async function together(routines: (() => Promise<void>)[]): Promise<void> {
-  const outcomes = await Promise.allSettled(routines.map((r) => r()));
-  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-  if (failed) throw failed.reason;
-}
-
 let started: Promise<InitResult> | undefined;
 
 export const AppInitUtil = {
   /** Before the first frame: the document root and the four storage boxes. */
   async baseInit(): Promise<void> {
-    DistributorAuth.configure({ requestToken: () => DistributorApi.getDistributorToken() });
     await Promise.all([_rootDirInit(), HiveBoxes.init()]);
   },
 
   /**
    * After the first-run agreement: the login-state listeners, the push client, the account
-   * start-up and the SDK registrations. Once per run; a second call shares the first.
+   * start-up and the SDK registrations (AppLaterInit.ts, loaded here: none of it is start-up
+   * code). Once per run; a second call shares the first.
    */
   init(): Promise<InitResult> {
-    return (started ??= (async () => {
-      const result = new InitResult(true);
-      GlobalEvent.initGlobalEventListener();
-      // A rider's topics follow his admission: his agent must be the current school's.
-      CurrentDistributorNotifier.admission = {
-        agentId: () => CurrentSchoolNotifier.current.agentId,
-        listen: (changed) => CurrentSchoolNotifier.current.addListener(changed),
-      };
-      // Each (re)connection of the push channel presents a live token, renewed when due.
-      MqttUtil.setAccessTokenSource(({ force }) => UserAuthInterceptor.liveAccessToken({ force }));
-      await MqttUtil.init();
-      await together([_accountInit, _bdMapInit, _registerWxApi, _registerTencentApp]);
-      return result;
-    })());
+    return (started ??= import('./AppLaterInit').then((m) => m.laterInit()));
   },
 
   /** Tests: allow `init` to run again, as in a new process. */

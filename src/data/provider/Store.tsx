@@ -1,32 +1,33 @@
 import type { ReactNode } from 'react';
 import { CurrentLocationNotifier } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
-import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
-import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
-import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { CurrentWeatherNotifier } from '@/data/notifier/CurrentWeatherNotifier';
 
-/** The seven shared notifiers, in the order the root provides them. */
-export function providedNotifiers() {
-  return [
-    CurrentLocationNotifier.current,
-    CurrentSchoolNotifier.current,
-    CurrentUserAccountNotifier.current,
-    CurrentDistributorNotifier.current,
-    CurrentUserTradeAccountAmountNotifier.current,
-    CurrentUserCollectionShopAmountNotifier.current,
-    CurrentWeatherNotifier.current,
-  ] as const;
+/**
+ * The account, rider and amount notifiers of the seven shared ones. They bring their API families
+ * and the push client, which the first frame does not need: the later initialisation loads and
+ * creates them before the account start-up fires its login events.
+ */
+export async function accountNotifiers() {
+  const [{ CurrentUserAccountNotifier }, { CurrentDistributorNotifier }, { CurrentUserTradeAccountAmountNotifier }, { CurrentUserCollectionShopAmountNotifier }] = await Promise.all([
+    import('@/data/notifier/CurrentUserAccountNotifier'),
+    import('@/data/notifier/CurrentDistributorNotifier'),
+    import('@/data/notifier/CurrentUserTradeAccountAmountNotifier'),
+    import('@/data/notifier/CurrentUserCollectionShopAmountNotifier'),
+  ]);
+  return [CurrentUserAccountNotifier.current, CurrentDistributorNotifier.current, CurrentUserTradeAccountAmountNotifier.current, CurrentUserCollectionShopAmountNotifier.current] as const;
 }
 
 export const Store = {
   /**
    * The providers root. Components read a notifier with useNotifier, so no context is needed;
-   * reading the instances here creates them (the school notifier reads the settings box).
+   * reading the instances here creates them (the school notifier reads the settings box). The
+   * other four (`accountNotifiers`) are created by the later initialisation.
    */
   init(child: ReactNode): ReactNode {
-    providedNotifiers();
+    void CurrentLocationNotifier.current;
+    void CurrentSchoolNotifier.current;
+    void CurrentWeatherNotifier.current;
     return child;
   },
 };

@@ -1,5 +1,5 @@
 import { documentUrl } from './documentBaseUrl';
-import { openPage } from '@/page/RouteTable';
+import { openPage } from '@/page/PageOpener';
 
 /** Opens one platform document in the web view, without footer and keep-alive; not awaited. */
 export function openDocument(fileName: string, title: string): void {

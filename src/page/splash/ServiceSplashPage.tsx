@@ -4,7 +4,6 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { LaunchTool } from '@/util/LaunchTool';
 import { closeApp } from '@/util/closeApp';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { customerServiceQQ } from './customerServiceQQ';
@@ -52,7 +51,12 @@ function SdStorageIcon() {
   );
 }
 
-const _onQqTop = () => void LaunchTool.appAction(5, { uin: customerServiceQQ });
+// The launcher and its platform layers load at the tap: the agreement is start-up code.
+const _onQqTop = () =>
+  void import('@/util/LaunchTool').then(
+    (m) => m.LaunchTool.appAction(5, { uin: customerServiceQQ }),
+    (e: unknown) => console.log(`agreement:: the launcher did not load: ${e instanceof Error ? e.message : String(e)}`),
+  );
 // The documents and the web view load when first opened, not with the agreement.
 const _onMsg3Top = () => openDocument('Vuro校园用户服务协议.html', 'Vuro校园用户服务协议');
 const _onMsg5Top = () => openDocument('Vuro校园用户隐私政策.html', 'Vuro校园用户隐私政策');

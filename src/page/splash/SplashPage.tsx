@@ -1,25 +1,21 @@
 import { useEffect, useState } from 'react';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import type { RouteConfig } from '@/widget/navigator/AppNavigator';
-import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppSplashModel } from '@/data/model/app/AppSplashModel';
-import { ServiceApi } from '@/api/common/ServiceApi';
 import { AppInitUtil, InitResult } from '@/util/AppInitUtil';
-import { AppVersionUpdateUtil } from '@/util/AppVersionUpdateUtil';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
 import { SplashController, type SplashDeps } from './SplashController';
 import { SplashState } from './SplashStateNotifier';
 import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPictureStore';
-import startPicture from './pic_start_page.png';
+import startPicture from './pic_start_page.webp';
 import bottomPicture from './pic_start_page_bottom.webp';
 import styles from './SplashPage.module.css';
-import { openPage, preparePage } from '@/page/RouteTable';
-import { HomePrefetch } from '@/page/page_main/home/HomePrefetch';
+import { openPage } from '@/page/PageOpener';
 
 function spawnSplashWorker(replyPort: MessagePort) {
   const worker = new Worker(new URL('./splashImageDownloader.worker.ts', import.meta.url), { type: 'module' });
@@ -27,27 +23,26 @@ function spawnSplashWorker(replyPort: MessagePort) {
   return { terminate: () => worker.terminate() };
 }
 
+/** The splash page's network side, loaded once the splash is on screen (splashStartup.ts). */
+// eslint-disable-next-line no-restricted-syntax -- no page: the splash's own start-up routines, kept out of the entry
+const startup = () => import('./splashStartup').then((m) => m.splashStartup);
+
 /** The app's own wiring of the splash page. */
 export function appSplashDeps(): SplashDeps {
   return {
     agreed: () => HiveBoxes.settingsBox.get<unknown>(AGREE_AGREEMENT_KEY, false) === true,
     openAgreement: () => openPage('ServiceSplashPage'),
-    checkUpdate: () => AppVersionUpdateUtil.checkUpdate(AppConstants.navigatorKey.currentState ?? undefined),
-    init: () => AppInitUtil.init(),
+    checkUpdate: async () => (await startup()).checkUpdate(),
+    // The sign-in page's opener is loaded beside the initialisation, before any sign-out it may raise.
+    init: async () => (await Promise.all([AppInitUtil.init(), startup().then((s) => s.preloadSignIn())]))[0],
     isInitResult: (value) => value instanceof InitResult,
     docDirPath: () => GlobalVariable.docDirPath ?? '/vuro',
     getLocalAppSplashModel: () => AppSplashModel.getLocalAppSplashModel(),
     defaultAppSplashModel: () => new AppSplashModel(),
-    checkNewSplashData: (splashId, updatedAt, agentId) => ServiceApi.checkNewSplashData(splashId, updatedAt, agentId),
+    checkNewSplashData: async (splashId, updatedAt, agentId) => (await startup()).checkNewSplashData(splashId, updatedAt, agentId),
     agentId: () => CurrentSchoolNotifier.current.agentId,
     openMainPage: () => void openPage('MainPage'),
-    prepareMainPage: () => {
-      // The decode pool, the stored school's home lists and the main page, built under the
-      // splash from its code, each in a task of its own: together they would make one long task.
-      AppConstants.loadBalancer.catch(() => undefined);
-      setTimeout(() => HomePrefetch.start(), 0);
-      setTimeout(() => preparePage('MainPage').catch((e: unknown) => console.log(`splash:: main page not prepared: ${e instanceof Error ? e.message : String(e)}`)), 0);
-    },
+    prepareMainPage: () => void startup().then((s) => s.prepareMainPage()),
     store: defaultSplashPictureStore(),
     spawnWorker: spawnSplashWorker,
     now: () => Date.now(),

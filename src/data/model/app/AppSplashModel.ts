@@ -1,4 +1,4 @@
-import { MapReader, type JsonMap } from '../read/MapReader';
+import { FieldReader, type JsonMap } from '../read/FieldReader';
 import { readStoredFields, storableJson, storedInt, storedMap, storedText, writeStoredFields } from '../read/StoredFields';
 import { readActionParam } from './actionParam';
 import { HiveBoxes } from '@/util/HiveBoxes';
@@ -40,7 +40,7 @@ export class AppSplashModel {
   }
 
   static fromMap(map: JsonMap): AppSplashModel {
-    const r = new MapReader(map);
+    const r = new FieldReader(map);
     return new AppSplashModel({
       splashId: r.int('splashId'),
       picture: r.text('picture'),

@@ -1,4 +1,4 @@
-import { MapReader, type JsonMap } from '../read/MapReader';
+import { FieldReader, type JsonMap } from '../read/FieldReader';
 import { readStoredFields, storedInt, storedText, writeStoredFields } from '../read/StoredFields';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/util/hive/TypeAdapter';
 
@@ -17,7 +17,7 @@ export class SchoolModel {
   ) {}
 
   static fromMap(map: JsonMap): SchoolModel {
-    const r = new MapReader(map);
+    const r = new FieldReader(map);
     return new SchoolModel(r.int('campusId'), r.text('campus'), r.int('collegeId'), r.int('agentId'), r.text('college'));
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './MapReader';
+import { isJsonMap, type JsonMap } from './FieldReader';
 import { isJsonReal } from '@/util/worker/JsonDecoder';
 import type { BinaryReader, BinaryWriter } from '@/util/hive/TypeAdapter';
 
