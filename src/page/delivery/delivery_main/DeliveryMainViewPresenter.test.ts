@@ -297,6 +297,25 @@ describe('the loaders', () => {
     expect(backend.calls.at(-1)!.query).toEqual({ offset: 2, limit: 20 });
   });
 
+  test('pushes while a first page is on its way: an order taken meanwhile stays out, one pushed meanwhile stays in', async () => {
+    // The answer was made before both pushes: it still lists A and B, and not X.
+    const held = backend.hold('GET /user/delivery/takeout/order/list/10', page([orderMap('A'), orderMap('B')], 2));
+    setWorking(true);
+    DeliveryMainViewPresenter.initView(state);
+    const loading = DeliveryMainViewPresenter.loadNewOrderList(0, false);
+    push('StoreOrder', { action: 'StoreOrderReceivedEvent', order: orderMap('A') });
+    push('StoreOrder', { action: 'StoreOrderCreatedEvent', order: orderMap('X') });
+    held.release();
+    await loading;
+    expect(ids(n.instantNewOrderList)).toEqual(['B', 'X']);
+    expect(n.instantNewOrderNum).toBe(2);
+    // The next load, with nothing racing it, shows the backend's answer as it is.
+    backend.on('GET /user/delivery/takeout/order/list/10', page([orderMap('B')], 1));
+    await DeliveryMainViewPresenter.loadNewOrderList(0, false);
+    expect(ids(n.instantNewOrderList)).toEqual(['B']);
+    expect(n.instantNewOrderNum).toBe(1);
+  });
+
   test('a pushed order and a taken one between two pages: the next page starts after the paged orders shown, keeps each order once and skips none', async () => {
     // The backend's instant list by payment: P0..P24; P3 is taken by another rider and X is paid meanwhile (listed last).
     const backendList = (taken: boolean, paid: boolean) => [...Array.from({ length: 25 }, (_, i) => `P${i}`).filter((id) => !(taken && id === 'P3')), ...(paid ? ['X'] : [])];

@@ -46,7 +46,15 @@ function find(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrderIt
 }
 
 /** Takes the order out of a list; when it was there the count drops by one. Answers whether it was there. */
+/**
+ * Orders taken out of, or put into, a new-order list by pushes while a load of that list is on
+ * its way: its answer may predate them, and must not undo them.
+ */
+const racing: Partial<Record<ListName, { taken: Set<string>; added: Map<string, DeliveryTakeoutOrderItem> }>> = {};
+
 function takeOut(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrderItem): boolean {
+  racing[name]?.taken.add(order.orderId);
+  racing[name]?.added.delete(order.orderId);
   const list = listOf(n, name);
   if (!list.some((o) => o.equals(order))) return false;
   setList(n, name, list.filter((o) => !o.equals(order)));
@@ -59,6 +67,8 @@ function takeOut(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrde
  * push never shows an order twice, and the count rises only for an order that is new to the list.
  */
 function putIn(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrderItem): void {
+  racing[name]?.added.set(order.orderId, order);
+  racing[name]?.taken.delete(order.orderId);
   const list = listOf(n, name);
   const known = list.some((o) => o.equals(order));
   setList(n, name, DeliveryTakeoutOrderItem.sort([...list.filter((o) => !o.equals(order)), order]));
@@ -190,6 +200,8 @@ export class DeliveryMainViewPresenter {
     const flag = book ? '_loadingBookNewOrderList' : '_loadingInstantNewOrderList';
     if (this[flag]) return null;
     this[flag] = true;
+    const name: ListName = book ? 'book' : 'instant';
+    const race = (racing[name] = { taken: new Set<string>(), added: new Map<string, DeliveryTakeoutOrderItem>() });
     let r: BaseCallModel;
     try {
       r = await DeliveryOrderApi.getNewOrderList(offset, this._newOrderPageRequestNum, book, -1);
@@ -198,22 +210,33 @@ export class DeliveryMainViewPresenter {
       return null;
     } finally {
       this[flag] = false;
+      if (racing[name] === race) delete racing[name];
     }
     const page = pageOf(r);
     if (!page || this.notifier !== n) return null;
-    const name: ListName = book ? 'book' : 'instant';
     const paged = this._pagedIds[name];
+    // An order another rider took (or this one grabbed) while the answer was on its way stays out.
+    const orders = page.orders.filter((o) => !race.taken.has(o.orderId));
+    let count = page.count - (page.orders.length - orders.length);
     if (offset === 0) {
       paged.clear();
-      const once = new Map(page.orders.map((o) => [o.orderId, o]));
+      const once = new Map(orders.map((o) => [o.orderId, o]));
+      // A whole first page that predates an order pushed meanwhile: that order stays shown.
+      if (page.orders.length < this._newOrderPageRequestNum) {
+        for (const [id, o] of race.added) {
+          if (once.has(id)) continue;
+          once.set(id, o);
+          count++;
+        }
+      }
       setList(n, name, [...once.values()]);
     } else {
       const held = new Set(listOf(n, name).map((o) => o.orderId));
       // New-order lists keep the backend's order, page after page.
-      setList(n, name, [...listOf(n, name), ...page.orders.filter((o) => !held.has(o.orderId) && held.add(o.orderId))]);
+      setList(n, name, [...listOf(n, name), ...orders.filter((o) => !held.has(o.orderId) && held.add(o.orderId))]);
     }
-    for (const o of page.orders) paged.add(o.orderId);
-    setCount(n, name, page.count);
+    for (const o of orders) paged.add(o.orderId);
+    setCount(n, name, count);
     return page.orders.length;
   }
 
@@ -411,6 +434,7 @@ export class DeliveryMainViewPresenter {
   /** Tests: no view, no timer, no load in flight. */
   static resetForTests(): void {
     this.dispose();
+    for (const name of Object.keys(racing) as ListName[]) delete racing[name];
     this._loadingInstantNewOrderList = false;
     this._loadingBookNewOrderList = false;
     this._loadingPickingOrderList = false;
