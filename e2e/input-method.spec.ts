@@ -508,4 +508,20 @@ test.describe('the search boxes', () => {
     await expect(goodsBox).toHaveValue('');
     await expect(goodsSearch.getByTestId('SearchRecordChip')).toHaveText(['冰淇淋']);
   });
+
+  test('搜索内容 of the rider\'s history, by 用户名: "li\'na" composed as 李娜 is what the search sends', async ({ page }) => {
+    await page.request.post('/__dev/reset');
+    const workspace = await signInRider(page);
+    await workspace.getByRole('button', { name: '订单中心' }).click();
+    await workspace.getByRole('button', { name: '历史订单' }).click();
+    const history = page.getByTestId('DeliveryHistoryOrderPage');
+    await expect(history.getByTestId('HistoryOrderList').getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
+    await history.getByRole('combobox', { name: '搜索条件' }).selectOption({ label: '用户名' });
+    const box = history.getByRole('searchbox', { name: '搜索内容' });
+    await compose(page, box, "li'na", '李娜');
+    await expect(box).toHaveValue('李娜');
+    const body = await bodyOf(page, '/user/delivery/takeout/order/history', () => box.press('Enter'));
+    expect(body).toMatchObject({ keyword: '李娜', keywordType: 3 });
+    await expect(history.getByTestId('HistoryOrderList').getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
+  });
 });

@@ -5,6 +5,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { TextField } from '@/widget/input/TextField';
 import { BallPulse, RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -55,16 +56,16 @@ function DeliveryHistoryOrderScreen() {
         </select>
         <DownOutline fontSize={12} color="#666666" />
       </span>
-      <input
-        className={styles.field}
-        aria-label="搜索内容"
+      <TextField
+        inputClassName={styles.field}
+        label="搜索内容"
         type="search"
         enterKeyHint="search"
         autoFocus={!all}
         disabled={all}
         placeholder={all ? '（请选择搜索条件）' : '请输入搜索条件'}
         value={state.keyword}
-        onChange={(e) => state.setKeyword(e.target.value)}
+        onChange={(t) => state.setKeyword(t)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') search();
         }}

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { TextArea, type TextAreaProps, type TextAreaRef } from 'antd-mobile';
 import { charCount } from '@/util/charCount';
-import { useComposedText, type TextRule } from './useComposedText';
+import { outsideComposition, useComposedText, type TextRule } from './useComposedText';
 import { useNativeField, type NativeFieldProps } from './nativeField';
 import styles from './TextField.module.css';
 
@@ -20,7 +20,7 @@ export type TextAreaFieldProps = NativeFieldProps &
   };
 
 /** The multi-line text field of the app: antd-mobile's `TextArea`, composing as `TextField` does. */
-export function TextAreaField({ value, onChange, rule, maxLength, showCount, inputClassName, inputStyle, testId, label, spellCheck, inputRef, className, style, ...rest }: TextAreaFieldProps) {
+export function TextAreaField({ value, onChange, rule, maxLength, showCount, inputClassName, inputStyle, testId, label, spellCheck, inputRef, className, style, onKeyDown, onEnterPress, ...rest }: TextAreaFieldProps) {
   const field = useRef<TextAreaRef>(null);
   const text = useComposedText({ value, onChange, rule, maxLength });
   useNativeField(() => field.current?.nativeElement, { inputClassName, inputStyle, testId, label, spellCheck, inputRef });
@@ -38,6 +38,8 @@ export function TextAreaField({ value, onChange, rule, maxLength, showCount, inp
       className={inputClassName !== undefined ? styles.bare : className}
       style={inputClassName !== undefined ? undefined : style}
       value={text.shown}
+      onKeyDown={outsideComposition(onKeyDown)}
+      onEnterPress={outsideComposition(onEnterPress)}
       showCount={count}
       onChange={text.onChange}
       onCompositionStart={text.onCompositionStart}

@@ -117,6 +117,19 @@ describe('a field while an input method composes', () => {
   });
 });
 
+test.each([
+  ['an Enter marked as composing', 0, { key: 'Enter', code: 'Enter', keyCode: 13, isComposing: true }],
+  ['a key WebKit gives the input method (keyCode 229)', 0, { key: 'Enter', code: 'Enter', keyCode: 229 }],
+  ['a plain Enter', 1, { key: 'Enter', code: 'Enter', keyCode: 13 }],
+])('the field\'s own keys: %s reaches the field %i times', (_name, times, init) => {
+  const onKeyDown = vi.fn();
+  const onEnterPress = vi.fn();
+  render(<TextField testId="f" value="" onChange={() => undefined} onKeyDown={onKeyDown} onEnterPress={onEnterPress} />);
+  fireEvent.keyDown(screen.getByTestId('f'), init);
+  expect(onKeyDown).toHaveBeenCalledTimes(times);
+  expect(onEnterPress).toHaveBeenCalledTimes(times);
+});
+
 describe('a field typed into without an input method', () => {
   test('the rule runs on every change', () => {
     const { field, rule, kept } = setup({ rule: lettersAndHan });

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { Input, type InputProps, type InputRef } from 'antd-mobile';
-import { useComposedText, type TextRule } from './useComposedText';
+import { outsideComposition, useComposedText, type TextRule } from './useComposedText';
 import { useNativeField, type NativeFieldProps } from './nativeField';
 import styles from './TextField.module.css';
 
@@ -23,9 +23,10 @@ export type TextFieldProps = NativeFieldProps &
 
 /**
  * The one-line text field of the app: antd-mobile's `Input` that lets an input method compose
- * undisturbed and applies the field's rule and length to the committed text only.
+ * undisturbed and applies the field's rule and length to the committed text only. Keys the input
+ * method takes (the Enter that chooses the characters) do not reach `onKeyDown` / `onEnterPress`.
  */
-export function TextField({ value, onChange, rule, maxLength, inputClassName, inputStyle, testId, label, spellCheck, inputRef, className, style, ...rest }: TextFieldProps) {
+export function TextField({ value, onChange, rule, maxLength, inputClassName, inputStyle, testId, label, spellCheck, inputRef, className, style, onKeyDown, onEnterPress, ...rest }: TextFieldProps) {
   const field = useRef<InputRef>(null);
   const text = useComposedText({ value, onChange, rule, maxLength });
   useNativeField(() => field.current?.nativeElement, { inputClassName, inputStyle, testId, label, spellCheck, inputRef });
@@ -36,6 +37,8 @@ export function TextField({ value, onChange, rule, maxLength, inputClassName, in
       className={inputClassName !== undefined ? styles.bare : className}
       style={inputClassName !== undefined ? undefined : style}
       value={text.shown}
+      onKeyDown={outsideComposition(onKeyDown)}
+      onEnterPress={outsideComposition(onEnterPress)}
       onChange={text.onChange}
       onCompositionStart={text.onCompositionStart}
       onCompositionEnd={text.onCompositionEnd}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CompositionEvent } from 'react';
+import { useEffect, useRef, useState, type CompositionEvent, type KeyboardEvent } from 'react';
 import { cutChars } from '@/util/charCount';
 
 /** What a field keeps of a committed text: a filter of allowed characters, a trim, ... */
@@ -15,6 +15,19 @@ export type ComposedTextOptions = {
 };
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * A key handler that ignores the keys an input method takes: the Enter that chooses the
+ * characters is the input method's, not a search or a submit with the pinyin.
+ */
+export function outsideComposition<E extends Field>(handler: ((e: KeyboardEvent<E>) => void) | undefined): ((e: KeyboardEvent<E>) => void) | undefined {
+  if (!handler) return undefined;
+  return (e) => {
+    // keyCode 229 is how WebKit marks a key the input method processed.
+    if (e.nativeEvent.isComposing || e.keyCode === 229) return;
+    handler(e);
+  };
+}
 
 /**
  * The text of a field that an input method writes into. While a composition is open the field
