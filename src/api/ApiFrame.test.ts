@@ -123,9 +123,9 @@ describe('+toast', () => {
     expect(XToast.error).toHaveBeenCalledExactlyOnceWith('失败');
   });
 
-  test('a failed +toast call without "msg" is an error, with no toast', () => {
-    expect(() => Rules.list(call(200, 1), 'ok', item, { toast: true })).toThrow(ApiShapeError);
-    expect(XToast.error).not.toHaveBeenCalled();
+  test('a failed +toast call without "msg" still says that it failed, and completes as a failure', () => {
+    expect(Rules.list(call(200, 1), 'ok', item, { toast: true })).toBeNull();
+    expect(XToast.error).toHaveBeenCalledExactlyOnceWith(NO_MESSAGE_FAILURE);
   });
 
   test('a request its caller cancelled shows nothing', () => {

@@ -53,8 +53,9 @@ type Toast = { toast?: boolean };
 function toastIfFailed(result: BaseCallModel, ok: boolean, toast: boolean | undefined) {
   // A request its caller cancelled is silent.
   if (ok || !toast || result.aborted) return;
-  if (result.msg == null) throw new ApiShapeError('a failed call carried no message to show');
-  XToast.error(result.msg);
+  // A refusal without a text still tells the user that it failed, and the routine completes
+  // with its failure result: nothing is thrown past the screen waiting for it.
+  XToast.error(result.msg == null || result.msg === '' ? NO_MESSAGE_FAILURE : result.msg);
 }
 
 function under(result: BaseCallModel, key: string | undefined): unknown {

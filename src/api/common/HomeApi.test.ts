@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
 import { XToast } from '@/widget/toast/XToast';
+import { NO_MESSAGE_FAILURE } from '@/api/ApiFrame';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import { ApiTestServer } from '@/test/ApiTestServer';
 import { HomeApi } from './HomeApi';
@@ -153,8 +154,9 @@ describe('SchoolApi and ServiceApi results', () => {
     expect(await ServiceApi.getCampusAddressList(101, 0)).toEqual([expect.objectContaining({ id: 7, sex: 'u', haveSub: false })]);
   });
 
-  test('getCampusAddressList fails when a failed call carries no message to show', async () => {
+  test('getCampusAddressList: a failed call without a message to show still says it failed, and gives no places', async () => {
     srv.reply({ code: 2 });
-    await expect(ServiceApi.getCampusAddressList(101, 0)).rejects.toThrow();
+    expect(await ServiceApi.getCampusAddressList(101, 0)).toEqual([]);
+    expect(XToast.error).toHaveBeenCalledWith(NO_MESSAGE_FAILURE);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
 import { XToast } from '@/widget/toast/XToast';
+import { NO_MESSAGE_FAILURE } from '@/api/ApiFrame';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import { ApiTestServer } from '@/test/ApiTestServer';
 import { TakeoutOrderCommentModel } from '@/data/model/order/TakeoutOrderCommentModel';
@@ -109,9 +110,10 @@ describe('UserTakeoutOrderApi results', () => {
     expect(XToast.error).toHaveBeenCalledWith('系统繁忙');
   });
 
-  test('a list-always +toast routine whose failure has no message fails instead of showing nothing', async () => {
+  test('a list-always +toast routine whose failure has no message says that it failed instead of showing nothing', async () => {
     srv.reply({ code: 1 });
-    await expect(Api.getTakeoutOrderRecords('T1')).rejects.toThrow();
+    expect(await Api.getTakeoutOrderRecords('T1')).toEqual([]);
+    expect(XToast.error).toHaveBeenCalledWith(NO_MESSAGE_FAILURE);
   });
 
   test.each([
