@@ -26,6 +26,8 @@ import * as tasks from '@/util/worker/PictureTasks';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { XToast } from '@/widget/toast/XToast';
+import { PaymentTool } from '@/payment/PaymentTool';
+import { PayResult } from '@/payment/PayResult';
 import { BASE64_LIMIT, UserAuthenticatePageState, compressQuality, feeIsDue, pictureFileName, randomLivenessActions, type CardSide } from './UserRealPageState';
 import { feeDialogText } from './RealAuthFeeDialog';
 
@@ -413,6 +415,25 @@ describe('fee, face capture and submission', () => {
     act(() => nav.pop());
     await waitFor(() => expect(toast()).toBe('取消支付'));
     expect({ needPay: state._needPay, paid: state._paid, faces: faces.length, closed: closed.length }).toEqual({ needPay: true, paid: false, faces: 0, closed: 0 });
+  });
+
+  test.each([
+    ['the backend took the fee: the capture starts', '0', 1, '支付成功,开始身份验证'],
+    ['the fee is still due: nothing starts, and no "取消支付"', '2.00', 0, '支付结果未确认，请稍后再试'],
+  ])('a fee paid from the balance whose answer never came is read again: %s', async (_name, after, captures, text) => {
+    const state = await readyWithPictures();
+    const need = setFee('2.00');
+    vi.spyOn(PaymentTool.prototype, 'payAsync').mockImplementation(async () => {
+      need.mockResolvedValue(new BaseCallModel(200, 0, 'ok', { amount: after, channelList: [], orderId: '9001' }));
+      return PayResult.cancelled(1).withUnknownOutcome();
+    });
+    faceAnswer = { imageBase64: '', error: 'user cancel' };
+    state._checkInfo();
+    fireEvent.click(await screen.findByText('好的'));
+    await waitFor(() => expect(need).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(toast()).toBe(text));
+    expect(faces).toHaveLength(captures);
+    expect(state._paid).toBe(captures === 1);
   });
 
   test('a paid fee, then a cancelled capture and a refused submission: the page stays, and each retry goes straight to the capture', async () => {

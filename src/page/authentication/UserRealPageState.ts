@@ -30,6 +30,9 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { createElement } from 'react';
 import { showFeeDialog } from './RealAuthFeeDialog';
 
+/** A fee payment whose answer never came, and a fee the backend still asks for or could not say. */
+const FEE_OUTCOME_UNKNOWN_TEXT = '支付结果未确认，请稍后再试';
+
 export type CardSide = 'FRONT' | 'BACK';
 
 /** Base64 texts longer than this are compressed before the recognition (7 MiB). */
@@ -429,11 +432,18 @@ export class UserAuthenticatePageState extends ScreenState {
     else void this.step(() => this._realAuthNeedPay());
   }
 
-  /** Runs one chain of the submission; "开始认证" starts nothing while one runs. */
+  /**
+   * Runs one chain of the submission; "开始认证" starts nothing while one runs. Whatever fails in
+   * it, the mask comes down and the person is told, so the page never stays covered.
+   */
   private async step(chain: () => Promise<void>): Promise<void> {
     this.submitting = true;
     try {
       await chain();
+    } catch (error) {
+      log('the submission failed', error);
+      this.dismissMask();
+      XToast.error('认证失败,请稍后重试');
     } finally {
       this.submitting = false;
     }
@@ -480,6 +490,20 @@ export class UserAuthenticatePageState extends ScreenState {
       }).payAsync(),
     );
     if (!result || !this.mounted) return;
+    if (result.state !== 'success' && result.unknown) {
+      // The balance payment's answer never came: whether the fee is paid is the backend's to say.
+      const again = await UserAuthenticationApi.realAuthNeedPay();
+      if (!this.mounted) return;
+      const still = isJsonMap(again.data) ? again.data.amount : undefined;
+      if (succeeded(again) && !feeIsDue(still === undefined || still === null ? '0.0' : String(still))) {
+        this._paid = true;
+        XToast.success('支付成功,开始身份验证');
+        await this._baiduFaceCollect();
+      } else {
+        XToast.error(FEE_OUTCOME_UNKNOWN_TEXT);
+      }
+      return;
+    }
     if (result.state === 'success') {
       this._paid = true;
       XToast.success('支付成功,开始身份验证');

@@ -24,6 +24,9 @@ import { openPage } from '@/page/RouteTable';
 import logo from '@/page/login/logo_mark.svg';
 import styles from './User.module.css';
 
+/** An edit that failed in the client itself. */
+const EDIT_FAILED_TEXT = '修改失败,请稍后重试';
+
 /** The sex codes in the order the page shows them. */
 export const SEXES: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'u', label: '保密' },
@@ -132,7 +135,7 @@ export class UserInfoPageState extends ScreenState {
     if (!date) return;
     const text = TimeFormat.date.format(date);
     const indicator = XToast.showWidget(<LoadingWidget />);
-    const failure = await this.edit({ birthday: text });
+    const failure = await this.edit({ birthday: text }).catch(() => EDIT_FAILED_TEXT);
     indicator.dismiss();
     if (failure !== null) {
       XToast.error(failure);
@@ -145,7 +148,7 @@ export class UserInfoPageState extends ScreenState {
   /** Sends the code, also the one already chosen. */
   async _sexChanged(code: string): Promise<void> {
     const indicator = XToast.showWidget(<LoadingWidget />);
-    const failure = await this.edit({ sex: code });
+    const failure = await this.edit({ sex: code }).catch(() => EDIT_FAILED_TEXT);
     indicator.dismiss();
     if (failure !== null) {
       XToast.error(failure);

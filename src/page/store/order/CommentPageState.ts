@@ -42,7 +42,7 @@ export class CommentPageState<M> extends ScreenState {
   async release(): Promise<void> {
     if (this.releasing || this.record === null) return;
     this.releasing = true;
-    const message = await this.routines.submit(this.record);
+    const message = await this.routines.submit(this.record).catch(() => '提交失败,请稍后重试');
     if (message === null) {
       this.routines.sent('提交评价成功');
       this.close(true);

@@ -35,7 +35,8 @@ export class SelectUserAddressPageState extends ScreenState {
     const generation = ++this.generation;
     this.loading = true;
     this.notifyListeners();
-    const list = await UserAddressApi.getUserAddressList(this.page.type, { campusId: this.page.campusId });
+    // An unreadable list counts as a failed one: the chooser closes with its message.
+    const list = await UserAddressApi.getUserAddressList(this.page.type, { campusId: this.page.campusId }).catch(() => null);
     if (!this.mounted || generation !== this.generation) return;
     if (list === null) {
       this.page.pop();
