@@ -27,6 +27,7 @@ import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
 import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
 import { startOrderPayment, type OrderPayRequest } from './startOrderPayment';
 import { PAY_OUTCOME_UNKNOWN_TEXT } from './orderItemActions';
+import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { openPage } from '@/page/RouteTable';
 
 const scene = (m: Record<string, unknown> = {}) =>
@@ -204,7 +205,7 @@ describe('paying', () => {
     expect([balance?.orderId, balance?.amount]).toEqual(['T1', '30.00']);
     expect(PaymentApi.payThirdOrderStart).not.toHaveBeenCalled();
     expect(await req.payParamsCallback(5)).toBeNull();
-    expect(PaymentApi.payThirdOrderStart).toHaveBeenCalledWith('T1', 5);
+    expect(PaymentApi.payThirdOrderStart).toHaveBeenCalledWith('T1', 5, expect.any(ActionRequestId));
   });
 
   test('a balance payment: no "校验中"; one second later the change, the amounts and "支付成功"; the button is held meanwhile', async () => {

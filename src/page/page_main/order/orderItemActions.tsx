@@ -120,6 +120,7 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
     }
   };
 
+  const startAction = new ActionRequestId();
   const _payOrder = (context: OrderBarContext) =>
     hold('payOrder', async () => {
       const data = await routines.payOrderInit(orderId);
@@ -137,7 +138,9 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
             const amount = data.amount;
             return PayParams.forBalance(new MapReader(data).text('orderId'), typeof amount === 'number' ? String(amount) : new MapReader(data).text('amount'));
           }
-          return PaymentApi.payThirdOrderStart(orderId, channel);
+          // Starting the payment app's payment of this order is one action per channel.
+          startAction.begin(String(channel));
+          return PaymentApi.payThirdOrderStart(orderId, channel, startAction);
         },
         onPayResult: async (state, message, channel, unknown) => {
           if (state === 'success') await _paidJudge(channel);
