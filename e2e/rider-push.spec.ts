@@ -59,6 +59,7 @@ test('a rider who opened the workspace with the push connection down is told so,
   // Switching on says that no new order can be announced now; the switch stays on.
   await goOnDuty(page, workspace);
   await expect(page.getByText('推送连接已断开，连接恢复后将自动接收新订单提醒')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('rider-push-down.png') });
   // Nothing pushed meanwhile can arrive.
   await assign(page, 'E2E-DOWN-0', '30');
 
