@@ -25,11 +25,15 @@ async function restart() {
 }
 
 beforeEach(async () => {
+  // The clock holds still, so "the current second" is the same when the test reads it again (on a
+  // busy machine the second turned in between).
+  vi.useFakeTimers({ toFake: ['Date'] });
   await HiveBoxes.init();
   UserAuth.cleanAuth();
   DistributorAuth.loginOut();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await HiveBoxes.close();
 });
 

@@ -1,13 +1,31 @@
-import { afterEach } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import { Dialog, unstableSetRender } from 'antd-mobile';
 import { installAntdRender } from '@/platform/installAntdRender';
 
-/** For the tests of the demo sheets: antd-mobile renders its dialogs, and each case starts from an empty page. */
+/**
+ * For the tests of the demo sheets: antd-mobile renders its dialogs, and each case starts from an
+ * empty page. A closed dialog leaves after its animation and React unmounts it a task later; each
+ * case waits for that, so no React work outlives the file (on a busy machine the test environment
+ * was torn down first, and React's late commit failed on a missing `window`).
+ */
 export function setUpDemoSheets(): void {
   installAntdRender();
-  afterEach(() => {
+  const render = unstableSetRender();
+  const mounted = new Set<Element | DocumentFragment>();
+  unstableSetRender((node, container) => {
+    mounted.add(container);
+    const unmount = render(node, container);
+    return async () => {
+      await unmount();
+      mounted.delete(container);
+    };
+  });
+  afterEach(async () => {
     Dialog.clear();
+    await vi.waitFor(() => expect(mounted.size).toBe(0), { timeout: 15_000 });
+    // The unmount's commit queued React's passive effects; this runs after them.
+    await new Promise((resolve) => setImmediate(resolve));
     // Closing dialogs linger for their animation; start each case from an empty page.
     document.body.innerHTML = '';
   });

@@ -35,6 +35,8 @@ const server = {
   expired: new Set<string>(),
   mode: 'ok' as RefreshMode,
   refreshDelayMs: 80,
+  /** When set, a refresh answers only once it settles. */
+  refreshGate: null as Promise<void> | null,
   /** Code a data route answers with, whatever the token. */
   forcedCode: null as number | null,
   issued: 0,
@@ -57,6 +59,7 @@ function issue(prefix: string) {
 async function refreshRoute(req: FastifyRequest, prefix: string) {
   server.refreshes.push({ access: header(req, 'AccessToken'), refresh: header(req, 'RefreshToken'), version: header(req, 'AuthVersion') });
   await new Promise((r) => setTimeout(r, server.refreshDelayMs));
+  await server.refreshGate;
   switch (server.mode) {
     case 'ok': {
       // The backend drops the replaced access token at once.
@@ -113,7 +116,7 @@ afterAll(async () => {
 
 const events: string[] = [];
 beforeEach(() => {
-  Object.assign(server, { refreshes: [], seen: [], expired: new Set(), mode: 'ok', refreshDelayMs: 80, forcedCode: null, dropped: new Set(), dataDelayMs: 0 });
+  Object.assign(server, { refreshes: [], seen: [], expired: new Set(), mode: 'ok', refreshDelayMs: 80, refreshGate: null, forcedCode: null, dropped: new Set(), dataDelayMs: 0 });
   events.length = 0;
   vi.mocked(MqttUtil.disconnect).mockClear();
   AppConstants.navigator.reset({ name: 'Home', builder: () => null });
@@ -437,13 +440,16 @@ describe('the distributor client', () => {
   test('a user refresh never holds the distributor client', async () => {
     userSession({ accessExp: nowSec() - 15 });
     distributorSession();
-    server.refreshDelayMs = 300;
+    // The user's refresh answers only once the distributor's request has: were the two clients one
+    // queue, the distributor's request would wait for ever (no bound of time, so no busy machine
+    // can fail this).
+    let answerRefresh!: () => void;
+    server.refreshGate = new Promise<void>((r) => (answerRefresh = r));
     const user = userGet();
-    await new Promise((r) => setTimeout(r, 100));
-    const started = Date.now();
+    await vi.waitFor(() => expect(server.refreshes).toHaveLength(1), { timeout: 15_000 });
     const d = await distributorGet();
-    expect(Date.now() - started).toBeLessThan(250);
     expect(d.code).toBe(0);
+    answerRefresh();
     await user;
   });
 });
