@@ -12,8 +12,10 @@ const onDevServer = !!process.env.E2E_DEV;
 const devPort = onDevServer ? port : port + 1000;
 const defaultBuildPort = port + 2000;
 const ROUTE_SWEEP = 'route-sweep.spec.ts';
+// What the default build's browser layers do where the phone's facilities are missing.
+const BROWSER_LAYERS = 'browser-layers.spec.ts';
 // The route sweep opens the few routes no screen of the default build reaches on the tests' build.
-process.env.E2E_TESTS_BUILD_URL = onDevServer ? `http://127.0.0.1:${port}` : `https://127.0.0.1:${port}`;
+process.env.E2E_TESTS_BUILD_URL = `https://127.0.0.1:${port}`;
 const GALLERY = 'gallery.spec.ts';
 
 const backendEnv = { MQTT_PORT: '0', BACKEND_PORT: '0' };
@@ -38,11 +40,11 @@ const buildServer = (build: 'e2e' | 'production', at: number) =>
   }) as const;
 
 const projects: PlaywrightTestConfig['projects'] = onDevServer
-  ? [{ name: 'dev', use: { baseURL: `http://127.0.0.1:${devPort}` } }]
+  ? [{ name: 'dev', testIgnore: [ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `http://127.0.0.1:${devPort}` } }]
   : [
-      { name: 'build', testIgnore: [GALLERY, ROUTE_SWEEP], use: { baseURL: `https://127.0.0.1:${port}` } },
+      { name: 'build', testIgnore: [GALLERY, ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `https://127.0.0.1:${port}` } },
       { name: 'dev', testMatch: GALLERY, use: { baseURL: `http://127.0.0.1:${devPort}` } },
-      { name: 'default-build', testMatch: ROUTE_SWEEP, use: { baseURL: `https://127.0.0.1:${defaultBuildPort}` } },
+      { name: 'default-build', testMatch: [ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `https://127.0.0.1:${defaultBuildPort}` } },
     ];
 
 export default defineConfig({

@@ -1,3 +1,4 @@
+import { XToast } from '@/widget/toast/XToast';
 import { showFaceCaptureSheet } from './FaceCaptureSheet';
 import type { FaceCapture, FaceCaptureConfig, FaceCaptureResult } from './types';
 
@@ -8,7 +9,17 @@ import type { FaceCapture, FaceCaptureConfig, FaceCaptureResult } from './types'
  */
 export class BrowserFaceCapture implements FaceCapture {
   async collect(config: FaceCaptureConfig): Promise<FaceCaptureResult> {
-    if (!navigator.mediaDevices?.getUserMedia) return { imageBase64: '', error: '此设备不支持相机' };
-    return showFaceCaptureSheet(config, 'camera');
+    // Undefined on plain-http pages and in browsers without cameras, whatever the types say.
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    const result = typeof media?.getUserMedia === 'function' ? await showFaceCaptureSheet(config, 'camera') : { imageBase64: '', error: noCameraInterface() };
+    // As a phone's capture kit does, the kit itself tells the person why it took no face (no
+    // camera, its use refused, no face seen); a cancel has no error and says nothing.
+    if (result.imageBase64 === '' && result.error !== '') XToast.error(result.error);
+    return result;
   }
+}
+
+/** Browsers offer the camera to secure (https) pages only. */
+function noCameraInterface(): string {
+  return window.isSecureContext === false ? '当前页面无法使用摄像头，请通过 https 打开后重试' : '此设备不支持相机，请在带前置摄像头的手机上完成人脸认证';
 }

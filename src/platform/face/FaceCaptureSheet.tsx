@@ -35,6 +35,24 @@ export function drawDemoFace(canvas: HTMLCanvasElement): void {
   g.stroke();
 }
 
+/** What the person is told when the front camera cannot be opened, by the browser's reason. */
+export function cameraErrorMessage(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return '未获得相机权限，请在浏览器设置中允许使用相机后重试';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return '未检测到可用的摄像头，请在带前置摄像头的手机上完成人脸认证';
+    case 'NotReadableError':
+    case 'AbortError':
+      return '摄像头正被其他应用使用，请关闭后重试';
+    default:
+      return '无法打开摄像头，请稍后重试';
+  }
+}
+
 function jpegBase64(canvas: HTMLCanvasElement): string {
   const url = canvas.toDataURL('image/jpeg', 0.9);
   const comma = url.indexOf(',');
@@ -58,7 +76,7 @@ function FaceCaptureView({ popup, actions, source }: { popup: Popup; actions: Li
       try {
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false });
       } catch (error) {
-        popup.close({ imageBase64: '', error: `无法打开相机: ${error instanceof Error ? error.message : String(error)}` });
+        popup.close({ imageBase64: '', error: cameraErrorMessage(error) });
         return;
       }
       if (stopped) {
