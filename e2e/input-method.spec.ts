@@ -39,9 +39,10 @@ async function backendOf(request: APIRequestContext, phone: string): Promise<Bac
   return async (path) => (await (await request.get(`/api${path}`, { headers })).json()) as Reply;
 }
 
-/** The JSON body of the next request to `path` the page sends while `act` runs. */
-async function bodyOf(page: Page, path: string, act: () => Promise<void>): Promise<Record<string, unknown>> {
-  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `/api${path}` && r.method() !== 'GET');
+/** The JSON body of the next request to `path` (below /api) the page sends while `act` runs. */
+async function bodyOf(page: Page, path: string | RegExp, act: () => Promise<void>): Promise<Record<string, unknown>> {
+  const matches = (p: string) => (typeof path === 'string' ? p === `/api${path}` : path.test(p));
+  const sent = page.waitForRequest((r) => matches(new URL(r.url()).pathname) && r.method() !== 'GET');
   await act();
   return (await sent).postDataJSON() as Record<string, unknown>;
 }
@@ -437,6 +438,26 @@ const FORMS: Form[] = [
       { pinyin: "bao'zhuang'po'le", committed: '包装破了', expected: '包装破了' },
       { typed: LONG_200.slice(0, 199), pinyin: "sa'le", committed: '撒了', expected: `${LONG_200.slice(0, 199)}撒` },
     ],
+  },
+  {
+    field: '骑手兼职 常用QQ号码 (孙明 applies)',
+    open: async (page) => {
+      await signInStudent(page, '13800000007', { reset: true });
+      await page.getByText('骑手兼职').click();
+      const register = page.getByTestId('DistributorRegisterPage');
+      await register.getByTestId('RegisterStep1').click();
+      await register.getByRole('button', { name: '下一步' }).click();
+      return register.getByPlaceholder('请填写常用QQ号码');
+    },
+    save: async (page) => {
+      const register = page.getByTestId('DistributorRegisterPage');
+      await register.getByRole('checkbox').click();
+      const body = await bodyOf(page, /\/distributor\/register$/, () => register.getByRole('button', { name: '立即申请' }).click());
+      await expect(page.getByText('申请成功')).toBeVisible();
+      return String(body.qq);
+    },
+    // Some input methods compose digits in their Chinese mode and commit them on the last key.
+    rows: [{ typed: '27182', pinyin: '81828', committed: '81828', expected: '2718281828' }],
   },
   {
     field: '编辑商家备注 the note',

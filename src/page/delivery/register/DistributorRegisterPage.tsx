@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { Input } from 'antd-mobile';
 import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
 import { maskIdNumber } from '@/util/maskIdNumber';
@@ -9,6 +8,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { MyBehavior } from '@/widget/common/MyBehavior';
+import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
@@ -139,7 +139,7 @@ function DistributorWidget({ state }: { state: DistributorRegisterState }) {
     return (
       <div className={styles.form}>
         <div className={styles.hint}>填写常用QQ号，便于问题处理和客服联系。</div>
-        <Input
+        <TextField
           className={styles.qqInput}
           placeholder="请填写常用QQ号码"
           type="tel"
@@ -148,7 +148,7 @@ function DistributorWidget({ state }: { state: DistributorRegisterState }) {
           autoFocus
           value={state.qq}
           onChange={(v) => state.setQq(v)}
-          aria-label="常用QQ号码"
+          label="常用QQ号码"
         />
         <button
           type="button"
