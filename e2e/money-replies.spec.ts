@@ -299,3 +299,53 @@ test.describe('top-up', () => {
     await expect(page.getByTestId('HeadWidget').getByTestId('me-balance')).toHaveText('￥178.50余额');
   });
 });
+
+test.describe('refund request', () => {
+  const card = (page: Page, orderId: string) => page.locator(`[data-testid="OrderItem"][data-order-id="${orderId}"]`);
+
+  async function openApply(page: Page) {
+    await signInStudent(page, '13800000003', { reset: true, from: 'orders' });
+    await card(page, '3000000000000006').getByTestId('OrderHead').click();
+    const details = page.getByTestId('SceneUserOrderDetailsPage');
+    await details.getByRole('button', { name: '申请退款' }).click();
+    const apply = page.getByTestId('SceneUserApplyRefundPage');
+    const row = apply.getByTestId('RefundGoodsRow').first();
+    await row.getByRole('button', { name: '增加' }).click();
+    await apply.getByTestId('RefundReasonRow').click();
+    await page.getByTestId('RefundReasonSheet').getByRole('button', { name: '商家缺货' }).click();
+    return { apply, details };
+  }
+
+  const send = async (page: Page, apply: ReturnType<Page['getByTestId']>) => {
+    await apply.getByTestId('RefundSubmit').click();
+    await page.getByTestId('RefundPromptingSheet').getByRole('button', { name: '申请退款' }).click();
+  };
+
+  test('answers of the wrong kinds after the backend opened the refund: one message, the form usable, and the same request again is answered with that refund', async ({ page }) => {
+    const { apply, details } = await openApply(page);
+    const ids = idsSentTo(page, /\/refund\/goods$/);
+    await page.route('**/api/user/store/scene/order/*/refund/goods', garble);
+    await send(page, apply);
+    await expect(toast(page)).toHaveText('网络异常，退款申请结果未确认，可在退款记录中查看');
+    await expect(page.getByTestId('RefundPromptingSheet').getByRole('button', { name: '申请退款' })).toBeEnabled();
+    expect(ids).toEqual([ids[0], ids[0]]);
+
+    await page.unroute('**/api/user/store/scene/order/*/refund/goods');
+    const replayed = page.waitForResponse((r) => r.url().endsWith('/refund/goods'));
+    // The sheet stayed up with everything chosen, for another try.
+    await page.getByTestId('RefundPromptingSheet').getByRole('button', { name: '申请退款' }).click();
+    expect((await replayed).headers()['idempotent-replayed']).toBe('true');
+    await expect(toast(page)).toHaveText('提交成功');
+    await expect(details.getByTestId('OrderStateTitle')).toHaveText('退款中');
+    await details.getByRole('button', { name: '退款记录' }).click();
+    await expect(page.getByTestId('UserSceneOrderRefundListPage').getByTestId('RefundCard')).toHaveCount(1);
+  });
+
+  test('a lost answer is asked again with the same id: one refund, shown as made', async ({ page }) => {
+    const { apply, details } = await openApply(page);
+    await page.route('**/api/user/store/scene/order/*/refund/goods', lose, { times: 1 });
+    await send(page, apply);
+    await expect(toast(page)).toHaveText('提交成功');
+    await expect(details.getByTestId('OrderStateTitle')).toHaveText('退款中');
+  });
+});

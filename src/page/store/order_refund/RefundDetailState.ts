@@ -37,7 +37,8 @@ export class RefundDetailState extends ScreenState {
   }
 
   async loadDetail(): Promise<void> {
-    const refund = await this.routines.detail(this.refundId);
+    // An unreadable detail counts as a failed load: the page says so and closes.
+    const refund = await this.routines.detail(this.refundId).catch(() => null);
     if (refund === null) {
       XToast.errorWidget('加载失败');
       if (!this.disposed) this.close();
