@@ -80,7 +80,9 @@ describe('subscriptions follow the identity of the connection', () => {
     student.on('message', (topic) => got.push(topic));
     await granted(student, 'private/distributor/1/+');
     await b.ctx.publish('private/distributor/1/StoreOrder', { role: [3], type: 'StoreOrder', param: { action: 'StoreOrderAssignedEvent' } });
-    await new Promise((r) => setTimeout(r, 200));
+    // The publish has been handed to every subscriber's connection; an answer on the same
+    // connection asked for afterwards comes behind anything sent to it.
+    expect(await granted(student, 'private/distributor/1/+')).toBe(false);
     expect(got).toEqual([]);
   });
 });

@@ -7,8 +7,18 @@ import { publicTopics } from './push';
 
 let backend: DevBackend;
 
+// The backend's publications still under way (some events push without waiting for the broker).
+const publishing = new Set<Promise<void>>();
+
 beforeAll(async () => {
   backend = await startDevBackend({ port: 0, mqttPort: 0, quiet: true });
+  const publish = backend.ctx.publish;
+  backend.ctx.publish = (topic, payload) => {
+    const p = publish(topic, payload);
+    publishing.add(p);
+    p.catch(() => undefined).finally(() => publishing.delete(p));
+    return p;
+  };
 });
 afterAll(async () => {
   await backend.close();
@@ -44,6 +54,24 @@ const until = async (check: () => boolean) => {
   }
 };
 
+/**
+ * Everything the backend has pushed so far that reaches the listener. Once no publication is
+ * under way (one pushed after another is started when the earlier is through), a last message
+ * is sent to `end`, a topic the listener has subscribed, and comes behind all of them on that
+ * connection; once it is in, what was received (without it) is all there will be.
+ */
+async function allReceived<T extends { topic: string }>(got: T[], end: string): Promise<T[]> {
+  for (;;) {
+    await Promise.allSettled([...publishing]);
+    // The continuations of finished publications run before this.
+    await new Promise((r) => setImmediate(r));
+    if (publishing.size === 0) break;
+  }
+  await backend.ctx.publish(end, { end: true });
+  await until(() => got.some((g) => g.topic === end));
+  return got.filter((g) => g.topic !== end);
+}
+
 describe('the broker admits the app only', () => {
   test.each([
     ['no password', 'vuro', undefined],
@@ -61,9 +89,12 @@ describe('the broker admits the app only', () => {
   test('a phone cannot publish a push to other riders', async () => {
     const { c: listener, got } = await rider(['public/distributor/11/101/+/+']);
     const phone = await connect(issueTokens(backend.ctx, 'user', 2).accessToken);
+    const closed = new Promise<void>((r) => phone.once('close', () => r()));
     phone.publish('public/distributor/11/101/25/m', JSON.stringify({ role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent' } }), { qos: 0 });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(got).toEqual([]);
+    // The broker drops a connection that publishes where it may not; had it passed the push on,
+    // the listener would receive it instead.
+    await Promise.race([closed, until(() => got.length > 0)]);
+    expect(await allReceived(got, 'public/distributor/11/101/0/end')).toEqual([]);
     phone.end(true);
     listener.end(true);
   });
@@ -74,9 +105,7 @@ describe('the push control surface', () => {
     const { c, got } = await rider(['public/distributor/11/101/+/m', 'public/distributor/11/101/+/f']);
     const res = await post('/__dev/push/order-created', { agentId: 11, campusId: 101, addressId: 25, sex: 'm', order: { orderId: 'T100' } });
     expect(res.status).toBe(200);
-    await until(() => got.length === 1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(got).toHaveLength(1);
+    expect(await allReceived(got, 'public/distributor/11/101/0/m')).toHaveLength(1);
     expect(got[0].topic).toBe('public/distributor/11/101/25/m');
     expect(got[0].body).toMatchObject({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'T100' } } });
     expect(typeof got[0].body.id).toBe('string');
@@ -103,9 +132,7 @@ describe('the push control surface', () => {
     expect((await post(path, { distributorId: 2, ...extra })).status).toBe(200);
     const res = await post(path, { distributorId: 1, ...extra });
     expect(res.status).toBe(200);
-    await until(() => got.length === 1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(got).toHaveLength(1);
+    expect(await allReceived(got, 'private/distributor/1/End')).toHaveLength(1);
     expect(got[0].topic).toBe(`private/distributor/1/${type}`);
     expect(got[0].body).toMatchObject({ type, role: [3], param: { action, ...extra } });
     if (type === 'StoreOrder') expect((got[0].body.param as { order: { orderId: string } }).order.orderId).toMatch(/^\d+$/);
@@ -145,14 +172,12 @@ describe('a paid takeout order', () => {
     };
     onTakeoutOrderPaid(backend.ctx, order as never);
     await until(() => got.length > 0);
-    await new Promise((r) => setTimeout(r, 100));
-    const topics = got.map((g) => g.topic);
+    const topics = (await allReceived(got, `public/distributor/${campus.agentId}/101/0/end`)).map((g) => g.topic);
     const sexes = expectedSex ? [expectedSex] : ['m', 'f'];
     expect(topics.sort()).toEqual(sexes.map((s) => `public/distributor/${campus.agentId}/101/${path[0].id}/${s}`).sort());
     expect(got[0].body.param).toMatchObject({ action: 'StoreOrderCreatedEvent', order: { orderId: 'T21001', deliveryProfit: '2.00', shopInfoList: [{ suborderId: 'S1' }] } });
     onTakeoutOrderPaid(backend.ctx, { ...order, orderType: 22, orderId: 'T22001' } as never);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(got.some((g) => (g.body.param as { order: { orderId: string } }).order.orderId === 'T22001')).toBe(false);
+    expect((await allReceived(got, `public/distributor/${campus.agentId}/101/0/end`)).some((g) => (g.body.param as { order: { orderId: string } }).order.orderId === 'T22001')).toBe(false);
     c.end(true);
   });
 });

@@ -18,8 +18,21 @@ test('the school name stays visible and tappable while the home header collapses
   await startApp(page);
   const scroll = page.getByTestId('HomeScroll');
   for (const y of [1, 40, 99]) {
-    await scroll.evaluate((el, top) => el.scrollTo(0, top), y);
-    await page.waitForTimeout(50);
+    // Scrolled, the scroll handled and a frame drawn after it.
+    await scroll.evaluate(
+      (el, top) =>
+        new Promise<void>((resolve) => {
+          const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          const from = el.scrollTop;
+          el.addEventListener('scroll', drawn, { once: true });
+          el.scrollTo(0, top);
+          if (el.scrollTop === from) {
+            el.removeEventListener('scroll', drawn);
+            drawn();
+          }
+        }),
+      y,
+    );
     // The pinned bar is never see-through over the picture: the white panel cannot cover the white name.
     const bar = await page.getByTestId('HomeToolbar').evaluate((el) => {
       const s = getComputedStyle(el);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageSettled } from './settled';
 
 const GALLERY = '/src/page/gallery/index.html';
 
@@ -39,16 +40,24 @@ test.describe('component gallery at 375 x 667', () => {
   });
 
   test('a loading mask blocks the page beyond 2 s until it is dismissed', async ({ page }) => {
+    // The page's clock is held, so the mask's seconds pass when the test says, however busy the machine.
+    await page.clock.install();
     await openGallery(page);
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'loading 3 s' }).click();
     await expect(page.getByTestId('XToast')).toContainText('支付中');
+    // Half a second of the held clock carries its entrance to the end.
+    await page.clock.runFor(500);
     await page.screenshot({ path: test.info().outputPath('toast-loading.png') });
-    await page.waitForTimeout(2300);
+    await page.clock.runFor(1800);
     await expect(page.getByTestId('XToast')).toContainText('支付中');
     // The mask takes the tap: no toast of the button below appears.
     await page.getByRole('button', { name: 'error', exact: true }).click({ force: true, timeout: 2000 }).catch(() => undefined);
     await expect(page.getByText('无法连接到网络')).toHaveCount(0);
-    await expect(page.getByTestId('XToast')).toHaveCount(0, { timeout: 3000 });
+    // Three seconds after the tap it is dismissed.
+    await page.clock.runFor(800);
+    await page.clock.resume();
+    await expect(page.getByTestId('XToast')).toHaveCount(0);
   });
 
   test('masks and the sign-in loading box', async ({ page }) => {
@@ -177,7 +186,7 @@ test.describe('component gallery at 375 x 667', () => {
     await expect(dots.locator('span')).toHaveCount(3);
     const dotsBox = (await dots.boundingBox())!;
     expect(667 - (dotsBox.y + dotsBox.height)).toBeCloseTo(30, 0);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await page.screenshot({ path: test.info().outputPath('image-viewer.png') });
     await page.goBack();
     await expect(viewer).toHaveCount(0);

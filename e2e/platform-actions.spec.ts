@@ -75,15 +75,15 @@ test('an offered update downloads in its worker and installs; a package short of
   await expect(page.getByText(/安装包 vuro-1\.2\.0\.apk（65536 字节）/)).toBeVisible();
   await acknowledge(page, '演示：安装新版本');
 
-  // An offer whose size the download does not reach: nothing is kept, nothing installed.
+  // An offer whose size the download does not reach: nothing is kept, nothing installed. The
+  // worker says it failed only once it has cleared what it wrote, so its message is the end.
+  const bigger = { ...offer, versionName: '1.2.1', fileSize: 70000 };
+  await page.evaluate((o) => (window as unknown as DemoWindow).__vuroDemo.app.onUpdate(o), bigger);
+  await expect(page.getByText('安装包下载失败')).toBeVisible();
   const result = await page.evaluate(async (o) => {
     const hooks = (window as unknown as DemoWindow).__vuroDemo;
-    const bigger = { ...o, versionName: '1.2.1', fileSize: 70000 };
-    await hooks.app.onUpdate(bigger);
-    await new Promise((r) => setTimeout(r, 1500));
-    return { kept: await hooks.app.packageKept(bigger), installed: hooks.packageUpdater.installed };
-  }, offer);
-  await expect(page.getByText('安装包下载失败')).toBeVisible();
+    return { kept: await hooks.app.packageKept(o), installed: hooks.packageUpdater.installed };
+  }, bigger);
   expect(result.kept).toBe(false);
   expect(result.installed).toEqual(['/storage/emulated/0/Android/data/com.vuro.campus/files/1.2.0/vuro-1.2.0.apk']);
 });

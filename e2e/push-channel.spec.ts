@@ -40,7 +40,18 @@ test("the broker refuses a student the rider's private topic, and the rider's pu
   }, session.message);
   expect(refusal).toMatch(/Subscribe error/);
 
+  // The backend has handed the push to the broker when its answer comes. A second subscription on
+  // the same connection is answered after anything the broker sent it before: once that refusal
+  // is in, a push that got through would have been received.
   expect((await request.post('/__dev/push/assign', { data: { distributorId: 1, order: { orderId: 'E2E0002' } } })).ok()).toBe(true);
-  await page.waitForTimeout(500);
+  const again = await page.evaluate(async (tokens) => {
+    try {
+      await (window as unknown as DemoWindow).__vuroDemo.app.openPushChannel(tokens, 'private/distributor/1/+');
+      return 'granted';
+    } catch (e) {
+      return String(e);
+    }
+  }, session.message);
+  expect(again).toMatch(/Subscribe error/);
   expect(await page.evaluate(() => (window as unknown as DemoWindow).__vuroDemo.app.pushes)).toEqual([]);
 });

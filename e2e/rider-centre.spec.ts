@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInRider, signInStudent } from './signIn';
+import { wheelSettled } from './settled';
 
 // The rider's own area around the order lists: registering as a rider, the personal centre with
 // its figures and account, the statistics tab and the comments on his service.
@@ -87,16 +88,20 @@ test('the personal centre shows his figures and account; the statistics tab lead
   await expect(me.getByTestId('AccountBalanceAmount')).toHaveText('￥186.50');
   await expect(me.getByTestId('AccountFrozen')).toHaveText('50');
 
-  // "提现" hands the account over; closing the page without a petition reloads nothing.
+  // "提现" hands the account over; closing the page without a petition reloads nothing: up to the
+  // next petition's request (a reload on closing would have gone out before it) no load is made.
   const loadsBefore = accountLoads;
   expect(loadsBefore).toBeGreaterThan(0);
+  const loadsAtPetition = new Promise<number>((resolve) =>
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/user/delivery/trade/cash/petition/submit')) resolve(accountLoads);
+    }),
+  );
   await me.getByRole('button', { name: '提现', exact: true }).click();
   const cash = page.getByTestId('UserDistributorTradeBalanceCashPage');
   await expect(cash.getByTestId('cash-withdrawable')).toHaveText('可以提现金额：136.5 元');
   await cash.getByTestId('backIconButton').first().click();
   await expect(cash).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect(accountLoads).toBe(loadsBefore);
   // A petition to his platform account is paid at once: back on the card, the balance is reloaded.
   await me.getByRole('button', { name: '提现', exact: true }).click();
   await cash.getByRole('tab', { name: '平台账户' }).click();
@@ -105,6 +110,7 @@ test('the personal centre shows his figures and account; the statistics tab lead
   const keypad = page.getByTestId('PayPasswordInputPage');
   for (const digit of '123456') await keypad.getByTestId(`kb-${digit}`).click();
   await expect(page.getByText('提交提现申请成功')).toBeVisible();
+  expect(await loadsAtPetition).toBe(loadsBefore);
   await expect(cash).toHaveCount(0);
   await expect(me.getByTestId('AccountBalanceAmount')).toHaveText('￥150.00');
   await me.getByRole('button', { name: '提现记录' }).click();
@@ -137,8 +143,10 @@ test('the personal centre shows his figures and account; the statistics tab lead
   await expect(picker).toBeVisible();
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const wheel = picker.locator('.adm-picker-view-column').nth(now.getMonth() === 0 ? 0 : 1);
-  await wheel.getByRole('button', { name: /^选择上一项/ }).dispatchEvent('click');
-  await page.waitForTimeout(400);
+  const up = wheel.getByRole('button', { name: /^选择上一项/ });
+  const label = ((await up.getAttribute('aria-label')) ?? '').replace(/^选择上一项：/, '');
+  await up.dispatchEvent('click');
+  await wheelSettled(wheel, label);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(stats.getByTestId('StatsMonthLine')).toHaveText(`${previous.getFullYear()} 年 ${previous.getMonth() + 1} 月`);
   await expect(stats.getByTestId('MonthPunctualRate')).toHaveText('92.00');

@@ -87,7 +87,10 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   const instant = workspace.getByTestId('InstantNewOrderList');
   await expect(workspace.getByText(/^待抢单\(\d+\)$/)).toBeVisible();
   const before = Number((await workspace.getByText(/^待抢单\(\d+\)$/).textContent())!.match(/\d+/)![0]);
-  await expect(instant.getByTestId('DeliveryOrderListItemWidget').first()).toBeVisible();
+  const waitingCard = instant.getByTestId('DeliveryOrderListItemWidget').first();
+  await expect(waitingCard).toBeVisible();
+  const takenId = (await waitingCard.getAttribute('data-order-id'))!;
+  expect(takenId).toBeTruthy();
   expect(await soundsPlayed(rider)).toBe(0);
 
   await addTeachingAreaAddress(request, STUDENT_PHONE);
@@ -95,16 +98,23 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   const student = await studentContext.newPage();
   await signInStudent(student, STUDENT_PHONE);
   const orderId = await studentSettlesPlatformOrder(student);
-  // Not offered before it is paid.
-  await rider.waitForTimeout(500);
+  // Not offered before it is paid. A push the backend sends after the submission (another rider
+  // took one of the waiting orders) comes to him after anything the submission pushed, on the
+  // same connection: once that card is gone, an offer of the unpaid order would have shown.
+  const taken = await request.post('/__dev/push/order-received', { data: { agentId: 11, campusId: 101, addressId: 25, sex: 'm', order: { orderId: takenId } } });
+  expect(taken.ok()).toBe(true);
+  await expect(instant.locator(`[data-order-id="${takenId}"]`)).toHaveCount(0);
+  const waiting = before - 1;
+  await expect(workspace.getByText(`待抢单(${waiting})`)).toBeVisible();
   await expect(instant.locator(`[data-order-id="${orderId}"]`)).toHaveCount(0);
+  expect(await soundsPlayed(rider)).toBe(0);
   await studentPays(student);
 
   // The push reaches him: the order sound, the card under "待抢单", the count one up.
   const card = instant.locator(`[data-order-id="${orderId}"]`);
   await expect(card).toBeVisible();
   await expect.poll(() => soundsPlayed(rider)).toBe(1);
-  await expect(workspace.getByText(`待抢单(${before + 1})`)).toBeVisible();
+  await expect(workspace.getByText(`待抢单(${waiting + 1})`)).toBeVisible();
   await expect(card).toContainText('李娜');
   await expect(card).toContainText('西十二楼');
   // The address proper only: the school's name stands before the "$" of the stored address.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { showTomorrow } from './datetimePicker';
+import { pageSettled } from './settled';
 import { signInStudent } from './signIn';
 
 // A student turns a shop's cart into a consume-in-shop order: books a time, leaves a note for the
@@ -57,7 +58,7 @@ test('scene consume: book a time, write a note, submit, land on the details page
   await editor.getByRole('textbox').fill('少放辣，谢谢');
   await editor.getByRole('button', { name: '完成' }).click();
   await expect(settle.getByTestId('NoteWidget')).toContainText('少放辣，谢谢');
-  await page.waitForTimeout(600);
+  await pageSettled(page);
   await page.screenshot({ path: test.info().outputPath('settle-consume.png') });
 
   // Submit: the order's details page replaces the shop and the settlement.

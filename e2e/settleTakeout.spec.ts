@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { showTomorrow } from './datetimePicker';
+import { pageSettled } from './settled';
 import { signInStudent } from './signIn';
 
 // A student settles one platform-delivered order over two shops of his campus: he picks the
@@ -87,7 +88,7 @@ test('platform delivery from two shops: address, coupon, time and notes; submit,
   await page.getByTestId('NoteEditPage').getByRole('button', { name: '完成' }).click();
   await expect(shops.nth(1)).toContainText('汤多一点');
   await expect(settle.getByTestId('submit-total')).toContainText('已优惠');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await page.screenshot({ path: test.info().outputPath('settle-platform.png') });
 
   const submitted = page.waitForResponse((r) => r.url().endsWith('/user/store/takeout/platform/order/submit'));
