@@ -51,8 +51,17 @@ test.describe('component gallery at 375 x 667', () => {
     await page.screenshot({ path: test.info().outputPath('toast-loading.png') });
     await page.clock.runFor(1800);
     await expect(page.getByTestId('XToast')).toContainText('支付中');
-    // The mask takes the tap: no toast of the button below appears.
-    await page.getByRole('button', { name: 'error', exact: true }).click({ force: true, timeout: 2000 }).catch(() => undefined);
+    // The mask takes the tap: what lies under the button's middle is not the button, and no toast
+    // of the button appears.
+    const error = page.getByRole('button', { name: 'error', exact: true });
+    await error.scrollIntoViewIfNeeded();
+    const { x, y, width, height } = (await error.boundingBox())!;
+    const under = await error.evaluate((el, [cx, cy]) => {
+      const hit = document.elementFromPoint(cx, cy);
+      return hit === null ? 'nothing' : el.contains(hit) ? 'the button' : 'the mask';
+    }, [x + width / 2, y + height / 2]);
+    expect(under).toBe('the mask');
+    await error.click({ force: true });
     await expect(page.getByText('无法连接到网络')).toHaveCount(0);
     // Three seconds after the tap it is dismissed.
     await page.clock.runFor(800);

@@ -124,7 +124,7 @@ test('a working rider hears a student\'s paid order, sees it under "待抢单", 
   await card.getByRole('button', { name: '抢单' }).click();
   await expect(rider.getByText('抢单成功')).toBeVisible();
   await expect(card).toHaveCount(0);
-  await expect(workspace.getByText(`待抢单(${before})`)).toBeVisible();
+  await expect(workspace.getByText(`待抢单(${waiting})`)).toBeVisible();
   await expect(workspace.getByTestId('OrderCentreBadge')).toHaveText('5');
 
   await workspace.getByRole('button', { name: '订单中心' }).click();
