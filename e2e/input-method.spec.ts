@@ -497,11 +497,12 @@ test.describe('the search boxes', () => {
     await field.click();
     await page.getByTestId('EditUserAddressPage').getByTestId('address-school').click();
     const search = page.getByTestId('SearchSchoolPage');
-    const keywords = searchedKeywords(page, 'name');
+    const keywords = searchedKeywords(page, 'keyword');
     const box = search.getByPlaceholder('请输入学校名称');
     await compose(page, box, "yi'xue'bu", '医学部');
     await expect(box).toHaveValue('医学部');
     await expect(search.getByTestId('SearchResultRow').filter({ hasText: '医学部' }).first()).toBeVisible();
+    expect(keywords).toContain('医学部');
     expect(keywords.filter((k) => /[a-z']/.test(k))).toEqual([]);
   });
 
