@@ -77,6 +77,13 @@ describe('saving an address', () => {
     expect((await call('GET', '/user/user/address/list')).data).toEqual([]);
   });
 
+  test.each([
+    ['20 emoji, one character each', '😀'.repeat(20), 0],
+    ['21 ideographs', '一'.repeat(21), 1001],
+  ])('the contact name is at most 20 characters as a person counts them: %s', async (_name, name, code) => {
+    expect(await call('POST', '/user/user/address', body({ name, address: '主校区$南门快递柜' }))).toMatchObject({ code });
+  });
+
   test('a typed address on the campus without a tree is kept as typed, then edited and deleted', async () => {
     expect((await call('POST', '/user/user/address', body({ campusId: 203, address: '医学部$ 医学部3号楼 ' }))).code).toBe(0);
     let [saved] = (await call('GET', '/user/user/address/list')).data as { id: number; address: string; constitute: number[] }[];
@@ -86,5 +93,15 @@ describe('saving an address', () => {
     expect(saved).toMatchObject({ address: '医学部$医学部5号楼', name: '李娜娜' });
     expect((await call('DELETE', `/user/user/address/${saved.id}`)).code).toBe(0);
     expect((await call('GET', '/user/user/address/list')).data).toEqual([]);
+  });
+});
+
+// The account's own texts follow the same count as the contact name.
+describe('the nickname', () => {
+  test.each([
+    ['16 emoji, one character each', '😀'.repeat(16), 0],
+    ['21 ideographs', '一'.repeat(21), 1001],
+  ])('is at most 20 characters as a person counts them: %s', async (_name, nickname, code) => {
+    expect(await call('PATCH', '/user/account/info', { nickname })).toMatchObject({ code });
   });
 });
