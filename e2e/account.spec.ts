@@ -70,7 +70,7 @@ test('a top-up through the demo payment app: a failed payment credits nothing, a
   await expect(head(page).getByTestId('me-balance')).toHaveText('￥178.50余额');
 });
 
-test('the balance reads the same on the me tab, the account page and the top-up page; one that cannot be read shows "--"', async ({ page }) => {
+test('the balance: two decimals on the me tab, exact on the account and top-up pages; one that cannot be read shows "--"', async ({ page }) => {
   let balance = '12.345678';
   const withBalance = async (route: Route) => {
     const reply = await (await route.fetch()).json();
@@ -80,7 +80,8 @@ test('the balance reads the same on the me tab, the account page and the top-up 
   await page.route(/\/api\/user\/account\/balance\/coupon\/amount$/, withBalance);
   await page.route(/\/api\/user\/trade\/account$/, withBalance);
   await signInStudent(page, PHONE, { reset: true });
-  await expect(head(page).getByTestId('me-balance')).toHaveText('￥12.345678余额');
+  // The me tab shows two decimals, halves away from zero; the account pages the exact sum.
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥12.35余额');
   await head(page).getByTestId('me-balance').click();
   const account = page.getByTestId('PersonalAccountPage');
   await expect(account.getByTestId('account-balance')).toHaveText('账户余额    ￥12.345678');

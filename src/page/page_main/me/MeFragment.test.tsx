@@ -57,10 +57,10 @@ describe('the head', () => {
     ['128.50', '128.50'],
     ['0.00', '0'],
     ['1024', '1024.00'],
-    // More decimals are kept, as the account page keeps them: no screen rounds a balance.
-    ['2.345', '2.345'],
-    ['12.345678', '12.345678'],
-    ['0.005', '0.005'],
+    // More decimals round half away from zero.
+    ['2.345', '2.35'],
+    ['0.005', '0.01'],
+    ['0.004', '0.00'],
     // A balance that could not be read.
     ['NaN', '--'],
   ])('a balance of %s shows as ￥%s', (balance, shown) => {

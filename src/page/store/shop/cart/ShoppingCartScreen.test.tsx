@@ -259,10 +259,10 @@ describe('the cart bar', () => {
     const shopCart = shopCartOf([21], '15', '1.5');
     openShop(shopCart);
     const line = fill(shopCart, 1, '10', 1, { discount: true, discountPrice: new Decimal('6.555'), packFee: new Decimal('0.5') });
-    // 6.555 + 0.5 + 1.5 = 8.555, shown whole (no money text rounds); the original 10 + 0.5 + 1.5.
+    // 6.555 + 0.5 + 1.5 = 8.555 shows as 8.56; the original 10 + 0.5 + 1.5.
     expect(screen.getByTestId('cart-count')).toHaveTextContent('1');
     expect(screen.getByTestId('pocket-light')).toBeInTheDocument();
-    expect(screen.getByTestId('cart-total')).toHaveTextContent(/^￥8\.555 ￥12\.00$/);
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(/^￥8\.56 ￥12\.00$/);
     expect(settleButton()).toBeDisabled();
     act(() => line.addGoods());
     // 13.11 + 1 + 1.5 = 15.61

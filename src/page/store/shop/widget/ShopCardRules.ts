@@ -59,5 +59,5 @@ export function shownOrderTypes(types: Iterable<number>): number[] {
  * all, since rounding would show another price than the one charged.
  */
 export function goodsPriceText(price: Decimal): string {
-  return MoneyFormat.fixed2(price);
+  return MoneyFormat.known(price) && price.decimalPlaces() > 2 ? MoneyFormat.plain(price) : MoneyFormat.fixed2(price);
 }
