@@ -37,8 +37,8 @@ export class DistributorTradeApi {
   /**
    * The amount goes as a text with exactly two decimals, cut (never rounded up) past the second;
    * the password is the digest the payment password page returned; no account: JSON null.
-   * The message is yielded, not shown: the cash-out page shows it once, or says that the outcome
-   * is not known.
+   * The message is shown and yielded; the cash-out page's own toast of it replaces this one at
+   * once, so the rider reads it once.
    */
   static async submitCashPetition(amount: Decimal, password: string, cashAccountId: number | null = null, action?: ActionRequestId): Promise<string | null> {
     const r = await ApiUtil.request(ApiUtil.distributorApi, 'POST', '/user/delivery/trade/cash/petition/submit', {
@@ -46,7 +46,7 @@ export class DistributorTradeApi {
       ...actionOptions(action),
     });
     action?.settle(r);
-    return Rules.message(r, 'ok');
+    return Rules.message(r, 'ok', { toast: true });
   }
 
   /** State -1 for all; "data" holds "cashPetitionList". */

@@ -141,10 +141,10 @@ describe('trade results', () => {
     expect(XToast.error).toHaveBeenCalledWith('不支持的支付方式');
   });
 
-  test('cash petition: a refusal is yielded for the page to show once, not shown here as well', async () => {
+  test('cash petition: a refusal is shown and yielded', async () => {
     server.answer({ code: 1001, msg: '支付密码错误' });
     expect(await DistributorTradeApi.submitCashPetition(new Decimal('1.00'), 'x', null)).toBe('支付密码错误');
-    expect(XToast.error).not.toHaveBeenCalled();
+    expect(XToast.error).toHaveBeenCalledWith('支付密码错误');
   });
 
   test('getCashPetition: record on success, toast and null otherwise', async () => {
