@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 import { type BrowserContext, type Page } from 'playwright-core';
 import { shopsOf } from '../dev-backend/seed/shops';
 import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/seed/schools';
-import { benchDirs, buildMinimal, median, onCampus, phoneContext, quietChromiumArgs, startBench, spread } from './benchKit';
+import { benchDirs, buildMinimal, median, onCampus, phoneContext, quietChromiumArgs, startBench, spread, startFloorSource } from './benchKit';
 
 // bench:start: the production build served locally, headless chromium at 4x CPU slow-down and
 // no HTTP cache, from navigation to the frame that shows the home fragment's first shop, in two
@@ -26,38 +26,8 @@ const { appOut, minimalSrc, minimalOut } = benchDirs('start');
 const SHOP = '[data-testid="ShopListItemWidget"]';
 const FLOOR_SHOP = '[data-testid="FloorShop"]';
 
-/** The floor: what any page showing the same first shops has to do, and nothing more. */
 async function buildMinimalPage(): Promise<void> {
-  await buildMinimal(
-    minimalSrc,
-    minimalOut,
-    [
-      "import { useEffect, useState } from 'react';",
-      "import { createRoot } from 'react-dom/client';",
-      "import { Image, List } from 'antd-mobile';",
-      'type Shop = { id: number; shopName: string; logoUrl: string; categoryName: string; monthlySales: number };',
-      "const agent = new URLSearchParams(location.search).get('agent') ?? '0';",
-      'function Floor() {',
-      '  const [shops, setShops] = useState<Shop[]>([]);',
-      '  useEffect(() => {',
-      '    fetch(`/api/user/store/index/commend/shop/list?limit=10&agent=${agent}&offset=0`)',
-      '      .then((r) => r.json())',
-      '      .then((body: { data: { shopList: Shop[] } }) => setShops(body.data.shopList));',
-      '  }, []);',
-      '  return (',
-      '    <List header="推荐商家">',
-      '      {shops.map((s) => (',
-      '        <List.Item key={s.id} prefix={<Image src={s.logoUrl} width={56} height={56} fit="cover" style={{ borderRadius: 6 }} />} description={`${s.categoryName} · 月售 ${s.monthlySales}`}>',
-      '          <span data-testid="FloorShop">{s.shopName}</span>',
-      '        </List.Item>',
-      '      ))}',
-      '    </List>',
-      '  );',
-      '}',
-      "createRoot(document.getElementById('root')!).render(<Floor />);",
-      '',
-    ].join('\n'),
-  );
+  await buildMinimal(minimalSrc, minimalOut, startFloorSource);
 }
 
 type Script = { url: string; gzip: number; bytes: number; at: number };

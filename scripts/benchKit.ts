@@ -147,3 +147,35 @@ export async function startBench(
   const browser = await chromium.launch({ executablePath, headless: true, args: setup.browserArgs ?? quietChromiumArgs });
   return { kill, backend, app, minimal, browser };
 }
+
+/**
+ * The start-up floor (bench:start, Lighthouse): what any page showing the home's first shops has to
+ * do and nothing more, an antd-mobile list of 10 shops filled by one fetch of the home's shop API
+ * for the agent in `?agent=`.
+ */
+export const startFloorSource = [
+  "import { useEffect, useState } from 'react';",
+  "import { createRoot } from 'react-dom/client';",
+  "import { Image, List } from 'antd-mobile';",
+  'type Shop = { id: number; shopName: string; logoUrl: string; categoryName: string; monthlySales: number };',
+  "const agent = new URLSearchParams(location.search).get('agent') ?? '0';",
+  'function Floor() {',
+  '  const [shops, setShops] = useState<Shop[]>([]);',
+  '  useEffect(() => {',
+  '    fetch(`/api/user/store/index/commend/shop/list?limit=10&agent=${agent}&offset=0`)',
+  '      .then((r) => r.json())',
+  '      .then((body: { data: { shopList: Shop[] } }) => setShops(body.data.shopList));',
+  '  }, []);',
+  '  return (',
+  '    <List header="推荐商家">',
+  '      {shops.map((s) => (',
+  '        <List.Item key={s.id} prefix={<Image src={s.logoUrl} width={56} height={56} fit="cover" style={{ borderRadius: 6 }} />} description={`${s.categoryName} · 月售 ${s.monthlySales}`}>',
+  '          <span data-testid="FloorShop">{s.shopName}</span>',
+  '        </List.Item>',
+  '      ))}',
+  '    </List>',
+  '  );',
+  '}',
+  "createRoot(document.getElementById('root')!).render(<Floor />);",
+  '',
+].join('\n');

@@ -8,6 +8,7 @@ import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
 import { XToast } from '@/widget/toast/XToast';
 import type { RouteTable } from './RouteTable';
 import { ServiceSplashPage } from './splash/ServiceSplashPage';
+import { SplashPage } from './splash/SplashPage';
 
 /** What a loader resolves to: a page class, or an object with an opener of its own. */
 type Loadable = (abstract new (...args: never[]) => object) | { active(...args: never[]): Promise<unknown> };
@@ -19,15 +20,15 @@ export const signedIn = <L extends Loadable>(load: (routeName: string) => Promis
 export const signedInKept = <L extends Loadable>(load: (routeName: string) => Promise<L>): Entry<L> => ({ needLogged: true, keptAtSignOut: true, load });
 
 /**
- * The routes of a start: the splash (the navigator's home), the first-run agreement (start-up
- * code itself), the main page the count-down prepares and the sign-in page a sign-out opens.
+ * The routes of a start: the splash (the navigator's home) and the first-run agreement (both
+ * start-up code), the main page the count-down prepares and the sign-in page a sign-out opens.
  */
 export const StartRoutes = {
   // Pages with openers of their own, outside the sign-in gate.
   LoginPage: open(() => import('./login/LoginPage').then((m) => m.LoginPage)),
   MainPage: open(() => import('./page_main/MainPage').then((m) => m.MainPage)),
   ServiceSplashPage: open(async () => ServiceSplashPage),
-  SplashPage: open(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
+  SplashPage: open(async () => SplashPage),
 };
 
 export type RouteName = keyof typeof RouteTable;

@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { startDevBackend } from '../dev-backend/server';
+import { shopsOf } from '../dev-backend/seed/shops';
+import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/seed/schools';
+import { benchDirs, buildApp, buildMinimal, median, onCampus, serve, startFloorSource } from './benchKit';
+import { findChromium } from './findChromium';
+
+// Lighthouse (mobile, its default throttling) on the production build served locally beside the
+// embedded backend, LIGHTHOUSE_RUNS times (default 3) for each of: the cold first run (a fresh
+// profile: the agreement is what the page shows), the daily start (a profile whose agreement was
+// accepted and whose school is stored; the backend offers no advertisement) and the start-up floor
+// of bench:start. Prints the medians of FCP, LCP, TBT, CLS and the score. Lighthouse itself comes
+// from the npm registry through npx (LIGHTHOUSE, default "lighthouse@12"). Loopback only.
+
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE = process.env.LIGHTHOUSE ?? 'lighthouse@12';
+const { appOut, minimalSrc, minimalOut } = benchDirs('lighthouse');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+type Figures = { fcp: number; lcp: number; tbt: number; cls: number; score: number };
+
+/** One Lighthouse run over the browser listening on `port`; `keepStorage` keeps the profile's state. */
+function lighthouse(url: string, port: number, keepStorage: boolean): Figures {
+  const out = path.join(os.tmpdir(), `vuro-lighthouse-${process.pid}.json`);
+  const args = ['--yes', LIGHTHOUSE, url, `--port=${port}`, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet'];
+  if (keepStorage) args.push('--disable-storage-reset');
+  execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  const report = JSON.parse(fs.readFileSync(out, 'utf8')) as { audits: Record<string, { numericValue?: number }>; categories: { performance: { score: number | null } } };
+  fs.rmSync(out, { force: true });
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  return {
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    score: report.categories.performance.score ?? NaN,
+  };
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
+console.log('lighthouse: building the app and the floor ...');
+await buildApp(appOut);
+await buildMinimal(minimalSrc, minimalOut, startFloorSource);
+const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+shopsOf(backend.ctx.state).splashes.length = 0;
+const app = await serve(appOut, backend.url);
+const floor = await serve(minimalOut, backend.url);
+const agent = allCampuses(schoolsOf(backend.ctx.state))
+  .map((c) => ({ c, d: distanceMetres(onCampus.longitude, onCampus.latitude, c.longitude, c.latitude) }))
+  .sort((a, b) => a.d - b.d)[0].c.agentId;
+
+const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vuro-lighthouse-profile-'));
+const port = await freePort();
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  geolocation: onCampus,
+  permissions: ['geolocation'],
+  viewport: { width: 375, height: 667 },
+});
+
+try {
+  const runs = { cold: [] as Figures[], daily: [] as Figures[], floor: [] as Figures[] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.cold.push(lighthouse(app.url, port, false));
+    // The daily start: the agreement accepted and the school stored in this profile.
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
+    await page.locator('[data-testid="ShopListItemWidget"]').first().waitFor({ timeout: 60_000 });
+    await page.close();
+    runs.daily.push(lighthouse(app.url, port, true));
+    runs.floor.push(lighthouse(`${floor.url}/?agent=${agent}`, port, false));
+  }
+  const line = (name: string, xs: Figures[]) => {
+    const m = (f: (x: Figures) => number) => median(xs.map(f));
+    const s = (ms: number) => (Number.isNaN(ms) ? 'none' : `${(ms / 1000).toFixed(1)} s`);
+    console.log(`${name.padEnd(34)} FCP ${s(m((x) => x.fcp)).padEnd(7)} LCP ${s(m((x) => x.lcp)).padEnd(7)} TBT ${m((x) => x.tbt).toFixed(0).padStart(4)} ms   CLS ${m((x) => x.cls).toFixed(3)}   score ${m((x) => x.score).toFixed(2)}`);
+  };
+  console.log(`\nlighthouse (mobile, ${RUNS} runs each: medians; production build on loopback)`);
+  line('cold first run (the agreement)', runs.cold);
+  line('daily start', runs.daily);
+  line('floor (10 shops, one fetch)', runs.floor);
+} finally {
+  await context.close();
+  fs.rmSync(profile, { recursive: true, force: true });
+  await app.close();
+  await floor.close();
+  await backend.close();
+}
+process.exit(0);
