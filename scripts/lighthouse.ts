@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -64,27 +64,47 @@ const agent = allCampuses(schoolsOf(backend.ctx.state))
   .map((c) => ({ c, d: distanceMetres(onCampus.longitude, onCampus.latitude, c.longitude, c.latitude) }))
   .sort((a, b) => a.d - b.d)[0].c.agentId;
 
+// Chromium of its own (Lighthouse opens its tabs in it); the daily start's profile is prepared
+// through the same browser over CDP.
 const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vuro-lighthouse-profile-'));
 const port = await freePort();
-const context = await chromium.launchPersistentContext(profile, {
+const chrome = spawn(
   executablePath,
-  headless: true,
-  args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  geolocation: onCampus,
-  permissions: ['geolocation'],
-  viewport: { width: 375, height: 667 },
-});
+  ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'],
+  { stdio: 'ignore' },
+);
+
+/**
+ * Accepts the agreement in the profile (the school is located and stored with it). Playwright is
+ * connected only meanwhile: while connected it would hold Lighthouse's new tabs at their start.
+ */
+async function prepareDailyStart(): Promise<void> {
+  let browser: Awaited<ReturnType<typeof chromium.connectOverCDP>> | null = null;
+  for (let i = 0; i < 100 && !browser; i++) {
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => null);
+    if (!browser) await new Promise((r) => setTimeout(r, 100));
+  }
+  if (!browser) throw new Error('chromium did not start');
+  try {
+    const context = browser.contexts()[0];
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation(onCampus);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
+    await page.locator('[data-testid="ShopListItemWidget"]').first().waitFor({ timeout: 60_000 });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
 
 try {
   const runs = { cold: [] as Figures[], daily: [] as Figures[], floor: [] as Figures[] };
   for (let i = 0; i < RUNS; i++) {
     runs.cold.push(lighthouse(app.url, port, false));
     // The daily start: the agreement accepted and the school stored in this profile.
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
-    await page.locator('[data-testid="ShopListItemWidget"]').first().waitFor({ timeout: 60_000 });
-    await page.close();
+    await prepareDailyStart();
     runs.daily.push(lighthouse(app.url, port, true));
     runs.floor.push(lighthouse(`${floor.url}/?agent=${agent}`, port, false));
   }
@@ -98,7 +118,7 @@ try {
   line('daily start', runs.daily);
   line('floor (10 shops, one fetch)', runs.floor);
 } finally {
-  await context.close();
+  chrome.kill();
   fs.rmSync(profile, { recursive: true, force: true });
   await app.close();
   await floor.close();
