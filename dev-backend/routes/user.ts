@@ -3,6 +3,7 @@ import type { DevContext, RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { charLength, dateTimeOf, textOf } from '../domain/values';
+import { advance } from '../domain/orderFlow';
 import { bodyOf } from '../http/params';
 import { uploadParams, uploadStateOf } from './upload';
 import { usableCoupons, userAccountMap, signedInUser, type Sex } from '../seed/users';
@@ -102,6 +103,8 @@ const routes: RouteModule = {
     app.get(
       '/user/account/balance/coupon/amount',
       authed(ctx, 'user', (userId) => {
+        // The shops' lazy clock first: a refund they have agreed to by now is in the balance.
+        advance(ctx);
         const u = signedInUser(st(), userId);
         return ok({ balance: u.balance, couponAmount: usableCoupons(u).length });
       }),

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
+import { advance } from '../domain/orderFlow';
 import { dateTimeOf, intOf, textOf } from '../domain/values';
 import { bodyOf, pageOf, type Query } from '../http/params';
 import { isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
@@ -43,6 +44,8 @@ const routes: RouteModule = {
     app.get(
       '/user/trade/account',
       authed(ctx, 'user', (userId) => {
+        // As the me tab's amounts: refunds the shops agreed to by now are counted.
+        advance(ctx);
         const u = me(userId);
         return ok({ balance: u.balance, frozen: u.frozen, totalDefray: u.totalDefray });
       }),
@@ -51,6 +54,7 @@ const routes: RouteModule = {
     app.get(
       '/user/trade/record/list',
       authed(ctx, 'user', (userId, req) => {
+        advance(ctx);
         const q = req.query as Query;
         const { offset, limit } = pageOf(q);
         const list = tradesOf(st()).userRecords[userId] ?? [];
