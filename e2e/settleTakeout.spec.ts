@@ -56,7 +56,7 @@ test('platform delivery from two shops: address, coupon, time and notes; submit,
   await expect(chooser.getByTestId('UserAddressWidget')).toHaveCount(2);
   await chooser.getByTestId('UserAddressWidget').filter({ hasText: '韵苑1栋' }).click();
   await expect(chooser).toHaveCount(0);
-  await expect(settle.getByTestId('_userAddressWidget')).toContainText('华中科技大学 韵苑学生公寓 韵苑1栋 宿舍门口');
+  await expect(settle.getByTestId('_userAddressWidget')).toContainText('主校区 韵苑学生公寓 韵苑1栋 宿舍门口');
   await expect(settle.getByTestId('contact')).toHaveText('张伟   13800000001');
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   await expect(couponRow).toContainText(/优惠券\d张/);
@@ -191,7 +191,7 @@ test('delivery by the shop: the address decides, a time is booked, the notes go 
   await expect(couponRow).toContainText('选择地址后可选红包');
   await couponRow.click();
   await page.getByTestId('SelectUserAddressPage').getByTestId('UserAddressWidget').filter({ hasText: '西十二楼' }).click();
-  await expect(settle.getByTestId('_userAddressWidget')).toContainText('华中科技大学 教学区 西十二楼');
+  await expect(settle.getByTestId('_userAddressWidget')).toContainText('主校区 教学区 西十二楼');
   await expect(settle.getByTestId('_userAddressWidget')).toContainText('张伟（13800000001）');
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   await expect(couponRow).toContainText(/优惠券\d张/);
@@ -210,6 +210,53 @@ test('delivery by the shop: the address decides, a time is booked, the notes go 
   await settle.getByRole('button', { name: '提交订单' }).click();
   const response = await submitted;
   expect(response.request().postDataJSON()).toMatchObject({ userAddressId: 2, shopId: 4, shopNote: '不要香菜', deliveryNote: '', instant: false });
+  expect(((await response.json()) as { code: number }).code).toBe(0);
+  await expect(page.getByTestId('TakeoutUserOrderDetailsPage')).toBeVisible();
+});
+
+test('a shop that delivers with its own staff only settles on the merchant page through its own buttons', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('HomeMenuEntry').filter({ hasText: '快餐简餐' }).click();
+  await page.locator('[data-route-name^="ShopListPage"]').locator('[data-testid="ShopListItemWidget"][data-shop-id="14"]').click();
+  const shop = page.getByTestId('ShopPage14');
+  // A porridge sold in two sizes: the row shows the small bowl's price, the sheet the chosen size's.
+  const porridge = shop.getByTestId('goods-1401');
+  await expect(porridge.getByTestId('goods-price')).toHaveText('￥8 起');
+  await porridge.getByRole('button', { name: '选规格' }).click();
+  const spec = page.getByTestId('SpecDialog');
+  await spec.getByRole('button', { name: '大碗' }).click();
+  await expect(spec.getByTestId('SpecPrice')).toHaveText(/^￥11\s+\/\s+份$/);
+  await spec.getByTestId('SpecAddButton').click();
+  await spec.getByRole('button', { name: '关闭' }).click();
+  await expect(spec).toHaveCount(0);
+  await shop.getByTestId('goods-1402').getByRole('button', { name: '增加' }).click();
+  const bar = shop.getByTestId('BottomShopCartWidget');
+  await expect(bar.getByTestId('cart-count')).toHaveText('2');
+
+  // The sheet offers the shop's own delivery; it opens the merchant settlement.
+  await bar.getByRole('button', { name: '去结算' }).click();
+  const sheet = page.getByTestId('OrderTypeSelectSheet');
+  await expect(sheet.getByTestId('OrderType22')).toContainText('由商家配送人员为您提供配送服务');
+  await expect(sheet.getByTestId('OrderType21')).toHaveCount(0);
+  await sheet.getByTestId('OrderType22').getByRole('button', { name: '去下单' }).click();
+  const settle = page.getByTestId('SettleTakeoutMerchantOrderPage');
+  await expect(settle.getByText('店铺配送')).toBeVisible();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await expect(settle).toContainText('皮蛋瘦肉粥大碗');
+  await settle.getByTestId('_userAddressWidget').click();
+  await page.getByTestId('SelectUserAddressPage').getByTestId('UserAddressWidget').filter({ hasText: '韵苑1栋' }).click();
+  await expect(settle.getByTestId('_userAddressWidget')).toContainText('主校区 韵苑学生公寓 韵苑1栋 宿舍门口');
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await settle.getByTestId('time-text').click();
+  const picker = page.getByTestId('SelectDatetimeWidget');
+  await showTomorrow(picker);
+  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
+  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/user/store/takeout/merchant/order/submit'));
+  await settle.getByRole('button', { name: '提交订单' }).click();
+  const response = await submitted;
+  expect(response.request().postDataJSON()).toMatchObject({ userAddressId: 1, shopId: 14 });
   expect(((await response.json()) as { code: number }).code).toBe(0);
   await expect(page.getByTestId('TakeoutUserOrderDetailsPage')).toBeVisible();
 });

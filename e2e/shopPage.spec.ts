@@ -74,6 +74,8 @@ test('a student opens a shop, drags its header away, picks a category, a size an
   await expect(categories.filter({ hasText: '奶茶' })).toHaveAttribute('aria-pressed', 'true');
   const oolong = shop.getByTestId('goods-103');
   await expect(oolong).toContainText('乌龙玛奇朵');
+  // Goods in sizes show the lowest size's price.
+  await expect(oolong.getByTestId('goods-price')).toHaveText('￥13 起');
   await expect(shop.getByTestId('goods-101')).toHaveCount(0);
 
   // The specification sheet: a size, one sugar and ice, a topping; the button wakes when all are chosen.
@@ -84,7 +86,7 @@ test('a student opens a shop, drags its header away, picks a category, a size an
   const add = sheet.getByTestId('SpecAddButton');
   await expect(add).toBeDisabled();
   await sheet.getByRole('button', { name: '大杯' }).click();
-  await expect(sheet.getByTestId('SpecPrice')).toContainText('￥15');
+  await expect(sheet.getByTestId('SpecPrice')).toHaveText(/^￥15\s+\/\s+份$/);
   await expect(sheet.getByText('加料(可选2种)')).toBeVisible();
   await sheet.getByRole('button', { name: '半糖' }).click();
   // One sugar at a time: the others wait until it is taken back.

@@ -40,3 +40,36 @@ describe('store search of the embedded backend', () => {
     expect((await search('   ', 0)).data).toEqual([]);
   });
 });
+
+type Spec = { unit: string; unitPrice: string; discountPrice: string; discount: boolean };
+type Goods = { name: string; unit: string; unitPrice: string; discountPrice: string; specs: Spec[] };
+
+async function get<T>(path: string): Promise<T> {
+  return ((await (await fetch(`${backend.url}/api${path}`)).json()) as { data: T }).data;
+}
+
+describe('the seeded shops, as a shop lists them', () => {
+  test('goods in sizes carry their lowest size\'s price, and every size its unit', async () => {
+    const inSizes: Goods[] = [];
+    for (const shop of backend.ctx.state.shops.shops) {
+      for (const category of await get<{ id: number }[]>(`/user/store/shop/${shop.id}/goods/category/list`)) {
+        const { goodsList } = await get<{ goodsList: Goods[] }>(`/user/store/shop/${shop.id}/goods/category/${category.id}/goods/list`);
+        inSizes.push(...goodsList.filter((g) => g.specs.length > 0));
+      }
+    }
+    expect(inSizes.length).toBeGreaterThan(10);
+    for (const g of inSizes) {
+      const lowest = Math.min(...g.specs.map((x) => Number(x.unitPrice)));
+      expect(Number(g.unitPrice), g.name).toBe(lowest);
+      expect(Number(g.discountPrice), g.name).toBe(Math.min(...g.specs.map((x) => Number(x.discount ? x.discountPrice : x.unitPrice))));
+      expect(lowest, g.name).toBeGreaterThan(0);
+      for (const x of g.specs) expect(x.unit, g.name).toBe(g.unit);
+    }
+  });
+
+  test('a shop of the campus delivers with its own staff only, so its delivery settles on the merchant page', async () => {
+    const { shopList } = await get<{ shopList: { shopName: string; storeOrderTypes: number[] }[] }>('/user/store/shop/list?agent=11&category=2');
+    const own = shopList.filter((s) => s.storeOrderTypes.includes(22) && !s.storeOrderTypes.includes(21));
+    expect(own.map((s) => s.shopName)).toEqual(['粥员外(紫菘店)']);
+  });
+});

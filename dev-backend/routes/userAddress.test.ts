@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
+import { ordersOf } from '../domain/orderBook';
+import { deliveryOrdersOf } from '../seed/deliveryOrders';
+import { findCampus, schoolsOf } from '../seed/schools';
 
 let b: DevBackend;
 let token = '';
@@ -103,5 +106,24 @@ describe('the nickname', () => {
     ['21 ideographs', '一'.repeat(21), 1001],
   ])('is at most 20 characters as a person counts them: %s', async (_name, nickname, code) => {
     expect(await call('PATCH', '/user/account/info', { nickname })).toMatchObject({ code });
+  });
+});
+
+describe('the seeded addresses read as the client writes them: the campus name, "$", the address', () => {
+  const campusName = (campusId: number) => findCampus(schoolsOf(b.ctx.state), campusId)!.name;
+  test.each<[string, () => Array<{ campusId: number; address: string }>]>([
+    ['the students\' addresses', () => b.ctx.state.users.users.flatMap((u) => u.addresses)],
+    ['the riders\' delivery orders', () => deliveryOrdersOf(b.ctx.state).orders.map((o) => ({ campusId: o.campusId, address: o.userAddress }))],
+    ['the students\' takeout orders', () => ordersOf(b.ctx.state).takeout.map((o) => ({ campusId: o.campusId, address: o.userAddress }))],
+  ])('%s', (_name, addresses) => {
+    const all = addresses();
+    expect(all.length).toBeGreaterThan(0);
+    for (const a of all) expect(a.address.startsWith(`${campusName(a.campusId)}$`), a.address).toBe(true);
+  });
+
+  test('an address sent without a campus part gets the campus name', async () => {
+    expect((await call('POST', '/user/user/address', body({ campusId: 203, address: '医学部3号楼' }))).code).toBe(0);
+    const [saved] = (await call('GET', '/user/user/address/list')).data as { address: string }[];
+    expect(saved.address).toBe('医学部$医学部3号楼');
   });
 });

@@ -4,7 +4,7 @@ import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { charLength, intOf, textOf } from '../domain/values';
 import { bodyOf, type Query } from '../http/params';
-import { findAddressPath, findCampus, findSchool, schoolsOf } from '../seed/schools';
+import { findAddressPath, findCampus, schoolsOf } from '../seed/schools';
 import { addressMap, isPhone, usersOf, signedInUser, type SeedAddress, type SeedUser, type Sex } from '../seed/users';
 
 // The user's delivery addresses.
@@ -29,9 +29,9 @@ function readAddress(state: DevState, b: Query, id: number, keepDefault: boolean
   if (!Array.isArray(rawList) || rawList.some((v) => intOf(v) === null)) return { error: fail(1001, '地址不合法') };
   const constitute = rawList.map((v) => intOf(v)!);
   let address = textOf(b.address) ?? '';
-  // The client writes the campus name before "$"; without one the school's name stands there.
+  // The client writes the campus name before "$"; without one the campus name stands there too.
   const cut = address.indexOf('$');
-  const prefix = (cut >= 0 ? address.slice(0, cut).trim() : '') || (findSchool(schools, campus.schoolId)?.name ?? '');
+  const prefix = (cut >= 0 ? address.slice(0, cut).trim() : '') || campus.name;
   let notes: string[] = [];
   if (constitute.length > 0) {
     const path = findAddressPath(campus, constitute[constitute.length - 1]);

@@ -71,7 +71,7 @@ export type SeedDeliveryOrder = {
   username: string;
   userPhone: string;
   userSex: string;
-  /** School name, "$", then the address text. */
+  /** The address as the student's client stored it: campus name, "$", then the address text. */
   userAddress: string;
   deliveryNote: string;
   /** Deliver-by time of a booked order; "" for an instant one. */
@@ -144,7 +144,6 @@ function build(state: SeedDeliveryInputs, plan: OrderPlan): SeedDeliveryOrder {
     return hit;
   });
   const user = findUser(state, plan.userId);
-  const school = schools.schools.find((s) => s.id === campus.schoolId);
   const suborders: SeedSuborder[] = plan.shops.map(([shopId, subState, picks], i) => {
     const shop = findShop(shops, shopId);
     if (!shop) throw new Error(`seed: no shop ${shopId}`);
@@ -173,7 +172,7 @@ function build(state: SeedDeliveryInputs, plan: OrderPlan): SeedDeliveryOrder {
     username: user?.realname || user?.nickname || '',
     userPhone: user?.phone ?? '',
     userSex: user?.sex ?? 'u',
-    userAddress: `${school?.name ?? ''}$${plan.address.join(' ')}`,
+    userAddress: `${campus.name}$${plan.address.join(' ')}`,
     deliveryNote: plan.note ?? '',
     deadline: plan.book ? minutesAhead(plan.deadlineIn ?? 90) : '',
     deliveryProfit: plan.profit,

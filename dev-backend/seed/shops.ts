@@ -149,6 +149,7 @@ const ALL_DAY: Period[] = [{ startTime: '00:00:00', endTime: '23:59:59' }];
 type GoodsLine = [
   name: string,
   categoryIndex: number,
+  /** The price of goods without sizes; goods in sizes take their lowest size's price. */
   unitPrice: string,
   extra?: Partial<Omit<SeedGoods, 'attributes' | 'specs'>> & {
     attrs?: [string, number, string[]][];
@@ -160,6 +161,7 @@ function buildGoods(shopId: number, color: string, lines: GoodsLine[], categorie
   return lines.map(([name, ci, unitPrice, extra = {}], n) => {
     const id = shopId * 100 + n + 1;
     const { attrs = [], specs = [], ...rest } = extra;
+    const unit = rest.unit ?? '份';
     const attributes: SeedAttribute[] = attrs.map(([aName, maxSelected, values], k) => {
       const aid = id * 10 + k + 1;
       return { id: aid, name: aName, maxSelected, values: values.map((v, j) => ({ id: aid * 10 + j + 1, value: v })) };
@@ -173,7 +175,8 @@ function buildGoods(shopId: number, color: string, lines: GoodsLine[], categorie
       limit: 0,
       discountLimit: 0,
       imageUrl: pic(name, color),
-      unit: '',
+      // A size is sold by the goods' own unit (a cup of tea, a sheet of print).
+      unit,
       unitPrice: price,
       discountPrice: price,
       packFee: '0.00',
@@ -181,15 +184,19 @@ function buildGoods(shopId: number, color: string, lines: GoodsLine[], categorie
       specInfoList: [{ specValueId: id * 10 + k + 1, specName, specValue }],
       ...sx,
     }));
+    // Goods sold in sizes show the lowest size's price ("￥11 起"), as a shop lists them.
+    const lowest = (prices: string[]) => prices.reduce((low, p) => (Number(p) < Number(low) ? p : low));
+    const fromPrice = specList.length > 0 ? lowest(specList.map((x) => x.unitPrice)) : unitPrice;
+    const fromDiscountPrice = specList.length > 0 ? lowest(specList.map((x) => (x.discount ? x.discountPrice : x.unitPrice))) : unitPrice;
     return {
       id,
       shopId,
       categoryId: categories[ci].id,
       name,
       imageUrl: pic(name, color),
-      unit: '份',
-      unitPrice,
-      discountPrice: unitPrice,
+      unit,
+      unitPrice: fromPrice,
+      discountPrice: fromDiscountPrice,
       discount: false,
       discountLimit: 0,
       packFee: '0.00',
@@ -202,6 +209,7 @@ function buildGoods(shopId: number, color: string, lines: GoodsLine[], categorie
       attributes,
       specs: specList,
       ...rest,
+      ...(specList.length > 0 ? { unitPrice: fromPrice, discountPrice: fromDiscountPrice } : {}),
     };
   });
 }
@@ -665,6 +673,38 @@ export function seedShops(): ShopsState {
   ];
 
   shopPlans.push(longMenuShop(base));
+  // A shop that delivers with its own staff only (no platform riders): its delivery settles on
+  // the merchant settlement page.
+  shopPlans.push({
+    ...base,
+    id: 14,
+    agentId: 11,
+    campusIds: [101],
+    shopName: '粥员外(紫菘店)',
+    color: '689f38',
+    categoryId: 2,
+    commend: false,
+    notice: '店家自己配送,紫菘韵苑半小时送达',
+    monthlySales: 640,
+    rating: 4.6,
+    labels: ['粥', '早餐', '店家配送'],
+    telephone: '027-87561414',
+    address: '华中科技大学紫菘学生公寓商业街6号',
+    minimumCharge: '12.00',
+    packFee: '1.00',
+    deliveryFee: '2.00',
+    storeOrderTypes: [22, 32],
+    circleIds: [],
+    businessPeriods: ALL_DAY,
+    goodsCategories: ['招牌粥', '小食'],
+    goodsLines: [
+      ['皮蛋瘦肉粥', 0, '0', { specs: [['份量', '小碗', '8.00'], ['份量', '大碗', '11.00']] }],
+      ['香菇鸡肉粥', 0, '9.00'],
+      ['南瓜小米粥', 0, '6.00'],
+      ['鲜肉小笼包', 1, '8.00', { unit: '笼' }],
+      ['茶叶蛋', 1, '2.00', { unit: '个', limit: 6 }],
+    ],
+  });
   const shops = shopPlans.map(buildShop);
   const shopCategories = [
     { id: 1, name: '奶茶饮品' },

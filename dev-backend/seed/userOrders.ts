@@ -151,7 +151,7 @@ function takeoutOrder(
     assignToSelf: false,
     userName: '王芳',
     userPhone: '13800000003',
-    userAddress: '武汉大学文理学部 桂园1栋 宿舍门口',
+    userAddress: '文理学部$桂园 桂园1栋 宿舍门口',
     userAddressId: 0,
     addressConstitute: [],
     userSex: 'f',

@@ -14,7 +14,7 @@
  * User 1 (张伟, 13800000001) is also distributor 1 (seed/distributors.ts).
  */
 import { createHash } from 'node:crypto';
-import { findAddressPath, findCampus, findSchool, schoolsOf, type SchoolsState } from './schools';
+import { findAddressPath, findCampus, schoolsOf, type SchoolsState } from './schools';
 import { pic } from './shops';
 import type { DevState } from '../DevState';
 
@@ -54,7 +54,7 @@ export type SeedAddress = {
   /** Ids of the campus address-tree nodes the address is made of; empty for a typed one. */
   constitute: number[];
   effective: boolean;
-  /** School name, "$", then the node names joined by a space (or the typed text). */
+  /** Campus name, "$", then the node names joined by a space (or the typed text), as the client writes it. */
   address: string;
   notes: string[];
   longitude: string;
@@ -148,14 +148,14 @@ function campusAddress(schools: SchoolsState, campusId: number, names: string[],
     level = hit.children;
   }
   const path = findAddressPath(campus, ids[ids.length - 1]) ?? [];
-  const school = findSchool(schools, campus.schoolId);
   return {
     id,
     campusId,
     type: 2,
     constitute: ids,
     effective: true,
-    address: `${school?.name ?? ''}$${names.join(' ')}`,
+    // As the address forms write it: the campus name, "$", the chosen path.
+    address: `${campus.name}$${names.join(' ')}`,
     notes: path.map((p) => p.note).filter((n) => n !== ''),
     longitude: String(campus.longitude),
     latitude: String(campus.latitude),
@@ -289,7 +289,7 @@ export function seedUsers(state: Pick<DevState, 'schools'>): UsersState {
       type: 2,
       constitute: [],
       effective: true,
-      address: '华中科技大学$同济医学院东门快递站旁',
+      address: '同济医学院校区$同济医学院东门快递站旁',
       notes: [],
       longitude: '114.2616',
       latitude: '30.5933',
