@@ -1,3 +1,4 @@
+import { readdirSync, statSync } from 'node:fs';
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium';
 
@@ -11,12 +12,29 @@ const onDevServer = !!process.env.E2E_DEV;
 // The other servers' ports keep away from the ports of runs beside this one (E2E_PORT, E2E_PORT + 1, ...).
 const devPort = onDevServer ? port : port + 1000;
 const defaultBuildPort = port + 2000;
+// The tests' build is served four times, each with its own backend: three parts of the suite run
+// side by side (each part one spec at a time, so the backend a test resets is its own), and the
+// route sweep's few routes of that build have the fourth.
+const partPorts = [port, port + 3000, port + 5000];
+const sweepTestsBuildPort = port + 4000;
 const ROUTE_SWEEP = 'route-sweep.spec.ts';
 // What the default build's browser layers do where the phone's facilities are missing.
 const BROWSER_LAYERS = 'browser-layers.spec.ts';
 // The route sweep opens the few routes no screen of the default build reaches on the tests' build.
-process.env.E2E_TESTS_BUILD_URL = `https://127.0.0.1:${port}`;
+process.env.E2E_TESTS_BUILD_URL = `https://127.0.0.1:${sweepTestsBuildPort}`;
 const GALLERY = 'gallery.spec.ts';
+/** The specs of the tests' build, largest first, each to the part with the least so far (a spec's size stands for its time). */
+const e2eDir = new URL('./e2e/', import.meta.url);
+const onTestsBuild = readdirSync(e2eDir)
+  .filter((f) => f.endsWith('.spec.ts') && ![GALLERY, ROUTE_SWEEP, BROWSER_LAYERS].includes(f))
+  .map((f) => ({ f, size: statSync(new URL(f, e2eDir)).size }))
+  .sort((a, b) => b.size - a.size || a.f.localeCompare(b.f));
+const parts = partPorts.map(() => ({ files: [] as string[], size: 0 }));
+for (const spec of onTestsBuild) {
+  const lightest = parts.reduce((a, b) => (b.size < a.size ? b : a));
+  lightest.files.push(spec.f);
+  lightest.size += spec.size;
+}
 
 const backendEnv = { MQTT_PORT: '0', BACKEND_PORT: '0' };
 const devServer = {
@@ -27,12 +45,13 @@ const devServer = {
   timeout: 60_000,
   stdout: 'ignore',
 } as const;
-/** Builds the bundle (a few seconds), then serves it; a stale bundle is never tested. */
-const buildServer = (build: 'e2e' | 'production', at: number) =>
+/** Builds the bundle once (a few seconds), then serves it on each port; a stale bundle is never tested. */
+const buildServer = (build: 'e2e' | 'production', at: number[]) =>
   ({
     command: `vite build --mode ${build} --logLevel error && tsx scripts/preview.ts`,
-    env: { ...backendEnv, PORT: String(at), VURO_BUILD: build },
-    url: `https://127.0.0.1:${at}/__dev/health`,
+    env: { ...backendEnv, PORTS: at.join(','), VURO_BUILD: build },
+    // The ports start in order: the last one up means all are.
+    url: `https://127.0.0.1:${at[at.length - 1]}/__dev/health`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
     timeout: 180_000,
@@ -42,9 +61,9 @@ const buildServer = (build: 'e2e' | 'production', at: number) =>
 const projects: PlaywrightTestConfig['projects'] = onDevServer
   ? [{ name: 'dev', testIgnore: [ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `http://127.0.0.1:${devPort}` } }]
   : [
-      { name: 'build', testIgnore: [GALLERY, ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `https://127.0.0.1:${port}` } },
-      { name: 'dev', testMatch: GALLERY, use: { baseURL: `http://127.0.0.1:${devPort}` } },
-      { name: 'default-build', testMatch: [ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `https://127.0.0.1:${defaultBuildPort}` } },
+      ...parts.map(({ files }, p) => ({ name: p === 0 ? 'build' : `build-${p + 1}`, testMatch: files, workers: 1, use: { baseURL: `https://127.0.0.1:${partPorts[p]}` } })),
+      { name: 'dev', testMatch: GALLERY, workers: 1, use: { baseURL: `http://127.0.0.1:${devPort}` } },
+      { name: 'default-build', testMatch: [ROUTE_SWEEP, BROWSER_LAYERS], workers: 1, use: { baseURL: `https://127.0.0.1:${defaultBuildPort}` } },
     ];
 
 export default defineConfig({
@@ -54,7 +73,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  // On the dev server one spec at a time (one backend); on the builds a worker per server.
+  workers: onDevServer ? 1 : 4,
   // A cold server can make the very first page load of a run slow; one retry absorbs that.
   retries: 1,
   reporter: [['list']],
@@ -73,5 +93,5 @@ export default defineConfig({
     },
   },
   projects,
-  webServer: onDevServer ? [devServer] : [buildServer('e2e', port), devServer, buildServer('production', defaultBuildPort)],
+  webServer: onDevServer ? [devServer] : [buildServer('e2e', [...partPorts, sweepTestsBuildPort]), devServer, buildServer('production', [defaultBuildPort])],
 });

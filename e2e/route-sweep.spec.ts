@@ -9,8 +9,10 @@ import { SEEDED_PASSWORD } from './signIn';
 // error, failed chunk or failed asset happens on the way. A fault that only the production
 // chunking makes (a class read before its chunk has set it) shows here.
 
-/** The route names of the route table, read from its source. */
-const ROUTES = [...readFileSync(new URL('../src/page/RouteTable.ts', import.meta.url), 'utf8').matchAll(/^ {2}(\w+): (?:open|signedIn|signedInKept)\(/gm)].map((m) => m[1]);
+/** The route names of the route table, read from its source: the routes of a start and the rest. */
+const ROUTES = ['PageOpener.ts', 'RouteTable.ts'].flatMap((file) =>
+  [...readFileSync(new URL(`../src/page/${file}`, import.meta.url), 'utf8').matchAll(/^ {2}(\w+): (?:open|signedIn|signedInKept)\(/gm)].map((m) => m[1]),
+);
 
 /** Routes whose route name carries the page's arguments after the table's name. */
 const ARGUMENT_NAMED = new Set(['ShopPage', 'ShopListPage']);

@@ -5,25 +5,29 @@ import { startDevBackend } from '../dev-backend/server';
 // A production build served as it ships: the embedded backend, then Vite's preview server over
 // https (a production build's push channel takes wss:// only) with the dev server's proxying.
 // VURO_BUILD=e2e serves the browser tests' build (dist-e2e/), else the default build (dist/).
-const backend = await startDevBackend({
-  port: Number(process.env.BACKEND_PORT ?? 0),
-  mqttPort: process.env.MQTT_PORT === 'off' ? null : Number(process.env.MQTT_PORT ?? 1883),
-});
-process.env.VURO_BACKEND = backend.url;
-const server = await preview({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  mode: process.env.VURO_BUILD === 'e2e' ? 'e2e' : 'production',
-  // A self-signed certificate made once and kept in Vite's cache folder.
-  plugins: [basicSsl({ name: 'vuro-preview', domains: ['127.0.0.1', 'localhost'] })],
-  preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST ?? '127.0.0.1', strictPort: false },
-});
-const url = server.resolvedUrls?.local[0] ?? `https://127.0.0.1:${server.config.preview.port}/`;
-console.log(`\nVuro校园 (production build) is running: open ${url}`);
-console.log(`(self-signed certificate: the browser asks once; SMS code: ${backend.ctx.settings.smsCode})\n`);
+// PORTS (comma-separated) serves it on several ports, each with a backend of its own, in order.
+const ports = (process.env.PORTS ?? process.env.PORT ?? '4173').split(',').map(Number);
+const mqttPort = process.env.MQTT_PORT === 'off' ? null : Number(process.env.MQTT_PORT ?? 1883);
+const running: Array<{ close(): Promise<void> }> = [];
+for (const port of ports) {
+  const backend = await startDevBackend({ port: Number(process.env.BACKEND_PORT ?? 0), mqttPort: running.length ? 0 : mqttPort });
+  // vite.config.ts proxies to VURO_BACKEND, read each time the config is loaded: this server's own backend.
+  process.env.VURO_BACKEND = backend.url;
+  const server = await preview({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    mode: process.env.VURO_BUILD === 'e2e' ? 'e2e' : 'production',
+    // A self-signed certificate made once and kept in Vite's cache folder.
+    plugins: [basicSsl({ name: 'vuro-preview', domains: ['127.0.0.1', 'localhost'] })],
+    preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false },
+  });
+  running.push(server, backend);
+  const url = server.resolvedUrls?.local[0] ?? `https://127.0.0.1:${server.config.preview.port}/`;
+  console.log(`\nVuro校园 (production build) is running: open ${url}`);
+  console.log(`(self-signed certificate: the browser asks once; SMS code: ${backend.ctx.settings.smsCode})\n`);
+}
 
 const stop = async () => {
-  await server.close();
-  await backend.close();
+  for (const r of running) await r.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);
