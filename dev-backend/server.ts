@@ -56,7 +56,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     ...options.settings,
   };
   const broker = await Aedes.createBroker();
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Body schemas let a value be of several kinds (an id as a number or a text).
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
   installErrorReplies(app);
   installSchemas(app);
   const routes: DevBackend['routes'] = [];

@@ -9,8 +9,8 @@ import { deliveryOrdersOf, findDeliveryOrder } from '../seed/deliveryOrders';
 import { findTakeoutOrder } from './orderBook';
 import { onTakeoutOrderPaid } from './orderEvents';
 import { advance, SHOP_READY_MS } from './orderFlow';
+import { callApi } from '../testClient';
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> };
 type OrderPage = { orderList: { orderId: string; deliveryProfit: string; shopInfoList: { suborderId: string; goodsList: unknown[] }[] }[] };
 
 let b: DevBackend;
@@ -26,14 +26,7 @@ beforeEach(() => {
   b.reset();
 });
 
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AccessToken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const call = (method: string, path: string, token: string, body?: unknown) => callApi(b, token, method, path, body);
 
 /** A rider's app on the broker, subscribed to the public topic of his agent and campus. */
 async function listen(topic: string) {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { installErrorReplies, installSchemas } from './schemas';
+import { requestApi } from '../testClient';
 
 let b: DevBackend;
 beforeAll(async () => {
@@ -19,10 +20,9 @@ const withBody = () => apiRoutes().filter((r) => ['POST', 'PUT', 'PATCH'].includ
 const INTEGER_PARAM = /:(id|shopId|campusId|categoryId|parentId|agentId|stateGroup)\b/g;
 const withIntegerId = () => apiRoutes().filter((r) => r.url.match(INTEGER_PARAM));
 
-async function call(method: string, url: string, payload?: string, role: 'user' | 'distributor' = 'user') {
-  const token = issueTokens(b.ctx, role, 1).accessToken;
-  return b.app.inject({ method: method as 'POST', url, headers: { accesstoken: token, ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) }, payload });
-}
+/** A request to a full path ("/api/..."), signed in as user or rider 1. */
+const call = (method: string, url: string, payload?: string, role: 'user' | 'distributor' = 'user') =>
+  requestApi(b, issueTokens(b.ctx, role, 1).accessToken, method, url.replace(/^\/api/, ''), payload);
 
 describe('refusals in the envelope', () => {
   test.each([

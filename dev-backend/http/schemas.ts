@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, RouteOptions } from 'fastify';
 import { fail } from '../envelope';
+import { BODY_SCHEMAS } from './bodySchemas';
 
 /**
  * JSON schemas of path parameters, by name: every route with ":shopId" reads an integer, every one
@@ -36,8 +37,10 @@ function paramNames(url: string): string[] {
 }
 
 /**
- * Gives every route its schemas: path parameters by name, and a body that must be an object on
- * routes taking one (a JSON list, a bare number or text answers 400 before the handler runs).
+ * Gives every route its schemas: path parameters by name, and on an API route taking a body the
+ * body's schema from http/bodySchemas.ts (a route without one stops the backend at start). A body
+ * that fails it (a JSON list, a bare text, a key left out, a map where a text stands) answers 400
+ * before the handler runs.
  */
 export function installSchemas(app: FastifyInstance): void {
   app.addHook('onRoute', (route: RouteOptions) => {
@@ -52,8 +55,16 @@ export function installSchemas(app: FastifyInstance): void {
       }
       schema.params = { type: 'object', properties, required: names };
     }
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    if (schema.body === undefined && methods.some((m) => m === 'POST' || m === 'PUT' || m === 'PATCH')) schema.body = OBJECT_BODY;
+    const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m === 'POST' || m === 'PUT' || m === 'PATCH');
+    if (schema.body === undefined && methods.length > 0) {
+      const bodies = methods.map((m) => BODY_SCHEMAS[`${m} ${route.url}`]);
+      const missing = methods.filter((_m, i) => !bodies[i]);
+      if (missing.length > 0 && route.url.startsWith('/api/')) {
+        throw new Error(`dev-backend: route ${missing[0]} ${route.url} takes a body without a schema (give it one in http/bodySchemas.ts)`);
+      }
+      // The test controls under /__dev check their own bodies.
+      schema.body = bodies[0] ?? OBJECT_BODY;
+    }
   });
 }
 

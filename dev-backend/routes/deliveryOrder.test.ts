@@ -4,6 +4,7 @@ import { startDevBackend, type DevBackend } from '../server';
 import { DIGEST_123456 } from '../seed/users';
 import { findDeliveryOrder } from '../seed/deliveryOrders';
 import { distributorAccountOf } from '../seed/trades';
+import { callApi, type Reply } from '../testClient';
 
 let b: DevBackend;
 beforeAll(async () => {
@@ -12,12 +13,7 @@ beforeAll(async () => {
 afterAll(async () => b.close());
 beforeEach(() => b.reset());
 
-type Reply = { code: number; msg: string; data?: unknown };
-
-async function call(method: 'GET' | 'POST' | 'PATCH', path: string, token: string, body?: unknown, contentType = 'application/json'): Promise<Reply> {
-  const r = await b.app.inject({ method, url: `/api${path}`, headers: { accesstoken: token, ...(body === undefined ? {} : { 'content-type': contentType }) }, payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
-  return r.json();
-}
+const call = (method: string, path: string, token: string, body?: unknown, contentType?: string) => callApi(b, token, method, path, body, { contentType });
 
 async function riderToken(phone = '13800000001'): Promise<string> {
   const signIn = (await b.app.inject({ method: 'POST', url: '/api/user/auth/login/phone', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&password=${DIGEST_123456}` })).json() as Reply;

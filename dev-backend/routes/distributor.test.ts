@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
 import { DIGEST_123456 } from '../seed/users';
+import { callApi, type Reply } from '../testClient';
 
 let b: DevBackend;
 beforeAll(async () => {
@@ -10,12 +11,7 @@ beforeAll(async () => {
 afterAll(async () => b.close());
 beforeEach(() => b.reset());
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> & unknown[] };
-
-async function call(method: 'GET' | 'POST' | 'PATCH', path: string, token: string, body?: unknown): Promise<Reply> {
-  const r = await b.app.inject({ method, url: `/api${path}`, headers: { accesstoken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) }, payload: body === undefined ? undefined : JSON.stringify(body) });
-  return r.json();
-}
+const call = (method: string, path: string, token: string, body?: unknown) => callApi(b, token, method, path, body);
 
 async function userToken(phone: string): Promise<string> {
   const r = (await b.app.inject({ method: 'POST', url: '/api/user/auth/login/phone', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&password=${DIGEST_123456}` })).json() as Reply;

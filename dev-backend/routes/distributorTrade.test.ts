@@ -5,6 +5,7 @@ import { issueTokens } from '../auth';
 import { DIGEST_123456, findUser } from '../seed/users';
 import { distributorAccountOf, tradesOf } from '../seed/trades';
 import { advanceCashPetitions, PETITION_PAY_MS, PETITION_REVIEW_MS } from '../domain/cashPetitionFlow';
+import { apiClient } from '../testClient';
 
 let b: DevBackend;
 let rider = '';
@@ -18,13 +19,7 @@ beforeEach(() => {
   rider = issueTokens(b.ctx, 'distributor', 1).accessToken;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are probed key by key
-type Reply = { code: number; msg: string; data?: any };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> {
-  const r = await b.app.inject({ method, url: `/api${path}`, headers: { accesstoken: rider, ...(body === undefined ? {} : { 'content-type': 'application/json' }) }, payload: body === undefined ? undefined : JSON.stringify(body) });
-  return r.json();
-}
+const call = apiClient(() => b, () => rider);
 
 const submit = (amount: string, cashAccountId: number | null, password = DIGEST_123456) => call('POST', '/user/delivery/trade/cash/petition/submit', { amount, password, cashAccountId });
 const account = () => distributorAccountOf(b.ctx.state, 1);

@@ -5,6 +5,7 @@ import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findSceneOrder } from '../domain/orderBook';
 import { UPLOAD_GRANT_TTL_MS } from './upload';
+import { callApi } from '../testClient';
 
 // Refund proofs against the embedded backend: 王芳 (user 3) and her seeded scene order that is
 // ready for pick-up (3000000000000006, two of each line bought).
@@ -17,15 +18,7 @@ const ORDER = '3000000000000006';
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 const picture = new TextEncoder().encode('a spilt cup of tea');
 
-async function call(user: number, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AuthVersion: 'v2', AccessToken: tokens[user], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are probed key by key
-  return (await res.json()) as { code: number; msg: string; data?: any };
-}
+const call = (user: number, method: string, path: string, body?: unknown) => callApi(b, tokens[user], method, path, body);
 
 async function grant(user: number, filename: string, bytes = picture): Promise<Params> {
   const r = await call(user, 'POST', '/user/store/scene/order/refund/image/upload/param', { filename, fileMd5: md5(bytes) });

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
 import { DIGEST_123456 } from '../seed/users';
+import { callApi, type Reply } from '../testClient';
 
 // The student documents review: upload grants checked by the object store, the application, its
 // review by the reviewer's control, and what the record and the newest application then say.
@@ -14,12 +15,7 @@ beforeAll(async () => {
 afterAll(async () => b.close());
 beforeEach(() => b.reset());
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> | null };
-
-async function call(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<Reply> {
-  const r = await b.app.inject({ method, url: `/api${path}`, headers: { accesstoken: token, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined });
-  return r.json();
-}
+const call = (method: string, path: string, token: string, body?: unknown) => callApi(b, token, method, path, body);
 
 async function signIn(phone: string): Promise<string> {
   const r = await b.app.inject({ method: 'POST', url: '/api/user/auth/login/phone', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&password=${DIGEST_123456}&registrationId` });

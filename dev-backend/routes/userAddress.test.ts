@@ -5,21 +5,14 @@ import { issueTokens } from '../auth';
 import { ordersOf } from '../domain/orderBook';
 import { deliveryOrdersOf } from '../seed/deliveryOrders';
 import { findCampus, schoolsOf } from '../seed/schools';
+import { apiClient } from '../testClient';
 
 let b: DevBackend;
 let token = '';
 /** 李娜: a signed-in student without addresses. */
 const NEW_STUDENT = 2;
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AuthVersion: 'v2', AccessToken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are probed key by key
-  return (await res.json()) as { code: number; msg: string; data?: any };
-}
+const call = apiClient(() => b, () => token);
 
 type Node = { id: number; value: string; haveSub: boolean; sex: string; note: string };
 const level = async (campusId: number, parentId: number) => (await call('GET', `/user/school/campus/${campusId}/address/${parentId}/list`)).data as Node[];

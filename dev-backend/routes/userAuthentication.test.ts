@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server';
 import { DIGEST_123456 } from '../seed/users';
 import { ocrSignedHeaders } from '../domain/ocrSigning';
+import { callApi } from '../testClient';
 
 const KEY = 'a1'.repeat(32);
 let b: DevBackend;
@@ -13,12 +14,7 @@ beforeAll(async () => {
 afterAll(async () => b.close());
 beforeEach(() => b.reset());
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> };
-
-async function call(method: 'GET' | 'POST' | 'PATCH' | 'PUT', path: string, token: string, body?: unknown): Promise<Reply> {
-  const r = await b.app.inject({ method, url: `/api${path}`, headers: { accesstoken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) }, payload: body === undefined ? undefined : JSON.stringify(body) });
-  return r.json();
-}
+const call = (method: string, path: string, token: string, body?: unknown) => callApi(b, token, method, path, body);
 
 async function signIn(phone = '13800000002'): Promise<string> {
   const r = await b.app.inject({ method: 'POST', url: '/api/user/auth/login/phone', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&password=${DIGEST_123456}` });

@@ -5,19 +5,12 @@ import { issueTokens } from '../auth';
 import { findSceneOrder, findTakeoutOrder } from '../domain/orderBook';
 import { advance, SHOP_ACCEPT_MS, SHOP_DELIVERY_DONE_MS, SHOP_READY_MS } from '../domain/orderFlow';
 import { ORDER_SEED_USER_ID } from '../seed/userOrders';
+import { apiClient } from '../testClient';
 
 let b: DevBackend;
 let token = '';
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AuthVersion: 'v2', AccessToken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are probed key by key
-  return (await res.json()) as { code: number; msg: string; data?: any };
-}
+const call = apiClient(() => b, () => token);
 
 const list = async (group: number, offset = 0, limit = 20) => (await call('GET', `/user/order/${group}/list?offset=${offset}&limit=${limit}`)).data as { orderList: { orderId: string; orderType: number }[]; count: number };
 

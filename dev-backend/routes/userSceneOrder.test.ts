@@ -8,20 +8,13 @@ import { findSceneOrder } from '../domain/orderBook';
 import { advance, SHOP_READY_MS } from '../domain/orderFlow';
 import { settle } from '../domain/pricing';
 import { findShop, shopsOf } from '../seed/shops';
+import { apiClient } from '../testClient';
 
 let b: DevBackend;
 let token = '';
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AuthVersion: 'v2', AccessToken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are probed key by key
-  return (await res.json()) as { code: number; msg: string; data?: any };
-}
+const call = apiClient(() => b, () => token);
 
 const gainBody = (goodsList: unknown[], extra: Record<string, unknown> = {}) => ({
   campusId: 101,

@@ -5,20 +5,12 @@ import { issueTokens } from '../auth';
 import { findUser } from '../seed/users';
 import { findTakeoutOrder } from '../domain/orderBook';
 import { advance, SHOP_READY_MS, SHOP_DELIVERY_DONE_MS, SHOP_DELIVERY_START_MS } from '../domain/orderFlow';
-
-type Reply = { code: number; msg: string; data?: Record<string, unknown> & { [k: string]: unknown } };
+import { apiClient } from '../testClient';
 
 let b: DevBackend;
 let token = '';
 
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AccessToken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const call = apiClient(() => b, () => token);
 
 const line = (goodsHash: string, goodsId: number, amount: number) => ({ goodsHash, pocket: 0, goodsId, amount, discountAmount: 0 });
 const platform = (extra: Record<string, unknown> = {}) => ({
