@@ -153,7 +153,8 @@ export const BODY_SCHEMAS: Record<string, object> = {
   [`POST ${A}/store/shop/synthesize/search`]: body({ offset: INT, keyword: TEXT, campusId: ID }, ['keyword', 'campusId']),
 
   // The account
-  [`PATCH ${A}/account/info`]: body({ nickname: TEXT, avatar: TEXT, sex: TEXT, birthday: TEXT }),
+  /** Only the fields edited; with none the client sends no body. */
+  [`PATCH ${A}/account/info`]: { ...body({ nickname: TEXT, avatar: TEXT, sex: TEXT, birthday: TEXT }), type: ['object', 'null'] },
   [`POST ${A}/account/avatar/up/params`]: UPLOAD,
   [`POST ${A}/user/address`]: ADDRESS,
   [`PATCH ${A}/user/address/:id`]: ADDRESS,
