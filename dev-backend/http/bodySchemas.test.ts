@@ -119,6 +119,7 @@ describe('bodies as the client sends them reach their handlers', () => {
     ['a rider switching to work', 'PATCH', '/user/delivery/distributor/work/state', () => encodeJson({ state: true }), undefined, {}],
     ['a history search without a time range', 'POST', '/user/delivery/takeout/order/history', () => encodeJson({ keyword: '', offset: 0, limit: 20, keywordType: 1 }), undefined, { code: 0 }],
     ['an address without coordinates', 'POST', '/user/user/address', () => encodeJson({ id: 0, campusId: 101, type: 2, address: '主校区$东九楼', longitude: '', latitude: '', name: '张伟', sex: 'm', phone: '13800000001', default: false }), undefined, { code: 0 }],
+    ['an address without its text (a tree path names it) reaches the handler and its own message', 'POST', '/user/user/address', () => encodeJson({ campusId: 101, name: '张伟', phone: '13800000001', sex: 'm', constitute: [] }), undefined, { code: 1001, msg: '请填写详细地址' }],
   ])('%s', async (_name, method, path, body, contentType, expected) => {
     const res = await send(method, path, body(), contentType);
     expect(outcome(res)).not.toEqual(REFUSAL);

@@ -131,7 +131,8 @@ const ADDRESS = body(
     default: FLAG,
     constitute: listOf(ID),
   },
-  ['campusId', 'address', 'name', 'phone'],
+  // "address" may be left out with a path of the campus tree, which names the address itself.
+  ['campusId', 'name', 'phone'],
 );
 /** An outside sign-in; binding a phone adds the phone, its code, a null channel and the campus. */
 const outsideLogin = (credential: string[]) =>
