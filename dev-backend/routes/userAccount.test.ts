@@ -4,6 +4,7 @@ import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findSceneOrder } from '../domain/orderBook';
 import { SHOP_REFUND_MS } from '../domain/orderFlow';
+import { apiClient } from '../testClient';
 
 // The account amounts of the me tab and the personal account against the embedded backend: the
 // shops' lazy clock runs on these routes as on the order routes. 王芳 (user 3) and her seeded
@@ -13,15 +14,7 @@ let b: DevBackend;
 let token = '';
 const ORDER = '3000000000000006';
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${b.url}/api${path}`, {
-    method,
-    headers: { AuthVersion: 'v2', AccessToken: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are probed key by key
-  return (await res.json()) as { code: number; msg: string; data?: any };
-}
+const call = apiClient(() => b, () => token);
 
 beforeAll(async () => {
   b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
