@@ -42,21 +42,19 @@ const SWEEPS = {
   ],
   'a student who orders': [
     'LoginPage', 'MainPage', 'ShopPage', 'SettleSceneConsumeOrderPage', 'SettleSceneGainOrderPage', 'SettleTakeoutPlatformOrderPage',
-    'NoteEditPage', 'SelectUserAddressPage', 'SelectUserCouponPage', 'TakeoutUserOrderDetailsPage', 'BalancePayPage',
+    'ShopListPage', 'SettleTakeoutMerchantOrderPage', 'NoteEditPage', 'SelectUserAddressPage', 'SelectUserCouponPage', 'TakeoutUserOrderDetailsPage', 'BalancePayPage',
   ],
   'a student who becomes a rider': ['LoginPage', 'MainPage', 'DistributorRegisterPage'],
   // No screen of the default build reaches these: the phone binding follows a WeChat, QQ or Apple
   // sign-in (the browser layers have none), the top-up is offered on Android only (the default
-  // build behaves as the web), the seed has no shop delivering by itself alone, and the order tab
-  // shows the sign-in prompt in place rather than as its route. The tests' build opens them: the
-  // demo WeChat sign-in, its Android account page, and the demo hooks' settlement and opener.
-  'the tests\' build': [
-    'LoginPage', 'MainPage', 'BindPhonePage', 'NeedLoginPage', 'PersonalAccountPage', 'RechargeBalancePage', 'ShopPage', 'SettleTakeoutMerchantOrderPage',
-  ],
+  // build behaves as the web), and the order tab shows the sign-in prompt in place rather than as
+  // its route. The tests' build opens them: the demo WeChat sign-in, its Android account page, and
+  // the demo hooks' opener.
+  'the tests\' build': ['LoginPage', 'MainPage', 'BindPhonePage', 'NeedLoginPage', 'PersonalAccountPage', 'RechargeBalancePage'],
 } satisfies Record<string, string[]>;
 
 /** The demo hooks used here beyond the app's. */
-type TestsBuildWindow = { __vuroDemo: { signIn: { needPhoneBinding(): void }; settlement: { openMerchantOf(shopId: number): void } } };
+type TestsBuildWindow = { __vuroDemo: { signIn: { needPhoneBinding(): void } } };
 
 const HUST_MAIN_CAMPUS = { latitude: 30.513, longitude: 114.4172 };
 
@@ -498,6 +496,18 @@ test.describe('on the default production build', () => {
     await sheet.getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
     await s.sees('SettleSceneConsumeOrderPage');
     await s.back('ShopPage');
+    await s.back('MainPage');
+
+    // A shop delivering with its own staff only: its sheet offers the merchant settlement.
+    await page.getByTestId('HomeMenuEntry').filter({ hasText: '快餐简餐' }).click();
+    const list = await s.sees('ShopListPage');
+    await list.locator('[data-testid="ShopListItemWidget"][data-shop-id="14"]').click();
+    const porridge = await s.sees('ShopPage');
+    await porridge.getByTestId('goods-1402').getByRole('button', { name: '增加' }).click();
+    await porridge.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
+    await sheet.getByTestId('OrderType22').getByRole('button', { name: '去下单' }).click();
+    await s.sees('SettleTakeoutMerchantOrderPage');
+    await s.back('ShopPage');
     s.done('a student who orders');
   });
 
@@ -513,7 +523,7 @@ test.describe('on the default production build', () => {
 test.describe('on the tests\' build', () => {
   test.use({ baseURL: process.env.E2E_TESTS_BUILD_URL });
 
-  test('the phone binding after a WeChat sign-in, the shop-delivery settlement and the sign-in prompt page', async ({ page, request }) => {
+  test('the phone binding after a WeChat sign-in, the sign-in prompt page and the Android top-up', async ({ page, request }) => {
     await request.post('/__dev/reset');
     const s = new Sweep(page);
     await page.goto('/');
@@ -546,11 +556,6 @@ test.describe('on the tests\' build', () => {
     await s.sees('RechargeBalancePage');
     await s.back('PersonalAccountPage');
     await s.back('MainPage');
-    await page.getByTestId('BottomItemHome').click();
-    await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="4"]').click();
-    await addFirstGoods(await s.sees('ShopPage'), 3);
-    await page.evaluate(() => (window as unknown as TestsBuildWindow).__vuroDemo.settlement.openMerchantOf(4));
-    await s.sees('SettleTakeoutMerchantOrderPage');
     s.done("the tests' build");
   });
 });
