@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium';
@@ -7,7 +8,11 @@ import { findChromium } from './scripts/findChromium';
 // over https. The component gallery is a development page and runs on the dev server; the route
 // sweep runs on the default production build (browser layers, no hooks).
 // E2E_DEV=1 runs the specs on the dev server instead (no build; quick while iterating).
-const port = Number(process.env.E2E_PORT ?? 4310);
+// Without E2E_PORT a free base is looked for (all the ports below), and kept in the environment so
+// the worker processes, which read this file again, use the same.
+const OFFSETS = [0, 1000, 2000, 3000, 4000, 5000];
+process.env.E2E_PORT ??= execFileSync(process.execPath, ['--import', 'tsx', new URL('./scripts/freePortBase.ts', import.meta.url).pathname, OFFSETS.join(',')], { encoding: 'utf8' }).trim();
+const port = Number(process.env.E2E_PORT);
 const onDevServer = !!process.env.E2E_DEV;
 // The other servers' ports keep away from the ports of runs beside this one (E2E_PORT, E2E_PORT + 1, ...).
 const devPort = onDevServer ? port : port + 1000;
