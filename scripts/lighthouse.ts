@@ -1,4 +1,5 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -34,11 +35,12 @@ function freePort(): Promise<number> {
 type Figures = { fcp: number; lcp: number; tbt: number; cls: number; score: number };
 
 /** One Lighthouse run over the browser listening on `port`; `keepStorage` keeps the profile's state. */
-function lighthouse(url: string, port: number, keepStorage: boolean): Figures {
+async function lighthouse(url: string, port: number, keepStorage: boolean): Promise<Figures> {
   const out = path.join(os.tmpdir(), `vuro-lighthouse-${process.pid}.json`);
   const args = ['--yes', LIGHTHOUSE, url, `--port=${port}`, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet'];
   if (keepStorage) args.push('--disable-storage-reset');
-  execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  // Asynchronous: this process serves the pages Lighthouse loads.
+  await promisify(execFile)('npx', args, { maxBuffer: 64 * 1024 * 1024 });
   const report = JSON.parse(fs.readFileSync(out, 'utf8')) as { audits: Record<string, { numericValue?: number }>; categories: { performance: { score: number | null } } };
   fs.rmSync(out, { force: true });
   const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
@@ -70,7 +72,7 @@ const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vuro-lighthouse-profile-'
 const port = await freePort();
 const chrome = spawn(
   executablePath,
-  ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'],
+  ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'],
   { stdio: 'ignore' },
 );
 
@@ -91,8 +93,13 @@ async function prepareDailyStart(): Promise<void> {
     await context.setGeolocation(onCampus);
     const page = await context.newPage();
     await page.goto(app.url);
-    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
-    await page.locator('[data-testid="ShopListItemWidget"]').first().waitFor({ timeout: 60_000 });
+    try {
+      await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
+      await page.locator('[data-testid="ShopListItemWidget"]').first().waitFor({ timeout: 60_000 });
+    } catch (e) {
+      await page.screenshot({ path: path.join(os.tmpdir(), 'vuro-lighthouse-daily.png') }).catch(() => undefined);
+      throw e;
+    }
     await page.close();
   } finally {
     await browser.close();
@@ -102,11 +109,11 @@ async function prepareDailyStart(): Promise<void> {
 try {
   const runs = { cold: [] as Figures[], daily: [] as Figures[], floor: [] as Figures[] };
   for (let i = 0; i < RUNS; i++) {
-    runs.cold.push(lighthouse(app.url, port, false));
+    runs.cold.push(await lighthouse(app.url, port, false));
     // The daily start: the agreement accepted and the school stored in this profile.
     await prepareDailyStart();
-    runs.daily.push(lighthouse(app.url, port, true));
-    runs.floor.push(lighthouse(`${floor.url}/?agent=${agent}`, port, false));
+    runs.daily.push(await lighthouse(app.url, port, true));
+    runs.floor.push(await lighthouse(`${floor.url}/?agent=${agent}`, port, false));
   }
   const line = (name: string, xs: Figures[]) => {
     const m = (f: (x: Figures) => number) => median(xs.map(f));
