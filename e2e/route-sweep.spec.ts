@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appHooksReady, type DemoWindow } from './appHooks';
+import { prepareShots, ROUTES, shootRoute } from './routeShots';
 import { SEEDED_PASSWORD } from './signIn';
 
 // The route sweep runs on the default production build: browser platform layers, no demo hooks.
@@ -8,11 +8,6 @@ import { SEEDED_PASSWORD } from './signIn';
 // screens and so through its one opener: the route's chunk loads and its page shows, and no page
 // error, failed chunk or failed asset happens on the way. A fault that only the production
 // chunking makes (a class read before its chunk has set it) shows here.
-
-/** The route names of the route table, read from its source: the routes of a start and the rest. */
-const ROUTES = ['PageOpener.ts', 'RouteTable.ts'].flatMap((file) =>
-  [...readFileSync(new URL(`../src/page/${file}`, import.meta.url), 'utf8').matchAll(/^ {2}(\w+): (?:open|signedIn|signedInKept)\(/gm)].map((m) => m[1]),
-);
 
 /** Routes whose route name carries the page's arguments after the table's name. */
 const ARGUMENT_NAMED = new Set(['ShopPage', 'ShopListPage']);
@@ -93,6 +88,7 @@ class Sweep {
     await expect(route.locator('*').first()).toBeVisible();
     expect(this.faults).toEqual([]);
     if (!this.seen.includes(name)) this.seen.push(name);
+    await shootRoute(this.page, name, route);
     return route;
   }
 
@@ -115,6 +111,11 @@ class Sweep {
     expect([...this.seen].sort()).toEqual([...SWEEPS[sweep]].sort());
   }
 }
+
+// `npm run shots` photographs each route as the sweep reaches it (nothing happens without SHOTS_DIR).
+test.beforeEach(async ({ page }) => {
+  await prepareShots(page);
+});
 
 test('the sweep covers every route of the route table', () => {
   expect(ROUTES.length).toBeGreaterThan(50);

@@ -1,3 +1,4 @@
+import './fixedClock';
 import { preview } from 'vite';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { startDevBackend } from '../dev-backend/server';
@@ -16,8 +17,9 @@ for (const port of ports) {
   const server = await preview({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     mode: process.env.VURO_BUILD === 'e2e' ? 'e2e' : 'production',
-    // A self-signed certificate made once and kept in Vite's cache folder.
-    plugins: [basicSsl({ name: 'vuro-preview', domains: ['127.0.0.1', 'localhost'] })],
+    // A self-signed certificate made once and kept in Vite's cache folder; one of a standing clock
+    // is dated at its instant, so it is kept apart.
+    plugins: [basicSsl({ name: 'vuro-preview', domains: ['127.0.0.1', 'localhost'], ...(process.env.VURO_FIXED_NOW && { certDir: 'node_modules/.vite/basic-ssl-fixed-clock' }) })],
     preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false },
   });
   running.push(server, backend);
