@@ -203,10 +203,10 @@ test('the avatar upload leaves the profile usable: its mask goes, back works, th
   await head(page).getByTestId('me-name').click();
   const profile = page.getByTestId('UserAccountInfoPage');
   await expect(profile.getByText('我的资料')).toBeVisible();
-  // Every line's title starts at the same edge (measured once the page has slid in).
+  // Every line's title starts at the same edge. The titles slide in together, so they share an
+  // edge all the way in: wait for the edge itself (a busy machine measured mid-slide).
   const lefts = () => Promise.all(['头像', '昵称', '性别', '生日', '手机号', '身份认证'].map(async (t) => (await profile.getByText(t, { exact: true }).boundingBox())!.x));
-  await expect.poll(async () => new Set(await lefts()).size).toBe(1);
-  expect((await lefts())[0]).toBe(20);
+  await expect.poll(lefts).toEqual([20, 20, 20, 20, 20, 20]);
 
   // The object store keeps the uploads until the test answers them.
   const uploads: Route[] = [];
