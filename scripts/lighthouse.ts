@@ -94,8 +94,12 @@ async function prepareDailyStart(): Promise<void> {
     const page = await context.newPage();
     await page.goto(app.url);
     try {
-      await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
-      await page.locator('[data-testid="ShopListItemWidget"]').first().waitFor({ timeout: 60_000 });
+      // Accepted once; later rounds find the home straight away.
+      const agree = page.getByRole('button', { name: '同意，继续' });
+      const shop = page.locator('[data-testid="ShopListItemWidget"]').first();
+      await agree.or(shop).first().waitFor({ timeout: 60_000 });
+      if (await agree.isVisible()) await agree.click();
+      await shop.waitFor({ timeout: 60_000 });
     } catch (e) {
       await page.screenshot({ path: path.join(os.tmpdir(), 'vuro-lighthouse-daily.png') }).catch(() => undefined);
       throw e;
@@ -109,7 +113,9 @@ async function prepareDailyStart(): Promise<void> {
 try {
   const runs = { cold: [] as Figures[], daily: [] as Figures[], floor: [] as Figures[] };
   for (let i = 0; i < RUNS; i++) {
-    runs.cold.push(await lighthouse(app.url, port, false));
+    // Another origin for the cold runs: nothing of the daily start's profile is stored there, and
+    // a cold run accepts nothing.
+    runs.cold.push(await lighthouse(app.url.replace('127.0.0.1', 'localhost'), port, false));
     // The daily start: the agreement accepted and the school stored in this profile.
     await prepareDailyStart();
     runs.daily.push(await lighthouse(app.url, port, true));
