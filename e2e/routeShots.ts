@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -46,7 +46,15 @@ export async function shootRoute(page: Page, name: string, route: Locator): Prom
   await page.clock.runFor(1000);
   await toRest(page);
   await expect(route).toBeVisible();
-  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  // React commits those timers' updates on its own schedule: the page is still once two
+  // screenshots in a row agree.
+  let last: Buffer | null = null;
+  for (let tries = 0; tries < 20; tries++) {
+    const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    if (last?.equals(picture)) break;
+    last = picture;
+  }
+  writeFileSync(path.join(SHOTS_DIR, `${name}.png`), last!);
   await page.clock.resume();
 }
 
