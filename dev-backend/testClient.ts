@@ -1,5 +1,5 @@
-import type { DevBackend } from './server';
-import { API_PREFIX } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { API_PREFIX, startDevBackend, type DevBackend } from './server';
 
 /** A reply in the backend's envelope; "data" is probed key by key by the tests. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the keys it asserts
@@ -37,4 +37,23 @@ export function requestApi(b: DevBackend, token: string, method: string, path: s
 export function apiClient(b: () => DevBackend, token: () => string) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see Reply
   return <D = any>(method: string, path: string, body?: unknown, options?: CallOptions) => callApi<D>(b(), token(), method, path, body, options);
+}
+
+/**
+ * The embedded backend of one test file: started before its first test (no socket for push),
+ * closed after its last, and put back to the seed before each test, which then hands it to
+ * `eachTest` to keep and to sign in the users that test file needs.
+ */
+export function withDevBackend(eachTest: (b: DevBackend) => void): void {
+  let backend: DevBackend | undefined;
+  beforeAll(async () => {
+    backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(() => {
+    backend!.reset();
+    eachTest(backend!);
+  });
 }

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { showTomorrow } from './datetimePicker';
 import { pngPicture } from './pictures';
+import { openSceneSettlement } from './settlement';
 import { RIDER_PHONE, SEEDED_PASSWORD, signInRider, signInStudent } from './signIn';
 
 // Nearly every student types Chinese through a pinyin input method. Each row types into one text
@@ -222,21 +222,7 @@ async function refundPage(page: Page) {
 
 /** The shop note's editor of a consume-in-shop settlement booked for tomorrow. */
 async function shopNoteEditor(page: Page) {
-  await signInStudent(page, RIDER_PHONE, { reset: true });
-  await page.getByTestId('BottomItemHome').click();
-  await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="4"]').click();
-  const shop = page.getByTestId('ShopPage4');
-  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
-  await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
-  await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
-  const settle = page.getByTestId('SettleSceneConsumeOrderPage');
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
-  await settle.getByTestId('time-text').click();
-  const picker = page.getByTestId('SelectDatetimeWidget');
-  await showTomorrow(picker);
-  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
-  await expect(picker).toHaveCount(0);
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  const { settle } = await openSceneSettlement(page);
   await settle.getByRole('button', { name: '编辑商家备注' }).click();
   return page.getByTestId('NoteEditPage').getByRole('textbox');
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
-import { showTomorrow } from './datetimePicker';
+import { openSceneSettlement } from './settlement';
 import { signInRider, signInStudent, submitPasswordLogin } from './signIn';
 
 // Money screens under a bad connection: replies that are lost after the backend acted, that fail
@@ -124,26 +124,8 @@ test.describe('balance payment on the order details page', () => {
 });
 
 test.describe('settlement submit', () => {
-  async function openSettlement(page: Page) {
-    await signInStudent(page, '13800000001', { reset: true });
-    await page.getByTestId('BottomItemHome').click();
-    await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="4"]').click();
-    const shop = page.getByTestId('ShopPage4');
-    await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
-    await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
-    await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
-    const settle = page.getByTestId('SettleSceneConsumeOrderPage');
-    await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
-    await settle.getByTestId('time-text').click();
-    const picker = page.getByTestId('SelectDatetimeWidget');
-    await showTomorrow(picker);
-    await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
-    await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
-    return { settle, shop };
-  }
-
   test('answers of the wrong kinds after the backend placed the order: the mask comes down with a message, the cart stays, and the next tap is answered with that same order', async ({ page }) => {
-    const { settle } = await openSettlement(page);
+    const { settle } = await openSceneSettlement(page);
     const ids = idsSentTo(page, /\/scene\/consume\/order\/submit$/);
     const placed: string[] = [];
     await page.route('**/api/user/store/scene/consume/order/submit', async (route) => {
@@ -170,7 +152,7 @@ test.describe('settlement submit', () => {
   });
 
   test('a slow submit keeps its mask until the answer; a lost one is asked again with the same id and hands over to the one order', async ({ page }) => {
-    const { settle } = await openSettlement(page);
+    const { settle } = await openSceneSettlement(page);
     const ids = idsSentTo(page, /\/scene\/consume\/order\/submit$/);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

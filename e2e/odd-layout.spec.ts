@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { imeCommit } from './ime';
+import { openSceneSettlement } from './settlement';
 import { signInStudent } from './signIn';
 
 // Texts a backend or a student may send that the layout must hold: a long menu title, a long
@@ -82,14 +83,7 @@ test.describe('"商家备注" with a long unbroken word or piled combining marks
   }
 
   test('on the settlement, typed through the input method', async ({ page }) => {
-    await signInStudent(page, '13800000001', { reset: true });
-    await page.getByTestId('BottomItemHome').click();
-    await page.locator('[data-testid="ShopListItemWidget"][data-shop-id="4"]').click();
-    const shop = page.getByTestId('ShopPage4');
-    await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
-    await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
-    await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
-    const settle = page.getByTestId('SettleSceneConsumeOrderPage');
+    const { settle } = await openSceneSettlement(page, { book: false });
     await settle.getByRole('button', { name: '编辑商家备注' }).click();
     const editor = page.getByTestId('NoteEditPage');
     await editor.getByRole('textbox').click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { showTomorrow } from './datetimePicker';
+import { openSceneSettlement } from './settlement';
 import { pageSettled } from './settled';
 import { signInStudent } from './signIn';
 
@@ -95,18 +96,7 @@ test('scene consume: book a time, write a note, submit, land on the details page
 });
 
 test('a refused submit keeps the page and the cart: the student is told why', async ({ page }) => {
-  await signIn(page);
-  const shop = await openShop(page, 4);
-  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
-  await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
-  await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
-  const settle = page.getByTestId('SettleSceneConsumeOrderPage');
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
-  await settle.getByTestId('time-text').click();
-  const picker = page.getByTestId('SelectDatetimeWidget');
-  await showTomorrow(picker);
-  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  const { settle, shop } = await openSceneSettlement(page);
 
   // The shop sells out meanwhile; the backend refuses the order and names the line.
   await page.route('**/user/store/scene/consume/order/submit', async (route) => {
@@ -136,13 +126,7 @@ test('booking at 23:50 in a period from 22:00 to 02:00: the hint names the picke
     if (json.data) Object.assign(json.data, { canInstant: false, instant: false, bookPeriods: [{ start: '22:00:00', end: '02:00:00' }], bookEffective: 30, bookDuration: 30, bookFutureDays: 1 });
     await route.fulfill({ response, json });
   });
-  await signIn(page);
-  const shop = await openShop(page, 4);
-  await shop.getByTestId('goods-401').getByRole('button', { name: '增加' }).click();
-  await shop.getByTestId('BottomShopCartWidget').getByRole('button', { name: '去结算' }).click();
-  await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
-  const settle = page.getByTestId('SettleSceneConsumeOrderPage');
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  const { settle } = await openSceneSettlement(page, { book: false });
   await expect(settle.getByTestId('book-hint')).toHaveText('现在预订，最早可在明日00:30到店消费');
   await expect(settle.getByTestId('time-text')).toHaveText('请选择');
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { showTomorrow } from './datetimePicker';
+import { bookFirstTimeTomorrow } from './settlement';
 import { pageSettled } from './settled';
 import { signInStudent } from './signIn';
 
@@ -134,7 +135,11 @@ test('platform delivery from two shops: address, coupon, time and notes; submit,
   await expect(page.getByTestId('ShopPage6').getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveCount(0);
 });
 
-test('an address outside the order\'s delivery circles is refused with the places it can go', async ({ page }) => {
+/**
+ * Settles a 502 of shop 5 on the platform's delivery and picks the address on 西十二楼, which lies
+ * outside the order's delivery circles: the settlement answers with its error dialog.
+ */
+async function chooseAddressOutsideCircles(page: Page) {
   await signIn(page);
   await addToCart(page, 5, 502, '时令鲜果');
   await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openPlatformOfCampus());
@@ -143,7 +148,11 @@ test('an address outside the order\'s delivery circles is refused with the place
   await settle.getByTestId('_userAddressWidget').click();
   const chooser = page.getByTestId('SelectUserAddressPage');
   await chooser.getByTestId('UserAddressWidget').filter({ hasText: '西十二楼' }).click();
-  const dialog = page.getByTestId('settle-error-dialog');
+  return { settle, chooser, dialog: page.getByTestId('settle-error-dialog') };
+}
+
+test('an address outside the order\'s delivery circles is refused with the places it can go', async ({ page }) => {
+  const { settle, chooser, dialog } = await chooseAddressOutsideCircles(page);
   await expect(dialog.getByText('提示')).toBeVisible();
   await expect(dialog).toContainText('该笔订单只能送到韵苑学生公寓,紫菘学生公寓,请重新选择地址');
   await dialog.getByRole('button', { name: '取消' }).click();
@@ -154,8 +163,6 @@ test('an address outside the order\'s delivery circles is refused with the place
 });
 
 test('an address outside the circles whose places the reply does not name is told it is out of the delivery area', async ({ page }) => {
-  await signIn(page);
-  await addToCart(page, 5, 502, '时令鲜果');
   // A reply that lists the circles' places without their names.
   await page.route('**/user/store/takeout/platform/order/settle', async (route) => {
     const answer = await route.fetch();
@@ -163,13 +170,7 @@ test('an address outside the circles whose places the reply does not name is tol
     if (body.data) body.data.addressList = [];
     await route.fulfill({ response: answer, json: body });
   });
-  await page.evaluate(() => (window as unknown as { __vuroDemo: Hooks }).__vuroDemo.settlement.openPlatformOfCampus());
-  const settle = page.getByTestId('SettleTakeoutPlatformOrderPage');
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
-  await settle.getByTestId('_userAddressWidget').click();
-  const chooser = page.getByTestId('SelectUserAddressPage');
-  await chooser.getByTestId('UserAddressWidget').filter({ hasText: '西十二楼' }).click();
-  const dialog = page.getByTestId('settle-error-dialog');
+  const { chooser, dialog } = await chooseAddressOutsideCircles(page);
   await expect(dialog).toContainText('该地址不在配送范围内,请重新选择地址');
   await expect(dialog).not.toContainText('只能送到');
   await dialog.getByRole('button', { name: '取消' }).click();
@@ -196,11 +197,7 @@ test('delivery by the shop: the address decides, a time is booked, the notes go 
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   await expect(couponRow).toContainText(/优惠券\d张/);
 
-  await settle.getByTestId('time-text').click();
-  const picker = page.getByTestId('SelectDatetimeWidget');
-  await showTomorrow(picker);
-  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await bookFirstTimeTomorrow(page, settle);
   await expect(settle.getByTestId('time-text')).toHaveText(/^明天（周.）\d\d:\d\d$/);
   await settle.getByRole('button', { name: '编辑商家备注' }).click();
   await page.getByTestId('NoteEditPage').getByRole('textbox').fill('不要香菜');
@@ -247,11 +244,7 @@ test('a shop that delivers with its own staff only settles on the merchant page 
   await page.getByTestId('SelectUserAddressPage').getByTestId('UserAddressWidget').filter({ hasText: '韵苑1栋' }).click();
   await expect(settle.getByTestId('_userAddressWidget')).toContainText('主校区 韵苑学生公寓 韵苑1栋 宿舍门口');
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
-  await settle.getByTestId('time-text').click();
-  const picker = page.getByTestId('SelectDatetimeWidget');
-  await showTomorrow(picker);
-  await picker.locator('button').filter({ hasText: /^\d\d:\d\d$/ }).first().click();
-  await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
+  await bookFirstTimeTomorrow(page, settle);
 
   const submitted = page.waitForResponse((r) => r.url().endsWith('/user/store/takeout/merchant/order/submit'));
   await settle.getByRole('button', { name: '提交订单' }).click();

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { DIGEST_123456 } from '../seed/users';
-import { requestApi } from '../testClient';
+import { requestApi, withDevBackend } from '../testClient';
 import { BODY_SCHEMAS } from './bodySchemas';
 import { installSchemas } from './schemas';
 import { encodeForm, encodeJson } from '../../src/util/net/BodyCodec';
@@ -12,11 +12,9 @@ import { MerchantOrderSettleRequest, PlatformOrderSettleRequest, SettleShopGoods
 import { SettleGoods } from '../../src/data/model/settle/SettleGoods';
 
 let b: DevBackend;
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+withDevBackend((backend) => {
+  b = backend;
 });
-afterAll(async () => b.close());
-beforeEach(() => b.reset());
 
 const REFUSAL = { status: 400, body: { code: 400, msg: '参数错误' } };
 const FORM = 'application/x-www-form-urlencoded';

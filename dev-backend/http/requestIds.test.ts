@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
+import { withDevBackend } from '../testClient';
 import { expireAccessToken, issueTokens } from '../auth';
 import { DIGEST_123456 } from '../seed/users';
 import { tradesOf } from '../seed/trades';
 
 let b: DevBackend;
 let rider = '';
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => b.close());
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   rider = issueTokens(b.ctx, 'distributor', 1).accessToken;
 });
 

@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { DIGEST_123456 } from '../seed/users';
 import { findDeliveryOrder } from '../seed/deliveryOrders';
 import { distributorAccountOf } from '../seed/trades';
-import { callApi, type Reply } from '../testClient';
+import { callApi, type Reply, withDevBackend } from '../testClient';
 
 let b: DevBackend;
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
+withDevBackend((backend) => {
+  b = backend;
 });
-afterAll(async () => b.close());
-beforeEach(() => b.reset());
 
 const call = (method: string, path: string, token: string, body?: unknown, contentType?: string) => callApi(b, token, method, path, body, { contentType });
 

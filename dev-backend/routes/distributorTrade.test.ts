@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { DIGEST_123456, findUser } from '../seed/users';
 import { distributorAccountOf, tradesOf } from '../seed/trades';
 import { advanceCashPetitions, PETITION_PAY_MS, PETITION_REVIEW_MS } from '../domain/cashPetitionFlow';
-import { apiClient } from '../testClient';
+import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;
 let rider = '';
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => b.close());
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   // 张伟: user 1, rider 1, balance 186.50 of which 50.00 frozen, Alipay account 1.
   rider = issueTokens(b.ctx, 'distributor', 1).accessToken;
 });

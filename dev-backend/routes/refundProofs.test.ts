@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test, vi } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findSceneOrder } from '../domain/orderBook';
 import { UPLOAD_GRANT_TTL_MS } from './upload';
-import { callApi } from '../testClient';
+import { callApi, withDevBackend } from '../testClient';
 
 // Refund proofs against the embedded backend: 王芳 (user 3) and her seeded scene order that is
 // ready for pick-up (3000000000000006, two of each line bought).
@@ -35,14 +35,8 @@ function put(p: Params, bytes: Uint8Array, alter: (q: Record<string, string>) =>
   return fetch(url, { method: p.method.toUpperCase(), headers: p.headers, body: Buffer.from(bytes) });
 }
 
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => {
-  await b.close();
-});
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   tokens[1] = issueTokens(b.ctx, 'user', 1).accessToken;
   tokens[3] = issueTokens(b.ctx, 'user', 3).accessToken;
 });

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { afterEach, expect, test, vi } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findSceneOrder } from '../domain/orderBook';
 import { SHOP_REFUND_MS } from '../domain/orderFlow';
-import { apiClient } from '../testClient';
+import { apiClient, withDevBackend } from '../testClient';
 
 // The account amounts of the me tab and the personal account against the embedded backend: the
 // shops' lazy clock runs on these routes as on the order routes. 王芳 (user 3) and her seeded
@@ -16,14 +16,8 @@ const ORDER = '3000000000000006';
 
 const call = apiClient(() => b, () => token);
 
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => {
-  await b.close();
-});
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   token = issueTokens(b.ctx, 'user', 3).accessToken;
 });
 afterEach(() => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { ordersOf } from '../domain/orderBook';
 import { deliveryOrdersOf } from '../seed/deliveryOrders';
 import { findCampus, schoolsOf } from '../seed/schools';
-import { apiClient } from '../testClient';
+import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;
 let token = '';
@@ -18,14 +18,8 @@ type Node = { id: number; value: string; haveSub: boolean; sex: string; note: st
 const level = async (campusId: number, parentId: number) => (await call('GET', `/user/school/campus/${campusId}/address/${parentId}/list`)).data as Node[];
 const byValue = (nodes: Node[], value: string) => nodes.find((n) => n.value === value)!;
 
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => {
-  await b.close();
-});
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   token = issueTokens(b.ctx, 'user', NEW_STUDENT).accessToken;
 });
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findSceneOrder, findTakeoutOrder } from '../domain/orderBook';
 import { advance, SHOP_ACCEPT_MS, SHOP_DELIVERY_DONE_MS, SHOP_READY_MS } from '../domain/orderFlow';
 import { ORDER_SEED_USER_ID } from '../seed/userOrders';
-import { apiClient } from '../testClient';
+import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;
 let token = '';
@@ -14,14 +14,8 @@ const call = apiClient(() => b, () => token);
 
 const list = async (group: number, offset = 0, limit = 20) => (await call('GET', `/user/order/${group}/list?offset=${offset}&limit=${limit}`)).data as { orderList: { orderId: string; orderType: number }[]; count: number };
 
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => {
-  await b.close();
-});
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   token = issueTokens(b.ctx, 'user', ORDER_SEED_USER_ID).accessToken;
 });
 

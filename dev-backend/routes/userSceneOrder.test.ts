@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findUser } from '../seed/users';
 import { findSceneOrder } from '../domain/orderBook';
 import { advance, SHOP_READY_MS } from '../domain/orderFlow';
 import { settle } from '../domain/pricing';
 import { findShop, shopsOf } from '../seed/shops';
-import { apiClient } from '../testClient';
+import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;
 let token = '';
@@ -28,14 +28,8 @@ const gainBody = (goodsList: unknown[], extra: Record<string, unknown> = {}) => 
 });
 const line = (goodsHash: string, goodsId: number, amount: number, attributes?: unknown[]) => ({ goodsHash, pocket: 0, goodsId, amount, discountAmount: 0, ...(attributes ? { attributes } : {}) });
 
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => {
-  await b.close();
-});
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   token = issueTokens(b.ctx, 'user', 1).accessToken;
 });
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, test } from 'vitest';
+import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { findUser } from '../seed/users';
 import { findTakeoutOrder } from '../domain/orderBook';
 import { advance, SHOP_READY_MS, SHOP_DELIVERY_DONE_MS, SHOP_DELIVERY_START_MS } from '../domain/orderFlow';
-import { apiClient } from '../testClient';
+import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;
 let token = '';
@@ -34,14 +34,8 @@ const merchant = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  b = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-});
-afterAll(async () => {
-  await b.close();
-});
-beforeEach(() => {
-  b.reset();
+withDevBackend((backend) => {
+  b = backend;
   token = issueTokens(b.ctx, 'user', 1).accessToken;
 });
 
