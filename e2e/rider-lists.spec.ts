@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { signInRider } from './signIn';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { goOnDuty, signInRider } from './signIn';
 
 // The rider's lists when answers race pushes and each other. 张伟 is rider 1 of agent 11,
 // campus 101, sex "m"; his petitions are seeded in every state.
@@ -23,12 +23,9 @@ function holdOnce(): { handler: (route: Route) => Promise<void>; release: () => 
   };
 }
 
-async function goOnDuty(page: Page, workspace: ReturnType<Page['getByTestId']>): Promise<void> {
-  await workspace.getByTestId('DeliveryBottomBar').getByRole('button', { name: '个人中心' }).click();
-  const workSwitch = workspace.getByTestId('DeliveryMeFragment').getByRole('switch');
-  await workSwitch.click();
-  await page.getByRole('dialog').filter({ hasText: '未防止App被手机关闭' }).getByRole('button', { name: '明白' }).click();
-  await expect(workSwitch).toHaveAttribute('aria-checked', 'true');
+/** On duty, back on the grab list. */
+async function goOnDutyToGrab(page: Page, workspace: Locator): Promise<void> {
+  await goOnDuty(page, workspace);
   await workspace.getByTestId('DeliveryBottomBar').getByRole('button', { name: '抢单' }).click();
 }
 
@@ -53,7 +50,7 @@ test('a pushed new order and the next page: every order of the backend once, non
     await route.fulfill({ json: { code: 0, msg: 'success', data: { orderList, count: ids.length } } });
   });
   const workspace = await signInRider(page, undefined, { reset: false });
-  await goOnDuty(page, workspace);
+  await goOnDutyToGrab(page, workspace);
   const list = workspace.getByTestId('InstantNewOrderList');
   const cards = list.getByTestId('DeliveryOrderListItemWidget');
   await expect(cards).toHaveCount(20);
@@ -75,7 +72,7 @@ test('a pushed new order and the next page: every order of the backend once, non
 test('the grab bar is disabled, "抢单中…", while its grab waits for the backend', async ({ page }) => {
   await page.request.post('/__dev/reset');
   const workspace = await signInRider(page, undefined, { reset: false });
-  await goOnDuty(page, workspace);
+  await goOnDutyToGrab(page, workspace);
   const card = workspace.getByTestId('InstantNewOrderList').getByTestId('DeliveryOrderListItemWidget').first();
   const grab = holdOnce();
   await page.route(/\/api\/user\/delivery\/takeout\/order\/[^/]+\/get$/, grab.handler);

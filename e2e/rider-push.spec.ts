@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInRider, signInStudent } from './signIn';
+import { goOnDuty, signInRider, signInStudent } from './signIn';
 
 // The rider's push channel under what a phone network does to it: a token that runs out under a
 // live connection, a connection that is down when the workspace opens, a burst of events. 张伟 is
@@ -17,14 +17,6 @@ async function assign(page: Page, orderId: string, billNumber = '66'): Promise<v
   expect(r.ok()).toBe(true);
 }
 
-/** On duty from the personal centre (the demo phone is not exempt from battery optimisation: the alert comes first). */
-async function goOnDuty(page: Page, workspace: ReturnType<Page['getByTestId']>): Promise<void> {
-  await workspace.getByTestId('DeliveryBottomBar').getByRole('button', { name: '个人中心' }).click();
-  const workSwitch = workspace.getByTestId('DeliveryMeFragment').getByRole('switch');
-  await workSwitch.click();
-  await page.getByRole('dialog').filter({ hasText: '未防止App被手机关闭' }).getByRole('button', { name: '明白' }).click();
-  await expect(workSwitch).toHaveAttribute('aria-checked', 'true');
-}
 
 test("the push channel outlives the rider's user token: after the token's lifetime it is connected again and an assignment arrives", async ({ page }) => {
   await page.request.post('/__dev/reset');

@@ -64,6 +64,15 @@ export async function signInRider(page: Page, phone = RIDER_PHONE, options: Sign
   return workspace;
 }
 
+/** On duty from the personal centre (the demo phone is not exempt from battery optimisation: the alert comes first). */
+export async function goOnDuty(page: Page, workspace: Locator): Promise<void> {
+  await workspace.getByTestId('DeliveryBottomBar').getByRole('button', { name: '个人中心' }).click();
+  const workSwitch = workspace.getByTestId('DeliveryMeFragment').getByRole('switch');
+  await workSwitch.click();
+  await page.getByRole('dialog').filter({ hasText: '未防止App被手机关闭' }).getByRole('button', { name: '明白' }).click();
+  await expect(workSwitch).toHaveAttribute('aria-checked', 'true');
+}
+
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
 /** A delivery address named 李娜 on the teaching area of campus 101 (any rider may enter), added through the backend's address route. */
