@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encode as encodePng } from 'fast-png';
 import { signInStudent } from './signIn';
+import { cardPicture } from './pictures';
 
 // The default production build where a phone's facilities are missing (browser platform layers,
 // no demo hooks): what a person meets there ends with a message, never a silent dead end.
-
-/** A card-sized PNG picture. */
-function cardPicture(seed: number): Buffer {
-  const width = 320;
-  const height = 202;
-  const data = new Uint8Array(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) {
-    data[i] = (i / 4 + seed) % 256;
-    data[i + 1] = 120 + (seed % 100);
-    data[i + 2] = 200;
-    data[i + 3] = 255;
-  }
-  return Buffer.from(encodePng({ width, height, data, channels: 4, depth: 8 }));
-}
 
 async function takePicture(page: Page, side: 'FRONT' | 'BACK', seed: number) {
   await page.getByTestId(`card-${side}`).click();

@@ -1,3 +1,4 @@
+import { encode as encodePng } from 'fast-png';
 import { deflateSync } from 'node:zlib';
 
 /** A real PNG picture (a blue and white gradient), so the browser can decode and crop it. */
@@ -36,4 +37,18 @@ export function pngPicture(width: number, height: number): Buffer {
     rows.push(row);
   }
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A card-sized PNG picture. */
+export function cardPicture(seed: number): Buffer {
+  const width = 320;
+  const height = 202;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = (i / 4 + seed) % 256;
+    data[i + 1] = 120 + (seed % 100);
+    data[i + 2] = 200;
+    data[i + 3] = 255;
+  }
+  return Buffer.from(encodePng({ width, height, data, channels: 4, depth: 8 }));
 }

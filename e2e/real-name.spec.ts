@@ -1,8 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { encode as encodePng } from 'fast-png';
 import { appHooksReady, type DemoWindow } from './appHooks';
 import { imeCommit } from './ime';
 import { acceptAgreement, signInStudent } from './signIn';
+import { cardPicture } from './pictures';
 
 // Real-name authentication as 李娜 (no real-name record yet), from her identity management: both
 // card sides through the embedded backend's signed recognition stand-in, the verification fee
@@ -20,20 +20,6 @@ async function openIdentityManagement(page: Page) {
   await page.getByTestId('HeadWidget').getByTestId('me-name').click();
   await page.getByTestId('UserAccountInfoPage').getByText('身份认证').click();
   await expect(page.getByTestId('IdentityManagePage').getByText('身份管理')).toBeVisible();
-}
-
-/** A card-sized PNG picture. */
-function cardPicture(seed: number): Buffer {
-  const width = 320;
-  const height = 202;
-  const data = new Uint8Array(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) {
-    data[i] = (i / 4 + seed) % 256;
-    data[i + 1] = 120 + (seed % 100);
-    data[i + 2] = 200;
-    data[i + 3] = 255;
-  }
-  return Buffer.from(encodePng({ width, height, data, channels: 4, depth: 8 }));
 }
 
 async function takePicture(page: Page, side: 'FRONT' | 'BACK', name: string, seed: number) {
