@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { XToast } from '@/widget/toast/XToast';
+import { FormState } from './FormState';
 import { PageBody } from './PageBody';
-import { ScreenState, type LoadOutcome } from './ScreenState';
+import { ScreenState, type LoadFailure, type LoadOptions, type LoadOutcome } from './ScreenState';
 import { useScreenState } from './useScreenState';
 
 describe('PageBody', () => {
@@ -47,12 +49,18 @@ class CountingState extends ScreenState {
   protected override dispose() {
     this.disposals++;
   }
-  run(task: () => Promise<LoadOutcome>, keepContent = false) {
-    return this.load(task, { keepContent });
+  run(task: () => Promise<LoadOutcome>, keepContent: boolean | LoadOptions = false) {
+    return this.load(task, typeof keepContent === 'boolean' ? { keepContent } : keepContent);
+  }
+  next<T>(task: () => Promise<T>) {
+    return this.continueLoad(task);
+  }
+  drop() {
+    this.dropLoads();
   }
 }
 
-function View({ state }: { state: CountingState }) {
+function View({ state }: { state: ScreenState }) {
   const s = useScreenState(() => state);
   return <PageBody state={s.loadState} error={s.loadError}>内容</PageBody>;
 }
@@ -104,5 +112,104 @@ describe('ScreenState', () => {
     await quiet;
     act(() => void state.run(() => new Promise(() => {})));
     expect(screen.getByTestId('PageBodyLoading')).toBeInTheDocument();
+  });
+});
+
+describe('ScreenState failure modes', () => {
+  const closed = vi.fn();
+  const close: LoadFailure = { close: closed };
+  const failed = (o: LoadOutcome | 'throw') => () => (o === 'throw' ? Promise.reject(new Error('unreadable')) : Promise.resolve(o));
+
+  test.each([
+    // mode, what was shown before, the failure, the branch shown after, the toast, whether the page closed
+    ['error', 'loaded', { error: '网络异常' }, 'PageBodyError', null, false],
+    ['keep', 'loaded', { error: '网络异常' }, 'content', '网络异常', false],
+    ['keep', 'empty', 'error', 'PageBodyEmpty', null, false],
+    ['keep', 'loaded', 'throw', 'content', null, false],
+    ['wait', 'loaded', { error: '暂无数据' }, 'PageBodyLoading', '暂无数据', false],
+    ['wait', 'empty', 'error', 'PageBodyLoading', null, false],
+    [close, 'loaded', { error: '订单不存在' }, 'PageBodyLoading', '订单不存在', true],
+    [close, 'loaded', 'throw', 'PageBodyLoading', null, true],
+  ] as const)('%o over %s: %o shows %s, toasts %s, closes %s', async (onFailure, before, outcome, after, toastText, closes) => {
+    closed.mockClear();
+    const toast = vi.fn();
+    const state = new CountingState();
+    render(<View state={state} />);
+    await act(() => state.run(async () => before));
+    let done!: Promise<unknown>;
+    act(() => void (done = state.run(failed(outcome), { onFailure, toast })));
+    await act(async () => {
+      expect(await done).toBe('error');
+    });
+    if (after === 'content') expect(screen.getByText('内容')).toBeInTheDocument();
+    else expect(screen.getByTestId(after)).toBeInTheDocument();
+    expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText]]);
+    expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  test.each(['keep', 'wait', close] as const)('%o: a success applies its branch as always; a failure after the screen went neither toasts nor closes', async (onFailure) => {
+    closed.mockClear();
+    const toast = vi.fn();
+    const state = new CountingState();
+    const { unmount } = render(<View state={state} />);
+    await act(() => state.run(async () => 'empty', { onFailure, toast }));
+    expect(screen.getByTestId('PageBodyEmpty')).toBeInTheDocument();
+    let release!: (o: LoadOutcome) => void;
+    const late = state.run(() => new Promise((r) => (release = r)), { onFailure, toast });
+    unmount();
+    await act(async () => release({ error: '网络异常' }));
+    expect(await late).toBe('error');
+    expect([toast.mock.calls.length, closed.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  test('the toast is the red error toast unless the screen names its own', async () => {
+    const state = new CountingState();
+    render(<View state={state} />);
+    await act(() => state.run(async () => ({ error: '刷新失败' }), { onFailure: 'keep' }));
+    expect(XToast.current).toEqual({ kind: 'error', text: '刷新失败' });
+    XToast.dismissAll();
+  });
+});
+
+describe('ScreenState continued loads', () => {
+  test('the next page is kept while its load is the newest, dropped after a newer load or dropLoads', async () => {
+    const state = new CountingState();
+    render(<View state={state} />);
+    await act(() => state.run(async () => 'loaded'));
+    expect(await state.next(async () => 'page 2')).toBe('page 2');
+
+    let releaseAfterLoad!: (v: string) => void;
+    const afterLoad = state.next(() => new Promise<string>((r) => (releaseAfterLoad = r)));
+    await act(() => state.run(async () => 'loaded'));
+    releaseAfterLoad('page 2');
+    expect(await afterLoad).toBeNull();
+
+    let releaseAfterDrop!: (v: string) => void;
+    const afterDrop = state.next(() => new Promise<string>((r) => (releaseAfterDrop = r)));
+    let releaseLoad!: (o: LoadOutcome) => void;
+    const load = state.run(() => new Promise((r) => (releaseLoad = r)), true);
+    state.drop();
+    releaseAfterDrop('page 2');
+    await act(async () => releaseLoad('empty'));
+    expect([await afterDrop, await load]).toEqual([null, null]);
+    expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+});
+
+class SendingFormState extends FormState {
+  check(outcome: LoadOutcome) {
+    return this.load(async () => outcome);
+  }
+}
+
+describe('FormState', () => {
+  test('a form starts on its content; a check it loads later shows its branches', async () => {
+    const state = new SendingFormState();
+    render(<View state={state} />);
+    expect(screen.getByText('内容')).toBeInTheDocument();
+    await act(() => state.check({ error: '网络异常' }));
+    expect(screen.getByTestId('PageBodyError')).toHaveTextContent('网络异常');
+    await act(() => state.check('loaded'));
+    expect(screen.getByText('内容')).toBeInTheDocument();
   });
 });

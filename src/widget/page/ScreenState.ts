@@ -1,13 +1,22 @@
 /**
  * How to write a screen
  *
- * 1. The state is a class beside the view, `<Name>State extends ScreenState`: fields and methods,
- *    no React. A method changes fields, then calls `this.notifyListeners()`. The constructor has
- *    no side effects (React may make one state and throw it away); work starts in `initState`,
- *    subscriptions and timers made there are released in `dispose`.
- * 2. Data comes through `this.load(...)`: the task asks its API family and answers 'loaded',
- *    'empty' or `{ error: message }` (a thrown error counts as 'error'); `loadState` and
- *    `loadError` follow, and only the newest load is applied.
+ * 1. The state is a class beside the view, `<Name>State extends ScreenState` (or `FormState` for a
+ *    screen with no first load: a form starts on its content): fields and methods, no React. A
+ *    method changes fields, then calls `this.notifyListeners()`. The constructor has no side effects
+ *    (React may make one state and throw it away); work starts in `initState`, subscriptions and
+ *    timers made there are released in `dispose`.
+ * 2. Data comes through `this.load(task, options)`: the task asks its API family and answers
+ *    'loaded', 'empty', 'error' or `{ error: text }` (a thrown error counts as 'error'); `loadState`
+ *    and `loadError` follow, and only the newest load is applied (no counters of a screen's own).
+ *    A failure shows the error branch unless `onFailure` says otherwise:
+ *      'keep'            what was shown before the load stays; the text is toasted
+ *      'wait'            the waiting mask stays; the text is toasted
+ *      { close }         the text is toasted and `close()` closes the page
+ *    (`toast` picks the toast, `XToast.error` by default; a bare 'error' toasts nothing, for the API
+ *    routine has already said why). `keepContent` keeps the content on show while a load runs (a
+ *    pull-down). The next page of a list runs through `continueLoad`, which drops its answer when a
+ *    newer load began meanwhile; `dropLoads()` drops every answer still to come (a cleared search).
  * 3. The view reads the state with `useScreenState(() => new NameState(...))`, renders it through
  *    `PageBody` (src/widget/page/PageBody.tsx) and calls its methods from handlers. It never
  *    copies fields into React state and keeps no start-once flags: `initState` runs once and
@@ -24,6 +33,8 @@
  *         return list.length === 0 ? 'empty' : 'loaded';
  *       });
  *     }
+ *     // A refresh that keeps the shown coupons on failure and toasts why:
+ *     refresh() { return this.load(() => this.fetch(), { keepContent: true, onFailure: 'keep' }); }
  *   }
  *
  *   function CouponListScreen() {
@@ -36,12 +47,27 @@
  *   }
  */
 import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { XToast } from '@/widget/toast/XToast';
 
 /** Which branch of its body a screen shows. */
 export type LoadState = 'loading' | 'loaded' | 'empty' | 'error';
 
 /** What a load task answers: the branch, or the failure with the text the error branch shows. */
 export type LoadOutcome = 'loaded' | 'empty' | 'error' | { error: string };
+
+/**
+ * What a failed load shows: the error branch ('error', the default); what was shown before it
+ * ('keep'); the waiting mask ('wait'); or nothing more, for the page closes (`{ close }`).
+ */
+export type LoadFailure = 'error' | 'keep' | 'wait' | { close: () => void };
+
+export type LoadOptions = {
+  /** The content stays on show while the load runs (a pull-down over what is shown). */
+  keepContent?: boolean;
+  onFailure?: LoadFailure;
+  /** Shows a failure's text in every mode but 'error'; `XToast.error` when absent. */
+  toast?: (text: string) => void;
+};
 
 type Phase = 'new' | 'shown' | 'leaving' | 'disposed';
 
@@ -70,11 +96,13 @@ export abstract class ScreenState extends ChangeNotifier {
 
   /**
    * Runs a load that decides the body's branch. The body shows loading meanwhile unless
-   * `keepContent` is set (a pull-down over what is shown). Resolves with the branch applied,
-   * or null when a newer load started meanwhile (its outcome is dropped).
+   * `keepContent` is set. A failure is shown as `onFailure` says (see the top of this file).
+   * Resolves with the branch the task answered ('error' for a failure, whatever is shown), or
+   * null when a newer load started meanwhile (its outcome is dropped).
    */
-  protected async load(task: () => Promise<LoadOutcome>, { keepContent = false }: { keepContent?: boolean } = {}): Promise<LoadState | null> {
+  protected async load(task: () => Promise<LoadOutcome>, { keepContent = false, onFailure = 'error', toast = XToast.error }: LoadOptions = {}): Promise<LoadState | null> {
     const generation = ++this.loadGeneration;
+    const shown = this.loadState;
     if (!keepContent && this.loadState !== 'loading') {
       this.loadState = 'loading';
       this.notifyListeners();
@@ -87,15 +115,46 @@ export abstract class ScreenState extends ChangeNotifier {
       outcome = 'error';
     }
     if (generation !== this.loadGeneration) return null;
-    if (typeof outcome === 'object') {
-      this.loadState = 'error';
-      this.loadError = outcome.error;
-    } else {
+    if (outcome !== 'error' && typeof outcome !== 'object') {
       this.loadState = outcome;
       this.loadError = null;
+      this.notifyListeners();
+      return outcome;
     }
-    this.notifyListeners();
-    return this.loadState;
+    const text = typeof outcome === 'object' ? outcome.error : null;
+    if (onFailure === 'error') {
+      this.loadState = 'error';
+      this.loadError = text;
+      this.notifyListeners();
+      return 'error';
+    }
+    if (!this.mounted) return 'error';
+    if (text !== null && text !== '') toast(text);
+    if (typeof onFailure === 'object') {
+      onFailure.close();
+      return 'error';
+    }
+    const next = onFailure === 'wait' ? 'loading' : shown;
+    if (this.loadState !== next) {
+      this.loadState = next;
+      this.notifyListeners();
+    }
+    return 'error';
+  }
+
+  /**
+   * A step of the load on show (the next page of a list): resolves with the task's answer, or
+   * null when a newer load (or `dropLoads`) began meanwhile. It changes no branch itself.
+   */
+  protected async continueLoad<T>(task: () => Promise<T>): Promise<T | null> {
+    const generation = this.loadGeneration;
+    const answer = await task();
+    return generation === this.loadGeneration ? answer : null;
+  }
+
+  /** Drops the answers of every load still running (what they would show is no longer wanted). */
+  protected dropLoads(): void {
+    this.loadGeneration++;
   }
 
   /**
