@@ -5,7 +5,7 @@ vi.mock('@/api/order/UserSceneOrderApi', () => ({ UserSceneOrderApi: { getSceneO
 vi.mock('@/api/order/UserTakeoutOrderApi', () => ({ UserTakeoutOrderApi: { getTakeoutOrderListByIds: vi.fn() } }));
 // Each card counts its renders by order id.
 const renders = new Map<string, number>();
-vi.mock('./TakeoutOrderItemInOrderIndex', () => ({
+vi.mock('@/page/store/order/card/TakeoutOrderItemInOrderIndex', () => ({
   TakeoutOrderItemInOrderIndex: ({ item }: { item: { orderId: string } }) => {
     renders.set(item.orderId, (renders.get(item.orderId) ?? 0) + 1);
     return <div data-testid="OrderItem">{item.orderId}</div>;

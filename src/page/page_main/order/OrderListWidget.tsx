@@ -7,8 +7,8 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { BallPulse } from '@/widget/list/RefreshList';
 import type { OrderListController } from './OrderListController';
 import { OrderListState, type ShownOrder } from './OrderListState';
-import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
-import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
+import { SceneOrderItemInOrderIndex } from '@/page/store/order/card/SceneOrderItemInOrderIndex';
+import { TakeoutOrderItemInOrderIndex } from '@/page/store/order/card/TakeoutOrderItemInOrderIndex';
 import emptyPicture from './empty_2.svg';
 import styles from './StoreOrderFragment.module.css';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import type { TakeoutSuborder } from '@/data/model/order/TakeoutOrder';
-import { OrderActionsInFlight } from '@/page/page_main/order/OrderActionsInFlight';
+import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
 import { openPage } from '@/page/RouteTable';
 import { AppConstants } from '@/res/AppConstants';
 import { MoneyFormat } from '@/res/MoneyFormat';
@@ -10,10 +10,10 @@ import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
-import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/page_main/order/refundOutcome';
-import { showsSuborderOperation, suborderOperationType } from './detailButtons';
-import { DiscountRows, OrderGoodsWidget, ShopNameButton } from './OrderParts';
-import styles from './OrderDetails.module.css';
+import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/store/order/actions/refundOutcome';
+import { showsSuborderOperation, suborderOperationType } from '@/page/store/order/details/detailButtons';
+import { DiscountRows, OrderGoodsWidget, ShopNameButton } from '@/page/store/order/details/OrderParts';
+import styles from '@/page/store/order/details/OrderDetails.module.css';
 
 const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 

@@ -1,4 +1,4 @@
-import { orderItemActions, type OrderKindRoutines } from '@/page/page_main/order/orderItemActions';
+import { orderItemActions, type OrderKindRoutines } from '@/page/store/order/actions/orderItemActions';
 import { AppConstants } from '@/res/AppConstants';
 import type { OrderBarContext } from '@/widget/order/OrderActionBar';
 import { ScreenState } from '@/widget/page/ScreenState';

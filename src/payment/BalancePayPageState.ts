@@ -1,5 +1,5 @@
 import { PaymentApi } from '@/api/payment/PaymentApi';
-import { PayResult } from '@/payment/PayResult';
+import { PayResult } from './PayResult';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { openPage } from '@/page/RouteTable';
 import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';

@@ -1,19 +1,19 @@
 import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import type { SceneOrder } from '@/data/model/order/SceneOrder';
-import { sceneOrderRoutines } from '@/page/page_main/order/orderItemActions';
+import { sceneOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { openPage } from '@/page/RouteTable';
 import { AppConstants } from '@/res/AppConstants';
 import { dp } from '@/util/Screen';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { sceneDetailButtons } from './detailButtons';
-import { DetailsFrame, OrderInfoCard, useBusyActions } from './DetailsFrame';
-import { OrderDetailsState } from './OrderDetailsState';
-import { OrderInvalidTimeWidget } from './OrderInvalidTimeWidget';
-import { OrderSceneInfoWidget, SceneShopOrderWidget } from './OrderParts';
-import { UserOrderDetailsPage } from './UserOrderDetailsPage';
-import styles from './OrderDetails.module.css';
+import { sceneDetailButtons } from '@/page/store/order/details/detailButtons';
+import { DetailsFrame, OrderInfoCard, useBusyActions } from '@/page/store/order/details/DetailsFrame';
+import { OrderDetailsState } from '@/page/store/order/details/OrderDetailsState';
+import { OrderInvalidTimeWidget } from '@/page/store/order/details/OrderInvalidTimeWidget';
+import { OrderSceneInfoWidget, SceneShopOrderWidget } from '@/page/store/order/details/OrderParts';
+import { UserOrderDetailsPage } from '@/page/store/order/details/UserOrderDetailsPage';
+import styles from '@/page/store/order/details/OrderDetails.module.css';
 
 /** Tag text and colour of each order type. */
 export const ORDER_TYPE_TAG: Readonly<Record<number, readonly [string, string]>> = {

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { OrdersChanged } from '@/event/OrdersChanged';
 import { AppConstants } from '@/res/AppConstants';
 import { OrderActionBar, type OrderActionCallbacks, type OrderActionName } from '@/widget/order/OrderActionBar';
-import { OrderActionsInFlight } from './OrderActionsInFlight';
-import type { orderItemActions } from './orderItemActions';
+import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
+import type { orderItemActions } from '@/page/store/order/actions/orderItemActions';
 import { openPage } from '@/page/RouteTable';
 
 const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);

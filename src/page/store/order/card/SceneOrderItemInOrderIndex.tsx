@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText, ShopOutlineRow } from './OrderCardParts';
 import { OrderCardBar } from './OrderCardBar';
-import { orderItemActions, sceneOrderRoutines } from './orderItemActions';
+import { orderItemActions, sceneOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { sceneOrderButtons } from './orderCardButtons';
 import { openPage } from '@/page/RouteTable';
 

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { payModeStr } from '@/data/model/order/PayMode';
-import { OrderActionsInFlight } from '@/page/page_main/order/OrderActionsInFlight';
+import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
 import { copyText } from '@/util/copyText';
 import { dp } from '@/util/Screen';

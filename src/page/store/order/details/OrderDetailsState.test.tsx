@@ -14,18 +14,18 @@ vi.mock('@/api/order/UserSceneOrderApi', () => ({
 }));
 vi.mock('@/api/payment/PaymentApi', () => ({ PaymentApi: { payThirdOrderStart: vi.fn(), paidCallback: vi.fn(async () => null) } }));
 vi.mock('@/data/notifier/CurrentUserTradeAccountAmountNotifier', () => ({ CurrentUserTradeAccountAmountNotifier: { loadTradeAccountAmount: vi.fn(async () => undefined) } }));
-vi.mock('@/page/page_main/order/startOrderPayment', () => ({ startOrderPayment: vi.fn(async () => undefined) }));
+vi.mock('@/page/store/order/actions/startOrderPayment', () => ({ startOrderPayment: vi.fn(async () => undefined) }));
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn() }));
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import { SceneOrder } from '@/data/model/order/SceneOrder';
-import { startOrderPayment } from '@/page/page_main/order/startOrderPayment';
+import { startOrderPayment } from '@/page/store/order/actions/startOrderPayment';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { XToast } from '@/widget/toast/XToast';
 import { SignInGate } from '@/widget/page/SignInGate';
-import { SceneUserOrderDetailsPage } from './SceneUserOrderDetailsPage';
+import { SceneUserOrderDetailsPage } from '@/page/store/order/scene/SceneUserOrderDetailsPage';
 
 
 const order = (m: Record<string, unknown> = {}) =>

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
 import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText, ShopOutlineRow } from './OrderCardParts';
 import { OrderCardBar } from './OrderCardBar';
-import { orderItemActions, takeoutOrderRoutines } from './orderItemActions';
+import { orderItemActions, takeoutOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { takeoutOrderButtons } from './orderCardButtons';
 import { openPage } from '@/page/RouteTable';
 

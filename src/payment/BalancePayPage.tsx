@@ -1,4 +1,4 @@
-import { PayResult } from '@/payment/PayResult';
+import { PayResult } from './PayResult';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { PasswordKeypadLayout } from '@/widget/keypad/PasswordKeypadLayout';

@@ -9,7 +9,7 @@ import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { FoldedList } from '@/widget/list/FoldedList';
-import { _QRCodeWidget } from './QRCodeWidget';
+import { _QRCodeWidget } from '@/page/store/order/scene/QRCodeWidget';
 import styles from './OrderDetails.module.css';
 
 const money = (d: Decimal) => `￥${MoneyFormat.plain(d)}`;

@@ -15,12 +15,12 @@ import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { XToast } from '@/widget/toast/XToast';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
-import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/page_main/order/refundOutcome';
+import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/store/order/actions/refundOutcome';
 import { sceneDetailButtons, showsSuborderOperation, suborderOperationType, takeoutDetailButtons } from './detailButtons';
 import { invalidTimeText, OrderInvalidTimeWidget, shownSeconds, splitShown } from './OrderInvalidTimeWidget';
-import { createVCode } from './pickUpCode';
-import { QRCodeWidget, type PickUpCodeSource } from './QRCodeWidget';
-import { operationTypeFun, SuborderOperationWidget, TakeoutSuborderWidget } from './TakeoutSuborderWidget';
+import { createVCode } from '@/page/store/order/scene/pickUpCode';
+import { QRCodeWidget, type PickUpCodeSource } from '@/page/store/order/scene/QRCodeWidget';
+import { operationTypeFun, SuborderOperationWidget, TakeoutSuborderWidget } from '@/page/store/order/takeout/TakeoutSuborderWidget';
 
 const TOKEN = 'JBSWY23456723456PK3PXPJBSWY3DPEH';
 const flush = () => act(async () => void (await Promise.resolve()));

@@ -9,7 +9,7 @@ vi.mock('@/api/order/UserTakeoutOrderApi', () => ({
 }));
 vi.mock('@/api/payment/PaymentApi', () => ({ PaymentApi: { payThirdOrderStart: vi.fn(), paidCallback: vi.fn() } }));
 vi.mock('@/data/notifier/CurrentUserTradeAccountAmountNotifier', () => ({ CurrentUserTradeAccountAmountNotifier: { loadTradeAccountAmount: vi.fn(async () => undefined) } }));
-vi.mock('./startOrderPayment', () => ({ startOrderPayment: vi.fn() }));
+vi.mock('@/page/store/order/actions/startOrderPayment', () => ({ startOrderPayment: vi.fn() }));
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async (name: string) => (name === 'UserSceneCommentPage' ? true : undefined)) }));
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
@@ -25,8 +25,8 @@ import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SceneOrderItemInOrderIndex } from './SceneOrderItemInOrderIndex';
 import { TakeoutOrderItemInOrderIndex } from './TakeoutOrderItemInOrderIndex';
-import { startOrderPayment, type OrderPayRequest } from './startOrderPayment';
-import { PAY_OUTCOME_UNKNOWN_TEXT } from './orderItemActions';
+import { startOrderPayment, type OrderPayRequest } from '@/page/store/order/actions/startOrderPayment';
+import { PAY_OUTCOME_UNKNOWN_TEXT } from '@/page/store/order/actions/orderItemActions';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { openPage } from '@/page/RouteTable';
 

@@ -6,7 +6,7 @@ vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }))
 import { PaymentApi } from '@/api/payment/PaymentApi';
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
-import { PayResult } from '@/payment/PayResult';
+import { PayResult } from './PayResult';
 import { StringUtil } from '@/util/StringUtil';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
