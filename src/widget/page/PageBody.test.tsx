@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { XToast } from '@/widget/toast/XToast';
 import { FormState } from './FormState';
 import { PageBody } from './PageBody';
-import { ScreenState, type LoadFailure, type LoadOptions, type LoadOutcome } from './ScreenState';
+import { ScreenState, type LoadAnswer, type LoadFailure, type LoadOptions, type LoadOutcome } from './ScreenState';
 import { useScreenState } from './useScreenState';
 
 describe('PageBody', () => {
@@ -49,7 +49,7 @@ class CountingState extends ScreenState {
   protected override dispose() {
     this.disposals++;
   }
-  run(task: () => Promise<LoadOutcome>, keepContent: boolean | LoadOptions = false) {
+  run(task: () => Promise<LoadAnswer>, keepContent: boolean | LoadOptions = false) {
     return this.load(task, typeof keepContent === 'boolean' ? { keepContent } : keepContent);
   }
   next<T>(task: () => Promise<T>) {
@@ -98,6 +98,21 @@ describe('ScreenState', () => {
       }),
     );
     expect(screen.getByTestId('PageBodyError')).toHaveTextContent('加载失败');
+  });
+
+  test('an answer is written into the fields only while its load is the newest', async () => {
+    const state = new CountingState();
+    render(<View state={state} />);
+    const written: string[] = [];
+    const answering = (text: string) => async () => () => {
+      written.push(text);
+      return 'loaded' as const;
+    };
+    let releaseSlow!: () => void;
+    const slow = state.run(() => new Promise<void>((r) => (releaseSlow = r)).then(answering('slow')));
+    await act(() => state.run(answering('fast')));
+    await act(async () => releaseSlow());
+    expect([await slow, written]).toEqual([null, ['fast']]);
   });
 
   test('a load over content keeps the content while it runs when asked to', async () => {

@@ -7,8 +7,10 @@
  *    (React may make one state and throw it away); work starts in `initState`, subscriptions and
  *    timers made there are released in `dispose`.
  * 2. Data comes through `this.load(task, options)`: the task asks its API family and answers
- *    'loaded', 'empty', 'error' or `{ error: text }` (a thrown error counts as 'error'); `loadState`
- *    and `loadError` follow, and only the newest load is applied (no counters of a screen's own).
+ *    'loaded', 'empty', 'error' or `{ error: text }` (a thrown error counts as 'error'), or a
+ *    function that writes the answer into the fields and gives one of those: it runs only while
+ *    the load is the newest, so a slow answer never overwrites a newer one. `loadState` and
+ *    `loadError` follow, and only the newest load is applied (no counters of a screen's own).
  *    A failure shows the error branch unless `onFailure` says otherwise:
  *      'keep'            what was shown before the load stays; the text is toasted
  *      'wait'            the waiting mask stays; the text is toasted
@@ -29,12 +31,14 @@
  *       return this.load(async () => {
  *         const list = await UserCouponApi.getUserCouponList();
  *         if (list === null) return { error: '加载失败' };
- *         this.coupons = list;
- *         return list.length === 0 ? 'empty' : 'loaded';
+ *         return () => {
+ *           this.coupons = list;
+ *           return list.length === 0 ? 'empty' : 'loaded';
+ *         };
  *       });
  *     }
- *     // A refresh that keeps the shown coupons on failure and toasts why:
- *     refresh() { return this.load(() => this.fetch(), { keepContent: true, onFailure: 'keep' }); }
+ *     // A pull-down over the list would keep the shown coupons when it fails, and toast why:
+ *     //   this.load(task, { keepContent: true, onFailure: 'keep' })
  *   }
  *
  *   function CouponListScreen() {
@@ -54,6 +58,13 @@ export type LoadState = 'loading' | 'loaded' | 'empty' | 'error';
 
 /** What a load task answers: the branch, or the failure with the text the error branch shows. */
 export type LoadOutcome = 'loaded' | 'empty' | 'error' | { error: string };
+
+/**
+ * What a load task yields: its outcome, or a function that writes the answer into the state's
+ * fields and gives the outcome, run only while the load is still the newest (so a slow answer
+ * never overwrites a newer one).
+ */
+export type LoadAnswer = LoadOutcome | (() => LoadOutcome);
 
 /**
  * What a failed load shows: the error branch ('error', the default); what was shown before it
@@ -100,7 +111,7 @@ export abstract class ScreenState extends ChangeNotifier {
    * Resolves with the branch the task answered ('error' for a failure, whatever is shown), or
    * null when a newer load started meanwhile (its outcome is dropped).
    */
-  protected async load(task: () => Promise<LoadOutcome>, { keepContent = false, onFailure = 'error', toast = XToast.error }: LoadOptions = {}): Promise<LoadState | null> {
+  protected async load(task: () => Promise<LoadAnswer>, { keepContent = false, onFailure = 'error', toast = XToast.error }: LoadOptions = {}): Promise<LoadState | null> {
     const generation = ++this.loadGeneration;
     const shown = this.loadState;
     if (!keepContent && this.loadState !== 'loading') {
@@ -109,12 +120,14 @@ export abstract class ScreenState extends ChangeNotifier {
     }
     let outcome: LoadOutcome;
     try {
-      outcome = await task();
+      const answer = await task();
+      if (generation !== this.loadGeneration) return null;
+      outcome = typeof answer === 'function' ? answer() : answer;
     } catch (error) {
+      if (generation !== this.loadGeneration) return null;
       console.log(`screen:: load failed: ${error instanceof Error ? error.message : String(error)}`);
       outcome = 'error';
     }
-    if (generation !== this.loadGeneration) return null;
     if (outcome !== 'error' && typeof outcome !== 'object') {
       this.loadState = outcome;
       this.loadError = null;
