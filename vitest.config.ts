@@ -16,5 +16,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
     pool: 'forks',
+    // Stylesheets are empty under test, except the palette's text, which Colors.ts reads for colorValue.
+    css: { include: [/theme\.css\?raw$/] },
   },
 });
