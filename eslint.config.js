@@ -46,5 +46,21 @@ export default tseslint.config(
     ignores: ['src/page/RouteTable.ts', 'src/page/PageOpener.ts', 'src/page/PageParts.ts'],
     rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^(@\\/page\\/|\\.)/]', message: dynamicPageMessage }] },
   },
+  // The embedded backend: records and their slices (model/) know no seed, view, rule or route;
+  // seeds, views and rules (domain/) know no route. DevState.ts builds the world from model/ and seed/.
+  {
+    files: ['dev-backend/{model,seed,views,domain}/**/*.ts', 'dev-backend/DevState.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.?/(\\.\\./)*(routes|http)(/|$)', message: 'Backend records, seeds, views and rules do not import routes or request handling.' }] }],
+    },
+  },
+  {
+    files: ['dev-backend/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(seed|views|routes|http)(/|$)', message: 'Backend records know no seed, view or route.' }] }],
+    },
+  },
   ...layerRules,
 );

@@ -1,15 +1,15 @@
-import type { SchoolsState } from './seed/schools';
-import type { ShopsState } from './seed/shops';
-import type { UsersState } from './seed/users';
-import type { DistributorsState } from './seed/distributors';
-import type { DeliveryOrdersState } from './seed/deliveryOrders';
-import type { TradesState } from './seed/trades';
-import type { OrdersState } from './domain/orderBook';
-import type { PayOrder } from './domain/orderFlow';
-import type { UploadState } from './routes/upload';
-import type { Sessions } from './auth';
-import type { HomeShopsMode } from './routes/home';
-import type { RealAuthState } from './routes/userAuthentication';
+import type { SchoolsState } from './model/schools';
+import type { ShopsState } from './model/shops';
+import type { UsersState } from './model/users';
+import type { DistributorsState } from './model/distributors';
+import type { DeliveryOrdersState } from './model/deliveryOrders';
+import type { TradesState } from './model/trades';
+import type { OrdersState } from './model/orders';
+import type { PayOrder } from './model/payOrders';
+import type { UploadState } from './model/uploads';
+import type { Sessions } from './model/sessions';
+import type { HomeShopsMode } from './model/home';
+import type { RealAuthState } from './model/realAuth';
 import { seedSchools } from './seed/schools';
 import { seedShops } from './seed/shops';
 import { seedUsers } from './seed/users';
@@ -17,7 +17,7 @@ import { seedDistributors } from './seed/distributors';
 import { seedDeliveryOrders } from './seed/deliveryOrders';
 import { seedTrades } from './seed/trades';
 import { seedUserOrders } from './seed/userOrders';
-import type { RequestReplies } from './http/requestIds';
+import type { RequestReplies } from './model/requestReplies';
 
 /**
  * The in-memory world of the embedded backend. Every family's data is one typed slice here,

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from './server';
-import { issueTokens, revokeUser, type TokenPair } from './auth';
+import { type TokenPair } from './model/sessions';
+import { issueTokens, revokeUser } from './auth';
 
 let b: DevBackend;
 beforeAll(async () => {

@@ -2,22 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from './DevContext';
 import { fail, type Envelope } from './envelope';
-
-export type Role = 'user' | 'distributor';
-
-type TokenRecord = {
-  role: Role;
-  userId: number;
-  /** Seconds since the epoch. */
-  expires: number;
-  /** The other token of the pair. */
-  pair: string;
-  /** When a refresh replaced this access token (ms); it answers 1012 for a grace window. */
-  replacedAt?: number;
-  /** The pair a refresh handed out for this refresh token, repeated for a grace window (ms). */
-  rotated?: { to: TokenPair; at: number };
-};
-export type Sessions = { access: Map<string, TokenRecord>; refresh: Map<string, TokenRecord> };
+import { type Role, type Sessions } from './model/sessions';
+import { TokenPair } from './model/sessions';
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 
@@ -25,13 +11,6 @@ const nowSec = () => Math.floor(Date.now() / 1000);
 function sessions(ctx: DevContext): Sessions {
   return ctx.state.sessions;
 }
-
-export type TokenPair = {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiration: number;
-  refreshTokenExpiration: number;
-};
 
 /** Issues a fresh pair for a role, as the "data" of a sign-in or refresh reply. */
 export function issueTokens(ctx: DevContext, role: Role, userId: number): TokenPair {

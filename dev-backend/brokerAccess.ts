@@ -1,7 +1,7 @@
 import type { Client, Subscription } from 'aedes';
 import type { DevContext } from './DevContext';
 import { liveAccessUser } from './auth';
-import { distributorOfUser } from './seed/distributors';
+import { distributorOfUser } from './model/distributors';
 
 /** The one user name of the app's push connections; the password is the user's access token. */
 export const MQTT_USER_NAME = 'vuro';

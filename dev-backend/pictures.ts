@@ -48,3 +48,8 @@ export function tilePng(color: string, text: string): Promise<Buffer> {
   }
   return png;
 }
+
+/** A generated picture served by the backend itself (see routes/shop.ts), so nothing leaves the machine. */
+export function pic(text: string, color: string): string {
+  return `/api/res/img/${color}/${encodeURIComponent(text)}.png`;
+}

@@ -151,7 +151,7 @@ describe('the push control surface', () => {
 
 describe('a paid takeout order', () => {
   test('of type 21 is offered on the public topic of its campus area and the sex its address needs', async () => {
-    const { findCampus, schoolsOf } = await import('./seed/schools');
+    const { findCampus, schoolsOf } = await import('./model/schools');
     const { onTakeoutOrderPaid } = await import('./domain/orderEvents');
     const campus = findCampus(schoolsOf(backend.ctx.state), 101)!;
     // A leaf of the campus's address tree and its path.

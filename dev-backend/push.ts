@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DevContext } from './DevContext';
-import type { TakeoutOrderRec } from './domain/orderBook';
-import { findAddressPath, findCampus, schoolsOf } from './seed/schools';
+import type { TakeoutOrderRec } from './model/orders';
+import { findAddressPath, findCampus, schoolsOf } from './model/schools';
 import type { DevState } from './DevState';
 
 /**

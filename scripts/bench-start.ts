@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { type BrowserContext, type Page } from 'playwright-core';
-import { shopsOf } from '../dev-backend/seed/shops';
-import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/seed/schools';
+import { shopsOf } from '../dev-backend/model/shops';
+import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/model/schools';
 import { benchDirs, buildMinimal, median, onCampus, phoneContext, quietChromiumArgs, startBench, spread, startFloorSource } from './benchKit';
 
 // bench:start: the production build served locally, headless chromium at 4x CPU slow-down and

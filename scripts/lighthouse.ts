@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
-import { shopsOf } from '../dev-backend/seed/shops';
-import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/seed/schools';
+import { shopsOf } from '../dev-backend/model/shops';
+import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/model/schools';
 import { benchDirs, buildApp, buildMinimal, median, onCampus, serve, startFloorSource } from './benchKit';
 import { findChromium } from './findChromium';
 

@@ -8,9 +8,9 @@
  * Seeded petitions carry no clock and stay as they are.
  */
 import type { DevState } from '../DevState';
-import { addDistributorTradeRecord, addUserTradeRecord, distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
-import { findUser } from '../seed/users';
-import type { SeedDistributor } from '../seed/distributors';
+import { addDistributorTradeRecord, addUserTradeRecord, distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../model/trades';
+import { findUser } from '../model/users';
+import type { SeedDistributor } from '../model/distributors';
 import { dateTimeOf } from './values';
 
 export const PETITION_REVIEW_MS = 60_000;

@@ -6,10 +6,12 @@
  * the rider who holds the order ("StoreSuborderReadyEvent").
  */
 import type { DevContext } from '../DevContext';
-import type { SeedDistributor } from '../seed/distributors';
-import { deliveryItemMap, deliveryOrdersOf, type SeedDeliveryOrder, type SeedSuborder } from '../seed/deliveryOrders';
-import { publishSuborderReady } from '../push';
-import { findTakeoutOrder, record, type TakeoutOrderRec } from './orderBook';
+import type { SeedDistributor } from '../model/distributors';
+import { deliveryOrdersOf, type SeedDeliveryOrder, type SeedSuborder } from '../model/deliveryOrders';
+import { deliveryItemMap } from '../views/deliveryOrders';
+import { dateTimeText, publishSuborderReady, takeoutOrderRoute } from '../push';
+import { findTakeoutOrder, record, type TakeoutOrderRec } from '../model/orders';
+import type { DevState } from '../DevState';
 
 function takeoutOf(ctx: DevContext, o: SeedDeliveryOrder): TakeoutOrderRec | undefined {
   const t = findTakeoutOrder(ctx.state, o.orderId);
@@ -87,4 +89,59 @@ export function followShops(ctx: DevContext): void {
       publishSuborderReady(ctx, o.distributorId, deliveryItemMap(o)).catch(() => undefined);
     }
   }
+}
+
+/**
+ * The riders' view of a student's paid takeout order (type 21): not taken yet, offered where
+ * `takeoutOrderRoute` says, under the order's own id so that both sides name the same order.
+ * Sub-order states keep their numbering (1 waiting for the shop ... 7 void) and the rider's
+ * profit is the order's delivery fee.
+ */
+export function deliveryOrderOfTakeout(state: DevState, order: TakeoutOrderRec): SeedDeliveryOrder {
+  const route = takeoutOrderRoute(state, order);
+  return {
+    orderId: order.orderId,
+    billNumber: order.billNumber,
+    deliveryState: 0,
+    userId: order.userId,
+    username: order.userName,
+    userPhone: order.userPhone,
+    userSex: order.userSex,
+    userAddress: order.userAddress,
+    deliveryNote: order.distributorNote,
+    deadline: order.deadline,
+    deliveryProfit: order.deliveryFee,
+    refundState: order.refundState,
+    book: order.book,
+    assign: false,
+    paidAt: dateTimeText(new Date(order.paidMs || Date.now())),
+    orderGetAt: '',
+    deliveryStartAt: '',
+    completedAt: '',
+    goodsTotal: order.goodsTotal,
+    refundGoodsTotal: '0.00',
+    agentId: route.agentId,
+    campusId: route.campusId,
+    addressId: route.addressId,
+    addressSex: route.sex === 'm' || route.sex === 'f' ? route.sex : 'u',
+    distributorId: 0,
+    suborders: order.suborders.map((s) => ({
+      suborderId: s.suborderId,
+      shopId: s.shopId,
+      shopName: s.shopName,
+      shopPhone: s.shopPhone,
+      refundState: s.refundState,
+      suborderState: s.orderState,
+      goodsList: s.goods.map((g) => ({
+        goodsName: g.goodsName,
+        specificationValues: [...g.specificationValues],
+        attributeValues: [...g.attributeValues],
+        amount: g.amount,
+        returnedAmount: g.returnedAmount,
+        returnAmount: g.returnAmount,
+        price: g.price,
+      })),
+    })),
+    refunds: [],
+  };
 }

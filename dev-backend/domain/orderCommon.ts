@@ -2,10 +2,10 @@
 import Decimal from 'decimal.js';
 import type { DevContext } from '../DevContext';
 import { fail, type Envelope } from '../envelope';
-import { uploadedKey } from '../routes/user';
-import { findUser } from '../seed/users';
-import { findShop, shopsOf } from '../seed/shops';
-import { dec, money, ordersOf, record, type OrderGoods, type OrderRec, type RefundRec } from './orderBook';
+import { uploadedKey } from './uploadGrants';
+import { findUser } from '../model/users';
+import { findShop, shopsOf } from '../model/shops';
+import { dec, money, ordersOf, record, type OrderGoods, type OrderRec, type RefundRec } from '../model/orders';
 import { settleRefundFlags } from './orderFlow';
 import { charLength, dateTimeOf, intOf } from './values';
 

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import mqtt, { type MqttClient } from 'mqtt';
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findUser } from '../seed/users';
-import { distributorsOf } from '../seed/distributors';
-import { deliveryOrdersOf, findDeliveryOrder } from '../seed/deliveryOrders';
-import { findTakeoutOrder } from './orderBook';
+import { findUser } from '../model/users';
+import { distributorsOf } from '../model/distributors';
+import { deliveryOrdersOf, findDeliveryOrder } from '../model/deliveryOrders';
+import { findTakeoutOrder } from '../model/orders';
 import { onTakeoutOrderPaid } from './orderEvents';
 import { advance, SHOP_READY_MS } from './orderFlow';
 import { callApi } from '../testClient';

@@ -1,8 +1,10 @@
 import type { DevContext } from '../DevContext';
-import type { TakeoutOrderRec } from './orderBook';
+import type { TakeoutOrderRec } from '../model/orders';
 import { publishOrderAssigned, publishOrderCreated } from '../push';
-import { addDeliveryOrder, deliveryOrderOfTakeout, findDeliveryOrder, pushOrderOf } from '../seed/deliveryOrders';
-import { distributorOfUser } from '../seed/distributors';
+import { addDeliveryOrder, findDeliveryOrder } from '../model/deliveryOrders';
+import { deliveryOrderOfTakeout } from './deliveryFlow';
+import { pushOrderOf } from '../views/deliveryOrders';
+import { distributorOfUser } from '../model/distributors';
 import { dateTimeOf } from './values';
 
 /**

@@ -8,8 +8,8 @@
  */
 import Decimal from 'decimal.js';
 import type { DevContext } from '../DevContext';
-import { findUser } from '../seed/users';
-import { addUserTradeRecord } from '../seed/trades';
+import { findUser } from '../model/users';
+import { addUserTradeRecord } from '../model/trades';
 import {
   dec,
   money,
@@ -20,10 +20,11 @@ import {
   type RefundRec,
   type SceneOrderRec,
   type TakeoutOrderRec,
-} from './orderBook';
+} from '../model/orders';
 import { onTakeoutOrderPaid } from './orderEvents';
 import { followShops } from './deliveryFlow';
 import { dateTimeOf } from './values';
+import { type PayOrder } from '../model/payOrders';
 
 export const SHOP_ACCEPT_MS = 15_000;
 export const SHOP_READY_MS = 45_000;
@@ -40,19 +41,6 @@ export function channelList(balance: Decimal, amount: Decimal) {
     { code: 5, name: '微信支付', enable: true, reason: '' },
   ];
 }
-
-// Payments of other families (the real-name fee ...) go through the same pay routes.
-
-export type PayOrder = {
-  orderId: string;
-  userId: number;
-  /** Decimal text. */
-  amount: string;
-  title: string;
-  paid: boolean;
-  pendingChannel: number | null;
-  onPaid?: (ctx: DevContext, payMode: PayMode) => void;
-};
 
 function payOrders(ctx: DevContext): Map<string, PayOrder> {
   return ctx.state.payOrders;

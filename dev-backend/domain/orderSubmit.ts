@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { DevContext } from '../DevContext';
-import { findCampus, findSchool, schoolsOf } from '../seed/schools';
-import { money, nextBillNumber, nextOrderId, ordersOf, PAY_OVERDUE_DELAY, record, type SceneOrderRec, type TakeoutOrderRec } from './orderBook';
+import { findCampus, findSchool, schoolsOf } from '../model/schools';
+import { money, nextBillNumber, nextOrderId, ordersOf, PAY_OVERDUE_DELAY, record, type SceneOrderRec, type TakeoutOrderRec } from '../model/orders';
 import { spendCoupons } from './orderFlow';
 import { dateTimeOf, parseDateTime } from './values';
 import type { Settled } from './pricing';

@@ -1,6 +1,6 @@
 import { fail, type Envelope } from '../envelope';
 import type { DevState } from '../DevState';
-import type { SeedUser } from '../seed/users';
+import type { SeedUser } from '../model/users';
 
 /** Wrong payment passwords in a row before the password locks for a while. */
 export const MAX_WRONG_PAY_PASSWORD = 5;

@@ -4,10 +4,10 @@
  * the submitted order, so what the student saw is what he pays.
  */
 import Decimal from 'decimal.js';
-import { findShop, inPeriods, secondsOf, shopOpen, shopsOf, type Period, type SeedShop, type ShopsState } from '../seed/shops';
-import { findCampus, findAddressPath, schoolsOf } from '../seed/schools';
-import { findUser, type SeedAddress, type SeedCoupon, type SeedUser } from '../seed/users';
-import { dec, money, type DiscountLine, type OrderGoods } from './orderBook';
+import { findShop, inPeriods, secondsOf, shopOpen, shopsOf, type Period, type SeedShop, type ShopsState } from '../model/shops';
+import { findCampus, findAddressPath, schoolsOf } from '../model/schools';
+import { findUser, type SeedAddress, type SeedCoupon, type SeedUser } from '../model/users';
+import { dec, money, type DiscountLine, type OrderGoods } from '../model/orders';
 import { intOf, parseDateTime } from './values';
 import type { DevState } from '../DevState';
 

@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { DIGEST_123456 } from '../seed/users';
+import { DIGEST_123456 } from '../model/users';
 import { requestApi, withDevBackend } from '../testClient';
 import { BODY_SCHEMAS } from './bodySchemas';
 import { installSchemas } from './schemas';

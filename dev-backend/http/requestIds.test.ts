@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { withDevBackend } from '../testClient';
 import { expireAccessToken, issueTokens } from '../auth';
-import { DIGEST_123456 } from '../seed/users';
-import { tradesOf } from '../seed/trades';
+import { DIGEST_123456 } from '../model/users';
+import { tradesOf } from '../model/trades';
 
 let b: DevBackend;
 let rider = '';

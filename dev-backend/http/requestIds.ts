@@ -1,15 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../DevContext';
 import { liveAccessUser } from '../auth';
+import { StoredReply } from '../model/requestReplies';
 
 /** The client's id of one money action, the same on every retry of it. */
 export const REQUEST_ID_HEADER = 'idempotency-key';
-
-/** The first answer to a request id, replayed to every repeat. */
-export type StoredReply = { status: number; body: string; contentType: string };
-
-/** First answers by "user|method|path|id"; a pending entry is the first request still running. */
-export type RequestReplies = Map<string, { reply?: StoredReply; pending?: Promise<StoredReply | null> }>;
 
 /** Session refusals are no answer to the action: the client refreshes its token and sends the same id again. */
 const SESSION_CODES = new Set([401, 1011, 1012, 1013]);

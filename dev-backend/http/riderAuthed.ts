@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DevContext } from '../DevContext';
 import { authed } from '../auth';
 import { fail, type Envelope } from '../envelope';
-import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
+import { distributorOfUser, type SeedDistributor } from '../model/distributors';
 
 /** A distributor route: the token's user must still own a distributor account. */
 export function riderAuthed(ctx: DevContext, handler: (d: SeedDistributor, req: FastifyRequest) => Envelope) {

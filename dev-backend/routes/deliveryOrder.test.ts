@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
-import { DIGEST_123456 } from '../seed/users';
-import { findDeliveryOrder } from '../seed/deliveryOrders';
-import { distributorAccountOf } from '../seed/trades';
+import { DIGEST_123456 } from '../model/users';
+import { findDeliveryOrder } from '../model/deliveryOrders';
+import { distributorAccountOf } from '../model/trades';
 import { callApi, type Reply, withDevBackend } from '../testClient';
 
 let b: DevBackend;

@@ -7,19 +7,11 @@ import { type Query } from '../http/params';
 import { publishOrderReceived } from '../push';
 import { advance } from '../domain/orderFlow';
 import { followShops, riderCompleted, riderPickedUp, riderStarted, riderTookOrder } from '../domain/deliveryFlow';
-import { findTakeoutOrder, record } from '../domain/orderBook';
-import { distributorOfUser, type SeedDistributor } from '../seed/distributors';
-import {
-  campusOf,
-  deliveryDetailMap,
-  deliveryItemMap,
-  deliveryOrdersOf,
-  deliveryRefundMap,
-  findDeliveryOrder,
-  pushOrderOf,
-  type SeedDeliveryOrder,
-} from '../seed/deliveryOrders';
-import { addDistributorTradeRecord, distributorAccountOf, fenText, toFen } from '../seed/trades';
+import { findTakeoutOrder, record } from '../model/orders';
+import { distributorOfUser, type SeedDistributor } from '../model/distributors';
+import { campusOf, deliveryOrdersOf, findDeliveryOrder, type SeedDeliveryOrder } from '../model/deliveryOrders';
+import { deliveryDetailMap, deliveryItemMap, deliveryRefundMap, pushOrderOf } from '../views/deliveryOrders';
+import { addDistributorTradeRecord, distributorAccountOf, fenText, toFen } from '../model/trades';
 
 // The rider's delivery orders: the four lists, grab, pick-up, start, completion, details, refunds, history.
 

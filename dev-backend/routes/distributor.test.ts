@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
-import { DIGEST_123456 } from '../seed/users';
+import { DIGEST_123456 } from '../model/users';
 import { callApi, type Reply, withDevBackend } from '../testClient';
 
 let b: DevBackend;

@@ -4,11 +4,12 @@ import { fail, ok } from '../envelope';
 import { dateTimeOf, intOf, textOf } from '../domain/values';
 import { bodyOf, pageOf, type Query } from '../http/params';
 import { riderAuthed } from '../http/riderAuthed';
-import { findAgent, findCampus, schoolsOf } from '../seed/schools';
-import { signedInUser, type SeedUser } from '../seed/users';
-import { distributorMap, distributorOfUser, distributorsOf, isWorking, type SeedDistributor } from '../seed/distributors';
-import { deliveryOrdersOf } from '../seed/deliveryOrders';
-import { fenText, toFen } from '../seed/trades';
+import { findAgent, findCampus, schoolsOf } from '../model/schools';
+import { signedInUser, type SeedUser } from '../model/users';
+import { distributorOfUser, distributorsOf, isWorking, type SeedDistributor } from '../model/distributors';
+import { distributorMap } from '../views/distributors';
+import { deliveryOrdersOf } from '../model/deliveryOrders';
+import { fenText, toFen } from '../model/trades';
 
 // The rider as a person: the distributor token, registration, profile, heartbeat, statistics, comments.
 

@@ -3,8 +3,8 @@ import { fail, ok } from '../envelope';
 import { intOf, textOf } from '../domain/values';
 import { bodyOf, pageOf, type Query } from '../http/params';
 import { riderAuthed } from '../http/riderAuthed';
-import { findUser } from '../seed/users';
-import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../seed/trades';
+import { findUser } from '../model/users';
+import { distributorAccountOf, fenText, toFen, tradesOf, type SeedCashPetition } from '../model/trades';
 import { advanceCashPetitions, fileCashPetition, PLATFORM_CHANNEL, type PetitionTarget } from '../domain/cashPetitionFlow';
 import { checkPayPassword } from '../domain/payPassword';
 

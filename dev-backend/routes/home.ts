@@ -1,36 +1,23 @@
 import type { FastifyRequest } from 'fastify';
+import { clientOrigin } from '../clientOrigin';
 import type { DevContext, RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
-import { allCampuses, distanceMetres, schoolMapOf, schoolsOf } from '../seed/schools';
-import { shopsOf } from '../seed/shops';
-import { shopOfListView } from '../domain/shopViews';
+import { allCampuses, distanceMetres, schoolsOf } from '../model/schools';
+import { schoolMapOf } from '../views/schools';
+import { shopsOf } from '../model/shops';
+import { shopOfListView } from '../views/shops';
 import { intOf, realOf } from '../domain/values';
 import { pageOf, type Query } from '../http/params';
+import { type HomeShopsMode } from '../model/home';
 
 /** Campuses farther than this from the phone are not offered as nearby. */
 const NEARBY_METRES = 30_000;
 
-/** The origin the client reached us through: its Origin, else its Referer's, else our own. */
-function clientOrigin(ctx: DevContext, req: FastifyRequest): string {
-  const origin = req.headers.origin;
-  if (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin)) return origin;
-  try {
-    const referer = req.headers.referer;
-    if (typeof referer === 'string') return new URL(referer).origin;
-  } catch {
-    // Not an address: fall through.
-  }
-  return ctx.origin();
-}
-
 /** Web actions carry whole addresses, as the real backend's do; seed paths are made absolute here. */
 function withAbsoluteUrl(ctx: DevContext, req: FastifyRequest, param: Record<string, unknown>): Record<string, unknown> {
   const url = param.url;
-  return typeof url === 'string' && url.startsWith('/') ? { ...param, url: `${clientOrigin(ctx, req)}${url}` } : param;
+  return typeof url === 'string' && url.startsWith('/') ? { ...param, url: `${clientOrigin(ctx, req, true)}${url}` } : param;
 }
-
-/** What the recommended-shop list answers, switched by the tests' control surface. */
-export type HomeShopsMode = 'normal' | 'fail' | 'empty';
 const HOME_SHOPS_MODES: readonly HomeShopsMode[] = ['normal', 'fail', 'empty'];
 
 const routes: RouteModule = {

@@ -1,10 +1,11 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { findUser } from '../seed/users';
-import { addUserTradeRecord, completeRecharge, findRecharge } from '../seed/trades';
-import { dec, findAnyOrder, money, type OrderRec, type PayMode } from '../domain/orderBook';
-import { advance, findPayOrder, markPaid, type PayOrder } from '../domain/orderFlow';
+import { findUser } from '../model/users';
+import { addUserTradeRecord, completeRecharge, findRecharge } from '../model/trades';
+import { dec, findAnyOrder, money, type OrderRec, type PayMode } from '../model/orders';
+import { type PayOrder } from '../model/payOrders';
+import { advance, findPayOrder, markPaid } from '../domain/orderFlow';
 import { dateTimeOf, intOf } from '../domain/values';
 import { type Query } from '../http/params';
 import { checkPayPassword } from '../domain/payPassword';

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../DevContext';
-import { schoolsOf } from '../seed/schools';
+import { schoolsOf } from '../model/schools';
 import { textOf } from '../domain/values';
 import { type Query } from '../http/params';
 

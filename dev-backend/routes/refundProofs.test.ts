@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, test, vi } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findSceneOrder } from '../domain/orderBook';
-import { UPLOAD_GRANT_TTL_MS } from './upload';
+import { findSceneOrder } from '../model/orders';
+import { UPLOAD_GRANT_TTL_MS } from '../domain/objectStore';
 import { callApi, withDevBackend } from '../testClient';
 
 // Refund proofs against the embedded backend: 王芳 (user 3) and her seeded scene order that is

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../DevContext';
 import { ok } from '../envelope';
-import { schoolsOf } from '../seed/schools';
+import { schoolsOf } from '../model/schools';
 import { intOf } from '../domain/values';
 import { type Query } from '../http/params';
 

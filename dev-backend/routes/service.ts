@@ -1,7 +1,8 @@
 import type { RouteModule } from '../DevContext';
 import { fail, ok } from '../envelope';
-import { addressChildren, allCampuses, findCampus, schoolMapOf, schoolsOf } from '../seed/schools';
-import { shopsOf } from '../seed/shops';
+import { addressChildren, allCampuses, findCampus, schoolsOf } from '../model/schools';
+import { schoolMapOf } from '../views/schools';
+import { shopsOf } from '../model/shops';
 import { intOf } from '../domain/values';
 import { type Query } from '../http/params';
 

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { findShop, shopsOf, type SeedShop } from '../seed/shops';
-import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../domain/shopViews';
+import { findShop, shopsOf, type SeedShop } from '../model/shops';
+import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../views/shops';
 import { intOf } from '../domain/values';
 import { type Query } from '../http/params';
 import type { DevState } from '../DevState';

@@ -2,7 +2,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findSceneOrder } from '../domain/orderBook';
+import { findSceneOrder } from '../model/orders';
 import { SHOP_REFUND_MS } from '../domain/orderFlow';
 import { apiClient, withDevBackend } from '../testClient';
 

@@ -3,7 +3,7 @@ import { authed, revokeUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { textOf } from '../domain/values';
 import { bodyOf, type Query } from '../http/params';
-import { findUserByPhone, isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
+import { findUserByPhone, isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../model/users';
 import type { DevState } from '../DevState';
 
 // Account security: login password change and reset, phone change, account cancellation.

@@ -2,9 +2,9 @@
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { ordersOf } from '../domain/orderBook';
-import { deliveryOrdersOf } from '../seed/deliveryOrders';
-import { findCampus, schoolsOf } from '../seed/schools';
+import { ordersOf } from '../model/orders';
+import { deliveryOrdersOf } from '../model/deliveryOrders';
+import { findCampus, schoolsOf } from '../model/schools';
 import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;

@@ -4,8 +4,9 @@ import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { charLength, intOf, textOf } from '../domain/values';
 import { bodyOf, type Query } from '../http/params';
-import { findAddressPath, findCampus, schoolsOf } from '../seed/schools';
-import { addressMap, isPhone, usersOf, signedInUser, type SeedAddress, type SeedUser, type Sex } from '../seed/users';
+import { findAddressPath, findCampus, schoolsOf } from '../model/schools';
+import { isPhone, usersOf, signedInUser, type SeedAddress, type SeedUser, type Sex } from '../model/users';
+import { addressMap } from '../views/users';
 
 // The user's delivery addresses.
 

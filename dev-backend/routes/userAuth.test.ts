@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
-import { DIGEST_123456, findUser } from '../seed/users';
+import { findUser } from '../model/users';
+import { DIGEST_123456 } from '../model/users';
 
 let b: DevBackend;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { issueTokens } from '../auth';
 import { fail, ok, type Envelope } from '../envelope';
 import { intOf, textOf } from '../domain/values';
 import { bodyOf, type Query } from '../http/params';
-import { createUser, findUserByPhone, isPhone, smsCodeOk, usersOf, type SeedUser } from '../seed/users';
+import { createUser, findUserByPhone, isPhone, smsCodeOk, usersOf, type SeedUser } from '../model/users';
 import type { DevState } from '../DevState';
 
 /**

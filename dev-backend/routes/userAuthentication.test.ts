@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
-import { DIGEST_123456 } from '../seed/users';
+import { DIGEST_123456 } from '../model/users';
 import { ocrSignedHeaders } from '../domain/ocrSigning';
 import { callApi } from '../testClient';
 

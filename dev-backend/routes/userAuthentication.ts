@@ -1,36 +1,22 @@
 import { randomBytes } from 'node:crypto';
+import { clientOrigin } from '../clientOrigin';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
 import { intOf, textOf } from '../domain/values';
 import { bodyOf } from '../http/params';
 import { ANY_BODY } from '../http/schemas';
-import { schoolsOf } from '../seed/schools';
-import { findUser, findUserByPhone, signedInUser, type SeedStudentInfo, type SeedUser } from '../seed/users';
+import { schoolsOf } from '../model/schools';
+import { findUser, findUserByPhone, signedInUser, type SeedStudentInfo, type SeedUser } from '../model/users';
 import { channelList, registerPayOrder } from '../domain/orderFlow';
-import { dec } from '../domain/orderBook';
+import { dec } from '../model/orders';
 import { checkOcrRequest, idNumberCheckDigit, ocrSignedHeaders } from '../domain/ocrSigning';
-import { uploadedUrl, uploadGrantRoute } from './user';
-
-// Real-name and student authentication, with a stand-in for the identity-card recognition service.
-
-export type RealAuthState = {
-  /** The fee set by a test (decimal text), else the backend's setting. */
-  fee: string | null;
-  /** Users who paid the fee and have not used it for an authentication yet. */
-  paidFee: Set<number>;
-  /** The open fee order of each user. */
-  feeOrders: Map<number, string>;
-  /** Who asked for the signature of each payload digest, so the stand-in reads that user's card. */
-  ocrRequests: Map<string, { userId: number; at: number }>;
-};
+import { uploadedUrl } from '../domain/uploadGrants';
+import { uploadGrantRoute } from './user';
 
 /** The path of the recognition stand-in under the API prefix, as its requests are signed. */
 const OCR_SERVICE_BASE = '/api/res/ocr';
 const OCR_SERVICE_PATH = '/idcard';
-
-/** The origin the client reached us through (the dev server passes the browser's Origin). */
-const clientOrigin = (origin: unknown) => (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin) ? origin : '');
 
 const requestId = () => randomBytes(8).toString('hex');
 const ocrError = (Code: string, Message: string) => ({ Response: { Error: { Code, Message }, RequestId: requestId() } });
@@ -127,7 +113,7 @@ const routes: RouteModule = {
         requests.set(hash, { userId, at: now });
         const timestamp = Math.floor(now / 1000);
         return ok({
-          baseUrl: `${clientOrigin(req.headers.origin) || ctx.origin()}${OCR_SERVICE_BASE}`,
+          baseUrl: `${clientOrigin(ctx, req)}${OCR_SERVICE_BASE}`,
           method: 'post',
           headers: ocrSignedHeaders(ocrKey(), { method: 'POST', path: OCR_SERVICE_BASE + OCR_SERVICE_PATH, timestamp, payloadHash: hash }),
           path: OCR_SERVICE_PATH,

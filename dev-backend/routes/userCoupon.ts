@@ -2,7 +2,8 @@ import Decimal from 'decimal.js';
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { couponMap, findUser, type SeedCoupon } from '../seed/users';
+import { findUser, type SeedCoupon } from '../model/users';
+import { couponMap } from '../views/users';
 import { intOf, parseDateTime } from '../domain/values';
 import { type Query } from '../http/params';
 

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findSceneOrder, findTakeoutOrder } from '../domain/orderBook';
+import { findSceneOrder, findTakeoutOrder } from '../model/orders';
 import { advance, SHOP_ACCEPT_MS, SHOP_DELIVERY_DONE_MS, SHOP_READY_MS } from '../domain/orderFlow';
 import { ORDER_SEED_USER_ID } from '../seed/userOrders';
 import { apiClient, withDevBackend } from '../testClient';

@@ -1,12 +1,12 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { ordersOf, type OrderRec } from '../domain/orderBook';
+import { ordersOf, type OrderRec } from '../model/orders';
 import { advance } from '../domain/orderFlow';
 import { intOf } from '../domain/values';
 import { pageOf, type Query } from '../http/params';
 import { seedBulkOrders } from '../seed/userOrders';
-import { usersOf } from '../seed/users';
+import { usersOf } from '../model/users';
 
 /** The order list's state groups: 0 all, 10 unpaid, 20 to complete, 30 to comment, 40 refunds. */
 function inGroup(ctx: Parameters<RouteModule['register']>[1], o: OrderRec, group: number): boolean {

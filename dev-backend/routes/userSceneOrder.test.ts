@@ -3,11 +3,11 @@ import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findUser } from '../seed/users';
-import { findSceneOrder } from '../domain/orderBook';
+import { findUser } from '../model/users';
+import { findSceneOrder } from '../model/orders';
 import { advance, SHOP_READY_MS } from '../domain/orderFlow';
 import { settle } from '../domain/pricing';
-import { findShop, shopsOf } from '../seed/shops';
+import { findShop, shopsOf } from '../model/shops';
 import { apiClient, withDevBackend } from '../testClient';
 
 let b: DevBackend;

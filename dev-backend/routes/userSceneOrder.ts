@@ -1,8 +1,9 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { findShop, shopsOf } from '../seed/shops';
-import { record, sceneOrderItemView, sceneOrderView, type SceneOrderRec } from '../domain/orderBook';
+import { findShop, shopsOf } from '../model/shops';
+import { sceneOrderItemView, sceneOrderView } from '../views/orders';
+import { record, type SceneOrderRec } from '../model/orders';
 import { addShopComment, commentText, createGoodsRefund, ratingOf } from '../domain/orderCommon';
 import { refundWhole } from '../domain/orderFlow';
 import { commonOrderRoutes, ownOrderHandlers, settleRoutes, refundUploadParams } from '../http/orderRoutes';

@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findUser } from '../seed/users';
-import { findTakeoutOrder } from '../domain/orderBook';
+import { findUser } from '../model/users';
+import { findTakeoutOrder } from '../model/orders';
 import { advance, SHOP_READY_MS, SHOP_DELIVERY_DONE_MS, SHOP_DELIVERY_START_MS } from '../domain/orderFlow';
 import { apiClient, withDevBackend } from '../testClient';
 

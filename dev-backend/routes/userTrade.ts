@@ -4,8 +4,8 @@ import { fail, ok } from '../envelope';
 import { advance } from '../domain/orderFlow';
 import { dateTimeOf, intOf, textOf } from '../domain/values';
 import { bodyOf, pageOf, type Query } from '../http/params';
-import { isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../seed/users';
-import { fenText, tradesOf, type SeedCashAccount } from '../seed/trades';
+import { isDigest, isPhone, smsCodeOk, signedInUser, type SeedUser } from '../model/users';
+import { fenText, tradesOf, type SeedCashAccount } from '../model/trades';
 import type { DevState } from '../DevState';
 
 // The user's trade account: balance, records, top-up, cash-out accounts, payment password.

@@ -8,8 +8,8 @@
  * benchmark); the control route "/__dev/orders/bulk" calls it.
  */
 import Decimal from 'decimal.js';
-import { findShop, type SeedShop, type ShopsState } from './shops';
-import { money, newOrdersState, nextBillNumber, PAY_OVERDUE_DELAY, record, type OrderGoods, type OrdersState, type SceneOrderRec, type TakeoutOrderRec, type TakeoutSuborderRec } from '../domain/orderBook';
+import { findShop, type SeedShop, type ShopsState } from '../model/shops';
+import { money, newOrdersState, nextBillNumber, PAY_OVERDUE_DELAY, record, type OrderGoods, type OrdersState, type SceneOrderRec, type TakeoutOrderRec, type TakeoutSuborderRec } from '../model/orders';
 import { dateTimeOf } from '../domain/values';
 
 export const ORDER_SEED_USER_ID = 3;

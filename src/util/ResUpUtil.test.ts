@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { uploadParams } from '../../dev-backend/routes/upload';
+import { uploadParams } from '../../dev-backend/domain/objectStore';
 import type { FastifyRequest } from 'fastify';
 import { FileUtil } from './FileUtil';
 import { ResUpUtil, UntrustedAddressError, isTrustedTransferAddress } from './ResUpUtil';

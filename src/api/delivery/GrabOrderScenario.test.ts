@@ -114,7 +114,7 @@ describe('a student who rides: sign in, account, address, rider token, new order
 
 /** Ids of a path down the campus tree of campus 101, from the embedded backend's seed. */
 async function treeIds(...names: string[]): Promise<number[]> {
-  const { findCampus, schoolsOf } = await import('../../../dev-backend/seed/schools');
+  const { findCampus, schoolsOf } = await import('../../../dev-backend/model/schools');
   let level = findCampus(schoolsOf(backend.ctx.state), 101)!.addresses;
   return names.map((n) => {
     const hit = level.find((x) => x.value === n)!;

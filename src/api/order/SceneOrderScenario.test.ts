@@ -14,7 +14,7 @@ import { UserCouponApi } from '@/api/payment/UserCouponApi';
 import { UserOrderIndex } from '@/data/model/order/UserOrderIndex';
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { issueTokens } from '../../../dev-backend/auth';
-import { findUser } from '../../../dev-backend/seed/users';
+import { findUser } from '../../../dev-backend/model/users';
 import { UserOrderApi } from './UserOrderApi';
 import { UserSceneOrderApi } from './UserSceneOrderApi';
 

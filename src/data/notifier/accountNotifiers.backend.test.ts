@@ -7,7 +7,7 @@ vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { disconnect: vi.fn(), subscribe: 
 
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { issueTokens } from '../../../dev-backend/auth';
-import { findUser, usableCoupons } from '../../../dev-backend/seed/users';
+import { findUser, usableCoupons } from '../../../dev-backend/model/users';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { UserAuth } from '@/auth/UserAuth';

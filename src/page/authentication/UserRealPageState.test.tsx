@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { encode as encodePng } from 'fast-png';
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { issueTokens } from '../../../dev-backend/auth';
-import { findUser } from '../../../dev-backend/seed/users';
+import { findUser } from '../../../dev-backend/model/users';
 import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import { UserAuth } from '@/auth/UserAuth';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';

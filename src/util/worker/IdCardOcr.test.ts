@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
-import { DIGEST_123456 } from '../../../dev-backend/seed/users';
+import { DIGEST_123456 } from '../../../dev-backend/model/users';
 import { UntrustedAddressError } from '@/util/ResUpUtil';
 import { ID_CARD_OCR_CONFIG, idCardOcr, idCardOcrBodyText, readIdCardOcrReply, type IdCardOcrBody } from './IdCardOcr';
 

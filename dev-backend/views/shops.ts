@@ -1,4 +1,4 @@
-import { shopOpen, type SeedGoods, type SeedShop } from '../seed/shops';
+import { shopOpen, type SeedGoods, type SeedShop } from '../model/shops';
 
 // How shops and goods are sent: the keys the client's records read, money as decimal texts.
 
