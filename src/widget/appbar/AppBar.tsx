@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
 import { Theme } from '@/res/Theme';
 import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
 import { backIconButton } from './backIconButton';
@@ -79,8 +80,13 @@ export function AppBar({
   const shadow = elevation ?? Theme.appBarElevation ?? 4;
   const fade = Math.max(0, Math.min(1, toolbarOpacity));
 
+  const frame = useRef<HTMLElement>(null);
+  // NavBar marks its left slot a button; ours holds the real back button, so the slot keeps no role.
+  useLayoutEffect(() => frame.current?.querySelector('.adm-nav-bar-left')?.removeAttribute('role'));
+
   return (
     <header
+      ref={frame}
       className={styles.appBar}
       data-testid="AppBar"
       data-status-bar={used === 'dark' ? 'light' : 'dark'}
@@ -92,13 +98,18 @@ export function AppBar({
       }}
     >
       {flexibleSpace ? <div className={styles.flexibleSpace}>{flexibleSpace}</div> : null}
-      <div className={styles.toolbar} style={{ height: kToolbarHeight, opacity: fade * fade * (3 - 2 * fade) }} data-bottom-opacity={bottomOpacity}>
-        {lead ? <div className={styles.leading}>{lead}</div> : null}
+      <NavBar
+        className={`${styles.toolbar} ${lead ? styles.withLeading : ''}`}
+        style={{ '--height': `${kToolbarHeight}px`, opacity: fade * fade * (3 - 2 * fade) } as CSSProperties}
+        data-bottom-opacity={bottomOpacity}
+        back={null}
+        left={lead}
+        right={actions.length ? actions.map((a, i) => <span key={i}>{a}</span>) : centred && lead ? <div className={styles.leadingSpacer} /> : null}
+      >
         <div className={styles.title} style={{ paddingLeft: titleSpacing, paddingRight: titleSpacing, textAlign: centred ? 'center' : 'left', justifyContent: centred ? 'center' : 'flex-start' }}>
           <span className={styles.titleText}>{title}</span>
         </div>
-        {actions.length ? <div className={styles.actions}>{actions.map((a, i) => <span key={i}>{a}</span>)}</div> : centred && lead ? <div className={styles.leadingSpacer} /> : null}
-      </div>
+      </NavBar>
     </header>
   );
 }

@@ -11,6 +11,7 @@ export type FixedAppBarProps = { title?: ReactNode; leading?: ReactNode; actions
 export const fixedAppBarHeight = (statusBarHeight = 0) => `calc(${dp(75)} + ${statusBarHeight}px)`;
 
 /** A fixed title bar laid over the page body (the web view page). */
+// Not on NavBar: NavBar always lays out three slots, and the first route's bar has no leading slot or gap.
 export function FixedAppBar({ title, leading, actions = [], statusBarHeight = 0 }: FixedAppBarProps) {
   const route = useOptionalRoute();
   const canPop = route ? route.navigator.routes.indexOf(route.route) > 0 : false;

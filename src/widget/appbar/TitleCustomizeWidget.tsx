@@ -17,6 +17,7 @@ export type TitleCustomizeWidgetProps = {
 };
 
 /** A white settings row: icon and title (with a description) on the left, value and arrow on the right. */
+// Not a List.Item: callers read the title line as the row's first part, which List.Item nests two levels deeper.
 export function TitleCustomizeWidget({ onTap, title, content, contentStyle, describe, icon, titleStyle, vertical = 12 }: TitleCustomizeWidgetProps) {
   const tappable = onTap !== undefined;
   return (

@@ -4,6 +4,7 @@ import { dp } from '@/util/Screen';
 import styles from './AppBar.module.css';
 
 /** The app's back button: closes the page on top of the global navigator. */
+// Not NavBar's back slot: that is a bare clickable div, and pages place this button in other bars too.
 export function backIconButton({ color = '#333333' }: { color?: string } = {}) {
   return (
     <button
