@@ -32,7 +32,7 @@ function PrivacyAgreementScreen() {
         <TitleCustomizeWidget onTap={_onTitle1Top} title="服务协议" describe="Vuro校园用户服务协议" />
         <button type="button" className={styles.plainRow} onClick={() => void openPage('PrivacyAgreementSafePage')}>
           <span>Vuro校园网络订餐食品安全管理办法</span>
-          <AppIcons.ArrowRight size="20px" color="var(--vuro-grey)" />
+          <AppIcons.ArrowRight size="20px" color="var(--vuro-color-grey)" />
         </button>
         <div className={styles.hairGap} />
         <TitleCustomizeWidget onTap={_onTitle5Top} title="Vuro校园第三方SDK接入目录" />

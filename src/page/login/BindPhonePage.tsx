@@ -44,7 +44,7 @@ function BindPhoneScreen() {
   const { countdown } = state;
   return (
     <div className={styles.bindPage} data-testid="BindPhonePage">
-      <AppBar leading={backIconButton()} backgroundColor="var(--adm-color-background)" elevation={0} />
+      <AppBar leading={backIconButton()} backgroundColor="var(--vuro-color-white)" elevation={0} />
       <div className={styles.bindBody}>
         <h1 className={styles.bindTitle}>
           绑定手机

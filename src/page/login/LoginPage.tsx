@@ -8,7 +8,7 @@ export const LOGIN_ROUTE_NAME = 'LoginPage';
 const background: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'linear-gradient(180deg, var(--adm-color-primary) 0%, var(--vuro-light-blue) 42%, var(--vuro-scaffold-bg) 42%)',
+  background: 'linear-gradient(180deg, var(--vuro-color-primary) 0%, var(--vuro-color-light-blue) 42%, var(--vuro-color-background) 42%)',
 };
 
 /**

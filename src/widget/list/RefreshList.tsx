@@ -9,7 +9,7 @@ const PULL_HEAD_HEIGHT = 40;
 const PULL_THRESHOLD = 60;
 
 /** Three pulsing balls, the loading mark of the lists' header and footer. */
-export function BallPulse({ color = 'var(--adm-color-primary)' }: { color?: string }) {
+export function BallPulse({ color = 'var(--vuro-color-primary)' }: { color?: string }) {
   return (
     <span className={styles.dots} style={{ '--dot-color': color } as CSSProperties} data-testid="BallPulse" aria-label="加载中">
       <i />
@@ -62,7 +62,7 @@ const WHEEL_GESTURE_GAP = 300;
  * held) only the next pull-up asks again, so a short list asks once per pull and never loops. A
  * pull-up is one touch or one movement of the wheel, whatever number of steps it sends.
  */
-export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--adm-color-primary)', onScroll, refreshOnStart = false, className, style, testId, ref }: RefreshListProps) {
+export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--vuro-color-primary)', onScroll, refreshOnStart = false, className, style, testId, ref }: RefreshListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   /** A refresh the screen asked for (no pull): it shows its own header. */
@@ -209,7 +209,7 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
         {onLoad ? (
           <InfiniteScroll loadMore={load} hasMore={!noMore && !paused && !refreshing} threshold={BOTTOM_SLACK}>
             <div className={styles.foot} data-testid="LoadFooter">
-              {loading ? <BallPulse color="var(--adm-color-weak)" /> : noMore ? '没有更多了' : null}
+              {loading ? <BallPulse color="var(--vuro-color-text-weak)" /> : noMore ? '没有更多了' : null}
             </div>
           </InfiniteScroll>
         ) : null}

@@ -44,7 +44,7 @@ export function PageBody({ state, error, onRetry, retryText = RETRY_TEXT, empty 
     case 'loading':
       return (
         <div className={area} data-testid="PageBodyLoading">
-          {loading ?? <LoadingScreenMask color="var(--adm-color-background)" />}
+          {loading ?? <LoadingScreenMask color="var(--vuro-color-white)" />}
         </div>
       );
     case 'error':

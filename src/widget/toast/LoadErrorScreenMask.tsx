@@ -15,7 +15,7 @@ export function LoadErrorScreenMask({ text = '加载失败', onRetry, retryText 
       <span className={styles.errorText}>{text}</span>
       {onRetry ? (
         <span className={styles.retry}>
-          <MyOutlineButton color="var(--adm-color-primary)" text={retryText} onTap={onRetry} />
+          <MyOutlineButton color="var(--vuro-color-primary)" text={retryText} onTap={onRetry} />
         </span>
       ) : null}
     </div>

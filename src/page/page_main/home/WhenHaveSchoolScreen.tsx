@@ -24,7 +24,7 @@ import styles from './WhenHaveSchoolScreen.module.css';
 const BLACK54 = 'var(--vuro-black54)';
 
 function textColor(notifier: BrightnessChangeNotifier): string {
-  return notifier.brightness === 'light' ? BLACK54 : 'var(--adm-color-white)';
+  return notifier.brightness === 'light' ? BLACK54 : 'var(--vuro-color-white)';
 }
 
 /** The header's title: the current school; a tap opens the school search. */
@@ -151,7 +151,7 @@ function WhenHaveSchoolScreen() {
       <RefreshList
         ref={list}
         header="ball"
-        headerColor="var(--adm-color-primary)"
+        headerColor="var(--vuro-color-primary)"
         onScroll={(y) => state.onScroll(y)}
         onRefresh={async () => {
           await state.onRefresh();

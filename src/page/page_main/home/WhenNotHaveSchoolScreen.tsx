@@ -25,10 +25,10 @@ function Body() {
       <div className={styles.failure}>加载失败</div>
       <div className={styles.buttons}>
         <div className={styles.button}>
-          <MyOutlineButton color="var(--adm-color-primary)" text="手动选择" onTap={() => MainViewPresenter.toSelectSchoolPage()} />
+          <MyOutlineButton color="var(--vuro-color-primary)" text="手动选择" onTap={() => MainViewPresenter.toSelectSchoolPage()} />
         </div>
         <div className={styles.button}>
-          <MyOutlineButton color="var(--adm-color-primary)" text="重新加载" onTap={() => void locateSchoolAgain()} />
+          <MyOutlineButton color="var(--vuro-color-primary)" text="重新加载" onTap={() => void locateSchoolAgain()} />
         </div>
       </div>
     </div>
@@ -42,7 +42,7 @@ export function _WhenNotHaveSchoolScreen() {
       <AppBar
         leading={null}
         brightness="light"
-        backgroundColor="var(--adm-color-background)"
+        backgroundColor="var(--vuro-color-white)"
         elevation={0}
         centerTitle={false}
         titleSpacing={0}

@@ -57,7 +57,7 @@ function SearchStoreScreen() {
         <RefreshList
           ref={list}
           header="ball"
-          headerColor="var(--adm-color-primary)"
+          headerColor="var(--vuro-color-primary)"
           onRefresh={async () => {
             await state.loadDataList(0);
             list.current?.resetLoadState();

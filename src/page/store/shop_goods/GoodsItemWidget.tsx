@@ -52,7 +52,7 @@ export function GoodsAddMini({ goods }: { goods: ShopGoodsModel }) {
       {line.amount > 0 ? (
         <>
           <button type="button" className={styles.iconButton} aria-label="减少" onClick={line.minusGoods}>
-            <MinusCircleOutline color="var(--adm-color-primary)" />
+            <MinusCircleOutline color="var(--vuro-color-primary)" />
           </button>
           <span className={styles.amount} data-testid="cart-line-amount">
             {line.amount}
@@ -65,7 +65,7 @@ export function GoodsAddMini({ goods }: { goods: ShopGoodsModel }) {
         </button>
       ) : (
         <button type="button" className={styles.iconButton} aria-label="增加" onClick={line.addGoods}>
-          <AddCircleFill color={line.canAdd ? 'var(--adm-color-primary)' : '#9E9E9E'} />
+          <AddCircleFill color={line.canAdd ? 'var(--vuro-color-primary)' : '#9E9E9E'} />
         </button>
       )}
     </div>

@@ -97,7 +97,7 @@ export function GoodsNumActionWidget({ line, onMinus }: { line: GoodsOfStoreShop
         </>
       )}
       <button type="button" aria-label="增加" onClick={line.addGoods}>
-        <AddCircleOutline color={line.canAdd ? 'var(--adm-color-primary)' : '#CCCCCC'} />
+        <AddCircleOutline color={line.canAdd ? 'var(--vuro-color-primary)' : '#CCCCCC'} />
       </button>
     </div>
   );

@@ -156,7 +156,7 @@ function ChosenLine({ goods, sku, attributes, parent, shopCart }: { goods: ShopG
             {line.amount}
           </span>
           <button type="button" className={styles.iconButton} aria-label="增加" onClick={line.addGoods}>
-            <AddCircleFill color={line.canAdd ? 'var(--adm-color-primary)' : '#999999'} />
+            <AddCircleFill color={line.canAdd ? 'var(--vuro-color-primary)' : '#999999'} />
           </button>
         </span>
       ) : (
