@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from './server';
+import { callApi } from './testClient';
 import { type TokenPair } from './model/sessions';
 import { issueTokens, revokeUser } from './auth';
 
@@ -12,11 +13,7 @@ afterAll(async () => b.close());
 beforeEach(() => b.reset());
 afterEach(() => vi.useRealTimers());
 
-type Reply = { code: number; msg: string; data?: TokenPair };
-
-async function get(url: string, headers: Record<string, string>): Promise<Reply> {
-  return (await b.app.inject({ method: 'GET', url: `/api${url}`, headers })).json();
-}
+const get = (url: string, headers: Record<string, string>) => callApi<TokenPair>(b, '', 'GET', url, undefined, { headers });
 const account = (t: TokenPair) => get('/user/account/info', { accesstoken: t.accessToken });
 const refresh = (t: TokenPair) => get('/user/auth/refresh', { accesstoken: t.accessToken, refreshtoken: t.refreshToken });
 

@@ -2,8 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from './DevContext';
 import { fail, type Envelope } from './envelope';
-import { type Role, type Sessions } from './model/sessions';
-import { TokenPair } from './model/sessions';
+import { type Role, type Sessions, type TokenPair } from './model/sessions';
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 

@@ -2,8 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
-import { findUser } from '../model/users';
-import { DIGEST_123456 } from '../model/users';
+import { findUser, DIGEST_123456 } from '../model/users';
 import { distributorAccountOf, tradesOf } from '../model/trades';
 import { advanceCashPetitions, PETITION_PAY_MS, PETITION_REVIEW_MS } from '../domain/cashPetitionFlow';
 import { apiClient, withDevBackend } from '../testClient';

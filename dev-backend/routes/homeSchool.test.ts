@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
+import { callApi } from '../testClient';
 import { demoCampusPosition } from '../../src/platform/location/DemoLocationService';
 
 let backend: DevBackend;
@@ -13,18 +14,12 @@ afterAll(async () => {
 type Envelope<T> = { code: number; msg?: string; data: T };
 type School = { campusId: number; campus: string; collegeId: number; agentId: number; college: string };
 
-async function get<T>(path: string, headers: Record<string, string> = {}): Promise<Envelope<T>> {
-  return (await (await fetch(`${backend.url}/api${path}`, { headers })).json()) as Envelope<T>;
-}
+const get = <T>(path: string, headers: Record<string, string> = {}) => callApi<T>(backend, '', 'GET', path, undefined, { headers }) as Promise<Envelope<T>>;
 
 describe('what the home and the school search ask of the backend', () => {
   test('the demo position lies in the first campus, which comes first of the nearby ones', async () => {
-    const res = await fetch(`${backend.url}/api/user/school/campus/nearby/list`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ longitude: String(demoCampusPosition.longitude), latitude: String(demoCampusPosition.latitude) }).toString(),
-    });
-    const body = (await res.json()) as Envelope<School[]>;
+    const form = new URLSearchParams({ longitude: String(demoCampusPosition.longitude), latitude: String(demoCampusPosition.latitude) }).toString();
+    const body = (await callApi(backend, '', 'POST', '/user/school/campus/nearby/list', form, { contentType: 'application/x-www-form-urlencoded' })) as Envelope<School[]>;
     expect(body.code).toBe(0);
     expect(body.data[0]).toMatchObject({ campusId: 101, campus: '主校区', agentId: 11, college: '华中科技大学' });
   });

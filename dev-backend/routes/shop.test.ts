@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
+import { callApi } from '../testClient';
 import { SEARCH_PAGE_SIZE } from './shop';
 
 let backend: DevBackend;
@@ -12,14 +13,8 @@ afterAll(async () => {
 
 type Hit = { id: number; shopName: string; goodsList: { name: string }[] };
 
-async function search(keyword: string, offset: number, campusId = 101): Promise<{ code: number; data: Hit[] }> {
-  const res = await fetch(`${backend.url}/api/user/store/shop/synthesize/search`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ keyword, offset, campusId }),
-  });
-  return (await res.json()) as { code: number; data: Hit[] };
-}
+const search = (keyword: string, offset: number, campusId = 101) =>
+  callApi<Hit[]>(backend, '', 'POST', '/user/store/shop/synthesize/search', { keyword, offset, campusId }) as Promise<{ code: number; data: Hit[] }>;
 
 describe('store search of the embedded backend', () => {
   test('the shops of one campus come a page at a time, and a page past the end is empty', async () => {
@@ -45,7 +40,7 @@ type Spec = { unit: string; unitPrice: string; discountPrice: string; discount: 
 type Goods = { name: string; unit: string; unitPrice: string; discountPrice: string; specs: Spec[] };
 
 async function get<T>(path: string): Promise<T> {
-  return ((await (await fetch(`${backend.url}/api${path}`)).json()) as { data: T }).data;
+  return (await callApi<T>(backend, '', 'GET', path)).data as T;
 }
 
 describe('the seeded shops, as a shop lists them', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
-import { findUser } from '../model/users';
-import { DIGEST_123456 } from '../model/users';
+import { callApi } from '../testClient';
+import { findUser, DIGEST_123456 } from '../model/users';
 
 let b: DevBackend;
 beforeAll(async () => {
@@ -11,16 +11,9 @@ beforeAll(async () => {
 afterAll(async () => b.close());
 beforeEach(() => b.reset());
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> };
-
-async function form(path: string, body: string, token?: string, method = 'POST'): Promise<Reply> {
-  const r = await b.app.inject({ method: method as 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { accesstoken: token } : {}) }, payload: body });
-  return r.json();
-}
-
-async function get(path: string, token?: string): Promise<Reply> {
-  return (await b.app.inject({ method: 'GET', url: `/api${path}`, headers: token ? { accesstoken: token } : {} })).json();
-}
+const FORM = { contentType: 'application/x-www-form-urlencoded' };
+const form = (path: string, body: string, token = '', method = 'POST') => callApi(b, token, method, path, body, FORM);
+const get = (path: string, token = '') => callApi(b, token, 'GET', path);
 
 async function signIn(phone = '13800000001'): Promise<string> {
   const r = await form('/user/auth/login/phone', `phone=${phone}&password=${DIGEST_123456}&registrationId`);
