@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { StarFill } from 'antd-mobile-icons';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import type { EvaluationModel } from '@/data/model/distributor/EvaluationModel';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { RateStars } from '@/widget/common/RateStars';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { ScreenState } from '@/widget/page/ScreenState';
@@ -66,11 +66,10 @@ export class CommentListState extends ScreenState {
 
 /** Five read-only stars: star k (from 0) is filled while k is below the rating; no half stars. */
 export function StarBar({ rating, label }: { rating: number; label: string }) {
+  const filled = [0, 1, 2, 3, 4].filter((k) => k < rating).length;
   return (
-    <span className={styles.stars} role="img" aria-label={`${label}${rating}星`} data-testid="StarBar" data-filled={[0, 1, 2, 3, 4].filter((k) => k < rating).length}>
-      {[0, 1, 2, 3, 4].map((k) => (
-        <StarFill key={k} fontSize={20} color={k < rating ? '#FFC107' : '#D8D8D8'} style={{ marginLeft: 2 }} />
-      ))}
+    <span className={styles.stars} role="img" aria-label={`${label}${rating}星`} data-testid="StarBar" data-filled={filled}>
+      <RateStars value={filled} size="20px" color="#FFC107" emptyColor="#D8D8D8" className={styles.starsRow} />
     </span>
   );
 }

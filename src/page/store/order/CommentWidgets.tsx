@@ -1,5 +1,5 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { StarFill } from 'antd-mobile-icons';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RateStars } from '@/widget/common/RateStars';
 import { TextAreaField } from '@/widget/input/TextAreaField';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
@@ -44,12 +44,10 @@ export function ratingOf(value: number): number {
  */
 export function StarRatingBar({ label, rating, onRating }: { label: string; rating: number; onRating: (rating: number) => void }) {
   const bar = useRef<HTMLSpanElement>(null);
-  const dragging = useRef(false);
-  const report = (e: PointerEvent) => {
-    const box = bar.current?.getBoundingClientRect();
-    if (!box || box.width === 0) return;
-    onRating(ratingOf(Math.ceil(((e.clientX - box.left) / box.width) * 5)));
-  };
+  // Rate draws one character for every star: the stars are named by their place.
+  useLayoutEffect(() => {
+    bar.current?.querySelectorAll('.adm-rate-star').forEach((star, i) => star.setAttribute('data-testid', `star-${i + 1}`));
+  });
   return (
     <div className={styles.ratingRow} data-testid="StarRatingBar" data-rating={rating}>
       <span className={styles.ratingLabel}>{label}</span>
@@ -62,26 +60,18 @@ export function StarRatingBar({ label, rating, onRating }: { label: string; rati
         aria-valuemax={5}
         aria-valuenow={rating}
         tabIndex={0}
-        onPointerDown={(e) => {
-          dragging.current = true;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          report(e);
+        onClickCapture={(e) => {
+          // A click that no touch began (a mouse, assistive tools) picks its star too; Rate's own
+          // click filter would swallow it.
+          const star = Number((e.target as Element).closest('.adm-rate-star')?.getAttribute('aria-label'));
+          if (star >= 1) onRating(star);
         }}
-        onPointerMove={(e) => {
-          if (dragging.current) report(e);
-        }}
-        onPointerUp={() => (dragging.current = false)}
-        onPointerCancel={() => (dragging.current = false)}
         onKeyDown={(e) => {
           if (e.key === 'ArrowLeft') onRating(ratingOf(rating - 1));
           if (e.key === 'ArrowRight') onRating(ratingOf(Math.min(5, rating + 1)));
         }}
       >
-        {[1, 2, 3, 4, 5].map((i) => (
-          <span key={i} data-testid={`star-${i}`} onClick={() => onRating(i)} className={styles.star}>
-            <StarFill color={i <= rating ? '#FFC107' : '#9E9E9E'} />
-          </span>
-        ))}
+        <RateStars value={rating} size="22px" color="#FFC107" emptyColor="#9E9E9E" onChange={(value) => onRating(ratingOf(value))} className={styles.starsRow} />
       </span>
       <span className={styles.ratingWord} data-testid="RatingWord">
         {ratingWord(rating)}
