@@ -9,7 +9,10 @@ import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import { addressOf } from '../delivery_main/MainStateContract';
 import { DeliveryGoodsDetailsWidget } from './DeliveryGoodsDetailsWidget';
-import { Badge, DeliveryAddress, DeliveryDeadline, sexColor } from './DeliveryOrderParts';
+import { Badge } from './Badge';
+import { DeliveryAddress } from './DeliveryAddress';
+import { DeliveryDeadline } from './DeliveryDeadline';
+import { sexColor } from './sexColor';
 import { billNumberAccepted, goodsTotalText, pickUpActive, pickUpShown, pickUpTap, shopTotal } from './deliveryOrderRules';
 import styles from './DeliveryOrderDetails.module.css';
 

@@ -13,7 +13,10 @@ import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../delivery_main/DeliveryMainViewPresenter';
 import { addressOf } from '../delivery_main/MainStateContract';
 import { DeliveryOrderActions, useOrderActionPending } from './DeliveryOrderActions';
-import { Badge, DeliveryAddress, DeliveryDeadline, sexColor, shortTime } from './DeliveryOrderParts';
+import { Badge } from './Badge';
+import { DeliveryAddress } from './DeliveryAddress';
+import { DeliveryDeadline, shortTime } from './DeliveryDeadline';
+import { sexColor } from './sexColor';
 import styles from './DeliveryOrderListItemWidget.module.css';
 
 /** A grab tap this soon after the last one is ignored (milliseconds). */

@@ -5,7 +5,12 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import type { ApplyRefundState } from './ApplyRefundState';
-import { _incomprehensionMoney, PackFeeNotice, RefundGoodsRow, RefundInfoWidget, SelectAllRow, submitRefund, type ApplyLook } from './ApplyRefundWidgets';
+import type { ApplyLook } from './ApplyLook';
+import { _incomprehensionMoney, PackFeeNotice } from './PackFeeNotice';
+import { RefundGoodsRow } from './RefundGoodsRow';
+import { RefundInfoWidget } from './RefundInfoWidget';
+import { SelectAllRow } from './SelectAllRow';
+import { submitRefund } from './submitRefund';
 import styles from './Refund.module.css';
 
 export type ApplyRefundFrameProps = {

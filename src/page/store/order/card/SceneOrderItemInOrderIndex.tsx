@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { SceneOrderItem } from '@/data/model/order/SceneOrder';
-import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText, ShopOutlineRow } from './OrderCardParts';
+import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText } from './OrderCard';
+import { ShopOutlineRow } from './ShopOutlineRow';
 import { OrderCardBar } from './OrderCardBar';
 import { orderItemActions, sceneOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { sceneOrderButtons } from './orderCardButtons';

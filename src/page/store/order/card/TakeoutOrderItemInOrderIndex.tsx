@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
-import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText, ShopOutlineRow } from './OrderCardParts';
+import { Divider, OrderCard, OrderFoot, OrderHead, OrderOutline, orderStateText } from './OrderCard';
+import { ShopOutlineRow } from './ShopOutlineRow';
 import { OrderCardBar } from './OrderCardBar';
 import { orderItemActions, takeoutOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { takeoutOrderButtons } from './orderCardButtons';

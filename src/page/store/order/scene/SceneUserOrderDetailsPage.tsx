@@ -11,7 +11,8 @@ import { sceneDetailButtons } from '@/page/store/order/details/detailButtons';
 import { DetailsFrame, OrderInfoCard, useBusyActions } from '@/page/store/order/details/DetailsFrame';
 import { OrderDetailsState } from '@/page/store/order/details/OrderDetailsState';
 import { OrderInvalidTimeWidget } from '@/page/store/order/details/OrderInvalidTimeWidget';
-import { OrderSceneInfoWidget, SceneShopOrderWidget } from '@/page/store/order/details/OrderParts';
+import { OrderSceneInfoWidget } from './OrderSceneInfoWidget';
+import { SceneShopOrderWidget } from './SceneShopOrderWidget';
 import { UserOrderDetailsPage } from '@/page/store/order/details/UserOrderDetailsPage';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
 

@@ -12,7 +12,9 @@ import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionReques
 import { XToast } from '@/widget/toast/XToast';
 import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/store/order/actions/refundOutcome';
 import { showsSuborderOperation, suborderOperationType } from '@/page/store/order/details/detailButtons';
-import { DiscountRows, OrderGoodsWidget, ShopNameButton } from '@/page/store/order/details/OrderParts';
+import { DiscountRows } from '@/page/store/order/details/DiscountRows';
+import { OrderGoodsWidget } from '@/page/store/order/details/OrderGoodsWidget';
+import { ShopNameButton } from '@/page/store/order/details/ShopNameButton';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
 
 const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();

@@ -15,7 +15,7 @@ import { takeoutDetailButtons } from '@/page/store/order/details/detailButtons';
 import { DetailsFrame, OrderInfoCard, useBusyActions } from '@/page/store/order/details/DetailsFrame';
 import { OrderDetailsState } from '@/page/store/order/details/OrderDetailsState';
 import { OrderInvalidTimeWidget } from '@/page/store/order/details/OrderInvalidTimeWidget';
-import { DiscountRows } from '@/page/store/order/details/OrderParts';
+import { DiscountRows } from '@/page/store/order/details/DiscountRows';
 import { TakeoutSuborderWidget } from './TakeoutSuborderWidget';
 import { UserOrderDetailsPage } from '@/page/store/order/details/UserOrderDetailsPage';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
