@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** A shared state: fields and methods, with listeners told of every change. */
 export class ChangeNotifier {
@@ -38,4 +38,15 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     notifier.getVersion,
   );
   return notifier;
+}
+
+/**
+ * One value of a notifier (a flag, a count, a text): the component re-renders only when the
+ * selected value changes (compared with `Object.is`), not at every notification. The selector
+ * must return a stable value for an unchanged notifier: a field or a primitive, never a new object.
+ */
+export function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, select: (notifier: N) => T): T {
+  const subscribe = useCallback((cb: () => void) => notifier.addListener(cb), [notifier]);
+  const snapshot = () => select(notifier);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { BankcardOutline, CheckShieldOutline, DeleteOutline, PhonebookOutline } from 'antd-mobile-icons';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { AppBar } from '@/widget/appbar/AppBar';
@@ -25,10 +25,7 @@ const edit = { color: '#2196f3', fontSize: 16 };
 
 /** The phone row re-renders when the bound phone changes, and for no other account field. */
 function PhoneRow() {
-  const phone = useSyncExternalStore(
-    (cb) => account().addListener(cb),
-    () => account().phone,
-  );
+  const phone = useNotifierSelector(account(), (n) => n.phone);
   return <TitleCustomizeWidget title="换绑手机号" icon={<PhonebookOutline {...icon} />} content={phone} contentStyle={{ color: '#9e9e9e', fontSize: 16 }} vertical={20} onTap={() => void openPage('ChangeBindPhonePage')} />;
 }
 

@@ -4,7 +4,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
 import { commonDialog } from '@/widget/dialog/commonDialog';
-import { AppConstants } from '@/res/AppConstants';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { AppVersion } from '@/util/AppVersionUpdateUtil';
@@ -30,7 +30,7 @@ function SettingScreen() {
     void commonDialog(
       '您确定要退出登录吗？',
       '手滑了',
-      () => AppConstants.navigatorKey.currentState?.pop(),
+      closeDialog,
       '退出',
       () => AccountAuthTool.userLogout({ toLogin: false }),
       { mainTitle: '退出登录' },

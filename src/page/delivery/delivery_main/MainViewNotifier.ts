@@ -1,5 +1,5 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '@/data/notifier/ChangeNotifier';
+import { createContext, useContext } from 'react';
+import { ChangeNotifier, useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
 
 type OrderList = readonly DeliveryTakeoutOrderItem[];
@@ -108,9 +108,5 @@ export function useMainViewNotifier(): MainViewNotifier {
  * changes, not at every change of the lists.
  */
 export function useMainViewSelect<T>(notifier: MainViewNotifier, select: (n: MainViewNotifier) => T): T {
-  return useSyncExternalStore(
-    (cb) => notifier.addListener(cb),
-    () => select(notifier),
-    () => select(notifier),
-  );
+  return useNotifierSelector(notifier, select);
 }

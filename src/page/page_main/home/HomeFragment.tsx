@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { _WhenHaveSchoolScreen } from './WhenHaveSchoolScreen';
 import { _WhenNotHaveSchoolScreen } from './WhenNotHaveSchoolScreen';
@@ -10,10 +10,7 @@ const school = () => CurrentSchoolNotifier.current;
  * screen; a campus gets a fresh school screen of its own, which loads everything again.
  */
 export function HomeFragment() {
-  const campusId = useSyncExternalStore(
-    (cb) => school().addListener(cb),
-    () => school().campusId,
-  );
+  const campusId = useNotifierSelector(school(), (n) => n.campusId);
   return (
     <div data-testid="HomeFragment" style={{ height: '100%' }}>
       {campusId === 0 ? <_WhenNotHaveSchoolScreen /> : <_WhenHaveSchoolScreen key={campusId} />}

@@ -3,16 +3,15 @@ import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import type { UserOrderRefundModel } from '@/data/model/order/UserOrderRefundModel';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Refund.module.css';
 
 export const REVOKE_QUESTION = '您确认要撤销退款申请吗？撤销后可以重新申请';
 
-const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 
 /** Asks before a refund is revoked; "确认" closes the dialog and then revokes. */
 export function confirmRevoke(revoke: () => unknown): Promise<void> {

@@ -1,6 +1,6 @@
 import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
-import { AppConstants } from '@/res/AppConstants';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -9,7 +9,6 @@ import { AddressForm } from './AddressFormWidgets';
 import { EditUserAddressPageState } from './UserAddressFormState';
 import styles from './AddressForm.module.css';
 
-const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 
 function EditUserAddressScreen() {
   const page = usePage<EditUserAddressPage>();

@@ -4,6 +4,7 @@ import { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import { openPage } from '@/page/RouteTable';
 import { AppConstants } from '@/res/AppConstants';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Address.module.css';
@@ -104,7 +105,7 @@ export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddr
               className={styles.delete}
               onClick={(e) => {
                 stop(e);
-                void commonDialog('确认要删除该收货地址吗？', '取消', () => AppConstants.navigatorKey.currentState?.pop(), '确认', _deleteAddress);
+                void commonDialog('确认要删除该收货地址吗？', '取消', closeDialog, '确认', _deleteAddress);
               }}
             >
               删除该地址

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { AddressFilterModel } from '@/data/model/distributor/AddressFilterModel';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
@@ -130,12 +131,7 @@ function OfflineView() {
 /** The grab tab "抢单": the new orders while the rider works, an offline notice while he rests. */
 export function DeliveryHomeFragment() {
   const state = useScreenState(() => new DeliveryHomeFragmentState());
-  const current = CurrentDistributorNotifier.current;
-  const working = useSyncExternalStore(
-    (cb) => current.addListener(cb),
-    () => current.workState,
-    () => current.workState,
-  );
+  const working = useNotifierSelector(CurrentDistributorNotifier.current, (n) => n.workState);
   return (
     <div className={styles.fragment} data-testid="DeliveryHomeFragment">
       {working ? <WorkingView state={state} /> : <OfflineView />}

@@ -11,6 +11,7 @@ import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
 import { REFUND_OUTCOME_UNKNOWN_TEXT } from './refundOutcome';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { showPopup } from '@/widget/dialog/showPopup';
 import type { OrderActionName, OrderBarContext } from '@/widget/order/OrderActionBar';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
@@ -58,7 +59,6 @@ export const PAY_OUTCOME_UNKNOWN_TEXT = '支付结果未确认，请以订单状
 /** Delay between a balance payment and the reload it causes: the backend books it meanwhile. */
 export const BALANCE_PAID_DELAY_MS = 1000;
 
-const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 const ordersChanged = () => AppConstants.eventBus.fire(new OrdersChanged(true));
 const reloadAmounts = () => void CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount().catch((e: unknown) => console.error('order::trade amounts', e));
 

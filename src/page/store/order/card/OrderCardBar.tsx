@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { OrdersChanged } from '@/event/OrdersChanged';
 import { AppConstants } from '@/res/AppConstants';
 import { OrderActionBar, type OrderActionCallbacks, type OrderActionName } from '@/widget/order/OrderActionBar';
@@ -25,11 +25,7 @@ export function OrderCardBar({
   actions: ReturnType<typeof orderItemActions>;
   openComment: (orderId: string) => Promise<unknown>;
 }) {
-  const inFlight = OrderActionsInFlight.current;
-  const busy = useSyncExternalStore(
-    (cb) => inFlight.addListener(cb),
-    () => inFlight.of(orderId),
-  );
+  const busy = useNotifierSelector(OrderActionsInFlight.current, (n) => n.of(orderId));
   const all: Required<Pick<OrderActionCallbacks, 'cancelOrder' | 'payOrder' | 'orderRecord' | 'pickUpOrder' | 'deleteOrder' | 'commentOrder'>> = {
     cancelOrder: () => void actions.confirmCancel(),
     payOrder: (context) => void actions._payOrder(context),

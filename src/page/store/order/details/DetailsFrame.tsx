@@ -1,4 +1,5 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { payModeStr } from '@/data/model/order/PayMode';
 import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
 import { contactSchoolQQService } from '@/util/contactSchoolQQService';
@@ -15,11 +16,7 @@ import styles from './OrderDetails.module.css';
 
 /** The actions of this order whose requests run: their buttons wait meanwhile. */
 export function useBusyActions(orderId: string) {
-  const inFlight = OrderActionsInFlight.current;
-  return useSyncExternalStore(
-    (cb) => inFlight.addListener(cb),
-    () => inFlight.of(orderId),
-  );
+  return useNotifierSelector(OrderActionsInFlight.current, (n) => n.of(orderId));
 }
 
 const report = (e: unknown) => console.error('order::service', e);

@@ -2,9 +2,9 @@ import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
 import type { SceneOrder } from '@/data/model/order/SceneOrder';
 import { sceneOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
 import { dp } from '@/util/Screen';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { sceneDetailButtons } from '@/page/store/order/details/detailButtons';
@@ -24,7 +24,6 @@ export const ORDER_TYPE_TAG: Readonly<Record<number, readonly [string, string]>>
   32: ['到店自取', '#20ADF6'],
 };
 
-const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);
 
 export class SceneUserOrderDetailsState extends OrderDetailsState<SceneOrder> {

@@ -1,13 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import type { TakeoutSuborder } from '@/data/model/order/TakeoutOrder';
 import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
 import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/store/order/actions/refundOutcome';
@@ -17,7 +17,6 @@ import { OrderGoodsWidget } from '@/page/store/order/details/OrderGoodsWidget';
 import { ShopNameButton } from '@/page/store/order/details/ShopNameButton';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
 
-const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 
 /** The operation button of a sub-order card: 1 "退款", 2 and 3 "申请退款", else an inert box. */
 export function SuborderOperationWidget({ type, onTap, disabled }: { type: number; onTap: () => void; disabled?: boolean }) {
@@ -80,11 +79,7 @@ export async function operationTypeFun(suborder: TakeoutSuborder, reload: () => 
 }
 
 function SuborderCard({ suborder: s, accepted, reload }: { suborder: TakeoutSuborder; accepted: boolean; reload: () => void }) {
-  const inFlight = OrderActionsInFlight.current;
-  const busy = useSyncExternalStore(
-    (cb) => inFlight.addListener(cb),
-    () => inFlight.of(s.suborderId),
-  );
+  const busy = useNotifierSelector(OrderActionsInFlight.current, (n) => n.of(s.suborderId));
   const operation = showsSuborderOperation(s, accepted);
   return (
     <div className={styles.card} data-testid="SuborderCard" data-suborder-id={s.suborderId}>

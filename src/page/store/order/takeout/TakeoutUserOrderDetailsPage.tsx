@@ -4,11 +4,11 @@ import { UserTakeoutOrderApi } from '@/api/order/UserTakeoutOrderApi';
 import type { TakeoutOrder } from '@/data/model/order/TakeoutOrder';
 import { takeoutOrderRoutines } from '@/page/store/order/actions/orderItemActions';
 import { openPage } from '@/page/RouteTable';
-import { AppConstants } from '@/res/AppConstants';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import { LaunchTool } from '@/util/LaunchTool';
 import { commonDialog } from '@/widget/dialog/commonDialog';
+import { closeDialog } from '@/widget/dialog/closeDialog';
 import { OrderActionBar, type OrderActionCallbacks } from '@/widget/order/OrderActionBar';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { takeoutDetailButtons } from '@/page/store/order/details/detailButtons';
@@ -22,7 +22,6 @@ import styles from '@/page/store/order/details/OrderDetails.module.css';
 
 const TAKEOUT_TYPE_TEXT: Readonly<Record<number, string>> = { 21: '平台配送', 22: '店铺配送', 31: '到店消费', 32: '到店自取' };
 
-const closeDialog = () => AppConstants.navigatorKey.currentState?.pop();
 const report = (what: string) => (e: unknown) => console.error(`order::${what}`, e);
 
 export class TakeoutUserOrderDetailsState extends OrderDetailsState<TakeoutOrder> {
