@@ -17,7 +17,7 @@ import { MqttPushEventUtil } from '@/mqtt/MqttPushEventUtil';
 import type { WorkStateTimer } from '@/data/notifier/WorkStateTimer';
 import { DeliveryMainPage } from './DeliveryMainPage';
 import { DeliveryMainViewPresenter } from './DeliveryMainViewPresenter';
-import { MainStateContract } from './MainStateContract';
+import { DeliveryEventDialog } from './DeliveryEventDialog';
 
 let backend: FakeSignInBackend;
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
@@ -127,7 +127,7 @@ describe('the rider workspace', () => {
     expect(screen.getByText('待完成(1)')).toBeInTheDocument();
     // Shown on the grab tab; an assigned order pushed meanwhile raises the badge.
     expect(bar().getByRole('button', { name: '抢单' })).toHaveAttribute('aria-current', 'page');
-    vi.spyOn(MainStateContract, 'showEventDialog').mockImplementation(() => undefined);
+    vi.spyOn(DeliveryEventDialog, 'show').mockImplementation(() => undefined);
     act(() => MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ type: 'StoreOrder', role: [3], param: { action: 'StoreOrderAssignedEvent', order: orderMap('X') } })));
     expect(screen.getByTestId('OrderCentreBadge')).toHaveTextContent('4');
   });

@@ -9,6 +9,7 @@ import type { WorkStateTimer } from '@/data/notifier/WorkStateTimer';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { FakeSignInBackend, okReply } from '@/test/FakeSignInBackend';
 import { DeliveryMainViewPresenter } from './DeliveryMainViewPresenter';
+import { DeliveryEventDialog } from './DeliveryEventDialog';
 import { MainStateContract } from './MainStateContract';
 import type { MainViewNotifier } from './MainViewNotifier';
 
@@ -50,16 +51,18 @@ let n: MainViewNotifier;
 
 /** Lists: instant [A], booked [B], picking [C], dispatching [D], refunding []; counts are the backend's totals. */
 function fillBaseline(): void {
-  n.instantNewOrderList = [item('A')];
-  n.instantNewOrderNum = 5;
-  n.bookNewOrderList = [item('B', { book: true })];
-  n.bookNewOrderNum = 3;
-  n.pickingOrderList = [item('C', { deliveryState: 1 })];
-  n.pickingOrderNum = 1;
-  n.dispatchingOrderList = [item('D', { deliveryState: 2 })];
-  n.dispatchingOrderNum = 1;
-  n.refundingOrderList = [];
-  n.refundingOrderNum = 0;
+  n.patch({
+    instantNewOrderList: [item('A')],
+    instantNewOrderNum: 5,
+    bookNewOrderList: [item('B', { book: true })],
+    bookNewOrderNum: 3,
+    pickingOrderList: [item('C', { deliveryState: 1 })],
+    pickingOrderNum: 1,
+    dispatchingOrderList: [item('D', { deliveryState: 2 })],
+    dispatchingOrderNum: 1,
+    refundingOrderList: [],
+    refundingOrderNum: 0,
+  });
 }
 
 const ids = (list: readonly DeliveryTakeoutOrderItem[]) => list.map((o) => o.orderId);
@@ -97,7 +100,7 @@ beforeEach(() => {
   for (const kind of [10, 20, 30, 40]) backend.on(`GET /user/delivery/takeout/order/list/${kind}`, () => new Promise<BaseCallModel>(() => undefined));
   play = vi.fn(async () => ({ asset: 'audio/sound_new_order.wav' as const, ended: Promise.resolve(), stop: () => undefined }));
   SoundLayer.use({ play } as SoundPlayer);
-  dialog = vi.spyOn(MainStateContract, 'showEventDialog').mockImplementation(() => undefined);
+  dialog = vi.spyOn(DeliveryEventDialog, 'show').mockImplementation(() => undefined);
   CurrentDistributorNotifier.current = new DistributorModel(rider);
   state = new TestMainState();
   n = state.viewNotifier;
@@ -195,12 +198,27 @@ describe('the push handlers: event × main page open × working', () => {
     ['a refunding move onto an order already refunding', 'StoreOrderRefundRequestEvent', 'refunding', { refundState: true }],
   ])('%s lists the order once and counts it once', (_name, action, _list, fields) => {
     DeliveryMainViewPresenter.initView(state);
-    n.refundingOrderList = [item('C', { refundState: true })];
-    n.refundingOrderNum = 1;
+    n.patch({ refundingOrderList: [item('C', { refundState: true })], refundingOrderNum: 1 });
     push('StoreOrder', { action, received: true, order: orderMap('C', fields) });
     push('StoreOrder', { action, received: true, order: orderMap('C', fields) });
     expect(ids(n.refundingOrderList)).toEqual(['C']);
     expect(n.refundingOrderNum).toBe(1);
+  });
+
+  test.each([
+    ['a created order', { action: 'StoreOrderCreatedEvent', order: orderMap('X') }, [['A', 'X'], 6]],
+    ['an order another rider took', { action: 'StoreOrderReceivedEvent', order: orderMap('A') }, [[], 4]],
+  ])('%s reaches the watchers once, the list with its count', (_name, param, seen) => {
+    setWorking(true);
+    DeliveryMainViewPresenter.initView(state);
+    const notified: unknown[] = [];
+    n.addListener(() => notified.push([ids(n.instantNewOrderList), n.instantNewOrderNum]));
+    const before = n.lists;
+    push('StoreOrder', param);
+    expect(notified).toEqual([seen]);
+    expect(n.lists).not.toBe(before);
+    expect(n.bookNewOrderList).toBe(before.bookNewOrderList);
+    expect(Object.isFrozen(n.lists)).toBe(true);
   });
 
   test('two created orders in quick succession play two sounds', () => {

@@ -8,9 +8,8 @@ import { ModelReadError } from '@/data/model/ModelReadError';
 import { Regexp } from '@/res/Regexp';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { OrderAudioCache } from '../tool/OrderAudioCache';
-import type { MainViewNotifier } from './MainViewNotifier';
-// The state base imports this presenter too; each uses the other only when called.
-import { MainStateContract } from './MainStateContract';
+import { DeliveryEventDialog } from './DeliveryEventDialog';
+import type { MainViewLists, MainViewNotifier } from './MainViewNotifier';
 
 type OrderList = readonly DeliveryTakeoutOrderItem[];
 
@@ -25,19 +24,18 @@ const LIST_FIELD = {
   picking: ['pickingOrderList', 'pickingOrderNum'],
   dispatching: ['dispatchingOrderList', 'dispatchingOrderNum'],
   refunding: ['refundingOrderList', 'refundingOrderNum'],
-} as const satisfies Record<ListName, readonly [keyof MainViewNotifier, keyof MainViewNotifier]>;
+} as const satisfies Record<ListName, readonly [keyof MainViewLists, keyof MainViewLists]>;
 
 function listOf(n: MainViewNotifier, name: ListName): OrderList {
-  return n[LIST_FIELD[name][0]];
-}
-function setList(n: MainViewNotifier, name: ListName, list: OrderList): void {
-  n[LIST_FIELD[name][0]] = list;
+  return n.lists[LIST_FIELD[name][0]];
 }
 function countOf(n: MainViewNotifier, name: ListName): number {
-  return n[LIST_FIELD[name][1]];
+  return n.lists[LIST_FIELD[name][1]];
 }
-function setCount(n: MainViewNotifier, name: ListName, count: number): void {
-  n[LIST_FIELD[name][1]] = count;
+/** Replaces a list, and its count when given, in one patch of the record. */
+function store(n: MainViewNotifier, name: ListName, list: OrderList, count?: number): void {
+  const [listField, countField] = LIST_FIELD[name];
+  n.patch(count === undefined ? { [listField]: list } : { [listField]: list, [countField]: count });
 }
 
 /** The order as the list holds it (found by order id), or undefined. */
@@ -45,20 +43,19 @@ function find(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrderIt
   return listOf(n, name).find((o) => o.equals(order));
 }
 
-/** Takes the order out of a list; when it was there the count drops by one. Answers whether it was there. */
 /**
  * Orders taken out of, or put into, a new-order list by pushes while a load of that list is on
  * its way: its answer may predate them, and must not undo them.
  */
 const racing: Partial<Record<ListName, { taken: Set<string>; added: Map<string, DeliveryTakeoutOrderItem> }>> = {};
 
+/** Takes the order out of a list; when it was there the count drops by one. Answers whether it was there. */
 function takeOut(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrderItem): boolean {
   racing[name]?.taken.add(order.orderId);
   racing[name]?.added.delete(order.orderId);
   const list = listOf(n, name);
   if (!list.some((o) => o.equals(order))) return false;
-  setList(n, name, list.filter((o) => !o.equals(order)));
-  setCount(n, name, countOf(n, name) - 1);
+  store(n, name, list.filter((o) => !o.equals(order)), countOf(n, name) - 1);
   return true;
 }
 
@@ -71,8 +68,7 @@ function putIn(n: MainViewNotifier, name: ListName, order: DeliveryTakeoutOrderI
   racing[name]?.taken.delete(order.orderId);
   const list = listOf(n, name);
   const known = list.some((o) => o.equals(order));
-  setList(n, name, DeliveryTakeoutOrderItem.sort([...list.filter((o) => !o.equals(order)), order]));
-  if (!known) setCount(n, name, countOf(n, name) + 1);
+  store(n, name, DeliveryTakeoutOrderItem.sort([...list.filter((o) => !o.equals(order)), order]), known ? undefined : countOf(n, name) + 1);
 }
 
 /** The event's order; a push without a readable one is dropped by the dispatch. */
@@ -110,6 +106,12 @@ function pageOf(r: BaseCallModel): { orders: DeliveryTakeoutOrderItem[]; count: 
 
 const REFUND_RESULT_TEXT: Record<number, string> = { 1: '商户拒绝退款', 2: '商户同意退款', 3: '用户撤销退款' };
 
+/**
+ * What the presenter needs of its view, the rider main page's state (`MainStateContract`): the
+ * lists it owns. The presenter knows the page by this alone.
+ */
+export type DeliveryMainView = { readonly viewNotifier: MainViewNotifier };
+
 /** The periodic refresh of the rider's lists. */
 const REFRESH_MS = 30_000;
 
@@ -134,13 +136,13 @@ export class DeliveryMainViewPresenter {
   private static _loadingRefundingOrderList = false;
 
   /** The open main page's state, or none. */
-  view: MainStateContract | undefined;
+  view: DeliveryMainView | undefined;
 
   private static get sl(): DeliveryMainViewPresenter {
     return (this._sl ??= new DeliveryMainViewPresenter());
   }
 
-  static get view(): MainStateContract | undefined {
+  static get view(): DeliveryMainView | undefined {
     return this.sl.view;
   }
 
@@ -157,14 +159,14 @@ export class DeliveryMainViewPresenter {
   }
 
   /** The main page's state becomes the view; the 30-second refresh starts (first tick after 30 s). */
-  static initView(state: MainStateContract): void {
+  static initView(state: DeliveryMainView): void {
     this.sl.view = state;
     this._pagedIds = { instant: new Set(), book: new Set() };
     this._limedRefresh();
   }
 
   /** The view goes (only the state that is the view may end it); the refresh stops. */
-  static dispose(state?: MainStateContract): void {
+  static dispose(state?: DeliveryMainView): void {
     if (state && this.sl.view !== state) return;
     this.sl.view = undefined;
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
@@ -229,14 +231,13 @@ export class DeliveryMainViewPresenter {
           count++;
         }
       }
-      setList(n, name, [...once.values()]);
+      store(n, name, [...once.values()], count);
     } else {
       const held = new Set(listOf(n, name).map((o) => o.orderId));
       // New-order lists keep the backend's order, page after page.
-      setList(n, name, [...listOf(n, name), ...orders.filter((o) => !held.has(o.orderId) && held.add(o.orderId))]);
+      store(n, name, [...listOf(n, name), ...orders.filter((o) => !held.has(o.orderId) && held.add(o.orderId))], count);
     }
     for (const o of orders) paged.add(o.orderId);
-    setCount(n, name, count);
     return page.orders.length;
   }
 
@@ -290,8 +291,7 @@ export class DeliveryMainViewPresenter {
     if (!n) return;
     const page = pageOf(r);
     if (!page) return;
-    setList(n, name, DeliveryTakeoutOrderItem.sort(page.orders));
-    setCount(n, name, page.count);
+    store(n, name, DeliveryTakeoutOrderItem.sort(page.orders), page.count);
   }
 
   /** A new order waits for a rider: it sounds for a working rider and enters its new-order list. */
@@ -315,7 +315,7 @@ export class DeliveryMainViewPresenter {
   /** The system assigned an order to this rider. */
   static onOrderAssigned(event: AppPushEvent): void {
     const order = orderOf(event);
-    MainStateContract.showEventDialog('系统派单', '系统正在为你派单，请及时处理', order);
+    DeliveryEventDialog.show('系统派单', '系统正在为你派单，请及时处理', order);
     const n = this.notifier;
     if (!n) return;
     order.assign = true;
@@ -332,7 +332,7 @@ export class DeliveryMainViewPresenter {
     if (!listed) return;
     if (!pushed.refundState) {
       listed.shopInfoList = pushed.shopInfoList;
-      setList(n, 'picking', DeliveryTakeoutOrderItem.sort([...listOf(n, 'picking').filter((o) => !o.equals(listed)), listed]));
+      store(n, 'picking', DeliveryTakeoutOrderItem.sort([...listOf(n, 'picking').filter((o) => !o.equals(listed)), listed]));
       return;
     }
     takeOut(n, 'picking', listed);
@@ -349,7 +349,7 @@ export class DeliveryMainViewPresenter {
     if (!n) return;
     const pushed = orderOf(event);
     if (received) {
-      MainStateContract.showEventDialog('订单退款', `用户发起退款，${autoRefund ? '系统已自动退款，请留意！' : '请留意，并协助商家处理！'}`, pushed);
+      DeliveryEventDialog.show('订单退款', `用户发起退款，${autoRefund ? '系统已自动退款，请留意！' : '请留意，并协助商家处理！'}`, pushed);
       if (!pushed.refundState) {
         void this.loadPickingOrderList();
         void this.loadDispatchingOrderList();
@@ -372,7 +372,7 @@ export class DeliveryMainViewPresenter {
     const order = orderOf(event);
     const state = event.param.state;
     const result = (typeof state === 'number' ? REFUND_RESULT_TEXT[state] : undefined) ?? '退款状态已更新';
-    MainStateContract.showEventDialog('退款结果', `${result}，请留意订单详情！`, order);
+    DeliveryEventDialog.show('退款结果', `${result}，请留意订单详情！`, order);
     if (!this.notifier) return;
     void this.loadPickingOrderList();
     void this.loadDispatchingOrderList();
@@ -382,7 +382,7 @@ export class DeliveryMainViewPresenter {
   /** The system moved an order away from this rider. */
   static onOrderDeviated(event: AppPushEvent): void {
     const order = orderOf(event);
-    if (order.deliveryState !== 0) MainStateContract.showEventDialog('系统调单', '您有订单被调走，请留意！', order, true);
+    if (order.deliveryState !== 0) DeliveryEventDialog.show('系统调单', '您有订单被调走，请留意！', order, true);
     const n = this.notifier;
     if (!n) return;
     for (const name of ['instant', 'book', 'picking', 'refunding'] as const) takeOut(n, name, order);
@@ -402,7 +402,7 @@ export class DeliveryMainViewPresenter {
     const now = new Date();
     const ahead = now.getTime() < due.getTime();
     console.log(`delivery::超时提醒 now=${now.toISOString()} due=${due.toISOString()} ahead=${ahead}`);
-    MainStateContract.showEventDialog('订单超时', ahead ? `您有订单${delay}超时，请留意！` : '您有订单已经超时，请留意！', order);
+    DeliveryEventDialog.show('订单超时', ahead ? `您有订单${delay}超时，请留意！` : '您有订单已经超时，请留意！', order);
   }
 
   /**

@@ -1,86 +1,14 @@
-import { useSyncExternalStore } from 'react';
 import { ScreenState } from '@/widget/page/ScreenState';
-import { showPopup, type Popup } from '@/widget/dialog/showPopup';
-import { dp } from '@/util/Screen';
-import { openPage } from '@/page/RouteTable';
 import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
 import { MainViewNotifier } from './MainViewNotifier';
-import { DeliveryMainViewPresenter } from './DeliveryMainViewPresenter';
-import styles from './EventDialog.module.css';
-
-/** The address proper: what follows the first "$", or the whole text when it holds none. */
-export function addressOf(text: string): string {
-  const at = text.indexOf('$');
-  return at < 0 ? text : text.slice(at + 1);
-}
-
-/**
- * The event dialogs on screen, one per kind (title): a further event of a kind that is shown
- * only raises that dialog's count, so a burst of pushes never stacks a dialog per event.
- */
-type OpenDialog = { popup: Popup; further: number; listeners: Set<() => void> };
-const openDialogs = new Map<string, OpenDialog>();
-
-function useFurther(open: OpenDialog): number {
-  return useSyncExternalStore(
-    (cb) => {
-      open.listeners.add(cb);
-      return () => open.listeners.delete(cb);
-    },
-    () => open.further,
-  );
-}
-
-function FurtherEvents({ open }: { open: OpenDialog }) {
-  const further = useFurther(open);
-  if (further === 0) return null;
-  return (
-    <div className={styles.further} data-testid="DeliveryEventDialogFurther">
-      另有{further}条同类提醒，请在订单中心查看
-    </div>
-  );
-}
-
-function EventDialog({ popup, title, content, order, lose, open }: { popup: Popup; title: string; content: string; order: DeliveryTakeoutOrderItem; lose: boolean; open: OpenDialog }) {
-  return (
-    <div className={styles.card} style={{ width: dp(550) }} role="dialog" aria-modal="true" aria-label={title} data-testid="DeliveryEventDialog">
-      <div className={styles.title}>{title}</div>
-      <div className={styles.content}>{content}</div>
-      <div className={styles.order}>
-        取单号：<b>{order.billNumber}</b>
-        {'  收货地址：'}
-        <b>{addressOf(order.userAddress)}</b>
-      </div>
-      <FurtherEvents open={open} />
-      <div className={styles.divider} />
-      <div className={styles.buttons}>
-        {lose ? null : (
-          <button
-            type="button"
-            className={styles.button}
-            style={{ color: '#1AA8FD' }}
-            onClick={() => {
-              popup.close();
-              void openPage('DeliveryOrderDetailsPage', order.orderId);
-            }}
-          >
-            订单详情
-          </button>
-        )}
-        <div className={styles.vDivider} />
-        <button type="button" className={styles.button} style={{ color: '#999999' }} onClick={() => popup.close()}>
-          知道了
-        </button>
-      </div>
-    </div>
-  );
-}
+import { DeliveryMainViewPresenter, type DeliveryMainView } from './DeliveryMainViewPresenter';
+import { DeliveryEventDialog } from './DeliveryEventDialog';
 
 /**
  * The state base of the rider main page: it owns the rider's list state for its whole life and is
  * the presenter's view while it lives. Its event dialog needs no open main page.
  */
-export abstract class MainStateContract extends ScreenState {
+export abstract class MainStateContract extends ScreenState implements DeliveryMainView {
   readonly viewNotifier = new MainViewNotifier();
 
   /**
@@ -103,17 +31,6 @@ export abstract class MainStateContract extends ScreenState {
    * no list. With `lose` (the order left this rider) it offers no "订单详情".
    */
   static showEventDialog(title: string, content: string, order: DeliveryTakeoutOrderItem, lose = false): void {
-    const shown = openDialogs.get(title);
-    if (shown) {
-      shown.further++;
-      for (const l of [...shown.listeners]) l();
-      return;
-    }
-    const open: OpenDialog = { popup: undefined as unknown as Popup, further: 0, listeners: new Set() };
-    openDialogs.set(title, open);
-    open.popup = showPopup((popup) => <EventDialog popup={popup} title={title} content={content} order={order} lose={lose} open={open} />, { name: 'DeliveryEventDialog' });
-    void open.popup.closed.finally(() => {
-      if (openDialogs.get(title) === open) openDialogs.delete(title);
-    });
+    DeliveryEventDialog.show(title, content, order, lose);
   }
 }

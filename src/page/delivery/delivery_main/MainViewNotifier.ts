@@ -4,93 +4,85 @@ import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTak
 
 type OrderList = readonly DeliveryTakeoutOrderItem[];
 
+/** The rider's five order lists and their counts, as one record. */
+export type MainViewLists = {
+  readonly instantNewOrderNum: number;
+  readonly instantNewOrderList: OrderList;
+  readonly bookNewOrderNum: number;
+  readonly bookNewOrderList: OrderList;
+  readonly pickingOrderNum: number;
+  readonly pickingOrderList: OrderList;
+  readonly dispatchingOrderNum: number;
+  readonly dispatchingOrderList: OrderList;
+  readonly refundingOrderNum: number;
+  readonly refundingOrderList: OrderList;
+};
+
+const EMPTY: MainViewLists = Object.freeze({
+  instantNewOrderNum: 0,
+  instantNewOrderList: [],
+  bookNewOrderNum: 0,
+  bookNewOrderList: [],
+  pickingOrderNum: 0,
+  pickingOrderList: [],
+  dispatchingOrderNum: 0,
+  dispatchingOrderList: [],
+  refundingOrderNum: 0,
+  refundingOrderList: [],
+});
+
 /**
  * The rider's five order lists and their counts, owned by the open rider main page and changed
  * by the presenter (loads and pushes). A count is the backend's total as adjusted by pushes since,
- * so it can be larger than the list. A list changes by being replaced, so a watcher of one list
- * sees each change by identity. The user's main page has a notifier of its own, another class.
+ * so it can be larger than the list. The lists are one immutable record: a change is a patch,
+ * which replaces the record (and each list it changes) and notifies once, so a watcher of one
+ * value sees each change by identity and a list never shows beside a count it does not match.
+ * The user's main page has a notifier of its own, another class.
  */
 export class MainViewNotifier extends ChangeNotifier {
-  private _instantNewOrderNum = 0;
-  private _instantNewOrderList: OrderList = [];
-  private _bookNewOrderNum = 0;
-  private _bookNewOrderList: OrderList = [];
-  private _pickingOrderNum = 0;
-  private _pickingOrderList: OrderList = [];
-  private _dispatchingOrderNum = 0;
-  private _dispatchingOrderList: OrderList = [];
-  private _refundingOrderNum = 0;
-  private _refundingOrderList: OrderList = [];
+  private _lists: MainViewLists = EMPTY;
 
-  get instantNewOrderNum(): number {
-    return this._instantNewOrderNum;
+  /** The record as it stands; replaced, never changed, by each patch. */
+  get lists(): MainViewLists {
+    return this._lists;
   }
-  set instantNewOrderNum(v: number) {
-    this._instantNewOrderNum = v;
+
+  /** Takes the given values into a new record and notifies once. */
+  patch(changes: Partial<MainViewLists>): void {
+    this._lists = Object.freeze({ ...this._lists, ...changes });
     this.notifyListeners();
+  }
+
+  // Readers of single values; the record is the one place they are kept.
+  get instantNewOrderNum(): number {
+    return this._lists.instantNewOrderNum;
   }
   get instantNewOrderList(): OrderList {
-    return this._instantNewOrderList;
-  }
-  set instantNewOrderList(v: OrderList) {
-    this._instantNewOrderList = v;
-    this.notifyListeners();
+    return this._lists.instantNewOrderList;
   }
   get bookNewOrderNum(): number {
-    return this._bookNewOrderNum;
-  }
-  set bookNewOrderNum(v: number) {
-    this._bookNewOrderNum = v;
-    this.notifyListeners();
+    return this._lists.bookNewOrderNum;
   }
   get bookNewOrderList(): OrderList {
-    return this._bookNewOrderList;
-  }
-  set bookNewOrderList(v: OrderList) {
-    this._bookNewOrderList = v;
-    this.notifyListeners();
+    return this._lists.bookNewOrderList;
   }
   get pickingOrderNum(): number {
-    return this._pickingOrderNum;
-  }
-  set pickingOrderNum(v: number) {
-    this._pickingOrderNum = v;
-    this.notifyListeners();
+    return this._lists.pickingOrderNum;
   }
   get pickingOrderList(): OrderList {
-    return this._pickingOrderList;
-  }
-  set pickingOrderList(v: OrderList) {
-    this._pickingOrderList = v;
-    this.notifyListeners();
+    return this._lists.pickingOrderList;
   }
   get dispatchingOrderNum(): number {
-    return this._dispatchingOrderNum;
-  }
-  set dispatchingOrderNum(v: number) {
-    this._dispatchingOrderNum = v;
-    this.notifyListeners();
+    return this._lists.dispatchingOrderNum;
   }
   get dispatchingOrderList(): OrderList {
-    return this._dispatchingOrderList;
-  }
-  set dispatchingOrderList(v: OrderList) {
-    this._dispatchingOrderList = v;
-    this.notifyListeners();
+    return this._lists.dispatchingOrderList;
   }
   get refundingOrderNum(): number {
-    return this._refundingOrderNum;
-  }
-  set refundingOrderNum(v: number) {
-    this._refundingOrderNum = v;
-    this.notifyListeners();
+    return this._lists.refundingOrderNum;
   }
   get refundingOrderList(): OrderList {
-    return this._refundingOrderList;
-  }
-  set refundingOrderList(v: OrderList) {
-    this._refundingOrderList = v;
-    this.notifyListeners();
+    return this._lists.refundingOrderList;
   }
 }
 
@@ -104,9 +96,9 @@ export function useMainViewNotifier(): MainViewNotifier {
 }
 
 /**
- * One value of the notifier (a count, a list, a sum): the caller re-renders only when that value
- * changes, not at every change of the lists.
+ * One value of the notifier's record (a count, a list, a sum): the caller re-renders only when
+ * that value changes, not at every patch.
  */
-export function useMainViewSelect<T>(notifier: MainViewNotifier, select: (n: MainViewNotifier) => T): T {
-  return useNotifierSelector(notifier, select);
+export function useMainViewSelect<T>(notifier: MainViewNotifier, select: (lists: MainViewLists) => T): T {
+  return useNotifierSelector(notifier, (n) => select(n.lists));
 }

@@ -7,7 +7,7 @@ import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
-import { addressOf } from '../delivery_main/MainStateContract';
+import { addressOf } from '../delivery_main/DeliveryEventDialog';
 import { DeliveryGoodsDetailsWidget } from './DeliveryGoodsDetailsWidget';
 import { Badge } from './Badge';
 import { DeliveryAddress } from './DeliveryAddress';

@@ -11,7 +11,7 @@ import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../delivery_main/DeliveryMainViewPresenter';
-import { addressOf } from '../delivery_main/MainStateContract';
+import { addressOf } from '../delivery_main/DeliveryEventDialog';
 import { DeliveryOrderActions, useOrderActionPending } from './DeliveryOrderActions';
 import { Badge } from './Badge';
 import { DeliveryAddress } from './DeliveryAddress';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../DeliveryMainViewPresenter';
-import { useMainViewNotifier, useMainViewSelect, type MainViewNotifier } from '../MainViewNotifier';
+import { useMainViewNotifier, useMainViewSelect, type MainViewLists } from '../MainViewNotifier';
 import { RiderOrderList } from './RiderOrderList';
 import { RiderTabBar, RiderTabPages } from './RiderTabs';
 import styles from './fragments.module.css';
@@ -10,7 +10,7 @@ import styles from './fragments.module.css';
 /** The order centre's list codes: to pick up, on the way, refunding. */
 export type OrderCenterCode = 20 | 30 | 40;
 
-function listOf(n: MainViewNotifier, code: number) {
+function listOf(n: MainViewLists, code: number) {
   switch (code) {
     case 20:
       return n.pickingOrderList;
