@@ -11,10 +11,11 @@ import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DottedLine, IdCardDrawing, StepCircle, WarningMark } from './IdCardPictures';
-import { UserAuthenticatePageState, type CardSide } from './UserRealPageState';
+import type { CardSide } from './RealAuthCardFlow';
+import { UserAuthenticatePageState } from './UserAuthenticatePageState';
 import styles from './Authentication.module.css';
 
-export { _upImage } from './UserRealPageState';
+export { _upImage } from './upImage';
 
 /** An object URL for bytes on show, released when they change or the view goes. */
 function useObjectUrl(bytes: Uint8Array | null | undefined): string | null {

@@ -28,7 +28,9 @@ import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { XToast } from '@/widget/toast/XToast';
 import { PaymentTool } from '@/payment/PaymentTool';
 import { PayResult } from '@/payment/PayResult';
-import { BASE64_LIMIT, UserAuthenticatePageState, compressQuality, feeIsDue, pictureFileName, randomLivenessActions, type CardSide } from './UserRealPageState';
+import { BASE64_LIMIT, compressQuality, pictureFileName, type CardSide } from './RealAuthCardFlow';
+import { feeIsDue, randomLivenessActions } from './RealAuthSubmission';
+import { UserAuthenticatePageState } from './UserAuthenticatePageState';
 import { feeDialogText } from './RealAuthFeeDialog';
 
 // The page's chain against the embedded backend: its signed recognition stand-in, its object
