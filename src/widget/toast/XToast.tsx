@@ -116,6 +116,7 @@ class ToastStore {
 
 const store = new ToastStore();
 
+// Not antd-mobile's Toast: its mask is aria-hidden (an error would not be announced) and would bring Mask and its spring code to start-up.
 function ToastView({ entry, leaving }: { entry: ToastEntry; leaving: boolean }) {
   return (
     <div
