@@ -9,6 +9,7 @@ const PULL_HEAD_HEIGHT = 40;
 const PULL_THRESHOLD = 60;
 
 /** Three pulsing balls, the loading mark of the lists' header and footer. */
+// Not DotLoading: it moves by SMIL, which document.getAnimations does not show, and the lists prove by it that nothing animates when idle.
 export function BallPulse({ color = 'var(--vuro-color-primary)' }: { color?: string }) {
   return (
     <span className={styles.dots} style={{ '--dot-color': color } as CSSProperties} data-testid="BallPulse" aria-label="加载中">

@@ -1,3 +1,4 @@
+import { NO_PICTURE, TextErrorBlock } from './TextErrorBlock';
 import { MyOutlineButton } from '@/widget/common/MyOutlineButton';
 import styles from './Masks.module.css';
 
@@ -8,16 +9,17 @@ export type LoadErrorScreenMaskProps = {
   retryText?: string;
 };
 
-/** The load-failure text in the middle of its area, without background; a retry under it when given. */
+/** The load-failure text in the middle of its area, without background or picture; a retry under it when given. */
 export function LoadErrorScreenMask({ text = '加载失败', onRetry, retryText = '重新加载' }: LoadErrorScreenMaskProps) {
   return (
-    <div className={`${styles.fill} ${styles.column}`} data-testid="LoadErrorScreenMask">
-      <span className={styles.errorText}>{text}</span>
-      {onRetry ? (
-        <span className={styles.retry}>
-          <MyOutlineButton color="var(--vuro-color-primary)" text={retryText} onTap={onRetry} />
-        </span>
-      ) : null}
+    <div className={styles.fill} data-testid="LoadErrorScreenMask">
+      <TextErrorBlock className={styles.block} image={NO_PICTURE} title={text} description={null}>
+        {onRetry ? (
+          <span className={styles.retry}>
+            <MyOutlineButton color="var(--vuro-color-primary)" text={retryText} onTap={onRetry} />
+          </span>
+        ) : null}
+      </TextErrorBlock>
     </div>
   );
 }

@@ -14,6 +14,7 @@ export type LoadingScreenMaskProps = {
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** A waiting layer over the area it is given: the loading animation and an optional text. */
+// Not antd-mobile's Mask: that covers the whole window and brings its spring code to start-up; this fills the area it is given.
 export function LoadingScreenMask({ color, text, message }: LoadingScreenMaskProps) {
   const label = text ?? message;
   return (
