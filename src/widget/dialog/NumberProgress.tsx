@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import { ProgressBar } from 'antd-mobile';
 import styles from './NumberProgress.module.css';
 
 export type NumberProgressProps = {
@@ -17,12 +19,13 @@ export function progressText(value: number): string {
   return `${Math.trunc(Math.max(0, value) * 100)}%`;
 }
 
-/** A rounded progress bar with its percentage written on it. */
+/** A rounded progress bar (antd-mobile's ProgressBar) with its percentage written on it. */
 export function NumberProgress({ value, height = 10, backgroundColor = '#FFCDD2', valueColor = '#F44336', textColor = '#ffffff', textSize = 8, alignment = 'center', padding }: NumberProgressProps) {
   const fraction = Math.min(1, Math.max(0, value));
   return (
-    <div className={styles.bar} style={{ height, borderRadius: height / 2, background: backgroundColor, padding }} role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100} data-testid="NumberProgress">
-      <div className={styles.value} style={{ width: `${fraction * 100}%`, background: valueColor, borderRadius: height / 2 }} />
+    <div className={styles.bar} style={{ padding }} role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100} data-testid="NumberProgress">
+      <ProgressBar percent={fraction * 100} className={styles.track} style={{ '--track-width': `${height}px`, '--track-color': backgroundColor, '--fill-color': valueColor } as CSSProperties} />
+      {/* On the bar, not beside it where ProgressBar writes its text. */}
       <span className={styles.text} style={{ color: textColor, fontSize: textSize, lineHeight: `${height}px`, justifyContent: alignment === 'center' ? 'center' : alignment === 'left' ? 'flex-start' : 'flex-end' }}>
         {progressText(value)}
       </span>
