@@ -5,6 +5,7 @@ import { doubleBackExit } from '@/util/doubleBackExit';
 import { useOptionalRoute, useWillPop } from '@/widget/navigator/NavigatorHost';
 import type { RouteConfig } from '@/widget/navigator/AppNavigator';
 import { useScreenState } from '@/widget/page/useScreenState';
+import { BottomBar } from '@/widget/common/BottomBar';
 import { BottomItemKey } from './BottomItemKey';
 import { HomeBarIcon, MeBarIcon, OrderBarIcon } from './BottomBarIcons';
 import { MainViewContext, MainViewNotifier } from './MainViewNotifier';
@@ -47,25 +48,14 @@ export function initBottomNavigationBar(): { pageList: ComponentType[]; bottomIt
 function BottomNavigationBar({ notifier, items, onTap }: { notifier: MainViewNotifier; items: BottomItem[]; onTap: (index: number) => void }) {
   const { pageIndex } = useNotifier(notifier);
   return (
-    <nav className={styles.bar} data-testid="BottomNavigationBar">
-      {items.map((item, index) => {
-        const selected = index === pageIndex;
-        return (
-          <button
-            key={item.key}
-            type="button"
-            data-key={item.key}
-            data-testid={`BottomItem${item.key}`}
-            aria-current={selected ? 'page' : undefined}
-            className={`${styles.item} ${selected ? styles.selected : ''}`}
-            onClick={() => onTap(index)}
-          >
-            {item.icon(selected)}
-            <span>{item.label}</span>
-          </button>
-        );
-      })}
-    </nav>
+    <BottomBar
+      testId="BottomNavigationBar"
+      items={items.map((item) => ({ key: item.key, label: item.label, icon: item.icon, attributes: { 'data-key': item.key, 'data-testid': `BottomItem${item.key}` } }))}
+      index={pageIndex}
+      onTap={onTap}
+      itemClassName={styles.item}
+      selectedClassName={styles.selected}
+    />
   );
 }
 

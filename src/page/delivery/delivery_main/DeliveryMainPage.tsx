@@ -1,6 +1,8 @@
-import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
+import { Badge } from 'antd-mobile';
 import { BillOutline, HistogramOutline, TruckOutline, UserOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { BottomBar, type BottomBarItem } from '@/widget/common/BottomBar';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
@@ -35,16 +37,16 @@ class DeliveryMainPageState extends MainStateContract {
   }
 }
 
-type BarItem = { label: string; icon: (color: string) => ReactNode };
-
 const ICON = dp(48);
 
-const barItems: BarItem[] = [
-  { label: '抢单', icon: (c) => <TruckOutline fontSize={ICON} color={c} /> },
-  { label: '订单中心', icon: (c) => <OrderCentreIcon color={c} /> },
-  { label: '统计', icon: (c) => <HistogramOutline fontSize={ICON} color={c} /> },
-  { label: '个人中心', icon: (c) => <UserOutline fontSize={ICON} color={c} /> },
-];
+const colorOf = (selected: boolean) => (selected ? SELECTED : UNSELECTED);
+
+const barItems: BottomBarItem[] = [
+  { label: '抢单', icon: (s: boolean) => <TruckOutline fontSize={ICON} color={colorOf(s)} /> },
+  { label: '订单中心', icon: (s: boolean) => <OrderCentreIcon color={colorOf(s)} /> },
+  { label: '统计', icon: (s: boolean) => <HistogramOutline fontSize={ICON} color={colorOf(s)} /> },
+  { label: '个人中心', icon: (s: boolean) => <UserOutline fontSize={ICON} color={colorOf(s)} /> },
+].map((item) => ({ ...item, key: item.label, style: (s: boolean) => ({ color: colorOf(s) }) }));
 
 /** The four tab pages, in bar order; all stay built while another shows. */
 const pages: ComponentType[] = [DeliveryHomeFragment, DeliveryOrderFragment, DeliveryStatsFragment, DeliveryMeFragment];
@@ -53,14 +55,9 @@ const pages: ComponentType[] = [DeliveryHomeFragment, DeliveryOrderFragment, Del
 function OrderCentreIcon({ color }: { color: string }) {
   const sum = useMainViewSelect(useMainViewNotifier(), (n) => n.pickingOrderNum + n.dispatchingOrderNum + n.refundingOrderNum);
   return (
-    <span className={styles.badged}>
+    <Badge content={sum > 0 ? sum : null} wrapperClassName={styles.badged} className={styles.badge} style={{ width: dp(36), height: dp(36), fontSize: dp(26) }} data-testid="OrderCentreBadge">
       <BillOutline fontSize={ICON} color={color} />
-      {sum > 0 ? (
-        <span className={styles.badge} style={{ width: dp(36), height: dp(36), fontSize: dp(26) }} data-testid="OrderCentreBadge">
-          {sum}
-        </span>
-      ) : null}
-    </span>
+    </Badge>
   );
 }
 
@@ -79,24 +76,7 @@ function DeliveryMainScreen() {
           ))}
           <PushChannelNotice />
         </div>
-        <nav className={styles.bar} data-testid="DeliveryBottomBar">
-          {barItems.map((item, index) => {
-            const selected = index === state.currentIndex;
-            return (
-              <button
-                key={item.label}
-                type="button"
-                className={styles.item}
-                style={{ color: selected ? SELECTED : UNSELECTED }}
-                aria-current={selected ? 'page' : undefined}
-                onClick={() => state.onTap(index)}
-              >
-                {item.icon(selected ? SELECTED : UNSELECTED)}
-                <span>{item.label}</span>
-              </button>
-            );
-          })}
-        </nav>
+        <BottomBar testId="DeliveryBottomBar" items={barItems} index={state.currentIndex} onTap={(index) => state.onTap(index)} />
       </div>
     </MainViewNotifierContext.Provider>
   );
