@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Grid } from 'antd-mobile';
 import { dp } from '@/util/Screen';
 import styles from './MeshMenuWidget.module.css';
 
@@ -37,7 +38,10 @@ export type MeshMenuWidgetProps = {
   rowSpacing: number;
 };
 
-/** The paged icon grid of the home menu. */
+/**
+ * The paged icon grid of the home menu: each page is antd-mobile's Grid of five columns. The pager
+ * stays ours: Swiper reports no position between pages, which the frame's height follows.
+ */
 export function MeshMenuWidget({ items, padding = [0, 0], itemHeight, rowSpacing }: MeshMenuWidgetProps) {
   const [position, setPosition] = useState(0);
   const pages = meshMenuPages(items);
@@ -53,13 +57,13 @@ export function MeshMenuWidget({ items, padding = [0, 0], itemHeight, rowSpacing
         }}
       >
         {pages.map((page, p) => (
-          <div key={p} className={styles.page} style={{ rowGap: dp(rowSpacing), padding: `0 ${dp(padding[1])}` }} data-testid="MeshMenuPage">
+          <Grid key={p} columns={PER_ROW} gap={[0, dp(rowSpacing)]} className={styles.page} style={{ padding: `0 ${dp(padding[1])}` }} data-testid="MeshMenuPage">
             {page.map((item, c) => (
-              <div key={c} className={styles.entry} style={{ height: dp(itemHeight) }}>
+              <Grid.Item key={c} className={styles.entry} style={{ height: dp(itemHeight) }}>
                 {item}
-              </div>
+              </Grid.Item>
             ))}
-          </div>
+          </Grid>
         ))}
       </div>
     </div>
