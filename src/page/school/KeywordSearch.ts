@@ -13,7 +13,6 @@ export class KeywordSearch<T> extends ScreenState {
   keyword = '';
   /** The text in the field, blanks and all. */
   text = '';
-  private generation = 0;
   private running = 0;
 
   constructor(private readonly fetchPage: (offset: number, keyword: string) => Promise<T[] | null>) {
@@ -35,6 +34,8 @@ export class KeywordSearch<T> extends ScreenState {
     const trimmed = text.trim();
     if (trimmed === this.keyword) return false;
     this.keyword = trimmed;
+    // Answers for the earlier keyword are of no use any more.
+    this.dropLoads();
     return true;
   }
 
@@ -49,6 +50,7 @@ export class KeywordSearch<T> extends ScreenState {
   /** The clear icon: no keyword at once, an empty field right after the current event, a new search. */
   clear(): void {
     this.keyword = '';
+    this.dropLoads();
     this.notifyListeners();
     setTimeout(() => {
       this.text = '';
@@ -60,32 +62,36 @@ export class KeywordSearch<T> extends ScreenState {
   /** One page of results from `offset`; offset 0 starts the list again at once. */
   async search(offset = 0): Promise<void> {
     if (offset === 0) {
-      this.generation++;
       this.results = [];
       this.running++;
-      this.loadState = 'loading';
-      this.notifyListeners();
-    }
-    const generation = this.generation;
-    const keyword = this.keyword;
-    let answer: T[] | null;
-    try {
-      answer = await this.fetchPage(offset, keyword);
-    } catch (error) {
-      // An unreadable answer: the first page shows the failure, a later one adds nothing.
-      console.log(`search:: ${error instanceof Error ? error.message : String(error)}`);
-      answer = null;
-    } finally {
-      if (offset === 0) this.running--;
-    }
-    if (generation !== this.generation || keyword !== this.keyword) {
-      this.notifyListeners();
+      // load() tells of a change to 'loading' itself; the emptied list and the refresh are told here otherwise.
+      if (this.loadState === 'loading') this.notifyListeners();
+      const applied = await this.load(async () => {
+        let answer: T[] | null;
+        try {
+          answer = await this.fetchPage(0, this.keyword);
+        } finally {
+          this.running--;
+        }
+        if (answer === null) return 'error';
+        return () => {
+          this.results = answer;
+          return answer.length === 0 ? 'empty' : 'loaded';
+        };
+      });
+      // A newer search took over: only the end of this refresh is told.
+      if (applied === null) this.notifyListeners();
       return;
     }
-    if (offset === 0) {
-      this.results = answer ?? [];
-      this.loadState = answer === null ? 'error' : answer.length === 0 ? 'empty' : 'loaded';
-    } else if (answer !== null) {
+    let answer: T[] | null;
+    try {
+      answer = await this.continueLoad(() => this.fetchPage(offset, this.keyword));
+    } catch (error) {
+      // An unreadable answer: a later page adds nothing.
+      console.log(`search:: ${error instanceof Error ? error.message : String(error)}`);
+      answer = null;
+    }
+    if (answer !== null) {
       this.results = [...this.results, ...answer];
       if (this.results.length > 0) this.loadState = 'loaded';
     }

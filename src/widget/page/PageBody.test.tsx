@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { XToast } from '@/widget/toast/XToast';
 import { FormState } from './FormState';
 import { PageBody } from './PageBody';
-import { ScreenState, type LoadAnswer, type LoadFailure, type LoadOptions, type LoadOutcome } from './ScreenState';
+import { ScreenState, type LoadAnswer, type LoadFailure, type LoadOptions, type LoadOutcome, type LoadState } from './ScreenState';
 import { useScreenState } from './useScreenState';
 
 describe('PageBody', () => {
@@ -57,6 +57,9 @@ class CountingState extends ScreenState {
   }
   drop() {
     this.dropLoads();
+  }
+  show(branch: LoadState) {
+    this.showBranch(branch);
   }
 }
 
@@ -208,6 +211,23 @@ describe('ScreenState continued loads', () => {
     await act(async () => releaseLoad('empty'));
     expect([await afterDrop, await load]).toEqual([null, null]);
     expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+});
+
+describe('ScreenState branches without a load', () => {
+  test('showBranch clears the failure text and tells the view only of a change', async () => {
+    const state = new CountingState();
+    let told = 0;
+    state.addListener(() => told++);
+    render(<View state={state} />);
+    await act(() => state.run(async () => ({ error: '网络异常' })));
+    told = 0;
+    act(() => state.show('error'));
+    expect(screen.getByTestId('PageBodyError')).toHaveTextContent('加载失败');
+    act(() => state.show('error'));
+    act(() => state.show('loaded'));
+    expect(screen.getByText('内容')).toBeInTheDocument();
+    expect(told).toBe(2);
   });
 });
 

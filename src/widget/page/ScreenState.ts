@@ -18,7 +18,8 @@
  *    (`toast` picks the toast, `XToast.error` by default; a bare 'error' toasts nothing, for the API
  *    routine has already said why). `keepContent` keeps the content on show while a load runs (a
  *    pull-down). The next page of a list runs through `continueLoad`, which drops its answer when a
- *    newer load began meanwhile; `dropLoads()` drops every answer still to come (a cleared search).
+ *    newer load began meanwhile; `dropLoads()` drops every answer still to come (a cleared search),
+ *    and `showBranch` sets a branch no load decides (the cleared search's blank content).
  * 3. The view reads the state with `useScreenState(() => new NameState(...))`, renders it through
  *    `PageBody` (src/widget/page/PageBody.tsx) and calls its methods from handlers. It never
  *    copies fields into React state and keeps no start-once flags: `initState` runs once and
@@ -141,10 +142,10 @@ export abstract class ScreenState extends ChangeNotifier {
       this.notifyListeners();
       return 'error';
     }
-    if (!this.mounted) return 'error';
-    if (text !== null && text !== '') toast(text);
+    // A screen that has gone neither toasts nor closes.
+    if (this.mounted && text !== null && text !== '') toast(text);
     if (typeof onFailure === 'object') {
-      onFailure.close();
+      if (this.mounted) onFailure.close();
       return 'error';
     }
     const next = onFailure === 'wait' ? 'loading' : shown;
@@ -168,6 +169,17 @@ export abstract class ScreenState extends ChangeNotifier {
   /** Drops the answers of every load still running (what they would show is no longer wanted). */
   protected dropLoads(): void {
     this.loadGeneration++;
+  }
+
+  /**
+   * A branch decided without a load of its own: a cleared search shows its blank content again,
+   * the first rows a next page brings end the empty text. Tells the view when it changed.
+   */
+  protected showBranch(branch: LoadState): void {
+    if (this.loadState === branch && this.loadError === null) return;
+    this.loadState = branch;
+    this.loadError = null;
+    this.notifyListeners();
   }
 
   /**

@@ -70,7 +70,7 @@ function SearchStoreScreen() {
           className={styles.list}
           testId="SearchStoreList"
         >
-          <PageBody state={state.searched && state.results.length === 0 ? 'empty' : 'loaded'} empty={NO_SHOP_FOUND_TEXT}>
+          <PageBody state={state.loadState} empty={NO_SHOP_FOUND_TEXT}>
             <div className={styles.results}>
               {state.results.map((shop) => (
                 <SearchShopWidget key={recordKey(shop)} shop={shop} />

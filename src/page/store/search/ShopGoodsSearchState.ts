@@ -5,7 +5,7 @@ import { GlobalStoreShoppingCart } from '@/data/notifier/cart/GlobalStoreShoppin
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
 import { ShopShoppingCartStateNotifier } from '@/page/store/shop/cart/ShopShoppingCartStateNotifier';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { StoreGoodsSearchRecord, withSearchWord } from './StoreGoodsSearchRecord';
 
@@ -13,9 +13,10 @@ export const EMPTY_GOODS_KEYWORD_TEXT = '请输入需要查找的商品名';
 
 /**
  * The goods search of one shop: the keyword, the shop's search record (newest first, kept on the
- * phone) and the goods found. Only the answer to the newest search is taken.
+ * phone) and the goods found. Only the answer to the newest search is taken; a search runs over
+ * what is shown, and one that fails keeps it.
  */
-export class ShopGoodsSearchState extends ScreenState {
+export class ShopGoodsSearchState extends FormState {
   /** The words searched before in this shop, newest first. */
   record: string[] = [];
   results: ShopGoodsModel[] = [];
@@ -23,7 +24,6 @@ export class ShopGoodsSearchState extends ScreenState {
   keyword = '';
   /** Set once a search has returned a list (which may be empty); the body then shows results. */
   searched = false;
-  private generation = 0;
   readonly shopId: number;
   /** This page's own cart panel, not the shop page's; it starts with the bar folded. */
   readonly cartState = new ShopShoppingCartStateNotifier();
@@ -52,6 +52,8 @@ export class ShopGoodsSearchState extends ScreenState {
     const keyword = text.trim();
     if (keyword === this.keyword) return;
     this.keyword = keyword;
+    // An answer for the earlier keyword would not belong under the new one.
+    this.dropLoads();
     this.rebuild();
   }
 
@@ -64,8 +66,8 @@ export class ShopGoodsSearchState extends ScreenState {
   /** The keyboard's search key, "搜索", or a record chip. */
   async _searchGoods(context?: Element | null): Promise<void> {
     closeKeyboard(context);
-    const generation = ++this.generation;
     if (this.keyword === '') {
+      this.dropLoads();
       this.searched = false;
       this.results = [];
       this.rebuild();
@@ -77,18 +79,24 @@ export class ShopGoodsSearchState extends ScreenState {
     // Written behind; the record on screen is already the new one.
     void StoreGoodsSearchRecord.addSearchRecord(this.shopId, this.record);
     this.rebuild();
-    let answer: ShopGoodsModel[] | null;
-    try {
-      answer = await ShopApi.searchShopGoods(keyword, this.shopId);
-    } catch (error) {
-      console.log(`search:: goods unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      answer = null;
-    }
-    if (answer !== null && generation === this.generation && keyword === this.keyword) {
-      this.results = answer;
-      this.searched = true;
-      this.rebuild();
-    }
+    await this.load(
+      async () => {
+        let answer: ShopGoodsModel[] | null;
+        try {
+          answer = await ShopApi.searchShopGoods(keyword, this.shopId);
+        } catch (error) {
+          console.log(`search:: goods unreadable: ${error instanceof Error ? error.message : String(error)}`);
+          answer = null;
+        }
+        if (answer === null) return 'error';
+        return () => {
+          this.results = answer;
+          this.searched = true;
+          return answer.length === 0 ? 'empty' : 'loaded';
+        };
+      },
+      { keepContent: true, onFailure: 'keep' },
+    );
     closeKeyboard();
   }
 
@@ -107,7 +115,7 @@ export class ShopGoodsSearchState extends ScreenState {
 
   /** The clear icon: back to the record, and no answer still on its way is taken. */
   clear(): Promise<void> {
-    this.generation++;
+    this.dropLoads();
     this.searched = false;
     this.keyword = '';
     this.results = [];
