@@ -1,45 +1,18 @@
-import { ShopApi } from '@/api/common/ShopApi';
 import { ShopsType } from '@/api/common/ShopsType';
-import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
-import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
 import { needLoggedOf } from '@/widget/page/PageRoutes';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ShopListWidget } from './widget/ShopListWidget';
+import { ShopListPageState } from './ShopListPageState';
 import styles from './ShopListPage.module.css';
 
 export { ShopsType };
 
 /** The body's text for a category or group without shops. */
 export const NO_SHOP_TEXT = '暂无店铺';
-
-/** The shops of one category or group of the current school's agent. */
-export class ShopListPageState extends ScreenState {
-  shopList: ShopOfListModel[] = [];
-
-  constructor(
-    readonly type: ShopsType,
-    readonly id: number,
-  ) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this.reload();
-  }
-
-  /** Asks for the list of the agent current now, so a visit after a change of school lists the new agent's shops. */
-  reload() {
-    return this.load(async () => {
-      this.shopList = await ShopApi.loadShopsList(CurrentSchoolNotifier.current.agentId, this.type, this.id);
-      return this.shopList.length === 0 ? 'empty' : 'loaded';
-    });
-  }
-}
 
 function ShopListScreen({ page }: { page: ShopListPage }) {
   const state = useScreenState(() => new ShopListPageState(page.type, page.id));

@@ -13,9 +13,9 @@ import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/Current
 import { XToast } from '@/widget/toast/XToast';
 import { openPage } from '@/page/RouteTable';
 import { GoodsCategoryController } from '@/page/store/shop_goods/GoodsCategoryController';
-import { GoodsCategoryState } from '@/page/store/shop_goods/GoodsCategoryWidget';
-import { GoodsListState } from '@/page/store/shop_goods/GoodsListWidget';
-import { ShopCommentState } from './comment/ShopCommentScreen';
+import { GoodsCategoryState } from '@/page/store/shop_goods/GoodsCategoryState';
+import { GoodsListState } from '@/page/store/shop_goods/GoodsListState';
+import { ShopCommentState } from './comment/ShopCommentState';
 import { commentLabels, defaultHeadOf, hasFileExtension, splitComments } from './comment/CommentSplit';
 import { ShopScrollCoordinator } from './scroll/ShopScrollCoordinator';
 import { brightnessAt, businessHoursLine, ShopPageState } from './ShopPageState';

@@ -1,58 +1,17 @@
 import { useState } from 'react';
-import { ShopApi } from '@/api/common/ShopApi';
 import type { ShopCommentModel } from '@/data/model/shop/ShopCommentModel';
 import { PageBody } from '@/widget/page/PageBody';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { ShopRatingStars } from '@/page/store/shop/widget/ShopRatingStars';
 import { recordKey } from '@/page/store/shop/widget/recordKey';
 import type { ShopScrollCoordinator } from '../scroll/ShopScrollCoordinator';
-import type { ShopScrollController } from '../scroll/ShopScrollController';
 import { ShopScrollView } from '../scroll/ShopScrollView';
-import { COMMENT_FILTER_TEXTS, commentLabels, defaultHeadOf, hasFileExtension, splitComments, type CommentGroups } from './CommentSplit';
+import { defaultHeadOf, hasFileExtension } from './CommentSplit';
 import head1 from './head1.svg';
 import head2 from './head2.svg';
+import { ShopCommentState } from './ShopCommentState';
 import styles from './ShopComment.module.css';
-
-export class ShopCommentState extends ScreenState {
-  /** All, satisfied and unsatisfied comments; none until loaded. */
-  all: CommentGroups | null = null;
-  selected = 0;
-  labels: string[] = [...COMMENT_FILTER_TEXTS];
-  readonly scrollController: ShopScrollController;
-
-  constructor(
-    coordinator: ShopScrollCoordinator,
-    readonly shopId: number,
-  ) {
-    super();
-    this.scrollController = coordinator.newChildScrollController();
-  }
-
-  protected override initState(): void {
-    void this.loadComment();
-  }
-
-  protected override dispose(): void {
-    this.scrollController.dispose();
-  }
-
-  loadComment() {
-    return this.load(async () => {
-      const list = await ShopApi.getShopCommentData(this.shopId);
-      if (list === null) return 'error';
-      this.all = splitComments(list);
-      this.labels = commentLabels(this.all);
-      return 'loaded';
-    });
-  }
-
-  checkSort(index: number): void {
-    this.selected = index;
-    this.notifyListeners();
-  }
-}
 
 /** One filter chip. */
 export function SortWidget({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
