@@ -4,7 +4,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { SplashPage } from './SplashPage';
-import { SplashController, pendingNewAppSplash, type SplashDeps, type SplashRecord } from './SplashController';
+import { SplashPageState, pendingNewAppSplash, type SplashDeps, type SplashRecord } from './SplashPageState';
 import { memorySplashPictureStore } from './SplashPictureStore';
 import { splashWindow } from './splashWindow';
 import { _splashImageDownloader } from './splashImageDownloader';
@@ -113,7 +113,7 @@ describe('the display window', () => {
     const world = new World();
     world.stored = new FakeSplash(world, window.splashId, 'https://cdn.test/a.webp', window.startAt, window.endAt, 1);
     if (window.splashId) await world.store.write(`${DIR}/${window.splashId}`, new Blob([picture()]));
-    const controller = new SplashController(depsFor(world));
+    const controller = new SplashPageState(depsFor(world));
     await controller._checkLocalSplashData();
     controller.dispose();
     expect(controller.notifier.count).toBe(count);
@@ -280,7 +280,7 @@ describe('the first-run agreement', () => {
 describe('the new splash check', () => {
   async function checkWith(world: World, fresh: FakeSplash | null, over: Partial<SplashDeps> & { fetch?: Fetch } = {}) {
     const deps = depsFor(world, { checkNewSplashData: async () => fresh, ...over });
-    const controller = new SplashController(deps);
+    const controller = new SplashPageState(deps);
     await controller._createSplashDir();
     controller.localSplash = deps.getLocalAppSplashModel();
     await controller._checkNewSplashData();

@@ -9,7 +9,7 @@ import { AppInitUtil, InitResult } from '@/util/AppInitUtil';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
-import { SplashController, type SplashDeps } from './SplashController';
+import { SplashPageState, type SplashDeps } from './SplashPageState';
 import { SplashState } from './SplashStateNotifier';
 import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPictureStore';
 import startPicture from './pic_start_page.webp';
@@ -51,11 +51,11 @@ export function appSplashDeps(): SplashDeps {
 
 /** The first screen of every start: agreement, start-up tasks, advertisement, then the main page. */
 export class SplashPage extends BaseStatefulPage {
-  readonly controller: SplashController;
+  readonly controller: SplashPageState;
 
   constructor(deps: SplashDeps = appSplashDeps()) {
     super();
-    this.controller = new SplashController(deps);
+    this.controller = new SplashPageState(deps);
   }
 
   override get pageRouteName(): string {
@@ -100,7 +100,7 @@ function useSplashPicture(store: SplashPictureStore, path: string | undefined): 
   return { src: picture.src, failed: picture.src === null };
 }
 
-function SplashScreen({ controller, store }: { controller: SplashController; store: SplashPictureStore }) {
+function SplashScreen({ controller, store }: { controller: SplashPageState; store: SplashPictureStore }) {
   useScreenState(() => controller);
   const notifier = useNotifier(controller.notifier);
   const ad = notifier.state === SplashState.AdSplash;

@@ -2,7 +2,6 @@ import { copyText } from '@/util/copyText';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LeftOutline, LinkOutline, LoopOutline, MoreOutline, RightOutline, GlobalOutline } from 'antd-mobile-icons';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
@@ -10,6 +9,7 @@ import { FixedAppBar, FixedAppBarWrapper } from '@/widget/appbar/FixedAppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { ProgressStream } from './ProgressStream';
 import { checkSchemeLoad, launchURL, urlDomain, type SchemeContext } from './checkSchemeLoad';
+import { ProgressState } from './ProgressState';
 import styles from './InAppWebViewPage.module.css';
 
 export type InAppWebViewOptions = {
@@ -313,15 +313,6 @@ function InAppWebViewScreen({ page }: { page: InAppWebViewPage }) {
       ) : null}
     </div>
   );
-}
-
-/** The load progress of one web view; its stream closes when the page has gone. */
-class ProgressState extends ScreenState {
-  readonly stream = new ProgressStream();
-
-  protected override dispose(): void {
-    this.stream.close();
-  }
 }
 
 function ProgressBar({ stream }: { stream: ProgressStream }) {

@@ -107,7 +107,7 @@ export function _startDownloadNewSplashImage(directoryPath: string, previous: Sp
 }
 
 /** The splash page's state: the start-up in order, the count-down and the hand-over to the main page. */
-export class SplashController extends ScreenState {
+export class SplashPageState extends ScreenState {
   readonly notifier = new SplashStateNotifier();
   localSplash: SplashRecord | undefined;
   splashDir = '';
