@@ -3,7 +3,7 @@ import { PayResult } from './PayResult';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { openPage } from '@/page/RouteTable';
 import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 
 /** What the page tells its opener besides its result: whether a payment's outcome stayed unknown. */
@@ -21,7 +21,7 @@ const PAY_FAILED_TEXT = '支付失败,请稍后重试';
  * cleared after every answer. Keys do nothing while a payment runs, so one six-digit entry makes
  * exactly one request.
  */
-export class BalancePayPageState extends ScreenState {
+export class BalancePayPageState extends FormState {
   password = '';
   /** The "支付中" mask is up and the request runs. */
   paying = false;
@@ -39,9 +39,8 @@ export class BalancePayPageState extends ScreenState {
     private readonly close: (result?: PayResult) => void,
     private readonly outcome: BalancePayOutcome = { unknown: false },
   ) {
-    super();
     // The content shows at once; the password check runs beside it.
-    this.loadState = 'loaded';
+    super();
   }
 
   protected override initState(): void {

@@ -2,7 +2,7 @@ import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
 import { StringUtil } from '@/util/StringUtil';
 import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 
 /** What the page hands to its opener when the user has no payment password. */
 export type NoPayPasswordRecord = { msg: string };
@@ -16,13 +16,12 @@ export const NO_PAY_PASSWORD_MESSAGE = '您未设置支付密码，请先设置�
  * Takes the payment password for an opener that sends it itself (the rider's cash petition):
  * the sixth digit closes the page with the digits' SHA-256 digest, the only form they leave in.
  */
-export class PayPasswordInputPageState extends ScreenState {
+export class PayPasswordInputPageState extends FormState {
   password = '';
   private closed = false;
 
   constructor(private readonly close: (result?: PayPasswordInputResult) => void) {
     super();
-    this.loadState = 'loaded';
   }
 
   protected override initState(): void {

@@ -6,7 +6,7 @@ import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
 import { CODE_ERROR, PHONE_ERROR } from './LoginPageState';
@@ -29,7 +29,7 @@ function param(params: Record<string, unknown>, key: string): string {
  * The state of the phone binding screen. A login (from this page) calls `onLogin`, which closes
  * the page with true; the sign-in page below closes itself the same way.
  */
-export class BindPhonePageState extends ScreenState {
+export class BindPhonePageState extends FormState {
   phone = '';
   phoneError: string | null = null;
   code = '';

@@ -7,7 +7,7 @@ import { Regexp } from '@/res/Regexp';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { CodeCountdown } from './CodeCountdown';
 import { completeSignIn, FAILED, settled, UNREADABLE_CODE_REPLY, UNREADABLE_SESSION } from './signInSession';
@@ -26,7 +26,7 @@ const matches = (re: RegExp, text: string) => re.test(text);
  * re-send count-down and the sign-in attempt. Every login, whichever route signed the user in,
  * calls `onLogin` (the screen closes itself with true); logouts are ignored.
  */
-export class LoginPageState extends ScreenState {
+export class LoginPageState extends FormState {
   phone = '';
   phoneError: string | null = null;
   password = '';
