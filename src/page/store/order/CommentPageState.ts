@@ -28,15 +28,19 @@ export class CommentPageState<M> extends ScreenState {
     void this.loadOrderComment();
   }
 
+  /** The record to fill in; without one the page says so and closes. Until it is there the page shows its bar alone. */
   async loadOrderComment(): Promise<void> {
-    const record = await this.routines.load(this.orderId);
-    if (record === null) {
-      this.routines.loadFailed('加载失败');
-      this.close();
-      return;
-    }
-    this.record = record;
-    if (this.mounted) this.notifyListeners();
+    await this.load(
+      async () => {
+        const record = await this.routines.load(this.orderId);
+        if (record === null) return { error: '加载失败' };
+        return () => {
+          this.record = record;
+          return 'loaded';
+        };
+      },
+      { onFailure: { close: () => this.close() }, toast: this.routines.loadFailed },
+    );
   }
 
   async release(): Promise<void> {

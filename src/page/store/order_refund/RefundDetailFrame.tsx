@@ -10,6 +10,7 @@ import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { NinePicture } from '@/widget/image/NinePicture';
 import { useScreenState } from '@/widget/page/useScreenState';
+import { PageBody } from '@/widget/page/PageBody';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { OrderRefundGoodsWidget } from './OrderRefundGoodsWidget';
 import { RefundDetailState, type RefundDetailRoutines } from './RefundDetailState';
@@ -143,10 +144,8 @@ export function RefundDetailFrame({ testId, refundId, routines, close, deliveryF
             : []
         }
       />
-      {r === null ? (
-        <div className={styles.listArea}>
-          <LoadingScreenMask color="#ffffff" />
-        </div>
+      {r === null || state.loadState !== 'loaded' ? (
+        <PageBody state={state.loadState} loading={<LoadingScreenMask color="#ffffff" />} className={styles.listArea} />
       ) : (
         <div className={styles.scroll}>
           <HeadCard refund={r} newest={state.newestRecord} />

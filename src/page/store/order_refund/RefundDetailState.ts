@@ -36,16 +36,19 @@ export class RefundDetailState extends ScreenState {
     return this.refund !== null && this.refund.state === 0;
   }
 
+  /** The refund; a failed load (an unreadable detail too) says so and closes the page, also after a revoke. */
   async loadDetail(): Promise<void> {
-    // An unreadable detail counts as a failed load: the page says so and closes.
-    const refund = await this.routines.detail(this.refundId).catch(() => null);
-    if (refund === null) {
-      XToast.errorWidget('加载失败');
-      if (!this.disposed) this.close();
-      return;
-    }
-    this.refund = refund;
-    if (this.mounted) this.notifyListeners();
+    await this.load(
+      async () => {
+        const refund = await this.routines.detail(this.refundId).catch(() => null);
+        if (refund === null) return { error: '加载失败' };
+        return () => {
+          this.refund = refund;
+          return 'loaded';
+        };
+      },
+      { keepContent: this.refund !== null, onFailure: { close: () => this.close() }, toast: (text) => XToast.errorWidget(text) },
+    );
   }
 
   async getNewRefundData(): Promise<void> {

@@ -9,6 +9,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { RefreshList } from '@/widget/list/RefreshList';
 import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
+import { PageBody } from '@/widget/page/PageBody';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast } from '@/widget/toast/XToast';
 import type { OrderDetailsState } from './OrderDetailsState';
@@ -86,10 +87,10 @@ export function DetailsFrame({
   const route = useOptionalRoute();
   const pinnedBar = useRef<PinnedStateBarHandle | null>(null);
   useLayoutEffect(() => state.setContext(route), [state, route]);
-  if (state.order === null) {
+  if (state.loadState !== 'loaded' || state.order === null) {
     return (
-      <div style={{ position: 'relative', height: '100%', background: '#ffffff' }} data-testid={testId}>
-        <LoadingScreenMask color="#ffffff" />
+      <div style={{ position: 'relative', height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }} data-testid={testId}>
+        <PageBody state={state.loadState} loading={<LoadingScreenMask color="#ffffff" />} />
       </div>
     );
   }

@@ -66,29 +66,42 @@ export abstract class OrderDetailsState<O extends LoadedOrder> extends ScreenSta
   /** Per kind: what a freshly loaded order sets beside itself. */
   protected onOrderLoaded(_order: O): void {}
 
+  /**
+   * The order itself. Until it is first shown the body is the white waiting mask, and a failure
+   * closes the page; afterwards a reload runs under the transparent mask and a failure keeps the
+   * order shown. Either way the failure is said.
+   */
   async getOrderDetail(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
-    let order: O | null;
-    try {
-      order = await this.loads.detail(this.orderId);
-    } catch (error) {
-      console.error('order::details', error);
-      order = null;
-    }
-    if (!this.mounted) return;
-    if (order === null) {
-      if (this.order === null) AppConstants.navigatorKey.currentState?.pop();
-      XToast.errorWidget('加载失败');
-      this.loading = false;
-      this.notifyListeners();
-      return;
-    }
-    this.order = order;
-    this.onOrderLoaded(order);
+    const shown = this.order !== null;
+    const applied = await this.load(
+      async () => {
+        let order: O | null;
+        try {
+          order = await this.loads.detail(this.orderId);
+        } catch (error) {
+          console.error('order::details', error);
+          order = null;
+        }
+        if (order === null) return { error: '加载失败' };
+        return () => {
+          this.order = order;
+          this.onOrderLoaded(order);
+          return 'loaded';
+        };
+      },
+      {
+        keepContent: shown,
+        onFailure: shown ? 'keep' : { close: () => AppConstants.navigatorKey.currentState?.pop() },
+        toast: (text) => XToast.errorWidget(text),
+      },
+    );
+    if (applied === null || !this.mounted) return;
     this.loading = false;
     this.notifyListeners();
-    if (order.orderState === 0 && this.autoPay && !this.autoPayStarted) {
+    const order = this.order;
+    if (applied === 'loaded' && order !== null && order.orderState === 0 && this.autoPay && !this.autoPayStarted) {
       this.autoPayStarted = true;
       this._payOrder(this.context);
     }
