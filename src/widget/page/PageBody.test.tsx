@@ -49,10 +49,10 @@ class CountingState extends ScreenState {
   protected override dispose() {
     this.disposals++;
   }
-  run(task: () => Promise<LoadAnswer>, keepContent: boolean | LoadOptions = false) {
+  run(task: (isCurrent: () => boolean) => Promise<LoadAnswer>, keepContent: boolean | LoadOptions = false) {
     return this.load(task, typeof keepContent === 'boolean' ? { keepContent } : keepContent);
   }
-  next<T>(task: () => Promise<T>) {
+  next<T>(task: (isCurrent: () => boolean) => Promise<T>) {
     return this.continueLoad(task);
   }
   drop() {
@@ -116,6 +116,23 @@ describe('ScreenState', () => {
     await act(() => state.run(answering('fast')));
     await act(async () => releaseSlow());
     expect([await slow, written]).toEqual([null, ['fast']]);
+  });
+
+  test('a task of several steps learns between them whether its load is still the newest', async () => {
+    const state = new CountingState();
+    render(<View state={state} />);
+    const seen: boolean[] = [];
+    let releaseFirst!: () => void;
+    const twoSteps = (isCurrent: () => boolean) =>
+      new Promise<void>((r) => (releaseFirst = r)).then((): LoadOutcome => {
+        seen.push(isCurrent());
+        return 'loaded';
+      });
+    const first = state.run(twoSteps);
+    const next = state.next(async (isCurrent) => (await first, isCurrent()));
+    await act(() => state.run(async (isCurrent) => (seen.push(isCurrent()), 'empty')));
+    releaseFirst();
+    expect([await first, await next, seen]).toEqual([null, null, [true, false]]);
   });
 
   test('a load over content keeps the content while it runs when asked to', async () => {

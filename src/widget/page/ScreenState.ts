@@ -9,7 +9,9 @@
  * 2. Data comes through `this.load(task, options)`: the task asks its API family and answers
  *    'loaded', 'empty', 'error' or `{ error: text }` (a thrown error counts as 'error'), or a
  *    function that writes the answer into the fields and gives one of those: it runs only while
- *    the load is the newest, so a slow answer never overwrites a newer one. `loadState` and
+ *    the load is the newest, so a slow answer never overwrites a newer one (a task of several
+ *    requests asks its argument `isCurrent()` between them and stops early when a newer load
+ *    began). `loadState` and
  *    `loadError` follow, and only the newest load is applied (no counters of a screen's own).
  *    A failure shows the error branch unless `onFailure` says otherwise:
  *      'keep'            what was shown before the load stays; the text is toasted
@@ -112,8 +114,9 @@ export abstract class ScreenState extends ChangeNotifier {
    * Resolves with the branch the task answered ('error' for a failure, whatever is shown), or
    * null when a newer load started meanwhile (its outcome is dropped).
    */
-  protected async load(task: () => Promise<LoadAnswer>, { keepContent = false, onFailure = 'error', toast = XToast.error }: LoadOptions = {}): Promise<LoadState | null> {
+  protected async load(task: (isCurrent: () => boolean) => Promise<LoadAnswer>, { keepContent = false, onFailure = 'error', toast = XToast.error }: LoadOptions = {}): Promise<LoadState | null> {
     const generation = ++this.loadGeneration;
+    const isCurrent = () => generation === this.loadGeneration;
     const shown = this.loadState;
     if (!keepContent && this.loadState !== 'loading') {
       this.loadState = 'loading';
@@ -121,7 +124,7 @@ export abstract class ScreenState extends ChangeNotifier {
     }
     let outcome: LoadOutcome;
     try {
-      const answer = await task();
+      const answer = await task(isCurrent);
       if (generation !== this.loadGeneration) return null;
       outcome = typeof answer === 'function' ? answer() : answer;
     } catch (error) {
@@ -160,10 +163,11 @@ export abstract class ScreenState extends ChangeNotifier {
    * A step of the load on show (the next page of a list): resolves with the task's answer, or
    * null when a newer load (or `dropLoads`) began meanwhile. It changes no branch itself.
    */
-  protected async continueLoad<T>(task: () => Promise<T>): Promise<T | null> {
+  protected async continueLoad<T>(task: (isCurrent: () => boolean) => Promise<T>): Promise<T | null> {
     const generation = this.loadGeneration;
-    const answer = await task();
-    return generation === this.loadGeneration ? answer : null;
+    const isCurrent = () => generation === this.loadGeneration;
+    const answer = await task(isCurrent);
+    return isCurrent() ? answer : null;
   }
 
   /** Drops the answers of every load still running (what they would show is no longer wanted). */

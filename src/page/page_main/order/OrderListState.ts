@@ -15,6 +15,9 @@ import type { OrderListController } from './OrderListController';
 
 export type ShownOrder = TakeoutOrderItem | SceneOrderItem;
 
+/** One page as it came: its orders, and the number of index entries it held (the paging offset's step). */
+type FetchedPage = { page: ShownOrder[]; entries: number };
+
 /** Why a load gave way: a newer load (tab switch, refresh, order change) replaced it. */
 const SUPERSEDED = '正在请求数据时发起新的请求，取消之前的请求';
 
@@ -65,7 +68,6 @@ export class OrderListState extends ScreenState {
   loadingMore = false;
 
   private cancelToken = new AbortController();
-  private generation = 0;
   private subscription: EventSubscription | undefined;
 
   constructor(private readonly controller: OrderListController) {
@@ -82,7 +84,7 @@ export class OrderListState extends ScreenState {
 
   protected override dispose(): void {
     this.subscription?.cancel();
-    this.generation++;
+    this.dropLoads();
     this.cancelToken.abort(SUPERSEDED);
   }
 
@@ -109,9 +111,14 @@ export class OrderListState extends ScreenState {
     this.ended = false;
     this.notifyListeners();
     const applied = await this.load(
-      async () => {
-        await this.guarded(0);
-        return this.orders.length === 0 ? 'empty' : 'loaded';
+      async (isCurrent) => {
+        const fetched = await this.guarded(0, isCurrent);
+        // A page that gave way is dropped by the load itself.
+        if (fetched === 'superseded') return 'loaded';
+        return () => {
+          if (fetched !== 'failed') this.take(0, fetched);
+          return this.orders.length === 0 ? 'empty' : 'loaded';
+        };
       },
       { keepContent: true },
     );
@@ -125,25 +132,27 @@ export class OrderListState extends ScreenState {
   /** The next page; marks the end of data when it brought no entries. */
   loadMore = async (): Promise<void> => {
     if (!this.hasMore) return;
+    const offset = this.nextOffset;
     this.loadingMore = true;
     this.notifyListeners();
-    let outcome: Awaited<ReturnType<OrderListState['guarded']>>;
+    let outcome: FetchedPage | 'superseded' | 'failed' | null;
     try {
-      outcome = await this.guarded(this.nextOffset);
+      outcome = await this.continueLoad((isCurrent) => this.guarded(offset, isCurrent));
     } finally {
       this.loadingMore = false;
     }
-    if (outcome === 'superseded') {
+    if (outcome === null || outcome === 'superseded') {
       this.notifyListeners();
       return;
     }
+    if (outcome !== 'failed') this.take(offset, outcome);
     this.ended = outcome === 'failed' || this.loadingOffset >= this.nextOffset;
     this.notifyListeners();
   };
 
-  private async guarded(offset: number): Promise<'done' | 'superseded' | 'failed'> {
+  private async guarded(offset: number, isCurrent: () => boolean): Promise<FetchedPage | 'superseded' | 'failed'> {
     try {
-      return await this._loadOrderIndexList(offset);
+      return await this._loadOrderIndexList(offset, isCurrent);
     } catch (e) {
       // A reply of a shape the client cannot read: said once, nothing half-merged.
       console.error('order::list', e instanceof Error ? e.message : e);
@@ -152,16 +161,15 @@ export class OrderListState extends ScreenState {
     }
   }
 
-  /** Loads one page and merges it into the shown orders. */
-  async _loadOrderIndexList(offset: number): Promise<'done' | 'superseded'> {
-    const generation = ++this.generation;
+  /** Asks for one page with its orders; 'superseded' when a newer load took over meanwhile (it also aborts this one's request). */
+  async _loadOrderIndexList(offset: number, isCurrent: () => boolean): Promise<FetchedPage | 'superseded'> {
     this.loadingOffset = offset;
     if (!this.cancelToken.signal.aborted) this.cancelToken.abort(SUPERSEDED);
     const token = new AbortController();
     this.cancelToken = token;
 
     const result = await UserOrderApi.getOrderIndexList(this.currentFilter, offset, token.signal);
-    if (result.aborted || generation !== this.generation) return 'superseded';
+    if (result.aborted || !isCurrent()) return 'superseded';
     if (result.statusCode !== 200 || result.code !== 0) XToast.error(result.msg ?? '订单加载失败');
     const entries = indexEntriesOf(result.data);
 
@@ -169,17 +177,18 @@ export class OrderListState extends ScreenState {
     const sceneIds = entries.filter((e) => e.isScene).map((e) => e.orderId);
     const [takeout, scene] =
       entries.length === 0 ? [[], []] : await Promise.all([UserTakeoutOrderApi.getTakeoutOrderListByIds(takeoutIds), UserSceneOrderApi.getSceneOrderListByIds(sceneIds)]);
-    if (generation !== this.generation) return 'superseded';
+    if (!isCurrent()) return 'superseded';
+    return { page: mergeOrderPage(entries, takeout, scene), entries: entries.length };
+  }
 
-    const page = mergeOrderPage(entries, takeout, scene);
+  /** Merges a page into the shown orders: the first replaces them, a later one is appended. */
+  private take(offset: number, { page, entries }: FetchedPage): void {
     if (offset === 0) {
       this.orders = page;
-      this.nextOffset = entries.length;
+      this.nextOffset = entries;
     } else {
       this.orders = [...this.orders, ...page];
-      this.nextOffset = offset + entries.length;
+      this.nextOffset = offset + entries;
     }
-    this.notifyListeners();
-    return 'done';
   }
 }
