@@ -6,6 +6,7 @@ import styles from './Keypad.module.css';
  * The six-cell password field: takes the size its parent gives it and paints one dot per
  * character of `text` with `MyCustom`. The characters themselves never reach the page.
  */
+// Not PasscodeInput: it keeps the typed digits in a native input in the page and is a focusable button; this field holds only their count.
 export function CustomPasswordField({ text }: { text: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);

@@ -12,6 +12,7 @@ const ROWS: KbLabel[][] = [
 ];
 
 /** The four rows of three keys, each wired to `onPwdInput` except the blank one. */
+// Not NumberKeyboard: that is a popup over the page with div keys, an icon delete key and no disabled blank key; this keypad is part of the page.
 export function PasswordKeypad({ onPwdInput }: { onPwdInput: (label: KbLabel) => void }) {
   return (
     <div className={styles.grid} data-testid="PasswordKeypad">
