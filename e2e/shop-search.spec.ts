@@ -64,6 +64,23 @@ test('a student searches stores from the home search box: results, the next page
   await expect(route(page, 'ShopPage')).toBeVisible();
 });
 
+test('the search key sends one search, and the keyboard closes', async ({ page }) => {
+  await startAtHome(page);
+  await page.getByTestId('HomeSearchBox').click();
+  const search = route(page, 'SearchStorePage');
+  const field = search.getByPlaceholder('搜索店铺或商品');
+  await expect(field).toBeFocused();
+  const keywords: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/user/store/shop/synthesize/search')) keywords.push((r.postDataJSON() as { keyword: string }).keyword);
+  });
+  await field.fill('柠檬');
+  await field.press('Enter');
+  await expect(search.getByTestId('SearchShopWidget').first()).toBeVisible();
+  await expect(field).not.toBeFocused();
+  expect(keywords).toEqual(['柠檬']);
+});
+
 test('a student finds a shop by its goods, searches the goods inside it, fills the cart there and sees the record', async ({ page }) => {
   await startAtHome(page);
   await page.getByTestId('HomeSearchBox').click();

@@ -1,6 +1,8 @@
-import { useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
+import { SearchBar, type SearchBarRef } from 'antd-mobile';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
-import { TextField } from '@/widget/input/TextField';
+import { useComposedText } from '@/widget/input/useComposedText';
+import { useNativeField } from '@/widget/input/nativeField';
 import styles from './SearchBox.module.css';
 
 /**
@@ -29,36 +31,39 @@ export type SearchBoxProps = {
 };
 
 /**
- * A pill-shaped search field: the search icon, the text field and, while a keyword is typed, the
- * clear icon. A keyword being composed by an input method is not handed on until it is committed,
- * so no search runs for its pinyin.
+ * A pill-shaped search field: antd-mobile's SearchBar (the search icon and the text field) and,
+ * while a keyword is typed, the clear icon. A keyword being composed by an input method is not
+ * handed on until it is committed, so no search runs for its pinyin. The search key (SearchBar's
+ * search, which also closes the keyboard) submits the box's form.
  */
 export function SearchBox({ look, inputRef, placeholder, label, text, onTextChange, showClear, onClear, onSubmit }: SearchBoxProps) {
   // The field's text when the caller does not hold it.
   const [own, setOwn] = useState('');
+  const bar = useRef<SearchBarRef>(null);
+  const form = useRef<HTMLFormElement>(null);
+  const composed = useComposedText({
+    value: text ?? own,
+    onChange: (t) => {
+      setOwn(t);
+      onTextChange(t);
+    },
+  });
+  useNativeField(() => bar.current?.nativeElement, { inputClassName: styles.input, label: label ?? placeholder, inputRef });
   const field = (
     <>
-      <SearchOutline className={styles.icon} />
-      <TextField
-        inputRef={inputRef}
-        inputClassName={styles.input}
-        type="search"
-        enterKeyHint="search"
+      <SearchBar
+        ref={bar}
+        className={styles.bar}
+        icon={<SearchOutline className={styles.icon} />}
+        clearable={false}
         autoFocus
         placeholder={placeholder}
-        label={label ?? placeholder}
-        value={text ?? own}
-        onChange={(t) => {
-          setOwn(t);
-          onTextChange(t);
-        }}
-        onKeyDown={
-          onSubmit
-            ? undefined
-            : (e) => {
-                if (e.key === 'Enter') e.preventDefault();
-              }
-        }
+        value={composed.shown}
+        onChange={composed.onChange}
+        onCompositionStart={composed.onCompositionStart}
+        onCompositionEnd={composed.onCompositionEnd}
+        // Not while an input method still composes (WebKit marks that Enter by its key code only).
+        onSearch={onSubmit ? () => void (composed.composing || form.current?.requestSubmit()) : undefined}
       />
       {showClear ? (
         <button
@@ -81,6 +86,7 @@ export function SearchBox({ look, inputRef, placeholder, label, text, onTextChan
   if (!onSubmit) return <div className={className}>{field}</div>;
   return (
     <form
+      ref={form}
       className={className}
       role="search"
       onSubmit={(e) => {
