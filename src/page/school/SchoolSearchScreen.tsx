@@ -6,7 +6,7 @@ import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { SearchBox } from '@/widget/search/SearchBox';
-import { KeywordSearch } from './KeywordSearch';
+import { SchoolSearchScreenState } from './SchoolSearchScreenState';
 import styles from './SchoolSearchScreen.module.css';
 
 /** The body's text when the first page of a search has no result. */
@@ -26,7 +26,7 @@ export type SchoolSearchScreenProps<T> = {
  * at once.
  */
 export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap }: SchoolSearchScreenProps<T>): ReactNode {
-  const search = useScreenState(() => new KeywordSearch<T>(fetchPage));
+  const search = useScreenState(() => new SchoolSearchScreenState<T>(fetchPage));
   const list = useRef<RefreshListHandle | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
 

@@ -9,7 +9,7 @@ import { imageSelect, showImageSelectSource } from '@/util/ImageSelect';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { FileUtil } from '@/util/FileUtil';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { LoadingToast } from '@/widget/toast/LoadingToast';
 import { XToast } from '@/widget/toast/XToast';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
@@ -77,7 +77,7 @@ const log = (what: string, error: unknown) => console.log(`refund:: ${what}: ${e
  * the reason, the note and the proof pictures, and the one request. Nothing here is stored; a
  * refused request or a failed upload keeps every choice.
  */
-export class ApplyRefundState extends ScreenState {
+export class ApplyRefundState extends FormState {
   /** The lines with something left to refund, in the order's sequence. */
   readonly refundable: StoreOrderGoods[];
   /** Line id -> chosen count, in the order the lines were chosen; never holds 0. */

@@ -7,7 +7,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
  * results. The first page decides the body: results, the empty text, or (a failed call, null, or
  * an unreadable answer) the load failure with its retry.
  */
-export class KeywordSearch<T> extends ScreenState {
+export class SchoolSearchScreenState<T> extends ScreenState {
   results: T[] = [];
   /** The trimmed text of the field. */
   keyword = '';
@@ -93,7 +93,7 @@ export class KeywordSearch<T> extends ScreenState {
     }
     if (answer !== null) {
       this.results = [...this.results, ...answer];
-      if (this.results.length > 0) this.loadState = 'loaded';
+      if (this.results.length > 0) this.showBranch('loaded');
     }
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { KeywordSearch } from './KeywordSearch';
+import { SchoolSearchScreenState } from './SchoolSearchScreenState';
 
 /** A backend whose answers the test releases in any order. */
 function pendingBackend() {
@@ -14,7 +14,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('the school search results', () => {
   test('a slow answer to an earlier keyword never overwrites the newest results', async () => {
     const backend = pendingBackend();
-    const search = new KeywordSearch(backend.fetchPage);
+    const search = new SchoolSearchScreenState(backend.fetchPage);
     search.setKeyword('华');
     const first = search.search(0);
     search.setKeyword('华中');
@@ -30,7 +30,7 @@ describe('the school search results', () => {
 
   test('a page of the earlier keyword arriving after the keyword changed is not appended', async () => {
     const backend = pendingBackend();
-    const search = new KeywordSearch(backend.fetchPage);
+    const search = new SchoolSearchScreenState(backend.fetchPage);
     const firstPage = search.search(0);
     backend.calls[0].answer(['a', 'b']);
     await firstPage;
@@ -47,7 +47,7 @@ describe('the school search results', () => {
   test('offset 0 empties the list at once; a later page is appended from the count held', async () => {
     const backend = pendingBackend();
     let rebuilds = 0;
-    const search = new KeywordSearch(backend.fetchPage);
+    const search = new SchoolSearchScreenState(backend.fetchPage);
     search.addListener(() => rebuilds++);
     search.results = ['old'];
     const refresh = search.search(0);
@@ -66,7 +66,7 @@ describe('the school search results', () => {
 
   test('an unreadable first page shows the load failure; an empty one the empty text', async () => {
     const backend = pendingBackend();
-    const search = new KeywordSearch(backend.fetchPage);
+    const search = new SchoolSearchScreenState(backend.fetchPage);
     const refresh = search.search(0);
     backend.calls[0].fail(new Error('"data" is not a list'));
     await refresh;
@@ -88,13 +88,13 @@ describe('the school search results', () => {
     ['', false],
     ['   ', false],
   ])('text %j after "" is a new keyword: %s', (text, changed) => {
-    const search = new KeywordSearch(async () => []);
+    const search = new SchoolSearchScreenState(async () => []);
     expect(search.setKeyword(text)).toBe(changed);
     expect(search.keyword).toBe(text.trim());
   });
 
   test('blanks around the same keyword are not a new one', () => {
-    const search = new KeywordSearch(async () => []);
+    const search = new SchoolSearchScreenState(async () => []);
     search.setKeyword('华中');
     expect(search.setKeyword('华中 ')).toBe(false);
     expect(search.setKeyword('华中科')).toBe(true);
