@@ -14,6 +14,25 @@ export function dp(units: number): string {
 /** Font sizes given in design units scale the same way. */
 export const sp = dp;
 
+export type FrameSize = { width: number; height: number };
+
+/**
+ * The app frame's size in CSS pixels (the phone-width frame the design units divide). Without a
+ * frame laid out (a test, a page before mounting) it is the width the frame would take.
+ */
+export function frameSize(): FrameSize {
+  if (typeof window === 'undefined') return { width: 375, height: 667 };
+  const frame = document.querySelector<HTMLElement>('.vuro-frame');
+  const width = frame?.clientWidth || Math.min(window.innerWidth || 375, 480);
+  const height = frame?.clientHeight || window.innerHeight || 667;
+  return { width, height };
+}
+
+/** Pixels of `units` design units on the current frame, for code that measures (scroll offsets, canvas text). */
+export function designPx(units: number): number {
+  return (frameSize().width * units) / designSize.width;
+}
+
 export const Screen = {
   /** The screen-size adapter: a centred phone-width frame whose width defines the design unit. */
   init(child: ReactNode): ReactNode {

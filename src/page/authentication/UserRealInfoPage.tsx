@@ -6,6 +6,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import styles from './Authentication.module.css';
+import { dp } from '@/util/Screen';
 
 const SEX_TEXT: Record<string, string> = { u: '未知', m: '男', f: '女', x: 'X' };
 
@@ -37,7 +38,7 @@ function UserRealInfoScreen({ page }: { page: UserRealInfoPage }) {
     <div className={styles.page} data-testid={page.pageRouteName}>
       <AppBar leading={backIconButton()} title="实名认证信息" backgroundColor="#ffffff" />
       <div className={styles.infoList}>
-        <div style={{ height: 'calc(24 * var(--vuro-dp))' }} />
+        <div style={{ height: dp(24) }} />
         <div className={styles.heading} style={{ margin: 0 }}>
           <span className={styles.pill} />
           基本信息
@@ -52,7 +53,7 @@ function UserRealInfoScreen({ page }: { page: UserRealInfoPage }) {
             {'valid_date' in other ? <InfoRow label="有效期限：" value={otherText(other.valid_date)} /> : null}
           </>
         ) : (
-          <div className={styles.notice} style={{ marginTop: 'calc(40 * var(--vuro-dp))' }}>
+          <div className={styles.notice} style={{ marginTop: dp(40) }}>
             暂无实名认证信息
           </div>
         )}

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { Dialog } from 'antd-mobile';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
 import type { AliPayResult, PayHint, PaymentApps, WeChatPayOutcome, WeChatPayRequest } from './types';
+import { MoneyFormat } from '@/res/MoneyFormat';
 
 /** A scripted answer of the demo payment sheet; "notLaunched" stands for WeChat failing to open. */
 export type DemoPayAnswer = 'success' | 'cancel' | 'fail' | 'notLaunched';
@@ -20,7 +21,7 @@ export function alipayOrderAmount(orderString: string): Decimal | undefined {
 }
 
 function amountText(amount: Decimal | undefined): string {
-  return amount ? `￥${amount.toString()}` : '金额以订单为准';
+  return amount ? `￥${MoneyFormat.plain(amount)}` : '金额以订单为准';
 }
 
 /**

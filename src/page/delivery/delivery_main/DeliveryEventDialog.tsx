@@ -1,15 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
+import { AddressText } from '@/res/AddressText';
 import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
 import styles from './EventDialog.module.css';
-
-/** The address proper: what follows the first "$", or the whole text when it holds none. */
-export function addressOf(text: string): string {
-  const at = text.indexOf('$');
-  return at < 0 ? text : text.slice(at + 1);
-}
 
 /**
  * The event dialogs on screen, one per kind (title): a further event of a kind that is shown
@@ -46,7 +41,7 @@ function EventDialogCard({ popup, title, content, order, lose, open }: { popup: 
       <div className={styles.order}>
         取单号：<b>{order.billNumber}</b>
         {'  收货地址：'}
-        <b>{addressOf(order.userAddress)}</b>
+        <b>{AddressText.proper(order.userAddress)}</b>
       </div>
       <FurtherEvents open={open} />
       <div className={styles.divider} />

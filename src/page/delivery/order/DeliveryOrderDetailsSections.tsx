@@ -7,7 +7,7 @@ import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
-import { addressOf } from '../delivery_main/DeliveryEventDialog';
+import { AddressText } from '@/res/AddressText';
 import { DeliveryGoodsDetailsWidget } from './DeliveryGoodsDetailsWidget';
 import { Badge } from './Badge';
 import { DeliveryAddress } from './DeliveryAddress';
@@ -42,7 +42,7 @@ export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
         {taken ? <CallPhoneWidget label="联系用户" phone={order.userPhone} /> : <span data-testid="OrderState">{order.stateStr}</span>}
       </div>
       <div className={styles.row}>
-        <DeliveryAddress address={addressOf(order.userAddress)} />
+        <DeliveryAddress address={AddressText.proper(order.userAddress)} />
       </div>
       <div className={styles.row}>
         <DeliveryDeadline order={order} />

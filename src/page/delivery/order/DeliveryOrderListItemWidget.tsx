@@ -11,7 +11,7 @@ import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../delivery_main/DeliveryMainViewPresenter';
-import { addressOf } from '../delivery_main/DeliveryEventDialog';
+import { AddressText } from '@/res/AddressText';
 import { DeliveryOrderActions, useOrderActionPending } from './DeliveryOrderActions';
 import { Badge } from './Badge';
 import { DeliveryAddress } from './DeliveryAddress';
@@ -180,7 +180,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
           )}
         </div>
         <div className={styles.row}>
-          <DeliveryAddress address={addressOf(order.userAddress)} />
+          <DeliveryAddress address={AddressText.proper(order.userAddress)} />
         </div>
         {order.shopInfoList.map((s, i) => (
           <_ShopItemWidget key={s.suborderId ?? i} deliveryState={order.deliveryState} suborder={s} />

@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-
-export type FrameSize = { width: number; height: number };
-
-function measure(): FrameSize {
-  if (typeof window === 'undefined') return { width: 375, height: 667 };
-  const frame = document.querySelector<HTMLElement>('.vuro-frame');
-  const width = frame?.clientWidth || Math.min(window.innerWidth || 375, 480);
-  const height = frame?.clientHeight || window.innerHeight || 667;
-  return { width, height };
-}
+import { designSize, frameSize as measure, type FrameSize } from '@/util/Screen';
 
 /** The app frame's size in points (the screen of the design units), kept current on resize. */
 export function useFrameSize(): FrameSize {
@@ -26,8 +17,8 @@ export function useFrameSize(): FrameSize {
  * down (750 x 1334 design), 56 the toolbar.
  */
 export function homeHeaderLengths({ width, height }: FrameSize, statusBarHeight = 0) {
-  const w = width / 750;
-  const h = height / 1334;
+  const w = width / designSize.width;
+  const h = height / designSize.height;
   const bannerHeight = (width - 24 * w) * 0.37 + 2 * 24 * h;
   return {
     w,

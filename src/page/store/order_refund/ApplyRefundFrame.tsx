@@ -12,6 +12,7 @@ import { RefundInfoWidget } from './RefundInfoWidget';
 import { SelectAllRow } from './SelectAllRow';
 import { submitRefund } from './submitRefund';
 import styles from './Refund.module.css';
+import { dp } from '@/util/Screen';
 
 export type ApplyRefundFrameProps = {
   state: ApplyRefundState;
@@ -43,7 +44,7 @@ export function ApplyRefundFrame({ state, look, testId, shopName, shopPhone, ord
         <div className={styles.card} data-testid="RefundGoodsCard">
           {look === 'scene' ? (
             <div className={styles.shopHead}>
-              <StoreIcons.Shop size="calc(34 * var(--vuro-dp))" />
+              <StoreIcons.Shop size={dp(34)} />
               <span className={styles.shopName}>{shopName}</span>
             </div>
           ) : (

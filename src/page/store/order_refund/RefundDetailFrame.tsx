@@ -16,6 +16,7 @@ import { OrderRefundGoodsWidget } from './OrderRefundGoodsWidget';
 import { RefundDetailState, type RefundDetailRoutines } from './RefundDetailState';
 import { confirmRevoke } from './UserOrderTakeoutRefundWidget';
 import styles from './Refund.module.css';
+import { dp } from '@/util/Screen';
 
 /** A step's time from the month on ("2022-02-23 10:05:00" -> "02-23 10:05:00"). */
 export const stepTime = (createdAt: string) => createdAt.slice(5);
@@ -44,7 +45,7 @@ function HeadCard({ refund: r, newest }: { refund: UserOrderRefundModel; newest:
           联系商家
         </button>
       </div>
-      <div style={{ marginTop: 'calc(30 * var(--vuro-dp))' }} data-testid="RefundNewestRecord">
+      <div style={{ marginTop: dp(30) }} data-testid="RefundNewestRecord">
         {newest}
       </div>
     </div>
@@ -61,7 +62,7 @@ function ReasonCard({ refund: r }: { refund: UserOrderRefundModel }) {
       <div className={styles.noteView}>{r.refundNote === '' ? <span style={{ color: '#9E9E9E' }}>无详细原因</span> : r.refundNote}</div>
       {r.images.length > 0 ? (
         <>
-          <div style={{ margin: 'calc(30 * var(--vuro-dp)) 0 calc(24 * var(--vuro-dp))' }}>凭证：</div>
+          <div style={{ margin: `${dp(30)} 0 ${dp(24)}` }}>凭证：</div>
           <div className={styles.proofs}>
             {r.images.map((url, i) => (
               <button key={`${url}-${i}`} type="button" className={styles.proof} aria-label={`凭证${i + 1}`} onClick={() => void NinePicture.show(r.images, i)} data-testid="RefundProof">
@@ -78,7 +79,7 @@ function ReasonCard({ refund: r }: { refund: UserOrderRefundModel }) {
 function ProgressCard({ refund: r }: { refund: UserOrderRefundModel }) {
   return (
     <div className={styles.card} data-testid="RefundDetailProgress">
-      <div className={styles.bold} style={{ marginBottom: 'calc(30 * var(--vuro-dp))' }}>
+      <div className={styles.bold} style={{ marginBottom: dp(30) }}>
         退款进度
       </div>
       <SimpleStepper
@@ -105,7 +106,7 @@ function ContentCard({ refund: r, deliveryFeeRow }: { refund: UserOrderRefundMod
   return (
     <div className={`${styles.card} ${styles.cardLast}`} data-testid="RefundDetailContent">
       <div className={styles.shopHead}>
-        <StoreIcons.Shop size="calc(34 * var(--vuro-dp))" />
+        <StoreIcons.Shop size={dp(34)} />
         <span className={styles.shopName}>{r.shopName}</span>
       </div>
       <div className={styles.divider} />

@@ -9,6 +9,7 @@ import { closeDialog } from '@/widget/dialog/closeDialog';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Refund.module.css';
+import { dp } from '@/util/Screen';
 
 export const REVOKE_QUESTION = '您确认要撤销退款申请吗？撤销后可以重新申请';
 
@@ -69,7 +70,7 @@ function RefundCard({ refund: r, reload, kind }: CardProps & { kind: RefundCardK
           <span className={`${styles.shopName} ${styles.bold}`}>退款配送费</span>
         ) : (
           <span className={styles.shopHead}>
-            <StoreIcons.Shop size="calc(34 * var(--vuro-dp))" />
+            <StoreIcons.Shop size={dp(34)} />
             <span className={`${styles.shopName} ${styles.bold}`}>{r.shopName}</span>
           </span>
         )}

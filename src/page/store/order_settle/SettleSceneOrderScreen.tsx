@@ -14,6 +14,7 @@ import { _userPhoneWidgetTop } from './widget/PhoneDialog';
 import { Chevron, CouponRow, DiscountRow, MoneyRow, SettleFrame, SubmitBar } from './widget/SettleFrame';
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
 import styles from './Settle.module.css';
+import { dp } from '@/util/Screen';
 
 export type SceneSettlePage = { shopCart: ShopStoreShoppingCartNotifier; pageRouteName: string; pop(): void };
 
@@ -91,7 +92,7 @@ export function SettleSceneOrderScreen({ page, kind }: { page: SceneSettlePage; 
       {r.effectiveGoodsList.length > 0 ? (
         <div className={styles.card} data-testid="_effectiveGoodsListWidget">
           <div className={styles.heading}>
-            {consume ? <StoreIcons.Shop size="calc(34 * var(--vuro-dp))" /> : null}
+            {consume ? <StoreIcons.Shop size={dp(34)} /> : null}
             <span className={styles.ellipsis}>{r.shopName}</span>
           </div>
           <div className={styles.divider} />
@@ -107,14 +108,14 @@ export function SettleSceneOrderScreen({ page, kind }: { page: SceneSettlePage; 
           {r.tmpDiscountList.map((d, i) => (
             <DiscountRow key={i} item={d} />
           ))}
-          <NoteWidget title="商家备注" titleStyle={{ fontWeight: 'bold', fontSize: 'calc(28 * var(--vuro-dp))' }} hint="可输入对商品/商家的要求" text={state.shopNote} onChange={(t) => state.setShopNote(t)} />
+          <NoteWidget title="商家备注" titleStyle={{ fontWeight: 'bold', fontSize: dp(28) }} hint="可输入对商品/商家的要求" text={state.shopNote} onChange={(t) => state.setShopNote(t)} />
         </div>
       ) : null}
       {r.invalidGoodsList.length > 0 ? (
         <div className={styles.card} data-testid="_invalidGoodsListWidget">
           <span className={styles.cornerTag}>失效商品</span>
           <div className={styles.heading}>
-            {consume ? <StoreIcons.Shop size="calc(34 * var(--vuro-dp))" /> : null}
+            {consume ? <StoreIcons.Shop size={dp(34)} /> : null}
             <span className={styles.ellipsis}>{page.shopCart.name}</span>
           </div>
           <div className={styles.divider} />

@@ -5,7 +5,7 @@ import { isDistributor } from '@/page/store/shop/cart/ShopCartSettle';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { addressLines } from '@/page/user/address/UserAddressWidget';
+import { AddressText } from '@/res/AddressText';
 import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import type { TakeoutOrderSettleResponse } from '@/data/model/settle/SettleOrderResponse';
 import { showSelectDatetime } from './SelectDatetimeWidget';
@@ -17,10 +17,11 @@ import { NoteWidget } from './widget/NoteWidget';
 import { _showErrorDialog } from './widget/showErrorDialog';
 import { Chevron, CouponRow, MoneyRow, SettleFrame, SubmitBar } from './widget/SettleFrame';
 import styles from './Settle.module.css';
+import { dp } from '@/util/Screen';
 
 /** An address on one line: its campus and detail, without the separator the record keeps between them. */
 export function addressText(address: UserAddressModel): string {
-  const { campus, detail } = addressLines(address.address);
+  const { campus, detail } = AddressText.lines(address.address);
   return detail === '' ? campus : `${campus} ${detail}`;
 }
 
@@ -89,7 +90,7 @@ export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Pag
       <button type="button" className={styles.rowButton} onClick={() => state._selectAddress()} data-testid="_userAddressWidget">
         {address ? (
           <span className={styles.grow}>
-            <span className={styles.bold} style={{ display: 'block', fontSize: 'calc(34 * var(--vuro-dp))' }}>
+            <span className={styles.bold} style={{ display: 'block', fontSize: dp(34) }}>
               {addressText(address)}
             </span>
             <span className={styles.grey}>{`${address.name}（${address.phone}）`}</span>
@@ -102,7 +103,7 @@ export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Pag
         <Chevron grey />
       </button>
       <div className={styles.divider} />
-      <TimeBookRows state={state} timeStyle={{ color: '#1AA8FD' }} greyChevron hintStyle={{ fontSize: 'calc(22 * var(--vuro-dp))' }} />
+      <TimeBookRows state={state} timeStyle={{ color: '#1AA8FD' }} greyChevron hintStyle={{ fontSize: dp(22) }} />
       <DeliveryFeeRow response={r} valueClassName={styles.bold} />
       <NoteWidget title="配送备注" hint="可输入对商家配送相关的备注" text={state.deliveryNote} onChange={(n) => state.setDeliveryNote(n)} />
       <NoteWidget title="商家备注" hint="可输入对商家的其他备注" text={state.shopNote} onChange={(n) => state.setShopNote(n)} />
@@ -205,12 +206,12 @@ export function SettleTakeoutPlatformOrderScreen({
   const header = (
     <div className={styles.innerCard} data-testid="_deliveryInfoWidget">
       <button type="button" className={styles.rowButton} onClick={() => state._selectAddress()} data-testid="_userAddressWidget">
-        <span className={`${styles.grow} ${styles.bold} ${address ? '' : styles.blue}`} style={{ fontSize: 'calc(34 * var(--vuro-dp))' }}>
+        <span className={`${styles.grow} ${styles.bold} ${address ? '' : styles.blue}`} style={{ fontSize: dp(34) }}>
           {address ? addressText(address) : '请选择地址'}
         </span>
         <Chevron grey />
       </button>
-      <div className={styles.grey} style={{ whiteSpace: 'pre', fontSize: 'calc(26 * var(--vuro-dp))' }} data-testid="contact">
+      <div className={styles.grey} style={{ whiteSpace: 'pre', fontSize: dp(26) }} data-testid="contact">
         {address ? `${address.name}   ${address.phone}` : ' '}
       </div>
       <div className={styles.divider} />

@@ -10,6 +10,7 @@ import { ShopRatingStars } from '@/page/store/shop/widget/ShopRatingStars';
 import { StoreOrderTypesWidget } from '@/page/store/shop/widget/StoreOrderTypesWidget';
 import { openShopPage } from '@/page/store/shop/widget/openShopPage';
 import styles from './SearchShopWidget.module.css';
+import { dp } from '@/util/Screen';
 
 function _shopGoodsWidget(goods: ShopGoodsModel, index: number) {
   return (
@@ -63,7 +64,7 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
           ) : null}
           <div className={styles.details}>
             <div className={styles.ratingRow}>
-              <ShopRatingStars rating={_shopItem.rating} color="#3AB2FA" emptyColor="#DEDEDE" size="calc(24 * var(--vuro-dp))" />
+              <ShopRatingStars rating={_shopItem.rating} color="#3AB2FA" emptyColor="#DEDEDE" size={dp(24)} />
               <span>{popularityText(_shopItem.monthlySales)}</span>
             </div>
             <StoreOrderTypesWidget storeOrderTypes={_shopItem.storeOrderTypes} />

@@ -11,6 +11,7 @@ import { openPage } from '@/page/RouteTable';
 import { ShopShoppingCartStateNotifier } from './cart/ShopShoppingCartStateNotifier';
 import { ShopScrollCoordinator } from './scroll/ShopScrollCoordinator';
 import type { ShopScrollController } from './scroll/ShopScrollController';
+import { designPx } from '@/util/Screen';
 
 export type Brightness = 'light' | 'dark';
 
@@ -41,13 +42,6 @@ export const TOOLBAR_HEIGHT = 56;
 export const STATUS_BAR_HEIGHT = 0;
 /** The pinned tab bar's height, design units. */
 export const TAB_HEADER_HEIGHT = 73;
-
-/** Pixels of `units` design units on the current frame (750 units across it). */
-export function designPx(units: number): number {
-  const frame = typeof document === 'undefined' ? null : document.querySelector('.vuro-frame');
-  const width = frame?.getBoundingClientRect().width || Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, 480);
-  return (width * units) / 750;
-}
 
 /** Light toolbar icons from this scroll offset on. */
 export const BRIGHTNESS_OFFSET = 56;

@@ -20,9 +20,10 @@ import { kMinFlingVelocity, kPrecisePointerSlop, kTouchSlop } from './scroll/Sho
 import { ShopScrollView } from './scroll/ShopScrollView';
 import { ShopFullReductionWidget } from './widget/ShopFullReductionWidget';
 import { StoreOrderTypesWidget } from './widget/StoreOrderTypesWidget';
-import { businessHoursLine, designPx, ShopPageState, STATUS_BAR_HEIGHT, TAB_HEADER_HEIGHT, TOOLBAR_HEIGHT, type ValueNotifier } from './ShopPageState';
+import { businessHoursLine, ShopPageState, STATUS_BAR_HEIGHT, TAB_HEADER_HEIGHT, TOOLBAR_HEIGHT, type ValueNotifier } from './ShopPageState';
 import headerBg from './header_bg.svg';
 import styles from './ShopPage.module.css';
+import { dp, designPx } from '@/util/Screen';
 
 const TABS = ['商品', '评价', '商家'] as const;
 const tabIndicator = new RoundUnderlineTabIndicator({ color: '#1AA8FD', width: 3 });
@@ -122,7 +123,7 @@ function ShopProfile({ state, shopInfo }: { state: ShopPageState; shopInfo: Shop
 function ShopTabBar({ state }: { state: ShopPageState }) {
   const tabWidth = designPx(120);
   return (
-    <div className={styles.tabBar} style={{ height: `calc(var(--vuro-dp) * ${TAB_HEADER_HEIGHT})` }} role="tablist">
+    <div className={styles.tabBar} style={{ height: dp(TAB_HEADER_HEIGHT) }} role="tablist">
       {TABS.map((label, i) => (
         <button key={label} type="button" role="tab" aria-selected={state.tabIndex === i} className={`${styles.tab} ${state.tabIndex === i ? styles.tabSelected : ''}`} onClick={() => state.selectTab(i)}>
           {label}

@@ -6,6 +6,7 @@ import { ShopScrollView } from '@/page/store/shop/scroll/ShopScrollView';
 import type { GoodsCategoryController } from './GoodsCategoryController';
 import { GoodsCategoryState } from './GoodsCategoryState';
 import styles from './ShopGoods.module.css';
+import { dp } from '@/util/Screen';
 
 /** Extra room under the categories while the cart bar carries the several-shop hint. */
 const MULTIPLE_STORES_HINT_HEIGHT = 166;
@@ -28,7 +29,7 @@ export function GoodsCategoryWidget({ shopId, coordinator, controller }: { shopI
       {state.categories.map((c, i) => (
         <_ItemWidget key={c.id} category={c} selected={i === state.selectedIndex} onTap={() => state.select(i)} />
       ))}
-      <div style={{ height: `calc(var(--vuro-dp) * ${bottom})` }} />
+      <div style={{ height: dp(bottom) }} />
     </ShopScrollView>
   );
 }

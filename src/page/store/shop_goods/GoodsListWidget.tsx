@@ -10,6 +10,7 @@ import type { GoodsCategoryController } from './GoodsCategoryController';
 import { GoodsItemWidget } from './GoodsItemWidget';
 import { GoodsListState } from './GoodsListState';
 import styles from './ShopGoods.module.css';
+import { dp } from '@/util/Screen';
 
 export const NO_GOODS_TEXT = '暂无商品';
 
@@ -28,7 +29,7 @@ export function GoodsListWidget({ shopId, coordinator, controller }: { shopId: n
           {state.goods.map((g) => (
             <GoodsItemWidget key={recordKey(g)} goods={g} />
           ))}
-          <div style={{ height: `calc(var(--vuro-dp) * ${SHOPPING_CART_HEIGHT})` }} />
+          <div style={{ height: dp(SHOPPING_CART_HEIGHT) }} />
         </ShopScrollView>
       </PageBody>
     </div>

@@ -1,3 +1,4 @@
+import { AddressText } from '@/res/AddressText';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextField } from '@/widget/input/TextField';
@@ -13,7 +14,7 @@ import styles from './AddressForm.module.css';
  * read back by splitting at every "$", so a "$" of the detail would cut it short.
  */
 export function filterOtherAddress(text: string): string {
-  return text.replace(/\$/g, '');
+  return text.replaceAll(AddressText.SEPARATOR, '');
 }
 
 /** The typed address, trimmed at every change. */

@@ -9,7 +9,6 @@ import { XToast } from '@/widget/toast/XToast';
 import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { AddressListPage } from './AddressListPage';
 import { SelectUserAddressPage } from './SelectUserAddressPage';
-import { addressLines } from './UserAddressWidget';
 
 const address = (id: number, fields: Partial<UserAddressModel> = {}) =>
   Object.assign(new UserAddressModel(101), { id, address: '华中科技大学$韵苑 1栋', name: '张伟', phone: '13800000001', sex: 'm', notes: [], ...fields });
@@ -26,13 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => AppConstants.navigator.popUntil((r) => r.name === 'MainPage'));
   vi.restoreAllMocks();
-});
-
-test.each([
-  ['A$B$C', { campus: 'A', detail: 'BC' }],
-  ['no separator', { campus: 'no separator', detail: '' }],
-])('address lines of %s', (text, lines) => {
-  expect(addressLines(text)).toEqual(lines);
 });
 
 describe('address card', () => {

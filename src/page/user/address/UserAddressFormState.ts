@@ -2,6 +2,7 @@ import { CurrentSchoolNotifier, NO_SCHOOL } from '@/data/notifier/CurrentSchoolN
 import type { SchoolModel } from '@/data/model/app/SchoolModel';
 import { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import { UserAddressApi } from '@/api/user/UserAddressApi';
+import { AddressText } from '@/res/AddressText';
 import { Regexp } from '@/res/Regexp';
 import { charCount } from '@/util/charCount';
 import { closeKeyboard } from '@/util/closeKeyboard';
@@ -120,12 +121,12 @@ export abstract class UserAddressFormState extends ScreenState {
       a.constitute = result.ids ? [...result.ids] : [];
       const detail = (result.names ?? []).join(' ');
       this.setSex(result.sex);
-      a.address = `${this.schoolName}$${detail}`;
+      a.address = AddressText.format(this.schoolName, detail);
       this.addressText = detail;
     } else {
       a.constitute = [];
       this.setSex('u');
-      a.address = `${this.schoolName}$${result.text}`;
+      a.address = AddressText.format(this.schoolName, result.text);
       this.addressText = result.text;
     }
     if (this.mounted) this.notifyListeners();
@@ -218,9 +219,10 @@ export class EditUserAddressPageState extends UserAddressFormState {
     this.name = address.name;
     this.nameInput = address.name;
     this.sex = address.sex;
-    const parts = address.address.split('$');
-    this.schoolName = parts[0] !== '' ? parts[0] : CHOOSE_ADDRESS;
-    if (parts.length >= 2) this.addressText = parts[1];
+    const { campus, pieces } = AddressText.parse(address.address);
+    this.schoolName = campus !== '' ? campus : CHOOSE_ADDRESS;
+    // The second "$"-separated part, when there is one.
+    if (pieces.length > 0) this.addressText = pieces[0];
     this.phone = address.phone;
     this.phoneInput = address.phone;
   }

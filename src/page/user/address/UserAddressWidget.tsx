@@ -2,18 +2,14 @@ import type { MouseEvent } from 'react';
 import { UserAddressApi } from '@/api/user/UserAddressApi';
 import { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import { openPage } from '@/page/RouteTable';
+import { AddressText } from '@/res/AddressText';
 import { AppConstants } from '@/res/AppConstants';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { closeDialog } from '@/widget/dialog/closeDialog';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Address.module.css';
-
-/** The campus line (before the first "$") and the detail line (every piece after it, joined) of an address text. */
-export function addressLines(address: string): { campus: string; detail: string } {
-  const [campus, ...rest] = address.split('$');
-  return { campus, detail: rest.join('') };
-}
+import { dp } from '@/util/Screen';
 
 export type UserAddressWidgetProps = {
   userAddress: UserAddressModel;
@@ -26,7 +22,7 @@ export type UserAddressWidgetProps = {
 /** One delivery address: contact, sex badge, detail and campus, notes, and the marks 默认 and 失效. */
 export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddressWidgetProps) {
   const { effective, sex } = userAddress;
-  const { campus, detail } = addressLines(userAddress.address);
+  const { campus, detail } = AddressText.lines(userAddress.address);
   const text = effective ? '#333333' : '#999999';
   const badge = sex === 'm' ? { label: '先生', color: effective ? '#0F90FF' : '#DEDEDE' } : sex === 'f' ? { label: '女士', color: effective ? '#FF5B53' : '#DEDEDE' } : null;
   const noteColor = effective ? '#1AA8FD' : '#999999';
@@ -66,7 +62,7 @@ export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddr
                   {badge.label}
                 </span>
               ) : (
-                <span style={{ width: 'calc(14 * var(--vuro-dp))' }} />
+                <span style={{ width: dp(14) }} />
               )}
               <span>{userAddress.phone}</span>
             </div>

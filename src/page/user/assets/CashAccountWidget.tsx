@@ -6,6 +6,7 @@ import { openPage } from '@/page/RouteTable';
 import { showPopup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './CashAccount.module.css';
+import { dp } from '@/util/Screen';
 
 export type CashAccountWidgetProps = {
   cashAccount: CashAccount;
@@ -66,7 +67,7 @@ export function CashAccountWidget({ cashAccount, onTap, onReload }: CashAccountW
         <button
           type="button"
           className={styles.icon}
-          style={{ marginLeft: 'calc(20 * var(--vuro-dp))' }}
+          style={{ marginLeft: dp(20) }}
           aria-label="删除账户"
           onClick={(e) => {
             e.stopPropagation();

@@ -14,6 +14,7 @@ import { canvasMeasure } from './fitFontSize';
 import { UserStudentAuthByCodeState, type CodeFieldMetrics } from './UserStudentAuthByCodeState';
 import chsiIcon from './chsi.svg';
 import styles from './Student.module.css';
+import { dp, designPx } from '@/util/Screen';
 
 /** The notice under "认证须知：", piece by piece; the red ones are what students most often miss. */
 export const CODE_NOTICE: ReadonlyArray<[text: string, red: boolean]> = [
@@ -41,13 +42,6 @@ export function _toGetCode(): void {
   void openPage('InAppWebViewPage', { url: chsiSiteUrl, title: '', showFooterButtons: true, keepAlive: true });
 }
 
-/** The pixel size of one design unit, from the phone frame the app is drawn in. */
-function unitPx(field: HTMLElement | null): number {
-  const frame = field?.closest('.vuro-frame') ?? document.querySelector('.vuro-frame');
-  const width = frame instanceof HTMLElement && frame.clientWidth > 0 ? frame.clientWidth : window.innerWidth;
-  return width / 750;
-}
-
 function UserStudentAuthByCodeScreen() {
   const page = usePage<UserStudentAuthByCodePage>();
   const field = useRef<HTMLInputElement>(null);
@@ -55,7 +49,7 @@ function UserStudentAuthByCodeScreen() {
     const input = field.current;
     // A field not laid out (no width) leaves the code at its base size.
     if (!input || input.clientWidth === 0) return { width: Number.POSITIVE_INFINITY, measure: () => 0 };
-    return { width: input.clientWidth, measure: canvasMeasure(getComputedStyle(input).fontFamily, unitPx(input)) };
+    return { width: input.clientWidth, measure: canvasMeasure(getComputedStyle(input).fontFamily, designPx(1)) };
   };
   const state = useScreenState(() => new UserStudentAuthByCodeState(metrics, () => page.pop()));
   return (
@@ -79,7 +73,7 @@ function UserStudentAuthByCodeScreen() {
               spellCheck={false}
               placeholder="请输入学籍报告中的在线验证码"
               value={state.text}
-              inputStyle={{ fontSize: `calc(${state.fontSize} * var(--vuro-dp))` }}
+              inputStyle={{ fontSize: dp(state.fontSize) }}
               onChange={(t) => state._onTextChanged(t)}
               onKeyDown={(e) => e.key === 'Enter' && closeKeyboard()}
             />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Decimal from 'decimal.js';
 import type { TakeoutOrder } from '@/data/model/order/TakeoutOrder';
+import { AddressText } from '@/res/AddressText';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import { LaunchTool } from '@/util/LaunchTool';
@@ -55,9 +56,8 @@ function OrderTitleInfoWidget({ state }: { state: TakeoutUserOrderDetailsState }
 }
 
 function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
-  const cut = o.userAddress.indexOf('$');
-  const first = cut < 0 ? o.userAddress : o.userAddress.slice(0, cut);
-  const second = cut < 0 ? '' : o.userAddress.slice(cut + 1);
+  const { campus: first, detail } = AddressText.parse(o.userAddress);
+  const second = detail ?? '';
   return (
     <div className={styles.card} data-testid="OrderDeliveryInfo">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -5,6 +5,7 @@ import { EffectiveGoodsItemWidget } from './EffectiveGoodsItemWidget';
 import { NoteWidget } from './NoteWidget';
 import { DiscountRow, MoneyRow } from './SettleFrame';
 import styles from '../Settle.module.css';
+import { dp } from '@/util/Screen';
 
 /**
  * One shop of a platform settlement, as the backend priced it: its goods, its money lines, the
@@ -25,7 +26,7 @@ export function EffectiveShopItemWidget({ settleShop, shopNoteMap, onShopNote }:
           <EffectiveGoodsItemWidget goods={g} />
         </Fragment>
       ))}
-      <div style={{ height: 'calc(30 * var(--vuro-dp))' }} />
+      <div style={{ height: dp(30) }} />
       <MoneyRow label={`商品总价（共${s.goodsNum}件商品）`} amount={s.goodsTotal} testId="goods-total" />
       {packFee.gt(0) ? <MoneyRow label="打包费" amount={packFee} testId="pack-fee" /> : null}
       {s.chargeList.map((c, i) => (

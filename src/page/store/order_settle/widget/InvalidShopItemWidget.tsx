@@ -5,6 +5,7 @@ import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { linesByHash } from '../settleGoods';
 import { InvalidGoodsItemWidget } from './InvalidGoodsItemWidget';
 import styles from '../Settle.module.css';
+import { dp } from '@/util/Screen';
 
 /**
  * The rows of the unorderable entries of one cart: each entry names its cart line by the hash the
@@ -31,9 +32,9 @@ export function InvalidGoodsRows({ shopCart, goodsList }: { shopCart: ShopStoreS
 /** One shop of a platform settlement whose lines cannot be ordered. */
 export function InvalidShopItemWidget({ shopCart, goodsList }: { shopCart: ShopStoreShoppingCartNotifier; goodsList: readonly SettleInvalidGoods[] }) {
   return (
-    <div data-testid="InvalidShopItemWidget" style={{ padding: 'calc(30 * var(--vuro-dp)) 0' }}>
+    <div data-testid="InvalidShopItemWidget" style={{ padding: `${dp(30)} 0` }}>
       <div className={styles.heading}>
-        <StoreIcons.Shop size="calc(34 * var(--vuro-dp))" />
+        <StoreIcons.Shop size={dp(34)} />
         <span className={styles.ellipsis} style={{ marginLeft: 4 }}>
           {shopCart.name}
         </span>

@@ -8,6 +8,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import styles from '../Settle.module.css';
+import { dp } from '@/util/Screen';
 
 export type SettleFrameProps = {
   routeName: string;
@@ -75,7 +76,7 @@ export function CouponRow({ needAddress, chosenCouponId, chosenAmount, couponCou
   return (
     <div className={styles.card}>
       <button type="button" className={styles.rowButton} onClick={onTap} data-testid="coupon-row">
-        <StoreIcons.RedPacket size="calc(36 * var(--vuro-dp))" color="#FF472D" />
+        <StoreIcons.RedPacket size={dp(36)} color="#FF472D" />
         <span className={`${styles.bold} ${styles.grow}`}>优惠券</span>
         {right}
         <Chevron grey={greyChevron || needAddress !== undefined || couponCount === 0} />

@@ -33,7 +33,7 @@ export function popularityText(monthlySales: number): string {
 
 /** A spend-and-save step as "20减5": plain decimals without trailing zeros. */
 export function fullReductionText(step: FullReductionModel): string {
-  return `${step.arrive.toFixed()}减${step.discount.toFixed()}`;
+  return `${MoneyFormat.plain(step.arrive)}减${MoneyFormat.plain(step.discount)}`;
 }
 
 /** Whole stars only: the star at `index` (from 0) is filled while it is below the rating (3.2 fills four). */

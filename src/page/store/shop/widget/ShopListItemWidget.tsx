@@ -9,6 +9,7 @@ import { ShopRatingStars } from './ShopRatingStars';
 import { StoreOrderTypesWidget } from './StoreOrderTypesWidget';
 import { openShopPage } from './openShopPage';
 import styles from './ShopCard.module.css';
+import { dp } from '@/util/Screen';
 
 function _ShopLogoWidget({ shop }: { shop: ShopOfListModel }) {
   return (
@@ -70,7 +71,7 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
           </div>
           <div className={styles.details}>
             <div className={styles.ratingRow}>
-              <ShopRatingStars rating={model.rating} color="#FCB53A" emptyColor="#EEEEEE" size="calc(24 * var(--vuro-dp))" />
+              <ShopRatingStars rating={model.rating} color="#FCB53A" emptyColor="#EEEEEE" size={dp(24)} />
               <span className={styles.popularity}>{popularityText(model.monthlySales)}</span>
               <span className={styles.category}>{model.categoryName}</span>
             </div>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { ShopListItemWidget } from './ShopListItemWidget';
 import { recordKey } from './recordKey';
+import { dp } from '@/util/Screen';
 
 export type ShopListWidgetProps = {
   shopList: readonly ShopOfListModel[];
@@ -18,7 +19,7 @@ export function ShopListWidget({ shopList, shrinkWrap = false, physics = 'clamp'
   return (
     <div
       data-testid="ShopListWidget"
-      style={{ paddingTop: 'calc(20 * var(--vuro-dp))', ...(scrolling ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } : {}), ...style }}
+      style={{ paddingTop: dp(20), ...(scrolling ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } : {}), ...style }}
     >
       {shopList.map((shop) => (
         <ShopListItemWidget key={recordKey(shop)} shop={shop} />
