@@ -7,7 +7,7 @@ import { TakeoutOrderCommentModel } from '@/data/model/order/TakeoutOrderComment
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SignInGate } from '@/widget/page/SignInGate';
-import { ratingOf, ratingWord } from './CommentWidgets';
+import { ratingOf, ratingWord } from './StarRatingBar';
 import { UserSceneCommentPage } from './scene/UserSceneCommentPage';
 import { UserTakeoutCommentPage } from './takeout/UserTakeoutCommentPage';
 

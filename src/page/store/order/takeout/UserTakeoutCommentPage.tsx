@@ -5,7 +5,10 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { CommentPageState } from '../CommentPageState';
-import { CommentFrame, CommentShopHead, CommentTextField, StarRatingBar } from '../CommentWidgets';
+import { CommentFrame } from '../CommentFrame';
+import { CommentShopHead } from '../CommentShopHead';
+import { CommentTextField } from '../CommentTextField';
+import { StarRatingBar } from '../StarRatingBar';
 import { SHOP_COMMENT_HINT } from '../scene/UserSceneCommentPage';
 import styles from '../Comment.module.css';
 

@@ -1,32 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { RateStars } from '@/widget/common/RateStars';
-import { TextAreaField } from '@/widget/input/TextAreaField';
-import { AppBar } from '@/widget/appbar/AppBar';
-import { backIconButton } from '@/widget/appbar/backIconButton';
 import styles from './Comment.module.css';
-
-/**
- * "发表评价" of either kind of order: the app bar whose "评价" runs the page's one release (which
- * sends nothing while a release runs), over the page's cards.
- */
-export function CommentFrame({ testId, onRelease, children }: { testId: string; onRelease: () => void; children?: ReactNode }) {
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <AppBar
-        leading={backIconButton()}
-        title="发表评价"
-        backgroundColor="#ffffff"
-        elevation={1}
-        actions={[
-          <button key="release" type="button" className={styles.action} onClick={onRelease}>
-            评价
-          </button>,
-        ]}
-      />
-      {children}
-    </div>
-  );
-}
 
 /** The word beside a star bar; a rating outside one to five shows none. */
 export function ratingWord(rating: number): string {
@@ -76,35 +50,6 @@ export function StarRatingBar({ label, rating, onRating }: { label: string; rati
       <span className={styles.ratingWord} data-testid="RatingWord">
         {ratingWord(rating)}
       </span>
-    </div>
-  );
-}
-
-/** The comment field: starts empty, at most 200 characters, each change handed on whole. */
-export function CommentTextField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TextAreaField
-      className={styles.field}
-      placeholder={hint}
-      value={text}
-      maxLength={200}
-      showCount
-      autoSize={{ minRows: 3, maxRows: 40 }}
-      onChange={(v) => {
-        setText(v);
-        onChange(v);
-      }}
-    />
-  );
-}
-
-/** The shop row of a comment card: logo and name. */
-export function CommentShopHead({ logo, name }: { logo: string; name: string }) {
-  return (
-    <div className={styles.shopHead}>
-      <img className={styles.logo} src={logo} alt="" />
-      <span className={styles.shopName}>{name}</span>
     </div>
   );
 }
