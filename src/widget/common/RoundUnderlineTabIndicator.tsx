@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
 
 export type Rect = { left: number; top: number; width: number; height: number };
 export type Insets = { left: number; top: number; right: number; bottom: number };
@@ -51,6 +51,25 @@ export class RoundUnderlineTabIndicator {
   /** The clip path is the indicator's rectangle. */
   clipRect(tab: Rect, rtl = false): Rect {
     return this.indicatorRect(tab, rtl);
+  }
+
+  /**
+   * The indicator as the line of antd-mobile's Tabs (with `tabsLineMode`): as tall as the border,
+   * round caps, its colour and fixed width. Tabs lays the line on the tab list's bottom edge.
+   */
+  tabsLineStyle(): CSSProperties {
+    const { color, width } = this.borderSide;
+    return {
+      '--active-line-height': `${width}px`,
+      '--active-line-border-radius': `${width / 2}px`,
+      '--active-line-color': color,
+      ...(this.width === undefined ? {} : { '--fixed-active-line-width': `${this.width}px` }),
+    } as CSSProperties;
+  }
+
+  /** A fixed width is centred on the tab; without one the line spans the tab. */
+  get tabsLineMode(): 'fixed' | 'full' {
+    return this.width === undefined ? 'full' : 'fixed';
   }
 
   /** Towards the plain underline only; the result has no fixed width. */

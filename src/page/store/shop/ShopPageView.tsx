@@ -1,11 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Tabs } from 'antd-mobile';
 import { HeartFill, HeartOutline, PhoneFill, SearchOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { LaunchTool } from '@/util/LaunchTool';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
-import { RoundUnderlineTabIndicator, RoundUnderlineTabIndicatorView } from '@/widget/common/RoundUnderlineTabIndicator';
+import { RoundUnderlineTabIndicator } from '@/widget/common/RoundUnderlineTabIndicator';
+import { SwipeTabView } from '@/widget/common/SwipeTabView';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -16,14 +18,13 @@ import { ShoppingCartScreen } from './cart/ShoppingCartScreen';
 import { ShopCommentScreen } from './comment/ShopCommentScreen';
 import { ShopInfoScreen } from './info/ShopInfoScreen';
 import type { ShopScrollController } from './scroll/ShopScrollController';
-import { kMinFlingVelocity, kPrecisePointerSlop, kTouchSlop } from './scroll/ShopScrollPhysics';
 import { ShopScrollView } from './scroll/ShopScrollView';
 import { ShopFullReductionWidget } from './widget/ShopFullReductionWidget';
 import { StoreOrderTypesWidget } from './widget/StoreOrderTypesWidget';
 import { businessHoursLine, ShopPageState, STATUS_BAR_HEIGHT, TAB_HEADER_HEIGHT, TOOLBAR_HEIGHT, type ValueNotifier } from './ShopPageState';
 import headerBg from './header_bg.svg';
 import styles from './ShopPage.module.css';
-import { dp, designPx } from '@/util/Screen';
+import { designPx } from '@/util/Screen';
 
 const TABS = ['商品', '评价', '商家'] as const;
 const tabIndicator = new RoundUnderlineTabIndicator({ color: '#1AA8FD', width: 3 });
@@ -121,114 +122,21 @@ function ShopProfile({ state, shopInfo }: { state: ShopPageState; shopInfo: Shop
 }
 
 function ShopTabBar({ state }: { state: ShopPageState }) {
-  const tabWidth = designPx(120);
+  const indicator = new RoundUnderlineTabIndicator(tabIndicator.borderSide, designPx(42));
   return (
-    <div className={styles.tabBar} style={{ height: dp(TAB_HEADER_HEIGHT) }} role="tablist">
-      {TABS.map((label, i) => (
-        <button key={label} type="button" role="tab" aria-selected={state.tabIndex === i} className={`${styles.tab} ${state.tabIndex === i ? styles.tabSelected : ''}`} onClick={() => state.selectTab(i)}>
-          {label}
-          {state.tabIndex === i ? (
-            <span className={styles.indicator}>
-              <RoundUnderlineTabIndicatorView indicator={new RoundUnderlineTabIndicator(tabIndicator.borderSide, designPx(42))} tabWidth={tabWidth} tabHeight={designPx(TAB_HEADER_HEIGHT)} />
-            </span>
-          ) : null}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/**
- * The three tab views side by side; a view is built when first shown and then kept with its
- * state. A sideways swipe turns to the next or the previous view.
- */
-function ShopTabView({ index, height, panes, onSwipe }: { index: number; height: number; panes: (() => ReactNode)[]; onSwipe: (index: number) => void }) {
-  const [shown] = useState(() => new Set<number>());
-  shown.add(index);
-  const viewRef = useRef<HTMLDivElement | null>(null);
-  const stripRef = useRef<HTMLDivElement | null>(null);
-  const current = useRef({ index, count: panes.length, onSwipe });
-  useLayoutEffect(() => {
-    current.current = { index, count: panes.length, onSwipe };
-  });
-
-  useEffect(() => {
-    const view = viewRef.current!;
-    const strip = stripRef.current!;
-    let suppressClick = false;
-    const onDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      suppressClick = false;
-      const slop = e.pointerType === 'touch' ? kTouchSlop : kPrecisePointerSlop;
-      const { index: from, count } = current.current;
-      const width = view.clientWidth;
-      let swiping = false;
-      let rejected = false;
-      let dx = 0;
-      const move = (ev: PointerEvent) => {
-        if (ev.pointerId !== e.pointerId || rejected) return;
-        dx = ev.clientX - e.clientX;
-        const dy = ev.clientY - e.clientY;
-        if (!swiping) {
-          if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
-            rejected = true;
-            return;
-          }
-          if (Math.abs(dx) <= slop || Math.abs(dx) <= Math.abs(dy)) return;
-          swiping = true;
-          suppressClick = true;
-          try {
-            view.setPointerCapture(e.pointerId);
-          } catch {
-            // The pointer is gone already.
-          }
-          strip.style.transition = 'none';
-        }
-        const moved = Math.min(Math.max(dx, -(count - 1 - from) * width), from * width);
-        strip.style.transform = `translateX(${-from * width + moved}px)`;
-      };
-      const finish = (ev: PointerEvent) => {
-        if (ev.pointerId !== e.pointerId) return;
-        view.removeEventListener('pointermove', move);
-        view.removeEventListener('pointerup', finish);
-        view.removeEventListener('pointercancel', finish);
-        if (!swiping) return;
-        strip.style.transition = '';
-        const speed = (dx / Math.max(ev.timeStamp - e.timeStamp, 1)) * 1000;
-        let next = from;
-        if (ev.type === 'pointerup' && (dx < -width / 2 || speed < -kMinFlingVelocity * 6)) next = from + 1;
-        else if (ev.type === 'pointerup' && (dx > width / 2 || speed > kMinFlingVelocity * 6)) next = from - 1;
-        next = Math.min(Math.max(next, 0), count - 1);
-        strip.style.transform = `translateX(${-next * 100}%)`;
-        if (next !== from) current.current.onSwipe(next);
-      };
-      view.addEventListener('pointermove', move);
-      view.addEventListener('pointerup', finish);
-      view.addEventListener('pointercancel', finish);
-    };
-    const onClick = (e: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-    view.addEventListener('pointerdown', onDown);
-    view.addEventListener('click', onClick, true);
-    return () => {
-      view.removeEventListener('pointerdown', onDown);
-      view.removeEventListener('click', onClick, true);
-    };
-  }, []);
-
-  return (
-    <div ref={viewRef} className={styles.tabView} style={{ height }} data-testid="ShopTabView">
-      <div ref={stripRef} className={styles.tabStrip} style={{ transform: `translateX(${-index * 100}%)` }}>
-        {panes.map((pane, i) => (
-          <div key={i} className={styles.tabPane} aria-hidden={i !== index} inert={i !== index}>
-            {shown.has(i) ? pane() : null}
-          </div>
+    <div
+      onClick={(e) => {
+        // A tap on the tab already shown selects it again (Tabs reports changes only): it hides the cart bar after a swipe.
+        const tab = (e.target as Element).closest('[role="tab"]');
+        const index = tab ? [...e.currentTarget.querySelectorAll('[role="tab"]')].indexOf(tab) : -1;
+        if (index >= 0) state.selectTab(index);
+      }}
+    >
+      <Tabs className={styles.tabBar} style={indicator.tabsLineStyle()} activeLineMode={indicator.tabsLineMode} stretch={false} activeKey={String(state.tabIndex)} onChange={(key) => state.selectTab(Number(key))}>
+        {TABS.map((label, i) => (
+          <Tabs.Tab key={String(i)} title={label} />
         ))}
-      </div>
+      </Tabs>
     </div>
   );
 }
@@ -275,11 +183,12 @@ function LoadedShopPage({ state, shopInfo }: { state: ShopPageState; shopInfo: S
             <ShopProfile state={state} shopInfo={shopInfo} />
             <ShopTabBar state={state} />
           </div>
-          <ShopTabView
+          <SwipeTabView
             index={state.tabIndex}
-            height={bodyHeight}
+            style={{ height: bodyHeight }}
+            testId="ShopTabView"
             onSwipe={(i) => state.swipeTo(i)}
-            panes={[
+            pages={[
               () => <ShopGoodsScreen shopId={state.shopId} coordinator={coordinator} />,
               () => <ShopCommentScreen coordinator={coordinator} shopId={state.shopId} />,
               () => <ShopInfoScreen shopInfo={shopInfo} />,

@@ -10,7 +10,8 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { DeliveryMainViewPresenter } from '../DeliveryMainViewPresenter';
 import { useMainViewNotifier, useMainViewSelect } from '../MainViewNotifier';
 import { RiderOrderList } from './RiderOrderList';
-import { RiderTabBar, RiderTabPages } from './RiderTabs';
+import { SwipeTabView } from '@/widget/common/SwipeTabView';
+import { RiderTabBar } from './RiderTabs';
 import { OfflinePicture } from './pictures';
 import styles from './fragments.module.css';
 
@@ -106,7 +107,7 @@ function WorkingView({ state }: { state: DeliveryHomeFragmentState }) {
         </div>
         <RiderTabBar labels={[<CountTitle key="i" label="待抢单" select="instantNewOrderNum" />, <CountTitle key="b" label="预约单" select="bookNewOrderNum" />]} index={index} onChange={setIndex} />
       </div>
-      <RiderTabPages pages={[<OrderListScreen key="i" book={false} />, <OrderListScreen key="b" book />]} index={index} onChange={setIndex} />
+      <SwipeTabView buildAll className={styles.pages} pageClassName={styles.page} pages={[() => <OrderListScreen book={false} />, () => <OrderListScreen book />]} index={index} onSwipe={setIndex} />
     </>
   );
 }

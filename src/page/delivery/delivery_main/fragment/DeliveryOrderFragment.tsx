@@ -4,7 +4,8 @@ import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../DeliveryMainViewPresenter';
 import { useMainViewNotifier, useMainViewSelect, type MainViewLists } from '../MainViewNotifier';
 import { RiderOrderList } from './RiderOrderList';
-import { RiderTabBar, RiderTabPages } from './RiderTabs';
+import { SwipeTabView } from '@/widget/common/SwipeTabView';
+import { RiderTabBar } from './RiderTabs';
 import styles from './fragments.module.css';
 
 /** The order centre's list codes: to pick up, on the way, refunding. */
@@ -64,7 +65,7 @@ export function DeliveryOrderFragment() {
           onChange={setIndex}
         />
       </div>
-      <RiderTabPages pages={[20, 30, 40].map((code) => <OrderCenterScreen key={code} code={code} />)} index={index} onChange={setIndex} />
+      <SwipeTabView buildAll className={styles.pages} pageClassName={styles.page} pages={([20, 30, 40] as const).map((code) => () => <OrderCenterScreen code={code} />)} index={index} onSwipe={setIndex} />
     </div>
   );
 }

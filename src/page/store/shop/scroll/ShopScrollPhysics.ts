@@ -1,3 +1,4 @@
+import { kMaxFlingVelocity, kMinFlingVelocity, kPrecisePointerSlop, kTouchSlop } from '@/widget/common/gestureTolerances';
 /**
  * The scroll model under the shop page's scroll views, as pure functions: clamping physics (a
  * phone's lists stop at their ends without bouncing), the Android fling, a settling spring, and
@@ -23,12 +24,7 @@ export const ScrollTolerance = {
   velocity: 1 / (0.05 * DPR),
 } as const;
 
-/** Pixels a finger must travel before a press becomes a drag (touch), and for a mouse. */
-export const kTouchSlop = 18;
-export const kPrecisePointerSlop = 2;
-/** Drag end speeds outside these bounds (pixels per second) are cut to them; below the first, no fling. */
-export const kMinFlingVelocity = 50;
-export const kMaxFlingVelocity = 8000;
+export { kMaxFlingVelocity, kMinFlingVelocity, kPrecisePointerSlop, kTouchSlop };
 
 export function nearEqual(a: number, b: number, epsilon = ScrollTolerance.distance): boolean {
   return Math.abs(a - b) <= epsilon;
