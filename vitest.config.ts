@@ -15,6 +15,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // Set-up and tear-down hooks start backends and wait for closing dialogs: as long as a test may take.
+    hookTimeout: 20000,
     pool: 'forks',
     // Stylesheets are empty under test, except the palette's text, which Colors.ts reads for colorValue.
     css: { include: [/theme\.css\?raw$/] },
