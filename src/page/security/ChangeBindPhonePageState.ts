@@ -4,7 +4,7 @@ import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNo
 import { UserAccountUpdateEvent } from '@/event/UserAccountUpdateEvent';
 import { AppConstants } from '@/res/AppConstants';
 import { Regexp } from '@/res/Regexp';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
 import { SmsCountdown } from './SmsCountdown';
@@ -20,7 +20,7 @@ const VERIFY_CODE = /^\d{4,6}$/;
  * with an SMS code (step 1), then the new phone and its code go with the first code (step 2).
  * The old code, once accepted, is what marks step 2.
  */
-export class ChangeBindPhonePageState extends ScreenState {
+export class ChangeBindPhonePageState extends FormState {
   phone = '';
   code = '';
   phoneHint = PHONE_HINT_OLD;
@@ -33,7 +33,6 @@ export class ChangeBindPhonePageState extends ScreenState {
 
   constructor(private readonly close: () => void) {
     super();
-    this.loadState = 'loaded';
   }
 
   get step2(): boolean {

@@ -1,6 +1,6 @@
 import { UserAccountSecurityApi } from '@/api/user/UserAccountSecurityApi';
 import { Regexp } from '@/res/Regexp';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
 import { createElement } from 'react';
@@ -12,7 +12,7 @@ export const OLD_PASSWORD_EMPTY = '原密码不能为空';
  * Changing the login password: the old one and the new one twice. The checks stop at the first
  * failure and set one error; the request carries only SHA-256 digests (the API makes them).
  */
-export class ChangePasswordPageState extends ScreenState {
+export class ChangePasswordPageState extends FormState {
   readonly old = new PasswordInput();
   readonly password = new PasswordInput();
   readonly repeat = new PasswordInput();
@@ -21,7 +21,6 @@ export class ChangePasswordPageState extends ScreenState {
 
   constructor(private readonly close: () => void) {
     super();
-    this.loadState = 'loaded';
   }
 
   get canSubmit(): boolean {

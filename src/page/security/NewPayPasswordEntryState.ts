@@ -1,6 +1,6 @@
 import { StringUtil } from '@/util/StringUtil';
 import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 
 export const HINT_NEW = '请输入新支付密码';
@@ -14,7 +14,7 @@ export const MISMATCH = '两次新密码不匹配';
  * while the password is being sent (or while `keysOff` says so), so one entry makes at most one
  * request.
  */
-export abstract class NewPayPasswordEntryState extends ScreenState {
+export abstract class NewPayPasswordEntryState extends FormState {
   newHash = '';
   entry = '';
   submitting = false;
@@ -24,8 +24,6 @@ export abstract class NewPayPasswordEntryState extends ScreenState {
     private readonly close: () => void,
   ) {
     super();
-    // The keypad shows at once.
-    this.loadState = 'loaded';
   }
 
   /** Sends the new password's digest; null when it was taken, else the message to show. */

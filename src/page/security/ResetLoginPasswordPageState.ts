@@ -1,7 +1,7 @@
 import { UserAccountSecurityApi } from '@/api/user/UserAccountSecurityApi';
 import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { PASSWORD_ILL_FORMED, PASSWORD_MIN_LENGTH, PASSWORD_MISMATCH, PASSWORD_TOO_SHORT, PasswordInput } from './PasswordInput';
 import { SmsCountdown } from './SmsCountdown';
@@ -26,7 +26,7 @@ export class TextInput {
  * Resetting the login password of a phone's account with an SMS code; nobody needs to be signed
  * in. The count-down runs its 30 seconds whatever the code request yields.
  */
-export class ResetLoginPasswordPageState extends ScreenState {
+export class ResetLoginPasswordPageState extends FormState {
   readonly phone = new TextInput();
   readonly code = new TextInput();
   readonly password = new PasswordInput();
@@ -36,7 +36,6 @@ export class ResetLoginPasswordPageState extends ScreenState {
 
   constructor(private readonly close: () => void) {
     super();
-    this.loadState = 'loaded';
   }
 
   get canSubmit(): boolean {

@@ -1,7 +1,7 @@
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { HINT_NEW, NewPayPasswordEntryState } from './NewPayPasswordEntryState';
 import { TextInput } from './ResetLoginPasswordPageState';
@@ -14,7 +14,7 @@ export const PHONE_INVALID = '电话号码不合法';
  * The first payment-password reset screen: the phone and the SMS code, which the backend
  * verifies before the new password is taken. `next` replaces this screen with the second one.
  */
-export class ResetPayPasswordPageState extends ScreenState {
+export class ResetPayPasswordPageState extends FormState {
   readonly phone = new TextInput();
   readonly code = new TextInput();
   readonly countdown = new SmsCountdown(() => this.notifyListeners());
@@ -23,7 +23,6 @@ export class ResetPayPasswordPageState extends ScreenState {
 
   constructor(private readonly next: (phone: string, verifyCode: string) => void) {
     super();
-    this.loadState = 'loaded';
   }
 
   get canSubmit(): boolean {

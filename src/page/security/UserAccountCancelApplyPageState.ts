@@ -1,7 +1,7 @@
 import { UserAccountSecurityApi } from '@/api/user/UserAccountSecurityApi';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { Regexp } from '@/res/Regexp';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { TextInput } from './ResetLoginPasswordPageState';
 import { PasswordInput } from './PasswordInput';
@@ -15,18 +15,13 @@ export const PASSWORD_EMPTY = '请输入密码';
  * The cancellation request: bound phone, its SMS code and the login password. An accepted
  * request signs the user out without opening the sign-in page; the signed-in pages close.
  */
-export class UserAccountCancelApplyPageState extends ScreenState {
+export class UserAccountCancelApplyPageState extends FormState {
   readonly phone = new TextInput();
   readonly code = new TextInput();
   readonly password = new PasswordInput();
   readonly countdown = new SmsCountdown(() => this.notifyListeners(), '重新获取');
   /** The request is under way: a second press sends nothing. */
   sending = false;
-
-  constructor() {
-    super();
-    this.loadState = 'loaded';
-  }
 
   get canSubmit(): boolean {
     return this.phone.text !== '' && this.code.text !== '' && this.password.text !== '';

@@ -10,7 +10,7 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
@@ -39,7 +39,7 @@ const CASH_FAILED_TEXT = '提交失败,请稍后重试';
  * asked for once more with the same request id, and trying the same amount and account again
  * sends that id too, so a petition the backend filed is answered, never filed twice.
  */
-export class UserDistributorTradeBalanceCashPageState extends ScreenState {
+export class UserDistributorTradeBalanceCashPageState extends FormState {
   destination: CashDestination = ALIPAY_DESTINATION;
   account: CashAccount | undefined;
   amount = new Decimal(0);
@@ -60,7 +60,6 @@ export class UserDistributorTradeBalanceCashPageState extends ScreenState {
     private readonly reload: () => Promise<TradeAccount | null> = () => DistributorTradeApi.getTradeAccountOrNull(),
   ) {
     super();
-    this.loadState = 'loaded';
     this.withdrawable = tradeAccount.balance.minus(tradeAccount.frozen);
   }
 

@@ -4,7 +4,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LocationIcon } from './AddressPictures';
 import styles from './AddressForm.module.css';
@@ -18,14 +18,9 @@ export function filterOtherAddress(text: string): string {
 }
 
 /** The typed address, trimmed at every change. */
-export class AddressOtherInputPageState extends ScreenState {
+export class AddressOtherInputPageState extends FormState {
   text = '';
   input = '';
-
-  constructor() {
-    super();
-    this.loadState = 'loaded';
-  }
 
   change(value: string): void {
     this.input = filterOtherAddress(value);

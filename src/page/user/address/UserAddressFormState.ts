@@ -6,7 +6,7 @@ import { AddressText } from '@/res/AddressText';
 import { Regexp } from '@/res/Regexp';
 import { charCount } from '@/util/charCount';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { SelectResultType, type SelectResult } from './SelectResult';
 
@@ -36,7 +36,7 @@ export type AddressFormOpeners = {
  * old campus's tree, so an address of one campus is never saved under another; the save button
  * then waits for an address of the new campus.
  */
-export abstract class UserAddressFormState extends ScreenState {
+export abstract class UserAddressFormState extends FormState {
   isDefault = false;
   name = '';
   phone = '';
@@ -53,7 +53,6 @@ export abstract class UserAddressFormState extends ScreenState {
     protected readonly openers: AddressFormOpeners,
   ) {
     super();
-    this.loadState = 'loaded';
   }
 
   get canSave(): boolean {

@@ -7,7 +7,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './CashAccount.module.css';
@@ -37,7 +37,7 @@ type Field = 'holder' | 'account' | 'phone';
  * trimmed and clears its error; the save runs all three checks and shows every failure. One
  * save at a time: "保存" waits for the reply.
  */
-export class _CashAccountEditPageState extends ScreenState {
+export class _CashAccountEditPageState extends FormState {
   holder: string;
   phone: string;
   account: string;
@@ -51,7 +51,6 @@ export class _CashAccountEditPageState extends ScreenState {
     private readonly close: (result: boolean) => void,
   ) {
     super();
-    this.loadState = 'loaded';
     this.holder = cashAccount?.accountHolder ?? '';
     this.phone = cashAccount?.accountPhone ?? '';
     this.account = cashAccount?.account ?? '';

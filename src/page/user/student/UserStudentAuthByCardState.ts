@@ -9,7 +9,7 @@ import { AssetPicker } from '@/util/AssetPicker';
 import { FileUtil } from '@/util/FileUtil';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { pictureFileOf, type PictureCompressParam } from '@/util/worker/PictureTasks';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { openPage } from '@/page/RouteTable';
@@ -76,7 +76,7 @@ const log = (what: string, error: unknown) => console.log(`student:: ${what}: ${
  * step: outside an upload both lists are as long and the i-th name belongs to the i-th picture;
  * during one the pictures hold one more, the last, which a success names and a failure removes.
  */
-export class UserStudentAuthByCardState extends ScreenState {
+export class UserStudentAuthByCardState extends FormState {
   collegeId = 0;
   realName = '';
   studentNumber = '';
@@ -99,7 +99,6 @@ export class UserStudentAuthByCardState extends ScreenState {
     services: Partial<CardPageServices> = {},
   ) {
     super();
-    this.loadState = 'loaded';
     this.services = { ...defaultServices, ...services };
   }
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { fitFontSize, type TextMeasure } from './fitFontSize';
@@ -17,7 +17,7 @@ export const MASK_MAX_MS = 30_000;
 export type CodeFieldMetrics = () => { width: number; measure: TextMeasure };
 
 /** The state of the student-status code page (`_UserStudentByCodeState`). */
-export class UserStudentAuthByCodeState extends ScreenState {
+export class UserStudentAuthByCodeState extends FormState {
   /** The trimmed code: what is sent. */
   code = '';
   /** The field's text as typed. */
@@ -31,7 +31,6 @@ export class UserStudentAuthByCodeState extends ScreenState {
     private readonly close: () => void,
   ) {
     super();
-    this.loadState = 'loaded';
   }
 
   get canStart(): boolean {
