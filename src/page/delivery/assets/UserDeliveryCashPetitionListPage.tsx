@@ -8,7 +8,8 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
+import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { BANK_CARD_CHANNEL, cashPetitionsOf, minuteOf, PETITION_FILTERS, petitionChannel, petitionState } from './cashPetitionTables';
@@ -16,31 +17,38 @@ import emptyPicture from '../../user/empty_2.svg';
 import styles from './DeliveryAssets.module.css';
 
 /** The rider's cash petitions by state, twenty a page; the list ends on a page that adds nothing. */
-export class UserDeliveryCashPetitionListPageState extends ScreenState {
+export class UserDeliveryCashPetitionListPageState extends FormState {
   petitions: CashPetition[] = [];
   /** -1: every state. */
   state = -1;
   offset = 0;
   readonly filters = PETITION_FILTERS;
-  /** Raised by every first page and every new filter: an answer asked before is dropped. */
-  private generation = 0;
 
-  constructor() {
-    super();
-    this.loadState = 'loaded';
-  }
-
-  /** One page at `offset`; offset 0 empties the list first, whether the call passes or not. */
+  /**
+   * One page at `offset`; offset 0 empties the list first, whether the call passes or not. A late
+   * answer of a filter no longer chosen (or of a list refreshed since) is not shown.
+   */
   async _loadData(offset: number): Promise<void> {
     this.offset = offset;
-    if (offset === 0) this.generation++;
-    const asked = this.generation;
-    const r = await DistributorTradeApi.getCashPetitionList(offset, this.state);
-    // A late answer of a filter no longer chosen (or of a list refreshed since) is not shown.
-    if (this.disposed || asked !== this.generation) return;
+    const ask = () => DistributorTradeApi.getCashPetitionList(offset, this.state);
+    if (offset > 0) {
+      const r = await this.continueLoad(ask);
+      if (r !== null && !this.disposed) this.take(r, false);
+      return;
+    }
+    await this.load(
+      async () => {
+        const r = await ask();
+        return () => this.take(r, true);
+      },
+      { keepContent: true },
+    );
+  }
+
+  /** Takes a page in; a refused call shows its message (none for an aborted one). */
+  private take(r: BaseCallModel, first: boolean): 'loaded' {
     const passed = r.statusCode === 200 && r.code === 0;
-    if (!passed && !r.aborted) XToast.error(r.msg ?? '网络异常');
-    if (offset === 0) this.petitions = [];
+    if (first) this.petitions = [];
     if (passed) {
       try {
         this.petitions = [...this.petitions, ...cashPetitionsOf(r.data)];
@@ -48,7 +56,10 @@ export class UserDeliveryCashPetitionListPageState extends ScreenState {
         console.log(`petitions:: unreadable: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+    if (!passed && !r.aborted && !this.disposed) XToast.error(r.msg ?? '网络异常');
     this.notifyListeners();
+    // The list draws its own branches: a failure is told by the toast and leaves the list as read.
+    return 'loaded';
   }
 
   /**
@@ -74,7 +85,7 @@ export class UserDeliveryCashPetitionListPageState extends ScreenState {
   chooseFilter(value: number): boolean {
     if (value === this.state) return false;
     this.state = value;
-    this.generation++;
+    this.dropLoads();
     this.notifyListeners();
     return true;
   }
