@@ -32,10 +32,11 @@ export class DeliveryHistoryOrderState extends ScreenState {
   /** As typed, untrimmed: a keyword of blanks is a keyword. */
   keyword = '';
   keywordType = -1;
+
   /** A load from the start is waiting: the empty list waits instead of reading "暂无订单". */
-  searching = false;
-  /** Bumped by every load from the start; a load answers only under the generation it began in. */
-  private generation = 0;
+  get searching(): boolean {
+    return this.loadState === 'loading';
+  }
 
   protected override initState(): void {
     void this._getHistoricalData(0);
@@ -46,24 +47,34 @@ export class DeliveryHistoryOrderState extends ScreenState {
    * and added nothing ("no more"); a dropped answer counts as not ended.
    */
   async _getHistoricalData(offset: number): Promise<boolean> {
-    if (offset === 0) this.generation++;
-    const generation = this.generation;
     this.offset = offset;
-    if (offset === 0 && !this.searching) {
-      this.searching = true;
-      this.notifyListeners();
+    const ask = async (): Promise<{ page: DeliveryTakeoutOrderItem[] | null }> => {
+      try {
+        return { page: await DeliveryOrderApi.getHistoricalOrderList(this.keyword, offset, this.keywordType, this.startTime, this.endTime) };
+      } catch {
+        return { page: null };
+      }
+    };
+    if (offset > 0) {
+      const answer = await this.continueLoad(ask);
+      return answer !== null && !this.disposed && this.take(answer.page);
     }
-    let page: DeliveryTakeoutOrderItem[] | null;
-    try {
-      page = await DeliveryOrderApi.getHistoricalOrderList(this.keyword, offset, this.keywordType, this.startTime, this.endTime);
-    } catch {
-      page = null;
-    }
-    if (generation !== this.generation || this.disposed) return false;
-    if (offset === 0) {
-      this.orders = [];
-      this.searching = false;
-    }
+    let ended = false;
+    // The orders on show stay until the answer replaces them; meanwhile an empty list waits.
+    await this.load(async () => {
+      const { page } = await ask();
+      return () => {
+        if (this.disposed) return 'loaded';
+        this.orders = [];
+        ended = this.take(page);
+        return 'loaded';
+      };
+    });
+    return ended;
+  }
+
+  /** Appends a page (a failed one shows "加载失败"); answers whether it added nothing. */
+  private take(page: DeliveryTakeoutOrderItem[] | null): boolean {
     const before = this.orders.length;
     if (page === null) XToast.errorWidget('加载失败');
     else this.orders = [...this.orders, ...page];
