@@ -23,32 +23,33 @@ export class CommentListState extends ScreenState {
   offset = 0;
   readonly pageSize = COMMENT_PAGE_SIZE;
   comments: EvaluationModel[] = [];
-  /** Raised by every pull-down: a page asked before it belongs to the old list. */
-  private generation = 0;
 
   protected override initState(): void {
     void this._loadCommentList(0);
   }
 
-  /** One page from `offset`, appended; a failed one (its toast shown by the routine) adds nothing. */
+  /**
+   * One page from `offset`, appended; a failed one (its toast shown by the routine) adds nothing.
+   * A pull-down drops the pages still on their way: they belong to the old list.
+   */
   async _loadCommentList(offset: number): Promise<void> {
-    const asked = this.generation;
-    let page: EvaluationModel[];
-    try {
-      page = await DistributorApi.getCommentList(offset);
-    } catch (error) {
-      console.log(`delivery:: comments unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      page = [];
-    }
+    const page = await this.continueLoad(async () => {
+      try {
+        return await DistributorApi.getCommentList(offset);
+      } catch (error) {
+        console.log(`delivery:: comments unreadable: ${error instanceof Error ? error.message : String(error)}`);
+        return [];
+      }
+    });
     // A refresh that started meanwhile has emptied the list: a late page of the old one (the
     // first load's page 1 among them) is dropped.
-    if (asked !== this.generation || offset !== this.offset) return;
+    if (page === null || offset !== this.offset) return;
     this.comments = [...this.comments, ...page];
     if (this.mounted) this.notifyListeners();
   }
 
   async onRefresh(): Promise<void> {
-    this.generation++;
+    this.dropLoads();
     this.offset = 0;
     this.comments = [];
     this.notifyListeners();
