@@ -4,6 +4,7 @@ import { openPage } from '@/page/RouteTable';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
@@ -20,8 +21,6 @@ import frame from '../CardListPage.module.css';
  */
 export class SelectUserAddressPageState extends ScreenState {
   list: UserAddressModel[] = [];
-  loading = true;
-  private generation = 0;
 
   constructor(readonly page: SelectUserAddressPage) {
     super();
@@ -31,21 +30,19 @@ export class SelectUserAddressPageState extends ScreenState {
     void this._loadUserAddressList();
   }
 
-  async _loadUserAddressList(): Promise<void> {
-    const generation = ++this.generation;
-    this.loading = true;
-    this.notifyListeners();
-    // An unreadable list counts as a failed one: the chooser closes with its message.
-    const list = await UserAddressApi.getUserAddressList(this.page.type, { campusId: this.page.campusId }).catch(() => null);
-    if (!this.mounted || generation !== this.generation) return;
-    if (list === null) {
-      this.page.pop();
-      XToast.errorWidget('加载失败');
-      return;
-    }
-    this.list = list;
-    this.loading = false;
-    this.notifyListeners();
+  _loadUserAddressList() {
+    return this.load(
+      async () => {
+        // An unreadable list counts as a failed one: the chooser closes with its message.
+        const list = await UserAddressApi.getUserAddressList(this.page.type, { campusId: this.page.campusId }).catch(() => null);
+        if (list === null) return { error: '加载失败' };
+        return () => {
+          this.list = list;
+          return list.length === 0 ? 'empty' : 'loaded';
+        };
+      },
+      { onFailure: { close: () => this.page.pop() }, toast: (text) => XToast.errorWidget(text) },
+    );
   }
 
   async add(): Promise<void> {
@@ -59,16 +56,11 @@ function SelectUserAddressScreen({ page }: { page: SelectUserAddressPage }) {
     <div className={frame.page} data-testid="SelectUserAddressPage">
       <AppBar leading={backIconButton()} title="选择地址" backgroundColor="#ffffff" elevation={1} />
       <AddressBody onAdd={() => void state.add()}>
-        {!state.loading && state.list.length === 0 ? (
-          <AddressEmpty />
-        ) : (
-          state.list.map((a) => <UserAddressWidget key={a.id} userAddress={a} onRefresh={() => void state._loadUserAddressList()} onSelect={(address) => page.onUserAddressSelect(page, address)} />)
-        )}
-        {state.loading ? (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <LoadingScreenMask color="#ffffff" />
-          </div>
-        ) : null}
+        <PageBody state={state.loadState} className={frame.bodyFill} empty={<AddressEmpty />} loading={<LoadingScreenMask color="#ffffff" />}>
+          {state.list.map((a) => (
+            <UserAddressWidget key={a.id} userAddress={a} onRefresh={() => void state._loadUserAddressList()} onSelect={(address) => page.onUserAddressSelect(page, address)} />
+          ))}
+        </PageBody>
       </AddressBody>
     </div>
   );
