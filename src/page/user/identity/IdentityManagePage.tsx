@@ -11,6 +11,7 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
+import { PageBody } from '@/widget/page/PageBody';
 import { realBadge, studentBadge } from './identityBadges';
 import { IdentityManagePageState } from './IdentityManagePageState';
 import styles from './IdentityManagePage.module.css';
@@ -91,16 +92,20 @@ function IdentityManageScreen() {
     <div className={styles.page} data-testid="IdentityManagePage">
       <AppBar leading={backIconButton()} title="身份管理" backgroundColor="#ffffff" />
       <div className={styles.body}>
-        {state.loading ? (
-          <div className={styles.mask} data-testid="identity-loading">
-            <LoadingScreenMask color="rgba(255, 255, 255, 0.24)" />
-          </div>
-        ) : (
+        <PageBody
+          state={state.loadState}
+          className={styles.bodyFill}
+          loading={
+            <div className={styles.mask} data-testid="identity-loading">
+              <LoadingScreenMask color="rgba(255, 255, 255, 0.24)" />
+            </div>
+          }
+        >
           <div className={styles.sections}>
             {userAuthenticateWidget(state.realInfo, () => void state._goUserAuthenticate())}
             {studentAuthenticateWidget(state.studentInfo, () => void state._goStudentAuthenticate())}
           </div>
-        )}
+        </PageBody>
       </div>
     </div>
   );

@@ -32,28 +32,25 @@ function whenShownAgain(route: AppRoute): Promise<void> {
  * that fails to load counts as absent; nothing here shows a toast.
  */
 export class IdentityManagePageState extends ScreenState {
-  loading = true;
   realInfo: UserRealInfo | null = null;
   studentInfo: UserStudentInfo | null = null;
 
   /** `ownRoute`: the page's route, to see when the pages opened above it have closed. */
   constructor(private readonly ownRoute: () => AppRoute | undefined) {
     super();
-    this.loadState = 'loaded';
   }
 
   protected override initState(): void {
     void this._loadData();
   }
 
-  async _loadData(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    await this._getUserRealInfo();
-    await this._getStudentRealInfo();
-    if (!this.mounted) return;
-    this.loading = false;
-    this.notifyListeners();
+  /** The waiting mask stays until both records have answered. */
+  _loadData() {
+    return this.load(async () => {
+      await this._getUserRealInfo();
+      await this._getStudentRealInfo();
+      return 'loaded';
+    });
   }
 
   async _getUserRealInfo(): Promise<void> {

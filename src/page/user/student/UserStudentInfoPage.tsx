@@ -4,8 +4,9 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { FormState } from '@/widget/page/FormState';
 import { usePage } from '@/widget/page/PageScope';
-import { ScreenState } from '@/widget/page/ScreenState';
+
 import { useScreenState } from '@/widget/page/useScreenState';
 import { openPage } from '@/page/RouteTable';
 import { StudentRecordView } from './StudentRecordView';
@@ -18,14 +19,12 @@ export function reviewLineText(examine: number): string {
   return '';
 }
 
-/** The information page's state: the newest application still waiting or refused, once loaded. */
-export class UserStudentInfoPageState extends ScreenState {
+/**
+ * The information page's state: the record shows at once (the opener hands it over); the newest
+ * application still waiting or refused adds its line once loaded.
+ */
+export class UserStudentInfoPageState extends FormState {
   newestLog: UserStudentInfo | null = null;
-
-  constructor() {
-    super();
-    this.loadState = 'loaded';
-  }
 
   protected override initState(): void {
     void this._loadNewestStudentLog();
