@@ -6,7 +6,8 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { PageBody } from '@/widget/page/PageBody';
+import { ScreenState, type LoadState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast } from '@/widget/toast/XToast';
@@ -28,7 +29,6 @@ export class CollectionShopPageState extends ScreenState {
   selectedShops = new Map<number, ShopOfListModel>();
   /** Ids taken off with "删除" and not yet accepted by the backend. */
   deletedShopIds: number[] = [];
-  loading = false;
 
   constructor(private readonly close: () => void) {
     super();
@@ -38,25 +38,34 @@ export class CollectionShopPageState extends ScreenState {
     void this._leadData();
   }
 
-  async _leadData(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    let list: ShopOfListModel[] | null;
-    try {
-      list = await ShopApi.getCollectionShopList();
-    } catch (error) {
-      console.log(`collection:: list unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      list = null;
-    }
-    if (!this.mounted) return;
-    if (list === null) {
-      XToast.errorWidget('加载失败');
-      this.close();
-      return;
-    }
-    this.shopList = list;
-    this.loading = false;
-    this.notifyListeners();
+  /** The waiting mask covers the page while the list loads; a list that cannot be had closes it with "加载失败". */
+  get loading(): boolean {
+    return this.loadState === 'loading';
+  }
+
+  /** The branch on show: the list, or its empty view once the list holds no shop (also after "删除"). */
+  get branch(): LoadState {
+    return this.loadState === 'loaded' && this.shopList.length === 0 ? 'empty' : this.loadState;
+  }
+
+  _leadData() {
+    return this.load(
+      async () => {
+        let list: ShopOfListModel[] | null;
+        try {
+          list = await ShopApi.getCollectionShopList();
+        } catch (error) {
+          console.log(`collection:: list unreadable: ${error instanceof Error ? error.message : String(error)}`);
+          list = null;
+        }
+        if (list === null) return { error: '加载失败' };
+        return () => {
+          this.shopList = list;
+          return 'loaded';
+        };
+      },
+      { onFailure: { close: () => this.close() }, toast: (text) => XToast.errorWidget(text) },
+    );
   }
 
   onEdit(): void {
@@ -136,14 +145,6 @@ function EditList({ state }: { state: CollectionShopPageState }) {
 }
 
 function Content({ state }: { state: CollectionShopPageState }) {
-  if (!state.loading && state.shopList.length === 0) {
-    return (
-      <div className={styles.empty} data-testid="CollectionEmpty">
-        <img src={emptyPicture} alt="" style={{ height: 80 }} />
-        <span>暂无收藏店铺</span>
-      </div>
-    );
-  }
   if (!state.isEdit) return <ShopListWidget shopList={state.shopList} shrinkWrap physics="never" />;
   return <EditList state={state} />;
 }
@@ -177,12 +178,23 @@ function CollectionShopScreen({ page }: { page: CollectionShopPage }) {
     <div className={styles.page} data-testid={page.pageRouteName}>
       <AppBar leading={backIconButton()} title="我的收藏" backgroundColor="#ffffff" actions={[action]} />
       <div className={styles.body}>
-        <Content state={state} />
-        {state.loading ? (
-          <div className={styles.mask}>
-            <LoadingScreenMask color="#ffffff" />
-          </div>
-        ) : null}
+        <PageBody
+          state={state.branch}
+          className={styles.bodyFill}
+          loading={
+            <div className={styles.mask}>
+              <LoadingScreenMask color="#ffffff" />
+            </div>
+          }
+          empty={
+            <div className={styles.empty} data-testid="CollectionEmpty">
+              <img src={emptyPicture} alt="" style={{ height: 80 }} />
+              <span>暂无收藏店铺</span>
+            </div>
+          }
+        >
+          <Content state={state} />
+        </PageBody>
       </div>
       {state.isEdit ? <BottomBar state={state} /> : null}
     </div>
