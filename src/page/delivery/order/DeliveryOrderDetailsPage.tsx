@@ -2,6 +2,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { showPopup } from '@/widget/dialog/showPopup';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { dp } from '@/util/Screen';
@@ -56,30 +57,28 @@ function DeliveryOrderDetailsScreen({ page }: { page: DeliveryOrderDetailsPage }
   return (
     <div className={styles.page} data-testid="DeliveryOrderDetailsPage">
       <AppBar leading={backIconButton()} title="订单详情" backgroundColor="#ffffff" elevation={1} />
-      {order ? (
-        <>
-          <div className={styles.list}>
-            <_DistributionInfo order={order} />
-            {order.suborders.map((s, i) => (
-              <_SubShopOrder
-                key={s.suborderId ?? i}
-                billNumber={order.billNumber}
-                orderId={order.orderId}
-                suborder={s}
-                deliveryState={order.deliveryState}
-                onPickUp={(orderId, suborderId) => state._pickUp(orderId, suborderId)}
-                pending={state.isPending('pickUp', s.suborderId ?? '')}
-              />
-            ))}
-            <_TakeoutOrder order={order} />
-          </div>
-          <BottomBar state={state} />
-        </>
-      ) : (
-        <div className={styles.waiting}>
-          <LoadingScreenMask color="#F5F5F5" />
-        </div>
-      )}
+      <PageBody state={state.loadState} className={styles.waiting} loading={<LoadingScreenMask color="#F5F5F5" />}>
+        {order ? (
+          <>
+            <div className={styles.list}>
+              <_DistributionInfo order={order} />
+              {order.suborders.map((s, i) => (
+                <_SubShopOrder
+                  key={s.suborderId ?? i}
+                  billNumber={order.billNumber}
+                  orderId={order.orderId}
+                  suborder={s}
+                  deliveryState={order.deliveryState}
+                  onPickUp={(orderId, suborderId) => state._pickUp(orderId, suborderId)}
+                  pending={state.isPending('pickUp', s.suborderId ?? '')}
+                />
+              ))}
+              <_TakeoutOrder order={order} />
+            </div>
+            <BottomBar state={state} />
+          </>
+        ) : null}
+      </PageBody>
     </div>
   );
 }

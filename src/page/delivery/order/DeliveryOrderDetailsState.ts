@@ -31,8 +31,6 @@ export class DeliveryOrderDetailsState extends ScreenState {
   refundCount = 0;
   /** When the last grab tap's handling ended (ms since the epoch). */
   private lastGrabTap = 0;
-  /** Reloads can overlap (two pick-ups); only the newest one's answer is shown. */
-  private detailsGeneration = 0;
 
   constructor(readonly orderId: string) {
     super();
@@ -47,26 +45,32 @@ export class DeliveryOrderDetailsState extends ScreenState {
     void this._getOrderRefundNumber(this.orderId);
   }
 
+  /**
+   * Reloads can overlap (two pick-ups); only the newest one's answer is shown. A failed load says
+   * "加载失败" and keeps what was shown: the order, or on the first load the waiting mask.
+   */
   async _loadDetails(orderId: string): Promise<void> {
-    const generation = ++this.detailsGeneration;
-    let order: DeliveryStoreOrder | null;
-    try {
-      order = await DeliveryOrderApi.getDeliveryOrderDetails(orderId);
-    } catch {
-      order = null;
-    }
-    if (generation !== this.detailsGeneration) return;
-    if (!order) {
-      XToast.errorWidget('加载失败');
-      return;
-    }
-    this.order = order;
-    if (this.mounted) this.notifyListeners();
-    // Every shop's part is on its way: the order has moved from the picking list to the dispatching one.
-    if (allPartsOnTheWay(order)) {
-      void DeliveryMainViewPresenter.loadPickingOrderList();
-      void DeliveryMainViewPresenter.loadDispatchingOrderList();
-    }
+    await this.load(
+      async () => {
+        let order: DeliveryStoreOrder | null;
+        try {
+          order = await DeliveryOrderApi.getDeliveryOrderDetails(orderId);
+        } catch {
+          order = null;
+        }
+        if (!order) return { error: '加载失败' };
+        return () => {
+          this.order = order;
+          // Every shop's part is on its way: the order has moved from the picking list to the dispatching one.
+          if (allPartsOnTheWay(order)) {
+            void DeliveryMainViewPresenter.loadPickingOrderList();
+            void DeliveryMainViewPresenter.loadDispatchingOrderList();
+          }
+          return 'loaded';
+        };
+      },
+      { keepContent: true, onFailure: 'keep', toast: (text) => XToast.errorWidget(text) },
+    );
   }
 
   async _getOrderRefundNumber(orderId: string): Promise<void> {
