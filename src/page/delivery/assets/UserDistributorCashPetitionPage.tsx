@@ -4,6 +4,7 @@ import type { CashPetition } from '@/data/model/trade/CashPetition';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
@@ -21,8 +22,15 @@ export class UserDistributorCashPetitionPageState extends ScreenState {
 
   protected override initState(): void {
     void this.load(async () => {
-      this.petition = await DistributorTradeApi.getCashPetition(this.id);
-      return this.petition ? 'loaded' : 'empty';
+      // An unreadable answer is a failed call: the empty view, as for none.
+      const petition = await DistributorTradeApi.getCashPetition(this.id).catch((error: unknown) => {
+        console.log(`petition:: unreadable: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      });
+      return () => {
+        this.petition = petition;
+        return petition ? 'loaded' : 'empty';
+      };
     });
   }
 }
@@ -79,15 +87,9 @@ function CashPetitionScreen({ page }: { page: UserDistributorCashPetitionPage })
   return (
     <div className={`${styles.page} ${styles.whitePage}`} data-testid={page.pageRouteName}>
       <AppBar leading={backIconButton()} title="提现申请详情" backgroundColor="#ffffff" />
-      {state.loadState === 'loading' ? (
-        <div className={styles.body}>
-          <LoadingScreenMask color="#ffffff" />
-        </div>
-      ) : state.petition ? (
-        <PetitionDetail petition={state.petition} />
-      ) : (
-        <NoRecord text="暂无订单" />
-      )}
+      <PageBody state={state.loadState} className={styles.body} loading={<LoadingScreenMask color="#ffffff" />} empty={<NoRecord text="暂无订单" />}>
+        {state.petition ? <PetitionDetail petition={state.petition} /> : null}
+      </PageBody>
     </div>
   );
 }
