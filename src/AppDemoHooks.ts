@@ -4,7 +4,7 @@ import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNo
 import { WorkStateTimer } from '@/data/notifier/WorkStateTimer';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { GlobalEvent } from '@/event/GlobalEvent';
+import { GlobalEvent } from '@/app/GlobalEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
 import { LocationLayer } from '@/platform/location';

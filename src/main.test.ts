@@ -48,7 +48,7 @@ test('the entry leaves the network stack, money, the worker pool, the push clien
   const { modules, packages } = entryClosure();
   const names = [...modules].map((m) => path.relative(src, m));
   for (const pkg of ['axios', 'decimal.js', 'workerpool', 'mqtt', 'dayjs']) expect(packages, pkg).not.toContain(pkg);
-  for (const later of ['page/RouteTable.ts', 'util/AppLaterInit.ts', 'page/splash/splashStartup.ts', 'page/page_main/MainPage.tsx', 'util/net/ApiUtil.ts', 'mqtt/MqttUtil.ts', 'util/LaunchTool.ts']) {
+  for (const later of ['page/RouteTable.ts', 'app/AppLaterInit.ts', 'page/splash/splashStartup.ts', 'page/page_main/MainPage.tsx', 'util/net/ApiUtil.ts', 'mqtt/MqttUtil.ts', 'util/LaunchTool.ts']) {
     expect(names, later).not.toContain(later);
   }
   // What the first frame needs is there.

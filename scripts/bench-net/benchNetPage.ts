@@ -1,7 +1,8 @@
 import { ApiUtil } from '@/util/net/ApiUtil';
 import { DioUtil, parseJson } from '@/util/net/DioUtil';
 import { decodeJson } from '@/util/worker/JsonDecoder';
-import { AppConstants } from '@/res/AppConstants';
+import { AppConstants, installAppConstants } from '@/res/AppConstants';
+import { AppNavigator } from '@/widget/navigator/AppNavigator';
 
 export type BenchFigures = {
   mode: 'pool' | 'main';
@@ -72,6 +73,8 @@ async function run(mode: 'pool' | 'main', smallCount: number): Promise<BenchFigu
   return { mode, smallCount, smallMs, smallPerSecond: (smallCount / smallMs) * 1000, smallLongestTaskMs, bigBytes, bigMs, bigLongestTaskMs };
 }
 
+// The app's start-up hands the worker pool down; this page does the same, with nothing else.
+installAppConstants({ navigator: new AppNavigator(), workerPool: () => import('@/util/worker/LoadBalancer').then((m) => m.LoadBalancer.create(2)) });
 const params = new URLSearchParams(location.search);
 ApiUtil.setBaseUrl(params.get('api') ?? '/api');
 // Start the workers before measuring: the app starts them with its first reply.

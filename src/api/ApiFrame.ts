@@ -1,6 +1,6 @@
 import { isJsonMap as isMap } from '@/util/worker/JsonDecoder';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
-import { XToast } from '@/widget/toast/XToast';
+import { ToastSink } from '@/res/ToastSink';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
 import type { ActionRequestId } from '@/util/net/ActionRequestId';
 
@@ -55,7 +55,7 @@ function toastIfFailed(result: BaseCallModel, ok: boolean, toast: boolean | unde
   if (ok || !toast || result.aborted) return;
   // A refusal without a text still tells the user that it failed, and the routine completes
   // with its failure result: nothing is thrown past the screen waiting for it.
-  XToast.error(result.msg == null || result.msg === '' ? NO_MESSAGE_FAILURE : result.msg);
+  ToastSink.error(result.msg == null || result.msg === '' ? NO_MESSAGE_FAILURE : result.msg);
 }
 
 function under(result: BaseCallModel, key: string | undefined): unknown {

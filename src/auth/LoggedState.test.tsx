@@ -10,7 +10,7 @@ vi.mock('@/data/notifier/CurrentDistributorNotifier', () => ({ CurrentDistributo
 
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { GlobalEvent } from '@/event/GlobalEvent';
+import { GlobalEvent } from '@/app/GlobalEvent';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { LoginState } from '@/event/LoginState';

@@ -7,8 +7,6 @@ import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
 import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
 import { XToast } from '@/widget/toast/XToast';
 import type { RouteTable } from './RouteTable';
-import { ServiceSplashPage } from './splash/ServiceSplashPage';
-import { SplashPage } from './splash/SplashPage';
 
 /** What a loader resolves to: a page class, or an object with an opener of its own. */
 type Loadable = (abstract new (...args: never[]) => object) | { active(...args: never[]): Promise<unknown> };
@@ -27,8 +25,10 @@ export const StartRoutes = {
   // Pages with openers of their own, outside the sign-in gate.
   LoginPage: open(() => import('./login/LoginPage').then((m) => m.LoginPage)),
   MainPage: open(() => import('./page_main/MainPage').then((m) => m.MainPage)),
-  ServiceSplashPage: open(async () => ServiceSplashPage),
-  SplashPage: open(async () => SplashPage),
+  // In the entry already (the navigator's home); loaded like the others, so that the splash may
+  // reach this opener without a loop of static imports.
+  ServiceSplashPage: open(() => import('./splash/ServiceSplashPage').then((m) => m.ServiceSplashPage)),
+  SplashPage: open(() => import('./splash/SplashPage').then((m) => m.SplashPage)),
 };
 
 export type RouteName = keyof typeof RouteTable;

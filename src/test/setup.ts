@@ -1,13 +1,41 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { installRouteTable } from '@/page/RouteTable';
+import { installAppConstants } from '@/res/AppConstants';
+import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { XToast } from '@/widget/toast/XToast';
 
-// Pages open by route name, with the sign-in rules of the app's route table.
+// The tests' start-up hands down what the app's does (src/app/installHandDowns.ts): the
+// navigator and the worker pool, the route table (pages open by name, with its sign-in rules),
+// the toast as the sink of the lower layers' messages, the platform layers' dialogs and the
+// storage adapters.
+installAppConstants({ navigator: new AppNavigator(), workerPool: () => import('@/util/worker/LoadBalancer').then((m) => m.LoadBalancer.create(2)) });
 installRouteTable();
+// Loaded once the test file's own module mocks are registered, so that a mocked toast or dialog
+// module is the one the lower layers reach.
+beforeAll(async () => {
+  const [{ ToastSink }, { PlatformDialogs }, { registerAdapter }, { storeAdapters }, { XToast: toast }] = await Promise.all([
+    import('@/res/ToastSink'),
+    import('@/platform/PlatformDialogs'),
+    import('@/util/hive/TypeAdapter'),
+    import('@/app/storeAdapters'),
+    import('@/widget/toast/XToast'),
+  ]);
+  ToastSink.install({
+    error: (text) => toast.error(text),
+    info: (text, duration) => toast.info(text, duration),
+    errorWidget: (text) => toast.errorWidget(text),
+    infoWidget: (text) => toast.infoWidget(text),
+  });
+  PlatformDialogs.install({
+    loadDialog: () => import('@/widget/dialog/antdDialog').then((m) => m.loadDialog()),
+    loadShowPopup: () => import('@/widget/dialog/showPopup').then((m) => m.showPopup),
+  });
+  for (const adapter of storeAdapters()) registerAdapter(adapter);
+});
 
 // The app's screens change through stores outside React (the navigator's stack, the toast
 // host, antd-mobile's imperative dialogs in roots of their own) and after awaited replies, so

@@ -1,7 +1,6 @@
 import { Box, LazyBox } from './hive/Box';
 import { BoxCipher } from './hive/BoxCipher';
-import { registerAdapter } from './hive/TypeAdapter';
-import { storeAdapters } from './hive/StoreAdapters';
+import { registerAdapter, type TypeAdapter } from './hive/TypeAdapter';
 
 export const BoxNames = {
   encrypted: 'vuro_app_encrypted',
@@ -49,9 +48,12 @@ export const HiveBoxes = {
    * Registers the adapters, then opens the four boxes one after another. When the browser's
    * storage is missing or refuses to open (a private window, a blocked or broken store), all
    * four run in memory for this run instead: the app starts, and says that nothing is kept.
+   * The adapters belong to the records' own layers, so start-up hands them in (src/app/storeAdapters.ts);
+   * adapters registered once stay registered, so a later opening (a test's restart) may pass none.
    */
-  async init(): Promise<void> {
-    for (const adapter of storeAdapters()) registerAdapter(adapter);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async init(adapters: readonly TypeAdapter<any>[] = []): Promise<void> {
+    for (const adapter of adapters) registerAdapter(adapter);
     try {
       encrypted = await Box.open(BoxNames.encrypted, () => BoxCipher.forBox(BoxNames.encrypted));
       settings = await Box.open(BoxNames.settings);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
+import { AppNavigator } from '@/widget/navigator/AppNavigator';
+import { NavigatorKey } from '@/res/NavigatorKey';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { DemoPictureSource } from '@/platform/picture/DemoPictureSource';
 import { PictureSourceLayer } from '@/platform/picture';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppNavigator, NavigatorKey } from '@/widget/navigator/AppNavigator';
+import { AppNavigator } from '@/widget/navigator/AppNavigator';
+import { NavigatorKey } from '@/res/NavigatorKey';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { DemoLocationService } from '@/platform/location/DemoLocationService';
 import { LocationLayer, type LocationService, type PermissionStatus, type ServiceStatus } from '@/platform/location';

@@ -5,7 +5,7 @@ import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashAccount } from '@/data/model/trade/CashAccount';
 import { PayChannelItem } from '@/data/model/payment/PayChannelItem';
 import { PayParams } from '@/data/model/payment/PayParams';
-import { XToast } from '@/widget/toast/XToast';
+import { ToastSink } from '@/res/ToastSink';
 import { actionOptions, ApiShapeError, NO_MESSAGE_FAILURE, passes, Rules, seg, settled } from '../ApiFrame';
 import type { ActionRequestId } from '@/util/net/ActionRequestId';
 
@@ -39,7 +39,7 @@ export class UserTradeApi {
   /** Always a list; the toast only when neither the status is 200 nor "code" 0. */
   static async getCashAccountList(): Promise<CashAccount[]> {
     const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/trade/cash/account/list');
-    if (r.statusCode !== 200 && r.code !== 0 && !r.aborted && r.msg != null) XToast.error(r.msg);
+    if (r.statusCode !== 200 && r.code !== 0 && !r.aborted && r.msg != null) ToastSink.error(r.msg);
     return Rules.listAlways(r, 'none', (m) => CashAccount.fromMap(m));
   }
 

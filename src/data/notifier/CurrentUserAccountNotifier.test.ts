@@ -7,7 +7,7 @@ import { UserTradeAccountAmountModel } from '@/data/model/user/UserTradeAccountA
 import { ModelReadError } from '@/data/model/ModelReadError';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { AppConstants } from '@/res/AppConstants';
-import { GlobalEvent } from '@/event/GlobalEvent';
+import { GlobalEvent } from '@/app/GlobalEvent';
 import { LoginState } from '@/event/LoginState';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { CurrentUserAccountNotifier } from './CurrentUserAccountNotifier';

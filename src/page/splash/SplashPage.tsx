@@ -5,7 +5,7 @@ import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppSplashModel } from '@/data/model/app/AppSplashModel';
-import { AppInitUtil, InitResult } from '@/util/AppInitUtil';
+import { SplashInit } from './SplashInit';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { HiveBoxes } from '@/util/HiveBoxes';
 import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
@@ -34,8 +34,8 @@ export function appSplashDeps(): SplashDeps {
     openAgreement: () => openPage('ServiceSplashPage'),
     checkUpdate: async () => (await startup()).checkUpdate(),
     // The sign-in page's opener is loaded beside the initialisation, before any sign-out it may raise.
-    init: async () => (await Promise.all([AppInitUtil.init(), startup().then((s) => s.preloadSignIn())]))[0],
-    isInitResult: (value) => value instanceof InitResult,
+    init: async () => (await Promise.all([SplashInit.init(), startup().then((s) => s.preloadSignIn())]))[0],
+    isInitResult: (value) => SplashInit.isInitResult(value),
     docDirPath: () => GlobalVariable.docDirPath ?? '/vuro',
     getLocalAppSplashModel: () => AppSplashModel.getLocalAppSplashModel(),
     defaultAppSplashModel: () => new AppSplashModel(),

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Slider } from 'antd-mobile';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
-import { showPopup, type Popup } from '@/widget/dialog/showPopup';
+import type { Popup } from '@/widget/dialog/showPopup';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import type { CropRequest, ImageCropper } from './types';
 import styles from './CropperSheet.module.css';
 
@@ -187,6 +188,7 @@ export class CropperSheet implements ImageCropper {
     try {
       const outcome: { value: File | null | Error } = { value: null };
       const onDone = (r: File | null | Error) => (outcome.value = r);
+      const showPopup = await PlatformDialogs.loadShowPopup();
       const popup = showPopup((p) => <CropperView popup={p} url={url} request={request} onDone={onDone} />, {
         name: 'ImageCropper',
         centered: false,

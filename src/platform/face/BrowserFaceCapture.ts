@@ -1,4 +1,4 @@
-import { XToast } from '@/widget/toast/XToast';
+import { ToastSink } from '@/res/ToastSink';
 import { showFaceCaptureSheet } from './FaceCaptureSheet';
 import type { FaceCapture, FaceCaptureConfig, FaceCaptureResult } from './types';
 
@@ -14,7 +14,7 @@ export class BrowserFaceCapture implements FaceCapture {
     const result = typeof media?.getUserMedia === 'function' ? await showFaceCaptureSheet(config, 'camera') : { imageBase64: '', error: noCameraInterface() };
     // As a phone's capture kit does, the kit itself tells the person why it took no face (no
     // camera, its use refused, no face seen); a cancel has no error and says nothing.
-    if (result.imageBase64 === '' && result.error !== '') XToast.error(result.error);
+    if (result.imageBase64 === '' && result.error !== '') ToastSink.error(result.error);
     return result;
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { showPopup, type Popup } from '@/widget/dialog/showPopup';
+import type { Popup } from '@/widget/dialog/showPopup';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import { livenessPrompt, type FaceCaptureConfig, type FaceCaptureResult, type LivenessAction } from './types';
 import styles from './FaceCaptureSheet.module.css';
 
@@ -147,6 +148,7 @@ function FaceCaptureView({ popup, actions, source }: { popup: Popup; actions: Li
 /** The kit's full-screen capture; settles with its result (empty when closed without one). */
 export async function showFaceCaptureSheet(config: FaceCaptureConfig, source: FaceSource): Promise<FaceCaptureResult> {
   const actions = [...config.livenessActions];
+  const showPopup = await PlatformDialogs.loadShowPopup();
   const popup = showPopup((p) => <FaceCaptureView popup={p} actions={actions} source={source} />, { name: 'FaceCaptureSheet', centered: false, barrierDismissible: false });
   const result = (await popup.closed) as FaceCaptureResult | undefined;
   return result && typeof result.imageBase64 === 'string' ? result : EMPTY;

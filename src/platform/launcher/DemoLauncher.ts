@@ -1,4 +1,4 @@
-import { loadDialog } from '@/widget/dialog/antdDialog';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
 import type { Launcher, MiniProgramRequest } from './types';
 import { isUnsafeScheme } from './types';
@@ -34,7 +34,7 @@ export class DemoLauncher implements Launcher {
     const scripted = this.launchScript.take();
     if (scripted === false) return false;
     this.intents.push(intent);
-    void loadDialog().then((Dialog) => Dialog.alert({ title: '演示：将离开应用', content: describe(intent), confirmText: '知道了' }));
+    void PlatformDialogs.loadDialog().then((Dialog) => Dialog.alert({ title: '演示：将离开应用', content: describe(intent), confirmText: '知道了' }));
     return true;
   }
 

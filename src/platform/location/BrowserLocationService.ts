@@ -1,4 +1,4 @@
-import { loadDialog } from '@/widget/dialog/antdDialog';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import type { LocateOptions, LocationFix, LocationService, PermissionStatus, ServiceStatus, SuggestionResult } from './types';
 import { wgs84ToGcj02 } from './types';
 
@@ -50,7 +50,7 @@ export class BrowserLocationService implements LocationService {
   }
 
   private async explain(content: string): Promise<boolean> {
-    await (await loadDialog()).alert({ content, confirmText: '我知道了' });
+    await (await PlatformDialogs.loadDialog()).alert({ content, confirmText: '我知道了' });
     return true;
   }
 

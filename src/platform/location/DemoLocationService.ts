@@ -1,5 +1,5 @@
-import { loadDialog } from '@/widget/dialog/antdDialog';
-import { apiBaseUrl } from '@/util/net/ApiUtil';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
+import { apiBaseUrl } from '@/res/apiBaseUrl';
 import { DemoScript, exposeDemoHooks } from '@/platform/PlatformMode';
 import type { LocationFix, LocationService, PermissionStatus, PlaceSuggestion, ServiceStatus, SuggestionRequest, SuggestionResult } from './types';
 
@@ -48,7 +48,7 @@ export class DemoLocationService implements LocationService {
     const scripted = this.requestScript.take();
     if (scripted) return (this.state.permission = scripted);
     if (this.state.permission !== 'denied') return this.state.permission;
-    const allowed = await (await loadDialog()).confirm({ content: '演示：允许“Vuro校园”在使用期间访问你的位置？', confirmText: '允许', cancelText: '不允许' });
+    const allowed = await (await PlatformDialogs.loadDialog()).confirm({ content: '演示：允许“Vuro校园”在使用期间访问你的位置？', confirmText: '允许', cancelText: '不允许' });
     this.state.permission = allowed ? 'granted' : 'permanentlyDenied';
     return this.state.permission;
   }
@@ -57,7 +57,7 @@ export class DemoLocationService implements LocationService {
     this.settingsOpened.push(kind);
     const scripted = this.settingsScript.take();
     if (scripted) return scripted;
-    const on = await (await loadDialog()).confirm({ title: '演示：系统设置', content, confirmText: onText, cancelText: '返回应用' });
+    const on = await (await PlatformDialogs.loadDialog()).confirm({ title: '演示：系统设置', content, confirmText: onText, cancelText: '返回应用' });
     return on ? 'turnOn' : 'leave';
   }
 

@@ -1,4 +1,4 @@
-import { loadDialog } from '@/widget/dialog/antdDialog';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import { DemoScript, demoRandom, exposeDemoHooks } from '@/platform/PlatformMode';
 import type { AppleCredential, QQLoginResponse, SignInApps, WeChatAuthResponse } from './types';
 import { AppleSignInError } from './types';
@@ -42,7 +42,7 @@ export class DemoSignInApps implements SignInApps {
       return scripted;
     }
     const names = { wechat: '微信', qq: 'QQ', apple: 'Apple' } as const;
-    const confirmed = await (await loadDialog()).confirm({
+    const confirmed = await (await PlatformDialogs.loadDialog()).confirm({
       title: `演示：${names[party]}授权登录`,
       content: `Vuro校园 申请使用你的${names[party]}账号登录`,
       confirmText: '确认登录',

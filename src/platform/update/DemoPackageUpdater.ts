@@ -1,4 +1,4 @@
-import { loadDialog } from '@/widget/dialog/antdDialog';
+import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import { exposeDemoHooks } from '@/platform/PlatformMode';
 import { PackageFiles, type OpenFileResult, type PackageUpdater } from './types';
 
@@ -26,7 +26,7 @@ export class DemoPackageUpdater implements PackageUpdater {
     const size = await PackageFiles.size(path);
     if (size === null) return { type: 'fileNotFound', message: `the ${path} file does not exists` };
     this.installed.push(path);
-    void loadDialog().then((Dialog) => Dialog.alert({ title: '演示：安装新版本', content: `安装包 ${path.slice(path.lastIndexOf('/') + 1)}（${size} 字节）已交给系统安装程序`, confirmText: '知道了' }));
+    void PlatformDialogs.loadDialog().then((Dialog) => Dialog.alert({ title: '演示：安装新版本', content: `安装包 ${path.slice(path.lastIndexOf('/') + 1)}（${size} 字节）已交给系统安装程序`, confirmText: '知道了' }));
     return { type: 'done', message: 'done' };
   }
 

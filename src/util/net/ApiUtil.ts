@@ -9,7 +9,9 @@ import { RequestQueue } from './RequestQueue';
 import { UserAuthInterceptor } from './UserAuthInterceptor';
 import { DistributorAuthInterceptor } from './DistributorAuthInterceptor';
 import type { AuthInterceptor } from './AuthInterceptor';
-import { XToast } from '@/widget/toast/XToast';
+import { clientLinks } from './SessionRole';
+import { ToastSink } from '@/res/ToastSink';
+import { apiBaseUrl } from '@/res/apiBaseUrl';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -36,13 +38,6 @@ export type RequestOptions = {
 /** The header that carries `RequestOptions.requestId`. */
 export const REQUEST_ID_HEADER = 'Idempotency-Key';
 
-const env = import.meta.env as Record<string, string | undefined> | undefined;
-
-/**
- * "https://" + host + "/api" when a backend host is configured; otherwise the same origin's
- * "/api" (the development server proxies it to the embedded backend).
- */
-export const apiBaseUrl: string = env?.VITE_API_HOST ? `https://${env.VITE_API_HOST}/api` : (env?.VITE_API_BASE_URL ?? '/api');
 
 type ClientState = { queue: RequestQueue; cancel: AbortController; interceptor?: AuthInterceptor };
 
@@ -164,7 +159,7 @@ export const ApiUtil = {
       response = await client.request(config);
     } catch (error) {
       const failure = classifyFailure(error, options.cancelToken);
-      if (failure.unreachable) XToast.error('无法连接到网络');
+      if (failure.unreachable) ToastSink.error('无法连接到网络');
       if (failure.kind === 'connectTimeout' || failure.kind === 'sendTimeout' || failure.kind === 'receiveTimeout') {
         CrashReporter.reportTimeout(`net:: ${failure.kind} ${method} ${path.split('?')[0]}`);
       }
@@ -179,3 +174,8 @@ export const ApiUtil = {
     }
   },
 };
+
+// The interceptors' refreshes reach their clients through these links (their modules never import
+// this one).
+clientLinks.user = { client: () => ApiUtil.userApi, baseUrl: () => baseUrl, queue: () => ApiUtil.queueOf(ApiUtil.userApi)! };
+clientLinks.distributor = { client: () => ApiUtil.distributorApi, baseUrl: () => baseUrl, queue: () => ApiUtil.queueOf(ApiUtil.distributorApi)! };

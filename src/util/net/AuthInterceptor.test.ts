@@ -19,7 +19,7 @@ import { UserAuthInterceptor } from './UserAuthInterceptor';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { AppConstants } from '@/res/AppConstants';
-import { GlobalEvent } from '@/event/GlobalEvent';
+import { GlobalEvent } from '@/app/GlobalEvent';
 import { handDownSignInPage } from '@/test/signInPageStandIn';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';

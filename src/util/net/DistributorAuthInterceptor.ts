@@ -1,8 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { DistributorAuth } from '@/auth/DistributorAuth';
-import { ApiUtil } from './ApiUtil';
 import { AuthInterceptor, updateAccessTokenOf } from './AuthInterceptor';
-import type { SessionRole } from './SessionRole';
+import { linked, type SessionRole } from './SessionRole';
 
 const distributorRole: SessionRole = {
   name: 'distributor',
@@ -13,9 +12,9 @@ const distributorRole: SessionRole = {
   accessTokenTimeout: () => DistributorAuth.accessTokenTimeout,
   refreshTokenTimeout: () => DistributorAuth.refreshTokenTimeout,
   fill: (map) => DistributorAuth.fromRequestResult(map),
-  client: () => ApiUtil.distributorApi,
-  baseUrl: () => ApiUtil.baseUrl,
-  queue: () => ApiUtil.queueOf(ApiUtil.distributorApi)!,
+  client: () => linked('distributor').client(),
+  baseUrl: () => linked('distributor').baseUrl(),
+  queue: () => linked('distributor').queue(),
   refreshPath: '/delivery/auth/refresh',
   // The rider's session is only emptied: no event, no sign-in page.
   signOutRefused: (release) => DistributorAuth.loginOut({ voidCallback: release }),

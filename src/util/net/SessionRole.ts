@@ -1,6 +1,23 @@
 import type { AxiosInstance } from 'axios';
 import type { RequestQueue } from './RequestQueue';
 
+/**
+ * What a role's refresh needs of the request layer: its backend client, the clients' base URL and
+ * the client's queue. The request layer hands it over as it makes the clients (ApiUtil.ts), so the
+ * interceptors never import it back.
+ */
+export type ClientLink = Pick<SessionRole, 'client' | 'baseUrl' | 'queue'>;
+
+/** The clients' links by role, set by the request layer as it loads (ApiUtil.ts). */
+export const clientLinks: Partial<Record<SessionRole['name'], ClientLink>> = {};
+
+/** The role's client link, or a failure that says who should have set it. */
+export function linked(name: SessionRole['name']): ClientLink {
+  const link = clientLinks[name];
+  if (!link) throw new Error(`the ${name} client is not linked to its interceptor (ApiUtil links it)`);
+  return link;
+}
+
 /** What a token-refresh interceptor needs of its role's session. */
 export type SessionRole = {
   readonly name: 'user' | 'distributor';

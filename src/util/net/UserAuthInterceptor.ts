@@ -2,9 +2,8 @@ import type { AxiosResponse } from 'axios';
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { SessionSync } from '@/auth/SessionSync';
-import { ApiUtil } from './ApiUtil';
 import { AuthInterceptor, reject, updateAccessTokenOf } from './AuthInterceptor';
-import type { SessionRole } from './SessionRole';
+import { linked, type SessionRole } from './SessionRole';
 
 const userRole: SessionRole = {
   name: 'user',
@@ -15,9 +14,9 @@ const userRole: SessionRole = {
   accessTokenTimeout: () => UserAuth.accessTokenTimeout,
   refreshTokenTimeout: () => UserAuth.refreshTokenTimeout,
   fill: (map) => UserAuth.fromRequestResult(map),
-  client: () => ApiUtil.userApi,
-  baseUrl: () => ApiUtil.baseUrl,
-  queue: () => ApiUtil.queueOf(ApiUtil.userApi)!,
+  client: () => linked('user').client(),
+  baseUrl: () => linked('user').baseUrl(),
+  queue: () => linked('user').queue(),
   refreshPath: '/user/auth/refresh',
   signOutRefused: (release) => AccountAuthTool.userLogout({ toLogin: true, voidCallback: release }),
   signOutExpired: () => AccountAuthTool.userLogout({ toLogin: true }),

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, NavigatorKey, type RouteConfig } from './AppNavigator';
+import { AppNavigator, type RouteConfig } from './AppNavigator';
+import { NavigatorKey } from '@/res/NavigatorKey';
 import { NavigatorHost, useRoute } from './NavigatorHost';
 
 const named = (name: string): RouteConfig => ({ name, builder: () => <div>{name}</div> });

@@ -203,16 +203,3 @@ export class AppNavigator {
     return this.pushAndRemoveUntil(config, () => false);
   }
 }
-
-/** The holder reached through `AppConstants.navigatorKey`; filled when the navigator host mounts. */
-export class NavigatorKey {
-  currentState: AppNavigator | null = null;
-
-  /** The host mounts with its navigator; the returned release empties the key again. */
-  attach(navigator: AppNavigator): () => void {
-    this.currentState = navigator;
-    return () => {
-      if (this.currentState === navigator) this.currentState = null;
-    };
-  }
-}

@@ -1,5 +1,6 @@
 import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppNavigator, AppRoute, NavigatorKey, RouteConfig } from './AppNavigator';
+import type { AppNavigator, AppRoute, RouteConfig } from './AppNavigator';
+import type { NavigatorKey } from '@/res/NavigatorKey';
 import styles from './NavigatorHost.module.css';
 
 type RouteContextValue = {

@@ -1,7 +1,7 @@
 import { AppConstants } from '@/res/AppConstants';
-import type { EventSubscription } from './EventBus';
-import { LoginState } from './LoginState';
-import { DistributorLoginStateEvent } from './DistributorLoginStateEvent';
+import type { EventSubscription } from '@/event/EventBus';
+import { LoginState } from '@/event/LoginState';
+import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 
 

@@ -6,10 +6,10 @@ import { AppConstants } from '@/res/AppConstants';
 import { Screen } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { installRouteTable } from '@/page/RouteTable';
-import { GalleryPage } from './GalleryPage';
+import { GalleryPage } from '@/page/gallery/GalleryPage';
+import { installHandDowns } from './installHandDowns';
 
-// Development only: this entry is served by the dev server and is no input of the build.
+// Development only: the entry of src/page/gallery/index.html, served by the dev server and no input of the build.
 unstableSetRender((node, container) => {
   const c = container as Element & { _vuroRoot?: Root };
   c._vuroRoot ??= createRoot(c);
@@ -22,7 +22,7 @@ unstableSetRender((node, container) => {
 });
 
 // The gallery's gated page signs in through the app's own sign-in page.
-installRouteTable();
+installHandDowns();
 document.title = '组件画廊';
 createRoot(document.getElementById('root')!).render(
   Screen.init(

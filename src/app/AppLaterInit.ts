@@ -1,5 +1,5 @@
 import { AppConstants } from '@/res/AppConstants';
-import { GlobalEvent } from '@/event/GlobalEvent';
+import { GlobalEvent } from './GlobalEvent';
 import { LoginState } from '@/event/LoginState';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
@@ -10,11 +10,12 @@ import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
-import { apiBaseUrl } from '@/util/net/ApiUtil';
+import { apiBaseUrl } from '@/res/apiBaseUrl';
 import { LocationLayer } from '@/platform/location';
 import { SignInAppsLayer } from '@/platform/signin';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
-import { InitResult, SdkSettings } from './AppInitUtil';
+import { InitResult } from './InitResult';
+import { SdkSettings } from './SdkSettings';
 import { accountNotifiers } from '@/data/provider/Store';
 
 // The later initialisation (AppInitUtil.init): the network, push and SDK start-up, loaded once the

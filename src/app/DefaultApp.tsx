@@ -3,16 +3,11 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { LoggedNavigatorObserver } from '@/widget/navigator/LoggedNavigatorObserver';
-import { CrashReporter } from '@/platform/crash/CrashReporter';
-import { homeRoute } from '@/homeRoute';
+import { homeRoute } from './homeRoute';
 import { HiveBoxes } from '@/util/HiveBoxes';
 
 // Loaded only in a run without storage: the start-up of every other run does not carry it.
 const MemoryStorageNotice = lazy(() => import('@/widget/common/MemoryStorageNotice').then((m) => ({ default: m.MemoryStorageNotice })));
-
-// The navigator's observers, once per application (not per render of its element).
-AppConstants.navigator.observers.push(CrashReporter.navigatorObserver, new LoggedNavigatorObserver());
 
 /** The application element: locale, theme (theme.css) and the global navigator with its home. */
 export function DefaultApp() {

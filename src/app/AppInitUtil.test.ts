@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConstants } from '@/res/AppConstants';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
-import { GlobalEvent } from '@/event/GlobalEvent';
+import { GlobalEvent } from '@/app/GlobalEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
@@ -15,7 +15,7 @@ import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { AppInitUtil, InitResult, SdkSettings } from './AppInitUtil';
 
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { init: vi.fn(), setAccessTokenSource: vi.fn(), disconnect: vi.fn(), subscribe: vi.fn(), unsubscribe: vi.fn() } }));
-vi.mock('@/event/GlobalEvent', () => ({ GlobalEvent: { initGlobalEventListener: vi.fn() } }));
+vi.mock('@/app/GlobalEvent', () => ({ GlobalEvent: { initGlobalEventListener: vi.fn() } }));
 vi.mock('@/api/delivery/DistributorApi', () => ({ DistributorApi: { getDistributorToken: vi.fn() } }));
 vi.mock('@/util/net/UserAuthInterceptor', () => ({ UserAuthInterceptor: { updateAccessToken: vi.fn() } }));
 

@@ -1,4 +1,4 @@
-import type { EventSubscription } from './EventBus';
+import type { EventSubscription } from '@/event/EventBus';
 import { initUserLoginStateEventListener } from './initUserLoginStateEventListener';
 import { initDistributorLoginStateEventListener } from './initDistributorLoginStateEventListener';
 

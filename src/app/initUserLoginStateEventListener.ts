@@ -1,7 +1,7 @@
 import { AppConstants } from '@/res/AppConstants';
-import type { EventSubscription } from './EventBus';
-import { LoginState } from './LoginState';
-import { UserLoginStateEvent } from './UserLoginStateEvent';
+import type { EventSubscription } from '@/event/EventBus';
+import { LoginState } from '@/event/LoginState';
+import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';

@@ -1,0 +1,4 @@
+/** The result of the later initialisation. */
+export class InitResult {
+  constructor(public state: boolean) {}
+}

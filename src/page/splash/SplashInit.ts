@@ -1,0 +1,29 @@
+import type { InitResult } from '@/app/InitResult';
+
+/** What the splash runs of start-up, which lives above the pages (src/app/). */
+export type SplashInitImpl = {
+  /** The later initialisation (`AppInitUtil.init`). */
+  init(): Promise<InitResult>;
+  isInitResult(value: unknown): boolean;
+};
+
+let impl: SplashInitImpl = {
+  init: () => Promise.reject(new Error('no later initialisation is installed (src/app/ hands it down at start-up)')),
+  isInitResult: () => false,
+};
+
+/** The splash's later initialisation, handed down by start-up (src/app/installHandDowns.ts). */
+export const SplashInit = {
+  init(): Promise<InitResult> {
+    return impl.init();
+  },
+  isInitResult(value: unknown): boolean {
+    return impl.isInitResult(value);
+  },
+  /** Installs start-up's routines; returns the previous ones. */
+  configure(next: SplashInitImpl): SplashInitImpl {
+    const previous = impl;
+    impl = next;
+    return previous;
+  },
+};
