@@ -2,21 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerPlugin } from './eslint/layerOrder.js';
 
-// Layers point one way: these never import a page (what they need of one is handed down at
-// start-up, as the route table does through PageRoutes and SignInGate). Relative paths are caught
-// at each depth, so "../page" from src/widget/appbar (the widget's own page/) stays allowed.
-const lowLayers = '{util,mqtt,event,auth,api,data,widget,platform,res}';
-const pageMessage = 'The layers below the pages never import page/: hand what they need down at start-up (see src/page/RouteTable.ts).';
 const dynamicPageMessage = 'Pages are opened through the route table (openPage in src/page/RouteTable.ts), not imported at the call.';
-const layerRules = [1, 2, 3, 4].map((depth) => ({
-  files: [`src/${lowLayers}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': ['error', { patterns: [{ regex: `^(@/page|(\\.\\./){${depth}}page)(/|$)`, message: pageMessage }] }],
-    'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/^(@\\/page|(\\.\\.\\/){${depth}}page)(\\/|$)/]`, message: pageMessage }],
-  },
-}));
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -33,6 +21,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Layers point one way (eslint/layerOrder.js holds the order and what each layer is).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layerPlugin },
+    rules: { 'layers/one-way': 'error' },
   },
   // Only the route table loads page modules on demand.
   {
@@ -62,5 +56,4 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(seed|views|routes|http)(/|$)', message: 'Backend records know no seed, view or route.' }] }],
     },
   },
-  ...layerRules,
 );

@@ -12,20 +12,20 @@ import { PictureSourceLayer } from '@/platform/picture';
 import { demoHooksBuilt, exposeDemoHooks } from '@/platform/PlatformMode';
 import { SignInAppsLayer } from '@/platform/signin';
 import { PackageFiles } from '@/platform/update/PackageFiles';
-import { AppVersionUpdateUtil, type ClientVersionOffer } from '@/util/AppVersionUpdateUtil';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { AppVersionUpdateUtil, type ClientVersionOffer } from '@/app/AppVersionUpdateUtil';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { FileUtil } from '@/util/FileUtil';
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { imageSelect, showImageSelectSource, type ImageSource } from '@/util/ImageSelect';
+import { imageSelect, showImageSelectSource, type ImageSource } from '@/widget/image/ImageSelect';
 import { LaunchTool } from '@/util/LaunchTool';
-import { LocationPermissionsUtil } from '@/util/LocationPermissionsUtil';
+import { LocationPermissionsUtil } from '@/widget/dialog/LocationPermissionsUtil';
 import { ApiUtil } from '@/util/net/ApiUtil';
 import { NetTimeouts } from '@/util/net/NetTimeouts';
 import { ResUpUtil, type UpUploadParams } from '@/util/ResUpUtil';
 import { StringUtil } from '@/util/StringUtil';
 import { AppConstants } from '@/res/AppConstants';
 import type { PictureFile } from '@/util/worker/PictureTasks';
-import { PageRoutes } from '@/widget/page/PageRoutes';
+import { PageRoutes } from '@/res/PageRoutes';
 import { IdCardRecognizerLayer } from '@/platform/idcard';
 import { FaceCaptureLayer } from '@/platform/face';
 
@@ -128,7 +128,7 @@ function appDemoHooks() {
     upload: (params: UpUploadParams, bytes: Uint8Array): Promise<boolean> => ResUpUtil.restfulUpRes(params, bytes),
     /** Opens a page through the app's opener by route name, with its constructor arguments. */
     openPage(name: string, ...args: unknown[]): void {
-      void PageRoutes.open(name, ...args);
+      void PageRoutes.openByName(name, ...args);
     },
     /** Puts the current rider on duty as the work switch does, with a heartbeat that sends nothing. */
     async riderOnDuty(): Promise<void> {

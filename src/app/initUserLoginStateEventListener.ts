@@ -7,7 +7,7 @@ import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUs
 import { CurrentUserCollectionShopAmountNotifier } from '@/data/notifier/CurrentUserCollectionShopAmountNotifier';
 import { GlobalStoreShoppingCart } from '@/data/notifier/cart/GlobalStoreShoppingCart';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { PageRoutes } from '@/widget/page/PageRoutes';
+import { PageRoutes } from '@/res/PageRoutes';
 
 
 async function _login(): Promise<void> {

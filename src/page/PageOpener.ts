@@ -3,7 +3,7 @@
  * (RouteTable.ts) loads apart: its loaders carry the chunk lists of every page, which neither the
  * entry nor the first task needs. `openPage` of another route loads it first.
  */
-import { PageRoutes, type RouteRule } from '@/widget/page/PageRoutes';
+import { PageRoutes, type RouteRule } from '@/res/PageRoutes';
 import type { RoutePredicate } from '@/widget/page/BaseStatefulPage';
 import { XToast } from '@/widget/toast/XToast';
 import type { RouteTable } from './RouteTable';

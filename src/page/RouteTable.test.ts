@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
-import { needLoggedOf, keptAtSignOutOf } from '@/widget/page/PageRoutes';
+import { needLoggedOf, keptAtSignOutOf } from '@/res/PageRoutes';
 import { RouteTable, type RouteArgs, type RouteName } from './RouteTable';
 
 // Pages with openers of their own, and the stateless pages: outside the stateful pages' rules.

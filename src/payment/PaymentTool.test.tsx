@@ -8,7 +8,7 @@ import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { NavigatorKey } from '@/res/NavigatorKey';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
-import { PageRoutes, type PageRoutesImpl } from '@/widget/page/PageRoutes';
+import { PageRoutes, type PageRoutesImpl } from '@/res/PageRoutes';
 import { XToast } from '@/widget/toast/XToast';
 import { PayResult } from './PayResult';
 import { PaymentTool, weChatPayRequestOf } from './PaymentTool';

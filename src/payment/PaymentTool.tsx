@@ -5,7 +5,7 @@ import { PaymentApi } from '@/api/payment/PaymentApi';
 import { PaymentAppsLayer, type WeChatPayRequest } from '@/platform/payment';
 import { showPopup } from '@/widget/dialog/showPopup';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { PageRoutes } from '@/widget/page/PageRoutes';
+import { PageRoutes } from '@/res/PageRoutes';
 import { XToast } from '@/widget/toast/XToast';
 import { PayFlowGuard } from './PayFlowGuard';
 import { PayResult, type PayState } from './PayResult';

@@ -10,19 +10,21 @@ import { XToast } from '@/widget/toast/XToast';
 
 // The tests' start-up hands down what the app's does (src/app/installHandDowns.ts): the
 // navigator and the worker pool, the route table (pages open by name, with its sign-in rules),
-// the toast as the sink of the lower layers' messages, the platform layers' dialogs and the
-// storage adapters.
+// the toast as the sink of the lower layers' messages, the platform layers' dialogs, the
+// sessions of the request layer's interceptors and the storage adapters.
 installAppConstants({ navigator: new AppNavigator(), workerPool: () => import('@/util/worker/LoadBalancer').then((m) => m.LoadBalancer.create(2)) });
 installRouteTable();
 // Loaded once the test file's own module mocks are registered, so that a mocked toast or dialog
 // module is the one the lower layers reach.
 beforeAll(async () => {
-  const [{ ToastSink }, { PlatformDialogs }, { registerAdapter }, { storeAdapters }, { XToast: toast }] = await Promise.all([
+  const [{ ToastSink }, { PlatformDialogs }, { registerAdapter }, { storeAdapters }, { XToast: toast }, { sessionSides }, sessions] = await Promise.all([
     import('@/res/ToastSink'),
     import('@/platform/PlatformDialogs'),
     import('@/util/hive/TypeAdapter'),
     import('@/app/storeAdapters'),
     import('@/widget/toast/XToast'),
+    import('@/util/net/SessionRole'),
+    import('@/auth/SessionRoles'),
   ]);
   ToastSink.install({
     error: (text) => toast.error(text),
@@ -35,6 +37,8 @@ beforeAll(async () => {
     loadShowPopup: () => import('@/widget/dialog/showPopup').then((m) => m.showPopup),
   });
   for (const adapter of storeAdapters()) registerAdapter(adapter);
+  sessionSides.user = sessions.userSession;
+  sessionSides.distributor = sessions.distributorSession;
 });
 
 // The app's screens change through stores outside React (the navigator's stack, the toast

@@ -1,5 +1,5 @@
 import { AppConstants } from '@/res/AppConstants';
-import { PageRoutes, type PageRoutesImpl } from '@/widget/page/PageRoutes';
+import { PageRoutes, type PageRoutesImpl } from '@/res/PageRoutes';
 
 /**
  * For tests of the layers below the pages: the sign-in page as the route table hands it down once

@@ -1,7 +1,7 @@
 import { AppLauncher, type MiniProgramType } from '@/platform/launcher';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
-import { XToast } from '@/widget/toast/XToast';
-import { PageRoutes } from '@/widget/page/PageRoutes';
+import { ToastSink } from '@/res/ToastSink';
+import { PageRoutes } from '@/res/PageRoutes';
 
 /** Host of QQ's group QR page, nested in the Android group-card link. */
 const qqGroupQrHost: string = import.meta.env?.VITE_QQ_GROUP_QR_HOST ?? 'qm.qq.com';
@@ -51,7 +51,7 @@ export function qqGroupLink(uin: string, androidKey: string, iosKey: string): st
 
 async function openQQ(link: string | undefined): Promise<void> {
   if (!link) return;
-  if (!(await AppLauncher.current.launchUrl(link))) XToast.error('启动QQ失败');
+  if (!(await AppLauncher.current.launchUrl(link))) ToastSink.error('启动QQ失败');
 }
 
 async function openMiniProgram(param: ActionParams): Promise<void> {
@@ -62,10 +62,10 @@ async function openMiniProgram(param: ActionParams): Promise<void> {
   const miniProgramType = index !== undefined && index >= 0 && index <= 2 ? miniProgramTypes[index] : 'release';
   const launcher = AppLauncher.current;
   if (!(await launcher.isWeChatInstalled())) {
-    XToast.error('未安装微信，无法打开微信小程序');
+    ToastSink.error('未安装微信，无法打开微信小程序');
     return;
   }
-  if (!(await launcher.launchWeChatMiniProgram({ userName, path, miniProgramType }))) XToast.error('微信小程序启动失败');
+  if (!(await launcher.launchWeChatMiniProgram({ userName, path, miniProgramType }))) ToastSink.error('微信小程序启动失败');
 }
 
 /** Actions of banners, menu entries and splash pictures, and the dialer. */
@@ -114,12 +114,12 @@ export const LaunchTool = {
         await openMiniProgram(param);
         return;
       default:
-        XToast.error(unsupportedActionMessage);
+        ToastSink.error(unsupportedActionMessage);
     }
   },
 
   /** Opens the dialer with the number. */
   async callPhone(phone: string): Promise<void> {
-    if (!(await AppLauncher.current.launchUrl(`tel:${phone}`))) XToast.errorWidget('启动拨打电话失败');
+    if (!(await AppLauncher.current.launchUrl(`tel:${phone}`))) ToastSink.errorWidget('启动拨打电话失败');
   },
 };

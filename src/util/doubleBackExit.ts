@@ -1,4 +1,4 @@
-import { XToast } from '@/widget/toast/XToast';
+import { ToastSink } from '@/res/ToastSink';
 import { SystemNavigator } from '@/platform/system/SystemNavigator';
 
 const _duration = 800;
@@ -13,7 +13,7 @@ export async function doubleBackExit(): Promise<boolean> {
   if (now - _lastWantToPop < _duration + 1) {
     await SystemNavigator.moveToBack();
   } else {
-    XToast.info('再按一次退出应用', _duration);
+    ToastSink.info('再按一次退出应用', _duration);
     _lastWantToPop = now;
   }
   return false;

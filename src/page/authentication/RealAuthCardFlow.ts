@@ -4,7 +4,7 @@ import { IdCardRecognizerLayer } from '@/platform/idcard';
 import { AppConstants } from '@/res/AppConstants';
 import { DateFormat, TimeFormat } from '@/res/TimeFormat';
 import { FileUtil } from '@/util/FileUtil';
-import { imageSelect, showImageSelectSource } from '@/util/ImageSelect';
+import { imageSelect, showImageSelectSource } from '@/widget/image/ImageSelect';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { StringUtil } from '@/util/StringUtil';
 import { ID_CARD_OCR_CONFIG, IdCardImageState, idCardOcrBodyText, type IdCardOcrBody, type IdCardOcrRequest, type IdCardOcrResult } from '@/util/worker/IdCardOcr';

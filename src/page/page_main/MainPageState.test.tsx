@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppConstants } from '@/res/AppConstants';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { LocationPermissionsUtil } from '@/util/LocationPermissionsUtil';
+import { LocationPermissionsUtil } from '@/widget/dialog/LocationPermissionsUtil';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';

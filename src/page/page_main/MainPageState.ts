@@ -1,7 +1,7 @@
 import type { SchoolModel } from '@/data/model/app/SchoolModel';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { LocationPermissionsUtil } from '@/util/LocationPermissionsUtil';
+import { LocationPermissionsUtil } from '@/widget/dialog/LocationPermissionsUtil';
 import { MainViewPresenter } from './MainViewPresenter';
 import { showSwitchSchoolDialog } from './SwitchSchoolDialog';
 

@@ -1,6 +1,6 @@
 import { SchoolApi } from '@/api/common/SchoolApi';
 import type { CollegeModel } from '@/data/model/app/CollegeModel';
-import { useLoggedState } from '@/auth/LoggedState';
+import { useLoggedState } from '@/widget/page/LoggedState';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { SchoolSearchScreen } from './SchoolSearchScreen';
 

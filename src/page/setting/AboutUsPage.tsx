@@ -1,7 +1,7 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
-import { AppVersion } from '@/util/AppVersionUpdateUtil';
+import { AppVersion } from '@/res/AppVersion';
 import logo from './logo.svg';
 import styles from './SettingPages.module.css';
 

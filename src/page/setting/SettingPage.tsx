@@ -7,7 +7,7 @@ import { commonDialog } from '@/widget/dialog/commonDialog';
 import { closeDialog } from '@/widget/dialog/closeDialog';
 import { UserAuth } from '@/auth/UserAuth';
 import { AccountAuthTool } from '@/auth/AccountAuthTool';
-import { AppVersion } from '@/util/AppVersionUpdateUtil';
+import { AppVersion } from '@/res/AppVersion';
 import { SettingPageState } from './SettingPageState';
 import styles from './SettingPages.module.css';
 import { openPage } from '@/page/RouteTable';

@@ -1,6 +1,6 @@
 import { AppConstants } from '@/res/AppConstants';
 import { ServiceApi } from '@/api/common/ServiceApi';
-import { AppVersionUpdateUtil } from '@/util/AppVersionUpdateUtil';
+import { SplashInit } from './SplashInit';
 import { HomePrefetch } from '@/page/page_main/home/HomePrefetch';
 import { preloadPages, preparePage } from '@/page/PageOpener';
 
@@ -8,7 +8,7 @@ import { preloadPages, preparePage } from '@/page/PageOpener';
 // main page's preparation. They reach the network, so they load after the splash's first frame.
 
 export const splashStartup = {
-  checkUpdate: () => AppVersionUpdateUtil.checkUpdate(AppConstants.navigatorKey.currentState ?? undefined),
+  checkUpdate: () => SplashInit.checkUpdate(AppConstants.navigatorKey.currentState ?? undefined),
   checkNewSplashData: (splashId: number, updatedAt: number, agentId: number) => ServiceApi.checkNewSplashData(splashId, updatedAt, agentId),
   /** The sign-in page's opener, which a sign-out pushes synchronously (its screen loads apart). */
   preloadSignIn: () => preloadPages('LoginPage'),

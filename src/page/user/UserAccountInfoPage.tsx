@@ -6,7 +6,7 @@ import { UserAccountUpdateEvent } from '@/event/UserAccountUpdateEvent';
 import { ImageCropperLayer } from '@/platform/cropper';
 import { AppConstants } from '@/res/AppConstants';
 import { TimeFormat } from '@/res/TimeFormat';
-import { imageSelect, showImageSelectSource } from '@/util/ImageSelect';
+import { imageSelect, showImageSelectSource } from '@/widget/image/ImageSelect';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { FileUtil } from '@/util/FileUtil';
 import { sp } from '@/util/Screen';

@@ -1,30 +1,9 @@
 import type { AxiosResponse } from 'axios';
-import { DistributorAuth } from '@/auth/DistributorAuth';
 import { AuthInterceptor, updateAccessTokenOf } from './AuthInterceptor';
-import { linked, type SessionRole } from './SessionRole';
+import { roleOf } from './SessionRole';
 
-const distributorRole: SessionRole = {
-  name: 'distributor',
-  loggedIn: () => DistributorAuth.loggedIn,
-  accessToken: () => DistributorAuth.accessToken,
-  refreshToken: () => DistributorAuth.refreshToken,
-  refreshTime: () => DistributorAuth.refreshTime,
-  accessTokenTimeout: () => DistributorAuth.accessTokenTimeout,
-  refreshTokenTimeout: () => DistributorAuth.refreshTokenTimeout,
-  fill: (map) => DistributorAuth.fromRequestResult(map),
-  client: () => linked('distributor').client(),
-  baseUrl: () => linked('distributor').baseUrl(),
-  queue: () => linked('distributor').queue(),
-  refreshPath: '/delivery/auth/refresh',
-  // The rider's session is only emptied: no event, no sign-in page.
-  signOutRefused: (release) => DistributorAuth.loginOut({ voidCallback: release }),
-  signOutExpired: () => DistributorAuth.loginOut(),
-  // Each tab asks for its own distributor session and keeps it in memory: nothing to share.
-  reloadStored: async () => false,
-  persist: async () => undefined,
-  announce: () => undefined,
-  withRefreshLock: (task) => task(),
-};
+// The rider's session is handed down by start-up (src/auth/SessionRoles.ts), the client by ApiUtil.
+const distributorRole = roleOf('distributor', '/delivery/auth/refresh');
 
 /** Keeps the distributor client's requests authorised; a lost session is emptied silently. */
 export class DistributorAuthInterceptor extends AuthInterceptor {
@@ -37,7 +16,7 @@ export class DistributorAuthInterceptor extends AuthInterceptor {
 
   protected signOutWithRelease(): void {
     const queue = distributorRole.queue();
-    DistributorAuth.loginOut({ voidCallback: () => queue.release() });
+    distributorRole.signOutRefused(() => queue.release());
   }
 
   /** The caller sees the reply itself, with "code" 401 and the backend's message. */

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { RequestQueue } from './RequestQueue';
 
+type RoleName = 'user' | 'distributor';
+
 /**
  * What a role's refresh needs of the request layer: its backend client, the clients' base URL and
  * the client's queue. The request layer hands it over as it makes the clients (ApiUtil.ts), so the
@@ -8,19 +10,63 @@ import type { RequestQueue } from './RequestQueue';
  */
 export type ClientLink = Pick<SessionRole, 'client' | 'baseUrl' | 'queue'>;
 
+/**
+ * What a role's refresh needs of its session: the tokens, the sign-out and the other tabs. The
+ * sessions live above the request layer (src/auth/SessionRoles.ts); start-up hands them down.
+ */
+export type SessionSide = Omit<SessionRole, 'name' | 'refreshPath' | keyof ClientLink> & {
+  /** Starts following the session as other tabs refresh it (once, as the role's client is made). */
+  followOtherTabs(): void;
+};
+
 /** The clients' links by role, set by the request layer as it loads (ApiUtil.ts). */
-export const clientLinks: Partial<Record<SessionRole['name'], ClientLink>> = {};
+export const clientLinks: Partial<Record<RoleName, ClientLink>> = {};
+/** The sessions by role, handed down by start-up (src/app/installHandDowns.ts). */
+export const sessionSides: Partial<Record<RoleName, SessionSide>> = {};
 
 /** The role's client link, or a failure that says who should have set it. */
-export function linked(name: SessionRole['name']): ClientLink {
+export function linked(name: RoleName): ClientLink {
   const link = clientLinks[name];
   if (!link) throw new Error(`the ${name} client is not linked to its interceptor (ApiUtil links it)`);
   return link;
 }
 
+/** The role's session, or a failure that says who should have handed it down. */
+export function sessionOf(name: RoleName): SessionSide {
+  const side = sessionSides[name];
+  if (!side) throw new Error(`no ${name} session is handed to the request layer (start-up hands it down)`);
+  return side;
+}
+
+/** The role `name` of the interceptors: each member reaches the session and the client at its call. */
+export function roleOf(name: RoleName, refreshPath: string): SessionRole & Pick<SessionSide, 'followOtherTabs'> {
+  const side = () => sessionOf(name);
+  return {
+    name,
+    refreshPath,
+    loggedIn: () => side().loggedIn(),
+    accessToken: () => side().accessToken(),
+    refreshToken: () => side().refreshToken(),
+    refreshTime: () => side().refreshTime(),
+    accessTokenTimeout: () => side().accessTokenTimeout(),
+    refreshTokenTimeout: () => side().refreshTokenTimeout(),
+    fill: (map) => side().fill(map),
+    client: () => linked(name).client(),
+    baseUrl: () => linked(name).baseUrl(),
+    queue: () => linked(name).queue(),
+    signOutRefused: (release) => side().signOutRefused(release),
+    signOutExpired: () => side().signOutExpired(),
+    reloadStored: () => side().reloadStored(),
+    persist: () => side().persist(),
+    announce: (replaced) => side().announce(replaced),
+    withRefreshLock: (task) => side().withRefreshLock(task),
+    followOtherTabs: () => side().followOtherTabs(),
+  };
+}
+
 /** What a token-refresh interceptor needs of its role's session. */
 export type SessionRole = {
-  readonly name: 'user' | 'distributor';
+  readonly name: RoleName;
   loggedIn(): boolean;
   accessToken(): string;
   refreshToken(): string;

@@ -1,38 +1,9 @@
 import type { AxiosResponse } from 'axios';
-import { UserAuth } from '@/auth/UserAuth';
-import { AccountAuthTool } from '@/auth/AccountAuthTool';
-import { SessionSync } from '@/auth/SessionSync';
 import { AuthInterceptor, reject, updateAccessTokenOf } from './AuthInterceptor';
-import { linked, type SessionRole } from './SessionRole';
+import { roleOf } from './SessionRole';
 
-const userRole: SessionRole = {
-  name: 'user',
-  loggedIn: () => UserAuth.loggedIn,
-  accessToken: () => UserAuth.accessToken,
-  refreshToken: () => UserAuth.refreshToken,
-  refreshTime: () => UserAuth.refreshTime,
-  accessTokenTimeout: () => UserAuth.accessTokenTimeout,
-  refreshTokenTimeout: () => UserAuth.refreshTokenTimeout,
-  fill: (map) => UserAuth.fromRequestResult(map),
-  client: () => linked('user').client(),
-  baseUrl: () => linked('user').baseUrl(),
-  queue: () => linked('user').queue(),
-  refreshPath: '/user/auth/refresh',
-  signOutRefused: (release) => AccountAuthTool.userLogout({ toLogin: true, voidCallback: release }),
-  signOutExpired: () => AccountAuthTool.userLogout({ toLogin: true }),
-  reloadStored: () => UserAuth.reloadStored(),
-  persist: () => UserAuth.saveLocalAuth(),
-  announce: (replaced) =>
-    SessionSync.announce({
-      replaced,
-      accessToken: UserAuth.accessToken,
-      refreshToken: UserAuth.refreshToken,
-      accessTokenExpiration: UserAuth.accessTokenTimeout,
-      refreshTokenExpiration: UserAuth.refreshTokenTimeout,
-      refreshTime: UserAuth.refreshTime,
-    }),
-  withRefreshLock: (task) => SessionSync.withRefreshLock('user', task),
-};
+// The user's session is handed down by start-up (src/auth/SessionRoles.ts), the client by ApiUtil.
+const userRole = roleOf('user', '/user/auth/refresh');
 
 /** Keeps the user client's requests authorised; a lost session signs the user out with the sign-in page. */
 export class UserAuthInterceptor extends AuthInterceptor {
@@ -42,7 +13,7 @@ export class UserAuthInterceptor extends AuthInterceptor {
   constructor() {
     super();
     // Pairs refreshed by another tab replace this tab's copy at once, before its next request.
-    SessionSync.listen((notice) => UserAuth.adoptRefreshed(notice));
+    userRole.followOtherTabs();
   }
 
   /** Refreshes the user's tokens when due (`onError` false: only once 10 s past the access token's expiry). */
@@ -56,15 +27,15 @@ export class UserAuthInterceptor extends AuthInterceptor {
    * `marginSeconds` or when `force` (the other side refused it). "" when signed out.
    */
   static async liveAccessToken({ marginSeconds = 30, force = false }: { marginSeconds?: number; force?: boolean } = {}): Promise<string> {
-    if (UserAuth.loggedIn && (force || UserAuth.accessTokenTimeout - Math.floor(Date.now() / 1000) < marginSeconds)) {
+    if (userRole.loggedIn() && (force || userRole.accessTokenTimeout() - Math.floor(Date.now() / 1000) < marginSeconds)) {
       await updateAccessTokenOf(userRole, true);
     }
-    return UserAuth.loggedIn ? UserAuth.accessToken : '';
+    return userRole.loggedIn() ? userRole.accessToken() : '';
   }
 
   protected signOutWithRelease(): void {
     const queue = userRole.queue();
-    AccountAuthTool.userLogout({ toLogin: true, voidCallback: () => queue.release() });
+    userRole.signOutRefused(() => queue.release());
   }
 
   protected async onNotLoggedIn(response: AxiosResponse): Promise<AxiosResponse> {

@@ -4,7 +4,7 @@ import type { AppNavigator, AppRoute, RouteConfig } from '@/widget/navigator/App
 import { PageScope } from './PageScope';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SignInGate } from './SignInGate';
-import { keptAtSignOutOf, needLoggedOf } from './PageRoutes';
+import { keptAtSignOutOf, needLoggedOf } from '@/res/PageRoutes';
 
 export type RoutePredicate = (route: AppRoute) => boolean;
 

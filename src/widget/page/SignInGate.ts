@@ -2,7 +2,7 @@ import { UserAuth } from '@/auth/UserAuth';
 import { AppConstants } from '@/res/AppConstants';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { LoginState } from '@/event/LoginState';
-import { PageRoutes } from './PageRoutes';
+import { PageRoutes } from '@/res/PageRoutes';
 
 /** What the page openers ask of the session and the sign-in page. */
 export type SignInGateImpl = {

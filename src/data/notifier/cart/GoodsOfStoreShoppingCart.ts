@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { XToast } from '@/widget/toast/XToast';
+import { ToastSink } from '@/res/ToastSink';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { attributeKeyOf, type AttributeOfStoreShoppingCartGoods } from './AttributeOfStoreShoppingCartGoods';
 import type { CartGoodsValues } from './CartGoodsValues';
@@ -109,18 +109,18 @@ export class GoodsOfStoreShoppingCart extends ChangeNotifier implements CartGood
     const q = this.countedAmount;
     const first = this.amount === 0;
     if (this.limit !== 0 && q >= this.limit) {
-      XToast.info('不能添加更多了');
+      ToastSink.info('不能添加更多了');
       return;
     }
     // The first addition of goods with a minimum puts the whole minimum in at once; lines of
     // attribute choices are counted one by one.
     const s = !this.hasAttributes && this.minimum > 0 && q < this.minimum ? this.minimum - q : 1;
     if (this.stock !== -1 && q + s > this.stock) {
-      XToast.info('库存不足');
+      ToastSink.info('库存不足');
       return;
     }
     if (this.discount && this.discountLimit !== 0 && this.limit !== this.discountLimit && q + s > this.discountLimit) {
-      XToast.infoWidget(`折扣商品限购${this.discountLimit}份,超出部份恢复原价`);
+      ToastSink.infoWidget(`折扣商品限购${this.discountLimit}份,超出部份恢复原价`);
     }
     this.amount += s;
     if (this.hasSpecification || this.hasAttributes) {

@@ -2,7 +2,7 @@ import type { GoodsOfStoreShoppingCart } from './GoodsOfStoreShoppingCart';
 import { GlobalStoreShoppingCart } from './GlobalStoreShoppingCart';
 import type { ShopStoreShoppingCartNotifier } from './ShopStoreShoppingCartNotifier';
 import { demoHooksBuilt, exposeDemoHooks } from '@/platform/PlatformMode';
-import { PageRoutes } from '@/widget/page/PageRoutes';
+import { PageRoutes } from '@/res/PageRoutes';
 
 /**
  * Development and the browser tests' build only: the platform settlement takes several shops at once, while the cart

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { maskIdNumber } from '@/util/maskIdNumber';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { dp } from '@/util/Screen';

@@ -1,6 +1,6 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { EnvironmentOutline, MessageOutline, PayCircleOutline, RightOutline, TeamOutline, TruckOutline } from 'antd-mobile-icons';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import styles from './MeFragment.module.css';
 import { openPage } from '@/page/RouteTable';

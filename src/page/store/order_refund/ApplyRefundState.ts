@@ -5,7 +5,7 @@ import { RefundReasonModel } from '@/data/model/order/UserOrderRefundModel';
 import { ImageCropperLayer } from '@/platform/cropper';
 import { AppConstants } from '@/res/AppConstants';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { imageSelect, showImageSelectSource } from '@/util/ImageSelect';
+import { imageSelect, showImageSelectSource } from '@/widget/image/ImageSelect';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { FileUtil } from '@/util/FileUtil';

@@ -3,7 +3,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
-import { needLoggedOf } from '@/widget/page/PageRoutes';
+import { needLoggedOf } from '@/res/PageRoutes';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ShopListWidget } from './widget/ShopListWidget';
 import { ShopListPageState } from './ShopListPageState';

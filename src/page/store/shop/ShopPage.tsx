@@ -1,5 +1,5 @@
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { needLoggedOf } from '@/widget/page/PageRoutes';
+import { needLoggedOf } from '@/res/PageRoutes';
 import { SHOPPING_CART_HEIGHT } from './cart/ShopCartScope';
 import { ShopPageView } from './ShopPageView';
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(async () => undefined) }));
-vi.mock('@/util/contactSchoolQQService', () => ({ contactSchoolQQService: vi.fn(async () => undefined) }));
+vi.mock('@/widget/common/contactSchoolQQService', () => ({ contactSchoolQQService: vi.fn(async () => undefined) }));
 
 import { ServiceApi } from '@/api/common/ServiceApi';
 import { AddressModel } from '@/data/model/app/AddressModel';
 import { openPage } from '@/page/RouteTable';
 import { AppConstants } from '@/res/AppConstants';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';

@@ -1,6 +1,6 @@
 import { openPage } from '@/page/RouteTable';
 import { AppConstants } from '@/res/AppConstants';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { commonDialog } from '@/widget/dialog/commonDialog';

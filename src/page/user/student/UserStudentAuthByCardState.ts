@@ -5,7 +5,7 @@ import type { CollegeModel } from '@/data/model/app/CollegeModel';
 import { AppConstants } from '@/res/AppConstants';
 import { Regexp } from '@/res/Regexp';
 import { TimeFormat } from '@/res/TimeFormat';
-import { AssetPicker } from '@/util/AssetPicker';
+import { AssetPicker } from '@/widget/image/AssetPicker';
 import { FileUtil } from '@/util/FileUtil';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { pictureFileOf, type PictureCompressParam } from '@/util/worker/PictureTasks';

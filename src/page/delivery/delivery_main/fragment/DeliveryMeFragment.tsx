@@ -5,7 +5,7 @@ import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
 import { openPage } from '@/page/RouteTable';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { dp } from '@/util/Screen';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';

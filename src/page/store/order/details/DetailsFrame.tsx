@@ -2,7 +2,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref 
 import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { payModeStr } from '@/data/model/order/PayMode';
 import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
-import { contactSchoolQQService } from '@/util/contactSchoolQQService';
+import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { copyText } from '@/util/copyText';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';

@@ -6,7 +6,7 @@ import { PackageUpdaterLayer, type OpenFileResult, type PackageUpdater } from '@
 import { AppConstants } from '@/res/AppConstants';
 import { XToast } from '@/widget/toast/XToast';
 import { AppVersionUpdateUtil, type ClientVersionOffer } from './AppVersionUpdateUtil';
-import { _downloadApp, temporaryPathOf } from './downloadApp';
+import { _downloadApp, temporaryPathOf } from '@/util/downloadApp';
 import type { UpdateDialog } from '@/widget/dialog/UpdateDialog';
 
 const api = vi.hoisted(() => ({

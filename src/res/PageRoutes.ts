@@ -1,7 +1,10 @@
+import type { RouteArgs, RouteName, RouteResult } from '@/page/PageOpener';
+
 /**
  * What the low layers know of the route table (src/page/RouteTable.ts), handed down at start-up:
  * each route's sign-in rules and an opener by route name. The table itself imports pages, so it
- * lives at the page layer; `installRouteTable()` configures this.
+ * lives at the page layer; `installRouteTable()` configures this. The opener is typed by the
+ * table's names and arguments, which are types only: nothing of the table is loaded here.
  */
 export type RouteRule = {
   /** Whether only a signed-in user may open the page. */
@@ -30,8 +33,12 @@ export const PageRoutes = {
     impl = next;
     return previous;
   },
-  /** Opens a page by route name, for the layers below the pages (untyped: they cannot see the table). */
-  open(name: string, ...args: unknown[]): Promise<unknown> {
+  /** Opens route `name` with the page's arguments, for the layers below the pages; settles with its result. */
+  open<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    return impl.open(name, args) as Promise<RouteResult<N> | undefined>;
+  },
+  /** Opens a route whose name is known only at run time (the browser tests' hooks). */
+  openByName(name: string, ...args: unknown[]): Promise<unknown> {
     return impl.open(name, args);
   },
 };

@@ -1,7 +1,7 @@
 import { ServiceApi } from '@/api/common/ServiceApi';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { XToast } from '@/widget/toast/XToast';
-import { LaunchTool } from './LaunchTool';
+import { LaunchTool } from '@/util/LaunchTool';
 
 /**
  * Opens a QQ chat with the customer service of the current campus. Only a successful reply

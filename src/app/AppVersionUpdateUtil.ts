@@ -6,10 +6,9 @@ import { PackageUpdaterLayer } from '@/platform/update';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import type { UpdateDialog } from '@/widget/dialog/UpdateDialog';
 import { XToast } from '@/widget/toast/XToast';
-import type { DownloadOrder } from './downloadApp';
+import { AppVersion } from '@/res/AppVersion';
+import type { DownloadOrder } from '@/util/downloadApp';
 
-/** The client's own version; the build number is what the update check sends. */
-export const AppVersion = { versionName: '1.1.8', buildNumber: 22022301 } as const;
 
 /** The fields of the backend's offer that the update reads. */
 export type ClientVersionOffer = Pick<ClientVersion, 'versionName' | 'versionCode' | 'title' | 'content' | 'force' | 'fileSize' | 'clientUrl'>;
@@ -18,7 +17,7 @@ export type ClientVersionOffer = Pick<ClientVersion, 'versionName' | 'versionCod
 export type DownloadWorkerHandle = { port: MessagePort; terminate(): void };
 
 function spawnDownloadWorker(): DownloadWorkerHandle {
-  const worker = new Worker(new URL('./appDownloadWorker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('../util/appDownloadWorker.ts', import.meta.url), { type: 'module' });
   const channel = new MessageChannel();
   worker.postMessage({ uiPort: channel.port2 }, [channel.port2]);
   return { port: channel.port1, terminate: () => worker.terminate() };
