@@ -29,10 +29,10 @@ export function installHandDowns(): void {
     workerPool: () => import('@/util/worker/LoadBalancer').then((m) => m.LoadBalancer.create(2)),
   });
   ToastSink.install({
-    error: (text) => XToast.error(text),
-    info: (text, duration) => XToast.info(text, duration),
-    errorWidget: (text) => XToast.errorWidget(text),
-    infoWidget: (text) => XToast.infoWidget(text),
+    error: (...args) => XToast.error(...args),
+    info: (...args) => XToast.info(...args),
+    errorWidget: (...args) => XToast.errorWidget(...args),
+    infoWidget: (...args) => XToast.infoWidget(...args),
   });
   PlatformDialogs.install({
     loadDialog: () => loadDialog(),

@@ -19,17 +19,17 @@ let impl: ToastSinkImpl = logged;
  * (src/app/installHandDowns.ts). They never import the widget itself.
  */
 export const ToastSink = {
-  error(text: string): void {
-    impl.error(text);
+  error(...args: Parameters<ToastSinkImpl['error']>): void {
+    impl.error(...args);
   },
-  info(text: string, duration?: number | { duration?: number }): void {
-    impl.info(text, duration);
+  info(...args: Parameters<ToastSinkImpl['info']>): void {
+    impl.info(...args);
   },
-  errorWidget(text: string): void {
-    impl.errorWidget(text);
+  errorWidget(...args: Parameters<ToastSinkImpl['errorWidget']>): void {
+    impl.errorWidget(...args);
   },
-  infoWidget(text: string): void {
-    impl.infoWidget(text);
+  infoWidget(...args: Parameters<ToastSinkImpl['infoWidget']>): void {
+    impl.infoWidget(...args);
   },
   /** Installs the sink; returns the previous one. */
   install(next: ToastSinkImpl): ToastSinkImpl {

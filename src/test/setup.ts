@@ -27,10 +27,10 @@ beforeAll(async () => {
     import('@/auth/SessionRoles'),
   ]);
   ToastSink.install({
-    error: (text) => toast.error(text),
-    info: (text, duration) => toast.info(text, duration),
-    errorWidget: (text) => toast.errorWidget(text),
-    infoWidget: (text) => toast.infoWidget(text),
+    error: (...args) => toast.error(...args),
+    info: (...args) => toast.info(...args),
+    errorWidget: (...args) => toast.errorWidget(...args),
+    infoWidget: (...args) => toast.infoWidget(...args),
   });
   PlatformDialogs.install({
     loadDialog: () => import('@/widget/dialog/antdDialog').then((m) => m.loadDialog()),
