@@ -40,14 +40,21 @@ export class QRCodeWidgetState extends ScreenState {
     return this.timer !== null;
   }
 
+  /** The token once, then the code; a refused token keeps the waiting text and says why. */
   async getShowQRCodeData(): Promise<void> {
     if (this.completeToken === '') {
-      const reply = await UserSceneOrderApi.getUserCompleteQRCode(this.orderId);
-      if (reply.statusCode !== 200 || reply.code !== 0) {
-        XToast.errorWidget(reply.msg ?? '加载失败');
-        return;
-      }
-      this.completeToken = typeof reply.data === 'string' ? reply.data : '';
+      const applied = await this.load(
+        async () => {
+          const reply = await UserSceneOrderApi.getUserCompleteQRCode(this.orderId);
+          if (reply.statusCode !== 200 || reply.code !== 0) return { error: reply.msg ?? '加载失败' };
+          return () => {
+            this.completeToken = typeof reply.data === 'string' ? reply.data : '';
+            return 'loaded';
+          };
+        },
+        { onFailure: 'wait', toast: (text) => XToast.errorWidget(text) },
+      );
+      if (applied !== 'loaded') return;
     }
     // A part that went while the token was on its way starts no window.
     if (this.completeToken === '' || this.disposed) return;
