@@ -26,6 +26,9 @@ function readList<T>(call: BaseCallModel, fromMap: (map: JsonMap) => T): T[] | n
   return data.filter(isJsonMap).map(fromMap);
 }
 
+/** A page of recommended shops as the API routine yields it. */
+type ShopsPage = { shopList: ShopOfListModel[]; count: number; failed?: boolean; failureMessage?: string | null };
+
 /** Said when a page of shops failed over shops already shown and the failure carried no message. */
 export const SHOPS_FAILED = '加载失败,请稍后重试';
 
@@ -67,54 +70,63 @@ export class WhenHaveSchoolScreenState extends ScreenState {
     if (CurrentSchoolNotifier.current.campusId === 0) return;
     await this.load(
       async () => {
-        await Promise.all([this.loadBannerList(), this.loadMeshMenuList(), this.loadShops(0)]);
+        const [banners, menus, shops] = await Promise.all([this.loadBannerList(), this.loadMeshMenuList(), this.loadShops(0)]);
         // Answers asked for during the splash serve the first load only.
         HomePrefetch.clear();
-        this.setBrightness(this.bannerList.length === 0 ? 'light' : 'dark');
-        this.slideListening = this.bannerList.length > 0;
-        if (this.shopsFailed) return 'error';
-        return this.shopList.length === 0 ? 'empty' : 'loaded';
+        return () => {
+          if (banners !== null) {
+            this.bannerList = banners;
+            this.bannerGeneration++;
+          }
+          if (menus !== null) this.menuList = menus;
+          this.takeShops(0, shops);
+          this.setBrightness(this.bannerList.length === 0 ? 'light' : 'dark');
+          this.slideListening = this.bannerList.length > 0;
+          if (this.shopsFailed) return 'error';
+          return this.shopList.length === 0 ? 'empty' : 'loaded';
+        };
       },
       { keepContent },
     );
   }
 
-  async loadBannerList(): Promise<void> {
+  /** The banners; null keeps the ones there were (a refused reply's message is shown, an unreadable one logged). */
+  async loadBannerList(): Promise<BannerModel[] | null> {
     try {
-      const list = readList(await (HomePrefetch.take('banners') ?? HomeApi.loadBannerList(CurrentSchoolNotifier.current.agentId)), BannerModel.fromMap);
-      if (list !== null) {
-        this.bannerList = list;
-        this.bannerGeneration++;
-      }
+      return readList(await (HomePrefetch.take('banners') ?? HomeApi.loadBannerList(CurrentSchoolNotifier.current.agentId)), BannerModel.fromMap);
     } catch (error) {
-      // An unreadable reply keeps the banners there were.
       console.log(`home:: banners unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
     }
   }
 
-  async loadMeshMenuList(): Promise<void> {
+  /** The menu entries; null keeps the ones there were. */
+  async loadMeshMenuList(): Promise<AppMenuModel[] | null> {
     try {
-      const list = readList(await (HomePrefetch.take('menus') ?? HomeApi.loadMeshMenuList(CurrentSchoolNotifier.current.agentId)), AppMenuModel.fromMap);
-      if (list !== null) this.menuList = list;
+      return readList(await (HomePrefetch.take('menus') ?? HomeApi.loadMeshMenuList(CurrentSchoolNotifier.current.agentId)), AppMenuModel.fromMap);
     } catch (error) {
       console.log(`home:: menu unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  /** One page of 20 recommended shops from the offset, as it came (an unreadable one counts as failed). */
+  async loadShops(offset = 0): Promise<ShopsPage> {
+    try {
+      return await ((offset === 0 ? HomePrefetch.take('shops') : null) ?? HomeApi.loadHomeCommendShops(CurrentSchoolNotifier.current.agentId, offset));
+    } catch (error) {
+      console.log(`home:: shops unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      return { shopList: [], count: 0, failed: true };
     }
   }
 
   /**
-   * One page of 20 recommended shops from the offset; offset 0 starts the list again. A page
-   * that fails keeps what is shown when there is something to keep (a pull-down over shown shops,
-   * a pull-up): its message is shown and the next pull asks again. Only a first page with
-   * nothing shown turns into the body's failure. Completes with whether the page arrived.
+   * Takes a page of shops; offset 0 starts the list again. A page that fails keeps what is shown
+   * when there is something to keep (a pull-down over shown shops, a pull-up): its message is
+   * shown and the next pull asks again. Only a first page with nothing shown turns into the
+   * body's failure. Answers whether the page arrived.
    */
-  async loadShops(offset = 0): Promise<boolean> {
-    let page: { shopList: ShopOfListModel[]; count: number; failed?: boolean; failureMessage?: string | null };
-    try {
-      page = await ((offset === 0 ? HomePrefetch.take('shops') : null) ?? HomeApi.loadHomeCommendShops(CurrentSchoolNotifier.current.agentId, offset));
-    } catch (error) {
-      console.log(`home:: shops unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      page = { shopList: [], count: 0, failed: true };
-    }
+  private takeShops(offset: number, page: ShopsPage): boolean {
     if (page.failed) {
       if (this.shopList.length === 0) {
         this.shopsFailed = true;
@@ -145,7 +157,10 @@ export class WhenHaveSchoolScreenState extends ScreenState {
 
   /** Pull-up: the next page; true when no more shops are to come (never after a failed page: the next pull retries). */
   async onLoadMore(): Promise<boolean> {
-    const arrived = await this.loadShops(this.shopList.length);
+    const offset = this.shopList.length;
+    const page = await this.continueLoad(() => this.loadShops(offset));
+    // A reload began meanwhile: its list is not the one this page continues.
+    const arrived = page !== null && this.takeShops(offset, page);
     this.notifyListeners();
     return arrived && this.shopList.length >= this.shopTotal;
   }
