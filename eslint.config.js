@@ -5,6 +5,29 @@ import globals from 'globals';
 import { layerPlugin } from './eslint/layerOrder.js';
 
 const dynamicPageMessage = 'Pages are opened through the route table (openPage in src/page/RouteTable.ts), not imported at the call.';
+// Colours come from the palette (src/theme.css, named for TSX in src/res/Colors.ts): no hex colour in
+// a string or template literal. Its own rule name, so it neither replaces nor is replaced by the
+// no-restricted-syntax lists above (flat config keeps one option list per rule name).
+const hexColour = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
+const hexMessage = 'Colours come from the palette: colors.x from src/res/Colors.ts (a value, for canvas and the like: colorValue).';
+const paletteRules = {
+  rules: {
+    'no-hex-colour': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && hexColour.test(text)) context.report({ node, message: hexMessage });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked ?? node.value.raw),
+          JSXText: (node) => check(node, node.value),
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -55,5 +78,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(seed|views|routes|http)(/|$)', message: 'Backend records know no seed, view or route.' }] }],
     },
+  },
+  // Colour tokens: hex colours only in the palette. Tests may compare against the values they read.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { palette: paletteRules },
+    rules: { 'palette/no-hex-colour': 'error' },
   },
 );

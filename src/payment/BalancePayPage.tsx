@@ -10,6 +10,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { BalancePayPageState, type BalancePayOutcome } from './BalancePayPageState';
 import { ForgetPayPasswordAction } from './ForgetPayPasswordAction';
 import styles from './PayPassword.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * Pays an order from the balance with the six-digit payment password. Closes with a successful
@@ -43,7 +44,7 @@ function BalancePayScreen() {
   useWillPop(state.paying ? () => false : undefined);
   return (
     <div className={styles.page} data-testid="BalancePayPage">
-      <AppBar leading={backIconButton()} title="支付" centerTitle backgroundColor="#ffffff" elevation={0} actions={[<ForgetPayPasswordAction key="forget" onTap={() => state.openResetPayPassword()} />]} />
+      <AppBar leading={backIconButton()} title="支付" centerTitle backgroundColor={colors.white} elevation={0} actions={[<ForgetPayPasswordAction key="forget" onTap={() => state.openResetPayPassword()} />]} />
       <PasswordKeypadLayout hint="请输入支付密码支付" entry={state.password} onPwdInput={state.onPwdInput}>
         <div className={styles.amount} data-testid="pay-amount">
           ￥{state.amount}

@@ -7,6 +7,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { ForgetPayPasswordAction } from './ForgetPayPasswordAction';
 import { PayPasswordInputPageState, type PayPasswordInputResult } from './PayPasswordInputPageState';
 import styles from './PayPassword.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * Takes the payment password and hands its SHA-256 digest to the opener; sends nothing itself.
@@ -27,7 +28,7 @@ function PayPasswordInputScreen() {
   const state = useScreenState(() => new PayPasswordInputPageState((result) => page.pop(result)));
   return (
     <div className={styles.page} data-testid="PayPasswordInputPage">
-      <AppBar leading={backIconButton()} title="请输入支付密码" centerTitle backgroundColor="#ffffff" elevation={0} actions={[<ForgetPayPasswordAction key="forget" onTap={() => state.openResetPayPassword()} />]} />
+      <AppBar leading={backIconButton()} title="请输入支付密码" centerTitle backgroundColor={colors.white} elevation={0} actions={[<ForgetPayPasswordAction key="forget" onTap={() => state.openResetPayPassword()} />]} />
       <PasswordKeypadLayout hint="请输入支付密码支付" entry={state.password} onPwdInput={state.onPwdInput} />
     </div>
   );

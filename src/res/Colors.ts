@@ -170,6 +170,15 @@ export function colorValue(name: ColorName): string {
   return v;
 }
 
+/**
+ * A colour as a value for code that computes with it (brightness, blends): a palette token,
+ * 'var(--vuro-color-...)', becomes its hex; any other colour is returned as given.
+ */
+export function resolveColor(css: string): string {
+  const m = /^var\((--vuro-color-[\w-]+)\)$/.exec(css.trim());
+  return m ? (themeValues().get(m[1]) ?? css) : css;
+}
+
 /** The custom property behind a name: 'textSecondary' -> '--vuro-color-text-secondary'. */
 export function cssVarName(name: ColorName): string {
   return colors[name].slice(4, -1);

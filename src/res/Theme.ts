@@ -1,24 +1,25 @@
 import { NoSplashFactory } from './NoSplashFactory';
+import { colorValue } from './Colors';
 
-/** Theme tokens of the app; applied once to antd-mobile's CSS variables in theme.css. */
+/** Theme tokens of the app, as values (code computes with them: brightness, the app bar); the palette is theme.css. */
 export const Theme = {
   /** The toolkit's standard blue swatch; only its base entry is used. */
-  primarySwatch: '#2196F3',
-  primaryColor: '#1AA8FD',
-  primaryColorLight: '#3AB2FA',
-  primaryColorDark: '#0187D7',
-  accentColor: '#1AA8FD',
-  focusColor: '#1AA8FD',
+  primarySwatch: colorValue('swatchBlue'),
+  primaryColor: colorValue('primary'),
+  primaryColorLight: colorValue('primaryLight'),
+  primaryColorDark: colorValue('primaryDark'),
+  accentColor: colorValue('primary'),
+  focusColor: colorValue('primary'),
   hoverColor: 'transparent',
   /** Taps show no ink splash (see NoSplashFactory). */
   splashColor: 'transparent',
   splashFactory: new NoSplashFactory(),
-  scaffoldBackground: '#F5F5F5',
-  errorColor: '#FF5B53',
-  cursorColor: '#1AA8FD',
+  scaffoldBackground: colorValue('background'),
+  errorColor: colorValue('danger'),
+  cursorColor: colorValue('primary'),
   /** The title style (headline 6) of the text theme. */
-  titleColor: '#333333',
-  appBarBackground: '#FFFFFF',
+  titleColor: colorValue('text'),
+  appBarBackground: colorValue('white'),
   appBarElevation: 0,
   appBarCenterTitle: true,
   appBarTitleSize: 18,

@@ -7,6 +7,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import styles from './Authentication.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 const SEX_TEXT: Record<string, string> = { u: '未知', m: '男', f: '女', x: 'X' };
 
@@ -36,7 +37,7 @@ function UserRealInfoScreen({ page }: { page: UserRealInfoPage }) {
   const other = record?.other ?? {};
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="实名认证信息" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="实名认证信息" backgroundColor={colors.white} />
       <div className={styles.infoList}>
         <div style={{ height: dp(24) }} />
         <div className={styles.heading} style={{ margin: 0 }}>

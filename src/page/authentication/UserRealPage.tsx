@@ -14,6 +14,7 @@ import { DottedLine, IdCardDrawing, StepCircle, WarningMark } from './IdCardPict
 import type { CardSide } from './RealAuthCardFlow';
 import { UserAuthenticatePageState } from './UserAuthenticatePageState';
 import styles from './Authentication.module.css';
+import { colors } from '@/res/Colors';
 
 export { _upImage } from './upImage';
 
@@ -48,7 +49,7 @@ function CardArea({ state, side }: { state: UserAuthenticatePageState; side: Car
       <div className={styles.cardPicture}>
         {url ? <img src={url} alt={side === 'FRONT' ? '身份证正面' : '身份证反面'} /> : <_cardExampleWidget side={side} />}
         <div className={styles.overlay}>
-          {s.state === IdCardImageState.None ? <CameraOutline fontSize={40} color="#6699ff" /> : null}
+          {s.state === IdCardImageState.None ? <CameraOutline fontSize={40} color={colors.blue6699ff} /> : null}
           {s.state === IdCardImageState.Discern ? <span className={styles.overlayText} style={{ fontSize: 13 }}>{s.msg}</span> : null}
           {failed ? <WarningMark className={styles.warning} /> : null}
         </div>
@@ -93,7 +94,7 @@ function UserRealScreen({ page }: { page: UserRealPage }) {
         if (!(e.target instanceof HTMLInputElement)) closeKeyboard(root.current);
       }}
     >
-      <AppBar leading={backIconButton()} title="实名认证" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="实名认证" backgroundColor={colors.white} />
       <div className={styles.steps}>
         <span className={styles.stepActive}>
           <StepCircle active />
@@ -120,7 +121,7 @@ function UserRealScreen({ page }: { page: UserRealPage }) {
             <div key={r.key} className={styles.rule}>
               <IdCardDrawing side="FRONT" variant={r.key} />
               <span className={styles.ruleLabel}>
-                {r.ok ? <CheckCircleFill color="#1aa8fd" /> : <CloseCircleFill color="#ff5b53" />}
+                {r.ok ? <CheckCircleFill color={colors.primary} /> : <CloseCircleFill color={colors.danger} />}
                 {r.label}
               </span>
             </div>

@@ -13,6 +13,7 @@ import { DeliveryOrderListItemWidget } from './order/DeliveryOrderListItemWidget
 import { EmptyOrdersPicture } from './delivery_main/fragment/pictures';
 import { DeliveryHistoryOrderState, FIRST_DAY, KEYWORD_TYPES } from './DeliveryHistoryOrderState';
 import styles from './DeliveryHistoryOrderPage.module.css';
+import { colors } from '@/res/Colors';
 
 /** One day chosen between `min` and `max`, starting at `initial`; null when cancelled. */
 function pickDay(title: string, min: Date, max: Date, initial: Date): Promise<Date | null> {
@@ -54,7 +55,7 @@ function DeliveryHistoryOrderScreen() {
             </option>
           ))}
         </select>
-        <DownOutline fontSize={12} color="#666666" />
+        <DownOutline fontSize={12} color={colors.textSecondary} />
       </span>
       <TextField
         inputClassName={styles.field}
@@ -80,7 +81,7 @@ function DeliveryHistoryOrderScreen() {
   const _searchTimeWidget = (
     <div className={styles.timeRow}>
       <span> 筛选日期：</span>
-      <button type="button" className={styles.rangeBox} style={{ color: range ? '#000000' : 'rgba(0, 0, 0, 0.6)' }} onClick={() => void _showDefaultDayPicker()} data-testid="HistoryRange">
+      <button type="button" className={styles.rangeBox} style={{ color: range ? colors.black : 'rgba(0, 0, 0, 0.6)' }} onClick={() => void _showDefaultDayPicker()} data-testid="HistoryRange">
         {range ?? '点击选择时间段（按支付时间）'}
       </button>
       <button
@@ -102,7 +103,7 @@ function DeliveryHistoryOrderScreen() {
       ref={list}
       className={styles.list}
       header="ball"
-      headerColor="#1AA8FD"
+      headerColor={colors.primary}
       onRefresh={async () => {
         state.refresh();
         list.current?.resetLoadState();
@@ -113,7 +114,7 @@ function DeliveryHistoryOrderScreen() {
       {state.orders.length === 0 ? (
         state.searching ? (
           <div className={styles.empty} data-testid="HistoryLoading">
-            <BallPulse color="#1AA8FD" />
+            <BallPulse color={colors.primary} />
           </div>
         ) : (
           <div className={styles.empty} data-testid="HistoryEmpty">
@@ -140,7 +141,7 @@ function DeliveryHistoryOrderScreen() {
         if (!(e.target instanceof HTMLInputElement)) closeKeyboard(pageRef.current);
       }}
     >
-      <AppBar leading={backIconButton()} title="历史订单" backgroundColor="#ffffff" elevation={0} />
+      <AppBar leading={backIconButton()} title="历史订单" backgroundColor={colors.white} elevation={0} />
       <div className={styles.header}>
         {_searchConditionWidget}
         {_searchTimeWidget}

@@ -32,6 +32,7 @@ import { NinePicture } from '@/widget/image/NinePicture';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { galleryPictures } from './galleryPictures';
 import styles from './GalleryPage.module.css';
+import { colors } from '@/res/Colors';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -42,7 +43,7 @@ function Section({ id, title, children }: { id: string; title: string; children:
   );
 }
 
-const colours = ['#1AA8FD', '#FF5B53', '#6BE1B5', '#20ADF6', '#409CFB', '#FFB74D', '#BA68C8', '#4DB6AC', '#F06292', '#90A4AE', '#AED581'];
+const colours = [colors.primary, colors.danger, colors.orderInShop, colors.orderPickup, colors.orderDelivery, colors.orangeFfb74d, colors.purpleBa68c8, colors.cyan4db6ac, colors.pinkF06292, colors.cyan90a4ae, colors.greenAed581];
 const menuItems = (n: number) =>
   Array.from({ length: n }, (_, i) => (
     <div key={i} className={styles.menuEntry}>
@@ -58,7 +59,7 @@ class GalleryGatePage extends BaseStatefulPage {
   }
   override createState() {
     return (
-      <div data-testid="UserCouponListPage" style={{ height: '100%', background: '#fff' }}>
+      <div data-testid="UserCouponListPage" style={{ height: '100%', background: colors.white }}>
         <AppBar leading={backIconButton()} title="我的优惠券" />
       </div>
     );
@@ -86,7 +87,7 @@ export function GalleryPage() {
   const [sliverOffset, setSliverOffset] = useState(0);
   const [changer] = useState(() => new BrightnessChanger());
   const [dark, setDark] = useState(false);
-  const indicator = new RoundUnderlineTabIndicator({ color: '#1AA8FD', width: 3 }, 20, { left: 0, top: 0, right: 0, bottom: 4 });
+  const indicator = new RoundUnderlineTabIndicator({ color: colors.primary, width: 3 }, 20, { left: 0, top: 0, right: 0, bottom: 4 });
 
   return (
     <div className={styles.page} data-testid="GalleryPage" style={MyBehavior.style()}>
@@ -123,7 +124,7 @@ export function GalleryPage() {
         </div>
         <div className={styles.caption}>LoadingScreenMask（白色背景，页面首次加载）</div>
         <div className={styles.box}>
-          <LoadingScreenMask color="#ffffff" />
+          <LoadingScreenMask color={colors.white} />
         </div>
         <div className={styles.caption}>LoadErrorScreenMask</div>
         <div className={styles.box} data-testid="gallery-mask-error">
@@ -185,7 +186,7 @@ export function GalleryPage() {
         <div style={{ padding: '0 0 12px' }} data-testid="gallery-appbar">
           <AppBar leading={backIconButton()} title="设置" />
           <VGap height={8} />
-          <AppBar leading={backIconButton({ color: '#ffffff' })} title={<span style={{ color: '#ffffff' }}>确认订单</span>} backgroundColor="#1AA8FD" brightness={dark ? 'light' : 'dark'} brightnessChanger={changer} centerTitle actions={[<Gap key="g" />]} />
+          <AppBar leading={backIconButton({ color: colors.white })} title={<span style={{ color: colors.white }}>确认订单</span>} backgroundColor={colors.primary} brightness={dark ? 'light' : 'dark'} brightnessChanger={changer} centerTitle actions={[<Gap key="g" />]} />
         </div>
         <div className={styles.row}>
           <Button
@@ -209,16 +210,16 @@ export function GalleryPage() {
             expandedHeight={140}
             scrollOffset={sliverOffset}
             brightnessChanger={new BrightnessChanger()}
-            flexibleSpace={(e) => <div style={{ height: '100%', background: `linear-gradient(90deg, #0A71E8, #5AB4FC)`, opacity: (e.current - e.min) / Math.max(1, e.max - e.min) }} />}
+            flexibleSpace={(e) => <div style={{ height: '100%', background: `linear-gradient(90deg, ${colors.deepBlue}, ${colors.lightBlue})`, opacity: (e.current - e.min) / Math.max(1, e.max - e.min) }} />}
           />
-          <div style={{ height: 400, padding: 12, fontSize: 14, color: '#999' }}>滚动内容</div>
+          <div style={{ height: 400, padding: 12, fontSize: 14, color: colors.textWeak }}>滚动内容</div>
         </div>
         <div className={styles.caption}>TitleCustomizeWidget</div>
-        <div style={{ background: '#F4F4F4', paddingBottom: 12 }} data-testid="gallery-rows">
+        <div style={{ background: colors.settingBg, paddingBottom: 12 }} data-testid="gallery-rows">
           <TitleCustomizeWidget onTap={() => XToast.info('个人资料')} title="个人资料" describe="头像、昵称、身份认证" />
           <TitleCustomizeWidget onTap={() => XToast.info('账户安全')} title="账户安全" describe="修改密码、绑定手机号、注销账号" />
           <TitleCustomizeWidget onTap={() => XToast.info('关于我们')} title="关于我们" content="V1.1.8" />
-          <TitleCustomizeWidget title="版本" content="1.1.8" icon={<AppIcons.Success size="18px" color="#1AA8FD" />} />
+          <TitleCustomizeWidget title="版本" content="1.1.8" icon={<AppIcons.Success size="18px" color={colors.primary} />} />
         </div>
       </Section>
 
@@ -237,9 +238,9 @@ export function GalleryPage() {
           <SimpleStepper
             physics="never"
             tiles={[
-              SimpleStepperTile(<span style={{ fontSize: 14 }}>退款成功</span>, <span style={{ fontSize: 12, color: '#999' }}>2024-05-01 12:30:00</span>),
-              SimpleStepperTile(<span style={{ fontSize: 14, color: '#666' }}>商家同意退款</span>, <span style={{ fontSize: 12, color: '#999' }}>2024-05-01 12:10:00</span>),
-              SimpleStepperTile(<span style={{ fontSize: 14, color: '#666' }}>提交退款申请</span>, <span style={{ fontSize: 12, color: '#999' }}>2024-05-01 12:00:00</span>),
+              SimpleStepperTile(<span style={{ fontSize: 14 }}>退款成功</span>, <span style={{ fontSize: 12, color: colors.textWeak }}>2024-05-01 12:30:00</span>),
+              SimpleStepperTile(<span style={{ fontSize: 14, color: colors.textSecondary }}>商家同意退款</span>, <span style={{ fontSize: 12, color: colors.textWeak }}>2024-05-01 12:10:00</span>),
+              SimpleStepperTile(<span style={{ fontSize: 14, color: colors.textSecondary }}>提交退款申请</span>, <span style={{ fontSize: 12, color: colors.textWeak }}>2024-05-01 12:00:00</span>),
             ]}
           />
         </div>
@@ -254,15 +255,15 @@ export function GalleryPage() {
         </div>
         <div className={styles.row} data-testid="gallery-widgets">
           <RotateAnimationWidget>
-            <AppIcons.Loading size={dp(50)} color="#1AA8FD" />
+            <AppIcons.Loading size={dp(50)} color={colors.primary} />
           </RotateAnimationWidget>
           <CallPhoneWidget label="联系商家" phone="13800000000" />
           <CallPhoneWidget label="联系配送员" phone="13800000001" />
           <CallPhoneWidget label="联系用户" phone="13800000002" />
         </div>
         <div className={styles.row}>
-          <MyOutlineButton color="#1AA8FD" text="再来一单" radius={14} onTap={() => XToast.info('再来一单')} />
-          <MyOutlineButton color="#FF5B53" radius={14} onTap={() => XToast.info('删除')}>
+          <MyOutlineButton color={colors.primary} text="再来一单" radius={14} onTap={() => XToast.info('再来一单')} />
+          <MyOutlineButton color={colors.danger} radius={14} onTap={() => XToast.info('删除')}>
             <span style={{ padding: '0 8px' }}>删除订单</span>
           </MyOutlineButton>
         </div>

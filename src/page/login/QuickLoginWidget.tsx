@@ -12,6 +12,7 @@ import { SignInIcons } from './SignInIcons';
 import { completeSignIn, FAILED, settled, UNREADABLE_SESSION } from './signInSession';
 import styles from './Login.module.css';
 import { openPage } from '@/page/RouteTable';
+import { colors } from '@/res/Colors';
 
 /** The backend's answer for an outside account without a bound phone. */
 export const NEED_BIND_PHONE = 10060;
@@ -127,14 +128,14 @@ export function QuickLoginWidget() {
   return (
     <div className={styles.quickRow} data-testid="QuickLoginWidget">
       <button type="button" className={styles.quickButton} aria-label="QQ登录" onClick={run(_loginByQQ)}>
-        <SignInIcons.QQ size={size} color="#2196F3" />
+        <SignInIcons.QQ size={size} color={colors.swatchBlue} />
       </button>
       <button type="button" className={styles.quickButton} aria-label="微信登录" onClick={run(_loginByWeChat)}>
-        <SignInIcons.WeChat size={size} color="#4CAF50" />
+        <SignInIcons.WeChat size={size} color={colors.green} />
       </button>
       {appleAvailable ? (
         <button type="button" className={styles.quickButton} aria-label="Apple登录" onClick={run(_loginByApple)}>
-          <SignInIcons.Apple size={size} color="#000000" />
+          <SignInIcons.Apple size={size} color={colors.black} />
         </button>
       ) : null}
     </div>

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 // The bar's own pictures (home, orders, me), drawn as vectors of 40 x 40 design units:
 // filled in the selection colour when selected, outlined in grey otherwise.
 
 type BarIconProps = { selected: boolean };
 
-const SELECTED = '#0A71E8';
-const UNSELECTED = '#999999';
+const SELECTED = colors.deepBlue;
+const UNSELECTED = colors.textWeak;
 
 function frame(children: ReactNode, name: string, selected: boolean) {
   return (
@@ -22,7 +23,7 @@ export function HomeBarIcon({ selected }: BarIconProps) {
   return frame(
     <>
       <path d="M5 18 L20 5 L35 18 V34 a2 2 0 0 1 -2 2 H7 a2 2 0 0 1 -2 -2 Z" fill={selected ? c : 'none'} stroke={c} strokeWidth={3} strokeLinejoin="round" />
-      <rect x="16" y="24" width="8" height="12" rx="1" fill={selected ? '#ffffff' : 'none'} stroke={selected ? 'none' : c} strokeWidth={3} />
+      <rect x="16" y="24" width="8" height="12" rx="1" fill={selected ? colors.white : 'none'} stroke={selected ? 'none' : c} strokeWidth={3} />
     </>,
     'home',
     selected,
@@ -31,7 +32,7 @@ export function HomeBarIcon({ selected }: BarIconProps) {
 
 export function OrderBarIcon({ selected }: BarIconProps) {
   const c = selected ? SELECTED : UNSELECTED;
-  const line = selected ? '#ffffff' : c;
+  const line = selected ? colors.white : c;
   return frame(
     <>
       <rect x="7" y="4" width="26" height="32" rx="3" fill={selected ? c : 'none'} stroke={c} strokeWidth={3} />

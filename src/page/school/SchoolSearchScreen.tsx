@@ -8,6 +8,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { SearchBox } from '@/widget/search/SearchBox';
 import { SchoolSearchScreenState } from './SchoolSearchScreenState';
 import styles from './SchoolSearchScreen.module.css';
+import { colors } from '@/res/Colors';
 
 /** The body's text when the first page of a search has no result. */
 export const NO_RESULT_TEXT = '暂无搜索结果';
@@ -47,7 +48,7 @@ export function SchoolSearchScreen<T>({ testId, fetchPage, rowText, onRowTap }: 
         if (e.target !== input.current) closeKeyboard();
       }}
     >
-      <AppBar leading={backIconButton()} title="选择学校" elevation={0} backgroundColor="#ffffff" brightness="light" />
+      <AppBar leading={backIconButton()} title="选择学校" elevation={0} backgroundColor={colors.white} brightness="light" />
       <div className={styles.searchRow}>
         <SearchBox
           look="grey"

@@ -7,6 +7,7 @@ import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { openPage } from '@/page/RouteTable';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 /** "账户安全": the bound phone, the login and payment passwords, and closing the account. */
 export class AccountSecurityPage extends BaseStatefulPage {
@@ -20,13 +21,13 @@ export class AccountSecurityPage extends BaseStatefulPage {
 }
 
 const account = () => CurrentUserAccountNotifier.current;
-const icon = { fontSize: 22, color: '#a5a5a5' };
-const edit = { color: '#2196f3', fontSize: 16 };
+const icon = { fontSize: 22, color: colors.greyA5 };
+const edit = { color: colors.swatchBlue, fontSize: 16 };
 
 /** The phone row re-renders when the bound phone changes, and for no other account field. */
 function PhoneRow() {
   const phone = useNotifierSelector(account(), (n) => n.phone);
-  return <TitleCustomizeWidget title="换绑手机号" icon={<PhonebookOutline {...icon} />} content={phone} contentStyle={{ color: '#9e9e9e', fontSize: 16 }} vertical={20} onTap={() => void openPage('ChangeBindPhonePage')} />;
+  return <TitleCustomizeWidget title="换绑手机号" icon={<PhonebookOutline {...icon} />} content={phone} contentStyle={{ color: colors.grey, fontSize: 16 }} vertical={20} onTap={() => void openPage('ChangeBindPhonePage')} />;
 }
 
 function AccountSecurityScreen() {

@@ -8,6 +8,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { ChangeBindPhonePageState } from './ChangeBindPhonePageState';
 import { CodeButton, FieldDivider, GradientButton, PrimaryButton, SecurityField, outsideFields } from './SecurityWidgets';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 /** Moves the account to another phone: the current phone's code first, then the new phone's. */
 export class ChangeBindPhonePage extends BaseStatefulPage {
@@ -48,7 +49,7 @@ function ChangeBindPhoneScreen() {
           <SecurityField
             testId="code"
             kind="number"
-            leading={<MailOutline fontSize={22} color="#9e9e9e" />}
+            leading={<MailOutline fontSize={22} color={colors.grey} />}
             placeholder="请输入验证码"
             value={state.code}
             error={state.codeError}

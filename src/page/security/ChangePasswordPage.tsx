@@ -9,6 +9,7 @@ import { ChangePasswordPageState } from './ChangePasswordPageState';
 import { PASSWORD_MAX_LENGTH, type PasswordInput } from './PasswordInput';
 import { AppBarTextAction, FieldDivider, GradientButton, SecurityField, outsideFields } from './SecurityWidgets';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 /** "修改登录密码": the old login password and the new one twice. */
 export class ChangePasswordPage extends BaseStatefulPage {
@@ -39,7 +40,7 @@ function ChangePasswordScreen() {
       obscured={input.obscured}
       onToggleObscured={() => state.toggle(input)}
       maxLength={limited ? PASSWORD_MAX_LENGTH : undefined}
-      hintStyle={{ color: '#9e9e9e' }}
+      hintStyle={{ color: colors.grey }}
       onChange={(text) => state.change(input, text)}
     />
   );

@@ -1,6 +1,7 @@
 import { dp } from '@/util/Screen';
 import { showPopup } from '@/widget/dialog/showPopup';
 import styles from '@/widget/dialog/commonDialog.module.css';
+import { colors } from '@/res/Colors';
 
 /** A one-button notice that only its button closes (a tap outside leaves it open). */
 export const NoticeDialog = {
@@ -16,7 +17,7 @@ export const NoticeDialog = {
           </div>
           <div className={styles.hDivider} />
           <div className={styles.buttons} style={{ height: dp(88) }}>
-            <button type="button" className={styles.button} style={{ color: '#1AA8FD', fontSize: dp(30) }} onClick={() => popup.close()}>
+            <button type="button" className={styles.button} style={{ color: colors.primary, fontSize: dp(30) }} onClick={() => popup.close()}>
               {button}
             </button>
           </div>

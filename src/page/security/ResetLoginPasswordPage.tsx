@@ -8,6 +8,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { ResetLoginPasswordPageState } from './ResetLoginPasswordPageState';
 import { CodeButton, FieldDivider, GradientButton, SecurityField, outsideFields } from './SecurityWidgets';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 /** "重置密码": a new login password for a phone's account, proven by an SMS code. No sign-in needed. */
 export class ResetLoginPasswordPage extends BaseStatefulPage {
@@ -20,7 +21,7 @@ export class ResetLoginPasswordPage extends BaseStatefulPage {
   }
 }
 
-const icon = { fontSize: 24, color: '#9e9e9e' };
+const icon = { fontSize: 24, color: colors.grey };
 
 function ResetPasswordScreen() {
   const page = usePage<ResetLoginPasswordPage>();

@@ -9,6 +9,7 @@ import { openPage } from '@/page/RouteTable';
 import { ResetPayPasswordPageState } from './ResetPayPasswordPageState';
 import { CodeButton, FieldDivider, PrimaryButton, SecurityField, outsideFields } from './SecurityWidgets';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 /** "重置支付密码", first screen: the bound phone and its SMS code, verified by the backend. */
 export class ResetPayPasswordPage extends BaseStatefulPage {
@@ -21,7 +22,7 @@ export class ResetPayPasswordPage extends BaseStatefulPage {
   }
 }
 
-const icon = { fontSize: 22, color: '#9e9e9e' };
+const icon = { fontSize: 22, color: colors.grey };
 
 function ResetPayPasswordScreen() {
   const page = usePage<ResetPayPasswordPage>();

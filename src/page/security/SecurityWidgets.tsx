@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { dp } from '@/util/Screen';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 export type SecurityFieldProps = {
   testId: string;
@@ -99,7 +100,7 @@ export function SecurityField({
 /** The get-code button: blue while it may be pressed, grey while it counts. */
 export function CodeButton({ label, grey, disabled, onPress, testId = 'code-button' }: { label: string; grey: boolean; disabled?: boolean; onPress: () => void; testId?: string }) {
   return (
-    <button type="button" className={styles.codeButton} style={{ color: grey ? '#9e9e9e' : '#1aa8fd' }} disabled={disabled} data-testid={testId} onClick={onPress}>
+    <button type="button" className={styles.codeButton} style={{ color: grey ? colors.grey : colors.primary }} disabled={disabled} data-testid={testId} onClick={onPress}>
       {label}
     </button>
   );

@@ -6,6 +6,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { CodeButton, FieldDivider, PrimaryButton, SecurityField } from './SecurityWidgets';
 import { UserAccountCancelApplyPageState } from './UserAccountCancelApplyPageState';
 import styles from './Security.module.css';
+import { colors } from '@/res/Colors';
 
 /** "申请注销账户": the bound phone, its SMS code and the login password. */
 export class UserAccountCancelApplyPage extends BaseStatefulPage {
@@ -18,7 +19,7 @@ export class UserAccountCancelApplyPage extends BaseStatefulPage {
   }
 }
 
-const icon = { fontSize: 22, color: '#9e9e9e' };
+const icon = { fontSize: 22, color: colors.grey };
 const hint = { size: '14px' };
 
 function CancelApplyScreen() {

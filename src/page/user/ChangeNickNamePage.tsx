@@ -12,6 +12,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './User.module.css';
+import { colors } from '@/res/Colors';
 
 /** The longest nickname the field takes, in characters as a person counts them (an emoji is one). */
 export const NICKNAME_MAX = 16;
@@ -73,9 +74,9 @@ function ChangeNickNameScreen({ page }: { page: ChangeNickNamePage }) {
       <AppBar
         leading={backIconButton()}
         title="修改昵称"
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         actions={[
-          <button key="save" type="button" className={styles.action} style={{ color: enabled ? '#2196F3' : '#999999' }} disabled={!enabled} onClick={() => state.onSave(nickname)}>
+          <button key="save" type="button" className={styles.action} style={{ color: enabled ? colors.swatchBlue : colors.textWeak }} disabled={!enabled} onClick={() => state.onSave(nickname)}>
             保存
           </button>,
         ]}

@@ -16,6 +16,7 @@ import { ShopListWidget } from '@/page/store/shop/widget/ShopListWidget';
 import { recordKey } from '@/page/store/shop/widget/recordKey';
 import emptyPicture from './empty_4.svg';
 import styles from './User.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * The collected shops. Removal takes two stages: "删除" takes the ticked shops off the list and
@@ -156,7 +157,7 @@ function BottomBar({ state }: { state: CollectionShopPageState }) {
       <CircularSwitch value={state._isAllSelected} onChanged={(v) => state._allSelectAction(v)} size={dp(44)} />
       <span>全选</span>
       <span className={styles.spacer} />
-      <button type="button" className={styles.deleteButton} style={{ background: canDelete ? '#1AA8FD' : '#999999' }} disabled={!canDelete} onClick={() => state._deleteFun()}>
+      <button type="button" className={styles.deleteButton} style={{ background: canDelete ? colors.primary : colors.textWeak }} disabled={!canDelete} onClick={() => state._deleteFun()}>
         删除
       </button>
     </div>
@@ -176,14 +177,14 @@ function CollectionShopScreen({ page }: { page: CollectionShopPage }) {
   );
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="我的收藏" backgroundColor="#ffffff" actions={[action]} />
+      <AppBar leading={backIconButton()} title="我的收藏" backgroundColor={colors.white} actions={[action]} />
       <div className={styles.body}>
         <PageBody
           state={state.branch}
           className={styles.bodyFill}
           loading={
             <div className={styles.mask}>
-              <LoadingScreenMask color="#ffffff" />
+              <LoadingScreenMask color={colors.white} />
             </div>
           }
           empty={

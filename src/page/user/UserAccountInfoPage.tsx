@@ -23,6 +23,7 @@ import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { openPage } from '@/page/RouteTable';
 import logo from '@/page/login/logo_mark.svg';
 import styles from './User.module.css';
+import { colors } from '@/res/Colors';
 
 /** An edit that failed in the client itself. */
 const EDIT_FAILED_TEXT = '修改失败,请稍后重试';
@@ -176,7 +177,7 @@ function UserAccountInfoScreen({ page }: { page: UserAccountInfoPage }) {
   const account = useNotifier(CurrentUserAccountNotifier.current);
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="我的资料" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="我的资料" backgroundColor={colors.white} />
       <div className={styles.groups}>
         <div className={styles.group}>
           <div className={styles.line} role="button" onClick={() => void state._choosePhoto()} data-testid="profile-avatar-line">
@@ -204,7 +205,7 @@ function UserAccountInfoScreen({ page }: { page: UserAccountInfoPage }) {
           <TitleCustomizeWidget
             title="身份认证"
             content={account.realname !== '' ? account.realname : '未实名'}
-            contentStyle={{ color: account.realname !== '' ? '#000000' : '#999999', fontSize: 16 }}
+            contentStyle={{ color: account.realname !== '' ? colors.black : colors.textWeak, fontSize: 16 }}
             vertical={20}
             onTap={() => void openPage('IdentityManagePage')}
           />

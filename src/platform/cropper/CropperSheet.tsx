@@ -5,6 +5,7 @@ import type { Popup } from '@/widget/dialog/showPopup';
 import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import type { CropRequest, ImageCropper } from './types';
 import styles from './CropperSheet.module.css';
+import { colorValue } from '@/res/Colors';
 
 /** A scripted crop for tests: a ready file, or a cancel. */
 export type DemoCropAnswer = { file: File } | 'cancel';
@@ -55,7 +56,7 @@ async function renderCrop(img: HTMLImageElement, placement: CropPlacement, reque
   const g = canvas.getContext('2d');
   if (!g) throw new Error('图片无法裁剪');
   // JPEG has no transparency: what a transparent picture leaves open turns white, not black.
-  g.fillStyle = '#ffffff';
+  g.fillStyle = colorValue('white');
   g.fillRect(0, 0, side, side);
   g.drawImage(img, rect.x, rect.y, rect.size, rect.size, 0, 0, side, side);
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', request.quality / 100));

@@ -3,6 +3,7 @@ import type { Popup } from '@/widget/dialog/showPopup';
 import { PlatformDialogs } from '@/platform/PlatformDialogs';
 import { livenessPrompt, type FaceCaptureConfig, type FaceCaptureResult, type LivenessAction } from './types';
 import styles from './FaceCaptureSheet.module.css';
+import { colorValue } from '@/res/Colors';
 
 /** Where the sheet takes the face from: the camera, or a face drawn here (demo). */
 export type FaceSource = 'camera' | 'drawn';
@@ -17,19 +18,19 @@ export function drawDemoFace(canvas: HTMLCanvasElement): void {
   canvas.height = 480;
   const g = canvas.getContext('2d');
   if (!g) return;
-  g.fillStyle = '#e8eef5';
+  g.fillStyle = colorValue('slateE8eef5');
   g.fillRect(0, 0, 480, 480);
-  g.fillStyle = '#f5d0b0';
+  g.fillStyle = colorValue('orangeF5d0b0');
   g.beginPath();
   g.ellipse(240, 250, 130, 165, 0, 0, Math.PI * 2);
   g.fill();
-  g.fillStyle = '#333333';
+  g.fillStyle = colorValue('text');
   for (const x of [190, 290]) {
     g.beginPath();
     g.arc(x, 220, 14, 0, Math.PI * 2);
     g.fill();
   }
-  g.strokeStyle = '#b05050';
+  g.strokeStyle = colorValue('redB05050');
   g.lineWidth = 8;
   g.beginPath();
   g.arc(240, 300, 50, 0.15 * Math.PI, 0.85 * Math.PI);

@@ -43,8 +43,9 @@ export const canvasPictureCodec: PictureCodec = {
     const context = canvas.getContext('2d');
     if (!context) throw new PictureDecodeError('无法绘制图片');
     const pixels = new Uint8ClampedArray(picture.rgba.buffer as ArrayBuffer, picture.rgba.byteOffset, picture.rgba.byteLength);
-    // JPEG has no transparency: transparent pixels become white rather than black.
-    context.fillStyle = '#ffffff';
+    // JPEG has no transparency: transparent pixels become white rather than black. (A keyword, not
+    // the palette: this module also runs in Node worker threads, where theme.css cannot be read.)
+    context.fillStyle = 'white';
     context.fillRect(0, 0, picture.width, picture.height);
     const layer = new OffscreenCanvas(picture.width, picture.height);
     layer.getContext('2d')?.putImageData(new ImageData(pixels, picture.width, picture.height), 0, 0);

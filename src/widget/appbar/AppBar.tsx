@@ -5,6 +5,7 @@ import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
 import { backIconButton } from './backIconButton';
 import type { Brightness, BrightnessChanger } from './BrightnessChanger';
 import styles from './AppBar.module.css';
+import { colors, resolveColor } from '@/res/Colors';
 
 export type AppBarProps = {
   leading?: ReactNode;
@@ -32,7 +33,7 @@ const isIOS = () => typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(
 
 /** Relative luminance test: is this background colour dark? */
 export function isDarkColor(color: string): boolean {
-  const m = /^#?([0-9a-f]{6})/i.exec(color.trim());
+  const m = /^#?([0-9a-f]{6})/i.exec(resolveColor(color).trim());
   if (!m) return false;
   const n = parseInt(m[1], 16);
   const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => {
@@ -93,7 +94,7 @@ export function AppBar({
       style={{
         background,
         boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px rgba(0, 0, 0, 0.16)` : 'none',
-        color: '#333333',
+        color: colors.text,
         ...style,
       }}
     >

@@ -4,6 +4,7 @@ import { dp } from '@/util/Screen';
 import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
 import { Gap } from './Gap';
 import styles from './AppBar.module.css';
+import { colors } from '@/res/Colors';
 
 export type FixedAppBarProps = { title?: ReactNode; leading?: ReactNode; actions?: ReactNode[]; statusBarHeight?: number };
 
@@ -23,7 +24,7 @@ export function FixedAppBar({ title, leading, actions = [], statusBarHeight = 0 
       style={{
         height: fixedAppBarHeight(statusBarHeight),
         paddingTop: statusBarHeight,
-        background: dark ? '#000000' : Theme.primaryColor,
+        background: dark ? colors.black : Theme.primaryColor,
         boxShadow: dark ? 'none' : `0 ${dp(1)} ${dp(2)} rgba(0, 0, 0, 0.2)`,
       }}
     >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, kToolbarHeight } from './AppBar';
 import type { Brightness, BrightnessChanger } from './BrightnessChanger';
+import { colors } from '@/res/Colors';
 
 export type SliverExtents = { current: number; min: number; max: number };
 
@@ -41,7 +42,7 @@ export function SliverAppBar({ title, actions, flexibleSpace, brightness, bright
         actions={actions}
         flexibleSpace={space}
         elevation={0}
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         brightness={brightness}
         brightnessChanger={brightnessChanger}
         centerTitle={false}

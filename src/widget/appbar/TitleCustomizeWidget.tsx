@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import styles from './TitleCustomizeWidget.module.css';
+import { colors } from '@/res/Colors';
 
 export type TitleCustomizeWidgetProps = {
   onTap?: () => void;
@@ -32,14 +33,14 @@ export function TitleCustomizeWidget({ onTap, title, content, contentStyle, desc
       <div className={styles.left}>
         <div className={styles.titleLine}>
           {icon ? <span className={styles.icon}>{icon}</span> : null}
-          <span style={{ color: '#505050', fontSize: 16, ...titleStyle }}>{title}</span>
+          <span style={{ color: colors.grey50, fontSize: 16, ...titleStyle }}>{title}</span>
         </div>
         {describe !== undefined ? <span className={styles.describe}>{describe}</span> : null}
       </div>
       {content !== undefined || tappable ? (
         <div className={styles.right}>
           {content !== undefined ? <span style={{ fontSize: 16, ...contentStyle }}>{content}</span> : null}
-          {tappable ? <AppIcons.ArrowRight size="20px" color="#9e9e9e" /> : null}
+          {tappable ? <AppIcons.ArrowRight size="20px" color={colors.grey} /> : null}
         </div>
       ) : null}
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcons } from '@/widget/icon/AppIcons';
+import { colors } from '@/res/Colors';
 
 export type CircularSwitchProps = {
   value: boolean;
@@ -31,7 +32,7 @@ export function CircularSwitch({ value, onChanged, padding, size, label, enabled
       data-testid="CircularSwitch"
       data-checked={checked}
     >
-      {checked ? <AppIcons.Checked size={size} color="#1AA8FD" /> : <AppIcons.Unchecked size={size} color="#C7C7C7" />}
+      {checked ? <AppIcons.Checked size={size} color={colors.primary} /> : <AppIcons.Unchecked size={size} color={colors.greyC7} />}
       {label ? <span>{label}</span> : null}
     </span>
   );

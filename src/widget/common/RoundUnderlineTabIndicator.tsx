@@ -1,4 +1,5 @@
 import { useId, type CSSProperties } from 'react';
+import { colors, resolveColor } from '@/res/Colors';
 
 export type Rect = { left: number; top: number; width: number; height: number };
 export type Insets = { left: number; top: number; right: number; bottom: number };
@@ -13,7 +14,7 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 function lerpColor(a: string, b: string, t: number): string {
   const parse = (c: string) => {
-    const m = /^#?([0-9a-f]{6})$/i.exec(c);
+    const m = /^#?([0-9a-f]{6})$/i.exec(resolveColor(c));
     if (!m) return null;
     const n = parseInt(m[1], 16);
     return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -27,7 +28,7 @@ function lerpColor(a: string, b: string, t: number): string {
 /** The rounded underline of the shop page's tabs (a decoration: rectangle, paint, clip). */
 export class RoundUnderlineTabIndicator {
   constructor(
-    readonly borderSide: BorderSide = { color: '#FFFFFF', width: 2 },
+    readonly borderSide: BorderSide = { color: colors.white, width: 2 },
     readonly width?: number,
     readonly insets: Insets = noInsets,
   ) {}

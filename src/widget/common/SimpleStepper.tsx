@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Steps } from 'antd-mobile';
 import styles from './SimpleStepper.module.css';
+import { colors } from '@/res/Colors';
 
 export type SimpleStepperTile = { title: ReactNode; content: ReactNode };
 
@@ -20,7 +21,7 @@ export function SimpleStepper({ tiles, physics }: { tiles: SimpleStepperTile[]; 
       {tiles.map((tile, i) => (
         <Steps.Step
           key={i}
-          icon={<span className={styles.dot} style={{ background: i === 0 ? 'var(--adm-color-primary, #1aa8fd)' : '#9e9e9e' }} data-testid="SimpleStepperDot" />}
+          icon={<span className={styles.dot} style={{ background: i === 0 ? `var(--adm-color-primary, ${colors.primary})` : colors.grey }} data-testid="SimpleStepperDot" />}
           title={<div className={styles.title}>{tile.title}</div>}
           // The line is the content's left border: Steps' own line starts at the dot, this one under its row.
           description={

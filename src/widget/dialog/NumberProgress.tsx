@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import styles from './NumberProgress.module.css';
+import { colors } from '@/res/Colors';
 
 export type NumberProgressProps = {
   value: number;
@@ -20,7 +21,7 @@ export function progressText(value: number): string {
 }
 
 /** A rounded progress bar (antd-mobile's ProgressBar) with its percentage written on it. */
-export function NumberProgress({ value, height = 10, backgroundColor = '#FFCDD2', valueColor = '#F44336', textColor = '#ffffff', textSize = 8, alignment = 'center', padding }: NumberProgressProps) {
+export function NumberProgress({ value, height = 10, backgroundColor = colors.redFfcdd2, valueColor = colors.red, textColor = colors.white, textSize = 8, alignment = 'center', padding }: NumberProgressProps) {
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <div className={styles.bar} style={{ padding }} role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100} data-testid="NumberProgress">

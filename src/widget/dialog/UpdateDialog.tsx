@@ -5,6 +5,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { NumberProgress } from './NumberProgress';
 import { showPopup, type Popup } from './showPopup';
 import styles from './UpdateDialog.module.css';
+import { colors } from '@/res/Colors';
 
 type ProgressFunc = (progress: number) => void;
 
@@ -76,17 +77,17 @@ function UpdateWidget({ title, content, forced, onUpdate, onBackgroundUpdate, in
         <svg viewBox="0 0 300 140" preserveAspectRatio="xMidYMax slice" className={styles.topPicture}>
           <defs>
             <linearGradient id="vuroUpdateTop" x1="0" y1="0" x2="1" y2="1">
-              <stop offset="0" stopColor="#FF8A65" />
-              <stop offset="1" stopColor="#F44336" />
+              <stop offset="0" stopColor={colors.redFf8a65} />
+              <stop offset="1" stopColor={colors.red} />
             </linearGradient>
           </defs>
           <path d="M0 30 Q150 -10 300 30 V140 H0 Z" fill="url(#vuroUpdateTop)" />
-          <circle cx="240" cy="40" r="14" fill="#ffffff" opacity="0.25" />
-          <circle cx="60" cy="70" r="8" fill="#ffffff" opacity="0.25" />
-          <path d="M150 22 C170 40 174 72 166 100 H134 C126 72 130 40 150 22 Z" fill="#ffffff" />
-          <circle cx="150" cy="60" r="9" fill="#F44336" />
-          <path d="M134 84 L118 106 H136 Z M166 84 L182 106 H164 Z" fill="#ffffff" />
-          <path d="M140 106 H160 L150 132 Z" fill="#FFD54F" />
+          <circle cx="240" cy="40" r="14" fill={colors.white} opacity="0.25" />
+          <circle cx="60" cy="70" r="8" fill={colors.white} opacity="0.25" />
+          <path d="M150 22 C170 40 174 72 166 100 H134 C126 72 130 40 150 22 Z" fill={colors.white} />
+          <circle cx="150" cy="60" r="9" fill={colors.red} />
+          <path d="M134 84 L118 106 H136 Z M166 84 L182 106 H164 Z" fill={colors.white} />
+          <path d="M140 106 H160 L150 132 Z" fill={colors.yellowFfd54f} />
         </svg>
       </div>
       <div className={styles.panel}>
@@ -118,7 +119,7 @@ function UpdateWidget({ title, content, forced, onUpdate, onBackgroundUpdate, in
         <div className={styles.closeColumn}>
           <div className={styles.line} />
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            <AppIcons.Close size="30px" color="#ffffff" />
+            <AppIcons.Close size="30px" color={colors.white} />
           </button>
         </div>
       ) : null}

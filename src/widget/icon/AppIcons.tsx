@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colors } from '@/res/Colors';
 
 /** Props of every drawn icon: a square size (any CSS length) and a colour. */
 export type IconProps = { size?: string; color?: string; style?: CSSProperties; className?: string };
@@ -56,7 +57,7 @@ export const AppIcons = {
     return (
       <svg {...svgProps(props)} stroke="none">
         <circle cx="24" cy="24" r="21" fill={color} />
-        <path d="M14 24.5 L21 31.5 L34.5 17" stroke="#fff" strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <path d="M14 24.5 L21 31.5 L34.5 17" stroke={colors.white} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       </svg>
     );
   },

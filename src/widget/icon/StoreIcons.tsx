@@ -1,4 +1,5 @@
 import type { IconProps } from './AppIcons';
+import { colors } from '@/res/Colors';
 
 function frame({ size = '1em', color = 'currentColor', style, className }: IconProps, viewBox = '0 0 48 48') {
   return {
@@ -36,8 +37,8 @@ export const StoreIcons = {
     return (
       <svg {...frame(props)} stroke="none">
         <rect x="9" y="5" width="30" height="38" rx="4" fill={color} />
-        <path d="M9 15 Q24 25 39 15" stroke="#ffffff" strokeWidth={2.5} fill="none" />
-        <circle cx="24" cy="20" r="4.5" fill="#FFD25A" />
+        <path d="M9 15 Q24 25 39 15" stroke={colors.white} strokeWidth={2.5} fill="none" />
+        <circle cx="24" cy="20" r="4.5" fill={colors.orangeFfd25a} />
       </svg>
     );
   },
@@ -56,7 +57,7 @@ export const StoreIcons = {
     return (
       <svg {...frame(props)} stroke="none">
         <path d="M5 22 L43 6 L33 42 L23 29 Z" fill={color} />
-        <path d="M23 29 L43 6" stroke="#ffffff" strokeWidth={2.5} />
+        <path d="M23 29 L43 6" stroke={colors.white} strokeWidth={2.5} />
       </svg>
     );
   },

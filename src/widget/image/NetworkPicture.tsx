@@ -1,13 +1,14 @@
 import { useState, type CSSProperties } from 'react';
 import { AppIcons } from '@/widget/icon/AppIcons';
+import { colors } from '@/res/Colors';
 
 /** A picture from an address, filling its box; an error icon stands in when it fails. */
 export function NetworkPicture({ src, alt = '', style, className, fit = 'cover' }: { src: string; alt?: string; style?: CSSProperties; className?: string; fit?: 'cover' | 'contain' }) {
   const [failed, setFailed] = useState(false);
   if (failed || src === '') {
     return (
-      <span className={className} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#bbbbbb', ...style }} data-testid="PictureError">
-        <AppIcons.Error size="40%" color="#bbbbbb" />
+      <span className={className} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.placeholder, ...style }} data-testid="PictureError">
+        <AppIcons.Error size="40%" color={colors.placeholder} />
       </span>
     );
   }

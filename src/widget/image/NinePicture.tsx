@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import styles from './NinePicture.module.css';
+import { colors } from '@/res/Colors';
 
 /** Swipe distance (logical pixels) beyond which the popup steps to the next or previous picture. */
 export const SWIPE_DISTANCE = 50;
@@ -54,7 +55,7 @@ function PictureWidget({ pictures, index: first, onClose }: { pictures: string[]
             type="button"
             aria-label={`第${i + 1}张`}
             className={styles.dot}
-            style={{ background: i === index ? 'var(--adm-color-primary, #1aa8fd)' : '#ffffff' }}
+            style={{ background: i === index ? `var(--adm-color-primary, ${colors.primary})` : colors.white }}
             data-current={i === index}
             onClick={(e) => {
               e.stopPropagation();

@@ -1,3 +1,5 @@
+import { colorValue } from '@/res/Colors';
+
 /** The drawing surface the painter needs: a subset of the canvas 2D context. */
 export type PaintCanvas = Pick<
   CanvasRenderingContext2D,
@@ -15,8 +17,9 @@ export type FieldShapes = {
 };
 
 export const FIELD_CELLS = 6;
-const FRAME_COLOR = '#707070';
-const DOT_COLOR = '#000000';
+// Canvas strokes take values, not CSS variables.
+const FRAME_COLOR = colorValue('grey70');
+const DOT_COLOR = colorValue('black');
 
 /**
  * The painter of the six-cell password field: a rounded frame, five dividers and one dot per

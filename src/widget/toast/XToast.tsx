@@ -4,6 +4,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp } from '@/util/Screen';
 import { LoadingScreenMask } from './LoadingScreenMask';
 import styles from './XToast.module.css';
+import { colors } from '@/res/Colors';
 
 /** Default time a toast stays, in milliseconds. */
 export const TOAST_DURATION = 2000;
@@ -173,8 +174,8 @@ function IconBox({ text, opacity, icon }: { text: string; opacity: number; icon?
   const size = dp(50);
   return (
     <div className={styles.iconBox} style={{ background: `rgba(0, 0, 0, ${opacity})` }} data-testid="XToastIconBox">
-      {icon === 'error' ? <AppIcons.Error size={size} color="#ffffff" /> : null}
-      {icon === 'success' ? <AppIcons.Success size={size} color="#ffffff" /> : null}
+      {icon === 'error' ? <AppIcons.Error size={size} color={colors.white} /> : null}
+      {icon === 'success' ? <AppIcons.Success size={size} color={colors.white} /> : null}
       <span>{text}</span>
     </div>
   );
@@ -202,15 +203,15 @@ export const XToast = {
   },
   /** Plain text toast on red, 2 s. */
   error(text: string): void {
-    store.show('error', <TextToast text={text} background="#F44336" />, TOAST_DURATION, false, text);
+    store.show('error', <TextToast text={text} background={colors.red} />, TOAST_DURATION, false, text);
   },
   /** Plain text toast on green, 2 s. */
   success(text: string): void {
-    store.show('success', <TextToast text={text} background="#4CAF50" />, TOAST_DURATION, false, text);
+    store.show('success', <TextToast text={text} background={colors.green} />, TOAST_DURATION, false, text);
   },
   /** Plain text toast on the host's dark grey, for `duration` ms (2 s by default). */
   info(text: string, duration?: number | { duration?: number }): void {
-    store.show('info', <TextToast text={text} background="#424242" />, durationOf(duration, TOAST_DURATION), false, text);
+    store.show('info', <TextToast text={text} background={colors.grey42} />, durationOf(duration, TOAST_DURATION), false, text);
   },
   /** Dark box with the white error icon, 2 s. */
   errorWidget(text: string): void {

@@ -3,6 +3,7 @@ import { RotateAnimationWidget } from '@/widget/common/RotateAnimationWidget';
 import { dp } from '@/util/Screen';
 import styles from './XToast.module.css';
 import masks from './Masks.module.css';
+import { colors } from '@/res/Colors';
 
 /** White surface with the dark "登录中..." box, laid over the sign-in page while it signs in. */
 export function XToastLoadingWidget() {
@@ -10,7 +11,7 @@ export function XToastLoadingWidget() {
     <div className={masks.whiteSurface} data-testid="XToastLoadingWidget">
       <div className={`${styles.iconBox} ${styles.signingIn}`}>
         <RotateAnimationWidget>
-          <AppIcons.Loading size={dp(50)} color="#ffffff" />
+          <AppIcons.Loading size={dp(50)} color={colors.white} />
         </RotateAnimationWidget>
         <span>登录中...</span>
       </div>

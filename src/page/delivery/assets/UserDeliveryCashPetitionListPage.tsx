@@ -15,6 +15,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { BANK_CARD_CHANNEL, cashPetitionsOf, minuteOf, PETITION_FILTERS, petitionChannel, petitionState } from './cashPetitionTables';
 import emptyPicture from '../../user/empty_2.svg';
 import styles from './DeliveryAssets.module.css';
+import { colors } from '@/res/Colors';
 
 /** The rider's cash petitions by state, twenty a page; the list ends on a page that adds nothing. */
 export class UserDeliveryCashPetitionListPageState extends FormState {
@@ -98,7 +99,7 @@ export function _CashPetitionItemWidget({ cashPetition }: { cashPetition: CashPe
   return (
     <div className={styles.item} role="button" data-testid="_CashPetitionItemWidget" data-petition-id={cashPetition.id} onClick={() => void openPage('UserDistributorCashPetitionPage', cashPetition.id)}>
       <div className={styles.line}>
-        <span style={{ color: channel?.color ?? '#000000' }} data-testid="petition-channel">
+        <span style={{ color: channel?.color ?? colors.black }} data-testid="petition-channel">
           {channel?.label ?? ''}
         </span>
         <span style={{ color: state.color }} data-testid="petition-state">
@@ -157,7 +158,7 @@ function CashPetitionListScreen({ page }: { page: UserDeliveryCashPetitionListPa
   );
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="提现记录" backgroundColor="#ffffff" actions={[filter]} />
+      <AppBar leading={backIconButton()} title="提现记录" backgroundColor={colors.white} actions={[filter]} />
       <div className={styles.listArea}>
         <RefreshList
           ref={list}

@@ -11,6 +11,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { petitionChannel, petitionState } from './cashPetitionTables';
 import { NoRecord } from './UserDeliveryCashPetitionListPage';
 import styles from './DeliveryAssets.module.css';
+import { colors } from '@/res/Colors';
 
 /** One petition, asked for once when the page opens; a failed call shows the empty view. */
 export class UserDistributorCashPetitionPageState extends ScreenState {
@@ -86,8 +87,8 @@ function CashPetitionScreen({ page }: { page: UserDistributorCashPetitionPage })
   const state = useScreenState(() => new UserDistributorCashPetitionPageState(page.id));
   return (
     <div className={`${styles.page} ${styles.whitePage}`} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="提现申请详情" backgroundColor="#ffffff" />
-      <PageBody state={state.loadState} className={styles.body} loading={<LoadingScreenMask color="#ffffff" />} empty={<NoRecord text="暂无订单" />}>
+      <AppBar leading={backIconButton()} title="提现申请详情" backgroundColor={colors.white} />
+      <PageBody state={state.loadState} className={styles.body} loading={<LoadingScreenMask color={colors.white} />} empty={<NoRecord text="暂无订单" />}>
         {state.petition ? <PetitionDetail petition={state.petition} /> : null}
       </PageBody>
     </div>

@@ -16,6 +16,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { allCashAmount, cashAmountError, cashAmountOf, filterCashAmount } from './cashAmount';
 import styles from './DeliveryAssets.module.css';
+import { colors } from '@/res/Colors';
 
 /** Where the money goes, as the channel codes of a petition: 4 an Alipay account, 1 the user's platform balance. */
 export type CashDestination = 4 | 1;
@@ -220,7 +221,7 @@ function DestinationLine({ state }: { state: UserDistributorTradeBalanceCashPage
           <span className={styles.chooseAccount}>请选择支付宝账户</span>
         )}
       </span>
-      <RightOutline color="#999999" />
+      <RightOutline color={colors.textWeak} />
     </button>
   );
 }
@@ -238,7 +239,7 @@ function TradeBalanceCashScreen({ page }: { page: UserDistributorTradeBalanceCas
   );
   return (
     <div className={styles.page} data-testid={page.pageRouteName} onClick={outsideControls}>
-      <AppBar leading={backIconButton()} title="配送余额提现" backgroundColor="#ffffff" elevation={0} />
+      <AppBar leading={backIconButton()} title="配送余额提现" backgroundColor={colors.white} elevation={0} />
       <div className={styles.tabs} role="tablist">
         {tab(ALIPAY_DESTINATION, '支付宝账户')}
         {tab(PLATFORM_DESTINATION, '平台账户')}

@@ -10,6 +10,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { TradeRecordPagingState } from '@/page/user/assets/TradeRecordPaging';
 import { NoRecord } from './UserDeliveryCashPetitionListPage';
 import styles from './DeliveryAssets.module.css';
+import { colors } from '@/res/Colors';
 
 /** The rider's trade records, twenty a page, in the backend's order; a failed call changes nothing. */
 export class UserDistributorTradeRecordListPageState extends TradeRecordPagingState {
@@ -27,7 +28,7 @@ export class UserDistributorTradeRecordListPageState extends TradeRecordPagingSt
 
 /** Money in (action 2) is "+" in red; everything else "-" in black; always two decimals. */
 export function signedAmount(record: TradeRecord): { text: string; color: string } {
-  return record.action === 2 ? { text: `+${MoneyFormat.fixed2(record.amount)}`, color: '#F44336' } : { text: `-${MoneyFormat.fixed2(record.amount)}`, color: '#000000' };
+  return record.action === 2 ? { text: `+${MoneyFormat.fixed2(record.amount)}`, color: colors.red } : { text: `-${MoneyFormat.fixed2(record.amount)}`, color: colors.black };
 }
 
 function RecordRow({ record }: { record: TradeRecord }) {
@@ -51,7 +52,7 @@ function TradeRecordListScreen({ page }: { page: UserDistributorTradeRecordListP
   const list = useRef<RefreshListHandle>(null);
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="资金明细" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="资金明细" backgroundColor={colors.white} />
       <div className={styles.listArea} style={{ overscrollBehavior: 'none' }}>
         <RefreshList
           ref={list}

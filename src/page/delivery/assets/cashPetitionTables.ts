@@ -1,30 +1,31 @@
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashPetition } from '@/data/model/trade/CashPetition';
+import { colors } from '@/res/Colors';
 
 export type Labelled = { label: string; color: string };
 
 /** Petition states as the items and the detail page show them. */
 export const CASH_PETITION_STATES: Readonly<Record<number, Labelled>> = {
-  0: { label: '未审核', color: '#000000' },
-  1: { label: '已通过', color: '#4CAF50' },
-  2: { label: '已打款', color: '#2196F3' },
-  3: { label: '未通过', color: '#F44336' },
-  4: { label: '已取消', color: '#9E9E9E' },
+  0: { label: '未审核', color: colors.black },
+  1: { label: '已通过', color: colors.green },
+  2: { label: '已打款', color: colors.swatchBlue },
+  3: { label: '未通过', color: colors.red },
+  4: { label: '已取消', color: colors.grey },
 };
 
 /** A state outside the table. */
-export const UNKNOWN_STATE: Labelled = { label: '未知', color: '#9E9E9E' };
+export const UNKNOWN_STATE: Labelled = { label: '未知', color: colors.grey };
 
 /** Channels of payments and cash-outs, with their colours. */
 export const CASH_CHANNELS: Readonly<Record<number, Labelled>> = {
-  0: { label: '未支付', color: '#9E9E9E' },
-  1: { label: '平台余额', color: '#EC8022' },
-  2: { label: '银行卡', color: '#E8BA67' },
-  3: { label: '云闪付', color: '#ED171F' },
-  4: { label: '支付宝', color: '#1678FF' },
-  5: { label: '微信', color: '#23AC38' },
-  6: { label: 'QQ钱包', color: '#05B0FF' },
-  7: { label: '翼支付', color: '#FE3554' },
+  0: { label: '未支付', color: colors.grey },
+  1: { label: '平台余额', color: colors.payBalance },
+  2: { label: '银行卡', color: colors.payBankCard },
+  3: { label: '云闪付', color: colors.payUnionpay },
+  4: { label: '支付宝', color: colors.payAlipay },
+  5: { label: '微信', color: colors.payWechat },
+  6: { label: 'QQ钱包', color: colors.payQqWallet },
+  7: { label: '翼支付', color: colors.payYipay },
 };
 
 /** The bank-card channel, whose items show the bank's name after the holder. */

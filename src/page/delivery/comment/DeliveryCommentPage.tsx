@@ -11,6 +11,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import emptyPicture from '@/page/user/empty_4.svg';
 import styles from './DeliveryComment.module.css';
+import { colors } from '@/res/Colors';
 
 /** Comments per request. */
 export const COMMENT_PAGE_SIZE = 20;
@@ -70,7 +71,7 @@ export function StarBar({ rating, label }: { rating: number; label: string }) {
   const filled = [0, 1, 2, 3, 4].filter((k) => k < rating).length;
   return (
     <span className={styles.stars} role="img" aria-label={`${label}${rating}星`} data-testid="StarBar" data-filled={filled}>
-      <RateStars value={filled} size="20px" color="#FFC107" emptyColor="#D8D8D8" className={styles.starsRow} />
+      <RateStars value={filled} size="20px" color={colors.amber} emptyColor={colors.greyD8} className={styles.starsRow} />
     </span>
   );
 }
@@ -105,7 +106,7 @@ function CommentListWidget() {
     <RefreshList
       ref={list}
       header="ball"
-      headerColor="#1AA8FD"
+      headerColor={colors.primary}
       onRefresh={async () => {
         await state.onRefresh();
         list.current?.resetLoadState();
@@ -133,7 +134,7 @@ function CommentListWidget() {
 function DeliveryCommentScreen({ page }: { page: DeliveryCommentPage }) {
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="评论记录" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="评论记录" backgroundColor={colors.white} />
       <div className={styles.listArea}>
         <CommentListWidget />
       </div>

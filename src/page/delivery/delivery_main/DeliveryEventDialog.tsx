@@ -5,6 +5,7 @@ import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
 import styles from './EventDialog.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * The event dialogs on screen, one per kind (title): a further event of a kind that is shown
@@ -50,7 +51,7 @@ function EventDialogCard({ popup, title, content, order, lose, open }: { popup: 
           <button
             type="button"
             className={styles.button}
-            style={{ color: '#1AA8FD' }}
+            style={{ color: colors.primary }}
             onClick={() => {
               popup.close();
               void openPage('DeliveryOrderDetailsPage', order.orderId);
@@ -60,7 +61,7 @@ function EventDialogCard({ popup, title, content, order, lose, open }: { popup: 
           </button>
         )}
         <div className={styles.vDivider} />
-        <button type="button" className={styles.button} style={{ color: '#999999' }} onClick={() => popup.close()}>
+        <button type="button" className={styles.button} style={{ color: colors.textWeak }} onClick={() => popup.close()}>
           知道了
         </button>
       </div>

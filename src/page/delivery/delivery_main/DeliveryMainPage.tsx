@@ -19,12 +19,13 @@ import { DeliveryOrderFragment } from './fragment/DeliveryOrderFragment';
 import { DeliveryMeFragment } from './fragment/DeliveryMeFragment';
 import { DeliveryStatsFragment } from './fragment/DeliveryStatsFragment';
 import styles from './DeliveryMainPage.module.css';
+import { colors } from '@/res/Colors';
 
 /** The distributor sign-in's answer for a user who is no rider yet. */
 const NOT_A_DISTRIBUTOR = 10000;
 
-const SELECTED = '#1AA8FD';
-const UNSELECTED = '#999999';
+const SELECTED = colors.primary;
+const UNSELECTED = colors.textWeak;
 
 /** The main page's state: the tab shown, and (from its base) the lists it owns for its whole life. */
 class DeliveryMainPageState extends MainStateContract {

@@ -11,6 +11,7 @@ import { CompleteDialog } from './DeliveryOrderListItemWidget';
 import { DeliveryOrderDetailsState } from './DeliveryOrderDetailsState';
 import { _DistributionInfo, _SubShopOrder, _TakeoutOrder } from './DeliveryOrderDetailsSections';
 import styles from './DeliveryOrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 /** The bar at the bottom: the refund records when there are any, and the one action the order's state offers. */
 function BottomBar({ state }: { state: DeliveryOrderDetailsState }) {
@@ -56,8 +57,8 @@ function DeliveryOrderDetailsScreen({ page }: { page: DeliveryOrderDetailsPage }
   const order = state.order;
   return (
     <div className={styles.page} data-testid="DeliveryOrderDetailsPage">
-      <AppBar leading={backIconButton()} title="订单详情" backgroundColor="#ffffff" elevation={1} />
-      <PageBody state={state.loadState} className={styles.waiting} loading={<LoadingScreenMask color="#F5F5F5" />}>
+      <AppBar leading={backIconButton()} title="订单详情" backgroundColor={colors.white} elevation={1} />
+      <PageBody state={state.loadState} className={styles.waiting} loading={<LoadingScreenMask color={colors.background} />}>
         {order ? (
           <>
             <div className={styles.list}>

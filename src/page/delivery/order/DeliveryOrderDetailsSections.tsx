@@ -15,6 +15,7 @@ import { DeliveryDeadline } from './DeliveryDeadline';
 import { sexColor } from './sexColor';
 import { billNumberAccepted, goodsTotalText, pickUpActive, pickUpShown, pickUpTap, shopTotal } from './deliveryOrderRules';
 import styles from './DeliveryOrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 /** "yyyy-MM-dd HH:mm:ss" shown as "yyyy-MM-dd HH:mm". */
 const minuteTime = (text: string) => text.slice(0, 16);
@@ -50,7 +51,7 @@ export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
       </div>
       {order.deliveryNote !== '' ? (
         <div className={styles.note}>
-          <Badge text="备注" color="#1AA8FD" />
+          <Badge text="备注" color={colors.primary} />
           <span>{order.deliveryNote}</span>
         </div>
       ) : null}
@@ -83,7 +84,7 @@ function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; bil
     >
       <div className={styles.dialogTitle}>商家未点备货完成</div>
       <div className={styles.dialogText}>
-        请输入小票上的<span style={{ color: '#1AA8FD' }}> 取单号 </span>以防止误操作/取错订单
+        请输入小票上的<span style={{ color: colors.primary }}> 取单号 </span>以防止误操作/取错订单
       </div>
       <input
         className={styles.billInput}
@@ -102,7 +103,7 @@ function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; bil
           取消
         </button>
         <div className={styles.vDivider} />
-        <button type="button" className={styles.dialogButton} style={{ color: '#1AA8FD' }} onClick={confirm}>
+        <button type="button" className={styles.dialogButton} style={{ color: colors.primary }} onClick={confirm}>
           确认取货
         </button>
       </div>
@@ -165,7 +166,7 @@ export function _SubShopOrder({ billNumber, orderId, suborder, deliveryState, on
               <button
                 type="button"
                 className={styles.pickUp}
-                style={{ background: pickUpActive(suborder) ? '#1AA8FD' : '#CCCCCC' }}
+                style={{ background: pickUpActive(suborder) ? colors.primary : colors.textLight }}
                 data-active={pickUpActive(suborder)}
                 aria-busy={pending}
                 onClick={onTap}

@@ -18,6 +18,7 @@ import { DeliveryAddress } from './DeliveryAddress';
 import { DeliveryDeadline, shortTime } from './DeliveryDeadline';
 import { sexColor } from './sexColor';
 import styles from './DeliveryOrderListItemWidget.module.css';
+import { colors } from '@/res/Colors';
 
 /** A grab tap this soon after the last one is ignored (milliseconds). */
 const GRAB_TAP_GAP_MS = 200;
@@ -28,11 +29,11 @@ function _ShopItemWidget({ deliveryState, suborder }: { deliveryState: number; s
   return (
     <div className={styles.row} data-testid="ShopItemWidget">
       <span className={styles.rowStart}>
-        <Badge text="店" color="#1AA8FD" />
+        <Badge text="店" color={colors.primary} />
         <span className={styles.shopName}>{suborder.shopName ?? ''}</span>
       </span>
       {deliveryState !== 0 ? (
-        <span className={styles.subState} style={{ color: ready ? '#1AA8FD' : '#333333', fontWeight: ready ? 500 : 400 }}>
+        <span className={styles.subState} style={{ color: ready ? colors.primary : colors.text, fontWeight: ready ? 500 : 400 }}>
           {suborder.stateStr}
         </span>
       ) : null}
@@ -49,7 +50,7 @@ export function CompleteDialog({ popup, onConfirm }: { popup: Popup; onConfirm: 
         <button
           type="button"
           className={styles.dialogButton}
-          style={{ color: '#FF5B53' }}
+          style={{ color: colors.danger }}
           onClick={() => {
             popup.close();
             onConfirm();
@@ -147,10 +148,10 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
         <div className={styles.head}>
           <span className={styles.rowStart}>
             <DeliveryDeadline order={order} />
-            <RightOutline fontSize={12} color="#999999" />
+            <RightOutline fontSize={12} color={colors.textWeak} />
           </span>
           {profitShown ? (
-            <span className={styles.profit} style={{ color: taken ? '#333333' : '#FF472D' }}>
+            <span className={styles.profit} style={{ color: taken ? colors.text : colors.price }}>
               ￥{MoneyFormat.fixed2(order.deliveryProfit)}
             </span>
           ) : null}
@@ -205,7 +206,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
               setNoteExpanded((v) => !v);
             }}
           >
-            <Badge text="备注" color="#1AA8FD" />
+            <Badge text="备注" color={colors.primary} />
             <span className={noteExpanded ? styles.noteWhole : styles.noteCut}>{order.deliveryNote}</span>
           </div>
         ) : null}

@@ -11,6 +11,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DeliveryOrderRefundWidget } from './DeliveryOrderRefundWidget';
 import styles from './RefundRecord.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * The refunds of one order. Loading, no refunds and a failed load are three branches: an order
@@ -50,7 +51,7 @@ function DeliveryOrderRefundListScreen({ page }: { page: DeliveryOrderRefundList
   };
   return (
     <div className={styles.page} data-testid="DeliveryOrderRefundListPage">
-      <AppBar leading={backIconButton()} title="退款记录" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="退款记录" backgroundColor={colors.white} elevation={1} />
       <RefreshList ref={list} onRefresh={onRefresh} header="material" className={styles.body}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty="暂无退款记录" className={styles.branch}>
           <div style={{ paddingTop: dp(24) }}>

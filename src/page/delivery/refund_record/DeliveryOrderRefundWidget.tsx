@@ -3,6 +3,7 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { MyOutlineButton } from '@/widget/common/MyOutlineButton';
 import { openPage } from '@/page/RouteTable';
 import styles from './RefundRecord.module.css';
+import { colors } from '@/res/Colors';
 
 /** What a refund gives back: the delivery fee (no shop), a shop's basic packing fee (no goods), or goods of a shop. */
 export type RefundKind = 'deliveryFee' | 'packingFee' | 'goods';
@@ -18,8 +19,8 @@ export function DeliveryOrderRefundWidget({ refund }: { refund: DeliveryOrderRef
   const _footWidget = () =>
     kind === 'goods' ? (
       <div className={styles.foot}>
-        <MyOutlineButton color="#999999" radius={16} onTap={() => void openPage('DeliveryRefundDetailPage', refund.refundId ?? '')}>
-          <span style={{ display: 'inline-flex', width: 80, height: 32, alignItems: 'center', justifyContent: 'center', color: '#333333' }}>退款详情</span>
+        <MyOutlineButton color={colors.textWeak} radius={16} onTap={() => void openPage('DeliveryRefundDetailPage', refund.refundId ?? '')}>
+          <span style={{ display: 'inline-flex', width: 80, height: 32, alignItems: 'center', justifyContent: 'center', color: colors.text }}>退款详情</span>
         </MyOutlineButton>
       </div>
     ) : null;
@@ -33,7 +34,7 @@ export function DeliveryOrderRefundWidget({ refund }: { refund: DeliveryOrderRef
       <div className={styles.line}>申请时间：{refund.createdAt ?? ''}</div>
       <div className={styles.money}>
         {kind === 'goods' ? <span>共{refund.refundNum}件商品</span> : null}
-        {kind === 'packingFee' ? <span style={{ color: '#999999' }}>退店铺基本打包费</span> : null}
+        {kind === 'packingFee' ? <span style={{ color: colors.textWeak }}>退店铺基本打包费</span> : null}
         <span>
           合计：<b data-testid="RefundMoney">￥{MoneyFormat.plain(refund.refundMoney)}</b>
         </span>

@@ -17,6 +17,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { DeliveryRefundGoodsDetailsWidget } from './DeliveryRefundGoodsDetailsWidget';
 import styles from './RefundRecord.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * One refund with its newest record. The two loads run side by side and each writes only its
@@ -65,9 +66,9 @@ export class DeliveryRefundDetailState extends ScreenState {
 
 function PhoneButton({ label, phone }: { label: string; phone: string | undefined }) {
   return (
-    <MyOutlineButton color="#999999" radius={15} onTap={() => void LaunchTool.callPhone(phone ?? '')}>
+    <MyOutlineButton color={colors.textWeak} radius={15} onTap={() => void LaunchTool.callPhone(phone ?? '')}>
       <span className={styles.phoneButton}>
-        <AppIcons.Call size="13px" color="#333333" />
+        <AppIcons.Call size="13px" color={colors.text} />
         {label}
       </span>
     </MyOutlineButton>
@@ -98,7 +99,7 @@ function Sections({ refund, newRecord }: { refund: DeliveryOrderRefundModel; new
         physics="never"
         tiles={refund.progress.map((p, i) =>
           SimpleStepperTile(
-            <b style={{ color: i === 0 ? '#1AA8FD' : '#999999' }} data-testid="RefundStepTitle">
+            <b style={{ color: i === 0 ? colors.primary : colors.textWeak }} data-testid="RefundStepTitle">
               {p.title ?? ''}
             </b>,
             <div className={styles.stepContent}>
@@ -122,10 +123,10 @@ function Sections({ refund, newRecord }: { refund: DeliveryOrderRefundModel; new
   const _refundReasonWidget = (
     <div className={styles.section} data-testid="RefundReason">
       <div className={styles.spread}>
-        <span style={{ color: '#999999' }}>退款原因</span>
+        <span style={{ color: colors.textWeak }}>退款原因</span>
         <b>{refund.reasonStr}</b>
       </div>
-      <div className={styles.noteBox}>{refund.refundNote !== '' ? refund.refundNote : <span style={{ color: '#999999' }}>无详细原因</span>}</div>
+      <div className={styles.noteBox}>{refund.refundNote !== '' ? refund.refundNote : <span style={{ color: colors.textWeak }}>无详细原因</span>}</div>
       {refund.images.length > 0 ? (
         <>
           <div className={styles.proofLabel}>退款凭证：</div>
@@ -157,7 +158,7 @@ function DeliveryRefundDetailScreen({ page }: { page: DeliveryRefundDetailPage }
   const state = useScreenState(() => new DeliveryRefundDetailState(page.refundId));
   return (
     <div className={styles.page} data-testid="DeliveryRefundDetailPage">
-      <AppBar leading={backIconButton()} title="退款详情" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="退款详情" backgroundColor={colors.white} elevation={1} />
       <div className={styles.body}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state.loadDetail()} className={styles.branch}>
           {state.refund ? <Sections refund={state.refund} newRecord={state.newRecord} /> : null}

@@ -2,6 +2,7 @@ import type { DeliveryStoreOrderGoodsModel } from '@/data/model/delivery/Deliver
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import styles from './RefundRecord.module.css';
+import { colors } from '@/res/Colors';
 
 /** The grey line under a refunded goods name: specifications joined by ";", then "、" and the attributes. */
 export function refundGoodsSpecText(goods: Pick<DeliveryStoreOrderGoodsModel, 'specificationValues' | 'attributeValues'>): string {
@@ -20,8 +21,8 @@ export function DeliveryRefundGoodsDetailsWidget({ goods }: { goods: DeliverySto
           {goods.goodsName ?? ''}
         </span>
         <span className={styles.goodsAmounts}>
-          <span style={{ color: '#FF472D' }}>{`x${goods.returnAmount}`}</span>
-          <span style={{ color: '#333333' }}>
+          <span style={{ color: colors.price }}>{`x${goods.returnAmount}`}</span>
+          <span style={{ color: colors.text }}>
             <small>￥</small>
             {MoneyFormat.fixed2(goods.price)}
           </span>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { dp } from '@/util/Screen';
 import styles from './DistributorRegister.module.css';
+import { colors } from '@/res/Colors';
 
 export type AuthCardWidgetProps = {
   title: string;
@@ -25,7 +26,7 @@ export function AuthCardWidget({ title, name, state, number, college = '', warni
       </div>
       {warning !== '' ? (
         <div className={styles.warning} data-testid="AuthWarning">
-          <ExclamationCircleFill color="#FF472D" />
+          <ExclamationCircleFill color={colors.price} />
           <span>{warning}</span>
         </div>
       ) : null}
@@ -62,12 +63,12 @@ export function UnAuthCardWidget({ icon, title }: { icon: ReactNode; title: stri
 export function IdCardIcon() {
   return (
     <svg viewBox="0 0 60 44" width="100%" aria-hidden>
-      <rect x="1" y="1" width="58" height="42" rx="6" fill="#E8F6FF" stroke="#1AA8FD" strokeWidth="2" />
-      <circle cx="18" cy="19" r="7" fill="#1AA8FD" />
-      <path d="M8 35 C10 28 26 28 28 35 Z" fill="#1AA8FD" />
-      <rect x="34" y="13" width="18" height="3" rx="1.5" fill="#1AA8FD" />
-      <rect x="34" y="21" width="18" height="3" rx="1.5" fill="#9ED8FB" />
-      <rect x="34" y="29" width="12" height="3" rx="1.5" fill="#9ED8FB" />
+      <rect x="1" y="1" width="58" height="42" rx="6" fill={colors.blueE8f6ff} stroke={colors.primary} strokeWidth="2" />
+      <circle cx="18" cy="19" r="7" fill={colors.primary} />
+      <path d="M8 35 C10 28 26 28 28 35 Z" fill={colors.primary} />
+      <rect x="34" y="13" width="18" height="3" rx="1.5" fill={colors.primary} />
+      <rect x="34" y="21" width="18" height="3" rx="1.5" fill={colors.blue9ed8fb} />
+      <rect x="34" y="29" width="12" height="3" rx="1.5" fill={colors.blue9ed8fb} />
     </svg>
   );
 }
@@ -76,11 +77,11 @@ export function IdCardIcon() {
 export function StudentCardIcon() {
   return (
     <svg viewBox="0 0 60 44" width="100%" aria-hidden>
-      <rect x="1" y="1" width="58" height="42" rx="6" fill="#FFF4E5" stroke="#FFA940" strokeWidth="2" />
-      <path d="M12 17 L26 11 L40 17 L26 23 Z" fill="#FFA940" />
-      <path d="M17 20 L17 27 C20 30 32 30 35 27 L35 20 L26 24 Z" fill="#FFC069" />
-      <rect x="12" y="33" width="36" height="3" rx="1.5" fill="#FFC069" />
-      <line x1="40" y1="17" x2="40" y2="26" stroke="#FFA940" strokeWidth="2" />
+      <rect x="1" y="1" width="58" height="42" rx="6" fill={colors.orangeFff4e5} stroke={colors.orangeFfa940} strokeWidth="2" />
+      <path d="M12 17 L26 11 L40 17 L26 23 Z" fill={colors.orangeFfa940} />
+      <path d="M17 20 L17 27 C20 30 32 30 35 27 L35 20 L26 24 Z" fill={colors.orangeFfc069} />
+      <rect x="12" y="33" width="36" height="3" rx="1.5" fill={colors.orangeFfc069} />
+      <line x1="40" y1="17" x2="40" y2="26" stroke={colors.orangeFfa940} strokeWidth="2" />
     </svg>
   );
 }

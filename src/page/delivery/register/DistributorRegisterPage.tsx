@@ -16,9 +16,10 @@ import { AuthCardWidget, IdCardIcon, StudentCardIcon, UnAuthCardWidget } from '.
 import { CommonProblemListWidget } from './CommonProblemListWidget';
 import { DistributorRegisterState, realStateText, stepReachable, studentStateText, type RegisterStep } from './DistributorRegisterState';
 import styles from './DistributorRegister.module.css';
+import { colors } from '@/res/Colors';
 
-const BLUE = '#1AA8FD';
-const GREY = '#999999';
+const BLUE = colors.primary;
+const GREY = colors.textWeak;
 
 /** The current step's mark: a ring around a dot. */
 function ActiveCircle({ color }: { color: string }) {
@@ -34,7 +35,7 @@ function Dot({ color }: { color: string }) {
   return (
     <svg viewBox="0 0 20 20" width="14" height="14" aria-hidden>
       <circle cx="10" cy="10" r="8" fill={color} />
-      <circle cx="10" cy="10" r="3.5" fill="#ffffff" />
+      <circle cx="10" cy="10" r="3.5" fill={colors.white} />
     </svg>
   );
 }
@@ -153,7 +154,7 @@ function DistributorWidget({ state }: { state: DistributorRegisterState }) {
         <button
           type="button"
           className={styles.primaryButton}
-          style={{ background: state.canApply ? BLUE : '#DEDEDE' }}
+          style={{ background: state.canApply ? BLUE : colors.disabled }}
           onClick={() => void state._registerDistributor(state.qq)}
         >
           立即申请
@@ -221,7 +222,7 @@ function DistributorRegisterScreen({ page }: { page: DistributorRegisterPage }) 
   const body = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="骑手兼职" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="骑手兼职" backgroundColor={colors.white} />
       <ProgressSteps state={state} />
       <div className={styles.bodyArea}>
         <MyBehavior className={styles.body}>

@@ -11,6 +11,7 @@ import { SceneOrderItemInOrderIndex } from '@/page/store/order/card/SceneOrderIt
 import { TakeoutOrderItemInOrderIndex } from '@/page/store/order/card/TakeoutOrderItemInOrderIndex';
 import emptyPicture from './empty_2.svg';
 import styles from './StoreOrderFragment.module.css';
+import { colors } from '@/res/Colors';
 
 // The kit's defaults, given: left out, the kit measures them on every render with a forced layout
 // (for pages whose CSS pixels are converted; these are not).
@@ -34,7 +35,7 @@ const empty = (
 
 const ballHead = (
   <div className={styles.head}>
-    <BallPulse color="#1AA8FD" />
+    <BallPulse color={colors.primary} />
   </div>
 );
 
@@ -47,7 +48,7 @@ export function OrderListWidget({ controller }: { controller: OrderListControlle
   const state = useScreenState(() => new OrderListState(controller));
   return (
     <div className={styles.scroll} data-testid="OrderListWidget" data-filter={state.currentFilter}>
-      <PullToRefresh headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} onRefresh={state.refresh} renderText={(status) => (status === 'refreshing' ? <BallPulse color="#1AA8FD" /> : status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新')}>
+      <PullToRefresh headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} onRefresh={state.refresh} renderText={(status) => (status === 'refreshing' ? <BallPulse color={colors.primary} /> : status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新')}>
         {state.refreshing ? ballHead : null}
         <PageBody state={state.loadState} empty={empty} loading={<></>}>
           <div className={styles.content}>
@@ -59,7 +60,7 @@ export function OrderListWidget({ controller }: { controller: OrderListControlle
         {state.loadState === 'loaded' ? (
           <InfiniteScroll className={styles.foot} loadMore={state.loadMore} hasMore={state.hasMore}>
             {/* The loader moves only while a page loads: an idle animation repaints the whole list every frame. */}
-            {(hasMore) => (hasMore ? (state.loadingMore ? <BallPulse color="#999999" /> : null) : state.ended ? '没有更多了' : null)}
+            {(hasMore) => (hasMore ? (state.loadingMore ? <BallPulse color={colors.textWeak} /> : null) : state.ended ? '没有更多了' : null)}
           </InfiniteScroll>
         ) : null}
       </PullToRefresh>

@@ -7,6 +7,7 @@ import { ORDER_FILTER_TABS, OrderListController } from './OrderListController';
 import { OrderListWidget } from './OrderListWidget';
 import { StoreOrderFragmentState } from './StoreOrderFragmentState';
 import styles from './StoreOrderFragment.module.css';
+import { colors } from '@/res/Colors';
 
 /** "我的订单": the five filter tabs over the list of the chosen filter. */
 function OrderScreen() {
@@ -14,7 +15,7 @@ function OrderScreen() {
   const [active, setActive] = useState(String(controller.initialFilter));
   return (
     <>
-      <AppBar title="我的订单" elevation={0} backgroundColor="#ffffff" brightness="light" leading={null} />
+      <AppBar title="我的订单" elevation={0} backgroundColor={colors.white} brightness="light" leading={null} />
       <Tabs
         className={styles.tabs}
         activeKey={active}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import styles from './Comment.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * "发表评价" of either kind of order: the app bar whose "评价" runs the page's one release (which
@@ -13,7 +14,7 @@ export function CommentFrame({ testId, onRelease, children }: { testId: string; 
       <AppBar
         leading={backIconButton()}
         title="发表评价"
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         elevation={1}
         actions={[
           <button key="release" type="button" className={styles.action} onClick={onRelease}>

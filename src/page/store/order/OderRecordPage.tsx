@@ -8,6 +8,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import emptyPicture from '@/page/page_main/order/empty_2.svg';
 import { OderRecordPageState } from './OderRecordPageState';
 import styles from './OderRecord.module.css';
+import { colors } from '@/res/Colors';
 
 function OderRecordScreen({ page }: { page: OderRecordPage }) {
   const state = useScreenState(() => new OderRecordPageState(page.orderId, page.orderType));
@@ -19,14 +20,14 @@ function OderRecordScreen({ page }: { page: OderRecordPage }) {
   );
   return (
     <div className={styles.page} data-testid="OderRecordPage">
-      <AppBar leading={backIconButton()} title="订单记录" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="订单记录" backgroundColor={colors.white} elevation={1} />
       <div className={styles.body}>
-        <PageBody state={state.loadState} empty={empty} loading={<LoadingScreenMask color="#ffffff" />} onRetry={() => void state.getOrderRecords()}>
+        <PageBody state={state.loadState} empty={empty} loading={<LoadingScreenMask color={colors.white} />} onRetry={() => void state.getOrderRecords()}>
           <SimpleStepper
             physics="never"
             tiles={state.records.map((r, i) =>
               SimpleStepperTile(
-                <span className={styles.title} style={{ color: i === 0 ? '#1AA8FD' : '#999999' }} data-testid="OderRecordTitle">
+                <span className={styles.title} style={{ color: i === 0 ? colors.primary : colors.textWeak }} data-testid="OderRecordTitle">
                   {r.title}
                 </span>,
                 <div className={styles.content}>

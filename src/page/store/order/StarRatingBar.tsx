@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { RateStars } from '@/widget/common/RateStars';
 import styles from './Comment.module.css';
+import { colors } from '@/res/Colors';
 
 /** The word beside a star bar; a rating outside one to five shows none. */
 export function ratingWord(rating: number): string {
@@ -45,7 +46,7 @@ export function StarRatingBar({ label, rating, onRating }: { label: string; rati
           if (e.key === 'ArrowRight') onRating(ratingOf(Math.min(5, rating + 1)));
         }}
       >
-        <RateStars value={rating} size="22px" color="#FFC107" emptyColor="#9E9E9E" onChange={(value) => onRating(ratingOf(value))} className={styles.starsRow} />
+        <RateStars value={rating} size="22px" color={colors.amber} emptyColor={colors.grey} onChange={(value) => onRating(ratingOf(value))} className={styles.starsRow} />
       </span>
       <span className={styles.ratingWord} data-testid="RatingWord">
         {ratingWord(rating)}

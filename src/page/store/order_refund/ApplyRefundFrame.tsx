@@ -13,6 +13,7 @@ import { SelectAllRow } from './SelectAllRow';
 import { submitRefund } from './submitRefund';
 import styles from './Refund.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 export type ApplyRefundFrameProps = {
   state: ApplyRefundState;
@@ -34,7 +35,7 @@ export function ApplyRefundFrame({ state, look, testId, shopName, shopPhone, ord
   const anyChosen = state.chosen.size > 0;
   return (
     <div className={styles.page} data-testid={testId}>
-      <AppBar leading={backIconButton()} title="申请退款" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="申请退款" backgroundColor={colors.white} elevation={1} />
       <div
         className={styles.scroll}
         onClick={(e) => {
@@ -78,7 +79,7 @@ export function ApplyRefundFrame({ state, look, testId, shopName, shopPhone, ord
         <button
           type="button"
           className={`${styles.submit} ${look === 'takeout' ? styles.submitGradient : ''}`}
-          style={look === 'scene' ? { background: anyChosen ? 'var(--adm-color-primary, #1aa8fd)' : '#C7C7C7' } : undefined}
+          style={look === 'scene' ? { background: anyChosen ? `var(--adm-color-primary, ${colors.primary})` : colors.greyC7 } : undefined}
           onClick={() => submitRefund(state, shopPhone)}
           data-testid="RefundSubmit"
         >

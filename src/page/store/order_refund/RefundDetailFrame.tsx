@@ -17,13 +17,14 @@ import { RefundDetailState, type RefundDetailRoutines } from './RefundDetailStat
 import { confirmRevoke } from './UserOrderTakeoutRefundWidget';
 import styles from './Refund.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 /** A step's time from the month on ("2022-02-23 10:05:00" -> "02-23 10:05:00"). */
 export const stepTime = (createdAt: string) => createdAt.slice(5);
 
 function AmountRow({ label, amount, red, testId }: { label: string; amount: Decimal; red?: boolean; testId: string }) {
   return (
-    <div className={styles.amountRow} style={{ color: red ? '#FF472D' : '#333333' }} data-testid={testId}>
+    <div className={styles.amountRow} style={{ color: red ? colors.price : colors.text }} data-testid={testId}>
       <span>{label}</span>
       <span>
         <span className={styles.currency}>￥</span>
@@ -59,7 +60,7 @@ function ReasonCard({ refund: r }: { refund: UserOrderRefundModel }) {
         <span className={styles.title}>退款原因</span>
         <span className={styles.reasonText}>{r.reasonStr}</span>
       </div>
-      <div className={styles.noteView}>{r.refundNote === '' ? <span style={{ color: '#9E9E9E' }}>无详细原因</span> : r.refundNote}</div>
+      <div className={styles.noteView}>{r.refundNote === '' ? <span style={{ color: colors.grey }}>无详细原因</span> : r.refundNote}</div>
       {r.images.length > 0 ? (
         <>
           <div style={{ margin: `${dp(30)} 0 ${dp(24)}` }}>凭证：</div>
@@ -87,7 +88,7 @@ function ProgressCard({ refund: r }: { refund: UserOrderRefundModel }) {
         tiles={r.orderRefundLogList.map((step, i) =>
           SimpleStepperTile(
             <span className={styles.row} style={{ width: '100%' }}>
-              <span style={{ color: i === 0 ? '#333333' : '#999999' }} data-testid="RefundStepTitle">
+              <span style={{ color: i === 0 ? colors.text : colors.textWeak }} data-testid="RefundStepTitle">
                 {step.title}
               </span>
               <span className={styles.grey} data-testid="RefundStepTime">
@@ -133,7 +134,7 @@ export function RefundDetailFrame({ testId, refundId, routines, close, deliveryF
       <AppBar
         leading={backIconButton()}
         title="退款详情"
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         elevation={1}
         actions={
           state.canRevoke
@@ -146,7 +147,7 @@ export function RefundDetailFrame({ testId, refundId, routines, close, deliveryF
         }
       />
       {r === null || state.loadState !== 'loaded' ? (
-        <PageBody state={state.loadState} loading={<LoadingScreenMask color="#ffffff" />} className={styles.listArea} />
+        <PageBody state={state.loadState} loading={<LoadingScreenMask color={colors.white} />} className={styles.listArea} />
       ) : (
         <div className={styles.scroll}>
           <HeadCard refund={r} newest={state.newestRecord} />

@@ -6,9 +6,10 @@ import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import type { ApplyLook } from './ApplyLook';
 import { refundableCount, type ApplyRefundState } from './ApplyRefundState';
 import styles from './Refund.module.css';
+import { colors } from '@/res/Colors';
 
-const BLUE = '#1AA8FD';
-const GREY = '#DEDEDE';
+const BLUE = colors.primary;
+const GREY = colors.disabled;
 
 /** The specification line of the scene page: "规格:" and the values joined with ","; nothing without values. */
 export function sceneSpecText(line: StoreOrderGoods): string {
@@ -59,7 +60,7 @@ export function RefundGoodsRow({ state, line, look }: { state: ApplyRefundState;
           <span className={`${styles.grey} ${styles.small}`} data-testid="RefundGoodsValues">
             {takeoutGoodsText(line)}
           </span>
-          <span className={styles.small} style={{ color: '#999999' }} data-testid="RefundableCount">
+          <span className={styles.small} style={{ color: colors.textWeak }} data-testid="RefundableCount">
             x{r}
           </span>
         </div>

@@ -7,8 +7,9 @@ import { TextAreaField } from '@/widget/input/TextAreaField';
 import type { ApplyLook } from './ApplyLook';
 import type { ApplyRefundState } from './ApplyRefundState';
 import styles from './Refund.module.css';
+import { colors } from '@/res/Colors';
 
-const BLUE = '#1AA8FD';
+const BLUE = colors.primary;
 
 function ReasonSheet({ state, popup }: { state: ApplyRefundState; popup: Popup }) {
   return (
@@ -56,10 +57,10 @@ function ReasonAndNote({ state, look }: { state: ApplyRefundState; look: ApplyLo
       <div className={styles.row}>
         <span className={styles.title}>退款原因</span>
         <span className={styles.reasonRight} role="button" onClick={() => openReasonSheet(state)} data-testid="RefundReasonRow">
-          <span style={{ color: look === 'takeout' ? '#999999' : chosenText === null ? '#FF472D' : '#000000' }} data-testid="RefundReason">
+          <span style={{ color: look === 'takeout' ? colors.textWeak : chosenText === null ? colors.price : colors.black }} data-testid="RefundReason">
             {chosenText ?? placeholder}
           </span>
-          <RightOutline color="#999999" />
+          <RightOutline color={colors.textWeak} />
         </span>
       </div>
       {look === 'takeout' ? <div className={styles.lightDivider} /> : null}
@@ -71,7 +72,7 @@ function ReasonAndNote({ state, look }: { state: ApplyRefundState; look: ApplyLo
           placeholder={other ? `(必填) ${NOTE_HINT}` : NOTE_HINT}
           maxLength={200}
           autoSize={look === 'scene' ? { minRows: 3, maxRows: 6 } : { minRows: 5, maxRows: 8 }}
-          style={{ '--placeholder-color': other ? BLUE : '#9E9E9E', '--color': look === 'scene' ? '#000000' : '#999999', '--font-size': '14px' } as CSSProperties}
+          style={{ '--placeholder-color': other ? BLUE : colors.grey, '--color': look === 'scene' ? colors.black : colors.textWeak, '--font-size': '14px' } as CSSProperties}
           testId="RefundNote"
         />
       </div>
@@ -81,7 +82,7 @@ function ReasonAndNote({ state, look }: { state: ApplyRefundState; look: ApplyLo
 
 /** The proof pictures: title, one tile per uploaded picture, the add tile, and the hint line. */
 function ProofPictures({ state, look }: { state: ApplyRefundState; look: ApplyLook }) {
-  const hintColor = look === 'takeout' ? '#FF6260' : undefined;
+  const hintColor = look === 'takeout' ? colors.redFf6260 : undefined;
   return (
     <div data-testid="RefundPictures">
       <div className={look === 'takeout' ? styles.bold : undefined} style={{ marginTop: look === 'scene' ? 16 : 0 }}>

@@ -8,6 +8,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { RefundListState } from './RefundListState';
 import styles from './Refund.module.css';
+import { colors } from '@/res/Colors';
 
 type Card = ComponentType<{ refund: UserOrderRefundModel; reload: () => Promise<void> }>;
 
@@ -16,7 +17,7 @@ export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { t
   const state = useScreenState(() => new RefundListState(orderId, list));
   return (
     <div className={styles.page} data-testid={testId}>
-      <AppBar leading={backIconButton()} title="退款记录" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="退款记录" backgroundColor={colors.white} elevation={1} />
       <div className={styles.listArea} style={{ position: 'relative' }}>
         <RefreshList header="material" refreshOnStart onRefresh={() => state.refresh()} testId="RefundList">
           {state.refunds.length === 0 ? (
@@ -36,7 +37,7 @@ export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { t
         </RefreshList>
         {state.firstLoading ? (
           <div style={{ position: 'absolute', inset: 0 }}>
-            <LoadingScreenMask color="#ffffff" />
+            <LoadingScreenMask color={colors.white} />
           </div>
         ) : null}
       </div>

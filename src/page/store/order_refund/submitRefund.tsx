@@ -4,8 +4,9 @@ import { LaunchTool } from '@/util/LaunchTool';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import type { ApplyRefundState } from './ApplyRefundState';
 import styles from './Refund.module.css';
+import { colors } from '@/res/Colors';
 
-const BLUE = '#1AA8FD';
+const BLUE = colors.primary;
 
 function PromptingSheet({ state, shopPhone, popup }: { state: ApplyRefundState; shopPhone: string; popup: Popup }) {
   // Redraws on every change of the request state (the sheet lives on a route of its own).

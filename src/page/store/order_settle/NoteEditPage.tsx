@@ -4,6 +4,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextAreaField } from '@/widget/input/TextAreaField';
 import { BaseStatelessPage } from '@/widget/page/BaseStatelessPage';
+import { colors } from '@/res/Colors';
 
 /**
  * The note editor: one multi-line field without limits. "完成" (or the field's editing-complete
@@ -27,7 +28,7 @@ export class NoteEditPage extends BaseStatelessPage<string> {
   }
 }
 
-const FIELD_STYLE: CSSProperties = { width: '100%', boxSizing: 'border-box', fontSize: '16px', padding: '10px', border: '1px solid #cccccc', borderRadius: '4px', outline: 'none', resize: 'none', minHeight: '10em' };
+const FIELD_STYLE: CSSProperties = { width: '100%', boxSizing: 'border-box', fontSize: '16px', padding: '10px', border: `1px solid ${colors.textLight}`, borderRadius: '4px', outline: 'none', resize: 'none', minHeight: '10em' };
 
 function NoteEditScreen({ page }: { page: NoteEditPage }) {
   const [text, setText] = useState(page.content);
@@ -51,14 +52,14 @@ function NoteEditScreen({ page }: { page: NoteEditPage }) {
     page.pop(text);
   };
   return (
-    <div data-testid="NoteEditPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div data-testid="NoteEditPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.white }}>
       <AppBar
         leading={backIconButton()}
         title={`编辑${page.title}`}
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         elevation={1}
         actions={[
-          <button key="done" type="button" onClick={_onComplete} style={{ background: 'none', border: 0, color: '#1AA8FD', fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
+          <button key="done" type="button" onClick={_onComplete} style={{ background: 'none', border: 0, color: colors.primary, fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
             完成
           </button>,
         ]}

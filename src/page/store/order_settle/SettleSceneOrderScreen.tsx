@@ -15,6 +15,7 @@ import { Chevron, CouponRow, DiscountRow, MoneyRow, SettleFrame, SubmitBar } fro
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
 import styles from './Settle.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 export type SceneSettlePage = { shopCart: ShopStoreShoppingCartNotifier; pageRouteName: string; pop(): void };
 
@@ -58,7 +59,7 @@ export function SettleSceneOrderScreen({ page, kind }: { page: SceneSettlePage; 
             <span className={styles.label}>预留电话</span>
             <span className={`${styles.phone} ${state.phone === '' ? styles.phoneEmpty : ''}`}>
               {state.phone === '' ? '电话号码' : state.phone}
-              <StoreIcons.Edit size="12px" color="#A5A5A5" />
+              <StoreIcons.Edit size="12px" color={colors.greyA5} />
             </span>
           </div>
         </div>

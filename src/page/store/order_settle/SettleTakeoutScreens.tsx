@@ -18,6 +18,7 @@ import { _showErrorDialog } from './widget/showErrorDialog';
 import { Chevron, CouponRow, MoneyRow, SettleFrame, SubmitBar } from './widget/SettleFrame';
 import styles from './Settle.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 /** An address on one line: its campus and detail, without the separator the record keeps between them. */
 export function addressText(address: UserAddressModel): string {
@@ -103,7 +104,7 @@ export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Pag
         <Chevron grey />
       </button>
       <div className={styles.divider} />
-      <TimeBookRows state={state} timeStyle={{ color: '#1AA8FD' }} greyChevron hintStyle={{ fontSize: dp(22) }} />
+      <TimeBookRows state={state} timeStyle={{ color: colors.primary }} greyChevron hintStyle={{ fontSize: dp(22) }} />
       <DeliveryFeeRow response={r} valueClassName={styles.bold} />
       <NoteWidget title="配送备注" hint="可输入对商家配送相关的备注" text={state.deliveryNote} onChange={(n) => state.setDeliveryNote(n)} />
       <NoteWidget title="商家备注" hint="可输入对商家的其他备注" text={state.shopNote} onChange={(n) => state.setShopNote(n)} />
@@ -215,7 +216,7 @@ export function SettleTakeoutPlatformOrderScreen({
         {address ? `${address.name}   ${address.phone}` : ' '}
       </div>
       <div className={styles.divider} />
-      <TimeBookRows state={state} hintStyle={{ color: '#FF472D' }} />
+      <TimeBookRows state={state} hintStyle={{ color: colors.price }} />
       <DeliveryFeeRow response={r} valueClassName={styles.red} />
       <NoteWidget title="配送备注" hint="可输入对配送员的备注" text={state.deliveryNote} onChange={(n) => state.setDeliveryNote(n)} />
     </div>

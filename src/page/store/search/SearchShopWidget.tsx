@@ -11,6 +11,7 @@ import { StoreOrderTypesWidget } from '@/page/store/shop/widget/StoreOrderTypesW
 import { openShopPage } from '@/page/store/shop/widget/openShopPage';
 import styles from './SearchShopWidget.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 function _shopGoodsWidget(goods: ShopGoodsModel, index: number) {
   return (
@@ -54,17 +55,17 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
             {_shopItem.shopName}
           </span>
           {book ? (
-            <span className={styles.state} style={{ background: '#1AA8FD' }}>
+            <span className={styles.state} style={{ background: colors.primary }}>
               只接受预定
             </span>
           ) : closed ? (
-            <span className={styles.state} style={{ background: '#333333' }}>
+            <span className={styles.state} style={{ background: colors.text }}>
               休息中
             </span>
           ) : null}
           <div className={styles.details}>
             <div className={styles.ratingRow}>
-              <ShopRatingStars rating={_shopItem.rating} color="#3AB2FA" emptyColor="#DEDEDE" size={dp(24)} />
+              <ShopRatingStars rating={_shopItem.rating} color={colors.primaryLight} emptyColor={colors.disabled} size={dp(24)} />
               <span>{popularityText(_shopItem.monthlySales)}</span>
             </div>
             <StoreOrderTypesWidget storeOrderTypes={_shopItem.storeOrderTypes} />
@@ -76,7 +77,7 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
       {_shopItem.labels.length > 0 ? <ShopLabelsWidget labels={_shopItem.labels} spaceAbove={false} /> : null}
       {_shopItem.notice !== '' ? (
         <div className={styles.notice} data-testid="SearchShopNotice">
-          <SoundOutline fontSize={14} color="#C7C7C7" style={{ flex: 'none' }} />
+          <SoundOutline fontSize={14} color={colors.greyC7} style={{ flex: 'none' }} />
           <span className={styles.noticeText}>{_shopItem.notice}</span>
           {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
         </div>

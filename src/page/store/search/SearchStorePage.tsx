@@ -11,6 +11,7 @@ import { recordKey } from '@/page/store/shop/widget/recordKey';
 import { SearchShopWidget } from './SearchShopWidget';
 import { SearchStoreState } from './SearchStoreState';
 import styles from './SearchStorePage.module.css';
+import { colors } from '@/res/Colors';
 
 /** The body's text when a search found no shop. */
 export const NO_SHOP_FOUND_TEXT = '未找到此搜索相关的店铺';
@@ -39,7 +40,7 @@ function SearchStoreScreen() {
         title={_searchWidget}
         centerTitle={false}
         titleSpacing={0}
-        backgroundColor="#F5F5F5"
+        backgroundColor={colors.background}
         elevation={0}
         brightness="light"
         actions={[

@@ -15,6 +15,7 @@ import { ShoppingCartScreen } from '@/page/store/shop/cart/ShoppingCartScreen';
 import { SearchGoodsRow } from './SearchGoodsRow';
 import { ShopGoodsSearchState } from './ShopGoodsSearchState';
 import styles from './ShopGoodsSearchPage.module.css';
+import { colors } from '@/res/Colors';
 
 export const NO_GOODS_FOUND_TEXT = '未找到此搜索相关的商品';
 
@@ -97,7 +98,7 @@ function ShopGoodsSearchScreen({ shopInfo }: { shopInfo: ShopInfoModel }) {
           title={_searchWidget}
           centerTitle={false}
           titleSpacing={0}
-          backgroundColor="#ffffff"
+          backgroundColor={colors.white}
           elevation={1}
           brightness="light"
           actions={[

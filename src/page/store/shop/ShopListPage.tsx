@@ -8,6 +8,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { ShopListWidget } from './widget/ShopListWidget';
 import { ShopListPageState } from './ShopListPageState';
 import styles from './ShopListPage.module.css';
+import { colors } from '@/res/Colors';
 
 export { ShopsType };
 
@@ -18,7 +19,7 @@ function ShopListScreen({ page }: { page: ShopListPage }) {
   const state = useScreenState(() => new ShopListPageState(page.type, page.id));
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title={page.name} backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title={page.name} backgroundColor={colors.white} elevation={1} />
       <div className={styles.body}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state.reload()} empty={NO_SHOP_TEXT}>
           <ShopListWidget shopList={state.shopList} physics="clamp" />

@@ -25,9 +25,10 @@ import { businessHoursLine, ShopPageState, STATUS_BAR_HEIGHT, TAB_HEADER_HEIGHT,
 import headerBg from './header_bg.svg';
 import styles from './ShopPage.module.css';
 import { designPx } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 const TABS = ['商品', '评价', '商家'] as const;
-const tabIndicator = new RoundUnderlineTabIndicator({ color: '#1AA8FD', width: 3 });
+const tabIndicator = new RoundUnderlineTabIndicator({ color: colors.primary, width: 3 });
 
 /** The collect toggle: a heart that bursts when its state changes; taps during the burst are ignored. */
 function LikeButton({ initial, color, onTap }: { initial: boolean; color: string; onTap: (liked: boolean) => Promise<boolean> }) {
@@ -50,7 +51,7 @@ function LikeButton({ initial, color, onTap }: { initial: boolean; color: string
   };
   return (
     <button type="button" className={styles.toolButton} aria-label={liked ? '取消收藏' : '收藏'} aria-pressed={liked} data-testid="ShopCollectButton" onClick={() => void tap()}>
-      {liked ? <HeartFill color="#FF5B53" /> : <HeartOutline color={color} />}
+      {liked ? <HeartFill color={colors.danger} /> : <HeartOutline color={color} />}
       {burst > 0 ? <span key={burst} className={styles.burst} aria-hidden /> : null}
     </button>
   );
@@ -73,7 +74,7 @@ function ShopToolbar({ state, shopInfo, controller, collapsible }: { state: Shop
     paint();
     return controller.addListener(paint);
   }, [controller, collapsible]);
-  const color = brightness === 'light' ? '#999999' : '#ffffff';
+  const color = brightness === 'light' ? colors.textWeak : colors.white;
   return (
     <div className={styles.toolbar} style={{ paddingTop: STATUS_BAR_HEIGHT, height: TOOLBAR_HEIGHT }} data-testid="ShopToolbar" data-brightness={brightness}>
       <div ref={ground} className={styles.toolbarGround} />
@@ -207,7 +208,7 @@ export function ShopPageView({ shopId }: { shopId: number }) {
   if (state.loadState === 'loaded' && state.shopInfo) return <LoadedShopPage state={state} shopInfo={state.shopInfo} />;
   return (
     <div className={styles.frame} data-testid={`ShopPage${shopId}`}>
-      <AppBar leading={backIconButton()} title="" backgroundColor="#ffffff" elevation={0} />
+      <AppBar leading={backIconButton()} title="" backgroundColor={colors.white} elevation={0} />
       <div className={styles.frameBody}>
         <PageBody state={state.loadState} loading={<LoadingScreenMask color="rgba(255, 255, 255, 0.3)" />} className={styles.frameFill} />
       </div>

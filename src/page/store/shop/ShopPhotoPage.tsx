@@ -4,6 +4,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { openPage } from '@/page/RouteTable';
 import styles from './ShopPhotoPage.module.css';
+import { colors } from '@/res/Colors';
 
 /** Where picture i of a photo wall stands: 4 columns, even pictures two cells high, odd ones one. */
 export function photoWallSpans(count: number): { rows: number }[] {
@@ -18,7 +19,7 @@ function ShopPhotoScreen({ title, urls }: { title: string; urls: string[] }) {
   };
   return (
     <div className={styles.page} data-testid="ShopPhotoPage">
-      <AppBar leading={backIconButton()} title={title} backgroundColor="#ffffff" elevation={1} centerTitle />
+      <AppBar leading={backIconButton()} title={title} backgroundColor={colors.white} elevation={1} centerTitle />
       <div className={styles.wall}>
         {photoWallSpans(pictures.length).map((span, i) => (
           <button key={i} type="button" className={styles.tile} style={{ gridRow: `span ${span.rows}` }} onClick={() => _imgViewer(i)} data-testid="ShopPhotoTile">

@@ -10,13 +10,14 @@ import { useShopStoreShoppingCart } from '@/page/store/shop/cart/ShopCartScope';
 import { discountRatio } from './spec/SpecChoice';
 import { openSpecDialog } from './spec/SpecWidget';
 import styles from './ShopGoods.module.css';
+import { colors } from '@/res/Colors';
 
 /** The discount glyph before a discount line. */
 export function DiscountIcon() {
   return (
     <svg className={styles.discountIcon} viewBox="0 0 48 48" aria-hidden>
-      <path d="M6 8h20l16 16-18 18L6 26z" fill="#FF472D" />
-      <circle cx="15" cy="17" r="4" fill="#fff" />
+      <path d="M6 8h20l16 16-18 18L6 26z" fill={colors.price} />
+      <circle cx="15" cy="17" r="4" fill={colors.white} />
     </svg>
   );
 }
@@ -65,7 +66,7 @@ export function GoodsAddMini({ goods }: { goods: ShopGoodsModel }) {
         </button>
       ) : (
         <button type="button" className={styles.iconButton} aria-label="增加" onClick={line.addGoods}>
-          <AddCircleFill color={line.canAdd ? 'var(--vuro-color-primary)' : '#9E9E9E'} />
+          <AddCircleFill color={line.canAdd ? 'var(--vuro-color-primary)' : colors.grey} />
         </button>
       )}
     </div>

@@ -7,6 +7,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { TextField } from '@/widget/input/TextField';
 import type { UserAddressFormState } from './UserAddressFormState';
 import styles from './AddressForm.module.css';
+import { colors } from '@/res/Colors';
 
 /** A row of the form that shows a value: the grey title, the value cut to one line, an arrow when it opens something. */
 export function _TopListTile({ title, value, onTap, testId }: { title: string; value: string; onTap?: () => void; testId?: string }) {
@@ -37,7 +38,7 @@ const outsideFields = (e: { target: EventTarget | null }) => {
 export function AddressForm({ title, testId, state, onSave, extra }: { title: string; testId: string; state: UserAddressFormState; onSave: () => void; extra?: ReactNode }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <AppBar leading={backIconButton()} title={title} centerTitle backgroundColor="#ffffff" elevation={0} />
+      <AppBar leading={backIconButton()} title={title} centerTitle backgroundColor={colors.white} elevation={0} />
       <div className={styles.body} style={{ overflowY: 'auto' }} onClick={outsideFields}>
         <_TopListTile title="学校名称" value={state.schoolName} testId="address-school" onTap={() => state.chooseSchool()} />
         <_TopListTile title="详细地址" value={state.addressText} testId="address-detail" onTap={() => void state.chooseAddress()} />

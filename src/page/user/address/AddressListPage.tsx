@@ -13,6 +13,7 @@ import { AddressEmpty } from './AddressEmpty';
 import { UserAddressWidget } from './UserAddressWidget';
 import frame from '../CardListPage.module.css';
 import styles from './Address.module.css';
+import { colors } from '@/res/Colors';
 
 /** Every address of the user. A failed load shows the error with a retry rather than a mask that never goes. */
 export class AddressListPageState extends ScreenState {
@@ -56,9 +57,9 @@ function AddressListScreen() {
   const state = useScreenState(() => new AddressListPageState());
   return (
     <div className={frame.page} data-testid="AddressListPage">
-      <AppBar leading={backIconButton()} title="我的收货地址" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="我的收货地址" backgroundColor={colors.white} elevation={1} />
       <AddressBody onAdd={() => void state.add()}>
-        <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty={<AddressEmpty />} loading={<LoadingScreenMask color="#ffffff" />}>
+        <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty={<AddressEmpty />} loading={<LoadingScreenMask color={colors.white} />}>
           {state.list.map((a) => (
             <UserAddressWidget key={a.id} userAddress={a} onRefresh={() => void state._loadData()} />
           ))}

@@ -8,6 +8,7 @@ import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LocationIcon } from './AddressPictures';
 import styles from './AddressForm.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * The typed address without "$": the stored address text is the campus name, "$" and the detail,
@@ -34,7 +35,7 @@ function AddressOtherInputScreen() {
   const state = useScreenState(() => new AddressOtherInputPageState());
   return (
     <div className={styles.page} data-testid="AddressOtherInputPage">
-      <AppBar leading={backIconButton()} title="添加详细地址" centerTitle backgroundColor="#ffffff" elevation={0} />
+      <AppBar leading={backIconButton()} title="添加详细地址" centerTitle backgroundColor={colors.white} elevation={0} />
       <div className={styles.schoolRow}>
         <LocationIcon />
         <span className={styles.ellipsis}>{page.schoolName}</span>

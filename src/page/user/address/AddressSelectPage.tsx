@@ -13,6 +13,7 @@ import type { SelectResult } from './SelectResult';
 import { SelectedWidget } from './SelectedWidget';
 import { SelectWidget } from './SelectWidget';
 import styles from './AddressForm.module.css';
+import { colors } from '@/res/Colors';
 
 export const MANUAL_NOTICE = '手动添加的地址可能会支付更高的配送费，可联系客服添加';
 
@@ -37,7 +38,7 @@ function AddressSelectScreen({ page }: { page: AddressSelectPage }) {
         leading={backIconButton()}
         title="选择详细地址"
         centerTitle
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         elevation={0}
         actions={[
           <button key="not-found" type="button" className={styles.action} data-testid="not-found" onClick={notFound}>
@@ -56,7 +57,7 @@ function AddressSelectScreen({ page }: { page: AddressSelectPage }) {
         )}
         {state.loading ? (
           <div className={styles.mask}>
-            <LoadingScreenMask color="#ffffff" />
+            <LoadingScreenMask color={colors.white} />
           </div>
         ) : null}
       </div>

@@ -13,6 +13,7 @@ import { AddressEmpty } from './AddressEmpty';
 import { AddressBody } from './AddressListPage';
 import { UserAddressWidget } from './UserAddressWidget';
 import frame from '../CardListPage.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * The chooser's state: the campus's addresses of one type. A tap hands the address to the
@@ -54,9 +55,9 @@ function SelectUserAddressScreen({ page }: { page: SelectUserAddressPage }) {
   const state = useScreenState(() => new SelectUserAddressPageState(page));
   return (
     <div className={frame.page} data-testid="SelectUserAddressPage">
-      <AppBar leading={backIconButton()} title="选择地址" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="选择地址" backgroundColor={colors.white} elevation={1} />
       <AddressBody onAdd={() => void state.add()}>
-        <PageBody state={state.loadState} className={frame.bodyFill} empty={<AddressEmpty />} loading={<LoadingScreenMask color="#ffffff" />}>
+        <PageBody state={state.loadState} className={frame.bodyFill} empty={<AddressEmpty />} loading={<LoadingScreenMask color={colors.white} />}>
           {state.list.map((a) => (
             <UserAddressWidget key={a.id} userAddress={a} onRefresh={() => void state._loadUserAddressList()} onSelect={(address) => page.onUserAddressSelect(page, address)} />
           ))}

@@ -10,6 +10,7 @@ import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Address.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 export type UserAddressWidgetProps = {
   userAddress: UserAddressModel;
@@ -23,9 +24,9 @@ export type UserAddressWidgetProps = {
 export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddressWidgetProps) {
   const { effective, sex } = userAddress;
   const { campus, detail } = AddressText.lines(userAddress.address);
-  const text = effective ? '#333333' : '#999999';
-  const badge = sex === 'm' ? { label: '先生', color: effective ? '#0F90FF' : '#DEDEDE' } : sex === 'f' ? { label: '女士', color: effective ? '#FF5B53' : '#DEDEDE' } : null;
-  const noteColor = effective ? '#1AA8FD' : '#999999';
+  const text = effective ? colors.text : colors.textWeak;
+  const badge = sex === 'm' ? { label: '先生', color: effective ? colors.blue0f90ff : colors.disabled } : sex === 'f' ? { label: '女士', color: effective ? colors.danger : colors.disabled } : null;
+  const noteColor = effective ? colors.primary : colors.textWeak;
 
   const edit = async () => {
     const saved = await openPage('EditUserAddressPage', UserAddressModel.copy(userAddress));
@@ -90,7 +91,7 @@ export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddr
               void edit();
             }}
           >
-            <StoreIcons.Edit size="18px" color="#C7C7C7" />
+            <StoreIcons.Edit size="18px" color={colors.greyC7} />
           </button>
         </div>
         {effective ? null : (
@@ -110,7 +111,7 @@ export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddr
         )}
       </div>
       {userAddress.default ? (
-        <span className={styles.default} style={{ background: effective ? '#FF5B53' : '#DEDEDE' }}>
+        <span className={styles.default} style={{ background: effective ? colors.danger : colors.disabled }}>
           默认
         </span>
       ) : null}

@@ -11,6 +11,7 @@ import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './CashAccount.module.css';
+import { colors } from '@/res/Colors';
 
 export const FIELD_EMPTY = '该项不能为空';
 export const PHONE_WRONG = '请输入正确的手机号';
@@ -155,7 +156,7 @@ function CashAccountEditScreen({ page }: { page: CashAccountEditPage }) {
   );
   return (
     <div className={styles.page} data-testid={page.pageRouteName} onClick={outsideFields}>
-      <AppBar leading={backIconButton()} title={`${page.cashAccount ? '修改' : '添加'}提现账户`} backgroundColor="#ffffff" actions={[save]} />
+      <AppBar leading={backIconButton()} title={`${page.cashAccount ? '修改' : '添加'}提现账户`} backgroundColor={colors.white} actions={[save]} />
       <div className={styles.body}>
         <div className={styles.row}>
           <span className={styles.rowTitle}>账户类型</span>

@@ -9,6 +9,7 @@ import { CashAccountWidget } from './CashAccountWidget';
 import { _CashAccountManagePageState } from './CashAccountManagePageState';
 import emptyPicture from '../empty_3.svg';
 import styles from './CashAccount.module.css';
+import { colors } from '@/res/Colors';
 
 function CashAccountManageScreen({ page }: { page: CashAccountManagePage }) {
   const state = useScreenState(() => new _CashAccountManagePageState());
@@ -20,12 +21,12 @@ function CashAccountManageScreen({ page }: { page: CashAccountManagePage }) {
   const choose = page.selectMode ? (account: CashAccount) => page.pop(account) : undefined;
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="提现账户" backgroundColor="#ffffff" actions={[add]} />
+      <AppBar leading={backIconButton()} title="提现账户" backgroundColor={colors.white} actions={[add]} />
       <div className={styles.body}>
         <PageBody
           state={state.loadState}
           className={styles.bodyFill}
-          loading={<LoadingScreenMask color="#ffffff" />}
+          loading={<LoadingScreenMask color={colors.white} />}
           empty={
             <div className={styles.empty} data-testid="CashAccountEmpty">
               <img src={emptyPicture} alt="" />

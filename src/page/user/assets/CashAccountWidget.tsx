@@ -7,6 +7,7 @@ import { showPopup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './CashAccount.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 export type CashAccountWidgetProps = {
   cashAccount: CashAccount;
@@ -62,7 +63,7 @@ export function CashAccountWidget({ cashAccount, onTap, onReload }: CashAccountW
       <div className={styles.cardHead}>
         <span className={styles.channel}>{cashAccount.channelStr}</span>
         <button type="button" className={styles.icon} aria-label="编辑账户" onClick={(e) => void _toEditCashAccount(e)}>
-          <EditSOutline color="#FF9800" />
+          <EditSOutline color={colors.orange} />
         </button>
         <button
           type="button"
@@ -74,7 +75,7 @@ export function CashAccountWidget({ cashAccount, onTap, onReload }: CashAccountW
             _deleteWidget(cashAccount, onReload);
           }}
         >
-          <DeleteOutline color="#F44336" />
+          <DeleteOutline color={colors.red} />
         </button>
       </div>
       <div className={styles.cardLine}>

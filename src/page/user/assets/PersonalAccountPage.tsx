@@ -15,6 +15,7 @@ import { openPage } from '@/page/RouteTable';
 import { NoTradeRecord, TradeRecordItem } from './TradeRecordItem';
 import { tradeRecordsOf } from './TradeRecordPaging';
 import styles from './Assets.module.css';
+import { colors } from '@/res/Colors';
 
 const log = (what: string, error: unknown) => console.log(`account:: ${what}: ${error instanceof Error ? error.message : String(error)}`);
 
@@ -139,9 +140,9 @@ function PersonalAccountScreen({ page }: { page: PersonalAccountPage }) {
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
       <AppBar
-        leading={backIconButton({ color: '#333333' })}
+        leading={backIconButton({ color: colors.text })}
         title="个人账户"
-        backgroundColor="#ffffff"
+        backgroundColor={colors.white}
         actions={[
           <button key="coupon" type="button" className={styles.couponAction} onClick={() => void openPage('UserCouponListPage')}>
             优惠券

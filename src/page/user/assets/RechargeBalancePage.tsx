@@ -21,6 +21,7 @@ import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
 import { _UsNumberTextInputFormatter, isYuanText, type TextEditingValue } from './UsNumberTextInputFormatter';
 import styles from './Assets.module.css';
+import { colors } from '@/res/Colors';
 
 /** One top-up flow at a time, whatever page started it. */
 const RECHARGE_FLOW = 'recharge';
@@ -216,7 +217,7 @@ function RechargeBalanceScreen({ page }: { page: RechargeBalancePage }) {
   const state = useScreenState(() => new RechargeBalancePageState((result) => page.pop(result)));
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="余额充值" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="余额充值" backgroundColor={colors.white} />
       <div className={styles.scroll}>
         <div className={styles.rechargeCard} style={{ padding: `${dp(30)} ${dp(30)} ${dp(10)}` }}>
           <div className={styles.rechargeHead} style={{ fontSize: dp(30) }}>

@@ -9,6 +9,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { NoTradeRecord, TradeRecordItem } from './TradeRecordItem';
 import { TradeRecordPagingState } from './TradeRecordPaging';
 import styles from './Assets.module.css';
+import { colors } from '@/res/Colors';
 
 /** Records per page. */
 export const TRADE_RECORD_PAGE = 20;
@@ -27,7 +28,7 @@ function TradeRecordListScreen({ page }: { page: TradeRecordListPage }) {
   const list = useRef<RefreshListHandle>(null);
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
-      <AppBar leading={backIconButton()} title="交易记录" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="交易记录" backgroundColor={colors.white} />
       <div className={styles.listArea}>
         <RefreshList
           ref={list}

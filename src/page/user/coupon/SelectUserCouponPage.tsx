@@ -10,6 +10,7 @@ import { CouponEmpty } from './CouponEmpty';
 import { UserSelectCouponWidget } from './UserSelectCouponWidget';
 import frame from '../CardListPage.module.css';
 import styles from './Coupon.module.css';
+import { colors } from '@/res/Colors';
 
 /**
  * The chooser's state: the offered coupons and the one chosen. The settlement's current coupon
@@ -49,7 +50,7 @@ function SelectUserCouponScreen({ page }: { page: SelectUserCouponPage }) {
   const state = useScreenState(() => new SelectUserCouponPageState(page));
   return (
     <div className={frame.page} data-testid="SelectUserCouponPage">
-      <AppBar leading={backIconButton()} title="选择优惠券" centerTitle backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="选择优惠券" centerTitle backgroundColor={colors.white} elevation={1} />
       {state.couponList.length === 0 ? (
         <div className={frame.body}>
           <CouponEmpty picture="empty_3" />

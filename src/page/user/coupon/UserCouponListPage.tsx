@@ -9,6 +9,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { CouponEmpty } from './CouponEmpty';
 import { UserCouponWidget } from './UserCouponWidget';
 import frame from '../CardListPage.module.css';
+import { colors } from '@/res/Colors';
 
 /** The user's coupons; a failed load shows the error with a retry instead of waiting for ever. */
 export class UserCouponListPageState extends ScreenState {
@@ -32,7 +33,7 @@ function UserCouponListScreen() {
   const state = useScreenState(() => new UserCouponListPageState());
   return (
     <div className={frame.page} data-testid="UserCouponListPage">
-      <AppBar leading={backIconButton()} title="优惠券" backgroundColor="#ffffff" elevation={1} />
+      <AppBar leading={backIconButton()} title="优惠券" backgroundColor={colors.white} elevation={1} />
       <div className={frame.body}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadDate()} empty={<CouponEmpty picture="empty_4" />}>
           {state.list.map((c) => (

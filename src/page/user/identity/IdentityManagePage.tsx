@@ -15,6 +15,7 @@ import { PageBody } from '@/widget/page/PageBody';
 import { realBadge, studentBadge } from './identityBadges';
 import { IdentityManagePageState } from './IdentityManagePageState';
 import styles from './IdentityManagePage.module.css';
+import { colors } from '@/res/Colors';
 
 /** The one-line section of a record the user does not have. */
 function Unauthenticated({ title, testId, onTap }: { title: string; testId: string; onTap: () => void }) {
@@ -24,7 +25,7 @@ function Unauthenticated({ title, testId, onTap }: { title: string; testId: stri
         title={title}
         titleStyle={{ fontSize: sp(28), fontWeight: 500 }}
         content="未认证"
-        contentStyle={{ color: '#1aa8fd', fontSize: sp(28) }}
+        contentStyle={{ color: colors.primary, fontSize: sp(28) }}
         vertical={15}
         onTap={onTap}
       />
@@ -90,7 +91,7 @@ function IdentityManageScreen() {
   const state = useScreenState(() => new IdentityManagePageState(() => page.route));
   return (
     <div className={styles.page} data-testid="IdentityManagePage">
-      <AppBar leading={backIconButton()} title="身份管理" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="身份管理" backgroundColor={colors.white} />
       <div className={styles.body}>
         <PageBody
           state={state.loadState}

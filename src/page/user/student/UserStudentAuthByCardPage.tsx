@@ -10,6 +10,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { SectionHeading } from './StudentRecordView';
 import { UserStudentAuthByCardState } from './UserStudentAuthByCardState';
 import styles from './Student.module.css';
+import { colors } from '@/res/Colors';
 
 type RowProps = { label: string; hint: string; value: string; testId: string; onChange?: (text: string) => void; onTap?: () => void };
 
@@ -40,13 +41,13 @@ function UserStudentAuthByCardScreen() {
 
   const _selectIndicator = (index: number) => (
     <button type="button" className={styles.cellDelete} aria-label="删除图片" data-testid="card-picture-delete" onClick={() => state._onDeleteTop(index)}>
-      <CloseOutline fontSize={18} color="#ffffff" />
+      <CloseOutline fontSize={18} color={colors.white} />
     </button>
   );
 
   return (
     <div className={styles.page} data-testid="UserStudentAuthByCardPage">
-      <AppBar leading={backIconButton()} title="学生证认证" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="学生证认证" backgroundColor={colors.white} />
       <MyBehavior className={`${styles.body} ${styles.padded}`}>
         <div onClick={(e) => !(e.target instanceof HTMLInputElement) && closeKeyboard()}>
           <SectionHeading text="基本信息" />

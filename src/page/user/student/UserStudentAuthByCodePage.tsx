@@ -15,6 +15,7 @@ import { UserStudentAuthByCodeState, type CodeFieldMetrics } from './UserStudent
 import chsiIcon from './chsi.svg';
 import styles from './Student.module.css';
 import { dp, designPx } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 /** The notice under "认证须知：", piece by piece; the red ones are what students most often miss. */
 export const CODE_NOTICE: ReadonlyArray<[text: string, red: boolean]> = [
@@ -54,7 +55,7 @@ function UserStudentAuthByCodeScreen() {
   const state = useScreenState(() => new UserStudentAuthByCodeState(metrics, () => page.pop()));
   return (
     <div className={styles.page} data-testid="UserStudentAuthByCodePage">
-      <AppBar leading={backIconButton()} title="学信网认证" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="学信网认证" backgroundColor={colors.white} />
       <MyBehavior className={`${styles.body} ${styles.padded}`}>
         <div onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
           <div className={styles.codeHead}>

@@ -11,6 +11,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { openPage } from '@/page/RouteTable';
 import { StudentRecordView } from './StudentRecordView';
 import styles from './Student.module.css';
+import { colors } from '@/res/Colors';
 
 /** The state text of the review line: waiting, refused, or nothing (then only ">>" shows). */
 export function reviewLineText(examine: number): string {
@@ -51,7 +52,7 @@ function UserStudentInfoScreen() {
   const log = state.newestLog;
   return (
     <div className={styles.page} data-testid="UserStudentInfoPage">
-      <AppBar leading={backIconButton()} title="学生认证信息" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="学生认证信息" backgroundColor={colors.white} />
       <MyBehavior className={`${styles.body} ${styles.padded}`}>
         {log ? (
           <div className={styles.review} role="link" tabIndex={0} data-testid="student-review-line" onClick={() => void openPage('UserStudentLogPage', log)}>

@@ -6,6 +6,7 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { StudentRecordView } from './StudentRecordView';
 import styles from './Student.module.css';
+import { colors } from '@/res/Colors';
 
 /** The state line of an application: "待审核", "审核不通过" with the reviewer's note on a second line, or nothing. */
 export function logStateText(record: Pick<UserStudentInfo, 'examine' | 'note'>): string {
@@ -18,7 +19,7 @@ function UserStudentLogScreen() {
   const { record } = usePage<UserStudentLogPage>();
   return (
     <div className={styles.page} data-testid="UserStudentLogPage">
-      <AppBar leading={backIconButton()} title="学生认证信息" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="学生认证信息" backgroundColor={colors.white} />
       <MyBehavior className={`${styles.body} ${styles.padded}`}>
         <div className={styles.stateLine} data-testid="student-log-state">
           {logStateText(record)}

@@ -7,6 +7,7 @@ import { openPageAndRemoveUntil } from '@/page/RouteTable';
 import chsiIcon from './chsi.svg';
 import certificateIcon from './certificate.svg';
 import styles from './Student.module.css';
+import { colors } from '@/res/Colors';
 
 /** Every route but a mode selection stays below a chosen authentication page. */
 export const keepAllButModeSelect = (route: AppRoute): boolean => route.name !== 'UserStudentModeSelectPage';
@@ -24,14 +25,14 @@ export function _toUserStudentAuthByCardPage(): void {
 type ModeCard = { badge: string; color: string; icon: string; title: string; description: string; testId: string; go: () => void };
 
 const MODES: readonly ModeCard[] = [
-  { badge: '自动审核', color: '#18d47c', icon: chsiIcon, title: '学信网学籍认证', description: '使用学信网学籍在线验证码验证', testId: 'mode-chsi', go: _toUserStudentAuthByCodePage },
-  { badge: '人工审核', color: '#1aa8fd', icon: certificateIcon, title: '学生证件', description: '使用学生证/一卡通/录取通知书验证', testId: 'mode-card', go: _toUserStudentAuthByCardPage },
+  { badge: '自动审核', color: colors.green18d47c, icon: chsiIcon, title: '学信网学籍认证', description: '使用学信网学籍在线验证码验证', testId: 'mode-chsi', go: _toUserStudentAuthByCodePage },
+  { badge: '人工审核', color: colors.primary, icon: certificateIcon, title: '学生证件', description: '使用学生证/一卡通/录取通知书验证', testId: 'mode-card', go: _toUserStudentAuthByCardPage },
 ];
 
 function ModeSelectScreen() {
   return (
     <div className={`${styles.page} ${styles.greyPage}`} data-testid="UserStudentModeSelectPage">
-      <AppBar leading={backIconButton()} title="选择认证方式" backgroundColor="#ffffff" />
+      <AppBar leading={backIconButton()} title="选择认证方式" backgroundColor={colors.white} />
       <div className={styles.body}>
         <div className={styles.cards}>
           {MODES.map((m) => (

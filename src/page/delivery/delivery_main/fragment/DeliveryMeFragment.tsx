@@ -15,6 +15,7 @@ import { DeliveryMeFragmentState, _State1, _State2, _State3 } from './DeliveryMe
 import { HeaderBoyPicture } from './pictures';
 import styles from './DeliveryMe.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';
+import { colors } from '@/res/Colors';
 
 /** The rider's name, phone, work-state switch and quota; it follows the current distributor (`_PersonalInformationWidget`). */
 function PersonalInformationWidget() {
@@ -139,9 +140,9 @@ function MeOperatingWidget() {
       </div>
       {/* Tiles at most 220 units wide: the card's 654 units of a phone's width take three. */}
       <div className={styles.tools} style={{ gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}>
-        {_operatingItemWidget(<BankcardOutline fontSize={icon} color="#1AA8FD" />, '提现账户', () => void openPage('CashAccountManagePage', false))}
-        {_operatingItemWidget(<FileOutline fontSize={icon} color="#FFA940" />, '配送合作协议', () => void openDeliveryAgreement())}
-        {_operatingItemWidget(<TeamOutline fontSize={icon} color="#52C41A" />, '联系客服', () => void contactSchoolQQService())}
+        {_operatingItemWidget(<BankcardOutline fontSize={icon} color={colors.primary} />, '提现账户', () => void openPage('CashAccountManagePage', false))}
+        {_operatingItemWidget(<FileOutline fontSize={icon} color={colors.orangeFfa940} />, '配送合作协议', () => void openDeliveryAgreement())}
+        {_operatingItemWidget(<TeamOutline fontSize={icon} color={colors.green52c41a} />, '联系客服', () => void contactSchoolQQService())}
       </div>
     </div>
   );
@@ -154,7 +155,7 @@ export function DeliveryMeFragment() {
     <div className={styles.fragment} data-testid="DeliveryMeFragment">
       <div className={styles.background} style={{ height: dp(500) }} aria-hidden />
       <div className={styles.toolbar}>
-        {backIconButton({ color: '#ffffff' })}
+        {backIconButton({ color: colors.white })}
         <span className={styles.title}>个人中心</span>
       </div>
       <MyBehavior className={styles.body}>

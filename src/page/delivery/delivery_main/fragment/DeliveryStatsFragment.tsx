@@ -9,10 +9,11 @@ import { DeliveryStatsFragmentState } from './DeliveryStatsState';
 import fragments from './fragments.module.css';
 import styles from './DeliveryStats.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';
+import { colors } from '@/res/Colors';
 
-const GREEN = '#4CAF50';
-const YELLOW = '#FFB300';
-const RED = '#FF5B53';
+const GREEN = colors.green;
+const YELLOW = colors.orangeFfb300;
+const RED = colors.danger;
 
 /** A round face: smiling, neutral or frowning. */
 function FaceIcon({ mood, color }: { mood: 'good' | 'middle' | 'bad'; color: string }) {
@@ -76,8 +77,8 @@ function DataPeripheryWidget({ state }: { state: DeliveryStatsFragmentState }) {
       <div className={styles.row}>
         <Figure value={s.finishAmount} label="已完成(单)" testId="MonthFinishAmount" />
         <Figure value={s.overdueAmount} label="超时(单)" color={RED} testId="MonthOverdueAmount" />
-        <Figure value={s.cancelAmount} label="取消(单)" color="#999999" testId="MonthCancelAmount" />
-        <Figure value={s.refundAmount} label="退款(单)" color="#999999" testId="MonthRefundAmount" />
+        <Figure value={s.cancelAmount} label="取消(单)" color={colors.textWeak} testId="MonthCancelAmount" />
+        <Figure value={s.refundAmount} label="退款(单)" color={colors.textWeak} testId="MonthRefundAmount" />
       </div>
       <div className={styles.row}>
         <Figure value={state.punctualRateText} label="准时率(%)" testId="MonthPunctualRate" />
@@ -120,7 +121,7 @@ export function DeliveryStatsFragment({ create = () => new DeliveryStatsFragment
         </div>
       </div>
       <MyBehavior className={styles.body}>
-        <RefreshList header="ball" headerColor="#1AA8FD" onRefresh={() => state._loadData()} testId="DeliveryStatsList">
+        <RefreshList header="ball" headerColor={colors.primary} onRefresh={() => state._loadData()} testId="DeliveryStatsList">
           <DataTodayWidget state={state} />
           <DataPeripheryWidget state={state} />
           <EvaluationWidget state={state} />

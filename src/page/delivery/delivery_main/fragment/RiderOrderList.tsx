@@ -6,6 +6,7 @@ import { dp } from '@/util/Screen';
 import { DeliveryOrderListItemWidget } from '../../order/DeliveryOrderListItemWidget';
 import { EmptyOrdersPicture } from './pictures';
 import styles from './fragments.module.css';
+import { colors } from '@/res/Colors';
 
 type Props = {
   orders: readonly DeliveryTakeoutOrderItem[];
@@ -37,7 +38,7 @@ export function RiderOrderList({ orders, refresh, loadMore, testId }: Props) {
 
   return (
     <div className={styles.listArea} data-testid={testId}>
-      <RefreshList ref={list} onRefresh={onRefresh} onLoad={loadMore} header="ball" headerColor="#1AA8FD" refreshOnStart={firstLoad} className={styles.list}>
+      <RefreshList ref={list} onRefresh={onRefresh} onLoad={loadMore} header="ball" headerColor={colors.primary} refreshOnStart={firstLoad} className={styles.list}>
         {orders.length === 0 ? (
           <div className={styles.empty} data-testid="RiderOrderListEmpty">
             <EmptyOrdersPicture height={dp(320)} />
@@ -53,7 +54,7 @@ export function RiderOrderList({ orders, refresh, loadMore, testId }: Props) {
       </RefreshList>
       {masked ? (
         <div className={styles.mask}>
-          <LoadingScreenMask color="#ffffff" />
+          <LoadingScreenMask color={colors.white} />
         </div>
       ) : null}
     </div>

@@ -3,17 +3,18 @@ import type { Decimal as DecimalValue } from 'decimal.js';
 import { dp, sp } from '@/util/Screen';
 import styles from './OrderItemCard.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';
+import { colors } from '@/res/Colors';
 
 /** The order types' tags and colours. */
 export const ORDER_TYPE_TAGS: Readonly<Record<number, { text: string; color: string }>> = {
-  21: { text: '平台配送', color: '#409CFB' },
-  22: { text: '店铺配送', color: '#FF5B53' },
-  31: { text: '到店消费', color: '#6BE1B5' },
-  32: { text: '到店自取', color: '#20ADF6' },
+  21: { text: '平台配送', color: colors.orderDelivery },
+  22: { text: '店铺配送', color: colors.danger },
+  31: { text: '到店消费', color: colors.orderInShop },
+  32: { text: '到店自取', color: colors.orderPickup },
 };
 
 // A type the client does not know still gets a readable head.
-const UNKNOWN_TAG = { text: '订单', color: '#333333' };
+const UNKNOWN_TAG = { text: '订单', color: colors.text };
 
 /** The head's state text: "已评价" once commented, unless a refund runs. */
 export function orderStateText(o: { commented: boolean; refundState: boolean; stateStr: string | undefined }): string {

@@ -4,6 +4,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp, sp } from '@/util/Screen';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import styles from './OrderItemCard.module.css';
+import { colors } from '@/res/Colors';
 
 const logoStyle: CSSProperties = { width: dp(140), height: dp(140), borderRadius: dp(12) };
 const linesStyle: CSSProperties = { marginLeft: dp(24), fontSize: sp(26) };
@@ -14,7 +15,7 @@ function ShopLogo({ src }: { src: string }) {
   return (
     <span className={styles.logo} style={logoStyle}>
       {failed || src === '' ? (
-        <AppIcons.Error size="40%" color="#bbbbbb" />
+        <AppIcons.Error size="40%" color={colors.placeholder} />
       ) : (
         <img src={src} alt="" loading="lazy" decoding="async" draggable={false} onError={() => setFailed(true)} />
       )}

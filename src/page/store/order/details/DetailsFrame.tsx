@@ -14,6 +14,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast } from '@/widget/toast/XToast';
 import type { OrderDetailsState } from './OrderDetailsState';
 import styles from './OrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 /** The actions of this order whose requests run: their buttons wait meanwhile. */
 export function useBusyActions(orderId: string) {
@@ -89,8 +90,8 @@ export function DetailsFrame({
   useLayoutEffect(() => state.setContext(route), [state, route]);
   if (state.loadState !== 'loaded' || state.order === null) {
     return (
-      <div style={{ position: 'relative', height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }} data-testid={testId}>
-        <PageBody state={state.loadState} loading={<LoadingScreenMask color="#ffffff" />} />
+      <div style={{ position: 'relative', height: '100%', background: colors.white, display: 'flex', flexDirection: 'column' }} data-testid={testId}>
+        <PageBody state={state.loadState} loading={<LoadingScreenMask color={colors.white} />} />
       </div>
     );
   }
@@ -99,7 +100,7 @@ export function DetailsFrame({
       key="service"
       type="button"
       onClick={() => void contactSchoolQQService().catch(report)}
-      style={{ background: 'none', border: 'none', color: dark ? '#ffffff' : '#333333', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: dp(20), padding: `0 ${dp(24)}` }}
+      style={{ background: 'none', border: 'none', color: dark ? colors.white : colors.text, display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: dp(20), padding: `0 ${dp(24)}` }}
       aria-label="客服"
       data-testid="ServiceButton"
     >
@@ -129,7 +130,7 @@ export function DetailsFrame({
       </RefreshList>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>
-          <AppBar leading={backIconButton({ color: dark ? '#ffffff' : '#333333' })} actions={[service]} backgroundColor="transparent" brightness={dark ? 'dark' : 'light'} elevation={0} />
+          <AppBar leading={backIconButton({ color: dark ? colors.white : colors.text })} actions={[service]} backgroundColor="transparent" brightness={dark ? 'dark' : 'light'} elevation={0} />
         </div>
         {state.loading ? (
           <div style={{ position: 'relative', flex: 1, pointerEvents: 'auto' }}>
@@ -154,7 +155,7 @@ export function OrderInfoCard({ orderId, createdAt, payMode }: { orderId: string
           <span className={styles.vline} />
           <button
             type="button"
-            style={{ background: 'none', border: 'none', color: '#FF472D', padding: 0, fontSize: dp(28) }}
+            style={{ background: 'none', border: 'none', color: colors.price, padding: 0, fontSize: dp(28) }}
             onClick={() =>
               void copyText(orderId).then((ok) => {
                 if (ok) XToast.success('复制成功');

@@ -3,6 +3,7 @@ import type { DiscountItem } from '@/data/model/settle/DiscountItem';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import styles from './OrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 /** The one-letter badge of a further discount; a type outside the table shows an empty badge. */
 export const COUPON_BADGE: Readonly<Record<number, string>> = { 0: '现', 1: '减', 2: '折', 3: '反' };
@@ -10,9 +11,9 @@ export const COUPON_BADGE: Readonly<Record<number, string>> = { 0: '现', 1: '�
 function RedPacketIcon() {
   return (
     <svg width={dp(32)} height={dp(32)} viewBox="0 0 32 32" style={{ width: dp(32), height: dp(32), marginRight: dp(12), flex: 'none' }} aria-hidden>
-      <rect x="5" y="2" width="22" height="28" rx="3" fill="#FF472D" />
-      <path d="M5 10 Q16 17 27 10" stroke="#ffffff" strokeWidth="2" fill="none" />
-      <circle cx="16" cy="14" r="3.5" fill="#FFD36B" />
+      <rect x="5" y="2" width="22" height="28" rx="3" fill={colors.price} />
+      <path d="M5 10 Q16 17 27 10" stroke={colors.white} strokeWidth="2" fill="none" />
+      <circle cx="16" cy="14" r="3.5" fill={colors.orangeFfd36b} />
     </svg>
   );
 }

@@ -4,6 +4,7 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { FoldedList } from '@/widget/list/FoldedList';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import styles from './OrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 const money = (d: Decimal) => `￥${MoneyFormat.plain(d)}`;
 
@@ -40,7 +41,7 @@ function GoodsLine({ goods: g }: { goods: StoreOrderGoods }) {
           {g.returnedAmount > 0 ? (
             <>
               <span className={styles.struck}> x{g.amount}</span>
-              <span style={{ color: '#FF472D' }}>退款x{g.returnedAmount}</span>
+              <span style={{ color: colors.price }}>退款x{g.returnedAmount}</span>
             </>
           ) : null}
           <span> x{g.amount - g.returnedAmount}</span>

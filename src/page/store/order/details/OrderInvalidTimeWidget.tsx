@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 dayjs.extend(customParseFormat);
 
@@ -103,8 +104,8 @@ export function OrderInvalidTimeWidget({ createdAt, delay, onEnd }: { createdAt:
   return (
     // "pre": the blank before "剩余" would be dropped at the start of the flex item.
     <span style={{ fontSize: dp(40), whiteSpace: 'pre' }} data-testid="OrderInvalidTimeWidget">
-      <span style={{ color: '#333333' }}> 剩余</span>
-      <span style={{ color: '#FF6260' }}>{invalidTimeText(state)}</span>
+      <span style={{ color: colors.text }}> 剩余</span>
+      <span style={{ color: colors.redFf6260 }}>{invalidTimeText(state)}</span>
     </span>
   );
 }

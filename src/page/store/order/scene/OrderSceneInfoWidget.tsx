@@ -2,6 +2,7 @@ import type { SceneOrder } from '@/data/model/order/SceneOrder';
 import { dp } from '@/util/Screen';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
 import { _QRCodeWidget } from './QRCodeWidget';
+import { colors } from '@/res/Colors';
 
 /** The scene order's pick-up card: number, state and code while it waits; else the shop visit. */
 export function OrderSceneInfoWidget({ order: o }: { order: SceneOrder }) {
@@ -40,7 +41,7 @@ export function OrderSceneInfoWidget({ order: o }: { order: SceneOrder }) {
       )}
       <div className={styles.row}>
         <span className={styles.label}>期望时间</span>
-        <span style={{ color: '#FF472D' }}>{o.book ? o.deadline : '立即到店'}</span>
+        <span style={{ color: colors.price }}>{o.book ? o.deadline : '立即到店'}</span>
       </div>
       <div className={styles.row}>
         <span className={styles.label}>店铺地址</span>

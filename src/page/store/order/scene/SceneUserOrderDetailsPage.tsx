@@ -8,13 +8,14 @@ import { SceneShopOrderWidget } from './SceneShopOrderWidget';
 import { UserOrderDetailsPage } from '@/page/store/order/details/UserOrderDetailsPage';
 import { SceneUserOrderDetailsState } from './SceneUserOrderDetailsState';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 /** Tag text and colour of each order type. */
 export const ORDER_TYPE_TAG: Readonly<Record<number, readonly [string, string]>> = {
-  21: ['平台配送', '#409CFB'],
-  22: ['店铺配送', '#FF5B53'],
-  31: ['到店消费', '#6BE1B5'],
-  32: ['到店自取', '#20ADF6'],
+  21: ['平台配送', colors.orderDelivery],
+  22: ['店铺配送', colors.danger],
+  31: ['到店消费', colors.orderInShop],
+  32: ['到店自取', colors.orderPickup],
 };
 
 function SceneTitleBlock({ state }: { state: SceneUserOrderDetailsState }) {
@@ -22,15 +23,15 @@ function SceneTitleBlock({ state }: { state: SceneUserOrderDetailsState }) {
   const busy = useBusyActions(o.orderId);
   const tag = ORDER_TYPE_TAG[o.orderType];
   return (
-    <div style={{ background: 'linear-gradient(#1AA8FD, #F6F6F6)', paddingTop: `calc(${dp(0)} + 56px + env(safe-area-inset-top))`, paddingBottom: dp(4) }} data-testid="OrderTitleBlock">
-      <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}`, color: '#ffffff' }}>
+    <div style={{ background: `linear-gradient(${colors.primary}, ${colors.greyF6})`, paddingTop: `calc(${dp(0)} + 56px + env(safe-area-inset-top))`, paddingBottom: dp(4) }} data-testid="OrderTitleBlock">
+      <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}`, color: colors.white }}>
         <span style={{ fontSize: dp(44), fontWeight: 'bold' }} data-testid="OrderStateTitle">
           {o.stateStr}
         </span>
         {o.orderState === 0 && o.payOverdueDelay !== 0 ? <OrderInvalidTimeWidget createdAt={o.createdAt} delay={o.payOverdueDelay} onEnd={state._loadData} /> : null}
       </div>
       <div className={styles.card} style={{ position: 'relative', overflow: 'hidden' }}>
-        <span className={styles.tag} style={{ position: 'absolute', top: 0, right: 0, color: '#ffffff', background: tag?.[1] ?? 'transparent', borderRadius: `0 0 0 ${dp(12)}` }} data-testid="OrderTypeTag">
+        <span className={styles.tag} style={{ position: 'absolute', top: 0, right: 0, color: colors.white, background: tag?.[1] ?? 'transparent', borderRadius: `0 0 0 ${dp(12)}` }} data-testid="OrderTypeTag">
           {tag?.[0] ?? ''}
         </span>
         <div className={styles.heading}>订单最新记录</div>
@@ -47,7 +48,7 @@ function SceneUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; au
   const state = useScreenState(() => new SceneUserOrderDetailsState(orderId, autoPay));
   const o = state.order;
   return (
-    <DetailsFrame state={state} testId="SceneUserOrderDetailsPage" background="#F6F6F6" headerColor="#1AA8FD" dark pinned={{ ground: '#1AA8FD', color: '#ffffff' }}>
+    <DetailsFrame state={state} testId="SceneUserOrderDetailsPage" background={colors.greyF6} headerColor={colors.primary} dark pinned={{ ground: colors.primary, color: colors.white }}>
       {o ? (
         <>
           <SceneTitleBlock state={state} />

@@ -14,6 +14,7 @@ import { TakeoutSuborderWidget } from './TakeoutSuborderWidget';
 import { UserOrderDetailsPage } from '@/page/store/order/details/UserOrderDetailsPage';
 import { TakeoutUserOrderDetailsState } from './TakeoutUserOrderDetailsState';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
+import { colors } from '@/res/Colors';
 
 const TAKEOUT_TYPE_TEXT: Readonly<Record<number, string>> = { 21: '平台配送', 22: '店铺配送', 31: '到店消费', 32: '到店自取' };
 
@@ -34,7 +35,7 @@ function OrderTitleInfoWidget({ state }: { state: TakeoutUserOrderDetailsState }
   return (
     <div style={{ paddingTop: 'calc(56px + env(safe-area-inset-top))' }} data-testid="OrderTitleBlock">
       <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}` }}>
-        <span style={{ fontSize: dp(44), fontWeight: 'bold', color: '#333333' }} data-testid="OrderStateTitle">
+        <span style={{ fontSize: dp(44), fontWeight: 'bold', color: colors.text }} data-testid="OrderStateTitle">
           {o.stateStr}
         </span>
         {o.orderState === 0 && o.payOverdueDelay !== 0 ? <OrderInvalidTimeWidget createdAt={o.createdAt} delay={o.payOverdueDelay} onEnd={state._loadData} /> : null}
@@ -42,7 +43,7 @@ function OrderTitleInfoWidget({ state }: { state: TakeoutUserOrderDetailsState }
       <div className={styles.card}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span className={styles.heading}>订单状态详情</span>
-          <span className={styles.tag} style={{ color: '#2186EF', border: '1px solid #2186EF' }} data-testid="OrderTypeTag">
+          <span className={styles.tag} style={{ color: colors.blue2186ef, border: `1px solid ${colors.blue2186ef}` }} data-testid="OrderTypeTag">
             {TAKEOUT_TYPE_TEXT[o.orderType] ?? ''}
           </span>
         </div>
@@ -77,7 +78,7 @@ function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
       ) : null}
       {o.orderState !== 0 && o.orderState !== 4 && o.billNumber !== '' ? <Row label="取单编号">{o.billNumber}</Row> : null}
       <Row label="期望时间">
-        <span style={{ color: '#FF472D' }}>{o.book ? o.deadline : '尽快送达'}</span>
+        <span style={{ color: colors.price }}>{o.book ? o.deadline : '尽快送达'}</span>
       </Row>
       <Row label="配送地址">
         <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -88,7 +89,7 @@ function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
           </span>
         </span>
       </Row>
-      <Row label="配送备注">{o.distributorNote !== '' ? <span className={styles.grey}>{o.distributorNote}</span> : <span style={{ color: '#BBBBBB' }}>暂无备注</span>}</Row>
+      <Row label="配送备注">{o.distributorNote !== '' ? <span className={styles.grey}>{o.distributorNote}</span> : <span style={{ color: colors.placeholder }}>暂无备注</span>}</Row>
     </div>
   );
 }
@@ -116,16 +117,16 @@ function MoneyCard({ order: o }: { order: TakeoutOrder }) {
       <div className={styles.right} data-testid="PaidLine">
         {o.discountSum.gt(0) || o.goodsDiscountSum.gt(0) ? (
           <>
-            已优惠 <span style={{ color: '#FF472D' }}>{money(o.discountSum.plus(o.goodsDiscountSum))}</span>
+            已优惠 <span style={{ color: colors.price }}>{money(o.discountSum.plus(o.goodsDiscountSum))}</span>
             <span style={{ whiteSpace: 'pre' }}>{'     实付 '}</span>
-            <span style={{ color: '#FF472D', fontSize: dp(24) }}>￥</span>
-            <span style={{ color: '#FF472D', fontSize: dp(40) }}>{MoneyFormat.fixed2(o.finalPrice)}</span>
+            <span style={{ color: colors.price, fontSize: dp(24) }}>￥</span>
+            <span style={{ color: colors.price, fontSize: dp(40) }}>{MoneyFormat.fixed2(o.finalPrice)}</span>
           </>
         ) : null}
       </div>
       {o.refundSum.gt(0) ? (
         <div className={styles.right}>
-          退款金额<span style={{ color: '#FF472D' }}>{money(o.refundSum)}</span>
+          退款金额<span style={{ color: colors.price }}>{money(o.refundSum)}</span>
         </div>
       ) : null}
     </div>
@@ -136,7 +137,7 @@ function TakeoutUserOrderDetailsScreen({ orderId, autoPay }: { orderId: string; 
   const state = useScreenState(() => new TakeoutUserOrderDetailsState(orderId, autoPay));
   const o = state.order;
   return (
-    <DetailsFrame state={state} testId="TakeoutUserOrderDetailsPage" background="#F7F7F7" headerColor="#1AA8FD" dark={false} pinned={{ ground: '#F7F7F7', color: '#333333' }}>
+    <DetailsFrame state={state} testId="TakeoutUserOrderDetailsPage" background={colors.pressed} headerColor={colors.primary} dark={false} pinned={{ ground: colors.pressed, color: colors.text }}>
       {o ? (
         <>
           <OrderTitleInfoWidget state={state} />

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { openPage } from '@/page/RouteTable';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import styles from '../Settle.module.css';
+import { colors } from '@/res/Colors';
 
 export type NoteWidgetProps = {
   title: string;
@@ -32,7 +33,7 @@ export function NoteWidget({ title, text, hint, onChange, titleStyle }: NoteWidg
       </span>
       <button type="button" className={styles.noteValue} onClick={() => void _toEditContent()} aria-label={`编辑${title}`}>
         {current !== '' ? <span className={styles.noteText}>{current}</span> : <span className={styles.noteHint}>{hint}</span>}
-        <StoreIcons.Edit size="14px" color="#A5A5A5" />
+        <StoreIcons.Edit size="14px" color={colors.greyA5} />
       </button>
     </div>
   );

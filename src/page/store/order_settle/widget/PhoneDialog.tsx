@@ -5,6 +5,7 @@ import { XToast } from '@/widget/toast/XToast';
 import { _checkPhone } from '../SettleSceneOrderState';
 import styles from '../Settle.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 function PhoneBar({ popup, phone, onPhone }: { popup: Popup; phone: string; onPhone: (phone: string) => void }) {
   const [text, setText] = useState(phone);
@@ -40,7 +41,7 @@ function PhoneBar({ popup, phone, onPhone }: { popup: Popup; phone: string; onPh
         onChange={(e) => setText(e.target.value.slice(0, 11))}
       />
       <button type="button" className={styles.iconButton} aria-label="确定" onClick={() => accept(text)}>
-        <StoreIcons.Confirm size={dp(48)} color="#1AA8FD" />
+        <StoreIcons.Confirm size={dp(48)} color={colors.primary} />
       </button>
     </form>
   );

@@ -9,6 +9,7 @@ import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import styles from '../Settle.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 export type SettleFrameProps = {
   routeName: string;
@@ -32,8 +33,8 @@ export function SettleFrame({ routeName, title, header, deepHeader = false, chil
   const [collapsed, setCollapsed] = useState(false);
   return (
     <div className={styles.page} data-testid={routeName}>
-      <div className={styles.appBar} style={{ background: collapsed ? (deepHeader ? '#0A71E8' : '#1AA8FD') : 'transparent' }}>
-        <AppBar leading={backIconButton({ color: '#ffffff' })} title={<span style={{ color: '#ffffff' }}>{title}</span>} backgroundColor="transparent" brightness="dark" elevation={0} />
+      <div className={styles.appBar} style={{ background: collapsed ? (deepHeader ? colors.deepBlue : colors.primary) : 'transparent' }}>
+        <AppBar leading={backIconButton({ color: colors.white })} title={<span style={{ color: colors.white }}>{title}</span>} backgroundColor="transparent" brightness="dark" elevation={0} />
       </div>
       <div className={styles.scroll} onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > 40)}>
         <div className={`${styles.header} ${deepHeader ? styles.headerDeep : ''}`}>{header}</div>
@@ -51,7 +52,7 @@ export function SettleFrame({ routeName, title, header, deepHeader = false, chil
 
 /** The red chevron of tappable rows, grey when `grey`. */
 export function Chevron({ grey = false }: { grey?: boolean }) {
-  return <AppIcons.ArrowRight size="14px" color={grey ? '#999999' : '#FF472D'} />;
+  return <AppIcons.ArrowRight size="14px" color={grey ? colors.textWeak : colors.price} />;
 }
 
 export type CouponRowProps = {
@@ -76,7 +77,7 @@ export function CouponRow({ needAddress, chosenCouponId, chosenAmount, couponCou
   return (
     <div className={styles.card}>
       <button type="button" className={styles.rowButton} onClick={onTap} data-testid="coupon-row">
-        <StoreIcons.RedPacket size={dp(36)} color="#FF472D" />
+        <StoreIcons.RedPacket size={dp(36)} color={colors.price} />
         <span className={`${styles.bold} ${styles.grow}`}>优惠券</span>
         {right}
         <Chevron grey={greyChevron || needAddress !== undefined || couponCount === 0} />

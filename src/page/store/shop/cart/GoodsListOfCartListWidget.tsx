@@ -7,6 +7,7 @@ import { MyBehavior } from '@/widget/common/MyBehavior';
 import { useShopShoppingCartState, useShopStoreShoppingCart } from './ShopCartScope';
 import type { ShopShoppingCartStateNotifier } from './ShopShoppingCartStateNotifier';
 import styles from './ShoppingCart.module.css';
+import { colors } from '@/res/Colors';
 
 /** Empties the shop's cart (it leaves the global cart) and folds the panel. */
 export function clearShopCart(shopCart: ShopStoreShoppingCartNotifier, cartState: ShopShoppingCartStateNotifier): void {
@@ -91,13 +92,13 @@ export function GoodsNumActionWidget({ line, onMinus }: { line: GoodsOfStoreShop
       {line.amount > 0 && (
         <>
           <button type="button" aria-label="减少" onClick={onMinus}>
-            <MinusCircleOutline color="#999999" />
+            <MinusCircleOutline color={colors.textWeak} />
           </button>
           <span data-testid="cart-line-amount">{line.amount}</span>
         </>
       )}
       <button type="button" aria-label="增加" onClick={line.addGoods}>
-        <AddCircleOutline color={line.canAdd ? 'var(--vuro-color-primary)' : '#CCCCCC'} />
+        <AddCircleOutline color={line.canAdd ? 'var(--vuro-color-primary)' : colors.textLight} />
       </button>
     </div>
   );

@@ -12,6 +12,7 @@ import head1 from './head1.svg';
 import head2 from './head2.svg';
 import { ShopCommentState } from './ShopCommentState';
 import styles from './ShopComment.module.css';
+import { colors } from '@/res/Colors';
 
 /** One filter chip. */
 export function SortWidget({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -49,7 +50,7 @@ export function CommentWidget({ comment }: { comment: ShopCommentModel }) {
         </div>
         <div className={styles.rating}>
           评分
-          <ShopRatingStars rating={comment.rating} color="#FFB400" emptyColor="#DEDEDE" size="15px" />
+          <ShopRatingStars rating={comment.rating} color={colors.orangeFfb400} emptyColor={colors.disabled} size="15px" />
         </div>
         {comment.content === '' ? <div className={styles.noContent}>该用户未做任何评论</div> : <div className={styles.content}>{comment.content}</div>}
       </div>

@@ -6,6 +6,7 @@ import { openPage } from '@/page/RouteTable';
 import { ShopScrollCoordinator } from '../scroll/ShopScrollCoordinator';
 import { ShopScrollView } from '../scroll/ShopScrollView';
 import styles from './ShopInfo.module.css';
+import { colors } from '@/res/Colors';
 
 const ORDER_TYPE_TEXTS: Record<number, string> = { 21: '平台配送', 22: '店铺配送', 31: '到店消费', 32: '到店自取' };
 
@@ -32,7 +33,7 @@ function Row({ leading, title, onTap, testId }: { leading: string; title?: React
     <>
       <_MyLeading>{leading}</_MyLeading>
       <_MyTitle>{title}</_MyTitle>
-      {onTap ? <AppIcons.ArrowRight size="16px" color="#999999" /> : null}
+      {onTap ? <AppIcons.ArrowRight size="16px" color={colors.textWeak} /> : null}
     </>
   );
   return onTap ? (

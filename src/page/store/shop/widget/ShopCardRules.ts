@@ -2,6 +2,7 @@ import type Decimal from 'decimal.js';
 import type { FullReductionModel } from '@/data/model/shop/FullReductionModel';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { MoneyFormat } from '@/res/MoneyFormat';
+import { colors } from '@/res/Colors';
 
 type ShopFlags = Pick<ShopOfListModel, 'storeOrderTypes' | 'instant' | 'book' | 'hasBusinessAt'>;
 
@@ -43,10 +44,10 @@ export function starFilled(index: number, rating: number): boolean {
 
 /** The order types that have a chip, with their texts and colours. */
 export const StoreOrderTypeChips: Readonly<Record<number, { text: string; color: string }>> = {
-  21: { text: '平台配送', color: '#409CFB' },
-  22: { text: '店铺配送', color: '#FF5B53' },
-  31: { text: '到店消费', color: '#6BE1B5' },
-  32: { text: '到店自取', color: '#20ADF6' },
+  21: { text: '平台配送', color: colors.orderDelivery },
+  22: { text: '店铺配送', color: colors.danger },
+  31: { text: '到店消费', color: colors.orderInShop },
+  32: { text: '到店自取', color: colors.orderPickup },
 };
 
 /** The shop's order types that have a chip, in the set's own order. */

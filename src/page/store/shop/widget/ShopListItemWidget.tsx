@@ -10,6 +10,7 @@ import { StoreOrderTypesWidget } from './StoreOrderTypesWidget';
 import { openShopPage } from './openShopPage';
 import styles from './ShopCard.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 function _ShopLogoWidget({ shop }: { shop: ShopOfListModel }) {
   return (
@@ -27,7 +28,7 @@ function _ShopNoticeWidget({ notice, expanded, veiled, onToggle }: { notice: str
   };
   return (
     <div className={styles.notice} onClick={toggle} data-testid="ShopNoticeWidget" data-expanded={expanded}>
-      <SoundOutline fontSize={14} color="#C7C7C7" style={{ flex: 'none', marginTop: 2 }} />
+      <SoundOutline fontSize={14} color={colors.greyC7} style={{ flex: 'none', marginTop: 2 }} />
       <span className={expanded ? styles.noticeText : `${styles.noticeText} ${styles.twoLines}`}>
         {notice}
       </span>
@@ -59,19 +60,19 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
               {model.shopName}
             </span>
             {closed ? (
-              <span className={styles.stateChip} style={{ background: '#333333' }}>
+              <span className={styles.stateChip} style={{ background: colors.text }}>
                 休息中
               </span>
             ) : null}
             {book ? (
-              <span className={styles.stateChip} style={{ background: '#FFCB53' }}>
+              <span className={styles.stateChip} style={{ background: colors.orangeFfcb53 }}>
                 只接受预定
               </span>
             ) : null}
           </div>
           <div className={styles.details}>
             <div className={styles.ratingRow}>
-              <ShopRatingStars rating={model.rating} color="#FCB53A" emptyColor="#EEEEEE" size={dp(24)} />
+              <ShopRatingStars rating={model.rating} color={colors.orangeFcb53a} emptyColor={colors.border} size={dp(24)} />
               <span className={styles.popularity}>{popularityText(model.monthlySales)}</span>
               <span className={styles.category}>{model.categoryName}</span>
             </div>

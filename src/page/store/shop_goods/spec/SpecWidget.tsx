@@ -12,6 +12,7 @@ import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { AttrChooseModel, attributeSuffixOf, cartBottomText, checkedSpecText, discountRatio, SpecChooseModel } from './SpecChoice';
 import styles from './SpecWidget.module.css';
+import { colors } from '@/res/Colors';
 
 type OptionLook = 'chosen' | 'enabled' | 'disabled';
 
@@ -150,13 +151,13 @@ function ChosenLine({ goods, sku, attributes, parent, shopCart }: { goods: ShopG
       {line.amount > 0 ? (
         <span className={styles.counter}>
           <button type="button" className={styles.iconButton} aria-label="减少" onClick={line.minusGoods}>
-            <MinusCircleOutline color="#E2E2E2" />
+            <MinusCircleOutline color={colors.greyE2} />
           </button>
           <span className={styles.amount} data-testid="spec-line-amount">
             {line.amount}
           </span>
           <button type="button" className={styles.iconButton} aria-label="增加" onClick={line.addGoods}>
-            <AddCircleFill color={line.canAdd ? 'var(--vuro-color-primary)' : '#999999'} />
+            <AddCircleFill color={line.canAdd ? 'var(--vuro-color-primary)' : colors.textWeak} />
           </button>
         </span>
       ) : (
@@ -195,8 +196,8 @@ export function SpecWidget({ goods, goodsParent, shopCart }: { goods: ShopGoodsM
         {discounted ? (
           <div className={styles.discount} data-testid="SpecDiscount">
             <svg className={styles.discountIcon} viewBox="0 0 48 48" aria-hidden>
-              <path d="M6 8h20l16 16-18 18L6 26z" fill="#FF472D" />
-              <circle cx="15" cy="17" r="4" fill="#fff" />
+              <path d="M6 8h20l16 16-18 18L6 26z" fill={colors.price} />
+              <circle cx="15" cy="17" r="4" fill={colors.white} />
             </svg>
             {ratio !== null ? `${ratio}折` : ''}
             {limit > 0 ? ` 限购${limit}份` : ''}
@@ -233,7 +234,7 @@ export function openSpecDialog(goods: ShopGoodsModel, goodsParent: GoodsParentOf
       <div className={styles.dialog} data-testid="SpecDialog">
         <SpecWidget goods={goods} goodsParent={goodsParent} shopCart={shopCart} />
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => popup.close()}>
-          <AppIcons.Close size="30px" color="#ffffff" />
+          <AppIcons.Close size="30px" color={colors.white} />
         </button>
       </div>
     ),
