@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { colors, colorValue, cssVarName, type ColorName } from './Colors';
+import { colors, colorValue, cssVarName, resolveColor, type ColorName } from './Colors';
 
 const themeCss = readFileSync(path.resolve(import.meta.dirname, '../theme.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 const declared = new Map([...themeCss.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
@@ -44,4 +44,13 @@ describe('the palette', () => {
   ] as const)('colorValue(%s) reads %s from theme.css', (name, hex) => {
     expect(colorValue(name)).toBe(hex);
   });
+});
+
+test.each([
+  ['var(--vuro-color-white)', '#FFFFFF'],
+  [' var(--vuro-color-grey-70) ', '#707070'],
+  ['#123456', '#123456'],
+  ['var(--adm-color-primary)', 'var(--adm-color-primary)'],
+])('resolveColor(%s) is %s', (css, value) => {
+  expect(resolveColor(css)).toBe(value);
 });

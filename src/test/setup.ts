@@ -7,6 +7,10 @@ import { installAppConstants } from '@/res/AppConstants';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { XToast } from '@/widget/toast/XToast';
+import { resolvePaletteInComputedStyle } from './paletteComputedStyle';
+
+// Computed styles give palette colours as values, as in a browser (jsdom leaves var() as written).
+resolvePaletteInComputedStyle(window);
 
 // The tests' start-up hands down what the app's does (src/app/installHandDowns.ts): the
 // navigator and the worker pool, the route table (pages open by name, with its sign-in rules),

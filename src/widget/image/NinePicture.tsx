@@ -55,7 +55,7 @@ function PictureWidget({ pictures, index: first, onClose }: { pictures: string[]
             type="button"
             aria-label={`第${i + 1}张`}
             className={styles.dot}
-            style={{ background: i === index ? `var(--adm-color-primary, ${colors.primary})` : colors.white }}
+            style={{ background: i === index ? colors.primary : colors.white }}
             data-current={i === index}
             onClick={(e) => {
               e.stopPropagation();

@@ -4,7 +4,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp } from '@/util/Screen';
 import { LoadingScreenMask } from './LoadingScreenMask';
 import styles from './XToast.module.css';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 /** Default time a toast stays, in milliseconds. */
 export const TOAST_DURATION = 2000;
@@ -203,15 +203,15 @@ export const XToast = {
   },
   /** Plain text toast on red, 2 s. */
   error(text: string): void {
-    store.show('error', <TextToast text={text} background={colors.red} />, TOAST_DURATION, false, text);
+    store.show('error', <TextToast text={text} background={colorValue('red')} />, TOAST_DURATION, false, text);
   },
   /** Plain text toast on green, 2 s. */
   success(text: string): void {
-    store.show('success', <TextToast text={text} background={colors.green} />, TOAST_DURATION, false, text);
+    store.show('success', <TextToast text={text} background={colorValue('green')} />, TOAST_DURATION, false, text);
   },
   /** Plain text toast on the host's dark grey, for `duration` ms (2 s by default). */
   info(text: string, duration?: number | { duration?: number }): void {
-    store.show('info', <TextToast text={text} background={colors.grey42} />, durationOf(duration, TOAST_DURATION), false, text);
+    store.show('info', <TextToast text={text} background={colorValue('grey42')} />, durationOf(duration, TOAST_DURATION), false, text);
   },
   /** Dark box with the white error icon, 2 s. */
   errorWidget(text: string): void {

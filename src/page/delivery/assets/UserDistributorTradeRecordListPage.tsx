@@ -10,7 +10,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { TradeRecordPagingState } from '@/page/user/assets/TradeRecordPaging';
 import { NoRecord } from './UserDeliveryCashPetitionListPage';
 import styles from './DeliveryAssets.module.css';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 /** The rider's trade records, twenty a page, in the backend's order; a failed call changes nothing. */
 export class UserDistributorTradeRecordListPageState extends TradeRecordPagingState {
@@ -28,7 +28,7 @@ export class UserDistributorTradeRecordListPageState extends TradeRecordPagingSt
 
 /** Money in (action 2) is "+" in red; everything else "-" in black; always two decimals. */
 export function signedAmount(record: TradeRecord): { text: string; color: string } {
-  return record.action === 2 ? { text: `+${MoneyFormat.fixed2(record.amount)}`, color: colors.red } : { text: `-${MoneyFormat.fixed2(record.amount)}`, color: colors.black };
+  return record.action === 2 ? { text: `+${MoneyFormat.fixed2(record.amount)}`, color: colorValue('red') } : { text: `-${MoneyFormat.fixed2(record.amount)}`, color: colorValue('black') };
 }
 
 function RecordRow({ record }: { record: TradeRecord }) {

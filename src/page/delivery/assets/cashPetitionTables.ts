@@ -1,31 +1,32 @@
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { CashPetition } from '@/data/model/trade/CashPetition';
-import { colors } from '@/res/Colors';
+import { colorValue } from '@/res/Colors';
 
+/** The colours are values: they are also compared and passed on as data. */
 export type Labelled = { label: string; color: string };
 
 /** Petition states as the items and the detail page show them. */
 export const CASH_PETITION_STATES: Readonly<Record<number, Labelled>> = {
-  0: { label: '未审核', color: colors.black },
-  1: { label: '已通过', color: colors.green },
-  2: { label: '已打款', color: colors.swatchBlue },
-  3: { label: '未通过', color: colors.red },
-  4: { label: '已取消', color: colors.grey },
+  0: { label: '未审核', color: colorValue('black') },
+  1: { label: '已通过', color: colorValue('green') },
+  2: { label: '已打款', color: colorValue('swatchBlue') },
+  3: { label: '未通过', color: colorValue('red') },
+  4: { label: '已取消', color: colorValue('grey') },
 };
 
 /** A state outside the table. */
-export const UNKNOWN_STATE: Labelled = { label: '未知', color: colors.grey };
+export const UNKNOWN_STATE: Labelled = { label: '未知', color: colorValue('grey') };
 
 /** Channels of payments and cash-outs, with their colours. */
 export const CASH_CHANNELS: Readonly<Record<number, Labelled>> = {
-  0: { label: '未支付', color: colors.grey },
-  1: { label: '平台余额', color: colors.payBalance },
-  2: { label: '银行卡', color: colors.payBankCard },
-  3: { label: '云闪付', color: colors.payUnionpay },
-  4: { label: '支付宝', color: colors.payAlipay },
-  5: { label: '微信', color: colors.payWechat },
-  6: { label: 'QQ钱包', color: colors.payQqWallet },
-  7: { label: '翼支付', color: colors.payYipay },
+  0: { label: '未支付', color: colorValue('grey') },
+  1: { label: '平台余额', color: colorValue('payBalance') },
+  2: { label: '银行卡', color: colorValue('payBankCard') },
+  3: { label: '云闪付', color: colorValue('payUnionpay') },
+  4: { label: '支付宝', color: colorValue('payAlipay') },
+  5: { label: '微信', color: colorValue('payWechat') },
+  6: { label: 'QQ钱包', color: colorValue('payQqWallet') },
+  7: { label: '翼支付', color: colorValue('payYipay') },
 };
 
 /** The bank-card channel, whose items show the bank's name after the holder. */

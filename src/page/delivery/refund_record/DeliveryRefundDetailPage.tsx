@@ -17,7 +17,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { DeliveryRefundGoodsDetailsWidget } from './DeliveryRefundGoodsDetailsWidget';
 import styles from './RefundRecord.module.css';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 /**
  * One refund with its newest record. The two loads run side by side and each writes only its
@@ -99,7 +99,7 @@ function Sections({ refund, newRecord }: { refund: DeliveryOrderRefundModel; new
         physics="never"
         tiles={refund.progress.map((p, i) =>
           SimpleStepperTile(
-            <b style={{ color: i === 0 ? colors.primary : colors.textWeak }} data-testid="RefundStepTitle">
+            <b style={{ color: i === 0 ? colorValue('primary') : colorValue('textWeak') }} data-testid="RefundStepTitle">
               {p.title ?? ''}
             </b>,
             <div className={styles.stepContent}>

@@ -8,7 +8,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import emptyPicture from '@/page/page_main/order/empty_2.svg';
 import { OderRecordPageState } from './OderRecordPageState';
 import styles from './OderRecord.module.css';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 function OderRecordScreen({ page }: { page: OderRecordPage }) {
   const state = useScreenState(() => new OderRecordPageState(page.orderId, page.orderType));
@@ -27,7 +27,7 @@ function OderRecordScreen({ page }: { page: OderRecordPage }) {
             physics="never"
             tiles={state.records.map((r, i) =>
               SimpleStepperTile(
-                <span className={styles.title} style={{ color: i === 0 ? colors.primary : colors.textWeak }} data-testid="OderRecordTitle">
+                <span className={styles.title} style={{ color: i === 0 ? colorValue('primary') : colorValue('textWeak') }} data-testid="OderRecordTitle">
                   {r.title}
                 </span>,
                 <div className={styles.content}>

@@ -13,7 +13,7 @@ import { SelectAllRow } from './SelectAllRow';
 import { submitRefund } from './submitRefund';
 import styles from './Refund.module.css';
 import { dp } from '@/util/Screen';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 export type ApplyRefundFrameProps = {
   state: ApplyRefundState;
@@ -79,7 +79,7 @@ export function ApplyRefundFrame({ state, look, testId, shopName, shopPhone, ord
         <button
           type="button"
           className={`${styles.submit} ${look === 'takeout' ? styles.submitGradient : ''}`}
-          style={look === 'scene' ? { background: anyChosen ? `var(--adm-color-primary, ${colors.primary})` : colors.greyC7 } : undefined}
+          style={look === 'scene' ? { background: anyChosen ? colorValue('primary') : colorValue('greyC7') } : undefined}
           onClick={() => submitRefund(state, shopPhone)}
           data-testid="RefundSubmit"
         >

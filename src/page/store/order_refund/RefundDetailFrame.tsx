@@ -17,7 +17,7 @@ import { RefundDetailState, type RefundDetailRoutines } from './RefundDetailStat
 import { confirmRevoke } from './UserOrderTakeoutRefundWidget';
 import styles from './Refund.module.css';
 import { dp } from '@/util/Screen';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 /** A step's time from the month on ("2022-02-23 10:05:00" -> "02-23 10:05:00"). */
 export const stepTime = (createdAt: string) => createdAt.slice(5);
@@ -88,7 +88,7 @@ function ProgressCard({ refund: r }: { refund: UserOrderRefundModel }) {
         tiles={r.orderRefundLogList.map((step, i) =>
           SimpleStepperTile(
             <span className={styles.row} style={{ width: '100%' }}>
-              <span style={{ color: i === 0 ? colors.text : colors.textWeak }} data-testid="RefundStepTitle">
+              <span style={{ color: i === 0 ? colorValue('text') : colorValue('textWeak') }} data-testid="RefundStepTitle">
                 {step.title}
               </span>
               <span className={styles.grey} data-testid="RefundStepTime">

@@ -3,7 +3,7 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { dp } from '@/util/Screen';
 import emptyPicture from '../empty_2.svg';
 import styles from './Assets.module.css';
-import { colors } from '@/res/Colors';
+import { colorValue } from '@/res/Colors';
 
 /** One trade record: title over time on the left, the signed amount (two decimals) on the right, red for money coming in. */
 export function TradeRecordItem({ record }: { record: TradeRecord }) {
@@ -17,7 +17,7 @@ export function TradeRecordItem({ record }: { record: TradeRecord }) {
           {record.createdAt}
         </span>
       </div>
-      <span className={styles.recordAmount} style={{ fontSize: dp(32), color: record.isIncome ? colors.red : colors.black }} data-testid="trade-amount">
+      <span className={styles.recordAmount} style={{ fontSize: dp(32), color: record.isIncome ? colorValue('red') : colorValue('black') }} data-testid="trade-amount">
         {record.sign}
         {MoneyFormat.fixed2(record.amount)}
       </span>
