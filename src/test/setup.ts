@@ -9,8 +9,9 @@ import { DistributorAuth } from '@/auth/DistributorAuth';
 import { XToast } from '@/widget/toast/XToast';
 import { resolvePaletteInComputedStyle } from './paletteComputedStyle';
 
-// Computed styles give palette colours as values, as in a browser (jsdom leaves var() as written).
-resolvePaletteInComputedStyle(window);
+// Computed styles give palette colours as values, as in a browser (jsdom leaves var() as written);
+// files that run under the node environment have no window.
+if (typeof window !== 'undefined') resolvePaletteInComputedStyle(window);
 
 // The tests' start-up hands down what the app's does (src/app/installHandDowns.ts): the
 // navigator and the worker pool, the route table (pages open by name, with its sign-in rules),
