@@ -18,7 +18,7 @@ export const layers = [
   ['app', 'data/provider'], // start-up: entry, initialisation, hand-downs; the provider root
 ];
 
-const order = layers.map((group) => group.join('/')).join(' < ');
+export const order = layers.map((group) => group.join('/')).join(' < ');
 const levelOf = new Map(layers.flatMap((group, level) => group.map((folder) => [folder, level])));
 const folders = [...levelOf.keys()].sort((a, b) => b.length - a.length);
 

@@ -7,8 +7,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-const root = path.resolve(import.meta.dirname, '..');
-const src = path.join(root, 'src');
 /** The route table's modules: their dynamic imports are the lazy page loaders. */
 const lazyLoaders = new Set(['src/page/RouteTable.ts', 'src/page/PageOpener.ts', 'src/page/PageParts.ts']);
 
@@ -20,7 +18,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolve(from: string, spec: string): string | undefined {
+function resolve(src: string, from: string, spec: string): string | undefined {
   let base: string;
   if (spec.startsWith('@/')) base = path.join(src, spec.slice(2));
   else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
@@ -70,83 +68,89 @@ function runtimeImports(file: string): { spec: string; dynamic: boolean }[] {
   return found;
 }
 
-const rel = (file: string): string => path.relative(root, file).split(path.sep).join('/');
-const files = sourceFiles(src);
-const graph = new Map<string, string[]>();
-for (const file of files) {
-  const from = rel(file);
-  const targets: string[] = [];
-  for (const { spec, dynamic } of runtimeImports(file)) {
-    if (dynamic && lazyLoaders.has(from)) continue;
-    const target = resolve(file, spec);
-    if (target !== undefined) targets.push(rel(target));
-  }
-  graph.set(from, [...new Set(targets)]);
-}
-
-// Tarjan's strongly connected components: every component of more than one module is a loop.
-let index = 0;
-const indexOf = new Map<string, number>();
-const low = new Map<string, number>();
-const stack: string[] = [];
-const onStack = new Set<string>();
-const components: string[][] = [];
-function connect(v: string): void {
-  indexOf.set(v, index);
-  low.set(v, index);
-  index += 1;
-  stack.push(v);
-  onStack.add(v);
-  for (const w of graph.get(v) ?? []) {
-    if (!indexOf.has(w)) {
-      connect(w);
-      low.set(v, Math.min(low.get(v)!, low.get(w)!));
-    } else if (onStack.has(w)) {
-      low.set(v, Math.min(low.get(v)!, indexOf.get(w)!));
+/** The runtime import cycles of `root`/src: each as its modules (paths from `root`) and one loop through them. */
+export function runtimeCycles(root: string): { modules: string[]; loop: string[] }[] {
+  const src = path.join(root, 'src');
+  const rel = (file: string): string => path.relative(root, file).split(path.sep).join('/');
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(src)) {
+    const from = rel(file);
+    const targets: string[] = [];
+    for (const { spec, dynamic } of runtimeImports(file)) {
+      if (dynamic && lazyLoaders.has(from)) continue;
+      const target = resolve(src, file, spec);
+      if (target !== undefined) targets.push(rel(target));
     }
+    graph.set(from, [...new Set(targets)]);
   }
-  if (low.get(v) === indexOf.get(v)) {
-    const component: string[] = [];
-    let w: string;
-    do {
-      w = stack.pop()!;
-      onStack.delete(w);
-      component.push(w);
-    } while (w !== v);
-    if (component.length > 1 || (graph.get(v) ?? []).includes(v)) components.push(component.sort());
-  }
-}
-for (const v of [...graph.keys()].sort()) if (!indexOf.has(v)) connect(v);
 
-/** One shortest loop through the component's first module, for the message. */
-function loopThrough(component: string[]): string[] {
-  const members = new Set(component);
-  const start = component[0];
-  const previous = new Map<string, string>();
-  const queue = [start];
-  while (queue.length > 0) {
-    const v = queue.shift()!;
+  // Tarjan's strongly connected components: every component of more than one module is a loop.
+  let index = 0;
+  const indexOf = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const components: string[][] = [];
+  function connect(v: string): void {
+    indexOf.set(v, index);
+    low.set(v, index);
+    index += 1;
+    stack.push(v);
+    onStack.add(v);
     for (const w of graph.get(v) ?? []) {
-      if (!members.has(w)) continue;
-      if (w === start) {
-        const loop = [start];
-        for (let at = v; at !== start; at = previous.get(at)!) loop.splice(1, 0, at);
-        return [...loop, start];
-      }
-      if (!previous.has(w)) {
-        previous.set(w, v);
-        queue.push(w);
+      if (!indexOf.has(w)) {
+        connect(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v)!, indexOf.get(w)!));
       }
     }
+    if (low.get(v) === indexOf.get(v)) {
+      const component: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1 || (graph.get(v) ?? []).includes(v)) components.push(component.sort());
+    }
   }
-  return component;
+  for (const v of [...graph.keys()].sort()) if (!indexOf.has(v)) connect(v);
+
+  /** One shortest loop through the component's first module, for the message. */
+  function loopThrough(component: string[]): string[] {
+    const members = new Set(component);
+    const start = component[0];
+    const previous = new Map<string, string>();
+    const queue = [start];
+    while (queue.length > 0) {
+      const v = queue.shift()!;
+      for (const w of graph.get(v) ?? []) {
+        if (!members.has(w)) continue;
+        if (w === start) {
+          const loop = [start];
+          for (let at = v; at !== start; at = previous.get(at)!) loop.splice(1, 0, at);
+          return [...loop, start];
+        }
+        if (!previous.has(w)) {
+          previous.set(w, v);
+          queue.push(w);
+        }
+      }
+    }
+    return component;
+  }
+
+  return components.map((modules) => ({ modules, loop: loopThrough(modules) }));
 }
 
-if (components.length > 0) {
-  console.error(`${components.length} runtime import cycle(s) in src/ (break them with a hand-down at start-up or an \`import type\`):`);
-  for (const component of components) {
-    console.error(`\n  ${component.length} modules: ${loopThrough(component).join('\n    -> ')}`);
-    if (component.length > 2) console.error(`  all of them: ${component.join(', ')}`);
+const cycles = process.argv[1] === import.meta.filename ? runtimeCycles(path.resolve(import.meta.dirname, '..')) : [];
+if (cycles.length > 0) {
+  console.error(`${cycles.length} runtime import cycle(s) in src/ (break them with a hand-down at start-up or an \`import type\`):`);
+  for (const { modules, loop } of cycles) {
+    console.error(`\n  ${modules.length} modules: ${loop.join('\n    -> ')}`);
+    if (modules.length > 2) console.error(`  all of them: ${modules.join(', ')}`);
   }
   process.exit(1);
 }
