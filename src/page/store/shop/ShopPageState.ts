@@ -89,22 +89,21 @@ export class ShopPageState extends ScreenState {
   /** The shop's information and the collected flag side by side; the page shows when both are in. */
   loadData() {
     return this.load(async () => {
-      const [ok] = await Promise.all([this.loadShopInfo(), this.loadUserShopCollect()]);
-      return ok ? 'loaded' : 'error';
+      const [info, collected] = await Promise.all([ShopApi.getShopInfo(this.shopId), this.loadUserShopCollect()]);
+      return () => {
+        if (collected !== null) this.collected = collected;
+        if (!info) return 'error';
+        this.shopInfo = info;
+        this.prepare(info);
+        return 'loaded';
+      };
     });
   }
 
-  private async loadShopInfo(): Promise<boolean> {
-    const info = await ShopApi.getShopInfo(this.shopId);
-    if (!info) return false;
-    this.shopInfo = info;
-    this.prepare(info);
-    return true;
-  }
-
-  private async loadUserShopCollect(): Promise<void> {
-    if (CurrentUserAccountNotifier.current.id === 0) return;
-    this.collected = await ShopApi.getHasShopCollect(this.shopId);
+  /** Whether the user collected the shop; null without a signed-in user (the flag stays as it is). */
+  private async loadUserShopCollect(): Promise<boolean | null> {
+    if (CurrentUserAccountNotifier.current.id === 0) return null;
+    return ShopApi.getHasShopCollect(this.shopId);
   }
 
   private prepare(info: ShopInfoModel): void {

@@ -33,19 +33,21 @@ export class GoodsCategoryState extends ScreenState {
     controller.setCategoryState('loading');
     return this.load(async () => {
       const list = await ShopApi.getShopCategoryPage(this.shopId);
-      if (list === null) {
-        controller.setCategoryState('error');
-        return 'error';
-      }
-      this.categories = list;
-      this.selectedIndex = 0;
-      if (list.length === 0) {
-        controller.setCategoryState('empty');
-        return 'empty';
-      }
-      controller.setCategoryState('loaded');
-      controller.onSelectCategory?.(list[0].id);
-      return 'loaded';
+      return () => {
+        if (list === null) {
+          controller.setCategoryState('error');
+          return 'error';
+        }
+        this.categories = list;
+        this.selectedIndex = 0;
+        if (list.length === 0) {
+          controller.setCategoryState('empty');
+          return 'empty';
+        }
+        controller.setCategoryState('loaded');
+        controller.onSelectCategory?.(list[0].id);
+        return 'loaded';
+      };
     });
   }
 
