@@ -97,6 +97,25 @@ describe('the school screen', () => {
     expect(api.mock.calls.map((c) => c[1])).toEqual([0, 20, 20]);
   });
 
+  test('a pull-up still on its way when a pull-down starts adds nothing to the list the pull-down brings', async () => {
+    const all = shops(45);
+    let releasePage!: () => void;
+    const api = vi.spyOn(HomeApi, 'loadHomeCommendShops').mockImplementation(async (_agent, offset) => {
+      if (offset === 20) await new Promise<void>((r) => (releasePage = r));
+      return { shopList: all.slice(offset, offset + 20), count: 45 } as ShopOfListRes;
+    });
+    vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    vi.spyOn(HomeApi, 'loadMeshMenuList').mockResolvedValue(new BaseCallModel(200, 0, '', []));
+    const state = new WhenHaveSchoolScreenState();
+    await state.loadData();
+    const more = state.onLoadMore();
+    await vi.waitFor(() => expect(api).toHaveBeenCalledTimes(2));
+    await state.onRefresh();
+    releasePage();
+    expect(await more).toBe(false);
+    expect(state.shopList.map((s) => s.shopId)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
   test('a refused banner or menu reply shows its message and keeps the list there was', async () => {
     commendShops(0);
     const banner = vi.spyOn(HomeApi, 'loadBannerList').mockResolvedValueOnce(new BaseCallModel(200, 0, '', banners));

@@ -144,6 +144,16 @@ describe('takeout comment page', () => {
     expect(await result).toBeUndefined();
   });
 
+  test('a record that cannot be read closes the page without a result, as a failed load does', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(UserTakeoutOrderApi, 'getOrderTakeoutCommentInfo').mockRejectedValue(new Error('"shopList" is not a list'));
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => void (result = UserTakeoutCommentPage.active('T1') as Promise<boolean | undefined>));
+    await flush();
+    expect(screen.queryByTestId('UserTakeoutCommentPage')).toBeNull();
+    expect(await result).toBeUndefined();
+  });
+
   test('the text field refuses the 201st character', async () => {
     await openTakeout(takeoutRecord());
     const field = within(screen.getAllByTestId('CommentShopCard')[0]).getByRole('textbox');

@@ -81,6 +81,33 @@ describe('the details cycle', () => {
     expect(XToast.errorWidget).toHaveBeenCalledWith('加载失败');
   });
 
+  test('of two reloads the newer one is shown, also when the older answers last; a failed reload keeps the order', async () => {
+    const answers: Array<(o: SceneOrder | null) => void> = [];
+    vi.mocked(UserSceneOrderApi.getSceneOrderDetail)
+      .mockResolvedValueOnce(order())
+      .mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openDetails(false);
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    await flush();
+    const onPayResult = vi.mocked(startOrderPayment).mock.calls[0]![0].onPayResult;
+    await act(async () => void (await onPayResult('success', '', 4)));
+    await act(async () => void (await onPayResult('success', '', 4)));
+    await flush();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](order({ orderState: 7 })));
+    await act(async () => answers[0](order({ orderState: 0 })));
+    await flush();
+    expect(screen.getByTestId('OrderStateTitle').textContent).toBe('订单已失效');
+
+    await act(async () => void (await onPayResult('success', '', 4)));
+    await flush();
+    await act(async () => answers[2](null));
+    await flush();
+    expect(screen.getByTestId('OrderStateTitle').textContent).toBe('订单已失效');
+    expect(names()).toEqual(['MainPage', 'SceneUserOrderDetailsPage']);
+    expect(XToast.errorWidget).toHaveBeenCalledWith('加载失败');
+  });
+
   test('the cancel button waits while its request runs, then the page reloads', async () => {
     vi.mocked(UserSceneOrderApi.getSceneOrderDetail).mockResolvedValueOnce(order()).mockResolvedValue(order({ orderState: 7 }));
     let answer: (m: string | null) => void = () => undefined;
