@@ -3,9 +3,17 @@ import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { ToastSink } from '@/res/ToastSink';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
 import type { ActionRequestId } from '@/util/net/ActionRequestId';
+import { sessionSides } from '@/util/net/SessionRole';
+import { distributorSession, userSession } from '@/auth/SessionRoles';
 
 // The frame of every API routine: one request through ApiUtil.request, then a success test and
 // a result rule. Families call only these.
+
+// The API families are where the request layer meets the sessions, both below them: every
+// routine's module loads this one before its first request, so the interceptors find the two
+// sessions here (the sessions' code stays out of the first frame's chunk, as the API does).
+sessionSides.user = userSession;
+sessionSides.distributor = distributorSession;
 
 export type SuccessTest = 'ok' | 'code' | 'status' | 'true' | 'none';
 export type FromMap<T> = (map: Record<string, unknown>) => T;

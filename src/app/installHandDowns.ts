@@ -1,8 +1,6 @@
 import { installAppConstants } from '@/res/AppConstants';
 import { ToastSink } from '@/res/ToastSink';
 import { PlatformDialogs } from '@/platform/PlatformDialogs';
-import { sessionSides } from '@/util/net/SessionRole';
-import { distributorSession, userSession } from '@/auth/SessionRoles';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { LoggedNavigatorObserver } from '@/widget/navigator/LoggedNavigatorObserver';
@@ -16,9 +14,10 @@ import { InitResult } from './InitResult';
 /**
  * What the layers below are handed at start-up, before anything else runs: the one navigator and
  * the worker pool (AppConstants), the toast as the sink of their messages, the dialogs of the
- * platform layers, the sessions of the request layer's interceptors, the route table's rules and
- * opener, and the splash's later initialisation and version check. Each hand-down reaches its
- * target at call time, so a test that replaces one of these modules sees its stand-in used.
+ * platform layers, the route table's rules and opener, and the splash's later initialisation and
+ * version check. Each hand-down reaches its target at call time, so a test that replaces one of
+ * these modules sees its stand-in used. (The request layer meets the sessions in api/ApiFrame.ts,
+ * which every API family loads: the sessions' code stays out of the first frame's chunk.)
  */
 export function installHandDowns(): void {
   const navigator = new AppNavigator();
@@ -38,9 +37,6 @@ export function installHandDowns(): void {
     loadDialog: () => loadDialog(),
     loadShowPopup: () => import('@/widget/dialog/showPopup').then((m) => m.showPopup),
   });
-  // The request layer's interceptors keep these sessions' tokens fresh.
-  sessionSides.user = userSession;
-  sessionSides.distributor = distributorSession;
   installRouteTable();
   SplashInit.configure({
     init: () => AppInitUtil.init(),
