@@ -25,7 +25,7 @@ import { businessHoursLine, ShopPageState, STATUS_BAR_HEIGHT, TAB_HEADER_HEIGHT,
 import headerBg from './header_bg.svg';
 import styles from './ShopPage.module.css';
 import { designPx } from '@/util/Screen';
-import { colors } from '@/res/Colors';
+import { colors, colorValue } from '@/res/Colors';
 
 const TABS = ['商品', '评价', '商家'] as const;
 const tabIndicator = new RoundUnderlineTabIndicator({ color: colors.primary, width: 3 });
@@ -74,7 +74,8 @@ function ShopToolbar({ state, shopInfo, controller, collapsible }: { state: Shop
     paint();
     return controller.addListener(paint);
   }, [controller, collapsible]);
-  const color = brightness === 'light' ? colors.textWeak : colors.white;
+  // Values, not tokens: the toolbar's icons carry them as SVG attributes.
+  const color = brightness === 'light' ? colorValue('textWeak') : colorValue('white');
   return (
     <div className={styles.toolbar} style={{ paddingTop: STATUS_BAR_HEIGHT, height: TOOLBAR_HEIGHT }} data-testid="ShopToolbar" data-brightness={brightness}>
       <div ref={ground} className={styles.toolbarGround} />
