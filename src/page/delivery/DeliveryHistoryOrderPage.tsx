@@ -14,6 +14,7 @@ import { EmptyOrdersPicture } from './delivery_main/fragment/pictures';
 import { DeliveryHistoryOrderState, FIRST_DAY, KEYWORD_TYPES } from './DeliveryHistoryOrderState';
 import styles from './DeliveryHistoryOrderPage.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
 
 /** One day chosen between `min` and `max`, starting at `initial`; null when cancelled. */
 function pickDay(title: string, min: Date, max: Date, initial: Date): Promise<Date | null> {
@@ -117,10 +118,14 @@ function DeliveryHistoryOrderScreen() {
             <BallPulse color={colors.primary} />
           </div>
         ) : (
-          <div className={styles.empty} data-testid="HistoryEmpty">
-            <EmptyOrdersPicture height={dp(320)} />
-            <span className={styles.emptyText}>暂无订单</span>
-          </div>
+          <EmptyView
+            className={styles.empty}
+            testId="HistoryEmpty"
+            text="暂无订单"
+            textClassName={styles.emptyText}
+            pictureHeight={dp(320)}
+            picture={<EmptyOrdersPicture height={dp(320)} />}
+          />
         )
       ) : (
         <div className={styles.cards}>

@@ -17,6 +17,7 @@ import { recordKey } from '@/page/store/shop/widget/recordKey';
 import emptyPicture from './empty_4.svg';
 import styles from './User.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
 
 /**
  * The collected shops. Removal takes two stages: "删除" takes the ticked shops off the list and
@@ -188,10 +189,13 @@ function CollectionShopScreen({ page }: { page: CollectionShopPage }) {
             </div>
           }
           empty={
-            <div className={styles.empty} data-testid="CollectionEmpty">
-              <img src={emptyPicture} alt="" style={{ height: 80 }} />
-              <span>暂无收藏店铺</span>
-            </div>
+            <EmptyView
+              className={styles.empty}
+              testId="CollectionEmpty"
+              text="暂无收藏店铺"
+              pictureHeight="80px"
+              picture={<img src={emptyPicture} alt="" style={{ height: 80 }} />}
+            />
           }
         >
           <Content state={state} />

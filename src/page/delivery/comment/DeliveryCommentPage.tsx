@@ -12,6 +12,7 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import emptyPicture from '@/page/user/empty_4.svg';
 import styles from './DeliveryComment.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
 
 /** Comments per request. */
 export const COMMENT_PAGE_SIZE = 20;
@@ -115,10 +116,13 @@ function CommentListWidget() {
       testId="DeliveryCommentList"
     >
       {state.comments.length === 0 ? (
-        <div className={styles.empty} data-testid="CommentEmpty">
-          <img src={emptyPicture} alt="" style={{ height: dp(160) }} className={styles.emptyPicture} />
-          <span>暂无评论</span>
-        </div>
+        <EmptyView
+          className={styles.empty}
+          testId="CommentEmpty"
+          text="暂无评论"
+          pictureHeight={dp(160)}
+          picture={<img src={emptyPicture} alt="" style={{ height: dp(160) }} className={styles.emptyPicture} />}
+        />
       ) : (
         <div className={styles.list}>
           {/* The list only grows at its end or empties, so a card's place is its identity. */}

@@ -12,6 +12,8 @@ import { TakeoutOrderItemInOrderIndex } from '@/page/store/order/card/TakeoutOrd
 import emptyPicture from './empty_2.svg';
 import styles from './StoreOrderFragment.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
+import { dp } from '@/util/Screen';
 
 // The kit's defaults, given: left out, the kit measures them on every render with a forced layout
 // (for pages whose CSS pixels are converted; these are not).
@@ -27,10 +29,14 @@ const OrderItem = memo(function OrderItem({ item }: { item: ShownOrder }) {
 });
 
 const empty = (
-  <div className={styles.empty} data-testid="OrderListEmpty">
-    <img className={styles.emptyPicture} src={emptyPicture} alt="" draggable={false} />
-    <span className={styles.emptyText}>暂无订单</span>
-  </div>
+  <EmptyView
+    className={styles.empty}
+    testId="OrderListEmpty"
+    text="暂无订单"
+    textClassName={styles.emptyText}
+    pictureHeight={dp(160)}
+    picture={<img className={styles.emptyPicture} src={emptyPicture} alt="" draggable={false} />}
+  />
 );
 
 const ballHead = (

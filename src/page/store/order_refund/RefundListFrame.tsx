@@ -9,6 +9,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { RefundListState } from './RefundListState';
 import styles from './Refund.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
 
 type Card = ComponentType<{ refund: UserOrderRefundModel; reload: () => Promise<void> }>;
 
@@ -22,10 +23,14 @@ export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { t
         <RefreshList header="material" refreshOnStart onRefresh={() => state.refresh()} testId="RefundList">
           {state.refunds.length === 0 ? (
             state.firstLoading ? null : (
-              <div className={styles.empty} data-testid="RefundListEmpty">
-                <img className={styles.emptyPicture} src={emptyPicture} alt="" draggable={false} />
-                <span className={styles.emptyText}>暂无订单</span>
-              </div>
+              <EmptyView
+                className={styles.empty}
+                testId="RefundListEmpty"
+                text="暂无订单"
+                textClassName={styles.emptyText}
+                pictureHeight="160px"
+                picture={<img className={styles.emptyPicture} src={emptyPicture} alt="" draggable={false} />}
+              />
             )
           ) : (
             <div style={{ paddingBottom: 30 }}>

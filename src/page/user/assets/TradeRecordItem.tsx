@@ -4,6 +4,7 @@ import { dp } from '@/util/Screen';
 import emptyPicture from '../empty_2.svg';
 import styles from './Assets.module.css';
 import { colorValue } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
 
 /** One trade record: title over time on the left, the signed amount (two decimals) on the right, red for money coming in. */
 export function TradeRecordItem({ record }: { record: TradeRecord }) {
@@ -28,9 +29,13 @@ export function TradeRecordItem({ record }: { record: TradeRecord }) {
 /** The picture and text of an empty record list. */
 export function NoTradeRecord({ marginTop }: { marginTop?: string }) {
   return (
-    <div className={styles.empty} style={{ marginTop }} data-testid="NoTradeRecord">
-      <img src={emptyPicture} alt="" style={{ height: dp(200) }} />
-      <span>暂无交易记录</span>
-    </div>
+    <EmptyView
+      className={styles.empty}
+      style={{ marginTop }}
+      testId="NoTradeRecord"
+      text="暂无交易记录"
+      pictureHeight={dp(200)}
+      picture={<img src={emptyPicture} alt="" style={{ height: dp(200) }} />}
+    />
   );
 }

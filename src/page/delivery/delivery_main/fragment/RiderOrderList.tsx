@@ -7,6 +7,7 @@ import { DeliveryOrderListItemWidget } from '../../order/DeliveryOrderListItemWi
 import { EmptyOrdersPicture } from './pictures';
 import styles from './fragments.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
 
 type Props = {
   orders: readonly DeliveryTakeoutOrderItem[];
@@ -40,10 +41,14 @@ export function RiderOrderList({ orders, refresh, loadMore, testId }: Props) {
     <div className={styles.listArea} data-testid={testId}>
       <RefreshList ref={list} onRefresh={onRefresh} onLoad={loadMore} header="ball" headerColor={colors.primary} refreshOnStart={firstLoad} className={styles.list}>
         {orders.length === 0 ? (
-          <div className={styles.empty} data-testid="RiderOrderListEmpty">
-            <EmptyOrdersPicture height={dp(320)} />
-            <span className={styles.emptyText}>暂无订单</span>
-          </div>
+          <EmptyView
+            className={styles.empty}
+            testId="RiderOrderListEmpty"
+            text="暂无订单"
+            textClassName={styles.emptyText}
+            pictureHeight={dp(320)}
+            picture={<EmptyOrdersPicture height={dp(320)} />}
+          />
         ) : (
           <div className={styles.cards}>
             {orders.map((o) => (
