@@ -11,8 +11,8 @@
  *    function that writes the answer into the fields and gives one of those: it runs only while
  *    the load is the newest, so a slow answer never overwrites a newer one (a task of several
  *    requests asks its argument `isCurrent()` between them and stops early when a newer load
- *    began). `loadState` and
- *    `loadError` follow, and only the newest load is applied (no counters of a screen's own).
+ *    began). `loadState` and `loadError` follow, and only the newest load is applied (no counters
+ *    of a screen's own).
  *    A failure shows the error branch unless `onFailure` says otherwise:
  *      'keep'            what was shown before the load stays; the text is toasted
  *      'wait'            the waiting mask stays; the text is toasted
