@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { dp } from '@/util/Screen';
+import { IconFrame } from '@/widget/icon/IconFrame';
 import { colors } from '@/res/Colors';
 
 // The bar's own pictures (home, orders, me), drawn as vectors of 40 x 40 design units:
@@ -12,9 +13,9 @@ const UNSELECTED = colors.textWeak;
 
 function frame(children: ReactNode, name: string, selected: boolean) {
   return (
-    <svg width={dp(40)} height={dp(40)} viewBox="0 0 40 40" aria-hidden focusable={false} data-icon={`${name}_${selected ? 'selected' : 'unselected'}`} style={{ display: 'block' }}>
+    <IconFrame size={dp(40)} viewBox="0 0 40 40" outline={false} data-icon={`${name}_${selected ? 'selected' : 'unselected'}`}>
       {children}
-    </svg>
+    </IconFrame>
   );
 }
 

@@ -2,16 +2,17 @@ import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentLocationNotifier, LocationState } from '@/data/notifier/CurrentLocationNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { AppIcons } from '@/widget/icon/AppIcons';
+import { IconFrame } from '@/widget/icon/IconFrame';
 import { dp } from '@/util/Screen';
 import { schoolDisplayName } from '@/data/model/app/SchoolModel';
 import styles from './LocatingIndicator.module.css';
 
 export function LocationPinIcon({ size, color }: { size: string; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden focusable={false} style={{ display: 'block', flex: 'none' }}>
+    <IconFrame size={size} outline={false}>
       <path d="M24 4 C15.7 4 9 10.6 9 18.8 C9 30 24 44 24 44 C24 44 39 30 39 18.8 C39 10.6 32.3 4 24 4 Z" fill="none" stroke={color} strokeWidth={4} strokeLinejoin="round" />
       <circle cx="24" cy="19" r="5.5" fill={color} />
-    </svg>
+    </IconFrame>
   );
 }
 

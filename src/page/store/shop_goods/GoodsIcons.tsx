@@ -1,19 +1,20 @@
+import { IconFrame } from '@/widget/icon/IconFrame';
 import { colors } from '@/res/Colors';
 /** The add and minus glyphs of the goods controls, sized by the font size of their button. */
 export function AddCircleFill({ color = 'currentColor' }: { color?: string }) {
   return (
-    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden>
+    <IconFrame outline={false} inline>
       <circle cx="24" cy="24" r="21" fill={color} />
       <path d="M24 14v20M14 24h20" stroke={colors.white} strokeWidth="4" strokeLinecap="round" />
-    </svg>
+    </IconFrame>
   );
 }
 
 export function MinusCircleOutline({ color = 'currentColor' }: { color?: string }) {
   return (
-    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden>
+    <IconFrame outline={false} inline>
       <circle cx="24" cy="24" r="20" fill="none" stroke={color} strokeWidth="3.5" />
       <path d="M15 24h18" stroke={color} strokeWidth="4" strokeLinecap="round" />
-    </svg>
+    </IconFrame>
   );
 }
