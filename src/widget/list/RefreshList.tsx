@@ -40,6 +40,18 @@ export type RefreshListProps = {
   onScroll?: (offset: number) => void;
   /** Refreshes once as soon as it is shown. */
   refreshOnStart?: boolean;
+  /**
+   * Given, the owner's state decides when another page may load (it owns the end of data and starts
+   * refreshes of its own): the list loads as soon as its foot comes within `loadAhead` of the view,
+   * without waiting for a scroll, and shows the end from `ended`.
+   */
+  hasMore?: boolean;
+  ended?: boolean;
+  /** Distance (points) from the bottom at which the next page is asked for. */
+  loadAhead?: number;
+  /** Replaces the foot's own box (its height and type). */
+  footClassName?: string;
+  attributes?: Record<`data-${string}`, string | number>;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -63,7 +75,8 @@ const WHEEL_GESTURE_GAP = 300;
  * held) only the next pull-up asks again, so a short list asks once per pull and never loops. A
  * pull-up is one touch or one movement of the wheel, whatever number of steps it sends.
  */
-export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--vuro-color-primary)', onScroll, refreshOnStart = false, className, style, testId, ref }: RefreshListProps) {
+export function RefreshList({ children, onRefresh, onLoad, header = 'ball', headerColor = 'var(--vuro-color-primary)', onScroll, refreshOnStart = false, hasMore, ended, loadAhead = BOTTOM_SLACK, footClassName, attributes, className, style, testId, ref }: RefreshListProps) {
+  const owned = hasMore !== undefined;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   /** A refresh the screen asked for (no pull): it shows its own header. */
@@ -109,17 +122,18 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
   };
 
   const load = async () => {
-    if (!onLoad || busy.current.load || busy.current.noMore || busy.current.refresh) return;
+    if (!onLoad || busy.current.load || (!owned && busy.current.noMore) || busy.current.refresh) return;
     busy.current.load = true;
     setLoading(true);
     const before = scrollRef.current?.scrollHeight ?? 0;
     try {
-      const ended = (await onLoad()) === true;
-      busy.current.noMore = ended;
+      const end = (await onLoad()) === true;
+      if (owned) return;
+      busy.current.noMore = end;
       if (mounted.current) {
-        setNoMore(ended);
+        setNoMore(end);
         // Nothing came: wait for the next pull-up instead of asking again at once.
-        if (!ended && (scrollRef.current?.scrollHeight ?? 0) <= before) setPaused(true);
+        if (!end && (scrollRef.current?.scrollHeight ?? 0) <= before) setPaused(true);
       }
     } finally {
       busy.current.load = false;
@@ -176,6 +190,7 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
       className={`${styles.scroll} ${className ?? ''}`}
       style={style}
       data-testid={testId}
+      {...attributes}
       onScroll={handleScroll}
       onWheel={(e) => {
         if (e.deltaY <= 0) return;
@@ -208,9 +223,9 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
           {children}
         </PullToRefresh>
         {onLoad ? (
-          <InfiniteScroll loadMore={load} hasMore={!noMore && !paused && !refreshing} threshold={BOTTOM_SLACK}>
-            <div className={styles.foot} data-testid="LoadFooter">
-              {loading ? <BallPulse color="var(--vuro-color-text-weak)" /> : noMore ? '没有更多了' : null}
+          <InfiniteScroll loadMore={load} hasMore={(owned ? hasMore : !noMore && !paused) && !refreshing} threshold={loadAhead}>
+            <div className={footClassName ?? styles.foot} data-testid="LoadFooter">
+              {loading ? <BallPulse color="var(--vuro-color-text-weak)" /> : (owned ? ended : noMore) ? '没有更多了' : null}
             </div>
           </InfiniteScroll>
         ) : null}

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { SceneOrderItem } from '@/data/model/order/SceneOrder';
 import { TakeoutOrderItem } from '@/data/model/order/TakeoutOrder';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { BallPulse } from '@/widget/list/RefreshList';
+import { BallPulse, RefreshList } from '@/widget/list/RefreshList';
 import type { OrderListController } from './OrderListController';
 import { OrderListState, type ShownOrder } from './OrderListState';
 import { SceneOrderItemInOrderIndex } from '@/page/store/order/card/SceneOrderItemInOrderIndex';
@@ -15,10 +14,8 @@ import { colors } from '@/res/Colors';
 import { EmptyView } from '@/widget/toast/EmptyView';
 import { dp } from '@/util/Screen';
 
-// The kit's defaults, given: left out, the kit measures them on every render with a forced layout
-// (for pages whose CSS pixels are converted; these are not).
-const PULL_HEAD_HEIGHT = 40;
-const PULL_THRESHOLD = 60;
+/** The kit's default distance for asking the next page. */
+const LOAD_AHEAD = 250;
 
 // A card renders again only when its order record is replaced: an appended page renders its own
 // cards and leaves the ones above alone, so its cost does not grow with the list.
@@ -46,30 +43,35 @@ const ballHead = (
 );
 
 /**
- * The user's orders of the controller's filter: a pull-down reloads the first page, reaching the
- * bottom loads the next. While a reload that the list started itself runs (first display, a tab,
- * an order change), the refresh header shows above the orders.
+ * The user's orders of the controller's filter on the shared RefreshList: a pull-down reloads the
+ * first page, reaching the bottom loads the next (the state says when). While a reload that the
+ * list started itself runs (first display, a tab, an order change), the refresh header shows above
+ * the orders.
  */
 export function OrderListWidget({ controller }: { controller: OrderListController }) {
   const state = useScreenState(() => new OrderListState(controller));
   return (
-    <div className={styles.scroll} data-testid="OrderListWidget" data-filter={state.currentFilter}>
-      <PullToRefresh headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD} onRefresh={state.refresh} renderText={(status) => (status === 'refreshing' ? <BallPulse color={colors.primary} /> : status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '' : '下拉刷新')}>
-        {state.refreshing ? ballHead : null}
-        <PageBody state={state.loadState} empty={empty} loading={<></>}>
-          <div className={styles.content}>
-            {state.orders.map((item) => (
-              <OrderItem key={item.orderId} item={item} />
-            ))}
-          </div>
-        </PageBody>
-        {state.loadState === 'loaded' ? (
-          <InfiniteScroll className={styles.foot} loadMore={state.loadMore} hasMore={state.hasMore}>
-            {/* The loader moves only while a page loads: an idle animation repaints the whole list every frame. */}
-            {(hasMore) => (hasMore ? (state.loadingMore ? <BallPulse color={colors.textWeak} /> : null) : state.ended ? '没有更多了' : null)}
-          </InfiniteScroll>
-        ) : null}
-      </PullToRefresh>
-    </div>
+    <RefreshList
+      className={styles.scroll}
+      testId="OrderListWidget"
+      attributes={{ 'data-filter': state.currentFilter }}
+      headerColor={colors.primary}
+      onRefresh={state.refresh}
+      // The foot shows once the first page is in; the next page loads ahead, 250 points before the bottom.
+      onLoad={state.loadState === 'loaded' ? state.loadMore : undefined}
+      hasMore={state.hasMore}
+      ended={state.ended}
+      loadAhead={LOAD_AHEAD}
+      footClassName={styles.foot}
+    >
+      {state.refreshing ? ballHead : null}
+      <PageBody state={state.loadState} empty={empty} loading={<></>}>
+        <div className={styles.content}>
+          {state.orders.map((item) => (
+            <OrderItem key={item.orderId} item={item} />
+          ))}
+        </div>
+      </PageBody>
+    </RefreshList>
   );
 }
