@@ -70,6 +70,7 @@ function PictureWidget({ pictures, index: first, onClose }: { pictures: string[]
 }
 
 /** A popup over the current screen with one picture of a list, dots to jump, swipes to step. */
+// Not antd-mobile's Swiper: the picture steps only on release past 50 px, without following the finger.
 export class NinePicture {
   private popup: Popup | null = null;
 

@@ -20,6 +20,7 @@ const ANIMATION_MS = 150;
 type Tracked = { id: number; x: number; y: number };
 
 /** A picture that zooms (pinch, double tap) and pans; at scale 1 horizontal swipes pass through. */
+// Not antd-mobile's ImageViewer: it has no double-tap zoom, pinches about the fingers and glides by its own bounds.
 export function ScaleView({ minScale = 1, maxScale = 10, doubleTapScale = 3, src, children, onZoomChanged, alt = '' }: ScaleViewProps) {
   const [m] = useState(() => new ScaleViewModel(minScale, maxScale, doubleTapScale));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
