@@ -16,6 +16,8 @@ import { BANK_CARD_CHANNEL, cashPetitionsOf, minuteOf, PETITION_FILTERS, petitio
 import emptyPicture from '../../user/empty_2.svg';
 import styles from './DeliveryAssets.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
+import { dp } from '@/util/Screen';
 
 /** The rider's cash petitions by state, twenty a page; the list ends on a page that adds nothing. */
 export class UserDeliveryCashPetitionListPageState extends FormState {
@@ -128,10 +130,13 @@ export function _CashPetitionItemWidget({ cashPetition }: { cashPetition: CashPe
 
 export function NoRecord({ text }: { text: string }) {
   return (
-    <div className={styles.empty} data-testid="NoRecord">
-      <img src={emptyPicture} alt="" />
-      <span>{text}</span>
-    </div>
+    <EmptyView
+      className={styles.empty}
+      testId="NoRecord"
+      text={text}
+      pictureHeight={dp(200)}
+      picture={<img src={emptyPicture} alt="" />}
+    />
   );
 }
 

@@ -10,6 +10,8 @@ import { _CashAccountManagePageState } from './CashAccountManagePageState';
 import emptyPicture from '../empty_3.svg';
 import styles from './CashAccount.module.css';
 import { colors } from '@/res/Colors';
+import { EmptyView } from '@/widget/toast/EmptyView';
+import { dp } from '@/util/Screen';
 
 function CashAccountManageScreen({ page }: { page: CashAccountManagePage }) {
   const state = useScreenState(() => new _CashAccountManagePageState());
@@ -28,10 +30,13 @@ function CashAccountManageScreen({ page }: { page: CashAccountManagePage }) {
           className={styles.bodyFill}
           loading={<LoadingScreenMask color={colors.white} />}
           empty={
-            <div className={styles.empty} data-testid="CashAccountEmpty">
-              <img src={emptyPicture} alt="" />
-              <span>暂无账户</span>
-            </div>
+            <EmptyView
+              className={styles.empty}
+              testId="CashAccountEmpty"
+              text="暂无账户"
+              pictureHeight={dp(200)}
+              picture={<img src={emptyPicture} alt="" />}
+            />
           }
         >
           <div className={styles.list}>
