@@ -17,7 +17,8 @@ import { HiveBoxes } from '@/util/HiveBoxes';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { _checkUserAddress } from './checkUserAddress';
-import { SettleTakeoutMerchantOrderState, SettleTakeoutPlatformOrderState } from './SettleTakeoutOrderState';
+import { SettleTakeoutMerchantOrderState } from './SettleTakeoutMerchantOrderState';
+import { SettleTakeoutPlatformOrderState } from './SettleTakeoutPlatformOrderState';
 
 vi.mock('@/page/RouteTable', () => ({ openPage: vi.fn(), openPageAndRemoveUntil: vi.fn() }));
 
