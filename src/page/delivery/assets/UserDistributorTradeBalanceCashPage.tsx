@@ -8,6 +8,7 @@ import { openPage } from '@/page/RouteTable';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { AppBar } from '@/widget/appbar/AppBar';
+import { AppTabs } from '@/widget/common/AppTabs';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { FormState } from '@/widget/page/FormState';
@@ -227,23 +228,17 @@ function DestinationLine({ state }: { state: UserDistributorTradeBalanceCashPage
 }
 
 const outsideControls = (e: MouseEvent) => {
-  if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLButtonElement)) closeKeyboard();
+  if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLButtonElement) && !(e.target instanceof Element && e.target.closest('[role="tab"]'))) closeKeyboard();
 };
 
 function TradeBalanceCashScreen({ page }: { page: UserDistributorTradeBalanceCashPage }) {
   const state = useScreenState(() => new UserDistributorTradeBalanceCashPageState(page.tradeAccount, (result) => page.pop(result)));
-  const tab = (destination: CashDestination, label: string) => (
-    <button type="button" role="tab" aria-selected={state.destination === destination} className={`${styles.tab} ${state.destination === destination ? styles.tabOn : ''}`} onClick={() => state.onTab(destination)}>
-      {label}
-    </button>
-  );
+  const destinations: CashDestination[] = [ALIPAY_DESTINATION, PLATFORM_DESTINATION];
   return (
     <div className={styles.page} data-testid={page.pageRouteName} onClick={outsideControls}>
       <AppBar leading={backIconButton()} title="配送余额提现" backgroundColor={colors.white} elevation={0} />
-      <div className={styles.tabs} role="tablist">
-        {tab(ALIPAY_DESTINATION, '支付宝账户')}
-        {tab(PLATFORM_DESTINATION, '平台账户')}
-      </div>
+      {/* A tap on 支付宝账户 while it shows asks for the account again, when none is chosen. */}
+      <AppTabs className={styles.tabs} activeLineMode="full" titles={['支付宝账户', '平台账户']} index={destinations.indexOf(state.destination)} onTap={(i) => state.onTab(destinations[i])} />
       <div className={styles.body}>
         <div className={styles.cashCard}>
           <DestinationLine state={state} />

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Tabs } from 'antd-mobile';
 import { HeartFill, HeartOutline, PhoneFill, SearchOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import type { ShopInfoModel } from '@/data/model/shop/ShopInfoModel';
 import { LaunchTool } from '@/util/LaunchTool';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
+import { AppTabs } from '@/widget/common/AppTabs';
 import { RoundUnderlineTabIndicator } from '@/widget/common/RoundUnderlineTabIndicator';
 import { SwipeTabView } from '@/widget/common/SwipeTabView';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
@@ -125,22 +125,8 @@ function ShopProfile({ state, shopInfo }: { state: ShopPageState; shopInfo: Shop
 
 function ShopTabBar({ state }: { state: ShopPageState }) {
   const indicator = new RoundUnderlineTabIndicator(tabIndicator.borderSide, designPx(42));
-  return (
-    <div
-      onClick={(e) => {
-        // A tap on the tab already shown selects it again (Tabs reports changes only): it hides the cart bar after a swipe.
-        const tab = (e.target as Element).closest('[role="tab"]');
-        const index = tab ? [...e.currentTarget.querySelectorAll('[role="tab"]')].indexOf(tab) : -1;
-        if (index >= 0) state.selectTab(index);
-      }}
-    >
-      <Tabs className={styles.tabBar} style={indicator.tabsLineStyle()} activeLineMode={indicator.tabsLineMode} stretch={false} activeKey={String(state.tabIndex)} onChange={(key) => state.selectTab(Number(key))}>
-        {TABS.map((label, i) => (
-          <Tabs.Tab key={String(i)} title={label} />
-        ))}
-      </Tabs>
-    </div>
-  );
+  // A tap on the tab already shown selects it again: it hides the cart bar after a swipe.
+  return <AppTabs className={styles.tabBar} style={indicator.tabsLineStyle()} activeLineMode={indicator.tabsLineMode} stretch={false} titles={[...TABS]} index={state.tabIndex} onTap={(i) => state.selectTab(i)} />;
 }
 
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
