@@ -23,26 +23,29 @@ export class ChangePayPasswordPageState extends NewPayPasswordEntryState {
     void this.checkHasPwd();
   }
 
-  /** Asks whether a password exists; a failed query shows its message with a retry, keys off. */
+  /**
+   * Asks whether a password exists; the keypad shows (keys off) while it is asked, a failed query
+   * shows its message with a retry.
+   */
   async checkHasPwd(): Promise<void> {
     this.hasPwd = null;
-    this.loadState = 'loaded';
-    this.loadError = null;
-    this.notifyListeners();
-    const state = await UserTradeApi.getPayPasswordState();
-    if (!this.mounted) return;
-    if ('error' in state) {
-      this.loadState = 'error';
-      this.loadError = state.error;
-      this.notifyListeners();
-      return;
-    }
-    this.hasPwd = state.has;
-    if (!state.has) {
-      this.hint = HINT_FIRST;
-      NoticeDialog.show({ title: '温馨提示', message: '您未设置支付密码，请直接设置支付密码', button: '设置支付密码' });
-    }
-    this.notifyListeners();
+    this.showBranch('loaded');
+    await this.load(
+      async () => {
+        const state = await UserTradeApi.getPayPasswordState();
+        if ('error' in state) return { error: state.error };
+        return () => {
+          this.hasPwd = state.has;
+          // The notice is for the page on show only.
+          if (!state.has && this.mounted) {
+            this.hint = HINT_FIRST;
+            NoticeDialog.show({ title: '温馨提示', message: '您未设置支付密码，请直接设置支付密码', button: '设置支付密码' });
+          }
+          return 'loaded';
+        };
+      },
+      { keepContent: true },
+    );
   }
 
   get title(): string {
