@@ -5,6 +5,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
+import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { AddressEmpty } from './AddressEmpty';
@@ -47,19 +48,23 @@ function AddressSelectScreen({ page }: { page: AddressSelectPage }) {
         ]}
       />
       <div className={styles.body}>
-        <SelectedWidget currentIndex={state.level} names={state.names} onTap={(i) => state.onPathTap(i)} />
-        {state.currentElements.length === 0 ? (
-          <div className={styles.emptyArea} data-testid="address-empty">
-            <AddressEmpty text="未找到相关地址" />
-          </div>
-        ) : (
-          <SelectWidget selectedId={state.selectedId} elements={state.currentElements} onTap={(i) => state.onEleTap(i)} />
-        )}
-        {state.loading ? (
-          <div className={styles.mask}>
-            <LoadingScreenMask color={colors.white} />
-          </div>
-        ) : null}
+        <PageBody
+          state={state.loadState}
+          loading={
+            <div className={styles.mask}>
+              <LoadingScreenMask color={colors.white} />
+            </div>
+          }
+        >
+          <SelectedWidget currentIndex={state.level} names={state.names} onTap={(i) => state.onPathTap(i)} />
+          {state.currentElements.length === 0 ? (
+            <div className={styles.emptyArea} data-testid="address-empty">
+              <AddressEmpty text="未找到相关地址" />
+            </div>
+          ) : (
+            <SelectWidget selectedId={state.selectedId} elements={state.currentElements} onTap={(i) => state.onEleTap(i)} />
+          )}
+        </PageBody>
       </div>
       {state.canSave ? (
         <div className={styles.footer}>

@@ -13,7 +13,6 @@ export const CHOOSE_LABEL = '请选择';
  * second load could otherwise land its children under the wrong level.
  */
 export class AddressSelectPageState extends ScreenState {
-  loading = true;
   level = 0;
   names: string[] = [];
   ids: number[] = [];
@@ -29,7 +28,6 @@ export class AddressSelectPageState extends ScreenState {
     private readonly close: (result: SelectResult) => void,
   ) {
     super();
-    this.loadState = 'loaded';
   }
 
   protected override initState(): void {
@@ -55,15 +53,21 @@ export class AddressSelectPageState extends ScreenState {
     }
   }
 
-  async getFirstEleList(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    const list = await this.fetchLevel(0);
-    if (this.disposed) return;
-    this._elements.push(list);
-    this.currentElements = list;
-    this.loading = false;
-    if (this.mounted) this.notifyListeners();
+  /** The first level loads under the waiting mask. */
+  get loading(): boolean {
+    return this.loadState === 'loading';
+  }
+
+  /** The first level; an empty one shows the list's own empty view, as any level does. */
+  getFirstEleList() {
+    return this.load(async () => {
+      const list = await this.fetchLevel(0);
+      return () => {
+        this._elements.push(list);
+        this.currentElements = list;
+        return 'loaded';
+      };
+    });
   }
 
   onEleTap(index: number): void {
