@@ -51,7 +51,6 @@ export class DistributorRegisterState extends ScreenState {
   realInfo: UserRealInfo | null = null;
   studentInfo: UserStudentInfo | null = null;
   authPassed = false;
-  loading = true;
   agreed = false;
   needRegister = true;
   currentStep: RegisterStep = 1;
@@ -68,10 +67,16 @@ export class DistributorRegisterState extends ScreenState {
     if (this.mounted) this.notifyListeners();
   }
 
-  async _loadData(): Promise<void> {
-    this.loading = true;
-    this.rebuild();
-    try {
+  /**
+   * The waiting mask dims the page (its steps stay visible under it) while the records load; it
+   * goes whatever their outcome, each record's failure having said its own message.
+   */
+  get loading(): boolean {
+    return this.loadState === 'loading';
+  }
+
+  _loadData() {
+    return this.load(async () => {
       if (!DistributorAuth.loggedIn) await DistributorAuth.loginDistributor();
       try {
         await CurrentDistributorNotifier.loadDistributor();
@@ -79,10 +84,8 @@ export class DistributorRegisterState extends ScreenState {
         console.log(`delivery:: distributor record unreadable: ${error instanceof Error ? error.message : String(error)}`);
       }
       await Promise.all([this._getCertificationStatus(), this._loadRegisterLog()]);
-    } finally {
-      this.loading = false;
-      this.rebuild();
-    }
+      return 'loaded';
+    });
   }
 
   /** Loads both identity records and recomputes the flags and the step; no rebuild of its own. */
