@@ -16,11 +16,6 @@ import { colors, colorValue } from '@/res/Colors';
 export class UserDistributorTradeRecordListPageState extends TradeRecordPagingState {
   protected readonly logTag = 'rider records:: unreadable';
 
-  constructor() {
-    super();
-    this.loadState = 'loaded';
-  }
-
   protected fetchPage(offset: number) {
     return DistributorTradeApi.getTradeRecordList(offset);
   }

@@ -1,7 +1,7 @@
 import { TradeRecord } from '@/data/model/trade/TradeRecord';
 import { isJsonMap } from '@/data/model/read/MapReader';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 
 /** The records of a trade record list reply ("tradeRecordList" of "data"; absent counts as none). */
@@ -14,9 +14,10 @@ export function tradeRecordsOf(data: unknown): TradeRecord[] {
 
 /**
  * A trade record list paged by offset, for the student's and the rider's balance alike. Paging ends
- * only on a page that adds nothing: a short page may be followed by records booked meanwhile.
+ * only on a page that adds nothing: a short page may be followed by records booked meanwhile. The
+ * list draws its own waiting and empty views; the state only keeps the newest answer.
  */
-export abstract class TradeRecordPagingState extends ScreenState {
+export abstract class TradeRecordPagingState extends FormState {
   offset = 0;
   recordList: TradeRecord[] = [];
 
@@ -26,10 +27,30 @@ export abstract class TradeRecordPagingState extends ScreenState {
   /** Tag of the log line for an unreadable page. */
   protected abstract readonly logTag: string;
 
-  /** Loads the page at `offset`; offset 0 replaces the list. A failure leaves the list as it was. */
+  /**
+   * Loads the page at `offset`; offset 0 replaces the list. A failure leaves the list as it was.
+   * A pull-down supersedes the pages still on their way: an older answer changes nothing.
+   */
   async _loadTradeRecordList(offset: number): Promise<void> {
     this.offset = offset;
-    const r = await this.fetchPage(offset);
+    if (offset > 0) {
+      const r = await this.continueLoad(() => this.fetchPage(offset));
+      if (r !== null) this.take(r, false);
+      return;
+    }
+    await this.load(
+      async () => {
+        const r = await this.fetchPage(0);
+        return () => {
+          this.take(r, true);
+          return 'loaded';
+        };
+      },
+      { keepContent: true },
+    );
+  }
+
+  private take(r: BaseCallModel, first: boolean): void {
     if (this.disposed) return;
     if (r.statusCode !== 200 || r.code !== 0) {
       if (!r.aborted) XToast.error(r.msg ?? '网络异常');
@@ -42,7 +63,7 @@ export abstract class TradeRecordPagingState extends ScreenState {
       console.log(`${this.logTag}: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    if (offset === 0) this.recordList = [];
+    if (first) this.recordList = [];
     if (page.length > 0) this.recordList = [...this.recordList, ...page];
     this.notifyListeners();
   }
