@@ -4,7 +4,7 @@ import { Regexp } from '@/res/Regexp';
 import { TimeFormat } from '@/res/TimeFormat';
 import type { PictureFile } from '@/util/worker/PictureTasks';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { RealAuthCardFlow, type CardReading, type CardSide, type Side } from './RealAuthCardFlow';
 import { RealAuthSubmission, type RealInfoForm } from './RealAuthSubmission';
@@ -28,7 +28,7 @@ export type RealAuthHooks = {
  * (the check, then the fee, the face capture and the submission). Both share the page's one
  * waiting mask; the operations of the page are here, the work in those two.
  */
-export class UserAuthenticatePageState extends ScreenState {
+export class UserAuthenticatePageState extends FormState {
   readonly mask = new RealAuthWaitingMask();
   readonly cards: RealAuthCardFlow;
   readonly submission: RealAuthSubmission;

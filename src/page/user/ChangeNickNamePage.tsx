@@ -7,7 +7,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
@@ -17,7 +17,7 @@ import { colors } from '@/res/Colors';
 /** The longest nickname the field takes, in characters as a person counts them (an emoji is one). */
 export const NICKNAME_MAX = 16;
 
-export class ChangeNickNamePageState extends ScreenState {
+export class ChangeNickNamePageState extends FormState {
   /** The field's text without blanks at either end. */
   newNickname = '';
   /** The field's text as typed. */

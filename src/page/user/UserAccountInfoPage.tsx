@@ -15,7 +15,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TitleCustomizeWidget } from '@/widget/appbar/TitleCustomizeWidget';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
@@ -58,7 +58,7 @@ const log = (what: string, error: unknown) => console.log(`profile:: ${what}: ${
  * The profile's changes. Nothing is copied: the lines show the shared account, which changes
  * only once the backend has accepted a change.
  */
-export class UserInfoPageState extends ScreenState {
+export class UserInfoPageState extends FormState {
   /** Sends one change; null when accepted, else the message. */
   private async edit(change: AccountEdit): Promise<string | null> {
     try {

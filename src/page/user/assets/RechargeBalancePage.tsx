@@ -15,7 +15,7 @@ import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { XToast } from '@/widget/toast/XToast';
@@ -45,7 +45,7 @@ export function fenOf(amount: Decimal): number {
   return amount.times(100).trunc().toNumber();
 }
 
-export class RechargeBalancePageState extends ScreenState {
+export class RechargeBalancePageState extends FormState {
   amount = new Decimal(0);
   field: TextEditingValue = { text: '', cursor: 0 };
   /** A flow runs: the button waits for it. */

@@ -4,7 +4,7 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { CouponEmpty } from './CouponEmpty';
 import { UserSelectCouponWidget } from './UserSelectCouponWidget';
@@ -17,7 +17,7 @@ import { colors } from '@/res/Colors';
  * starts chosen only while it is usable: a coupon the order can no longer use would start ticked
  * without a tick box and grey out every other one, so the student could neither drop nor swap it.
  */
-export class SelectUserCouponPageState extends ScreenState {
+export class SelectUserCouponPageState extends FormState {
   readonly couponList: UserCouponModel[];
   chosenId = 0;
   chosenDiscount = new Decimal(0);
