@@ -1,46 +1,15 @@
 import { useRef } from 'react';
-import { DeliveryOrderApi } from '@/api/delivery/DeliveryOrderApi';
-import type { DeliveryOrderRefundModel } from '@/data/model/delivery/DeliveryOrderRefundModel';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DeliveryOrderRefundWidget } from './DeliveryOrderRefundWidget';
 import styles from './RefundRecord.module.css';
 import { colors } from '@/res/Colors';
-
-/**
- * The refunds of one order. Loading, no refunds and a failed load are three branches: an order
- * without refunds says so instead of looking as if it were still loading.
- */
-export class DeliveryOrderRefundListState extends ScreenState {
-  refunds: DeliveryOrderRefundModel[] = [];
-
-  constructor(readonly orderId: string) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this._loadData();
-  }
-
-  /** Loads the list; a pull-down keeps what is shown until its answer comes, and the newest load wins. */
-  _loadData(keepContent = false) {
-    return this.load(
-      async () => {
-        const list = await DeliveryOrderApi.getRefundRecordList(this.orderId);
-        if (list === null) return { error: '加载失败' };
-        this.refunds = list;
-        return list.length === 0 ? 'empty' : 'loaded';
-      },
-      { keepContent },
-    );
-  }
-}
+import { DeliveryOrderRefundListState } from './DeliveryOrderRefundListState';
 
 function DeliveryOrderRefundListScreen({ page }: { page: DeliveryOrderRefundListPage }) {
   const state = useScreenState(() => new DeliveryOrderRefundListState(page.orderId));

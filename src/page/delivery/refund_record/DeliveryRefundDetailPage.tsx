@@ -1,6 +1,4 @@
-import { DeliveryOrderApi } from '@/api/delivery/DeliveryOrderApi';
 import { DeliveryOrderRefundModel } from '@/data/model/delivery/DeliveryOrderRefundModel';
-import { isJsonMap } from '@/data/model/read/MapReader';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { LaunchTool } from '@/util/LaunchTool';
 import { AppBar } from '@/widget/appbar/AppBar';
@@ -12,57 +10,11 @@ import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import { NinePicture } from '@/widget/image/NinePicture';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { XToast } from '@/widget/toast/XToast';
 import { DeliveryRefundGoodsDetailsWidget } from './DeliveryRefundGoodsDetailsWidget';
 import styles from './RefundRecord.module.css';
 import { colors, colorValue } from '@/res/Colors';
-
-/**
- * One refund with its newest record. The two loads run side by side and each writes only its
- * own field. A reply is a refund only with code 0 and a map under "data"; anything else is a
- * failure with its message.
- */
-export class DeliveryRefundDetailState extends ScreenState {
-  refund: DeliveryOrderRefundModel | undefined;
-  newRecord = '';
-
-  constructor(readonly refundId: string) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this.loadDetail();
-    void this.getNewRefundData();
-  }
-
-  loadDetail() {
-    return this.load(async () => {
-      const r = await DeliveryOrderApi.getRefundDetail(this.refundId);
-      if (r.aborted) return 'error';
-      if (r.statusCode !== 200 || r.code !== 0 || !isJsonMap(r.data)) {
-        // A success's own text ("success") says nothing of a reply that holds no refund.
-        const message = (r.code === 0 ? '' : r.msg) || '加载失败';
-        XToast.error(message);
-        return { error: message };
-      }
-      this.refund = DeliveryOrderRefundModel.fromMap(r.data);
-      return 'loaded';
-    });
-  }
-
-  async getNewRefundData(): Promise<void> {
-    try {
-      const text = await DeliveryOrderApi.getNewRefundData(this.refundId);
-      if (text === null) return;
-      this.newRecord = text;
-      if (this.mounted) this.notifyListeners();
-    } catch {
-      // The line under the state stays empty.
-    }
-  }
-}
+import { DeliveryRefundDetailState } from './DeliveryRefundDetailState';
 
 function PhoneButton({ label, phone }: { label: string; phone: string | undefined }) {
   return (
