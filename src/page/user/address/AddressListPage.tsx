@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
-import { UserAddressApi } from '@/api/user/UserAddressApi';
-import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
-import { openPage } from '@/page/RouteTable';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { AddressEmpty } from './AddressEmpty';
@@ -14,32 +10,7 @@ import { UserAddressWidget } from './UserAddressWidget';
 import frame from '../CardListPage.module.css';
 import styles from './Address.module.css';
 import { colors } from '@/res/Colors';
-
-/** Every address of the user. A failed load shows the error with a retry rather than a mask that never goes. */
-export class AddressListPageState extends ScreenState {
-  list: UserAddressModel[] = [];
-
-  protected override initState(): void {
-    void this._loadData();
-  }
-
-  _loadData() {
-    return this.load(
-      async () => {
-        const list = await UserAddressApi.getUserAddressList();
-        if (list === null) return 'error';
-        this.list = list;
-        return list.length === 0 ? 'empty' : 'loaded';
-      },
-      { keepContent: this.loadState === 'loaded' },
-    );
-  }
-
-  /** "新增收货地址": a saved address reloads the list. */
-  async add(): Promise<void> {
-    if ((await openPage('AddUserAddressPage')) === true) void this._loadData();
-  }
-}
+import { AddressListPageState } from './AddressListPageState';
 
 /** The list body shared by the address book and the chooser: cards, the empty view, and the add button under them. */
 export function AddressBody({ children, onAdd }: { children: ReactNode; onAdd: () => void }) {
