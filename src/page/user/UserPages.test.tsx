@@ -18,8 +18,9 @@ import { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { LoadBalancer } from '@/util/worker/LoadBalancer';
 import { XToast } from '@/widget/toast/XToast';
 import { ChangeNickNamePage } from './ChangeNickNamePage';
-import { CollectionShopPageState } from './CollectionShopPage';
-import { avatarFileName, UserAccountInfoPage, UserInfoPageState } from './UserAccountInfoPage';
+import { CollectionShopPageState } from './CollectionShopPageState';
+import { UserAccountInfoPage } from './UserAccountInfoPage';
+import { avatarFileName, UserInfoPageState } from './UserInfoPageState';
 import { signedInNavigator } from '@/test/signedInNavigator';
 
 const host = signedInNavigator('MainPage');

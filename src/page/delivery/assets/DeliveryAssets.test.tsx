@@ -13,10 +13,13 @@ import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { AMOUNT_OVER_LIMIT, cashAmountOf, filterCashAmount } from './cashAmount';
 import { CASH_CHANNELS, CASH_PETITION_STATES, PETITION_FILTERS, petitionChannel, petitionState } from './cashPetitionTables';
-import { CASH_OUTCOME_UNKNOWN_TEXT, UserDistributorTradeBalanceCashPage } from './UserDistributorTradeBalanceCashPage';
-import { UserDeliveryCashPetitionListPageState, _CashPetitionItemWidget } from './UserDeliveryCashPetitionListPage';
+import { UserDistributorTradeBalanceCashPage } from './UserDistributorTradeBalanceCashPage';
+import { CASH_OUTCOME_UNKNOWN_TEXT } from './UserDistributorTradeBalanceCashPageState';
+import { _CashPetitionItemWidget } from './UserDeliveryCashPetitionListPage';
+import { UserDeliveryCashPetitionListPageState } from './UserDeliveryCashPetitionListPageState';
 import { UserDistributorCashPetitionPage } from './UserDistributorCashPetitionPage';
-import { signedAmount, UserDistributorTradeRecordListPageState } from './UserDistributorTradeRecordListPage';
+import { signedAmount } from './UserDistributorTradeRecordListPage';
+import { UserDistributorTradeRecordListPageState } from './UserDistributorTradeRecordListPageState';
 import { signedInNavigator } from '@/test/signedInNavigator';
 
 const DIGEST = 'a'.repeat(64);

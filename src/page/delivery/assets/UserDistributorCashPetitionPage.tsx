@@ -1,40 +1,16 @@
 import { Fragment, type ReactNode } from 'react';
-import { DistributorTradeApi } from '@/api/payment/DistributorTradeApi';
 import type { CashPetition } from '@/data/model/trade/CashPetition';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { petitionChannel, petitionState } from './cashPetitionTables';
 import { NoRecord } from './UserDeliveryCashPetitionListPage';
 import styles from './DeliveryAssets.module.css';
 import { colors } from '@/res/Colors';
-
-/** One petition, asked for once when the page opens; a failed call shows the empty view. */
-export class UserDistributorCashPetitionPageState extends ScreenState {
-  petition: CashPetition | null = null;
-
-  constructor(readonly id: number) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this.load(async () => {
-      // An unreadable answer is a failed call: the empty view, as for none.
-      const petition = await DistributorTradeApi.getCashPetition(this.id).catch((error: unknown) => {
-        console.log(`petition:: unreadable: ${error instanceof Error ? error.message : String(error)}`);
-        return null;
-      });
-      return () => {
-        this.petition = petition;
-        return petition ? 'loaded' : 'empty';
-      };
-    });
-  }
-}
+import { UserDistributorCashPetitionPageState } from './UserDistributorCashPetitionPageState';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

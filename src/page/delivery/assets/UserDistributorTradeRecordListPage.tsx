@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { DistributorTradeApi } from '@/api/payment/DistributorTradeApi';
 import type { TradeRecord } from '@/data/model/trade/TradeRecord';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { AppBar } from '@/widget/appbar/AppBar';
@@ -7,19 +6,10 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { TradeRecordPagingState } from '@/page/user/assets/TradeRecordPaging';
 import { NoRecord } from './UserDeliveryCashPetitionListPage';
 import styles from './DeliveryAssets.module.css';
 import { colors, colorValue } from '@/res/Colors';
-
-/** The rider's trade records, twenty a page, in the backend's order; a failed call changes nothing. */
-export class UserDistributorTradeRecordListPageState extends TradeRecordPagingState {
-  protected readonly logTag = 'rider records:: unreadable';
-
-  protected fetchPage(offset: number) {
-    return DistributorTradeApi.getTradeRecordList(offset);
-  }
-}
+import { UserDistributorTradeRecordListPageState } from './UserDistributorTradeRecordListPageState';
 
 /** Money in (action 2) is "+" in red; everything else "-" in black; always two decimals. */
 export function signedAmount(record: TradeRecord): { text: string; color: string } {

@@ -4,7 +4,8 @@ import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { EvaluationModel } from '@/data/model/distributor/EvaluationModel';
 import { FakeSignInBackend, failReply, okReply, type SeenCall } from '@/test/FakeSignInBackend';
 import { XToast } from '@/widget/toast/XToast';
-import { CommentInfo, CommentListState, DeliveryCommentPage } from './DeliveryCommentPage';
+import { CommentInfo, DeliveryCommentPage } from './DeliveryCommentPage';
+import { CommentListState } from './CommentListState';
 
 const LIST = 'GET /user/delivery/comment/list';
 let backend: FakeSignInBackend;

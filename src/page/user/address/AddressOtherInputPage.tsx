@@ -1,34 +1,13 @@
-import { AddressText } from '@/res/AddressText';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextField } from '@/widget/input/TextField';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
-import { FormState } from '@/widget/page/FormState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LocationIcon } from './AddressPictures';
 import styles from './AddressForm.module.css';
 import { colors } from '@/res/Colors';
-
-/**
- * The typed address without "$": the stored address text is the campus name, "$" and the detail,
- * read back by splitting at every "$", so a "$" of the detail would cut it short.
- */
-export function filterOtherAddress(text: string): string {
-  return text.replaceAll(AddressText.SEPARATOR, '');
-}
-
-/** The typed address, trimmed at every change. */
-export class AddressOtherInputPageState extends FormState {
-  text = '';
-  input = '';
-
-  change(value: string): void {
-    this.input = filterOtherAddress(value);
-    this.text = this.input.trim();
-    this.notifyListeners();
-  }
-}
+import { AddressOtherInputPageState } from './AddressOtherInputPageState';
 
 function AddressOtherInputScreen() {
   const page = usePage<AddressOtherInputPage>();

@@ -1,55 +1,16 @@
-import { UserAddressApi } from '@/api/user/UserAddressApi';
 import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
-import { openPage } from '@/page/RouteTable';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { XToast } from '@/widget/toast/XToast';
 import { AddressEmpty } from './AddressEmpty';
 import { AddressBody } from './AddressListPage';
 import { UserAddressWidget } from './UserAddressWidget';
 import frame from '../CardListPage.module.css';
 import { colors } from '@/res/Colors';
-
-/**
- * The chooser's state: the campus's addresses of one type. A tap hands the address to the
- * settlement page, which closes the chooser when it takes it. A list that cannot be loaded
- * closes the chooser with "加载失败"; the settlement keeps its address.
- */
-export class SelectUserAddressPageState extends ScreenState {
-  list: UserAddressModel[] = [];
-
-  constructor(readonly page: SelectUserAddressPage) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this._loadUserAddressList();
-  }
-
-  _loadUserAddressList() {
-    return this.load(
-      async () => {
-        // An unreadable list counts as a failed one: the chooser closes with its message.
-        const list = await UserAddressApi.getUserAddressList(this.page.type, { campusId: this.page.campusId }).catch(() => null);
-        if (list === null) return { error: '加载失败' };
-        return () => {
-          this.list = list;
-          return list.length === 0 ? 'empty' : 'loaded';
-        };
-      },
-      { onFailure: { close: () => this.page.pop() }, toast: (text) => XToast.errorWidget(text) },
-    );
-  }
-
-  async add(): Promise<void> {
-    if ((await openPage('AddUserAddressPage')) === true) void this._loadUserAddressList();
-  }
-}
+import { SelectUserAddressPageState } from './SelectUserAddressPageState';
 
 function SelectUserAddressScreen({ page }: { page: SelectUserAddressPage }) {
   const state = useScreenState(() => new SelectUserAddressPageState(page));

@@ -17,9 +17,10 @@ import { PlatformInfoTesting } from '@/platform/info/PlatformInfo';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import { XToast } from '@/widget/toast/XToast';
 import { PersonalAccountPage } from './PersonalAccountPage';
-import { amountOf, fenOf, RECHARGE_UNCONFIRMED_TEXT, RechargeBalancePage, RechargeBalancePageState } from './RechargeBalancePage';
+import { RechargeBalancePage } from './RechargeBalancePage';
+import { amountOf, fenOf, RECHARGE_UNCONFIRMED_TEXT, RechargeBalancePageState } from './RechargeBalancePageState';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
-import { TradeRecordListState } from './TradeRecordListPage';
+import { TradeRecordListState } from './TradeRecordListState';
 import { signedInNavigator } from '@/test/signedInNavigator';
 
 const host = signedInNavigator('MainPage');

@@ -7,7 +7,8 @@ import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { CashAccount } from '@/data/model/trade/CashAccount';
 import { openPage } from '@/page/RouteTable';
 import { XToast } from '@/widget/toast/XToast';
-import { accountText, CashAccountEditPage, filterHolder } from './CashAccountEditPage';
+import { CashAccountEditPage } from './CashAccountEditPage';
+import { accountText, filterHolder } from './CashAccountEditPageState';
 import { CashAccountManagePage } from './CashAccountManagePage';
 import { signedInNavigator } from '@/test/signedInNavigator';
 

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
@@ -7,21 +6,9 @@ import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { NoTradeRecord, TradeRecordItem } from './TradeRecordItem';
-import { TradeRecordPagingState } from './TradeRecordPaging';
 import styles from './Assets.module.css';
 import { colors } from '@/res/Colors';
-
-/** Records per page. */
-export const TRADE_RECORD_PAGE = 20;
-
-/** Every trade record of the student, twenty a page. */
-export class TradeRecordListState extends TradeRecordPagingState {
-  protected readonly logTag = 'account:: trade records unreadable';
-
-  protected fetchPage(offset: number) {
-    return UserTradeApi.getTradeRecordList(offset, TRADE_RECORD_PAGE);
-  }
-}
+import { TradeRecordListState } from './TradeRecordListState';
 
 function TradeRecordListScreen({ page }: { page: TradeRecordListPage }) {
   const state = useScreenState(() => new TradeRecordListState());

@@ -1,48 +1,21 @@
-import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import type { UserStudentInfo } from '@/data/model/user/UserStudentInfo';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { FormState } from '@/widget/page/FormState';
 import { usePage } from '@/widget/page/PageScope';
-
 import { useScreenState } from '@/widget/page/useScreenState';
 import { openPage } from '@/page/RouteTable';
 import { StudentRecordView } from './StudentRecordView';
 import styles from './Student.module.css';
 import { colors } from '@/res/Colors';
+import { UserStudentInfoPageState } from './UserStudentInfoPageState';
 
 /** The state text of the review line: waiting, refused, or nothing (then only ">>" shows). */
 export function reviewLineText(examine: number): string {
   if (examine === 0) return '有信息待审核';
   if (examine === 2) return '有信息审核不通过';
   return '';
-}
-
-/**
- * The information page's state: the record shows at once (the opener hands it over); the newest
- * application still waiting or refused adds its line once loaded.
- */
-export class UserStudentInfoPageState extends FormState {
-  newestLog: UserStudentInfo | null = null;
-
-  protected override initState(): void {
-    void this._loadNewestStudentLog();
-  }
-
-  /** A failed or empty answer leaves the page without a review line, silently. */
-  async _loadNewestStudentLog(): Promise<void> {
-    let log: UserStudentInfo | null = null;
-    try {
-      log = await UserAuthenticationApi.getNewestStudentInfoLog();
-    } catch (error) {
-      console.log(`student:: the newest review did not load: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    if (!this.mounted) return;
-    this.newestLog = log;
-    this.notifyListeners();
-  }
 }
 
 function UserStudentInfoScreen() {
