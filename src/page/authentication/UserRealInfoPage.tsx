@@ -6,7 +6,6 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import styles from './Authentication.module.css';
-import { dp } from '@/util/Screen';
 import { colors } from '@/res/Colors';
 
 const SEX_TEXT: Record<string, string> = { u: '未知', m: '男', f: '女', x: 'X' };
@@ -39,8 +38,8 @@ function UserRealInfoScreen({ page }: { page: UserRealInfoPage }) {
     <div className={styles.page} data-testid={page.pageRouteName}>
       <AppBar leading={backIconButton()} title="实名认证信息" backgroundColor={colors.white} />
       <div className={styles.infoList}>
-        <div style={{ height: dp(24) }} />
-        <div className={styles.heading} style={{ margin: 0 }}>
+        <div className={styles.topGap} />
+        <div className={`${styles.heading} ${styles.flushHeading}`}>
           <span className={styles.pill} />
           基本信息
         </div>
@@ -54,7 +53,7 @@ function UserRealInfoScreen({ page }: { page: UserRealInfoPage }) {
             {'valid_date' in other ? <InfoRow label="有效期限：" value={otherText(other.valid_date)} /> : null}
           </>
         ) : (
-          <div className={styles.notice} style={{ marginTop: dp(40) }}>
+          <div className={`${styles.notice} ${styles.infoNotice}`}>
             暂无实名认证信息
           </div>
         )}

@@ -50,7 +50,7 @@ function CardArea({ state, side }: { state: UserAuthenticatePageState; side: Car
         {url ? <img src={url} alt={side === 'FRONT' ? '身份证正面' : '身份证反面'} /> : <_cardExampleWidget side={side} />}
         <div className={styles.overlay}>
           {s.state === IdCardImageState.None ? <CameraOutline fontSize={40} color={colors.blue6699ff} /> : null}
-          {s.state === IdCardImageState.Discern ? <span className={styles.overlayText} style={{ fontSize: 13 }}>{s.msg}</span> : null}
+          {s.state === IdCardImageState.Discern ? <span className={styles.overlayText}>{s.msg}</span> : null}
           {failed ? <WarningMark className={styles.warning} /> : null}
         </div>
       </div>

@@ -59,7 +59,7 @@ class GalleryGatePage extends BaseStatefulPage {
   }
   override createState() {
     return (
-      <div data-testid="UserCouponListPage" style={{ height: '100%', background: colors.white }}>
+      <div data-testid="UserCouponListPage" className={styles.couponPage}>
         <AppBar leading={backIconButton()} title="我的优惠券" />
       </div>
     );
@@ -135,7 +135,7 @@ export function GalleryPage() {
           <LoadingWidget />
         </div>
         <div className={styles.caption}>XToastLoadingWidget</div>
-        <div className={styles.box} style={{ height: 160 }} data-testid="gallery-login-loading">
+        <div className={`${styles.box} ${styles.loginBox}`} data-testid="gallery-login-loading">
           <XToastLoadingWidget />
         </div>
         <div className={styles.row}>
@@ -174,7 +174,7 @@ export function GalleryPage() {
           </Button>
         </div>
         <div className={styles.caption}>NumberProgress 0 / 0.456 / 1</div>
-        <div className={styles.row} style={{ flexDirection: 'column', alignItems: 'stretch' }} data-testid="gallery-progress">
+        <div className={`${styles.row} ${styles.progressRow}`} data-testid="gallery-progress">
           <NumberProgress value={0} />
           <NumberProgress value={0.456} />
           <NumberProgress value={1} />
@@ -183,10 +183,10 @@ export function GalleryPage() {
 
       <Section id="appbars" title="标题栏 App bars">
         <div className={styles.caption}>AppBar（默认）、深色（居中标题、浅色状态栏）</div>
-        <div style={{ padding: '0 0 12px' }} data-testid="gallery-appbar">
+        <div className={styles.appBarBox} data-testid="gallery-appbar">
           <AppBar leading={backIconButton()} title="设置" />
           <VGap height={8} />
-          <AppBar leading={backIconButton({ color: colors.white })} title={<span style={{ color: colors.white }}>确认订单</span>} backgroundColor={colors.primary} brightness={dark ? 'light' : 'dark'} brightnessChanger={changer} centerTitle actions={[<Gap key="g" />]} />
+          <AppBar leading={backIconButton({ color: colors.white })} title={<span className={styles.white}>确认订单</span>} backgroundColor={colors.primary} brightness={dark ? 'light' : 'dark'} brightnessChanger={changer} centerTitle actions={[<Gap key="g" />]} />
         </div>
         <div className={styles.row}>
           <Button
@@ -200,22 +200,22 @@ export function GalleryPage() {
           </Button>
         </div>
         <div className={styles.caption}>FixedAppBar</div>
-        <div className={styles.box} style={{ height: 120 }}>
-          <FixedAppBarWrapper appBar={<FixedAppBar title="用户服务协议" />} body={<div style={{ padding: 12, fontSize: 14 }}>页面内容</div>} />
+        <div className={`${styles.box} ${styles.fixedBox}`}>
+          <FixedAppBarWrapper appBar={<FixedAppBar title="用户服务协议" />} body={<div className={styles.fixedBody}>页面内容</div>} />
         </div>
         <div className={styles.caption}>SliverAppBar（向上滚动收起）</div>
         <div className={styles.scrollBox} onScroll={(e) => setSliverOffset(e.currentTarget.scrollTop)}>
           <SliverAppBar
-            title={<span style={{ fontSize: 16 }}>首页</span>}
+            title={<span className={styles.sliverTitle}>首页</span>}
             expandedHeight={140}
             scrollOffset={sliverOffset}
             brightnessChanger={new BrightnessChanger()}
-            flexibleSpace={(e) => <div style={{ height: '100%', background: `linear-gradient(90deg, ${colors.deepBlue}, ${colors.lightBlue})`, opacity: (e.current - e.min) / Math.max(1, e.max - e.min) }} />}
+            flexibleSpace={(e) => <div className={styles.sliverSpace} style={{ opacity: (e.current - e.min) / Math.max(1, e.max - e.min) }} />}
           />
-          <div style={{ height: 400, padding: 12, fontSize: 14, color: colors.textWeak }}>滚动内容</div>
+          <div className={styles.sliverContent}>滚动内容</div>
         </div>
         <div className={styles.caption}>TitleCustomizeWidget</div>
-        <div style={{ background: colors.settingBg, paddingBottom: 12 }} data-testid="gallery-rows">
+        <div className={styles.rows} data-testid="gallery-rows">
           <TitleCustomizeWidget onTap={() => XToast.info('个人资料')} title="个人资料" describe="头像、昵称、身份认证" />
           <TitleCustomizeWidget onTap={() => XToast.info('账户安全')} title="账户安全" describe="修改密码、绑定手机号、注销账号" />
           <TitleCustomizeWidget onTap={() => XToast.info('关于我们')} title="关于我们" content="V1.1.8" />
@@ -234,13 +234,13 @@ export function GalleryPage() {
 
       <Section id="small" title="小组件 Small components">
         <div className={styles.caption}>SimpleStepper</div>
-        <div style={{ padding: '8px 0' }} data-testid="gallery-stepper">
+        <div className={styles.stepper} data-testid="gallery-stepper">
           <SimpleStepper
             physics="never"
             tiles={[
-              SimpleStepperTile(<span style={{ fontSize: 14 }}>退款成功</span>, <span style={{ fontSize: 12, color: colors.textWeak }}>2024-05-01 12:30:00</span>),
-              SimpleStepperTile(<span style={{ fontSize: 14, color: colors.textSecondary }}>商家同意退款</span>, <span style={{ fontSize: 12, color: colors.textWeak }}>2024-05-01 12:10:00</span>),
-              SimpleStepperTile(<span style={{ fontSize: 14, color: colors.textSecondary }}>提交退款申请</span>, <span style={{ fontSize: 12, color: colors.textWeak }}>2024-05-01 12:00:00</span>),
+              SimpleStepperTile(<span className={styles.stepTitle}>退款成功</span>, <span className={styles.stepTime}>2024-05-01 12:30:00</span>),
+              SimpleStepperTile(<span className={styles.stepTitleWeak}>商家同意退款</span>, <span className={styles.stepTime}>2024-05-01 12:10:00</span>),
+              SimpleStepperTile(<span className={styles.stepTitleWeak}>提交退款申请</span>, <span className={styles.stepTime}>2024-05-01 12:00:00</span>),
             ]}
           />
         </div>
@@ -264,7 +264,7 @@ export function GalleryPage() {
         <div className={styles.row}>
           <MyOutlineButton color={colors.primary} text="再来一单" radius={14} onTap={() => XToast.info('再来一单')} />
           <MyOutlineButton color={colors.danger} radius={14} onTap={() => XToast.info('删除')}>
-            <span style={{ padding: '0 8px' }}>删除订单</span>
+            <span className={styles.deleteLabel}>删除订单</span>
           </MyOutlineButton>
         </div>
         <div className={styles.row} data-testid="gallery-switches">
@@ -277,7 +277,7 @@ export function GalleryPage() {
       <Section id="pictures" title="图片 Picture viewers">
         <div className={styles.row}>
           {galleryPictures.map((src, i) => (
-            <img key={i} src={src} alt={`缩略图${i + 1}`} style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 4 }} onClick={() => void ImageViewerPage.push(galleryPictures, i)} />
+            <img key={i} src={src} alt={`缩略图${i + 1}`} className={styles.thumbnail} onClick={() => void ImageViewerPage.push(galleryPictures, i)} />
           ))}
         </div>
         <div className={styles.row}>

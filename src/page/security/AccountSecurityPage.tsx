@@ -35,7 +35,7 @@ function AccountSecurityScreen() {
     <div className={`${styles.page} ${styles.greyPage}`} data-testid="AccountSecurityPage">
       <AppBar leading={backIconButton()} title="账户安全" />
       <div className={styles.body}>
-        <div style={{ height: 1 }} />
+        <div className={styles.gap1} />
         <PhoneRow />
         <TitleCustomizeWidget title="登录密码" icon={<CheckShieldOutline {...icon} />} content="点击修改" contentStyle={edit} vertical={20} onTap={() => void openPage('ChangePasswordPage')} />
         <TitleCustomizeWidget title="支付密码" icon={<BankcardOutline {...icon} />} content="点击修改" contentStyle={edit} vertical={20} onTap={() => void openPage('ChangePayPasswordPage')} />

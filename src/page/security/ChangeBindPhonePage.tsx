@@ -1,6 +1,5 @@
 import { MailOutline } from 'antd-mobile-icons';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
@@ -29,14 +28,14 @@ function ChangeBindPhoneScreen() {
     <div className={`${styles.page} ${styles.greyPage}`} data-testid="ChangeBindPhonePage">
       <AppBar title={state.title} elevation={0} />
       <div className={styles.body} onClick={(e) => outsideFields(e, closeKeyboard)}>
-        <div style={{ height: 1 }} />
-        <div style={{ margin: 12 }}>
+        <div className={styles.gap1} />
+        <div className={styles.fieldBox}>
           <SecurityField
             testId="phone"
             kind="phone"
             digitsOnly
             leading={
-              <span className={styles.prefix} style={{ width: dp(130), fontSize: dp(32) }}>
+              <span className={styles.prefix}>
                 +86
               </span>
             }

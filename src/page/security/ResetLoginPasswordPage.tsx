@@ -48,7 +48,7 @@ function ResetPasswordScreen() {
         <SecurityField testId="new-password" leading={<LockOutline {...icon} />} placeholder="请输入新密码" obscured value={state.password.input} error={state.password.error} onChange={(t) => state.change(state.password, t)} />
         <FieldDivider />
         <SecurityField testId="repeat-password" leading={<LockOutline {...icon} />} placeholder="请输入新密码" obscured value={state.repeat.input} error={state.repeat.error} onChange={(t) => state.change(state.repeat, t)} />
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <GradientButton text="重置密码" testId="submit" disabled={!state.canSubmit} onPress={() => void state._submit()} />
       </div>
     </div>

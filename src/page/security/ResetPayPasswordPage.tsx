@@ -39,8 +39,8 @@ function ResetPayPasswordScreen() {
     <div className={`${styles.page} ${styles.greyPage}`} data-testid="ResetPayPasswordPage">
       <AppBar leading={backIconButton()} title="重置支付密码" />
       <div className={styles.body} onClick={(e) => outsideFields(e, closeKeyboard)}>
-        <div style={{ height: 10 }} />
-        <div style={{ margin: 12 }}>
+        <div className={styles.gap10} />
+        <div className={styles.fieldBox}>
           <SecurityField testId="phone" kind="phone" digitsOnly leading={<PhonebookOutline {...icon} />} placeholder="请输入绑定的手机号码" value={state.phone.input} error={state.phone.error} onChange={(t) => state.change(state.phone, t)} />
           <FieldDivider height={2} />
           <SecurityField

@@ -127,11 +127,11 @@ export function GradientButton({ text, disabled, onPress, testId, height = 90, m
 /** The flat primary-colour button ("提交", "保存", "申请注销"). */
 export function PrimaryButton({ text, disabled, onPress, testId, height = 80 }: { text: string; disabled?: boolean; onPress: () => void; testId?: string; height?: number }) {
   return (
-    <div style={{ margin: dp(30) }}>
+    <div className={styles.buttonBox}>
       <button
         type="button"
         className={styles.primaryButton}
-        style={{ height: dp(height), fontSize: dp(32), borderRadius: dp(50) }}
+        style={{ height: dp(height) }}
         disabled={disabled}
         data-testid={testId}
         onClick={onPress}
@@ -150,7 +150,7 @@ export function FieldDivider({ height = 1 }: { height?: number }) {
 /** The app-bar action on the right ("忘记密码?"). */
 export function AppBarTextAction({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.action} style={{ marginRight: 16 }} onClick={onTap}>
+    <button type="button" className={styles.action} onClick={onTap}>
       {text}
     </button>
   );

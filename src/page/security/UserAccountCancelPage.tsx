@@ -37,7 +37,7 @@ function CancelNoticeScreen() {
       <div className={`${styles.body} ${styles.notice}`}>
         <div className={styles.noticeTitle}>重要提示</div>
         <div className={styles.noticeWarning}>* 注销账号为高危操作，请务必谨慎操作。</div>
-        <div style={{ height: 4 }} />
+        <div className={styles.gap4} />
         <div className={styles.noticeText} data-testid="cancel-notice">
           {CANCEL_NOTICE}
         </div>

@@ -17,7 +17,7 @@ import { CollectionShopPageState } from './CollectionShopPageState';
 
 function EditList({ state }: { state: CollectionShopPageState }) {
   return (
-    <div style={{ paddingTop: dp(20) }} data-testid="CollectionEditList">
+    <div className={styles.editList} data-testid="CollectionEditList">
       {state.shopList.map((shop) => (
         <div key={recordKey(shop)} className={styles.editRow} data-testid="CollectionEditRow">
           <CircularSwitch value={state.isSelected(shop)} onChanged={(v) => state.onSwitch(shop, v)} size={dp(44)} padding={`0 0 0 ${dp(24)}`} />
@@ -29,6 +29,14 @@ function EditList({ state }: { state: CollectionShopPageState }) {
 }
 
 function Content({ state }: { state: CollectionShopPageState }) {
+  if (!state.loading && state.shopList.length === 0) {
+    return (
+      <div className={styles.empty} data-testid="CollectionEmpty">
+        <img src={emptyPicture} alt="" className={styles.emptyPicture} />
+        <span>暂无收藏店铺</span>
+      </div>
+    );
+  }
   if (!state.isEdit) return <ShopListWidget shopList={state.shopList} shrinkWrap physics="never" />;
   return <EditList state={state} />;
 }

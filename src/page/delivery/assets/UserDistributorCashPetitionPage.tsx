@@ -25,7 +25,7 @@ function PetitionDetail({ petition }: { petition: CashPetition }) {
   const state = petitionState(petition.state);
   const channel = petitionChannel(petition.channel);
   return (
-    <div className={styles.body} style={{ paddingBottom: 'env(safe-area-inset-bottom)', overscrollBehavior: 'none' }} data-testid="petition-detail">
+    <div className={`${styles.body} ${styles.petitionBody}`} data-testid="petition-detail">
       <Row label="申请时间：">{petition.createdAt}</Row>
       <Row label="提现状态：">
         <span style={{ color: state.color }}>{state.label}</span>

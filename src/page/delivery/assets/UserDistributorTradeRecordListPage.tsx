@@ -38,7 +38,7 @@ function TradeRecordListScreen({ page }: { page: UserDistributorTradeRecordListP
   return (
     <div className={styles.page} data-testid={page.pageRouteName}>
       <AppBar leading={backIconButton()} title="资金明细" backgroundColor={colors.white} />
-      <div className={styles.listArea} style={{ overscrollBehavior: 'none' }}>
+      <div className={`${styles.listArea} ${styles.recordListArea}`}>
         <RefreshList
           ref={list}
           refreshOnStart

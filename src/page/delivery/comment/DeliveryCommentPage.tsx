@@ -67,7 +67,7 @@ function CommentListWidget() {
           testId="CommentEmpty"
           text="暂无评论"
           pictureHeight={dp(160)}
-          picture={<img src={emptyPicture} alt="" style={{ height: dp(160) }} className={styles.emptyPicture} />}
+          picture={<img src={emptyPicture} alt="" className={styles.emptyPicture} />}
         />
       ) : (
         <div className={styles.list}>

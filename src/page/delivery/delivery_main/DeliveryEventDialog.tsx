@@ -1,11 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { AddressText } from '@/res/AddressText';
-import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
 import styles from './EventDialog.module.css';
-import { colors } from '@/res/Colors';
 
 /**
  * The event dialogs on screen, one per kind (title): a further event of a kind that is shown
@@ -36,7 +34,7 @@ function FurtherEvents({ open }: { open: OpenDialog }) {
 
 function EventDialogCard({ popup, title, content, order, lose, open }: { popup: Popup; title: string; content: string; order: DeliveryTakeoutOrderItem; lose: boolean; open: OpenDialog }) {
   return (
-    <div className={styles.card} style={{ width: dp(550) }} role="dialog" aria-modal="true" aria-label={title} data-testid="DeliveryEventDialog">
+    <div className={styles.card} role="dialog" aria-modal="true" aria-label={title} data-testid="DeliveryEventDialog">
       <div className={styles.title}>{title}</div>
       <div className={styles.content}>{content}</div>
       <div className={styles.order}>
@@ -50,8 +48,7 @@ function EventDialogCard({ popup, title, content, order, lose, open }: { popup: 
         {lose ? null : (
           <button
             type="button"
-            className={styles.button}
-            style={{ color: colors.primary }}
+            className={`${styles.button} ${styles.confirm}`}
             onClick={() => {
               popup.close();
               void openPage('DeliveryOrderDetailsPage', order.orderId);
@@ -61,7 +58,7 @@ function EventDialogCard({ popup, title, content, order, lose, open }: { popup: 
           </button>
         )}
         <div className={styles.vDivider} />
-        <button type="button" className={styles.button} style={{ color: colors.textWeak }} onClick={() => popup.close()}>
+        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => popup.close()}>
           知道了
         </button>
       </div>

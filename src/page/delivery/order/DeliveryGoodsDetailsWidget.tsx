@@ -1,6 +1,5 @@
 import type { DeliveryStoreOrderGoodsModel } from '@/data/model/delivery/DeliveryStoreOrderGoodsModel';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { dp } from '@/util/Screen';
 import { keptAmount } from './deliveryOrderRules';
 import styles from './DeliveryOrderDetails.module.css';
 
@@ -17,7 +16,7 @@ export function DeliveryGoodsDetailsWidget({ goods }: { goods: DeliveryStoreOrde
   return (
     <div className={styles.goods} data-testid="DeliveryGoodsDetailsWidget">
       <div className={styles.goodsRow}>
-        <span className={styles.goodsName} style={{ width: dp(320) }}>
+        <span className={styles.goodsName}>
           {goods.goodsName ?? ''}
         </span>
         <span className={styles.goodsAmounts}>

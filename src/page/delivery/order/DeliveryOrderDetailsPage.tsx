@@ -47,7 +47,7 @@ function BottomBar({ state }: { state: DeliveryOrderDetailsState }) {
           退款记录
         </button>
       ) : null}
-      {action ? <span style={{ marginLeft: refunds ? dp(30) : 0, display: 'inline-flex' }}>{action}</span> : null}
+      {action ? <span className={styles.actionBox} style={{ marginLeft: refunds ? dp(30) : 0 }}>{action}</span> : null}
     </div>
   );
 }

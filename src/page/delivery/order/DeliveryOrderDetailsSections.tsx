@@ -3,7 +3,6 @@ import type { DeliveryStoreOrder } from '@/data/model/delivery/DeliveryStoreOrde
 import type { DeliveryTakeoutSuborder } from '@/data/model/delivery/DeliveryTakeoutSuborder';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { copyText } from '@/util/copyText';
-import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
@@ -37,7 +36,7 @@ export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
         </>
       ) : null}
       <div className={styles.row}>
-        <span className={styles.user} style={{ color: sexColor(order.userSex), maxWidth: dp(300) }}>
+        <span className={styles.user} style={{ color: sexColor(order.userSex) }}>
           {order.username}
         </span>
         {taken ? <CallPhoneWidget label="联系用户" phone={order.userPhone} /> : <span data-testid="OrderState">{order.stateStr}</span>}
@@ -73,7 +72,6 @@ function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; bil
   return (
     <div
       className={styles.dialog}
-      style={{ width: dp(600) }}
       role="dialog"
       aria-modal="true"
       aria-label="商家未点备货完成"
@@ -84,7 +82,7 @@ function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; bil
     >
       <div className={styles.dialogTitle}>商家未点备货完成</div>
       <div className={styles.dialogText}>
-        请输入小票上的<span style={{ color: colors.primary }}> 取单号 </span>以防止误操作/取错订单
+        请输入小票上的<span className={styles.codeWord}> 取单号 </span>以防止误操作/取错订单
       </div>
       <input
         className={styles.billInput}
@@ -103,7 +101,7 @@ function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; bil
           取消
         </button>
         <div className={styles.vDivider} />
-        <button type="button" className={styles.dialogButton} style={{ color: colors.primary }} onClick={confirm}>
+        <button type="button" className={`${styles.dialogButton} ${styles.confirmButton}`} onClick={confirm}>
           确认取货
         </button>
       </div>
@@ -147,7 +145,7 @@ export function _SubShopOrder({ billNumber, orderId, suborder, deliveryState, on
   return (
     <div className={styles.card} data-testid="SubShopOrder" data-suborder-id={suborderId}>
       <div className={styles.row}>
-        <span className={styles.shopName} style={{ maxWidth: dp(400) }}>
+        <span className={`${styles.shopName} ${styles.headShopName}`}>
           {suborder.shopName ?? ''}
         </span>
         {taken ? <span className={styles.subState}>{suborder.stateStr}</span> : null}

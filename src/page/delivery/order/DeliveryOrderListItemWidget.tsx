@@ -8,7 +8,6 @@ import { DeliveryStatsEvent } from '@/event/DeliveryStatsEvent';
 import { XToast } from '@/widget/toast/XToast';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
-import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import { DeliveryMainViewPresenter } from '../delivery_main/DeliveryMainViewPresenter';
 import { AddressText } from '@/res/AddressText';
@@ -43,14 +42,13 @@ function _ShopItemWidget({ deliveryState, suborder }: { deliveryState: number; s
 
 export function CompleteDialog({ popup, onConfirm }: { popup: Popup; onConfirm: () => void }) {
   return (
-    <div className={styles.dialog} style={{ width: dp(480) }} role="dialog" aria-modal="true" data-testid="DeliveryCompleteDialog">
+    <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="DeliveryCompleteDialog">
       <div className={styles.dialogText}>请确认商品送到了用户手中</div>
       <div className={styles.divider} />
       <div className={styles.dialogButtons}>
         <button
           type="button"
-          className={styles.dialogButton}
-          style={{ color: colors.danger }}
+          className={`${styles.dialogButton} ${styles.dangerButton}`}
           onClick={() => {
             popup.close();
             onConfirm();
@@ -140,7 +138,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
         配送完成
       </button>
     );
-  } else foot = <div style={{ height: dp(12) }} />;
+  } else foot = <div className={styles.footGap} />;
 
   return (
     <div className={styles.card} data-testid="DeliveryOrderListItemWidget" data-order-id={order.orderId}>
@@ -169,7 +167,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
           </>
         ) : null}
         <div className={styles.row}>
-          <span className={styles.user} style={{ color: sexColor(order.userSex), maxWidth: dp(300) }}>
+          <span className={styles.user} style={{ color: sexColor(order.userSex) }}>
             {order.username}
           </span>
           {taken ? (

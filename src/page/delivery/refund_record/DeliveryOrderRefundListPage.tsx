@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
@@ -23,7 +22,7 @@ function DeliveryOrderRefundListScreen({ page }: { page: DeliveryOrderRefundList
       <AppBar leading={backIconButton()} title="退款记录" backgroundColor={colors.white} elevation={1} />
       <RefreshList ref={list} onRefresh={onRefresh} header="material" className={styles.body}>
         <PageBody state={state.loadState} error={state.loadError} onRetry={() => void state._loadData()} empty="暂无退款记录" className={styles.branch}>
-          <div style={{ paddingTop: dp(24) }}>
+          <div className={styles.refundList}>
             {state.refunds.map((r, i) => (
               <DeliveryOrderRefundWidget key={r.refundId ?? i} refund={r} />
             ))}

@@ -20,7 +20,7 @@ export function DeliveryOrderRefundWidget({ refund }: { refund: DeliveryOrderRef
     kind === 'goods' ? (
       <div className={styles.foot}>
         <MyOutlineButton color={colors.textWeak} radius={16} onTap={() => void openPage('DeliveryRefundDetailPage', refund.refundId ?? '')}>
-          <span style={{ display: 'inline-flex', width: 80, height: 32, alignItems: 'center', justifyContent: 'center', color: colors.text }}>退款详情</span>
+          <span className={styles.detailsLabel}>退款详情</span>
         </MyOutlineButton>
       </div>
     ) : null;
@@ -34,7 +34,7 @@ export function DeliveryOrderRefundWidget({ refund }: { refund: DeliveryOrderRef
       <div className={styles.line}>申请时间：{refund.createdAt ?? ''}</div>
       <div className={styles.money}>
         {kind === 'goods' ? <span>共{refund.refundNum}件商品</span> : null}
-        {kind === 'packingFee' ? <span style={{ color: colors.textWeak }}>退店铺基本打包费</span> : null}
+        {kind === 'packingFee' ? <span className={styles.packingNote}>退店铺基本打包费</span> : null}
         <span>
           合计：<b data-testid="RefundMoney">￥{MoneyFormat.plain(refund.refundMoney)}</b>
         </span>

@@ -75,10 +75,10 @@ function Sections({ refund, newRecord }: { refund: DeliveryOrderRefundModel; new
   const _refundReasonWidget = (
     <div className={styles.section} data-testid="RefundReason">
       <div className={styles.spread}>
-        <span style={{ color: colors.textWeak }}>退款原因</span>
+        <span className={styles.weak}>退款原因</span>
         <b>{refund.reasonStr}</b>
       </div>
-      <div className={styles.noteBox}>{refund.refundNote !== '' ? refund.refundNote : <span style={{ color: colors.textWeak }}>无详细原因</span>}</div>
+      <div className={styles.noteBox}>{refund.refundNote !== '' ? refund.refundNote : <span className={styles.weak}>无详细原因</span>}</div>
       {refund.images.length > 0 ? (
         <>
           <div className={styles.proofLabel}>退款凭证：</div>

@@ -1,6 +1,5 @@
 import type { DeliveryStoreOrderGoodsModel } from '@/data/model/delivery/DeliveryStoreOrderGoodsModel';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { dp } from '@/util/Screen';
 import styles from './RefundRecord.module.css';
 import { colors } from '@/res/Colors';
 
@@ -17,12 +16,12 @@ export function DeliveryRefundGoodsDetailsWidget({ goods }: { goods: DeliverySto
   return (
     <div className={styles.goods} data-testid="DeliveryRefundGoodsDetailsWidget">
       <div className={styles.goodsRow}>
-        <span className={styles.goodsName} style={{ width: dp(320) }}>
+        <span className={styles.goodsName}>
           {goods.goodsName ?? ''}
         </span>
         <span className={styles.goodsAmounts}>
           <span style={{ color: colors.price }}>{`x${goods.returnAmount}`}</span>
-          <span style={{ color: colors.text }}>
+          <span className={styles.price}>
             <small>￥</small>
             {MoneyFormat.fixed2(goods.price)}
           </span>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
-import { dp } from '@/util/Screen';
 import styles from './DistributorRegister.module.css';
 import { colors } from '@/res/Colors';
 
@@ -50,7 +49,7 @@ export function AuthCardWidget({ title, name, state, number, college = '', warni
 export function UnAuthCardWidget({ icon, title }: { icon: ReactNode; title: string }) {
   return (
     <div className={styles.unAuthCard} data-testid="UnAuthCardWidget">
-      <span style={{ width: dp(60), display: 'inline-flex' }}>{icon}</span>
+      <span className={styles.unAuthIcon}>{icon}</span>
       <div className={styles.unAuthText}>
         <b>{title}</b>
         <span>平台会保护您的个人信息安全</span>

@@ -3,7 +3,6 @@ import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
 import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { maskIdNumber } from '@/util/maskIdNumber';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { CircularSwitch } from '@/widget/common/CircularSwitch';
@@ -65,7 +64,7 @@ function ProgressSteps({ state }: { state: DistributorRegisterState }) {
   };
   const connector = (blue: boolean) => <i className={styles.connector} style={{ background: blue ? BLUE : GREY }} />;
   return (
-    <div className={styles.steps} style={{ height: dp(80) }} data-testid="progressSteps">
+    <div className={styles.steps} data-testid="progressSteps">
       {step(1)}
       {connector(state.authPassed)}
       {step(2)}

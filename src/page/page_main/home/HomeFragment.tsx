@@ -2,6 +2,7 @@ import { useNotifierSelector } from '@/data/notifier/ChangeNotifier';
 import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { _WhenHaveSchoolScreen } from './WhenHaveSchoolScreen';
 import { _WhenNotHaveSchoolScreen } from './WhenNotHaveSchoolScreen';
+import styles from './HomeFragment.module.css';
 
 const school = () => CurrentSchoolNotifier.current;
 
@@ -12,7 +13,7 @@ const school = () => CurrentSchoolNotifier.current;
 export function HomeFragment() {
   const campusId = useNotifierSelector(school(), (n) => n.campusId);
   return (
-    <div data-testid="HomeFragment" style={{ height: '100%' }}>
+    <div data-testid="HomeFragment" className={styles.fragment}>
       {campusId === 0 ? <_WhenNotHaveSchoolScreen /> : <_WhenHaveSchoolScreen key={campusId} />}
     </div>
   );

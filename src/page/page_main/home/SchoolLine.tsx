@@ -19,7 +19,7 @@ export function LocationPinIcon({ size, color }: { size: string; color: string }
 /** The locating animation: a pin bobbing over widening rings, 36 x 36 points. */
 export function LocatingIndicator({ color }: { color: string }) {
   return (
-    <span className={styles.wrap} style={{ width: 36, height: 36, color }} data-testid="LocatingIndicator" aria-label="定位中">
+    <span className={styles.wrap} style={{ color }} data-testid="LocatingIndicator" aria-label="定位中">
       <span className={styles.ring} />
       <span className={styles.ring} />
       <span className={styles.pin}>
@@ -44,13 +44,13 @@ export function SchoolLine({ color, fontWeight, onTap }: { color: string; fontWe
       type="button"
       onClick={onTap}
       data-testid="SchoolLine"
-      style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, padding: 0, margin: 0, background: 'transparent', color, fontFamily: 'inherit', cursor: 'pointer', maxWidth: '100%', minWidth: 0 }}
+      className={styles.line} style={{ color }}
     >
       {locationState === LocationState.Locating ? <LocatingIndicator color={color} /> : <LocationPinIcon size="20px" color={color} />}
-      <span data-testid="SchoolName" style={{ fontSize, fontWeight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+      <span data-testid="SchoolName" className={styles.name} style={{ fontSize, fontWeight }}>
         {name}
       </span>
-      <span style={{ width: 4 }} />
+      <span className={styles.arrowGap} />
       <AppIcons.ArrowRight size="14px" color={color} />
     </button>
   );

@@ -109,8 +109,8 @@ function Header({ state }: { state: WhenHaveSchoolScreenState }) {
   return (
     <>
       <div
-        className={`${styles.toolbar} ${overPicture ? styles.toolbarPicture : styles.toolbarPlain}`}
-        style={{ height: 56, marginBottom: -56, ['--home-header-height' as string]: `${expanded}px` }}
+        className={`${styles.toolbar} ${overPicture ? styles.toolbarPicture : styles.toolbarPlain} ${styles.homeToolbar}`}
+        style={{ ['--home-header-height' as string]: `${expanded}px` }}
         data-testid="HomeToolbar"
       >
         <AppBar

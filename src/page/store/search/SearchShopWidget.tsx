@@ -55,11 +55,11 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
             {_shopItem.shopName}
           </span>
           {book ? (
-            <span className={styles.state} style={{ background: colors.primary }}>
+            <span className={`${styles.state} ${styles.openState}`}>
               只接受预定
             </span>
           ) : closed ? (
-            <span className={styles.state} style={{ background: colors.text }}>
+            <span className={`${styles.state} ${styles.closedState}`}>
               休息中
             </span>
           ) : null}

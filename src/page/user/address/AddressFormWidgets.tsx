@@ -39,7 +39,7 @@ export function AddressForm({ title, testId, state, onSave, extra }: { title: st
   return (
     <div className={styles.page} data-testid={testId}>
       <AppBar leading={backIconButton()} title={title} centerTitle backgroundColor={colors.white} elevation={0} />
-      <div className={styles.body} style={{ overflowY: 'auto' }} onClick={outsideFields}>
+      <div className={`${styles.body} ${styles.scrollBody}`} onClick={outsideFields}>
         <_TopListTile title="学校名称" value={state.schoolName} testId="address-school" onTap={() => state.chooseSchool()} />
         <_TopListTile title="详细地址" value={state.addressText} testId="address-detail" onTap={() => void state.chooseAddress()} />
         <_ListTile

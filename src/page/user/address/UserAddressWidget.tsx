@@ -9,7 +9,6 @@ import { closeDialog } from '@/widget/dialog/closeDialog';
 import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Address.module.css';
-import { dp } from '@/util/Screen';
 import { colors } from '@/res/Colors';
 
 export type UserAddressWidgetProps = {
@@ -63,7 +62,7 @@ export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddr
                   {badge.label}
                 </span>
               ) : (
-                <span style={{ width: dp(14) }} />
+                <span className={styles.badgeGap} />
               )}
               <span>{userAddress.phone}</span>
             </div>

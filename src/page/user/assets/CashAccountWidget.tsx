@@ -6,7 +6,6 @@ import { openPage } from '@/page/RouteTable';
 import { showPopup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './CashAccount.module.css';
-import { dp } from '@/util/Screen';
 import { colors } from '@/res/Colors';
 
 export type CashAccountWidgetProps = {
@@ -67,8 +66,7 @@ export function CashAccountWidget({ cashAccount, onTap, onReload }: CashAccountW
         </button>
         <button
           type="button"
-          className={styles.icon}
-          style={{ marginLeft: dp(20) }}
+          className={`${styles.icon} ${styles.deleteIcon}`}
           aria-label="删除账户"
           onClick={(e) => {
             e.stopPropagation();

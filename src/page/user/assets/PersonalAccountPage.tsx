@@ -15,36 +15,36 @@ import { PersonalAccountPageState } from './PersonalAccountPageState';
 function AccountCard({ state }: { state: PersonalAccountPageState }) {
   const account = state.tradeAccount;
   return (
-    <div className={styles.card} style={{ padding: `${dp(40)} ${dp(30)} ${dp(30)}` }} data-testid="AccountCard">
-      <div className={styles.balanceLine} style={{ paddingBottom: dp(30) }}>
-        <span className={styles.balanceText} style={{ fontSize: dp(28) }} data-testid="account-balance">
+    <div className={styles.card} data-testid="AccountCard">
+      <div className={styles.balanceLine}>
+        <span className={styles.balanceText} data-testid="account-balance">
           {'账户余额    ￥'}
-          <span className={styles.balanceFigure} style={{ fontSize: dp(60) }}>
+          <span className={styles.balanceFigure}>
             {MoneyFormat.plain(account.balance)}
           </span>
         </span>
         {state.showRecharge ? (
-          <button type="button" className={styles.rechargeButton} style={{ fontSize: dp(28), padding: `${dp(10)} ${dp(36)}` }} onClick={() => void state._onRechargeBalanceTop()}>
+          <button type="button" className={styles.rechargeButton} onClick={() => void state._onRechargeBalanceTop()}>
             充值
           </button>
         ) : null}
       </div>
       <div className={styles.divider} />
-      <div className={styles.columns} style={{ paddingTop: dp(30) }}>
+      <div className={styles.columns}>
         <div className={styles.column}>
-          <span className={styles.columnFigure} style={{ fontSize: dp(34) }} data-testid="account-defray">
+          <span className={styles.columnFigure} data-testid="account-defray">
             {MoneyFormat.plain(account.totalDefray)}
           </span>
-          <span className={styles.columnLabel} style={{ fontSize: dp(24) }}>
+          <span className={styles.columnLabel}>
             支出总计(元)
           </span>
         </div>
         <div className={styles.vDivider} />
         <div className={styles.column}>
-          <span className={styles.columnFigure} style={{ fontSize: dp(34) }} data-testid="account-frozen">
+          <span className={styles.columnFigure} data-testid="account-frozen">
             {MoneyFormat.plain(account.frozen)}
           </span>
-          <span className={styles.columnLabel} style={{ fontSize: dp(24) }}>
+          <span className={styles.columnLabel}>
             冻结(元)
           </span>
         </div>
@@ -57,12 +57,12 @@ function RecordSection({ records }: { records: TradeRecord[] | null }) {
   if (records === null) return null;
   if (records.length === 0) return <NoTradeRecord marginTop={`calc(${dp(100)})`} />;
   return (
-    <div data-testid="LatestTradeRecords" style={{ marginTop: dp(20) }}>
-      <div className={styles.heading} style={{ padding: `${dp(24)} ${dp(30)}`, marginBottom: dp(2) }}>
-        <span className={styles.headingTitle} style={{ fontSize: dp(30) }}>
+    <div data-testid="LatestTradeRecords" className={styles.latestRecords}>
+      <div className={styles.heading}>
+        <span className={styles.headingTitle}>
           交易记录
         </span>
-        <button type="button" className={styles.allRecords} style={{ fontSize: dp(26) }} onClick={() => void openPage('TradeRecordListPage')}>
+        <button type="button" className={styles.allRecords} onClick={() => void openPage('TradeRecordListPage')}>
           全部记录
           <RightOutline fontSize={dp(26)} />
         </button>

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import Decimal from 'decimal.js';
 import { Button } from 'antd-mobile';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
@@ -18,7 +17,7 @@ export const PRESET_AMOUNTS: readonly Decimal[] = [10, 20, 30, 50, 100, 200].map
 /** One preset amount: "10元" in the primary colour inside a rounded border of it. */
 export function NumButtonWidget({ amount, onTap }: { amount: Decimal; onTap: () => void }) {
   return (
-    <button type="button" className={styles.numButton} style={{ height: dp(80), fontSize: dp(30) }} onClick={onTap} data-testid="NumButtonWidget">
+    <button type="button" className={styles.numButton} onClick={onTap} data-testid="NumButtonWidget">
       {MoneyFormat.plain(amount)}元
     </button>
   );
@@ -35,7 +34,7 @@ function AmountField({ state }: { state: RechargeBalancePageState }) {
   const valueOf = (el: HTMLInputElement): TextEditingValue => ({ text: el.value, cursor: el.selectionEnd ?? el.value.length });
   const onChange = (e: ChangeEvent<HTMLInputElement>) => state.onEdit(valueOf(e.target));
   return (
-    <label className={styles.amountField} style={{ fontSize: dp(60), padding: `${dp(20)} 0` }}>
+    <label className={styles.amountField}>
       <span>￥</span>
       <input
         ref={input}
@@ -58,21 +57,21 @@ function RechargeBalanceScreen({ page }: { page: RechargeBalancePage }) {
     <div className={styles.page} data-testid={page.pageRouteName}>
       <AppBar leading={backIconButton()} title="余额充值" backgroundColor={colors.white} />
       <div className={styles.scroll}>
-        <div className={styles.rechargeCard} style={{ padding: `${dp(30)} ${dp(30)} ${dp(10)}` }}>
-          <div className={styles.rechargeHead} style={{ fontSize: dp(30) }}>
+        <div className={styles.rechargeCard}>
+          <div className={styles.rechargeHead}>
             <span>充值金额</span>
-            <span className={styles.currentBalance} style={{ fontSize: dp(24) }} data-testid="recharge-balance">
+            <span className={styles.currentBalance} data-testid="recharge-balance">
               当前余额: {MoneyFormat.plain(page.balance)}
             </span>
           </div>
           <AmountField state={state} />
         </div>
-        <div className={styles.presets} style={{ margin: `${dp(30)}`, padding: dp(30), gap: dp(30), borderRadius: dp(16) }}>
+        <div className={styles.presets}>
           {PRESET_AMOUNTS.map((amount) => (
             <NumButtonWidget key={amount.toString()} amount={amount} onTap={() => state.onPreset(amount)} />
           ))}
         </div>
-        <div style={{ padding: `0 ${dp(30)}` }}>
+        <div className={styles.rechargeButtonBox}>
           <Button block color="primary" shape="rounded" size="large" disabled={!state.canRecharge} loading={state.paying} onClick={() => void state.onTap()}>
             立即充值
           </Button>

@@ -9,16 +9,16 @@ import { EmptyView } from '@/widget/toast/EmptyView';
 /** One trade record: title over time on the left, the signed amount (two decimals) on the right, red for money coming in. */
 export function TradeRecordItem({ record }: { record: TradeRecord }) {
   return (
-    <div className={styles.record} style={{ padding: `${dp(24)} ${dp(30)}`, marginBottom: dp(2) }} data-testid="TradeRecordItem">
+    <div className={styles.record} data-testid="TradeRecordItem">
       <div className={styles.recordLeft}>
-        <span className={styles.recordTitle} style={{ fontSize: dp(30) }}>
+        <span className={styles.recordTitle}>
           {record.title}
         </span>
-        <span className={styles.recordTime} style={{ fontSize: dp(24) }}>
+        <span className={styles.recordTime}>
           {record.createdAt}
         </span>
       </div>
-      <span className={styles.recordAmount} style={{ fontSize: dp(32), color: record.isIncome ? colorValue('red') : colorValue('black') }} data-testid="trade-amount">
+      <span className={styles.recordAmount} style={{ color: record.isIncome ? colorValue('red') : colorValue('black') }} data-testid="trade-amount">
         {record.sign}
         {MoneyFormat.fixed2(record.amount)}
       </span>
@@ -35,7 +35,7 @@ export function NoTradeRecord({ marginTop }: { marginTop?: string }) {
       testId="NoTradeRecord"
       text="暂无交易记录"
       pictureHeight={dp(200)}
-      picture={<img src={emptyPicture} alt="" style={{ height: dp(200) }} />}
+      picture={<img src={emptyPicture} alt="" className={styles.emptyPicture} />}
     />
   );
 }

@@ -31,7 +31,7 @@ function TradeRecordListScreen({ page }: { page: TradeRecordListPage }) {
           {state.recordList.length === 0 ? (
             <NoTradeRecord marginTop={dp(200)} />
           ) : (
-            <div style={{ paddingTop: dp(2) }}>
+            <div className={styles.recordList}>
               {state.recordList.map((record, i) => (
                 <TradeRecordItem key={i} record={record} />
               ))}

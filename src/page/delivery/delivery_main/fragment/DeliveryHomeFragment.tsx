@@ -121,7 +121,7 @@ function OfflineView() {
       <div className={styles.offline} data-testid="DeliveryOffline">
         <OfflinePicture size={100} />
         <span className={styles.offlineTitle}>您当前处于离线状态</span>
-        <span className={styles.offlineText} style={{ width: 300 }}>
+        <span className={styles.offlineText}>
           离线时不再接到新订单提醒！您可前往个人中心开启工作状态，便于接收新订单提醒。
         </span>
       </div>

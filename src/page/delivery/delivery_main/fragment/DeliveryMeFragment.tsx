@@ -122,7 +122,7 @@ function AccountBalanceWidget() {
 function _operatingItemWidget(icon: ReactNode, label: string, onTap: () => void) {
   return (
     <button key={label} type="button" className={styles.tool} onClick={onTap}>
-      <span className={styles.toolIcon} style={{ width: dp(56), height: dp(56) }}>
+      <span className={styles.toolIcon}>
         {icon}
       </span>
       <span>{label}</span>
@@ -139,7 +139,7 @@ function MeOperatingWidget() {
         <span className={styles.cardTitle}>常用工具</span>
       </div>
       {/* Tiles at most 220 units wide: the card's 654 units of a phone's width take three. */}
-      <div className={styles.tools} style={{ gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' }}>
+      <div className={styles.tools}>
         {_operatingItemWidget(<BankcardOutline fontSize={icon} color={colors.primary} />, '提现账户', () => void openPage('CashAccountManagePage', false))}
         {_operatingItemWidget(<FileOutline fontSize={icon} color={colors.orangeFfa940} />, '配送合作协议', () => void openDeliveryAgreement())}
         {_operatingItemWidget(<TeamOutline fontSize={icon} color={colors.green52c41a} />, '联系客服', () => void contactSchoolQQService())}
@@ -153,7 +153,7 @@ export function DeliveryMeFragment() {
   const state = useScreenState(() => new DeliveryMeFragmentState());
   return (
     <div className={styles.fragment} data-testid="DeliveryMeFragment">
-      <div className={styles.background} style={{ height: dp(500) }} aria-hidden />
+      <div className={styles.background} aria-hidden />
       <div className={styles.toolbar}>
         {backIconButton({ color: colors.white })}
         <span className={styles.title}>个人中心</span>

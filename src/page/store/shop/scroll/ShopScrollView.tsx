@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode 
 import { flingVelocityOf, kPrecisePointerSlop, kTouchSlop, VelocityTracker } from './ShopScrollPhysics';
 import type { ShopScrollController } from './ShopScrollController';
 import type { ScrollDragController, ShopScrollPosition } from './ShopScrollPosition';
+import styles from './ShopScrollView.module.css';
 
 // Presses that an inner view took: the views around it only stop their own motion.
 const claimedPresses = new WeakSet<Event>();
@@ -182,8 +183,8 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
   }, []);
 
   return (
-    <div ref={viewportRef} className={className} style={{ overflow: 'clip', touchAction: 'none', position: 'relative', ...style }} data-testid={testId}>
-      <div ref={contentRef} className={contentClassName} style={{ willChange: 'transform' }}>
+    <div ref={viewportRef} className={className ? `${className} ${styles.viewport}` : styles.viewport} style={style} data-testid={testId}>
+      <div ref={contentRef} className={contentClassName ? `${contentClassName} ${styles.content}` : styles.content}>
         {children}
       </div>
       {overlay}

@@ -60,7 +60,7 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
               {model.shopName}
             </span>
             {closed ? (
-              <span className={styles.stateChip} style={{ background: colors.text }}>
+              <span className={`${styles.stateChip} ${styles.closedChip}`}>
                 休息中
               </span>
             ) : null}

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { ShopListItemWidget } from './ShopListItemWidget';
 import { recordKey } from './recordKey';
-import { dp } from '@/util/Screen';
+import styles from './ShopListWidget.module.css';
 
 export type ShopListWidgetProps = {
   shopList: readonly ShopOfListModel[];
@@ -19,7 +19,7 @@ export function ShopListWidget({ shopList, shrinkWrap = false, physics = 'clamp'
   return (
     <div
       data-testid="ShopListWidget"
-      style={{ paddingTop: dp(20), ...(scrolling ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } : {}), ...style }}
+      className={scrolling ? `${styles.list} ${styles.scrolling}` : styles.list} style={style}
     >
       {shopList.map((shop) => (
         <ShopListItemWidget key={recordKey(shop)} shop={shop} />
