@@ -55,7 +55,7 @@ export function ApplyRefundFrame({ state, look, testId, shopName, shopPhone, ord
           {state.refundable.map((line) => (
             <RefundGoodsRow key={line.id} state={state} line={line} look={look} />
           ))}
-          {look === 'scene' ? <div className={styles.divider} /> : <div style={{ height: 12 }} />}
+          {look === 'scene' ? <div className={styles.divider} /> : <div className={styles.gap12} />}
           <SelectAllRow state={state} />
         </div>
         {look === 'scene' && orderType === 32 ? <PackFeeNotice /> : null}

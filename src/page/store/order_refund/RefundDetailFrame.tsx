@@ -46,7 +46,7 @@ function HeadCard({ refund: r, newest }: { refund: UserOrderRefundModel; newest:
           联系商家
         </button>
       </div>
-      <div style={{ marginTop: dp(30) }} data-testid="RefundNewestRecord">
+      <div className={styles.newestRecord} data-testid="RefundNewestRecord">
         {newest}
       </div>
     </div>
@@ -60,10 +60,10 @@ function ReasonCard({ refund: r }: { refund: UserOrderRefundModel }) {
         <span className={styles.title}>退款原因</span>
         <span className={styles.reasonText}>{r.reasonStr}</span>
       </div>
-      <div className={styles.noteView}>{r.refundNote === '' ? <span style={{ color: colors.grey }}>无详细原因</span> : r.refundNote}</div>
+      <div className={styles.noteView}>{r.refundNote === '' ? <span className={styles.noReason}>无详细原因</span> : r.refundNote}</div>
       {r.images.length > 0 ? (
         <>
-          <div style={{ margin: `${dp(30)} 0 ${dp(24)}` }}>凭证：</div>
+          <div className={styles.proofTitle}>凭证：</div>
           <div className={styles.proofs}>
             {r.images.map((url, i) => (
               <button key={`${url}-${i}`} type="button" className={styles.proof} aria-label={`凭证${i + 1}`} onClick={() => void NinePicture.show(r.images, i)} data-testid="RefundProof">
@@ -80,14 +80,14 @@ function ReasonCard({ refund: r }: { refund: UserOrderRefundModel }) {
 function ProgressCard({ refund: r }: { refund: UserOrderRefundModel }) {
   return (
     <div className={styles.card} data-testid="RefundDetailProgress">
-      <div className={styles.bold} style={{ marginBottom: dp(30) }}>
+      <div className={`${styles.bold} ${styles.progressTitle}`}>
         退款进度
       </div>
       <SimpleStepper
         physics="never"
         tiles={r.orderRefundLogList.map((step, i) =>
           SimpleStepperTile(
-            <span className={styles.row} style={{ width: '100%' }}>
+            <span className={`${styles.row} ${styles.progressRow}`}>
               <span style={{ color: i === 0 ? colorValue('text') : colorValue('textWeak') }} data-testid="RefundStepTitle">
                 {step.title}
               </span>

@@ -60,7 +60,7 @@ export function RefundGoodsRow({ state, line, look }: { state: ApplyRefundState;
           <span className={`${styles.grey} ${styles.small}`} data-testid="RefundGoodsValues">
             {takeoutGoodsText(line)}
           </span>
-          <span className={styles.small} style={{ color: colors.textWeak }} data-testid="RefundableCount">
+          <span className={`${styles.small} ${styles.smallWeak}`} data-testid="RefundableCount">
             x{r}
           </span>
         </div>
@@ -86,7 +86,7 @@ export function RefundGoodsRow({ state, line, look }: { state: ApplyRefundState;
             {attr}
           </span>
         ) : null}
-        <span className={styles.row} style={{ justifyContent: 'flex-start' }}>
+        <span className={`${styles.row} ${styles.rowStart}`}>
           <span className={styles.red} data-testid="RefundableCount">
             x{r}
           </span>

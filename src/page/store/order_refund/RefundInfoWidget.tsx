@@ -13,7 +13,7 @@ const BLUE = colors.primary;
 
 function ReasonSheet({ state, popup }: { state: ApplyRefundState; popup: Popup }) {
   return (
-    <div className={styles.sheet} style={{ height: 350 }} role="dialog" aria-modal="true" data-testid="RefundReasonSheet" onClick={(e) => e.stopPropagation()}>
+    <div className={`${styles.sheet} ${styles.reasonSheet}`} role="dialog" aria-modal="true" data-testid="RefundReasonSheet" onClick={(e) => e.stopPropagation()}>
       <div className={styles.sheetTitle}>
         <span>请选择真实原因，以免影响退款结果</span>
         <button type="button" className={styles.stepButton} aria-label="关闭" onClick={() => popup.close()}>

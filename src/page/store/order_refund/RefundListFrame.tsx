@@ -19,7 +19,7 @@ export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { t
   return (
     <div className={styles.page} data-testid={testId}>
       <AppBar leading={backIconButton()} title="退款记录" backgroundColor={colors.white} elevation={1} />
-      <div className={styles.listArea} style={{ position: 'relative' }}>
+      <div className={`${styles.listArea} ${styles.refundListArea}`}>
         <RefreshList header="material" refreshOnStart onRefresh={() => state.refresh()} testId="RefundList">
           {state.refunds.length === 0 ? (
             state.firstLoading ? null : (
@@ -33,7 +33,7 @@ export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { t
               />
             )
           ) : (
-            <div style={{ paddingBottom: 30 }}>
+            <div className={styles.refundList}>
               {state.refunds.map((r) => (
                 <RefundCard key={`${r.refundId}-${r.state}-${r.createdAt}`} refund={r} reload={state._loadData} />
               ))}
@@ -41,7 +41,7 @@ export function RefundListFrame({ testId, orderId, list, card: RefundCard }: { t
           )}
         </RefreshList>
         {state.firstLoading ? (
-          <div style={{ position: 'absolute', inset: 0 }}>
+          <div className={styles.loadingCover}>
             <LoadingScreenMask color={colors.white} />
           </div>
         ) : null}

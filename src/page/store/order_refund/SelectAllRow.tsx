@@ -11,12 +11,12 @@ export function SelectAllRow({ state }: { state: ApplyRefundState }) {
   useNotifier(state);
   return (
     <div className={styles.row}>
-      <span className={styles.row} style={{ gap: 6 }} data-testid="SelectAll">
+      <span className={`${styles.row} ${styles.chooseAllRow}`} data-testid="SelectAll">
         <CircularSwitch value={state.allChosen} onChanged={(v) => state.selectAll(v)} size={sp(40)} label="" />
         全选
       </span>
       <span>
-        <span style={{ whiteSpace: 'pre' }}>{'退款金额  '}</span>
+        <span className={styles.pre}>{'退款金额  '}</span>
         <span className={styles.red} data-testid="CardRefundAmount">
           ￥{MoneyFormat.fixed2(state.amount)}
         </span>

@@ -10,7 +10,6 @@ import { StoreIcons } from '@/widget/icon/StoreIcons';
 import { XToast } from '@/widget/toast/XToast';
 import styles from './Refund.module.css';
 import { dp } from '@/util/Screen';
-import { colors } from '@/res/Colors';
 
 export const REVOKE_QUESTION = '您确认要撤销退款申请吗？撤销后可以重新申请';
 
@@ -81,11 +80,11 @@ function RefundCard({ refund: r, reload, kind }: CardProps & { kind: RefundCardK
       </div>
       <div className={styles.divider} />
       <div className={styles.grey}>申请时间：{r.createdAt}</div>
-      <div className={`${styles.rowEnd} ${styles.cardLine}`} style={{ gap: 8 }}>
+      <div className={`${styles.rowEnd} ${styles.cardLine} ${styles.refundSumLine}`}>
         {r.refundGoodsNum !== 0 ? <span>共 {r.refundGoodsNum} 件商品</span> : !noShop ? <span>退店铺基本打包费</span> : null}
         <span>
           合计：
-          <span className={styles.bold} style={{ color: colors.textSecondary }} data-testid="RefundMoney">
+          <span className={`${styles.bold} ${styles.refundMoney}`} data-testid="RefundMoney">
             ￥{MoneyFormat.fixed2(r.refundMoney)}
           </span>
         </span>

@@ -26,7 +26,7 @@ function PromptingSheet({ state, shopPhone, popup }: { state: ApplyRefundState; 
         <RightOutline />
       </button>
       <div className={styles.sheetGap} />
-      <button type="button" className={styles.sheetItem} style={{ justifyContent: 'center' }} onClick={() => popup.close()}>
+      <button type="button" className={`${styles.sheetItem} ${styles.sheetCancel}`} onClick={() => popup.close()}>
         取消
       </button>
     </div>

@@ -5,6 +5,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextAreaField } from '@/widget/input/TextAreaField';
 import { BaseStatelessPage } from '@/widget/page/BaseStatelessPage';
 import { colors } from '@/res/Colors';
+import styles from './NoteEditPage.module.css';
 
 /**
  * The note editor: one multi-line field without limits. "完成" (or the field's editing-complete
@@ -52,19 +53,19 @@ function NoteEditScreen({ page }: { page: NoteEditPage }) {
     page.pop(text);
   };
   return (
-    <div data-testid="NoteEditPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.white }}>
+    <div data-testid="NoteEditPage" className={styles.page}>
       <AppBar
         leading={backIconButton()}
         title={`编辑${page.title}`}
         backgroundColor={colors.white}
         elevation={1}
         actions={[
-          <button key="done" type="button" onClick={_onComplete} style={{ background: 'none', border: 0, color: colors.primary, fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
+          <button key="done" type="button" onClick={_onComplete} className={styles.done}>
             完成
           </button>,
         ]}
       />
-      <div style={{ padding: 16, flex: '1 1 auto', overflowY: 'auto' }}>
+      <div className={styles.body}>
         <TextAreaField
           inputRef={field}
           inputClassName=""

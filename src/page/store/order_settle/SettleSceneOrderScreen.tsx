@@ -38,7 +38,7 @@ export function SettleSceneOrderScreen({ page, kind }: { page: SceneSettlePage; 
           <span className={styles.shopAddress}>{r.shopAddress}</span>
           <NetworkPicture className={styles.logo} src={r.shopLogoUrl} />
         </div>
-        <div className={styles.divider} style={{ margin: 0 }} />
+        <div className={`${styles.divider} ${styles.flushDivider}`} />
         <div className={styles.columns}>
           <div className={styles.column} data-testid="_timeBookWidget">
             <span className={styles.label}>自取时间</span>

@@ -92,13 +92,13 @@ export function SettleTakeoutMerchantOrderScreen({ page, shopCart }: { page: Pag
       <button type="button" className={styles.rowButton} onClick={() => state._selectAddress()} data-testid="_userAddressWidget">
         {address ? (
           <span className={styles.grow}>
-            <span className={styles.bold} style={{ display: 'block', fontSize: dp(34) }}>
+            <span className={`${styles.bold} ${styles.addressTitle}`}>
               {addressText(address)}
             </span>
             <span className={styles.grey}>{`${address.name}（${address.phone}）`}</span>
           </span>
         ) : (
-          <span className={`${styles.grow} ${styles.blue}`} style={{ textAlign: 'right' }}>
+          <span className={`${styles.grow} ${styles.blue} ${styles.alignRight}`}>
             请选择收货地址
           </span>
         )}
@@ -208,12 +208,12 @@ export function SettleTakeoutPlatformOrderScreen({
   const header = (
     <div className={styles.innerCard} data-testid="_deliveryInfoWidget">
       <button type="button" className={styles.rowButton} onClick={() => state._selectAddress()} data-testid="_userAddressWidget">
-        <span className={`${styles.grow} ${styles.bold} ${address ? '' : styles.blue}`} style={{ fontSize: dp(34) }}>
+        <span className={`${styles.grow} ${styles.bold} ${address ? '' : styles.blue} ${styles.addressLarge}`}>
           {address ? addressText(address) : '请选择地址'}
         </span>
         <Chevron grey />
       </button>
-      <div className={styles.grey} style={{ whiteSpace: 'pre', fontSize: dp(26) }} data-testid="contact">
+      <div className={`${styles.grey} ${styles.contact}`} data-testid="contact">
         {address ? `${address.name}   ${address.phone}` : ' '}
       </div>
       <div className={styles.divider} />

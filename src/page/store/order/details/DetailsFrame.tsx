@@ -90,7 +90,7 @@ export function DetailsFrame({
   useLayoutEffect(() => state.setContext(route), [state, route]);
   if (state.loadState !== 'loaded' || state.order === null) {
     return (
-      <div style={{ position: 'relative', height: '100%', background: colors.white, display: 'flex', flexDirection: 'column' }} data-testid={testId}>
+      <div className={styles.loadingFrame} data-testid={testId}>
         <PageBody state={state.loadState} loading={<LoadingScreenMask color={colors.white} />} />
       </div>
     );
@@ -100,11 +100,11 @@ export function DetailsFrame({
       key="service"
       type="button"
       onClick={() => void contactSchoolQQService().catch(report)}
-      style={{ background: 'none', border: 'none', color: dark ? colors.white : colors.text, display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: dp(20), padding: `0 ${dp(24)}` }}
+      className={styles.serviceButton} style={{ color: dark ? colors.white : colors.text }}
       aria-label="客服"
       data-testid="ServiceButton"
     >
-      <svg width={dp(40)} height={dp(40)} viewBox="0 0 24 24" style={{ width: dp(40), height: dp(40) }} fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+      <svg width={dp(40)} height={dp(40)} viewBox="0 0 24 24" className={styles.serviceIcon} fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
         <path d="M4 13v-1a8 8 0 0 1 16 0v1" />
         <rect x="3" y="13" width="4" height="6" rx="1.5" />
         <rect x="17" y="13" width="4" height="6" rx="1.5" />
@@ -113,7 +113,7 @@ export function DetailsFrame({
     </button>
   );
   return (
-    <div style={{ position: 'relative', height: '100%', background, display: 'flex', flexDirection: 'column' }} data-testid={testId} data-order-state={state.order.orderState}>
+    <div className={styles.frame} style={{ background }} data-testid={testId} data-order-state={state.order.orderState}>
       <RefreshList
         headerColor={headerColor}
         style={{ flex: 1 }}
@@ -126,14 +126,14 @@ export function DetailsFrame({
       >
         <PinnedStateBar title={state.order.stateStr ?? ''} ground={pinned.ground} color={pinned.color} ref={pinnedBar} />
         {children}
-        <div style={{ height: dp(40) }} />
+        <div className={styles.listEnd} />
       </RefreshList>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>
+      <div className={styles.overlay}>
+        <div className={styles.overlayBar}>
           <AppBar leading={backIconButton({ color: dark ? colors.white : colors.text })} actions={[service]} backgroundColor="transparent" brightness={dark ? 'dark' : 'light'} elevation={0} />
         </div>
         {state.loading ? (
-          <div style={{ position: 'relative', flex: 1, pointerEvents: 'auto' }}>
+          <div className={styles.overlayMask}>
             <LoadingScreenMask color="transparent" />
           </div>
         ) : null}
@@ -150,12 +150,12 @@ export function OrderInfoCard({ orderId, createdAt, payMode }: { orderId: string
       <div className={styles.divider} />
       <div className={styles.row}>
         <span className={styles.label}>订单编号</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+        <span className={styles.orderIdLine}>
           {orderId}
           <span className={styles.vline} />
           <button
             type="button"
-            style={{ background: 'none', border: 'none', color: colors.price, padding: 0, fontSize: dp(28) }}
+            className={styles.copyButton}
             onClick={() =>
               void copyText(orderId).then((ok) => {
                 if (ok) XToast.success('复制成功');

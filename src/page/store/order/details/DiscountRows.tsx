@@ -10,7 +10,7 @@ export const COUPON_BADGE: Readonly<Record<number, string>> = { 0: 'çŽ°', 1: 'å‡
 
 function RedPacketIcon() {
   return (
-    <svg width={dp(32)} height={dp(32)} viewBox="0 0 32 32" style={{ width: dp(32), height: dp(32), marginRight: dp(12), flex: 'none' }} aria-hidden>
+    <svg width={dp(32)} height={dp(32)} viewBox="0 0 32 32" className={styles.redPacketIcon} aria-hidden>
       <rect x="5" y="2" width="22" height="28" rx="3" fill={colors.price} />
       <path d="M5 10 Q16 17 27 10" stroke={colors.white} strokeWidth="2" fill="none" />
       <circle cx="16" cy="14" r="3.5" fill={colors.orangeFfd36b} />

@@ -4,7 +4,6 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { FoldedList } from '@/widget/list/FoldedList';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
 import styles from './OrderDetails.module.css';
-import { colors } from '@/res/Colors';
 
 const money = (d: Decimal) => `￥${MoneyFormat.plain(d)}`;
 
@@ -32,7 +31,7 @@ function GoodsLine({ goods: g }: { goods: StoreOrderGoods }) {
         {g.returnAmount > 0 ? <span className={styles.band}>退款中</span> : null}
       </div>
       <div className={styles.goodsMiddle}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div className={styles.goodsTitle}>
           {g.discount ? <span className={styles.badge}>折</span> : null}
           <span className={styles.goodsName}>{g.goodsName}</span>
         </div>
@@ -41,13 +40,13 @@ function GoodsLine({ goods: g }: { goods: StoreOrderGoods }) {
           {g.returnedAmount > 0 ? (
             <>
               <span className={styles.struck}> x{g.amount}</span>
-              <span style={{ color: colors.price }}>退款x{g.returnedAmount}</span>
+              <span className={styles.price}>退款x{g.returnedAmount}</span>
             </>
           ) : null}
           <span> x{g.amount - g.returnedAmount}</span>
         </span>
       </div>
-      <div style={{ textAlign: 'right', display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.goodsPrices}>
         <span>{money(g.price)}</span>
         {g.discount ? <span className={styles.struck}>{money(g.originalPrice)}</span> : null}
       </div>

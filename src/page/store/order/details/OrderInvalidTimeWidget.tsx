@@ -2,8 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ScreenState } from '@/widget/page/ScreenState';
-import { dp } from '@/util/Screen';
-import { colors } from '@/res/Colors';
+import styles from './OrderInvalidTimeWidget.module.css';
 
 dayjs.extend(customParseFormat);
 
@@ -103,9 +102,9 @@ export function OrderInvalidTimeWidget({ createdAt, delay, onEnd }: { createdAt:
   if (!state.shown) return null;
   return (
     // "pre": the blank before "剩余" would be dropped at the start of the flex item.
-    <span style={{ fontSize: dp(40), whiteSpace: 'pre' }} data-testid="OrderInvalidTimeWidget">
-      <span style={{ color: colors.text }}> 剩余</span>
-      <span style={{ color: colors.redFf6260 }}>{invalidTimeText(state)}</span>
+    <span className={styles.invalidTime} data-testid="OrderInvalidTimeWidget">
+      <span className={styles.invalidTimeLabel}> 剩余</span>
+      <span className={styles.invalidTimeLeft}>{invalidTimeText(state)}</span>
     </span>
   );
 }

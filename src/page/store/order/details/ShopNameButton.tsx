@@ -7,8 +7,8 @@ const report = (e: unknown) => console.error('order::shop', e);
 /** The shop's name opening its page, with a chevron. */
 export function ShopNameButton({ shopId, shopName, chevron }: { shopId: number; shopName: string; chevron?: boolean }) {
   return (
-    <button type="button" className={styles.shopName} onClick={() => void openPage('ShopPage', shopId).catch(report)} style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{shopName}</span>
+    <button type="button" className={styles.shopName} onClick={() => void openPage('ShopPage', shopId).catch(report)}>
+      <span className={styles.shopNameText}>{shopName}</span>
       {chevron ? <RightOutline /> : null}
     </button>
   );

@@ -1,8 +1,6 @@
 import type { SceneOrder } from '@/data/model/order/SceneOrder';
-import { dp } from '@/util/Screen';
 import styles from '@/page/store/order/details/OrderDetails.module.css';
 import { _QRCodeWidget } from './QRCodeWidget';
-import { colors } from '@/res/Colors';
 
 /** The scene order's pick-up card: number, state and code while it waits; else the shop visit. */
 export function OrderSceneInfoWidget({ order: o }: { order: SceneOrder }) {
@@ -11,16 +9,16 @@ export function OrderSceneInfoWidget({ order: o }: { order: SceneOrder }) {
     <div className={styles.card} data-testid="OrderSceneInfoWidget">
       {waiting ? (
         <>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, textAlign: 'center' }}>
-              <div style={{ fontSize: dp(56), fontWeight: 'bold' }} data-testid="BillNumber">
+          <div className={styles.billLine}>
+            <div className={styles.billCell}>
+              <div className={styles.billNumber} data-testid="BillNumber">
                 {o.billNumber}
               </div>
               <div className={styles.grey}>取单号</div>
             </div>
             <div className={styles.vline} />
-            <div style={{ flex: 1, textAlign: 'center' }}>
-              <div style={{ fontSize: dp(40), fontWeight: 'bold' }}>{o.stateSimpleStr}</div>
+            <div className={styles.billCell}>
+              <div className={styles.billState}>{o.stateSimpleStr}</div>
               <div className={styles.grey}>订单当前状态</div>
             </div>
           </div>
@@ -41,7 +39,7 @@ export function OrderSceneInfoWidget({ order: o }: { order: SceneOrder }) {
       )}
       <div className={styles.row}>
         <span className={styles.label}>期望时间</span>
-        <span style={{ color: colors.price }}>{o.book ? o.deadline : '立即到店'}</span>
+        <span className={styles.price}>{o.book ? o.deadline : '立即到店'}</span>
       </div>
       <div className={styles.row}>
         <span className={styles.label}>店铺地址</span>

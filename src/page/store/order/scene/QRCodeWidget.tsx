@@ -5,7 +5,7 @@ import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { codeNumberOf, createVCode, PICKUP_CODE_MULTIPLIER, secondsLeftAt } from './pickUpCode';
-import { colors } from '@/res/Colors';
+import styles from './QRCodeWidget.module.css';
 
 /** Where the code's clock and multiplier come from; tests hand in their own. */
 export type PickUpCodeSource = { now: () => Date; multiplier: bigint };
@@ -97,18 +97,18 @@ export function QRCodeWidget({ orderId, source }: { orderId: string; source?: Pi
   const state = useScreenState(() => new QRCodeWidgetState(orderId, source));
   if (state.codeText === null) {
     return (
-      <div style={{ height: dp(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.textWeak, fontSize: dp(28) }} data-testid="QRCodeWidget">
+      <div className={styles.codeLoading} data-testid="QRCodeWidget">
         二维码加载中...
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${dp(20)} 0` }} data-testid="QRCodeWidget" data-code={state.codeText}>
-      <span style={{ color: colors.textWeak, fontSize: dp(26) }}>请凭二维码取货</span>
-      <span style={{ fontSize: dp(32), fontWeight: 600, marginTop: dp(10), color: colors.text }} data-testid="PickUpCodeNumber">
+    <div className={styles.codeColumn} data-testid="QRCodeWidget" data-code={state.codeText}>
+      <span className={styles.codeHint}>请凭二维码取货</span>
+      <span className={styles.codeNumber} data-testid="PickUpCodeNumber">
         {codeNumberOf(state.codeText)}
       </span>
-      <div style={{ margin: dp(16), padding: dp(16), background: colors.white, borderRadius: dp(12), boxShadow: '0 1px 6px rgba(0,0,0,0.12)' }}>
+      <div className={styles.codeFrame}>
         <QRCodeSVG value={state.codeText} size={380 / 2} style={{ width: dp(380), height: dp(380) }} />
       </div>
     </div>

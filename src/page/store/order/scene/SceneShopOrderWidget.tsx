@@ -1,7 +1,6 @@
 import type Decimal from 'decimal.js';
 import type { SceneOrder } from '@/data/model/order/SceneOrder';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { DiscountRows } from '@/page/store/order/details/DiscountRows';
 import { OrderGoodsWidget } from '@/page/store/order/details/OrderGoodsWidget';
@@ -15,7 +14,7 @@ export function SceneShopOrderWidget({ order: o }: { order: SceneOrder }) {
   const discounted = o.discountSum.plus(o.goodsDiscountSum);
   return (
     <div className={styles.card} data-testid="SceneShopOrderWidget">
-      <div className={styles.row} style={{ marginBottom: 0 }}>
+      <div className={`${styles.row} ${styles.shopRow}`}>
         <ShopNameButton shopId={o.shopId} shopName={o.shopName} chevron />
         <CallPhoneWidget label="联系商家" phone={o.shopPhone} />
       </div>
@@ -46,8 +45,8 @@ export function SceneShopOrderWidget({ order: o }: { order: SceneOrder }) {
             已优惠<span className={styles.red}>{money(discounted)}</span>
           </>
         ) : null}
-        <span style={{ marginLeft: dp(20) }}>实付 </span>
-        <span className={styles.red} style={{ fontSize: dp(40) }}>
+        <span className={styles.paidLabel}>实付 </span>
+        <span className={`${styles.red} ${styles.finalPriceRed}`}>
           ￥{MoneyFormat.fixed2(o.finalPrice)}
         </span>
       </div>

@@ -1,4 +1,3 @@
-import { dp } from '@/util/Screen';
 import { OrderActionBar } from '@/widget/order/OrderActionBar';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DetailsFrame, OrderInfoCard, useBusyActions } from '@/page/store/order/details/DetailsFrame';
@@ -23,19 +22,19 @@ function SceneTitleBlock({ state }: { state: SceneUserOrderDetailsState }) {
   const busy = useBusyActions(o.orderId);
   const tag = ORDER_TYPE_TAG[o.orderType];
   return (
-    <div style={{ background: `linear-gradient(${colors.primary}, ${colors.greyF6})`, paddingTop: `calc(${dp(0)} + 56px + env(safe-area-inset-top))`, paddingBottom: dp(4) }} data-testid="OrderTitleBlock">
-      <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}`, color: colors.white }}>
-        <span style={{ fontSize: dp(44), fontWeight: 'bold' }} data-testid="OrderStateTitle">
+    <div className={styles.sceneTitleBlock} data-testid="OrderTitleBlock">
+      <div className={styles.sceneTitleLine}>
+        <span className={styles.sceneStateTitle} data-testid="OrderStateTitle">
           {o.stateStr}
         </span>
         {o.orderState === 0 && o.payOverdueDelay !== 0 ? <OrderInvalidTimeWidget createdAt={o.createdAt} delay={o.payOverdueDelay} onEnd={state._loadData} /> : null}
       </div>
-      <div className={styles.card} style={{ position: 'relative', overflow: 'hidden' }}>
-        <span className={styles.tag} style={{ position: 'absolute', top: 0, right: 0, color: colors.white, background: tag?.[1] ?? 'transparent', borderRadius: `0 0 0 ${dp(12)}` }} data-testid="OrderTypeTag">
+      <div className={`${styles.card} ${styles.taggedCard}`}>
+        <span className={`${styles.tag} ${styles.cornerTag}`} style={{ background: tag?.[1] ?? 'transparent' }} data-testid="OrderTypeTag">
           {tag?.[0] ?? ''}
         </span>
         <div className={styles.heading}>订单最新记录</div>
-        <div className={styles.grey} style={{ marginTop: dp(12) }} data-testid="NewestRecord">
+        <div className={`${styles.grey} ${styles.newestRecord}`} data-testid="NewestRecord">
           {state.newestRecord}
         </div>
         <OrderActionBar {...state.barCallbacks()} busy={busy} />

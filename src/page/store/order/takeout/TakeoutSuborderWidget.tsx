@@ -4,7 +4,6 @@ import type { TakeoutSuborder } from '@/data/model/order/TakeoutOrder';
 import { OrderActionsInFlight } from '@/page/store/order/actions/OrderActionsInFlight';
 import { openPage } from '@/page/RouteTable';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { dp } from '@/util/Screen';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { closeDialog } from '@/widget/dialog/closeDialog';
@@ -83,7 +82,7 @@ function SuborderCard({ suborder: s, accepted, reload }: { suborder: TakeoutSubo
   const operation = showsSuborderOperation(s, accepted);
   return (
     <div className={styles.card} data-testid="SuborderCard" data-suborder-id={s.suborderId}>
-      <div className={styles.row} style={{ marginBottom: 0 }}>
+      <div className={`${styles.row} ${styles.shopRow}`}>
         <ShopNameButton shopId={s.shopId} shopName={s.shopName} />
         <span className={styles.red} data-testid="SuborderState">
           {s.stateStr}
@@ -106,8 +105,8 @@ function SuborderCard({ suborder: s, accepted, reload }: { suborder: TakeoutSubo
         {s.discountSum.gt(0) ? (
           <>
             已优惠<span className={styles.red}>￥{MoneyFormat.plain(s.discountSum)}</span>
-            <span style={{ whiteSpace: 'pre' }}>{'     合计 '}</span>
-            <span style={{ fontSize: dp(36) }}>￥{MoneyFormat.plain(s.finalPrice)}</span>
+            <span className={styles.pre}>{'     合计 '}</span>
+            <span className={styles.suborderTotal}>￥{MoneyFormat.plain(s.finalPrice)}</span>
           </>
         ) : null}
       </div>

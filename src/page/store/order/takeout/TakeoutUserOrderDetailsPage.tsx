@@ -3,7 +3,6 @@ import Decimal from 'decimal.js';
 import type { TakeoutOrder } from '@/data/model/order/TakeoutOrder';
 import { AddressText } from '@/res/AddressText';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { dp } from '@/util/Screen';
 import { LaunchTool } from '@/util/LaunchTool';
 import { OrderActionBar } from '@/widget/order/OrderActionBar';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -20,8 +19,8 @@ const TAKEOUT_TYPE_TEXT: Readonly<Record<number, string>> = { 21: '平台配送'
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.row} style={{ alignItems: 'flex-start' }}>
-      <span className={styles.label} style={{ flex: 'none' }}>
+    <div className={`${styles.row} ${styles.noteRow}`}>
+      <span className={`${styles.label} ${styles.noteRowLabel}`}>
         {label}
       </span>
       <span className={styles.value}>{children}</span>
@@ -33,21 +32,21 @@ function OrderTitleInfoWidget({ state }: { state: TakeoutUserOrderDetailsState }
   const o = state.order!;
   const busy = useBusyActions(o.orderId);
   return (
-    <div style={{ paddingTop: 'calc(56px + env(safe-area-inset-top))' }} data-testid="OrderTitleBlock">
-      <div style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${dp(30)}` }}>
-        <span style={{ fontSize: dp(44), fontWeight: 'bold', color: colors.text }} data-testid="OrderStateTitle">
+    <div className={styles.titleBlock} data-testid="OrderTitleBlock">
+      <div className={styles.titleLine}>
+        <span className={styles.stateTitle} data-testid="OrderStateTitle">
           {o.stateStr}
         </span>
         {o.orderState === 0 && o.payOverdueDelay !== 0 ? <OrderInvalidTimeWidget createdAt={o.createdAt} delay={o.payOverdueDelay} onEnd={state._loadData} /> : null}
       </div>
       <div className={styles.card}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div className={styles.headingLine}>
           <span className={styles.heading}>订单状态详情</span>
-          <span className={styles.tag} style={{ color: colors.blue2186ef, border: `1px solid ${colors.blue2186ef}` }} data-testid="OrderTypeTag">
+          <span className={`${styles.tag} ${styles.typeTag}`} data-testid="OrderTypeTag">
             {TAKEOUT_TYPE_TEXT[o.orderType] ?? ''}
           </span>
         </div>
-        <div className={styles.grey} style={{ marginTop: dp(12) }} data-testid="NewestRecord">
+        <div className={`${styles.grey} ${styles.newestRecord}`} data-testid="NewestRecord">
           {state.newestRecord}
         </div>
         <OrderActionBar {...state.barCallbacks()} busy={busy} />
@@ -61,7 +60,7 @@ function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
   const second = detail ?? '';
   return (
     <div className={styles.card} data-testid="OrderDeliveryInfo">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.headingLine}>
         <span className={styles.heading}>配送信息</span>
         {o.distributorPhone !== '' ? (
           <button type="button" className={styles.opButton} onClick={() => void LaunchTool.callPhone(o.distributorPhone)}>
@@ -78,10 +77,10 @@ function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
       ) : null}
       {o.orderState !== 0 && o.orderState !== 4 && o.billNumber !== '' ? <Row label="取单编号">{o.billNumber}</Row> : null}
       <Row label="期望时间">
-        <span style={{ color: colors.price }}>{o.book ? o.deadline : '尽快送达'}</span>
+        <span className={styles.price}>{o.book ? o.deadline : '尽快送达'}</span>
       </Row>
       <Row label="配送地址">
-        <span style={{ display: 'flex', flexDirection: 'column' }}>
+        <span className={styles.addressLines}>
           <span>{first}</span>
           {second !== '' ? <span>{second}</span> : null}
           <span className={styles.grey}>
@@ -89,7 +88,7 @@ function OrderDeliveryInfoWidget({ order: o }: { order: TakeoutOrder }) {
           </span>
         </span>
       </Row>
-      <Row label="配送备注">{o.distributorNote !== '' ? <span className={styles.grey}>{o.distributorNote}</span> : <span style={{ color: colors.placeholder }}>暂无备注</span>}</Row>
+      <Row label="配送备注">{o.distributorNote !== '' ? <span className={styles.grey}>{o.distributorNote}</span> : <span className={styles.noNote}>暂无备注</span>}</Row>
     </div>
   );
 }
@@ -117,16 +116,16 @@ function MoneyCard({ order: o }: { order: TakeoutOrder }) {
       <div className={styles.right} data-testid="PaidLine">
         {o.discountSum.gt(0) || o.goodsDiscountSum.gt(0) ? (
           <>
-            已优惠 <span style={{ color: colors.price }}>{money(o.discountSum.plus(o.goodsDiscountSum))}</span>
-            <span style={{ whiteSpace: 'pre' }}>{'     实付 '}</span>
-            <span style={{ color: colors.price, fontSize: dp(24) }}>￥</span>
-            <span style={{ color: colors.price, fontSize: dp(40) }}>{MoneyFormat.fixed2(o.finalPrice)}</span>
+            已优惠 <span className={styles.price}>{money(o.discountSum.plus(o.goodsDiscountSum))}</span>
+            <span className={styles.pre}>{'     实付 '}</span>
+            <span className={styles.yuanSign}>￥</span>
+            <span className={styles.finalPrice}>{MoneyFormat.fixed2(o.finalPrice)}</span>
           </>
         ) : null}
       </div>
       {o.refundSum.gt(0) ? (
         <div className={styles.right}>
-          退款金额<span style={{ color: colors.price }}>{money(o.refundSum)}</span>
+          退款金额<span className={styles.price}>{money(o.refundSum)}</span>
         </div>
       ) : null}
     </div>

@@ -5,7 +5,6 @@ import { EffectiveGoodsItemWidget } from './EffectiveGoodsItemWidget';
 import { NoteWidget } from './NoteWidget';
 import { DiscountRow, MoneyRow } from './SettleFrame';
 import styles from '../Settle.module.css';
-import { dp } from '@/util/Screen';
 
 /**
  * One shop of a platform settlement, as the backend priced it: its goods, its money lines, the
@@ -26,7 +25,7 @@ export function EffectiveShopItemWidget({ settleShop, shopNoteMap, onShopNote }:
           <EffectiveGoodsItemWidget goods={g} />
         </Fragment>
       ))}
-      <div style={{ height: dp(30) }} />
+      <div className={styles.headGap} />
       <MoneyRow label={`商品总价（共${s.goodsNum}件商品）`} amount={s.goodsTotal} testId="goods-total" />
       {packFee.gt(0) ? <MoneyRow label="打包费" amount={packFee} testId="pack-fee" /> : null}
       {s.chargeList.map((c, i) => (
@@ -37,7 +36,7 @@ export function EffectiveShopItemWidget({ settleShop, shopNoteMap, onShopNote }:
       ))}
       <div className={styles.divider} />
       {s.discountSum.gt(0) ? (
-        <div className={styles.row} style={{ justifyContent: 'flex-end', whiteSpace: 'pre' }} data-testid="shop-subtotal">
+        <div className={`${styles.row} ${styles.discountRow}`} data-testid="shop-subtotal">
           <span>已优惠</span>
           <span className={styles.red}>￥{MoneyFormat.plain(s.discountSum)}</span>
           <span className={styles.bold}>{'     小计 ￥'}</span>

@@ -32,10 +32,10 @@ export function InvalidGoodsRows({ shopCart, goodsList }: { shopCart: ShopStoreS
 /** One shop of a platform settlement whose lines cannot be ordered. */
 export function InvalidShopItemWidget({ shopCart, goodsList }: { shopCart: ShopStoreShoppingCartNotifier; goodsList: readonly SettleInvalidGoods[] }) {
   return (
-    <div data-testid="InvalidShopItemWidget" style={{ padding: `${dp(30)} 0` }}>
+    <div data-testid="InvalidShopItemWidget" className={styles.invalidShop}>
       <div className={styles.heading}>
         <StoreIcons.Shop size={dp(34)} />
-        <span className={styles.ellipsis} style={{ marginLeft: 4 }}>
+        <span className={`${styles.ellipsis} ${styles.invalidShopName}`}>
           {shopCart.name}
         </span>
       </div>

@@ -34,7 +34,7 @@ export function SettleFrame({ routeName, title, header, deepHeader = false, chil
   return (
     <div className={styles.page} data-testid={routeName}>
       <div className={styles.appBar} style={{ background: collapsed ? (deepHeader ? colors.deepBlue : colors.primary) : 'transparent' }}>
-        <AppBar leading={backIconButton({ color: colors.white })} title={<span style={{ color: colors.white }}>{title}</span>} backgroundColor="transparent" brightness="dark" elevation={0} />
+        <AppBar leading={backIconButton({ color: colors.white })} title={<span className={styles.white}>{title}</span>} backgroundColor="transparent" brightness="dark" elevation={0} />
       </div>
       <div className={styles.scroll} onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > 40)}>
         <div className={`${styles.header} ${deepHeader ? styles.headerDeep : ''}`}>{header}</div>
@@ -94,7 +94,7 @@ export function DiscountRow({ item }: { item: DiscountItem }) {
   return (
     <div className={styles.row} data-testid="discount-row">
       {letter ? <span className={styles.tag}>{letter}</span> : null}
-      <span className={`${styles.grow} ${styles.ellipsis}`} style={{ fontWeight: 500 }}>
+      <span className={`${styles.grow} ${styles.ellipsis} ${styles.medium}`}>
         {item.title}
       </span>
       <span className={`${styles.red} ${styles.bold}`}>-￥{MoneyFormat.plain(item.amount)}</span>
@@ -106,7 +106,7 @@ export function DiscountRow({ item }: { item: DiscountItem }) {
 export function MoneyRow({ label, amount, testId }: { label: string; amount: Decimal; testId?: string }) {
   return (
     <div className={styles.row} data-testid={testId}>
-      <span className={styles.grow} style={{ fontWeight: 500 }}>
+      <span className={`${styles.grow} ${styles.medium}`}>
         {label}
       </span>
       <span className={styles.money}>
