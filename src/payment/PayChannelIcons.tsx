@@ -1,6 +1,7 @@
 import { AlipaySquareFill } from 'antd-mobile-icons';
 import { IconFrame } from '@/widget/icon/IconFrame';
 import { colors } from '@/res/Colors';
+import styles from './PayChannelIcons.module.css';
 
 /** The channel icons of the payment sheet, drawn here: balance, Alipay and WeChat Pay. */
 type Props = { size: number };
@@ -19,7 +20,7 @@ export const PayChannelIcons = {
   },
   /** Alipay's mark on its blue. */
   Alipay({ size }: Props) {
-    return <AlipaySquareFill fontSize={size} color={colors.alipayIcon} style={{ display: 'block', flex: 'none' }} />;
+    return <AlipaySquareFill fontSize={size} color={colors.alipayIcon} className={styles.alipay} />;
   },
   /** A tick in a bubble on WeChat green. */
   WeChatPay({ size }: Props) {

@@ -1,6 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { dp, sp } from '@/util/Screen';
 import type { Popup } from '@/widget/dialog/showPopup';
 import { PayChannelIcons } from './PayChannelIcons';
 import styles from './SelectPayChannelWidget.module.css';
@@ -60,7 +59,7 @@ export function SelectPayChannelWidget({ popup, codes }: { popup: Popup; codes: 
       onPointerUp={onUp}
       onPointerCancel={() => (drag.current = null)}
     >
-      <div className={styles.title} style={{ fontSize: sp(32), paddingTop: dp(30), paddingBottom: dp(30) }}>
+      <div className={styles.title}>
         选择支付方式
       </div>
       {offered.map((code) => {
@@ -73,8 +72,8 @@ export function SelectPayChannelWidget({ popup, codes }: { popup: Popup; codes: 
           </button>
         );
       })}
-      <div className={styles.strip} style={{ height: dp(20) }} />
-      <button type="button" className={styles.cancel} style={{ fontSize: sp(28) }} onClick={() => popup.close(null)}>
+      <div className={styles.strip} />
+      <button type="button" className={styles.cancel} onClick={() => popup.close(null)}>
         取消
       </button>
     </div>

@@ -5,7 +5,7 @@ import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
 import { backIconButton } from './backIconButton';
 import type { Brightness, BrightnessChanger } from './BrightnessChanger';
 import styles from './AppBar.module.css';
-import { colors, resolveColor } from '@/res/Colors';
+import { resolveColor } from '@/res/Colors';
 
 export type AppBarProps = {
   leading?: ReactNode;
@@ -24,6 +24,8 @@ export type AppBarProps = {
   bottomOpacity?: number;
   /** Extra height of the bar's frame (the collapsing header gives its extent). */
   style?: CSSProperties;
+  /** A class of the caller's for the frame (sizes, clipping). */
+  className?: string;
 };
 
 /** Preferred height of the toolbar, in points. */
@@ -62,6 +64,7 @@ export function AppBar({
   toolbarOpacity = 1,
   bottomOpacity = 1,
   style,
+  className,
 }: AppBarProps) {
   const [current, setCurrent] = useState<Brightness | undefined>(brightness);
   useEffect(() => {
@@ -88,15 +91,10 @@ export function AppBar({
   return (
     <header
       ref={frame}
-      className={styles.appBar}
+      className={className ? `${styles.appBar} ${className}` : styles.appBar}
       data-testid="AppBar"
       data-status-bar={used === 'dark' ? 'light' : 'dark'}
-      style={{
-        background,
-        boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px rgba(0, 0, 0, 0.16)` : 'none',
-        color: colors.text,
-        ...style,
-      }}
+      style={{ background, boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px rgba(0, 0, 0, 0.16)` : 'none', ...style }}
     >
       {flexibleSpace ? <div className={styles.flexibleSpace}>{flexibleSpace}</div> : null}
       <NavBar

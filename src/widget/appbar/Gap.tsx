@@ -1,9 +1,10 @@
+import styles from './Gap.module.css';
 /** An empty box 48 points wide (keeps a centred title centred). */
 export function Gap() {
-  return <span style={{ display: 'block', flex: 'none', width: 48 }} />;
+  return <span className={styles.leadingGap} />;
 }
 
 /** An empty box of the given height (any CSS length or points). */
 export function VGap({ height }: { height: number | string }) {
-  return <span style={{ display: 'block', flex: 'none', height }} />;
+  return <span className={styles.verticalGap} style={{ height }} />;
 }

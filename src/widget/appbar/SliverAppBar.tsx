@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, kToolbarHeight } from './AppBar';
 import type { Brightness, BrightnessChanger } from './BrightnessChanger';
 import { colors } from '@/res/Colors';
+import styles from './SliverAppBar.module.css';
 
 export type SliverExtents = { current: number; min: number; max: number };
 
@@ -35,7 +36,7 @@ export function SliverAppBar({ title, actions, flexibleSpace, brightness, bright
   const extents = sliverAppBarExtents(statusBarHeight, expandedHeight, scrollOffset);
   const space = typeof flexibleSpace === 'function' ? flexibleSpace(extents) : flexibleSpace;
   return (
-    <div style={{ position: 'sticky', top: 0, zIndex: 2, height: extents.current }} data-testid="SliverAppBar">
+    <div className={styles.bar} style={{ height: extents.current }} data-testid="SliverAppBar">
       <AppBar
         leading={null}
         title={title}
@@ -47,7 +48,7 @@ export function SliverAppBar({ title, actions, flexibleSpace, brightness, bright
         brightnessChanger={brightnessChanger}
         centerTitle={false}
         titleSpacing={16}
-        style={{ height: extents.current - statusBarHeight, paddingTop: statusBarHeight, boxSizing: 'content-box' }}
+        style={{ height: extents.current - statusBarHeight, paddingTop: statusBarHeight }}
       />
     </div>
   );

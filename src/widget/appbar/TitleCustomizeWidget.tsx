@@ -33,13 +33,13 @@ export function TitleCustomizeWidget({ onTap, title, content, contentStyle, desc
       <div className={styles.left}>
         <div className={styles.titleLine}>
           {icon ? <span className={styles.icon}>{icon}</span> : null}
-          <span style={{ color: colors.grey50, fontSize: 16, ...titleStyle }}>{title}</span>
+          <span className={styles.title} style={titleStyle}>{title}</span>
         </div>
         {describe !== undefined ? <span className={styles.describe}>{describe}</span> : null}
       </div>
       {content !== undefined || tappable ? (
         <div className={styles.right}>
-          {content !== undefined ? <span style={{ fontSize: 16, ...contentStyle }}>{content}</span> : null}
+          {content !== undefined ? <span className={styles.content} style={contentStyle}>{content}</span> : null}
           {tappable ? <AppIcons.ArrowRight size="20px" color={colors.grey} /> : null}
         </div>
       ) : null}

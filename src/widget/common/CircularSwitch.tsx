@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { colors } from '@/res/Colors';
+import styles from './CircularSwitch.module.css';
 
 export type CircularSwitchProps = {
   value: boolean;
@@ -28,7 +29,7 @@ export function CircularSwitch({ value, onChanged, padding, size, label, enabled
       onClick={() => {
         if (active) onChanged(!value);
       }}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding, cursor: active ? 'pointer' : 'default' }}
+      className={styles.circularSwitch} style={{ padding, cursor: active ? 'pointer' : 'default' }}
       data-testid="CircularSwitch"
       data-checked={checked}
     >

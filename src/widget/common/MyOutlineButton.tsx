@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './MyOutlineButton.module.css';
 
 export type MyOutlineButtonProps = {
   onTap?: () => void;
@@ -18,23 +19,7 @@ export function MyOutlineButton({ onTap, color, text, radius = 4, children, disa
       onClick={onTap}
       disabled={disabled}
       data-testid="MyOutlineButton"
-      style={{
-        border: `1px solid ${color}`,
-        borderRadius: radius,
-        color,
-        background: 'transparent',
-        padding: 0,
-        margin: 0,
-        minHeight: 28,
-        minWidth: 64,
-        fontFamily: 'inherit',
-        fontSize: 13,
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.5 : 1,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.button} style={{ border: `1px solid ${color}`, borderRadius: radius, color, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}
     >
       {children ?? text}
     </button>

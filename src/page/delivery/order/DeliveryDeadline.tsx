@@ -1,4 +1,4 @@
-import { colors } from '@/res/Colors';
+import parts from './DeliveryOrderParts.module.css';
 /** "yyyy-MM-dd HH:mm:ss" shown as "MM-dd HH:mm". */
 export function shortTime(text: string): string {
   return text.slice(5, 16);
@@ -8,7 +8,7 @@ export function shortTime(text: string): string {
 export function DeliveryDeadline({ order }: { order: { book: boolean; deadline: string } }) {
   return order.book ? (
     <span>
-      <span style={{ color: colors.price }}>{shortTime(order.deadline)}</span> 送达
+      <span className={parts.deadline}>{shortTime(order.deadline)}</span> 送达
     </span>
   ) : (
     <span>尽快送达</span>

@@ -85,7 +85,7 @@ function Sections({ refund, newRecord }: { refund: DeliveryOrderRefundModel; new
           <div className={styles.proofs}>
             {refund.images.map((src, i) => (
               <button key={i} type="button" className={styles.proof} aria-label={`退款凭证${i + 1}`} onClick={() => void NinePicture.show(refund.images, i)}>
-                <NetworkPicture src={src} style={{ width: 100, height: 100 }} />
+                <NetworkPicture src={src} className={styles.proofPicture} />
               </button>
             ))}
           </div>

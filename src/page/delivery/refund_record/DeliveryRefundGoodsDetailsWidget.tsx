@@ -1,7 +1,6 @@
 import type { DeliveryStoreOrderGoodsModel } from '@/data/model/delivery/DeliveryStoreOrderGoodsModel';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import styles from './RefundRecord.module.css';
-import { colors } from '@/res/Colors';
 
 /** The grey line under a refunded goods name: specifications joined by ";", then "、" and the attributes. */
 export function refundGoodsSpecText(goods: Pick<DeliveryStoreOrderGoodsModel, 'specificationValues' | 'attributeValues'>): string {
@@ -20,7 +19,7 @@ export function DeliveryRefundGoodsDetailsWidget({ goods }: { goods: DeliverySto
           {goods.goodsName ?? ''}
         </span>
         <span className={styles.goodsAmounts}>
-          <span style={{ color: colors.price }}>{`x${goods.returnAmount}`}</span>
+          <span className={styles.returnCount}>{`x${goods.returnAmount}`}</span>
           <span className={styles.price}>
             <small>￥</small>
             {MoneyFormat.fixed2(goods.price)}

@@ -45,7 +45,7 @@ export function HomeBannerWidget({ bannerList, height, padding }: { bannerList: 
         {bannerList.map((banner, i) => (
           <Swiper.Item key={i}>
             <button type="button" className={styles.slide} aria-label={banner.title} data-testid="HomeBannerSlide" onClick={() => performAction(banner.actionType, banner.param, banner.title)}>
-              <NetworkPicture src={banner.pictureUrl} alt={banner.title} style={{ width: '100%', height: '100%' }} />
+              <NetworkPicture src={banner.pictureUrl} alt={banner.title} className={styles.slidePicture} />
             </button>
           </Swiper.Item>
         ))}

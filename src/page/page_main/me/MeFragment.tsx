@@ -11,7 +11,7 @@ import styles from './MeFragment.module.css';
 export function MeFragment() {
   return (
     <div className={styles.fragment} style={{ backgroundImage: `url("${meBg}")` }} data-testid="MeFragment">
-      <AppBar backgroundColor="transparent" elevation={0} brightness="dark" leading={null} style={{ height: 0, overflow: 'hidden' }} />
+      <AppBar backgroundColor="transparent" elevation={0} brightness="dark" leading={null} className={styles.hiddenAppBar} />
       <HeadWidget />
       <MenuWidget />
     </div>

@@ -77,7 +77,7 @@ export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
       {_shopItem.labels.length > 0 ? <ShopLabelsWidget labels={_shopItem.labels} spaceAbove={false} /> : null}
       {_shopItem.notice !== '' ? (
         <div className={styles.notice} data-testid="SearchShopNotice">
-          <SoundOutline fontSize={14} color={colors.greyC7} style={{ flex: 'none' }} />
+          <SoundOutline fontSize={14} color={colors.greyC7} className={styles.noticeIcon} />
           <span className={styles.noticeText}>{_shopItem.notice}</span>
           {veiled ? <span className={styles.veil} data-testid="ShopVeil" /> : null}
         </div>

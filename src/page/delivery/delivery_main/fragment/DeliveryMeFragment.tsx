@@ -42,7 +42,7 @@ function PersonalInformationWidget() {
             onChange={(value) => void state._setWorkState(value)}
             aria-label="工作状态"
             data-testid="WorkStateSwitch"
-            style={{ '--height': '26px', '--width': '46px' }}
+            className={styles.workStateSwitch}
           />
         </div>
         <div>

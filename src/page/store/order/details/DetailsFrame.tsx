@@ -116,7 +116,7 @@ export function DetailsFrame({
     <div className={styles.frame} style={{ background }} data-testid={testId} data-order-state={state.order.orderState}>
       <RefreshList
         headerColor={headerColor}
-        style={{ flex: 1 }}
+        className={styles.body}
         testId="OrderDetailsBody"
         onScroll={(scrolled) => pinnedBar.current?.paint(scrolled)}
         onRefresh={async () => {

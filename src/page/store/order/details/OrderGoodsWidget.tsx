@@ -27,7 +27,7 @@ function GoodsLine({ goods: g }: { goods: StoreOrderGoods }) {
   return (
     <div className={styles.goods} data-testid="GoodsLine">
       <div className={styles.picture}>
-        <NetworkPicture src={g.imageUrl} style={{ width: '100%', height: '100%' }} />
+        <NetworkPicture src={g.imageUrl} className={styles.pictureImage} />
         {g.returnAmount > 0 ? <span className={styles.band}>退款中</span> : null}
       </div>
       <div className={styles.goodsMiddle}>

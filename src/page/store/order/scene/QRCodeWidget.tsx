@@ -1,6 +1,5 @@
 import { QRCodeSVG } from 'qrcode.react';
 import { UserSceneOrderApi } from '@/api/order/UserSceneOrderApi';
-import { dp } from '@/util/Screen';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { XToast } from '@/widget/toast/XToast';
@@ -109,7 +108,7 @@ export function QRCodeWidget({ orderId, source }: { orderId: string; source?: Pi
         {codeNumberOf(state.codeText)}
       </span>
       <div className={styles.codeFrame}>
-        <QRCodeSVG value={state.codeText} size={380 / 2} style={{ width: dp(380), height: dp(380) }} />
+        <QRCodeSVG value={state.codeText} size={380 / 2} className={styles.code} />
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ import { colors } from '@/res/Colors';
 function _ShopLogoWidget({ shop }: { shop: ShopOfListModel }) {
   return (
     <span className={styles.logoFrame}>
-      <NetworkPicture src={shop.logo} alt={shop.shopName} style={{ width: '100%', height: '100%' }} />
+      <NetworkPicture src={shop.logo} alt={shop.shopName} className={styles.logoPicture} />
     </span>
   );
 }
@@ -28,7 +28,7 @@ function _ShopNoticeWidget({ notice, expanded, veiled, onToggle }: { notice: str
   };
   return (
     <div className={styles.notice} onClick={toggle} data-testid="ShopNoticeWidget" data-expanded={expanded}>
-      <SoundOutline fontSize={14} color={colors.greyC7} style={{ flex: 'none', marginTop: 2 }} />
+      <SoundOutline fontSize={14} color={colors.greyC7} className={styles.noticeIcon} />
       <span className={expanded ? styles.noticeText : `${styles.noticeText} ${styles.twoLines}`}>
         {notice}
       </span>
@@ -65,7 +65,7 @@ export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
               </span>
             ) : null}
             {book ? (
-              <span className={styles.stateChip} style={{ background: colors.orangeFfcb53 }}>
+              <span className={`${styles.stateChip} ${styles.bookChip}`}>
                 只接受预定
               </span>
             ) : null}
