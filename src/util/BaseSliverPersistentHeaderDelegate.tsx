@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import styles from './BaseSliverPersistentHeaderDelegate.module.css';
 
 /**
  * A pinned header of a scrolling page (the shop page pins its tab bar with equal extents). The
@@ -22,7 +21,7 @@ export class BaseSliverPersistentHeaderDelegate {
   }
 
   build(): ReactNode {
-    return <div className={styles.child}>{this.child}</div>;
+    return <div style={{ width: '100%', height: '100%', display: 'grid', gridTemplate: '1fr / 1fr' }}>{this.child}</div>;
   }
 
   /** True when an extent or the child (by identity) differs from the older delegate's. */
