@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
 import { useOptionalRoute } from '@/widget/navigator/NavigatorHost';
-import { dp } from '@/util/Screen';
 import styles from './OrderActionBar.module.css';
 
 /** What `payOrder` is handed: the route the bar is shown in (where the payment sheet opens). */
@@ -45,9 +43,6 @@ export type OrderActionBarProps = OrderActionCallbacks & {
   busy?: ReadonlySet<OrderActionName>;
 };
 
-const buttonStyle: CSSProperties = { borderRadius: dp(28), fontSize: dp(26), padding: `${dp(12)} ${dp(30)}`, marginTop: dp(20) };
-const wideButtonStyle: CSSProperties = { ...buttonStyle, marginLeft: dp(30) };
-
 /**
  * The row of order actions at the foot of an order card or details screen. It knows nothing of
  * orders: one button per callback given, always in the same order, right-aligned and wrapping.
@@ -63,8 +58,7 @@ export function OrderActionBar(props: OrderActionBarProps) {
       <button
         key={name}
         type="button"
-        className={`${styles.button} ${styles[look]}`}
-        style={index >= WIDE_FROM ? wideButtonStyle : buttonStyle}
+        className={index >= WIDE_FROM ? `${styles.button} ${styles[look]} ${styles.wide}` : `${styles.button} ${styles[look]}`}
         disabled={props.busy?.has(name) ?? false}
         data-action={name}
         onClick={(e) => {

@@ -1,6 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Decimal as DecimalValue } from 'decimal.js';
-import { dp, sp } from '@/util/Screen';
 import styles from './OrderItemCard.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { colors } from '@/res/Colors';
@@ -26,17 +25,10 @@ export function orderStateText(o: { commented: boolean; refundState: boolean; st
 /** The total with two decimals (the money format's `fixed2`). */
 export const totalText = (price: DecimalValue) => MoneyFormat.fixed2(price);
 
-const padding = `${dp(24)} ${dp(28)}`;
-const headStyle: CSSProperties = { padding, fontSize: sp(28) };
-const footStyle: CSSProperties = { padding, fontSize: sp(24) };
-const outlineStyle: CSSProperties = { padding };
-const priceStyle: CSSProperties = { fontSize: sp(34) };
-const barStyle: CSSProperties = { padding: `0 ${dp(28)} ${dp(24)}` };
-
 export function OrderHead({ orderType, state }: { orderType: number; state: string }) {
   const tag = ORDER_TYPE_TAGS[orderType] ?? UNKNOWN_TAG;
   return (
-    <div className={styles.head} style={headStyle} data-testid="OrderHead">
+    <div className={styles.head} data-testid="OrderHead">
       <span className={styles.tag} style={{ color: tag.color }}>
         {tag.text}
       </span>
@@ -49,7 +41,7 @@ export function OrderHead({ orderType, state }: { orderType: number; state: stri
 
 export function OrderOutline({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.shops} style={outlineStyle}>
+    <div className={styles.shops}>
       {children}
     </div>
   );
@@ -57,11 +49,11 @@ export function OrderOutline({ children }: { children: ReactNode }) {
 
 export function OrderFoot({ createdAt, finalPrice }: { createdAt: string; finalPrice: DecimalValue }) {
   return (
-    <div className={styles.foot} style={footStyle} data-testid="OrderFoot">
+    <div className={styles.foot} data-testid="OrderFoot">
       <span>下单时间：{createdAt}</span>
       <span className={styles.total}>
         合计：<span className={styles.yuan}>￥</span>
-        <span className={styles.price} style={priceStyle}>
+        <span className={styles.price}>
           {totalText(finalPrice)}
         </span>
       </span>
@@ -76,7 +68,7 @@ export function OrderCard({ orderId, onTap, children, bar }: { orderId: string; 
   return (
     <div className={styles.card} data-testid="OrderItem" data-order-id={orderId} role="button" tabIndex={0} onClick={onTap}>
       {children}
-      <div style={barStyle}>{bar}</div>
+      <div className={styles.bar}>{bar}</div>
     </div>
   );
 }
