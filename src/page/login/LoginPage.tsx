@@ -1,15 +1,8 @@
-import type { CSSProperties } from 'react';
 import { AppConstants } from '@/res/AppConstants';
 import { PageParts } from '@/page/RouteTable';
+import styles from './LoginPage.module.css';
 
 export const LOGIN_ROUTE_NAME = 'LoginPage';
-
-/** The screen's background while its module loads (a frame or two, on the first opening). */
-const background: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'linear-gradient(180deg, var(--vuro-color-primary) 0%, var(--vuro-color-light-blue) 42%, var(--vuro-color-background) 42%)',
-};
 
 /**
  * The sign-in page: phone with password or SMS code, or the quick sign-in row. Its screen is a
@@ -24,7 +17,7 @@ export class LoginPage {
     return navigator.push<T>({
       name: LOGIN_ROUTE_NAME,
       builder: () => (
-        <div style={background}>
+        <div className={styles.frame}>
           <PageParts.LoginScreen.Component />
         </div>
       ),
