@@ -26,7 +26,6 @@ function ImageViewer({ pictures, index }: { pictures: string[]; index: number })
         defaultIndex={start}
         allowTouchMove={!zoomed}
         indicator={(total, current) => <Dots total={total} current={current} />}
-        style={{ '--height': '100%' }}
       >
         {pictures.map((src, i) => (
           <Swiper.Item key={i} className={styles.item}>

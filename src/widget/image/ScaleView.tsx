@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ScaleViewModel, type Point, type Size } from './ScaleViewModel';
+import styles from './ScaleView.module.css';
 
 export type ScaleViewProps = {
   minScale?: number;
@@ -145,25 +146,17 @@ export function ScaleView({ minScale = 1, maxScale = 10, doubleTapScale = 3, src
       ref={view}
       data-testid="ScaleView"
       data-scale={m.scale}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
+      className={styles.frame}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
       <div
-        style={{
-          width: laidOut ? size.width : undefined,
-          height: laidOut ? size.height : undefined,
-          maxWidth: '100%',
-          maxHeight: '100%',
-          transform: `translate(${m.offset.x}px, ${m.offset.y}px) scale(${m.scale})`,
-          transformOrigin: '0 0',
-          flex: 'none',
-        }}
+        className={styles.content} style={{ width: laidOut ? size.width : undefined, height: laidOut ? size.height : undefined, transform: `translate(${m.offset.x}px, ${m.offset.y}px) scale(${m.scale})` }}
       >
         {src !== undefined ? (
-          <img src={src} alt={alt} draggable={false} onLoad={onLoad} style={{ display: 'block', width: laidOut ? '100%' : undefined, height: laidOut ? '100%' : undefined, maxWidth: '100%', maxHeight: '100%', minWidth: 10, minHeight: 10, userSelect: 'none' }} />
+          <img src={src} alt={alt} draggable={false} onLoad={onLoad} className={styles.picture} style={{ width: laidOut ? '100%' : undefined, height: laidOut ? '100%' : undefined }} />
         ) : (
           children
         )}

@@ -4,7 +4,7 @@ import styles from './Masks.module.css';
 /** The loading animation alone, centred in a column (a page body or a toast). */
 export function LoadingWidget() {
   return (
-    <div className={styles.column} style={{ height: '100%' }} data-testid="LoadingWidget">
+    <div className={`${styles.column} ${styles.loadingWidget}`} data-testid="LoadingWidget">
       <LoadingAnimation />
     </div>
   );

@@ -56,7 +56,7 @@ const pages: ComponentType[] = [DeliveryHomeFragment, DeliveryOrderFragment, Del
 function OrderCentreIcon({ color }: { color: string }) {
   const sum = useMainViewSelect(useMainViewNotifier(), (n) => n.pickingOrderNum + n.dispatchingOrderNum + n.refundingOrderNum);
   return (
-    <Badge content={sum > 0 ? sum : null} wrapperClassName={styles.badged} className={styles.badge} style={{ width: dp(36), height: dp(36), fontSize: dp(26) }} data-testid="OrderCentreBadge">
+    <Badge content={sum > 0 ? sum : null} wrapperClassName={styles.badged} className={styles.badge} data-testid="OrderCentreBadge">
       <BillOutline fontSize={ICON} color={color} />
     </Badge>
   );
