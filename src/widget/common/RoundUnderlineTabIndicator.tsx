@@ -1,5 +1,6 @@
 import { useId, type CSSProperties } from 'react';
 import { colors, resolveColor } from '@/res/Colors';
+import styles from './RoundUnderlineTabIndicator.module.css';
 
 export type Rect = { left: number; top: number; width: number; height: number };
 export type Insets = { left: number; top: number; right: number; bottom: number };
@@ -102,7 +103,7 @@ export function RoundUnderlineTabIndicatorView({ indicator, tabWidth, tabHeight 
   const line = indicator.paintLine({ left: 0, top: 0, width: tabWidth, height: tabHeight });
   const clip = indicator.clipRect({ left: 0, top: 0, width: tabWidth, height: tabHeight });
   return (
-    <svg width={tabWidth} height={tabHeight} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} aria-hidden data-testid="RoundUnderlineTabIndicator">
+    <svg width={tabWidth} height={tabHeight} className={styles.indicator} aria-hidden data-testid="RoundUnderlineTabIndicator">
       <clipPath id={clipId}>
         <rect x={clip.left} y={clip.top} width={clip.width} height={clip.height} />
       </clipPath>
