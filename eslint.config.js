@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerPlugin } from './eslint/layerOrder.js';
+import noStaticInlineStyle from './eslint/noStaticInlineStyle.js';
 
 const dynamicPageMessage = 'Pages are opened through the route table (openPage in src/page/RouteTable.ts), not imported at the call.';
 // Colours come from the palette (src/theme.css, named for TSX in src/res/Colors.ts): no hex colour in
@@ -85,5 +86,11 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { palette: paletteRules },
     rules: { 'palette/no-hex-colour': 'error' },
+  },
+  // Inline styles only for values known at run time; the rest sits in the CSS modules.
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { styles: { rules: { 'no-static-inline-style': noStaticInlineStyle } } },
+    rules: { 'styles/no-static-inline-style': 'error' },
   },
 );

@@ -84,7 +84,7 @@ function CollectionShopScreen({ page }: { page: CollectionShopPage }) {
               testId="CollectionEmpty"
               text="暂无收藏店铺"
               pictureHeight="80px"
-              picture={<img src={emptyPicture} alt="" style={{ height: 80 }} />}
+              picture={<img src={emptyPicture} alt="" className={styles.emptyPicture} />}
             />
           }
         >
