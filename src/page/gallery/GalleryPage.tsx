@@ -20,7 +20,8 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { Gap, VGap } from '@/widget/appbar/Gap';
 import { MeshMenuWidget } from '@/widget/common/MeshMenuWidget';
 import { SimpleStepper, SimpleStepperTile } from '@/widget/common/SimpleStepper';
-import { RoundUnderlineTabIndicator, RoundUnderlineTabIndicatorView } from '@/widget/common/RoundUnderlineTabIndicator';
+import { AppTabs } from '@/widget/common/AppTabs';
+import { RoundUnderlineTabIndicator } from '@/widget/common/RoundUnderlineTabIndicator';
 import { RotateAnimationWidget } from '@/widget/common/RotateAnimationWidget';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { MyBehavior } from '@/widget/common/MyBehavior';
@@ -245,13 +246,8 @@ export function GalleryPage() {
           />
         </div>
         <div className={styles.caption}>RoundUnderlineTabIndicator</div>
-        <div className={styles.tabs} data-testid="gallery-tabs">
-          {['商品', '评价', '商家'].map((t, i) => (
-            <button key={t} type="button" className={`${styles.tab} ${i === tab ? styles.tabCurrent : ''}`} onClick={() => setTab(i)}>
-              {t}
-              {i === tab ? <RoundUnderlineTabIndicatorView indicator={indicator} tabWidth={80} tabHeight={40} /> : null}
-            </button>
-          ))}
+        <div data-testid="gallery-tabs">
+          <AppTabs className={styles.tabs} style={indicator.tabsLineStyle()} activeLineMode={indicator.tabsLineMode} stretch={false} titles={['商品', '评价', '商家']} index={tab} onTap={setTab} />
         </div>
         <div className={styles.row} data-testid="gallery-widgets">
           <RotateAnimationWidget>

@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Tabs, type TabsProps } from 'antd-mobile';
+import styles from './AppTabs.module.css';
 
 export type AppTabsProps = {
   titles: ReactNode[];
@@ -21,6 +22,7 @@ export function AppTabs({ titles, index, onTap, className, style, activeLineMode
   const clicking = useRef(false);
   return (
     <div
+      className={styles.taps}
       onClickCapture={() => (clicking.current = true)}
       onClick={(e) => {
         clicking.current = false;

@@ -1,6 +1,5 @@
-import { useId, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { colors, resolveColor } from '@/res/Colors';
-import styles from './RoundUnderlineTabIndicator.module.css';
 
 export type Rect = { left: number; top: number; width: number; height: number };
 export type Insets = { left: number; top: number; right: number; bottom: number };
@@ -95,28 +94,4 @@ export class RoundUnderlineTabIndicator {
       { left: lerp(from.insets.left, this.insets.left, t), top: lerp(from.insets.top, this.insets.top, t), right: lerp(from.insets.right, this.insets.right, t), bottom: lerp(from.insets.bottom, this.insets.bottom, t) },
     );
   }
-}
-
-/** Draws the indicator inside a tab of the given size (points), e.g. under the selected tab. */
-export function RoundUnderlineTabIndicatorView({ indicator, tabWidth, tabHeight }: { indicator: RoundUnderlineTabIndicator; tabWidth: number; tabHeight: number }) {
-  const clipId = useId();
-  const line = indicator.paintLine({ left: 0, top: 0, width: tabWidth, height: tabHeight });
-  const clip = indicator.clipRect({ left: 0, top: 0, width: tabWidth, height: tabHeight });
-  return (
-    <svg width={tabWidth} height={tabHeight} className={styles.indicator} aria-hidden data-testid="RoundUnderlineTabIndicator">
-      <clipPath id={clipId}>
-        <rect x={clip.left} y={clip.top} width={clip.width} height={clip.height} />
-      </clipPath>
-      <line
-        clipPath={`url(#${clipId})`}
-        x1={line.x1}
-        x2={line.x2}
-        y1={line.y}
-        y2={line.y}
-        stroke={line.color}
-        strokeWidth={line.strokeWidth}
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }

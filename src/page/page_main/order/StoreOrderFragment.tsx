@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Tabs } from 'antd-mobile';
 import { AppBar } from '@/widget/appbar/AppBar';
+import { AppTabs } from '@/widget/common/AppTabs';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { NeedLoginScreen } from '@/page/login/NeedLoginPage';
 import { ORDER_FILTER_TABS, OrderListController } from './OrderListController';
@@ -12,22 +12,19 @@ import { colors } from '@/res/Colors';
 /** "我的订单": the five filter tabs over the list of the chosen filter. */
 function OrderScreen() {
   const [controller] = useState(() => new OrderListController(0));
-  const [active, setActive] = useState(String(controller.initialFilter));
+  const [active, setActive] = useState(() => ORDER_FILTER_TABS.findIndex((tab) => tab.filter === controller.initialFilter));
   return (
     <>
       <AppBar title="我的订单" elevation={0} backgroundColor={colors.white} brightness="light" leading={null} />
-      <Tabs
+      <AppTabs
         className={styles.tabs}
-        activeKey={active}
-        onChange={(key) => {
-          setActive(key);
-          controller.changeState(Number(key));
+        titles={ORDER_FILTER_TABS.map((tab) => tab.title)}
+        index={active}
+        onTap={(i) => {
+          setActive(i);
+          controller.changeState(ORDER_FILTER_TABS[i].filter);
         }}
-      >
-        {ORDER_FILTER_TABS.map((tab) => (
-          <Tabs.Tab key={String(tab.filter)} title={tab.title} />
-        ))}
-      </Tabs>
+      />
       <OrderListWidget controller={controller} />
     </>
   );
