@@ -5,22 +5,10 @@ import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { PASSWORD_ILL_FORMED, PASSWORD_MIN_LENGTH, PASSWORD_MISMATCH, PASSWORD_TOO_SHORT, PasswordInput } from './PasswordInput';
 import { SmsCountdown } from './SmsCountdown';
+import { TextInput } from './TextInput';
 
 export const PHONE_FORMAT_ERROR = '电话号码格式不正确';
 export const CODE_EMPTY = '请输入验证码';
-
-/** A trimmed text field with its error. */
-export class TextInput {
-  input = '';
-  text = '';
-  error: string | null = null;
-
-  change(input: string): void {
-    this.input = input;
-    this.text = input.trim();
-    this.error = null;
-  }
-}
 
 /**
  * Resetting the login password of a phone's account with an SMS code; nobody needs to be signed

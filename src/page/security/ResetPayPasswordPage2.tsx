@@ -4,7 +4,7 @@ import { PasswordKeypadLayout } from '@/widget/keypad/PasswordKeypadLayout';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { ResetPayPasswordPage2State } from './ResetPayPasswordPageState';
+import { ResetPayPasswordPage2State } from './ResetPayPasswordPage2State';
 import styles from './Security.module.css';
 
 /** "重置支付密码", second screen: the new payment password twice, sent with the verified code. */

@@ -3,8 +3,7 @@ import { Regexp } from '@/res/Regexp';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
-import { HINT_NEW, NewPayPasswordEntryState } from './NewPayPasswordEntryState';
-import { TextInput } from './ResetLoginPasswordPageState';
+import { TextInput } from './TextInput';
 import { SmsCountdown } from './SmsCountdown';
 
 export const PHONE_11_ERROR = '请输入11位手机号';
@@ -72,27 +71,5 @@ export class ResetPayPasswordPageState extends FormState {
 
   protected override dispose(): void {
     this.countdown.cancel();
-  }
-}
-
-/**
- * The second reset screen: the new password twice on the keypad, then its digest with the
- * verified code.
- */
-export class ResetPayPasswordPage2State extends NewPayPasswordEntryState {
-  constructor(
-    readonly phone: string,
-    readonly verifyCode: string,
-    close: () => void,
-  ) {
-    super(HINT_NEW, close);
-  }
-
-  protected override send(): Promise<string | null> {
-    return UserTradeApi.userResetPayPassword(this.newHash, this.verifyCode);
-  }
-
-  protected override get firstHint(): string {
-    return HINT_NEW;
   }
 }

@@ -3,7 +3,7 @@ import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { Regexp } from '@/res/Regexp';
 import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
-import { TextInput } from './ResetLoginPasswordPageState';
+import { TextInput } from './TextInput';
 import { PasswordInput } from './PasswordInput';
 import { SmsCountdown } from './SmsCountdown';
 

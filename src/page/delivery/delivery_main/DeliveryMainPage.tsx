@@ -11,7 +11,6 @@ import { XToast } from '@/widget/toast/XToast';
 import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
-import { MainStateContract } from './MainStateContract';
 import { PushChannelNotice } from './PushChannelNotice';
 import { MainViewNotifierContext, useMainViewNotifier, useMainViewSelect } from './MainViewNotifier';
 import { DeliveryHomeFragment } from './fragment/DeliveryHomeFragment';
@@ -20,23 +19,13 @@ import { DeliveryMeFragment } from './fragment/DeliveryMeFragment';
 import { DeliveryStatsFragment } from './fragment/DeliveryStatsFragment';
 import styles from './DeliveryMainPage.module.css';
 import { colors } from '@/res/Colors';
+import { DeliveryMainPageState } from './DeliveryMainPageState';
 
 /** The distributor sign-in's answer for a user who is no rider yet. */
 const NOT_A_DISTRIBUTOR = 10000;
 
 const SELECTED = colors.primary;
 const UNSELECTED = colors.textWeak;
-
-/** The main page's state: the tab shown, and (from its base) the lists it owns for its whole life. */
-class DeliveryMainPageState extends MainStateContract {
-  currentIndex = 0;
-
-  onTap(index: number): void {
-    if (this.disposed || index === this.currentIndex) return;
-    this.currentIndex = index;
-    this.notifyListeners();
-  }
-}
 
 const ICON = dp(48);
 

@@ -1,28 +1,6 @@
-import { DistributorApi } from '@/api/delivery/DistributorApi';
-import type { CommonProblemModel } from '@/data/model/distributor/CommonProblemModel';
-import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { ScreenState } from '@/widget/page/ScreenState';
 import { useScreenState } from '@/widget/page/useScreenState';
 import styles from './DistributorRegister.module.css';
-
-/** The agent's registration questions, loaded once per page. */
-export class CommonProblemListState extends ScreenState {
-  problems: CommonProblemModel[] = [];
-
-  protected override initState(): void {
-    void this.loadProblems();
-  }
-
-  private async loadProblems(): Promise<void> {
-    try {
-      this.problems = await DistributorApi.getDeliveryRegisterFaq(CurrentSchoolNotifier.current.agentId);
-    } catch (error) {
-      console.log(`delivery:: registration questions unreadable: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if (this.mounted) this.notifyListeners();
-  }
-}
+import { CommonProblemListState } from './CommonProblemListState';
 
 export function CommonProblemItemWidget({ index, question, answer }: { index: number; question: string; answer: string }) {
   return (

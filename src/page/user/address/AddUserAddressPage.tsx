@@ -3,7 +3,8 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { AddressForm } from './AddressFormWidgets';
-import { AddUserAddressPageState, type AddressFormOpeners } from './UserAddressFormState';
+import { type AddressFormOpeners } from './UserAddressFormState';
+import { AddUserAddressPageState } from './AddUserAddressPageState';
 
 /** How both forms open the school search and the tree picker. */
 export function addressFormOpeners(close: () => void): AddressFormOpeners {

@@ -6,7 +6,7 @@ import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { addressFormOpeners } from './AddUserAddressPage';
 import { AddressForm } from './AddressFormWidgets';
-import { EditUserAddressPageState } from './UserAddressFormState';
+import { EditUserAddressPageState } from './EditUserAddressPageState';
 import styles from './AddressForm.module.css';
 
 

@@ -17,7 +17,9 @@ import { XToast } from '@/widget/toast/XToast';
 import { AddUserAddressPage } from './AddUserAddressPage';
 import { EditUserAddressPage } from './EditUserAddressPage';
 import { SelectResult, SelectResultType } from './SelectResult';
-import { AddUserAddressPageState, EditUserAddressPageState, filterEditName, type AddressFormOpeners, type UserAddressFormState } from './UserAddressFormState';
+import { type AddressFormOpeners, type UserAddressFormState } from './UserAddressFormState';
+import { EditUserAddressPageState, filterEditName } from './EditUserAddressPageState';
+import { AddUserAddressPageState } from './AddUserAddressPageState';
 
 const treePath = new SelectResult(SelectResultType.element, [11, 12, 13], ['A', 'B', 'C'], '', 'f');
 const typed = new SelectResult(SelectResultType.other, undefined, undefined, 'M', 'u');

@@ -11,7 +11,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import { RefreshList } from '@/widget/list/RefreshList';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { DeliveryMeFragmentState, _State1, _State2, _State3 } from './DeliveryMeState';
+import { DeliveryMeFragmentState, _State1, _State2, _State3 } from './DeliveryMeFragmentState';
 import { HeaderBoyPicture } from './pictures';
 import styles from './DeliveryMe.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';

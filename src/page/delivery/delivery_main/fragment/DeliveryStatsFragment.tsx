@@ -5,7 +5,7 @@ import { backIconButton } from '@/widget/appbar/backIconButton';
 import { MyBehavior } from '@/widget/common/MyBehavior';
 import { RefreshList } from '@/widget/list/RefreshList';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { DeliveryStatsFragmentState } from './DeliveryStatsState';
+import { DeliveryStatsFragmentState } from './DeliveryStatsFragmentState';
 import fragments from './fragments.module.css';
 import styles from './DeliveryStats.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';

@@ -7,7 +7,7 @@ import { DeliveryStatsEvent } from '@/event/DeliveryStatsEvent';
 import type { EventSubscription } from '@/event/EventBus';
 import { AppConstants } from '@/res/AppConstants';
 import { ScreenState } from '@/widget/page/ScreenState';
-import { countOrNone, decimalOrNone } from './DeliveryMeState';
+import { countOrNone, decimalOrNone } from './DeliveryMeFragmentState';
 
 /** The first month the platform has figures for: October 2017. */
 export const FIRST_STATS_MONTH = new Date(2017, 9, 1);

@@ -8,7 +8,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { FakeSignInBackend, failReply, networkFailure, okReply } from '@/test/FakeSignInBackend';
 import { XToast } from '@/widget/toast/XToast';
 import { installAntdRender } from '@/platform/installAntdRender';
-import { DeliveryMeFragmentState, WORK_ON_WITHOUT_PUSH, _State1, _State2 } from './DeliveryMeState';
+import { DeliveryMeFragmentState, WORK_ON_WITHOUT_PUSH, _State1, _State2 } from './DeliveryMeFragmentState';
 
 vi.mock('@/mqtt/MqttUtil', () => ({ MqttUtil: { subscribe: vi.fn(), unsubscribe: vi.fn() } }));
 

@@ -4,7 +4,7 @@ import { DeliveryStatsEvent } from '@/event/DeliveryStatsEvent';
 import { AppConstants } from '@/res/AppConstants';
 import { FakeSignInBackend, failReply, okReply } from '@/test/FakeSignInBackend';
 import { DeliveryStatsFragment } from './DeliveryStatsFragment';
-import { DeliveryStatsFragmentState, FIRST_STATS_MONTH, type MonthPicker, type YearMonth } from './DeliveryStatsState';
+import { DeliveryStatsFragmentState, FIRST_STATS_MONTH, type MonthPicker, type YearMonth } from './DeliveryStatsFragmentState';
 
 const TODAY = 'GET /user/delivery/distributor/stats/today/data';
 const MONTH = 'GET /user/delivery/distributor/stats/store/order/data';
