@@ -10,6 +10,7 @@ import fragments from './fragments.module.css';
 import styles from './DeliveryStats.module.css';
 import { MoneyFormat } from '@/res/MoneyFormat';
 import { colors } from '@/res/Colors';
+import { IconFrame } from '@/widget/icon/IconFrame';
 
 const GREEN = colors.green;
 const YELLOW = colors.orangeFfb300;
@@ -19,12 +20,12 @@ const RED = colors.danger;
 function FaceIcon({ mood, color }: { mood: 'good' | 'middle' | 'bad'; color: string }) {
   const mouth = mood === 'good' ? 'M8 14 Q12 18 16 14' : mood === 'bad' ? 'M8 17 Q12 13 16 17' : 'M8 15.5 L16 15.5';
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
+    <IconFrame size="22" viewBox="0 0 24 24" outline={false} inline>
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.8" />
       <circle cx="8.5" cy="9.5" r="1.3" fill={color} />
       <circle cx="15.5" cy="9.5" r="1.3" fill={color} />
       <path d={mouth} fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
+    </IconFrame>
   );
 }
 

@@ -15,6 +15,7 @@ import { XToast } from '@/widget/toast/XToast';
 import type { OrderDetailsState } from './OrderDetailsState';
 import styles from './OrderDetails.module.css';
 import { colors } from '@/res/Colors';
+import { IconFrame } from '@/widget/icon/IconFrame';
 
 /** The actions of this order whose requests run: their buttons wait meanwhile. */
 export function useBusyActions(orderId: string) {
@@ -104,11 +105,11 @@ export function DetailsFrame({
       aria-label="客服"
       data-testid="ServiceButton"
     >
-      <svg width={dp(40)} height={dp(40)} viewBox="0 0 24 24" className={styles.serviceIcon} fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+      <IconFrame size={dp(40)} viewBox="0 0 24 24" className={styles.serviceIcon} strokeWidth="2" inline>
         <path d="M4 13v-1a8 8 0 0 1 16 0v1" />
         <rect x="3" y="13" width="4" height="6" rx="1.5" />
         <rect x="17" y="13" width="4" height="6" rx="1.5" />
-      </svg>
+      </IconFrame>
       {dark ? <span>客服</span> : null}
     </button>
   );
