@@ -108,6 +108,19 @@ describe('the month choice', () => {
     expect([failing.year, failing.month, failing.orderStats.finishAmount, failing.monthText]).toEqual([2024, 5, 7, '2024 年 5 月']);
   });
 
+  test('a month asked before another that answers after it does not take the selection back', async () => {
+    const answers: Array<(r: ReturnType<typeof monthReply>) => void> = [];
+    backend.on(MONTH, () => new Promise((resolve) => answers.push(resolve)));
+    const s = new DeliveryStatsFragmentState();
+    const first = s._loadOrderStats(2023, 3);
+    const second = s._loadOrderStats(2023, 4);
+    answers[1](monthReply({ finishAmount: 4 }));
+    await second;
+    answers[0](monthReply({ finishAmount: 3 }));
+    await first;
+    expect([s.year, s.month, s.orderStats.finishAmount]).toEqual([2023, 4, 4]);
+  });
+
   test('a finished delivery and a refresh reload the selected month, not the current one, and today and the reputation too', async () => {
     const s = new DeliveryStatsFragmentState(pickerAnswering({ year: 2023, month: 11 }).picker);
     render(<DeliveryStatsFragment create={() => s} />);

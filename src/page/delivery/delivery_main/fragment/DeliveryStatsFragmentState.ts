@@ -6,7 +6,7 @@ import { OrderStatsModel } from '@/data/model/distributor/OrderStatsModel';
 import { DeliveryStatsEvent } from '@/event/DeliveryStatsEvent';
 import type { EventSubscription } from '@/event/EventBus';
 import { AppConstants } from '@/res/AppConstants';
-import { ScreenState } from '@/widget/page/ScreenState';
+import { FormState } from '@/widget/page/FormState';
 import { countOrNone, decimalOrNone } from './DeliveryMeFragmentState';
 
 /** The first month the platform has figures for: October 2017. */
@@ -31,7 +31,7 @@ export const showMonthPicker: MonthPicker = async (selected, now) => {
 };
 
 /** The statistics tab: today's figures, one month's order statistics and the reputation (`_DeliveryStatsFragmentState`). */
-export class DeliveryStatsFragmentState extends ScreenState {
+export class DeliveryStatsFragmentState extends FormState {
   todayFinishAmount = 0;
   todayIncome = new Decimal(0);
   year = 0;
@@ -80,19 +80,29 @@ export class DeliveryStatsFragmentState extends ScreenState {
     this.todayIncome = decimalOrNone(data.totalProfit) ?? new Decimal(0);
   }
 
-  /** The month's figures; the selection moves to that month only with them. */
+  /**
+   * The month's figures; the selection moves to that month only with them. Only the newest month
+   * asked lands: a slower answer of a month chosen before does not take the selection back.
+   */
   async _loadOrderStats(year: number, month: number): Promise<void> {
-    let stats: OrderStatsModel | null;
-    try {
-      stats = await DistributorApi.getDeliveryStatsStore(year, month);
-    } catch {
-      return;
-    }
-    if (stats === null) return;
-    this.orderStats = stats;
-    this.year = year;
-    this.month = month;
-    if (this.mounted) this.notifyListeners();
+    await this.load(
+      async () => {
+        let stats: OrderStatsModel | null;
+        try {
+          stats = await DistributorApi.getDeliveryStatsStore(year, month);
+        } catch {
+          return 'loaded';
+        }
+        if (stats === null) return 'loaded';
+        return () => {
+          this.orderStats = stats;
+          this.year = year;
+          this.month = month;
+          return 'loaded';
+        };
+      },
+      { keepContent: true },
+    );
   }
 
   async _loadEvaluation(): Promise<void> {
