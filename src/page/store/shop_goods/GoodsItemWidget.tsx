@@ -1,4 +1,4 @@
-import { AddCircleFill, MinusCircleOutline } from './GoodsIcons';
+import { AddCircleFill, DiscountIcon, MinusCircleOutline } from './GoodsIcons';
 import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { cartGoodsValuesOf } from '@/data/notifier/cart/CartGoodsValues';
@@ -11,16 +11,6 @@ import { discountRatio } from './spec/SpecChoice';
 import { openSpecDialog } from './spec/SpecWidget';
 import styles from './ShopGoods.module.css';
 import { colors } from '@/res/Colors';
-
-/** The discount glyph before a discount line. */
-export function DiscountIcon() {
-  return (
-    <svg className={styles.discountIcon} viewBox="0 0 48 48" aria-hidden>
-      <path d="M6 8h20l16 16-18 18L6 26z" fill={colors.price} />
-      <circle cx="15" cy="17" r="4" fill={colors.white} />
-    </svg>
-  );
-}
 
 /** Whether the goods is chosen through the specification sheet (it has SKUs or attributes). */
 export function isMultiSpecOrManyAttr(goods: ShopGoodsModel): boolean {
@@ -123,7 +113,7 @@ export function GoodsItemWidget({ goods }: { goods: ShopGoodsModel }) {
         </div>
         {goods.discount ? (
           <div className={styles.itemDiscount} data-testid="goods-discount">
-            <DiscountIcon />
+            <DiscountIcon className={styles.discountIcon} />
             {hasSpecs ? (
               '折扣'
             ) : (

@@ -13,6 +13,7 @@ import { AppIcons } from '@/widget/icon/AppIcons';
 import { AttrChooseModel, attributeSuffixOf, cartBottomText, checkedSpecText, discountRatio, SpecChooseModel } from './SpecChoice';
 import styles from './SpecWidget.module.css';
 import { colors } from '@/res/Colors';
+import { DiscountIcon } from '../GoodsIcons';
 
 type OptionLook = 'chosen' | 'enabled' | 'disabled';
 
@@ -195,10 +196,7 @@ export function SpecWidget({ goods, goodsParent, shopCart }: { goods: ShopGoodsM
         </div>
         {discounted ? (
           <div className={styles.discount} data-testid="SpecDiscount">
-            <svg className={styles.discountIcon} viewBox="0 0 48 48" aria-hidden>
-              <path d="M6 8h20l16 16-18 18L6 26z" fill={colors.price} />
-              <circle cx="15" cy="17" r="4" fill={colors.white} />
-            </svg>
+            <DiscountIcon className={styles.discountIcon} />
             {ratio !== null ? `${ratio}折` : ''}
             {limit > 0 ? ` 限购${limit}份` : ''}
           </div>
