@@ -5,7 +5,12 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ChangeBindPhonePageState } from './ChangeBindPhonePageState';
-import { CodeButton, FieldDivider, GradientButton, PrimaryButton, SecurityField, outsideFields } from './SecurityWidgets';
+import { CodeButton } from './CodeButton';
+import { FieldDivider } from './FieldDivider';
+import { GradientButton } from './GradientButton';
+import { PrimaryButton } from './PrimaryButton';
+import { SecurityField } from './SecurityField';
+import { outsideFields } from './outsideFields';
 import styles from './Security.module.css';
 import { colors } from '@/res/Colors';
 

@@ -7,7 +7,11 @@ import { useScreenState } from '@/widget/page/useScreenState';
 import { openPage } from '@/page/RouteTable';
 import { ChangePasswordPageState } from './ChangePasswordPageState';
 import { PASSWORD_MAX_LENGTH, type PasswordInput } from './PasswordInput';
-import { AppBarTextAction, FieldDivider, GradientButton, SecurityField, outsideFields } from './SecurityWidgets';
+import { AppBarTextAction } from './AppBarTextAction';
+import { FieldDivider } from './FieldDivider';
+import { GradientButton } from './GradientButton';
+import { SecurityField } from './SecurityField';
+import { outsideFields } from './outsideFields';
 import styles from './Security.module.css';
 import { colors } from '@/res/Colors';
 

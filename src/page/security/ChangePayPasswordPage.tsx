@@ -7,7 +7,7 @@ import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { openPage } from '@/page/RouteTable';
 import { ChangePayPasswordPageState } from './ChangePayPasswordPageState';
-import { AppBarTextAction } from './SecurityWidgets';
+import { AppBarTextAction } from './AppBarTextAction';
 import styles from './Security.module.css';
 
 /** Sets the first payment password, or changes it, on the client's own keypad. */

@@ -6,7 +6,11 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ResetLoginPasswordPageState } from './ResetLoginPasswordPageState';
-import { CodeButton, FieldDivider, GradientButton, SecurityField, outsideFields } from './SecurityWidgets';
+import { CodeButton } from './CodeButton';
+import { FieldDivider } from './FieldDivider';
+import { GradientButton } from './GradientButton';
+import { SecurityField } from './SecurityField';
+import { outsideFields } from './outsideFields';
 import styles from './Security.module.css';
 import { colors } from '@/res/Colors';
 

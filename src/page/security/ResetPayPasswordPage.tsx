@@ -7,7 +7,11 @@ import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { openPage } from '@/page/RouteTable';
 import { ResetPayPasswordPageState } from './ResetPayPasswordPageState';
-import { CodeButton, FieldDivider, PrimaryButton, SecurityField, outsideFields } from './SecurityWidgets';
+import { CodeButton } from './CodeButton';
+import { FieldDivider } from './FieldDivider';
+import { PrimaryButton } from './PrimaryButton';
+import { SecurityField } from './SecurityField';
+import { outsideFields } from './outsideFields';
 import styles from './Security.module.css';
 import { colors } from '@/res/Colors';
 

@@ -2,7 +2,7 @@ import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { openPage } from '@/page/RouteTable';
-import { GradientButton } from './SecurityWidgets';
+import { GradientButton } from './GradientButton';
 import styles from './Security.module.css';
 
 /** What closing an account means, eight lines, each ending with a line break. */

@@ -2,7 +2,7 @@ import { openPage } from '@/page/RouteTable';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
-import { AddressForm } from './AddressFormWidgets';
+import { AddressForm } from './AddressForm';
 import { type AddressFormOpeners } from './UserAddressFormState';
 import { AddUserAddressPageState } from './AddUserAddressPageState';
 

@@ -5,7 +5,7 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { usePage } from '@/widget/page/PageScope';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { addressFormOpeners } from './AddUserAddressPage';
-import { AddressForm } from './AddressFormWidgets';
+import { AddressForm } from './AddressForm';
 import { EditUserAddressPageState } from './EditUserAddressPageState';
 import styles from './AddressForm.module.css';
 

@@ -10,7 +10,7 @@ import styles from './AddressForm.module.css';
 import { colors } from '@/res/Colors';
 
 /** A row of the form that shows a value: the grey title, the value cut to one line, an arrow when it opens something. */
-export function _TopListTile({ title, value, onTap, testId }: { title: string; value: string; onTap?: () => void; testId?: string }) {
+function _TopListTile({ title, value, onTap, testId }: { title: string; value: string; onTap?: () => void; testId?: string }) {
   return (
     <div className={`${styles.formRow} ${onTap ? styles.tappable : ''}`} role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap}>
       <span className={styles.rowTitle}>{title}</span>
@@ -21,7 +21,7 @@ export function _TopListTile({ title, value, onTap, testId }: { title: string; v
 }
 
 /** A row of the form with an input: the grey title, then the field. */
-export function _ListTile({ title, child }: { title: string; child: ReactNode }) {
+function _ListTile({ title, child }: { title: string; child: ReactNode }) {
   return (
     <label className={styles.formRow}>
       <span className={styles.rowTitle}>{title}</span>

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { dp } from '@/util/Screen';
 import styles from './Security.module.css';
-import { colors } from '@/res/Colors';
 
 export type SecurityFieldProps = {
   testId: string;
@@ -95,68 +93,4 @@ export function SecurityField({
       ) : null}
     </div>
   );
-}
-
-/** The get-code button: blue while it may be pressed, grey while it counts. */
-export function CodeButton({ label, grey, disabled, onPress, testId = 'code-button' }: { label: string; grey: boolean; disabled?: boolean; onPress: () => void; testId?: string }) {
-  return (
-    <button type="button" className={styles.codeButton} style={{ color: grey ? colors.grey : colors.primary }} disabled={disabled} data-testid={testId} onClick={onPress}>
-      {label}
-    </button>
-  );
-}
-
-/** The blue gradient button of the security screens, with 30 design units around it. */
-export function GradientButton({ text, disabled, onPress, testId, height = 90, margin = dp(30) }: { text: string; disabled?: boolean; onPress: () => void; testId?: string; height?: number; margin?: string }) {
-  return (
-    <div style={{ margin }}>
-      <button
-        type="button"
-        className={styles.gradientButton}
-        style={{ height: dp(height), fontSize: dp(32), ['--radius' as string]: dp(35) } as CSSProperties}
-        disabled={disabled}
-        data-testid={testId}
-        onClick={onPress}
-      >
-        {text}
-      </button>
-    </div>
-  );
-}
-
-/** The flat primary-colour button ("提交", "保存", "申请注销"). */
-export function PrimaryButton({ text, disabled, onPress, testId, height = 80 }: { text: string; disabled?: boolean; onPress: () => void; testId?: string; height?: number }) {
-  return (
-    <div className={styles.buttonBox}>
-      <button
-        type="button"
-        className={styles.primaryButton}
-        style={{ height: dp(height) }}
-        disabled={disabled}
-        data-testid={testId}
-        onClick={onPress}
-      >
-        {text}
-      </button>
-    </div>
-  );
-}
-
-/** A divider line between the white field blocks. */
-export function FieldDivider({ height = 1 }: { height?: number }) {
-  return <div className={styles.divider} style={{ height }} />;
-}
-
-/** The app-bar action on the right ("忘记密码?"). */
-export function AppBarTextAction({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.action} onClick={onTap}>
-      {text}
-    </button>
-  );
-}
-
-/** Closes the soft keyboard when a tap lands outside the fields. */
-export function outsideFields(e: { target: EventTarget | null; currentTarget: Element }, close: (context: Element) => void): void {
-  if (!(e.target instanceof HTMLInputElement)) close(e.currentTarget);
 }
