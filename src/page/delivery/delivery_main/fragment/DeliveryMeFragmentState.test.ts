@@ -198,3 +198,18 @@ describe('the total figures', () => {
     expect([s.finishAmount, s.totalProfit.toFixed()]).toEqual([count, profit]);
   });
 });
+
+describe('reloads after delivery events', () => {
+  test('two reloads close together: the older answer arriving last changes nothing', async () => {
+    const answers: Array<(r: ReturnType<typeof okReply>) => void> = [];
+    backend.on('GET /user/delivery/distributor/stats/total/data', () => new Promise((resolve) => answers.push(resolve)));
+    const s = new _State2();
+    const older = s._loadData();
+    const newer = s._loadData();
+    answers[1](okReply({ finishAmount: 9, totalProfit: '20' }));
+    await newer;
+    answers[0](okReply({ finishAmount: 8, totalProfit: '18' }));
+    await older;
+    expect([s.finishAmount, s.totalProfit.toFixed()]).toEqual([9, '20']);
+  });
+});

@@ -10,6 +10,7 @@ import { DeliveryStatsEvent } from '@/event/DeliveryStatsEvent';
 import type { EventSubscription } from '@/event/EventBus';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { AppConstants } from '@/res/AppConstants';
+import { FormState } from '@/widget/page/FormState';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 
@@ -134,11 +135,28 @@ export function decimalOrNone(value: unknown): Decimal | undefined {
   return decimalOf(String(plain).trim());
 }
 
-/** Loads on start and on every `DeliveryStatsEvent` until disposed. */
-abstract class StatsListeningState extends ScreenState {
+/**
+ * Loads on start and on every `DeliveryStatsEvent` until disposed. The figures show at once; two
+ * events close together may answer out of order, and only the newest answer lands.
+ */
+abstract class StatsListeningState extends FormState {
   private subscription: EventSubscription | undefined;
 
   protected abstract reload(): Promise<void>;
+
+  /** Runs a reload: `ask` answers the write of its figures, or null when nothing changes. */
+  protected async reloadWith(ask: () => Promise<(() => void) | null>): Promise<void> {
+    await this.load(
+      async () => {
+        const write = await ask();
+        return () => {
+          write?.();
+          return 'loaded';
+        };
+      },
+      { keepContent: true },
+    );
+  }
 
   get _eventBus() {
     return AppConstants.eventBus;
@@ -165,16 +183,20 @@ export class _State2 extends StatsListeningState {
 
   /** A failed load changes nothing; a missing or unreadable figure keeps its present value. */
   async _loadData(): Promise<void> {
-    let data: Record<string, unknown> | null;
-    try {
-      data = await DistributorApi.getDeliveryStatsTotal();
-    } catch {
-      return;
-    }
-    if (data === null) return;
-    this.finishAmount = countOrNone(data.finishAmount) ?? this.finishAmount;
-    this.totalProfit = decimalOrNone(data.totalProfit) ?? this.totalProfit;
-    if (this.mounted) this.notifyListeners();
+    await this.reloadWith(async () => {
+      let data: Record<string, unknown> | null;
+      try {
+        data = await DistributorApi.getDeliveryStatsTotal();
+      } catch {
+        return null;
+      }
+      if (data === null) return null;
+      const figures = data;
+      return () => {
+        this.finishAmount = countOrNone(figures.finishAmount) ?? this.finishAmount;
+        this.totalProfit = decimalOrNone(figures.totalProfit) ?? this.totalProfit;
+      };
+    });
   }
 }
 
@@ -187,13 +209,16 @@ export class _State3 extends StatsListeningState {
   }
 
   async _obtainAccount(): Promise<void> {
-    let account: TradeAccount;
-    try {
-      account = await DistributorTradeApi.getTradeAccount();
-    } catch {
-      return;
-    }
-    this.account = account;
-    if (this.mounted) this.notifyListeners();
+    await this.reloadWith(async () => {
+      let account: TradeAccount;
+      try {
+        account = await DistributorTradeApi.getTradeAccount();
+      } catch {
+        return null;
+      }
+      return () => {
+        this.account = account;
+      };
+    });
   }
 }
