@@ -62,27 +62,27 @@ export class QRCodeWidgetState extends ScreenState {
   }
 
   showQRCode(): void {
-    this.now = this.source.now();
-    this.seconds = secondsLeftAt(this.now);
-    try {
-      this._createVCode();
-    } catch (error) {
-      // A token that makes no code leaves the loading text, with no timer.
-      console.log(`order:: pick-up code: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
+    // A token that makes no code leaves the loading text, with no timer.
+    if (!this.renewCode()) return;
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
     this.seconds -= 1;
     if (this.seconds > 0) return;
+    this.renewCode();
+  }
+
+  /** A new window from the clock now; false (and logged) when the token makes no code. */
+  private renewCode(): boolean {
     this.now = this.source.now();
     this.seconds = secondsLeftAt(this.now);
     try {
       this._createVCode();
+      return true;
     } catch (error) {
       console.log(`order:: pick-up code: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
     }
   }
 
