@@ -82,7 +82,7 @@ function DeliveryHistoryOrderScreen() {
   const _searchTimeWidget = (
     <div className={styles.timeRow}>
       <span> 筛选日期：</span>
-      <button type="button" className={styles.rangeBox} style={{ color: range ? colors.black : 'rgba(0, 0, 0, 0.6)' }} onClick={() => void _showDefaultDayPicker()} data-testid="HistoryRange">
+      <button type="button" className={`${styles.rangeBox} ${range ? styles.rangeSet : styles.rangeUnset}`} onClick={() => void _showDefaultDayPicker()} data-testid="HistoryRange">
         {range ?? '点击选择时间段（按支付时间）'}
       </button>
       <button

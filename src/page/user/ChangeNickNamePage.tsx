@@ -24,7 +24,7 @@ function ChangeNickNameScreen({ page }: { page: ChangeNickNamePage }) {
         title="修改昵称"
         backgroundColor={colors.white}
         actions={[
-          <button key="save" type="button" className={styles.action} style={{ color: enabled ? colors.swatchBlue : colors.textWeak }} disabled={!enabled} onClick={() => state.onSave(nickname)}>
+          <button key="save" type="button" className={styles.action} disabled={!enabled} onClick={() => state.onSave(nickname)}>
             保存
           </button>,
         ]}

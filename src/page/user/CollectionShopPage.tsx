@@ -48,7 +48,7 @@ function BottomBar({ state }: { state: CollectionShopPageState }) {
       <CircularSwitch value={state._isAllSelected} onChanged={(v) => state._allSelectAction(v)} size={dp(44)} />
       <span>全选</span>
       <span className={styles.spacer} />
-      <button type="button" className={styles.deleteButton} style={{ background: canDelete ? colors.primary : colors.textWeak }} disabled={!canDelete} onClick={() => state._deleteFun()}>
+      <button type="button" className={`${styles.deleteButton} ${canDelete ? styles.deleteOn : styles.deleteOff}`} disabled={!canDelete} onClick={() => state._deleteFun()}>
         删除
       </button>
     </div>

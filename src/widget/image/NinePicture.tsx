@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import styles from './NinePicture.module.css';
-import { colors } from '@/res/Colors';
 
 /** Swipe distance (logical pixels) beyond which the popup steps to the next or previous picture. */
 export const SWIPE_DISTANCE = 50;
@@ -54,8 +53,7 @@ function PictureWidget({ pictures, index: first, onClose }: { pictures: string[]
             key={i}
             type="button"
             aria-label={`第${i + 1}张`}
-            className={styles.dot}
-            style={{ background: i === index ? colors.primary : colors.white }}
+            className={`${styles.dot} ${i === index ? styles.dotCurrent : styles.dotOther}`}
             data-current={i === index}
             onClick={(e) => {
               e.stopPropagation();

@@ -5,7 +5,6 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { PageBody } from '@/widget/page/PageBody';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { dp } from '@/util/Screen';
 import { openPage } from '@/page/RouteTable';
 import { CompleteDialog } from './DeliveryOrderListItemWidget';
 import { DeliveryOrderDetailsState } from './DeliveryOrderDetailsState';
@@ -47,7 +46,7 @@ function BottomBar({ state }: { state: DeliveryOrderDetailsState }) {
           退款记录
         </button>
       ) : null}
-      {action ? <span className={styles.actionBox} style={{ marginLeft: refunds ? dp(30) : 0 }}>{action}</span> : null}
+      {action ? <span className={refunds ? `${styles.actionBox} ${styles.actionAfterRefunds}` : styles.actionBox}>{action}</span> : null}
     </div>
   );
 }

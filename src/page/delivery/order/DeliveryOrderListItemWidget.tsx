@@ -149,7 +149,7 @@ export function DeliveryOrderListItemWidget({ order }: { order: DeliveryTakeoutO
             <RightOutline fontSize={12} color={colors.textWeak} />
           </span>
           {profitShown ? (
-            <span className={styles.profit} style={{ color: taken ? colors.text : colors.price }}>
+            <span className={`${styles.profit} ${taken ? styles.profitTaken : styles.profitOpen}`}>
               ￥{MoneyFormat.fixed2(order.deliveryProfit)}
             </span>
           ) : null}

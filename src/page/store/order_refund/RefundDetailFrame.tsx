@@ -24,7 +24,7 @@ export const stepTime = (createdAt: string) => createdAt.slice(5);
 
 function AmountRow({ label, amount, red, testId }: { label: string; amount: Decimal; red?: boolean; testId: string }) {
   return (
-    <div className={styles.amountRow} style={{ color: red ? colors.price : colors.text }} data-testid={testId}>
+    <div className={`${styles.amountRow} ${red ? styles.amountRed : styles.amountPlain}`} data-testid={testId}>
       <span>{label}</span>
       <span>
         <span className={styles.currency}>￥</span>

@@ -57,7 +57,7 @@ function ReasonAndNote({ state, look }: { state: ApplyRefundState; look: ApplyLo
       <div className={styles.row}>
         <span className={styles.title}>退款原因</span>
         <span className={styles.reasonRight} role="button" onClick={() => openReasonSheet(state)} data-testid="RefundReasonRow">
-          <span style={{ color: look === 'takeout' ? colors.textWeak : chosenText === null ? colors.price : colors.black }} data-testid="RefundReason">
+          <span className={look === 'takeout' ? styles.reasonTakeout : chosenText === null ? styles.reasonMissing : styles.reasonChosen} data-testid="RefundReason">
             {chosenText ?? placeholder}
           </span>
           <RightOutline color={colors.textWeak} />
@@ -85,7 +85,7 @@ function ProofPictures({ state, look }: { state: ApplyRefundState; look: ApplyLo
   const hintColor = look === 'takeout' ? colors.redFf6260 : undefined;
   return (
     <div data-testid="RefundPictures">
-      <div className={look === 'takeout' ? styles.bold : undefined} style={{ marginTop: look === 'scene' ? 16 : 0 }}>
+      <div className={look === 'takeout' ? styles.bold : look === 'scene' ? styles.sceneProofTitle : undefined}>
         上传凭证
       </div>
       <div className={styles.pictureGrid}>

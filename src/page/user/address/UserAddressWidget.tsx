@@ -110,7 +110,7 @@ export function UserAddressWidget({ userAddress, onRefresh, onSelect }: UserAddr
         )}
       </div>
       {userAddress.default ? (
-        <span className={styles.default} style={{ background: effective ? colors.danger : colors.disabled }}>
+        <span className={`${styles.default} ${effective ? styles.defaultOn : styles.defaultOff}`}>
           默认
         </span>
       ) : null}

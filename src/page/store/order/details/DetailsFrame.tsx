@@ -101,7 +101,7 @@ export function DetailsFrame({
       key="service"
       type="button"
       onClick={() => void contactSchoolQQService().catch(report)}
-      className={styles.serviceButton} style={{ color: dark ? colors.white : colors.text }}
+      className={`${styles.serviceButton} ${dark ? styles.serviceOnDark : styles.serviceOnLight}`}
       aria-label="客服"
       data-testid="ServiceButton"
     >

@@ -117,7 +117,7 @@ function SuborderCard({ suborder: s, accepted, reload }: { suborder: TakeoutSubo
         </div>
       ) : null}
       <div className={styles.divider} />
-      <div className={styles.opRow} style={{ justifyContent: operation ? 'space-evenly' : 'center' }}>
+      <div className={`${styles.opRow} ${operation ? styles.opRowSpread : styles.opRowCentred}`}>
         {operation ? (
           <>
             <SuborderOperationWidget type={suborderOperationType(s.orderState)} onTap={() => void operationTypeFun(s, reload)} disabled={busy.has('refundOrder')} />

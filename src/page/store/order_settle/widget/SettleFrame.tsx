@@ -33,7 +33,7 @@ export function SettleFrame({ routeName, title, header, deepHeader = false, chil
   const [collapsed, setCollapsed] = useState(false);
   return (
     <div className={styles.page} data-testid={routeName}>
-      <div className={styles.appBar} style={{ background: collapsed ? (deepHeader ? colors.deepBlue : colors.primary) : 'transparent' }}>
+      <div className={`${styles.appBar} ${collapsed ? (deepHeader ? styles.appBarDeep : styles.appBarPrimary) : styles.appBarClear}`}>
         <AppBar leading={backIconButton({ color: colors.white })} title={<span className={styles.white}>{title}</span>} backgroundColor="transparent" brightness="dark" elevation={0} />
       </div>
       <div className={styles.scroll} onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > 40)}>
