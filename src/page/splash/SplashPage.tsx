@@ -112,7 +112,7 @@ function SplashScreen({ controller, store }: { controller: SplashPageState; stor
       <div className={styles.upper}>
         {/* The start picture stays under the advertisement until that has loaded: no blank frame. */}
         {!ad || (!adShown && !picture.failed && !!notifier.imageFile) ? <img className={styles.fill} src={startPicture} alt="" data-testid="SplashStartPicture" /> : null}
-        {ad && picture.src ? <img className={styles.fill} src={picture.src} alt="" data-testid="SplashAdPicture" onLoad={() => setAdShown(true)} onError={() => setAdShown(true)} style={{ opacity: adShown ? 1 : 0 }} /> : null}
+        {ad && picture.src ? <img className={`${styles.fill} ${adShown ? styles.adShown : styles.adHidden}`} src={picture.src} alt="" data-testid="SplashAdPicture" onLoad={() => setAdShown(true)} onError={() => setAdShown(true)} /> : null}
         {ad ? (
           <button type="button" className={styles.skip} onClick={() => controller._toNextPage()} data-testid="SplashSkip">
             {'跳过' + notifier.count}

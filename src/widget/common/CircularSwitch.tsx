@@ -29,7 +29,7 @@ export function CircularSwitch({ value, onChanged, padding, size, label, enabled
       onClick={() => {
         if (active) onChanged(!value);
       }}
-      className={styles.circularSwitch} style={{ padding, cursor: active ? 'pointer' : 'default' }}
+      className={`${styles.circularSwitch} ${active ? styles.active : styles.inactive}`} style={{ padding }}
       data-testid="CircularSwitch"
       data-checked={checked}
     >

@@ -3,13 +3,12 @@ import { Swiper } from 'antd-mobile';
 import { BaseStatelessPage } from '@/widget/page/BaseStatelessPage';
 import { ScaleView } from './ScaleView';
 import styles from './ImageViewerPage.module.css';
-import { colors } from '@/res/Colors';
 
 function Dots({ total, current }: { total: number; current: number }) {
   return (
     <div className={styles.dots} data-testid="ImageViewerDots">
       {Array.from({ length: total }, (_, i) => (
-        <span key={i} className={styles.dot} style={{ background: i === current ? colors.white : 'rgba(255, 255, 255, 0.4)' }} data-current={i === current} />
+        <span key={i} className={`${styles.dot} ${i === current ? styles.dotCurrent : styles.dotOther}`} data-current={i === current} />
       ))}
     </div>
   );
