@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { dp } from '@/util/Screen';
 import styles from './Security.module.css';
 
@@ -9,7 +8,7 @@ export function GradientButton({ text, disabled, onPress, testId, height = 90, m
       <button
         type="button"
         className={styles.gradientButton}
-        style={{ height: dp(height), fontSize: dp(32), ['--radius' as string]: dp(35) } as CSSProperties}
+        style={{ height: dp(height) }}
         disabled={disabled}
         data-testid={testId}
         onClick={onPress}

@@ -30,7 +30,7 @@ export function HomeBannerWidget({ bannerList, height, padding }: { bannerList: 
     <div style={{ padding }}>
       <Swiper
         className={styles.frame}
-        style={{ '--height': height, '--border-radius': '20px' } as CSSProperties}
+        style={{ '--height': height } as CSSProperties}
         data-testid="HomeBannerWidget"
         autoplay={count > 1 && !covered}
         autoplayInterval={BANNER_INTERVAL_MS}

@@ -72,7 +72,8 @@ function ReasonAndNote({ state, look }: { state: ApplyRefundState; look: ApplyLo
           placeholder={other ? `(必填) ${NOTE_HINT}` : NOTE_HINT}
           maxLength={200}
           autoSize={look === 'scene' ? { minRows: 3, maxRows: 6 } : { minRows: 5, maxRows: 8 }}
-          style={{ '--placeholder-color': other ? BLUE : colors.grey, '--color': look === 'scene' ? colors.black : colors.textWeak, '--font-size': '14px' } as CSSProperties}
+          className={styles.noteField}
+          style={{ '--placeholder-color': other ? BLUE : colors.grey, '--color': look === 'scene' ? colors.black : colors.textWeak } as CSSProperties}
           testId="RefundNote"
         />
       </div>
