@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import { closeKeyboard } from '@/util/closeKeyboard';
-import { dp } from '@/util/Screen';
 import { AppBar } from '@/widget/appbar/AppBar';
 import { backIconButton } from '@/widget/appbar/backIconButton';
 import { TextField } from '@/widget/input/TextField';
@@ -10,11 +9,10 @@ import { BallPulse, RefreshList, type RefreshListHandle } from '@/widget/list/Re
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { DeliveryOrderListItemWidget } from './order/DeliveryOrderListItemWidget';
-import { EmptyOrdersPicture } from './delivery_main/fragment/pictures';
+import { EmptyOrdersView } from './delivery_main/fragment/pictures';
 import { DeliveryHistoryOrderState, FIRST_DAY, KEYWORD_TYPES } from './DeliveryHistoryOrderState';
 import styles from './DeliveryHistoryOrderPage.module.css';
 import { colors } from '@/res/Colors';
-import { EmptyView } from '@/widget/toast/EmptyView';
 
 /** One day chosen between `min` and `max`, starting at `initial`; null when cancelled. */
 function pickDay(title: string, min: Date, max: Date, initial: Date): Promise<Date | null> {
@@ -118,14 +116,7 @@ function DeliveryHistoryOrderScreen() {
             <BallPulse color={colors.primary} />
           </div>
         ) : (
-          <EmptyView
-            className={styles.empty}
-            testId="HistoryEmpty"
-            text="暂无订单"
-            textClassName={styles.emptyText}
-            pictureHeight={dp(320)}
-            picture={<EmptyOrdersPicture height={dp(320)} />}
-          />
+          <EmptyOrdersView className={styles.empty} testId="HistoryEmpty" />
         )
       ) : (
         <div className={styles.cards}>

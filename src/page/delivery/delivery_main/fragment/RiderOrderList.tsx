@@ -2,12 +2,10 @@ import { useRef, useState } from 'react';
 import type { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
 import { RefreshList, type RefreshListHandle } from '@/widget/list/RefreshList';
 import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { dp } from '@/util/Screen';
 import { DeliveryOrderListItemWidget } from '../../order/DeliveryOrderListItemWidget';
-import { EmptyOrdersPicture } from './pictures';
+import { EmptyOrdersView } from './pictures';
 import styles from './fragments.module.css';
 import { colors } from '@/res/Colors';
-import { EmptyView } from '@/widget/toast/EmptyView';
 
 type Props = {
   orders: readonly DeliveryTakeoutOrderItem[];
@@ -41,14 +39,7 @@ export function RiderOrderList({ orders, refresh, loadMore, testId }: Props) {
     <div className={styles.listArea} data-testid={testId}>
       <RefreshList ref={list} onRefresh={onRefresh} onLoad={loadMore} header="ball" headerColor={colors.primary} refreshOnStart={firstLoad} className={styles.list}>
         {orders.length === 0 ? (
-          <EmptyView
-            className={styles.empty}
-            testId="RiderOrderListEmpty"
-            text="暂无订单"
-            textClassName={styles.emptyText}
-            pictureHeight={dp(320)}
-            picture={<EmptyOrdersPicture height={dp(320)} />}
-          />
+          <EmptyOrdersView className={styles.empty} testId="RiderOrderListEmpty" />
         ) : (
           <div className={styles.cards}>
             {orders.map((o) => (

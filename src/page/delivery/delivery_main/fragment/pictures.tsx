@@ -1,4 +1,7 @@
 import { colors } from '@/res/Colors';
+import { dp } from '@/util/Screen';
+import { EmptyView } from '@/widget/toast/EmptyView';
+import styles from './fragments.module.css';
 /** The empty-list picture of the rider's lists: an open, empty box. */
 export function EmptyOrdersPicture({ height }: { height: number | string }) {
   return (
@@ -39,5 +42,19 @@ export function HeaderBoyPicture({ size }: { size: number | string }) {
       <circle cx="57" cy="45" r="2.2" fill={colors.blue3b3b4f} />
       <path d="M44 53 Q50 57 56 53" stroke={colors.redD9826b} strokeWidth="2" fill="none" strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** The rider's empty order list ("暂无订单" under the empty box), in the list's own frame. */
+export function EmptyOrdersView({ className, testId }: { className: string; testId: string }) {
+  return (
+    <EmptyView
+      className={className}
+      testId={testId}
+      text="暂无订单"
+      textClassName={styles.emptyText}
+      pictureHeight={dp(320)}
+      picture={<EmptyOrdersPicture height={dp(320)} />}
+    />
   );
 }
