@@ -2,8 +2,7 @@ import { PaymentApi } from '@/api/payment/PaymentApi';
 import { PayResult } from './PayResult';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
 import { openPage } from '@/page/RouteTable';
-import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
-import { FormState } from '@/widget/page/FormState';
+import { PayPasswordKeysState } from './PayPasswordKeysState';
 import { XToast } from '@/widget/toast/XToast';
 
 /** What the page tells its opener besides its result: whether a payment's outcome stayed unknown. */
@@ -21,11 +20,9 @@ const PAY_FAILED_TEXT = '支付失败,请稍后重试';
  * cleared after every answer. Keys do nothing while a payment runs, so one six-digit entry makes
  * exactly one request.
  */
-export class BalancePayPageState extends FormState {
-  password = '';
+export class BalancePayPageState extends PayPasswordKeysState<PayResult> {
   /** The "支付中" mask is up and the request runs. */
   paying = false;
-  private closed = false;
   /**
    * The payment of this order is one action: after an answer that did not arrive, the next six
    * digits send the same request id, so a payment the backend made is answered, not made again.
@@ -36,19 +33,11 @@ export class BalancePayPageState extends FormState {
     readonly orderId: string,
     readonly amount: string,
     /** Closes this page's own route with the result (or without one). */
-    private readonly close: (result?: PayResult) => void,
+    close: (result?: PayResult) => void,
     private readonly outcome: BalancePayOutcome = { unknown: false },
   ) {
     // The content shows at once; the password check runs beside it.
-    super();
-  }
-
-  protected override initState(): void {
-    void this.checkHasPwd();
-  }
-
-  protected override dispose(): void {
-    this.password = '';
+    super(close);
   }
 
   /** Without a payment password the page gives way to setting one; the flow reports a cancel. */
@@ -60,15 +49,13 @@ export class BalancePayPageState extends FormState {
     void openPage('ChangePayPasswordPage');
   }
 
-  /** The input of every key: "删除" or a digit. */
-  onPwdInput = (label: string): void => {
-    if (this.paying || this.closed) return;
-    const next = applyPwdKey(this.password, label);
-    if (next === this.password) return;
-    this.password = next;
-    this.notifyListeners();
-    if (next.length === PAY_PASSWORD_LENGTH) void this.pay(next);
-  };
+  protected override keysLocked(): boolean {
+    return this.paying || this.closed;
+  }
+
+  protected onSixDigits(password: string): void {
+    void this.pay(password);
+  }
 
   /**
    * One payment: the request under "支付中", asked once more with the same request id when its
@@ -98,15 +85,5 @@ export class BalancePayPageState extends FormState {
     if (!this.mounted) return;
     this.password = '';
     this.notifyListeners();
-  }
-
-  openResetPayPassword(): void {
-    void openPage('ResetPayPasswordPage');
-  }
-
-  private finish(result: PayResult | undefined): void {
-    this.closed = true;
-    this.password = '';
-    this.close(result);
   }
 }

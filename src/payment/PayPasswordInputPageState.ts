@@ -1,8 +1,7 @@
 import { UserTradeApi } from '@/api/payment/UserTradeApi';
 import { openPage } from '@/page/RouteTable';
 import { StringUtil } from '@/util/StringUtil';
-import { PAY_PASSWORD_LENGTH, applyPwdKey } from '@/widget/keypad/applyPwdKey';
-import { FormState } from '@/widget/page/FormState';
+import { PayPasswordKeysState } from './PayPasswordKeysState';
 
 /** What the page hands to its opener when the user has no payment password. */
 export type NoPayPasswordRecord = { msg: string };
@@ -16,22 +15,7 @@ export const NO_PAY_PASSWORD_MESSAGE = '您未设置支付密码，请先设置�
  * Takes the payment password for an opener that sends it itself (the rider's cash petition):
  * the sixth digit closes the page with the digits' SHA-256 digest, the only form they leave in.
  */
-export class PayPasswordInputPageState extends FormState {
-  password = '';
-  private closed = false;
-
-  constructor(private readonly close: (result?: PayPasswordInputResult) => void) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this.checkHasPwd();
-  }
-
-  protected override dispose(): void {
-    this.password = '';
-  }
-
+export class PayPasswordInputPageState extends PayPasswordKeysState<PayPasswordInputResult> {
   /**
    * Without a payment password the page gives way to setting one. A query that failed says
    * nothing about the password: it counts as "has one" and the page takes the digits (the
@@ -46,22 +30,7 @@ export class PayPasswordInputPageState extends FormState {
     void openPage('ChangePayPasswordPage');
   }
 
-  onPwdInput = (label: string): void => {
-    if (this.closed) return;
-    const next = applyPwdKey(this.password, label);
-    if (next === this.password) return;
-    this.password = next;
-    this.notifyListeners();
-    if (next.length === PAY_PASSWORD_LENGTH) this.finish(StringUtil.encryptBySha256(next));
-  };
-
-  openResetPayPassword(): void {
-    void openPage('ResetPayPasswordPage');
-  }
-
-  private finish(result: PayPasswordInputResult | undefined): void {
-    this.closed = true;
-    this.password = '';
-    this.close(result);
+  protected onSixDigits(password: string): void {
+    this.finish(StringUtil.encryptBySha256(password));
   }
 }
