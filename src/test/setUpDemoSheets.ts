@@ -28,8 +28,7 @@ export function setUpDemoSheets(): void {
     await new Promise((resolve) => setImmediate(resolve));
     // Closing dialogs linger for their animation; start each case from an empty page.
     document.body.innerHTML = '';
-    // The hook's own limit lies beyond the wait's, so a slow unmount is waited for, not cut off.
-  }, 20_000);
+  });
 }
 
 /** Dialogs that are closing stay in the page for their animation: act on the newest. */
