@@ -3,6 +3,7 @@ import { MqttPushEventUtil } from './MqttPushEventUtil';
 import { DeliveryPushRegistry, type DeliveryPushHandlers } from './DeliveryPushRegistry';
 import type { AppPushEvent } from './AppPushEvent';
 import { AppPushEvent as Event } from './AppPushEvent';
+import { BackendClock } from '@/util/net/BackendClock';
 
 const names: (keyof DeliveryPushHandlers)[] = [
   'onOrderCreated',
@@ -141,33 +142,57 @@ describe('repeated and expired pushes', () => {
     expect(calls.map((c) => c.event.id)).toEqual(['a1', 'a2']);
   });
 
-  test('without an id, the same order, kind and send time is one push; another kind or order of the same time is not', () => {
-    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }));
-    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }));
-    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }, 'StoreOrderDeviatedEvent'));
-    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }, 'StoreOrderAssignedEvent', 'T2'));
-    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 2000 }));
-    expect(calls.map((c) => `${c.name}:${(c.event.param.order as { orderId: string }).orderId}:${c.event.timestamp}`)).toEqual([
-      'onOrderAssigned:T1:1000',
-      'onOrderDeviated:T1:1000',
-      'onOrderAssigned:T2:1000',
-      'onOrderAssigned:T1:2000',
-    ]);
+  test('without an id every push is dispatched: a second time-out or refund push of the same order is not a repeat', () => {
+    MqttPushEventUtil.mqttPushOnEvent(assigned({}, 'StoreOrderTimeOutEvent'));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: '' }, 'StoreOrderTimeOutEvent'));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }, 'StoreOrderRefundResultEvent'));
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ timestamp: 1000 }, 'StoreOrderRefundResultEvent'));
+    expect(calls.map((c) => c.name)).toEqual(['onOrderTimeOut', 'onOrderTimeOut', 'onOrderRefundResult', 'onOrderRefundResult']);
   });
 
   const pad = (n: number) => String(n).padStart(2, '0');
   const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  test.each([
-    ['milliseconds passed', () => Date.now() - 1000, false],
-    ['milliseconds ahead', () => Date.now() + 60_000, true],
-    ['seconds passed', () => Math.floor(Date.now() / 1000) - 5, false],
-    ['seconds ahead, as a text', () => String(Math.floor(Date.now() / 1000) + 60), true],
-    ['a local date-time passed', () => local(new Date(Date.now() - 120_000)), false],
-    ['a local date-time ahead', () => local(new Date(Date.now() + 120_000)), true],
-    ['an unreadable text (kept)', () => 'soon', true],
-    ['absent (kept)', () => undefined, true],
-  ])('expire %s: shown %s', (_, expire, shown) => {
-    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'e1', expire: expire() }));
-    expect(calls).toHaveLength(shown ? 1 : 0);
+  /** The backend's clock, as its last reply told it; the phone's own clock may differ. */
+  const backendNow = Date.UTC(2026, 4, 6, 2, 0, 0);
+  const minutes = (n: number) => backendNow + n * 60_000;
+
+  describe.each([
+    ['the phone runs an hour ahead of the backend', 60],
+    ['the phone runs an hour behind the backend', -60],
+  ])('%s', (_clock, phoneAheadMinutes) => {
+    beforeEach(() => {
+      const phoneNow = minutes(phoneAheadMinutes);
+      BackendClock.observe(new Date(backendNow).toUTCString(), phoneNow);
+      vi.useFakeTimers({ now: phoneNow, toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      BackendClock._forgetForTests();
+    });
+
+    test.each([
+      ['0, a common "never"', true, minutes(-5), 0],
+      ['a span of 300 (seconds)', true, minutes(-5), 300],
+      ['a span "60" as a text', true, minutes(-5), '60'],
+      ['a deadline the backend has not reached', true, minutes(-5), minutes(10)],
+      ['a deadline the backend has not reached, in seconds', true, Math.floor(minutes(-5) / 1000), String(Math.floor(minutes(10) / 1000))],
+      ['a deadline the backend has passed', false, minutes(-20), minutes(-10)],
+      ['a deadline the backend has passed, in seconds', false, Math.floor(minutes(-20) / 1000), Math.floor(minutes(-10) / 1000)],
+      ['a local date-time the backend has passed', false, local(new Date(minutes(-20))), local(new Date(minutes(-10)))],
+      ['a local date-time ahead', true, local(new Date(minutes(-20))), local(new Date(minutes(10)))],
+      ['a deadline before its own timestamp (no moment)', true, minutes(-5), minutes(-10)],
+      ['a deadline without a timestamp', true, undefined, minutes(-10)],
+      ['an unreadable expire', true, minutes(-5), 'soon'],
+      ['no expire', true, minutes(-5), undefined],
+    ])('expire %s: dispatched %s', (_case, shown, timestamp, expire) => {
+      MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'e1', timestamp, expire }));
+      expect(calls).toHaveLength(shown ? 1 : 0);
+    });
+  });
+
+  test('before any reply of the backend told its clock, a deadline is never taken as passed', () => {
+    BackendClock._forgetForTests();
+    MqttPushEventUtil.mqttPushOnEvent(assigned({ id: 'e2', timestamp: Date.now() - 20 * 60_000, expire: Date.now() - 10 * 60_000 }));
+    expect(calls).toHaveLength(1);
   });
 });

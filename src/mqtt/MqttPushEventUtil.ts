@@ -1,5 +1,6 @@
 import { ModelReadError } from '@/data/model/ModelReadError';
 import { decodeJson, isJsonReal } from '@/util/worker/JsonDecoder';
+import { BackendClock } from '@/util/net/BackendClock';
 import { AppPushEvent } from './AppPushEvent';
 import { PushEventHand } from './PushEventHand';
 
@@ -11,10 +12,11 @@ const seen = new Map<string, number>();
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
 /**
- * The end of a push's validity in epoch milliseconds, or undefined when it cannot be read (such
- * a push is kept): a number of milliseconds or of seconds, or a local "yyyy-MM-dd HH:mm:ss".
+ * A time of a push ("timestamp", "expire") in epoch milliseconds, or undefined when it cannot be
+ * read: a number of milliseconds or of seconds, or a local "yyyy-MM-dd HH:mm:ss". A small number
+ * reads as a time near 1970; whether it is one is for `surelyExpired` to tell.
  */
-export function expiryOf(text: string): number | undefined {
+export function instantOf(text: string): number | undefined {
   const t = text.trim();
   if (/^\d+(\.\d+)?$/.test(t)) {
     const n = Number(t);
@@ -28,25 +30,32 @@ export function expiryOf(text: string): number | undefined {
   return Number.isNaN(at) ? undefined : at;
 }
 
-/** What makes two deliveries the same push: its id, or else its family, action, order and send time. */
-function identityOf(event: AppPushEvent): string | undefined {
-  if (event.id !== '') return `id:${event.id}`;
-  const order = event.param.order;
-  const orderId = order && typeof order === 'object' && !Array.isArray(order) ? (order as Record<string, unknown>).orderId : undefined;
-  if (orderId === undefined || orderId === null) return undefined;
-  return `order:${event.type}|${String(event.param.action)}|${String(orderId)}|${event.timestamp}`;
+/**
+ * Whether a push is past its validity beyond doubt: its "expire" is a moment later than its own
+ * "timestamp" (so neither a "never" such as 0 nor a span such as 300), and the backend's clock has
+ * passed it. The phone's own clock is not asked: it may run ahead of the backend's. Anything
+ * else, an unreadable or missing time included, counts as valid.
+ */
+export function surelyExpired(event: AppPushEvent, backendNow = BackendClock.earliestNow()): boolean {
+  const sent = instantOf(event.timestamp);
+  const expiry = instantOf(event.expire);
+  if (sent === undefined || expiry === undefined || expiry <= sent) return false;
+  return backendNow !== undefined && expiry < backendNow;
 }
 
-/** Whether the push was delivered before (QoS 1 delivers at least once; the same message may come on two topics). */
+/**
+ * Whether this push was delivered before: the same "id" again (QoS 1 delivers at least once; the
+ * same message may come on two topics). A push without an id cannot be told from another one of
+ * the same order and kind, so it is always new.
+ */
 function repeated(event: AppPushEvent, now: number): boolean {
-  const key = identityOf(event);
-  if (key === undefined) return false;
+  if (event.id === '') return false;
   for (const [k, at] of seen) {
     if (now - at <= SEEN_MS && seen.size <= SEEN_MAX) break;
     seen.delete(k);
   }
-  if (seen.has(key)) return true;
-  seen.set(key, now);
+  if (seen.has(event.id)) return true;
+  seen.set(event.id, now);
   return false;
 }
 
@@ -66,13 +75,11 @@ export const MqttPushEventUtil = {
     const action = event.action;
     // The action and id tell what arrived; the rest of the message is personal data and stays out of the log.
     console.log(`mqtt::推送 type=${event.type} action=${typeof action === 'string' ? action : '-'} id=${typeof id === 'string' ? id : '-'}`);
-    const now = Date.now();
-    const expiry = expiryOf(event.expire);
-    if (expiry !== undefined && expiry < now) {
+    if (surelyExpired(event)) {
       console.log(`mqtt::推送已过期，不再提醒 id=${event.id || '-'}`);
       return;
     }
-    if (repeated(event, now)) {
+    if (repeated(event, Date.now())) {
       console.log(`mqtt::重复的推送，已忽略 id=${event.id || '-'}`);
       return;
     }

@@ -10,6 +10,7 @@ import { ApiUtil } from './ApiUtil';
 import { NetTimeouts } from './NetTimeouts';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { isJsonReal } from '@/util/worker/JsonDecoder';
+import { BackendClock } from './BackendClock';
 
 let app: FastifyInstance;
 let base: string;
@@ -61,6 +62,9 @@ beforeAll(async () => {
     hanging.add(setTimeout(() => reply.raw.end('x"}'), 60_000));
   });
   app.get('/query', async (req) => ({ code: 0, data: req.url }));
+  // A backend whose clock runs a day behind the machine's.
+  app.get('/dated', async (_req, reply) => reply.header('date', new Date(Date.now() - 86_400_000).toUTCString()).send({ code: 0 }));
+  app.get('/dated500', async (_req, reply) => reply.code(500).header('date', new Date(Date.now() + 86_400_000).toUTCString()).send({ code: 1 }));
   app.post('/echo', async (req) => ({ code: 0, data: { type: req.headers['content-type'] ?? null, body: req.body ?? null } }));
   app.post('/headers', async (req) => ({ code: 0, data: req.headers['idempotency-key'] ?? 'none' }));
   app.patch('/echo', async (req) => ({ code: 0, data: { type: req.headers['content-type'] ?? null, body: req.body ?? null } }));
@@ -129,6 +133,21 @@ describe('a reply becomes a call result', () => {
   test('a named type is checked only when "data" is present', async () => {
     expect((await get('/nodata', { expect: 'list' })).data).toBeUndefined();
     expect((await get('/mapdata', { expect: 'map' })).data).toEqual({ a: 1 });
+  });
+});
+
+describe("the backend's clock", () => {
+  test.each([
+    ['a reply', '/dated', -86_400_000],
+    ['an error status', '/dated500', 86_400_000],
+  ])("%s's Date header tells it, as a lower bound within the reply's second", async (_case, path, ahead) => {
+    BackendClock._forgetForTests();
+    await get(path);
+    const earliest = BackendClock.earliestNow();
+    expect(earliest).toBeDefined();
+    const diff = earliest! - Date.now();
+    expect(diff).toBeLessThanOrEqual(ahead);
+    expect(diff).toBeGreaterThan(ahead - 2000);
   });
 });
 

@@ -3,6 +3,7 @@ import { AppConstants } from '@/res/AppConstants';
 import { encodeQuery } from './BodyCodec';
 import { NetTimeouts } from './NetTimeouts';
 import { timedAdapter } from './TimedAdapter';
+import { BackendClock } from './BackendClock';
 import { isJsonMap } from '@/util/worker/JsonDecoder';
 
 /** A reply body that is empty, not valid JSON, or not a JSON object. */
@@ -76,10 +77,12 @@ export const DioUtil = {
     client.defaults.adapter = timedAdapter(axios.getAdapter(axios.defaults.adapter));
     client.interceptors.response.use(
       async (response) => {
+        BackendClock.observe(response.headers?.date);
         response.data = await decodeBody(client, response);
         return response;
       },
       async (error: unknown) => {
+        if (error instanceof AxiosError && error.response) BackendClock.observe(error.response.headers?.date);
         if (error instanceof AxiosError && error.response && error.code !== BAD_BODY) {
           // A status failure counts as such only with a JSON object as body; anything else is "other".
           try {
