@@ -187,11 +187,8 @@ describe('admission', () => {
     CurrentDistributorNotifier.admission = undefined;
   });
 
-  test.each([
-    ['a rider of another agent than the current school', { agentId: 4 }],
-    ['a disabled rider', { state: 2 }],
-  ])('%s gets no topic, not even while working', async (_, over) => {
-    CurrentDistributorNotifier.current = rider(over);
+  test('a disabled rider gets no topic, not even while working', async () => {
+    CurrentDistributorNotifier.current = rider({ state: 2 });
     const timer = new WorkStateTimer(30_000, () => undefined);
     await n.setWorkStateTimer(timer);
     await n.setAddressId(25);
@@ -200,19 +197,43 @@ describe('admission', () => {
     expect(n.subscribedTopics).toEqual([]);
   });
 
-  test("changing to another agent's school releases his topics; changing back wants them again", async () => {
+  test('a resting rider of another agent than the current school gets no topic', async () => {
+    CurrentDistributorNotifier.current = rider({ agentId: 4 });
+    await n.setAddressId(25);
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(n.subscribedTopics).toEqual([]);
+  });
+
+  test("a resting rider: changing to another agent's school releases his topics; changing back wants them again", async () => {
+    CurrentDistributorNotifier.current = rider();
+    await n.setAddressId(25);
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/25/m']);
+    agent = 9;
+    changed!();
+    expect(unsubscribe.mock.calls.map((c) => c[0]).sort()).toEqual(['private/distributor/12/+', 'public/distributor/3/7/25/m']);
+    expect(n.subscribedTopics).toEqual([]);
+    agent = 3;
+    changed!();
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/25/m']);
+  });
+
+  test("a working rider keeps his topics while the school changes to another agent's (his heartbeat says he works); they go when his work ends there", async () => {
     CurrentDistributorNotifier.current = rider();
     const timer = new WorkStateTimer(30_000, () => undefined);
     await n.setWorkStateTimer(timer);
     expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
     agent = 9;
     changed!();
+    expect(unsubscribe).not.toHaveBeenCalled();
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
+    // A reload of his profile while there changes nothing either.
+    CurrentDistributorNotifier.current = rider({ name: '张骑手二' });
+    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
+    expect(n.workState).toBe(true);
+
+    await n.setWorkStateTimer();
     expect(unsubscribe.mock.calls.map((c) => c[0]).sort()).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
     expect(n.subscribedTopics).toEqual([]);
-    agent = 3;
-    changed!();
-    expect(n.subscribedTopics).toEqual(['private/distributor/12/+', 'public/distributor/3/7/+/m']);
-    timer.cancel();
   });
 });
 

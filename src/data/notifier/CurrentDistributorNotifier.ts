@@ -97,6 +97,17 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
   }
 
   /**
+   * Whether his topics are wanted: while he is admitted, and also while he works whatever school
+   * the app shows (his heartbeat tells the backend he works, so it may assign him orders, and
+   * those come on these topics). A disabled account has none.
+   */
+  get holdsTopics(): boolean {
+    if (this.id === 0 || this.disabled) return false;
+    const admitted = this.admitted; // also starts watching the school
+    return admitted || this.workState;
+  }
+
+  /**
    * The current school's agent and its changes, handed in at start-up; unset, a rider counts as
    * admitted by his id and state alone.
    */
@@ -129,13 +140,13 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
   }
 
   /**
-   * Brings the wanted topics in line with the rider: his private topic while he is admitted, the
-   * public one besides while he works or has chosen a filter; none otherwise. Called again when
-   * the current school changes.
+   * Brings the wanted topics in line with the rider: his private topic while he holds topics
+   * (`holdsTopics`), the public one besides while he works or has chosen a filter; none
+   * otherwise. Called again when the current school changes and when his work ends.
    */
   syncTopics(): void {
     const want = new Set<string>();
-    if (this.admitted) {
+    if (this.holdsTopics) {
       want.add(this._privateMqttTopic);
       if (this.publicWanted) want.add(this._publicMqttTopic);
     }
@@ -167,7 +178,7 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     this.notifyListeners();
     const topic = this._publicMqttTopic;
     if (old !== topic && this.topics.has(old)) await this.release(old);
-    if (!this.admitted || this.topics.has(topic)) return;
+    if (!this.holdsTopics || this.topics.has(topic)) return;
     await this.want(topic);
   }
 
@@ -193,6 +204,8 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
       this.publicWanted = false;
       const topic = this._publicMqttTopic;
       const released = this.topics.has(topic) ? this.release(topic) : Promise.resolve();
+      // Off duty at a school of another agent: his private topic goes now too.
+      this.syncTopics();
       this.notifyListeners();
       await released;
       return;
@@ -202,8 +215,10 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     this.timer = timer;
     this.publicWanted = true;
     this.notifyListeners();
+    // Working, he holds his private topic too, whatever school the app shows.
+    if (this.holdsTopics && !this.topics.has(this._privateMqttTopic)) this.want(this._privateMqttTopic).catch(() => undefined);
     const topic = this._publicMqttTopic;
-    if (!this.admitted || this.topics.has(topic)) return;
+    if (!this.holdsTopics || this.topics.has(topic)) return;
     await this.want(topic);
   }
 
