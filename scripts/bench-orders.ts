@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { type Browser, type Page } from 'playwright-core';
 import { benchDirs, buildMinimal, median, spread, startBench, throttled } from './benchKit';
 
@@ -6,8 +7,10 @@ import { benchDirs, buildMinimal, median, spread, startBench, throttled } from '
 // bottom), tracing the main thread while the page after 40 and the page after 480 cards is
 // appended; then it scrolls through the list at a steady speed, counting the frames the browser
 // draws, once with more pages pending (500 cards, the next page not asked for) and once with the
-// end reached ("没有更多了"). Beside it a minimal antd-mobile page built with the same toolchain:
-// the same append of 20 cards at 40 and at 480, and the same scroll over 500 cards. Prints
+// end reached ("没有更多了"). Beside it a minimal antd-mobile page built with the same toolchain
+// that makes the app's three requests per page (the index of 20, then the takeout and the scene
+// orders it names) and draws a card of each order: the same append at 40 and at 480 cards, and
+// the same scroll over 500 cards. Prints
 // medians of several runs. Loopback only; stops by itself.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -25,29 +28,60 @@ async function buildMinimalPage(): Promise<void> {
     minimalSrc,
     minimalOut,
     [
-      "import { useState } from 'react';",
+      "import { useEffect, useState } from 'react';",
       "import { createRoot } from 'react-dom/client';",
       "import { Button, Card, InfiniteScroll } from 'antd-mobile';",
-      '// ?start=40: pages of 20 appended at the bottom up to 500; otherwise all 500 at once.',
-      "const start = Number(new URLSearchParams(location.search).get('start') ?? 500);",
-      'function MinimalCard({ i }: { i: number }) {',
+      "// The requests of the app's order tab, page by page: the index of 20, then the takeout and the",
+      "// scene orders it names, side by side. ?token= is the student's access token.",
+      '// ?start=40: pages appended at the bottom from 40 up to the end; otherwise every page first, all shown at once.',
+      'const params = new URLSearchParams(location.search);',
+      "const start = params.has('start') ? Number(params.get('start')) : Infinity;",
+      "const headers = { AuthVersion: 'v2', AccessToken: params.get('token') ?? '', 'content-type': 'application/json' };",
+      'type Order = { orderId: string; orderType: number; finalPrice: string; shopName?: string; goodsNum?: number; shopList?: { shopName: string; goodsNum: number }[] };',
+      'const api = async <T,>(path: string, body?: unknown): Promise<T> => {',
+      "  const r = await fetch(`/api${path}`, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });",
+      '  return ((await r.json()) as { data: T }).data;',
+      '};',
+      '/** One page at `offset`: null when the index has no more entries. */',
+      'async function page(offset: number): Promise<Order[] | null> {',
+      '  const index = await api<{ orderList: { orderId: string; orderType: number }[] }>(`/user/order/0/list?offset=${offset}&limit=20`);',
+      '  if (!index.orderList.length) return null;',
+      '  const ids = (types: number[]) => index.orderList.filter((e) => types.includes(e.orderType)).map((e) => e.orderId);',
+      '  const list = (kind: string, orderIds: string[]) => (orderIds.length ? api<Order[]>(`/user/store/${kind}/order/list`, { orderIds }) : Promise.resolve([]));',
+      "  const [takeout, scene] = await Promise.all([list('takeout', ids([21, 22])), list('scene', ids([31, 32]))]);",
+      '  const byId = new Map([...takeout, ...scene].map((o) => [o.orderId, o]));',
+      '  return index.orderList.map((e) => byId.get(e.orderId)).filter((o): o is Order => !!o);',
+      '}',
+      'function MinimalCard({ o }: { o: Order }) {',
+      '  const shops = o.shopList ?? [{ shopName: o.shopName ?? "", goodsNum: o.goodsNum ?? 0 }];',
       '  return (',
       '    <div data-testid="MinimalCard" style={{ marginBottom: 12 }}>',
-      '      <Card title={`订单 ${i}`} extra="已完成">',
-      '        <div>共 2 件商品 金额 ￥29</div>',
+      '      <Card title={shops.map((x) => x.shopName).join("、")} extra="已完成">',
+      '        <div>共 {shops.reduce((n, x) => n + x.goodsNum, 0)} 件商品 金额 ￥{o.finalPrice}</div>',
       '        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}><Button size="small">删除订单</Button><Button size="small" color="primary">评价</Button></div>',
       '      </Card>',
       '    </div>',
       '  );',
       '}',
       'function MinimalList() {',
-      '  const [count, setCount] = useState(start);',
+      '  const [orders, setOrders] = useState<Order[] | null>(null);',
+      '  const [hasMore, setHasMore] = useState(true);',
+      '  useEffect(() => {',
+      '    void (async () => {',
+      '      const first: Order[] = [];',
+      '      for (let p = await page(0); p; p = first.length < start ? await page(first.length) : null) first.push(...p);',
+      '      setOrders(first);',
+      '    })();',
+      '  }, []);',
+      '  if (!orders) return null;',
       '  return (',
       '    <div data-testid="MinimalList" style={{ height: "100%", overflowY: "auto", background: "#f5f5f5", padding: 10, boxSizing: "border-box" }}>',
-      '      {Array.from({ length: count }, (_, i) => <MinimalCard key={i} i={i} />)}',
-      '      <InfiniteScroll hasMore={count < 500} loadMore={async () => { await fetch(location.href, { cache: "no-store" }); setCount((c) => Math.min(c + 20, 500)); }}>',
-      '        {(hasMore) => (hasMore ? "" : "没有更多了")}',
-      '      </InfiniteScroll>',
+      '      {orders.map((o) => <MinimalCard key={o.orderId} o={o} />)}',
+      '      {start !== Infinity && (',
+      '        <InfiniteScroll hasMore={hasMore} loadMore={async () => { const p = await page(orders.length); if (p) setOrders((os) => [...(os ?? []), ...p]); else setHasMore(false); }}>',
+      '          {(more) => (more ? "" : "没有更多了")}',
+      '        </InfiniteScroll>',
+      '      )}',
       '    </div>',
       '  );',
       '}',
@@ -198,17 +232,20 @@ async function measureApp(browser: Browser, url: string): Promise<AppRun> {
 
 type MinimalRun = Appends & { frames: Frames };
 
-async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun> {
+async function measureMinimal(browser: Browser, url: string, token: string): Promise<MinimalRun> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
     // The same appends of 20 cards from 40 to 500.
-    await page.goto(`${url}?start=40`);
+    await page.goto(`${url}?start=40&token=${encodeURIComponent(token)}`);
     await page.getByTestId('MinimalList').waitFor({ timeout: 60_000 });
+    const cards = page.getByTestId('MinimalCard');
+    if ((await cards.count()) !== 40) throw new Error(`the floor began with ${await cards.count()} cards, not 40`);
     await throttle();
     const appends = await pageIn(browser, page, '[data-testid="MinimalList"]', '[data-testid="MinimalCard"]', 40, ORDERS);
     // The scroll over 500 cards shown at once.
-    await page.goto(url);
+    await page.goto(`${url}?token=${encodeURIComponent(token)}`);
     await page.getByTestId('MinimalList').waitFor({ timeout: 60_000 });
+    if ((await cards.count()) !== ORDERS) throw new Error(`the floor shows ${await cards.count()} cards, not ${ORDERS}`);
     await twoFrames(page);
     const frames = await scrollFrames(page, '[data-testid="MinimalList"]');
     return { ...appends, frames };
@@ -217,7 +254,16 @@ async function measureMinimal(browser: Browser, url: string): Promise<MinimalRun
   }
 }
 
-const { kill, backend, app, minimal, browser } = await startBench('orders', { appOut, minimalOut, buildMinimalPage });
+const { kill, backend, app, minimal, browser } = await startBench('orders', { appOut, minimalOut, buildMinimalPage, minimalBackend: true });
+
+/** The student's access token for the floor's requests, signed in as the app signs in. */
+const signIn = async (): Promise<string> => {
+  const password = createHash('sha256').update('123456', 'utf8').digest('hex');
+  const r = await fetch(`${backend.url}/api/user/auth/login/phone`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `phone=13800000002&password=${password}&registrationId=` });
+  const token = ((await r.json()) as { data?: { accessToken?: string } }).data?.accessToken;
+  if (!token) throw new Error('the backend did not sign the student in');
+  return token;
+};
 
 const seed = async () => {
   await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
@@ -231,7 +277,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     await seed();
     appRuns.push(await measureApp(browser, app.url));
-    minimalRuns.push(await measureMinimal(browser, minimal.url));
+    minimalRuns.push(await measureMinimal(browser, minimal.url, await signIn()));
   }
   const m = (xs: Frames[], k: keyof Frames) => median(xs.map((x) => x[k]));
   const line = (name: string, xs: Frames[]) =>

@@ -1,5 +1,5 @@
 import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { benchDirs, buildMinimal, median, startBench, throttled } from './benchKit';
+import { benchDirs, buildMinimal, median, reportFailure, startBench, throttled, waitingFor } from './benchKit';
 
 // bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
 // build, headless chromium at 4x CPU slow-down, beside a floor built with the same toolchain that
@@ -152,14 +152,19 @@ async function dragsAcrossCategories(page: Page, sides: { category: (i: number) 
       const before = (await page.locator(sides.row).first().getAttribute('data-testid').catch(() => null)) ?? '';
       if (i > 0) {
         await atRest(page, sides.row);
-        await sides.category(i).tap();
-        await page.waitForFunction(
-          ({ row, before }) => {
-            const first = document.querySelector(row);
-            return !!first && first.getAttribute('data-testid') !== before;
-          },
-          { row: sides.row, before },
-          { timeout: 60_000, polling: 50 },
+        const title = ((await sides.category(i).textContent({ timeout: 10_000 }).catch(() => null)) ?? '?').trim();
+        await waitingFor(`the tap on category ${i + 1} 「${title}」`, () => sides.category(i).tap({ timeout: 60_000 }));
+        await waitingFor(
+          async () => `category ${i + 1} 「${title}」 to replace the goods after its tap (first row before: ${before || 'none'}, now: ${(await page.locator(sides.row).first().getAttribute('data-testid', { timeout: 1000 }).catch(() => null)) ?? 'none'})`,
+          () =>
+            page.waitForFunction(
+              ({ row, before }) => {
+                const first = document.querySelector(row);
+                return !!first && first.getAttribute('data-testid') !== before;
+              },
+              { row: sides.row, before },
+              { timeout: 60_000, polling: 50 },
+            ),
         );
       }
       await page.waitForTimeout(300);
@@ -207,8 +212,8 @@ async function tapToFirstRow(page: Page, card: Locator, rowSelector: string): Pr
   await watchFor(page, rowSelector);
   await startRecording(page);
   const tapAt = (await page.evaluate('performance.now()')) as number;
-  await card.tap();
-  await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000, polling: 20 });
+  await waitingFor('the tap on the shop card', () => card.tap({ timeout: 60_000 }));
+  await waitingFor(`the first goods row (${rowSelector}) after the tap on the card`, () => page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000, polling: 20 }));
   const firstGoodsMs = ((await page.evaluate('window.__shownAt')) as number) - tapAt;
   const opening = await stopRecording(page);
   return { firstGoodsMs, openLongestTaskMs: opening.longestTaskMs };
@@ -217,14 +222,14 @@ async function tapToFirstRow(page: Page, card: Locator, rowSelector: string): Pr
 async function measureApp(browser: Browser, url: string): Promise<Run & { headerCollapsed: boolean }> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
-    await page.goto(url);
-    await page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 });
-    await page.getByTestId('HomeSearchBox').click({ timeout: 60_000 });
+    await waitingFor('the app to load', () => page.goto(url));
+    await waitingFor('the agreement\'s "同意，继续"', () => page.getByRole('button', { name: '同意，继续' }).click({ timeout: 60_000 }));
+    await waitingFor('the home\'s search box', () => page.getByTestId('HomeSearchBox').click({ timeout: 60_000 }));
     const field = page.getByPlaceholder('搜索店铺或商品');
-    await field.fill('百味食堂');
+    await waitingFor('the search page\'s field', () => field.fill('百味食堂', { timeout: 60_000 }));
     await field.press('Enter');
     const card = page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' });
-    await card.waitFor({ timeout: 60_000 });
+    await waitingFor('the search result 百味食堂(韵苑二楼)', () => card.waitFor({ timeout: 60_000 }));
     await throttle();
     await page.waitForTimeout(300);
     const shop = `[data-testid="ShopPage${SHOP_ID}"]`;
@@ -240,7 +245,7 @@ async function measureApp(browser: Browser, url: string): Promise<Run & { header
       list: `${shop} [data-testid="GoodsListWidget"]`,
     });
     if (trace) await browser.stopTracing();
-    const tabs = (await page.locator(`${shop} [role="tablist"]`).boundingBox())!;
+    const tabs = await waitingFor('the shop page\'s tab bar', async () => (await page.locator(`${shop} [role="tablist"]`).boundingBox({ timeout: 10_000 }))!);
     return { ...drag, ...opened, headerCollapsed: tabs.y < 400 };
   } finally {
     await context.close();
@@ -250,9 +255,9 @@ async function measureApp(browser: Browser, url: string): Promise<Run & { header
 async function measureMinimal(browser: Browser, url: string): Promise<Run> {
   const { context, page, throttle } = await throttled(browser, CPU_SLOWDOWN);
   try {
-    await page.goto(url);
+    await waitingFor('the floor page to load', () => page.goto(url));
     const card = page.getByTestId('MinimalCard');
-    await card.waitFor({ timeout: 60_000 });
+    await waitingFor('the floor\'s shop card', () => card.waitFor({ timeout: 60_000 }));
     await throttle();
     await page.waitForTimeout(300);
     const row = '[data-testid^="MinimalRow"]';
@@ -272,8 +277,8 @@ try {
   const minimalRuns: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
-    appRuns.push(await measureApp(browser, app.url));
-    minimalRuns.push(await measureMinimal(browser, minimal.url));
+    appRuns.push(await waitingFor(`run ${i + 1} of ${RUNS}, the shop page`, () => measureApp(browser, app.url)));
+    minimalRuns.push(await waitingFor(`run ${i + 1} of ${RUNS}, the floor`, () => measureMinimal(browser, minimal.url)));
   }
   if (!appRuns.every((r) => r.headerCollapsed)) console.log('  note: in some runs the drag did not collapse the header');
   const m = <T,>(xs: T[], f: (x: T) => number) => median(xs.map(f));
@@ -287,6 +292,8 @@ try {
   console.log(`${'shop page: drags (header, then the goods list)'.padEnd(46)} ${frames(appRuns)}`);
   console.log(`${'floor: drags (antd-mobile side bar and list)'.padEnd(46)} ${frames(minimalRuns)}`);
   console.log('  a longest task of 0 ms: no task over 50 ms (the browser reports none shorter); a row moved by 0 pt: the drags scrolled nothing');
+} catch (e) {
+  reportFailure('shop', e);
 } finally {
   clearTimeout(kill);
   await browser.close();

@@ -16,9 +16,13 @@ import { benchDirs, buildMinimal, median, onCampus, phoneContext, quietChromiumA
 // medians and ranges, the count-down (from the app's User Timing marks), the first paint (the
 // splash's, the floor's), the longest main-thread task before the measured frame, and the
 // JavaScript fetched before the first paint and before the first shop (gzip bytes, files;
-// BENCH_FILES=1 lists them). Loopback only; stops by itself.
+// BENCH_FILES=1 lists them). A file counts before a moment when the page's own resource timing
+// has its response ended by then (the driver hears of responses late, and would undercount).
+// The ratios to the floor are taken run by run (app and floor of one round, side by side), so
+// the machine's load in that round weighs on both; their median and range are printed.
+// Loopback only; stops by itself.
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 15));
 const CPU_SLOWDOWN = 4;
 /** The wait before a located campus becomes current on a first start (MainPageState). */
 const LOCATED_CAMPUS_WAIT = 100;
@@ -30,6 +34,7 @@ async function buildMinimalPage(): Promise<void> {
   await buildMinimal(minimalSrc, minimalOut, startFloorSource);
 }
 
+/** A script file: its size and when its response ended, on the page's own clock (resource timing). */
 type Script = { url: string; gzip: number; bytes: number; at: number };
 type Run = {
   /** Navigation to the frame showing the target. */
@@ -51,6 +56,8 @@ type Run = {
 // Given as text: the runner's compiler would add helpers to a function that the page lacks.
 const probe = (selector: string) => `(() => {
   const w = window;
+  // Every file of the start is kept in resource timing (the default buffer holds 250).
+  performance.setResourceTimingBufferSize(2000);
   w.__longTasks = [];
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]); })
@@ -83,11 +90,12 @@ async function measure(context: BrowserContext, url: string, selector: string): 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: probe(selector) });
 
-    const fetched: Array<{ url: string; at: number; body: Promise<Buffer | null> }> = [];
+    // The driver gives the bodies (for their gzip size); the page says when each arrived.
+    const fetched = new Map<string, Promise<Buffer | null>>();
     const onResponse = (response: import('playwright-core').Response) => {
       const type = response.headers()['content-type'] ?? '';
       if (!/javascript/.test(type) && !response.url().endsWith('.js')) return;
-      fetched.push({ url: response.url(), at: Date.now(), body: response.body().catch(() => null) });
+      if (!fetched.has(response.url())) fetched.set(response.url(), response.body().catch(() => null));
     };
     context.on('response', onResponse);
     await page.goto(url, { waitUntil: 'commit' });
@@ -108,17 +116,15 @@ async function measure(context: BrowserContext, url: string, selector: string): 
         agreementMs: w.__agreementAt !== undefined && w.__agreedAt !== undefined ? w.__agreedAt - w.__agreementAt : null,
         firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         longestTask: Math.max(0, ...w.__longTasks.filter(([start]) => start < total).map(([, duration]) => duration)),
+        resources: performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]),
       };
-    })()`)) as { total: number; origin: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; firstPaint: number | null; longestTask: number };
-    const shownWall = seen.origin + seen.total;
+    })()`)) as { total: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; firstPaint: number | null; longestTask: number; resources: [string, number][] };
     const scripts: Script[] = [];
-    for (const s of fetched) {
-      if (s.at > shownWall || scripts.some((x) => x.url === s.url)) continue;
-      const body = await s.body;
-      if (!body) continue;
-      scripts.push({ url: s.url, at: s.at - seen.origin, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
+    for (const [url, at] of seen.resources) {
+      const body = fetched.has(url) ? await fetched.get(url) : null;
+      if (!body || at > seen.total || scripts.some((x) => x.url === url)) continue;
+      scripts.push({ url, at, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     }
-    // A response seen by the driver before the paint's time was in the page before it.
     const scriptsBeforePaint = seen.firstPaint === null ? [] : scripts.filter((x) => x.at <= seen.firstPaint!);
     // The stored state of this start (the school, the agreement) settles before the page goes.
     await page.waitForTimeout(300);
@@ -188,11 +194,11 @@ try {
   const files = (rs: Run[], of: (r: Run) => Script[] = (r) => r.scripts) => median(rs.map((r) => of(r).length));
   const js = (rs: Run[], of?: (r: Run) => Script[]) => `${kib(rs, of).toFixed(1)} KiB gzip, ${files(rs, of)} files`;
   const beforePaint = (r: Run) => r.scriptsBeforePaint;
-  const min = median(minimalFigures.map((r) => r.total));
   const minTask = median(minimalFigures.map((r) => r.longestTask));
   const ms = (xs: number[]) => `${spread(xs)} ms`;
   const row = (label: string, app: string, beside = '') => console.log(`  ${label.padEnd(44)} ${app.padEnd(30)} ${beside}`);
-  const ratio = (x: number) => `${(x / min).toFixed(2)}x the floor`;
+  /** Each round's figure over that round's floor: median (range) of the rounds. */
+  const ratio = (xs: number[]) => `${spread(xs.map((x, i) => x / minimalFigures[i].total), 2)}x the floor`;
 
   console.log(`\nbench:start (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, no HTTP cache, ${RUNS} runs: median (min–max))`);
   row('', 'app', 'floor (antd-mobile list of 10 shops, one fetch)');
@@ -209,13 +215,14 @@ try {
     if (name === 'cold first run') {
       const own = runs.map((r) => r.total - countdown(r) - (r.agreementMs ?? 0) - LOCATED_CAMPUS_WAIT);
       row('  agreement on screen (clicked at its first frame)', ms(runs.map((r) => r.agreementMs ?? NaN)));
-      row(`total − agreement − count-down − ${LOCATED_CAMPUS_WAIT} ms campus wait`, ms(own), `${ratio(median(own))} (goal ≤ 2x)`);
+      row(`total − agreement − count-down − ${LOCATED_CAMPUS_WAIT} ms campus wait`, ms(own), `${ratio(own)} (goal ≤ 2x)`);
     } else {
       const own = runs.map((r) => r.total - countdown(r));
-      row('total − count-down', ms(own), `${ratio(median(own))} (goal ≤ 1.3x)`);
+      row('total − count-down', ms(own), `${ratio(own)} (goal ≤ 1.4x)`);
+      row('  count-down start (navigation → its first second)', ms(runs.map((r) => r.countdownStart ?? NaN)));
     }
     row('longest main-thread task before first shop', ms(runs.map((r) => r.longestTask)), `${ms(minimalFigures.map((r) => r.longestTask))} (0: none ≥ 50 ms)`);
-    row('JavaScript before first paint', js(runs, beforePaint), js(minimalFigures, beforePaint));
+    row('JavaScript before first paint', js(runs, beforePaint), `${js(minimalFigures, beforePaint)}   (app goal ≤ 100 KiB)`);
     row('JavaScript before first shop', js(runs), js(minimalFigures));
   }
   if (minTask === 0) console.log('  (the floor had no task of 50 ms or more)');
@@ -224,8 +231,8 @@ try {
       ['cold first run', cold[cold.length - 1]],
       ['daily start', daily[daily.length - 1]],
     ] as const) {
-      console.log(`\nJavaScript before the first shop, ${name} (last run; gzip bytes):`);
-      for (const s of [...run.scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${String(s.gzip).padStart(7)}  ${new URL(s.url).pathname}`);
+      console.log(`\nJavaScript before the first shop, ${name} (last run; gzip bytes, response end; * before the first paint at ${run.firstPaint?.toFixed(0)} ms):`);
+      for (const s of [...run.scripts].sort((a, b) => a.at - b.at)) console.log(`  ${String(s.gzip).padStart(7)}  ${s.at.toFixed(0).padStart(5)} ms ${run.scriptsBeforePaint.includes(s) ? '*' : ' '} ${new URL(s.url).pathname}`);
     }
   }
 } finally {

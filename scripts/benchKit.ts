@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
 import { findChromium } from './findChromium';
@@ -47,10 +49,14 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a build folder (unknown paths get index.html) and passes "/api" and "/__dev" to the backend. */
-export function serve(dir: string, backend: string | null): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves a build folder (unknown paths get index.html) and passes "/api" and "/__dev" to the
+ * backend. With `https` (a self-signed certificate for 127.0.0.1) it also passes the broker's
+ * WebSocket "/mqtt": a production build's push channel takes wss:// only.
+ */
+export async function serve(dir: string, backend: string | null, options: { https?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
   const target = backend ? new URL(backend) : null;
-  const server = http.createServer((req, res) => {
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (target && (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__dev/'))) {
       const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } }, (up) => {
@@ -66,11 +72,44 @@ export function serve(dir: string, backend: string | null): Promise<{ url: strin
     const chosen = inside ? file : path.join(dir, 'index.html');
     res.writeHead(200, { 'content-type': types[path.extname(chosen)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     fs.createReadStream(chosen).pipe(res);
-  });
+  };
+  let server: http.Server | https.Server;
+  if (options.https) {
+    const pem = await getCertificate(path.join(root, 'node_modules', '.vite', 'basic-ssl-bench'), 'vuro-bench', ['127.0.0.1', 'localhost']);
+    server = https.createServer({ key: pem, cert: pem }, handler);
+  } else {
+    server = http.createServer(handler);
+  }
+  const sockets = new Set<net.Socket>();
+  if (target && options.https) {
+    server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => {
+      if (!req.url?.startsWith('/mqtt')) return socket.destroy();
+      const upstream = net.connect(Number(target.port), target.hostname, () => {
+        const lines = [`${req.method} ${req.url} HTTP/1.1`];
+        for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+        upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+        upstream.write(head);
+        socket.pipe(upstream).pipe(socket);
+      });
+      for (const s of [socket, upstream]) {
+        sockets.add(s);
+        s.on('close', () => sockets.delete(s));
+      }
+      // A page closed mid-message resets its socket: the other end goes with it, quietly.
+      upstream.on('error', () => socket.destroy());
+      socket.on('error', () => upstream.destroy());
+    });
+  }
+  const scheme = options.https ? 'https' : 'http';
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const port = (server.address() as net.AddressInfo).port;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((r) => server.close(() => r())) });
+      const close = () =>
+        new Promise<void>((r) => {
+          for (const s of sockets) s.destroy();
+          server.close(() => r());
+        });
+      resolve({ url: `${scheme}://127.0.0.1:${port}`, close });
     }),
   );
 }
@@ -88,6 +127,8 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     geolocation: onCampus,
     permissions: ['geolocation'],
+    // The https of serve() is self-signed.
+    ignoreHTTPSErrors: true,
   });
 }
 
@@ -114,6 +155,34 @@ export const median = (xs: number[]) => {
 export const spread = (xs: number[], digits = 0) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
 
+/** A wait of a benchmark that ran out: what it was waiting for, and the driver's own message. */
+export class BenchWaitError extends Error {
+  constructor(
+    readonly what: string,
+    cause: unknown,
+  ) {
+    super(`gave up waiting for ${what}: ${(cause instanceof Error ? cause.message : String(cause)).split('\n')[0]}`, { cause });
+  }
+}
+
+/** Runs `wait`; if it fails (a time-out, a closed page), the error says what was awaited. */
+export async function waitingFor<T>(what: string | (() => Promise<string>), wait: () => Promise<T>): Promise<T> {
+  try {
+    return await wait();
+  } catch (e) {
+    const label = typeof what === 'string' ? what : await what().catch(() => 'a step whose state could not be read');
+    // An inner wait already named its step: the outer one names where it was.
+    if (e instanceof BenchWaitError) throw new BenchWaitError(`${e.what} (${label})`, e.cause);
+    throw new BenchWaitError(label, e);
+  }
+}
+
+/** Prints why a benchmark stopped and marks the process as failed (a figure is never printed from a broken run). */
+export function reportFailure(name: string, e: unknown): void {
+  console.error(`\nbench:${name}: ${e instanceof BenchWaitError ? e.message : e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  process.exitCode = 1;
+}
+
 /**
  * Sets up one browser benchmark: a 15-minute guard (clear `kill` at the end), the app's build and the
  * minimal page's, the embedded backend, a server for each build and a headless chromium.
@@ -127,6 +196,8 @@ export async function startBench(
     browserArgs?: string[];
     /** The comparison page asks the backend too (a fair floor fetches what the app fetches). */
     minimalBackend?: boolean;
+    /** Both pages over https, with the broker's WebSocket (the push channel of a production build). */
+    https?: boolean;
   },
 ) {
   const kill = setTimeout(() => {
@@ -142,8 +213,8 @@ export async function startBench(
   await setup.buildMinimalPage();
 
   const backend = await startDevBackend({ port: 0, mqttPort: null, quiet: true });
-  const app = await serve(setup.appOut, backend.url);
-  const minimal = await serve(setup.minimalOut, setup.minimalBackend ? backend.url : null);
+  const app = await serve(setup.appOut, backend.url, { https: setup.https });
+  const minimal = await serve(setup.minimalOut, setup.minimalBackend ? backend.url : null, { https: setup.https });
   const browser = await chromium.launch({ executablePath, headless: true, args: setup.browserArgs ?? quietChromiumArgs });
   return { kill, backend, app, minimal, browser };
 }

@@ -8,17 +8,18 @@ import { chromium } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
 import { shopsOf } from '../dev-backend/model/shops';
 import { allCampuses, distanceMetres, schoolsOf } from '../dev-backend/model/schools';
-import { benchDirs, buildApp, buildMinimal, median, onCampus, serve, startFloorSource } from './benchKit';
+import { benchDirs, buildApp, buildMinimal, onCampus, serve, spread, startFloorSource } from './benchKit';
 import { findChromium } from './findChromium';
 
 // Lighthouse (mobile, its default throttling) on the production build served locally beside the
 // embedded backend, LIGHTHOUSE_RUNS times (default 3) for each of: the cold first run (a fresh
 // profile: the agreement is what the page shows), the daily start (a profile whose agreement was
 // accepted and whose school is stored; the backend offers no advertisement) and the start-up floor
-// of bench:start. Prints the medians of FCP, LCP, TBT, CLS and the score. Lighthouse itself comes
+// of bench:start. Prints the medians and ranges of FCP, LCP, TBT, CLS and the score, and the
+// element each page's LCP was (how often, when it differed between runs). Lighthouse itself comes
 // from the npm registry through npx (LIGHTHOUSE, default "lighthouse@12"). Loopback only.
 
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Math.max(5, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
 const LIGHTHOUSE = process.env.LIGHTHOUSE ?? 'lighthouse@12';
 const { appOut, minimalSrc, minimalOut } = benchDirs('lighthouse');
 
@@ -32,7 +33,22 @@ function freePort(): Promise<number> {
   });
 }
 
-type Figures = { fcp: number; lcp: number; tbt: number; cls: number; score: number };
+type Figures = { fcp: number; lcp: number; tbt: number; cls: number; score: number; lcpElement: string };
+
+type LcpNode = { selector?: string; nodeLabel?: string; snippet?: string };
+
+/** The element of the LCP audit's details (a table nested in a list in Lighthouse 12), named by its selector and label. */
+function lcpElement(details: unknown): string {
+  const stack = [details];
+  while (stack.length) {
+    const d = stack.pop();
+    if (!d || typeof d !== 'object') continue;
+    const node = (d as { node?: LcpNode }).node;
+    if (node && node.selector) return `${node.selector}${node.nodeLabel ? ` "${node.nodeLabel.slice(0, 40)}"` : ''}`;
+    stack.push(...Object.values(d as object));
+  }
+  return 'not named';
+}
 
 /** One Lighthouse run over the browser listening on `port`; `keepStorage` keeps the profile's state. */
 async function lighthouse(url: string, port: number, keepStorage: boolean): Promise<Figures> {
@@ -41,7 +57,7 @@ async function lighthouse(url: string, port: number, keepStorage: boolean): Prom
   if (keepStorage) args.push('--disable-storage-reset');
   // Asynchronous: this process serves the pages Lighthouse loads.
   await promisify(execFile)('npx', args, { maxBuffer: 64 * 1024 * 1024 });
-  const report = JSON.parse(fs.readFileSync(out, 'utf8')) as { audits: Record<string, { numericValue?: number }>; categories: { performance: { score: number | null } } };
+  const report = JSON.parse(fs.readFileSync(out, 'utf8')) as { audits: Record<string, { numericValue?: number; details?: unknown }>; categories: { performance: { score: number | null } } };
   fs.rmSync(out, { force: true });
   const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
   return {
@@ -50,6 +66,7 @@ async function lighthouse(url: string, port: number, keepStorage: boolean): Prom
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     score: report.categories.performance.score ?? NaN,
+    lcpElement: lcpElement(report.audits['largest-contentful-paint-element']?.details),
   };
 }
 
@@ -122,11 +139,14 @@ try {
     runs.floor.push(await lighthouse(`${floor.url}/?agent=${agent}`, port, false));
   }
   const line = (name: string, xs: Figures[]) => {
-    const m = (f: (x: Figures) => number) => median(xs.map(f));
-    const s = (ms: number) => (Number.isNaN(ms) ? 'none' : `${(ms / 1000).toFixed(1)} s`);
-    console.log(`${name.padEnd(34)} FCP ${s(m((x) => x.fcp)).padEnd(7)} LCP ${s(m((x) => x.lcp)).padEnd(7)} TBT ${m((x) => x.tbt).toFixed(0).padStart(4)} ms   CLS ${m((x) => x.cls).toFixed(3)}   score ${m((x) => x.score).toFixed(2)}`);
+    const seconds = (f: (x: Figures) => number) => (xs.some((x) => Number.isNaN(f(x))) ? 'none' : `${spread(xs.map((x) => f(x) / 1000), 1)} s`);
+    const elements = new Map<string, number>();
+    for (const x of xs) elements.set(x.lcpElement, (elements.get(x.lcpElement) ?? 0) + 1);
+    console.log(name);
+    console.log(`  FCP ${seconds((x) => x.fcp).padEnd(18)} LCP ${seconds((x) => x.lcp).padEnd(18)} TBT ${spread(xs.map((x) => x.tbt))} ms   CLS ${spread(xs.map((x) => x.cls), 3)}   score ${spread(xs.map((x) => x.score), 2)}`);
+    console.log(`  LCP element: ${[...elements].map(([e, n]) => (elements.size > 1 ? `${e} (${n} of ${xs.length})` : e)).join('; ')}`);
   };
-  console.log(`\nlighthouse (mobile, ${RUNS} runs each: medians; production build on loopback)`);
+  console.log(`\nlighthouse (mobile, ${RUNS} runs each: median (min–max); production build on loopback)`);
   line('cold first run (the agreement)', runs.cold);
   line('daily start', runs.daily);
   line('floor (10 shops, one fetch)', runs.floor);

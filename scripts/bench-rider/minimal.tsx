@@ -29,7 +29,7 @@ function Minimal() {
     if (!token) return;
     // MQTT 3.1 allows client ids of 1 to 23 characters.
     const clientId = `vb_${Date.now().toString(36)}`;
-    const c = mqtt.connect(`ws://${location.host}/mqtt`, { protocolId: 'MQIsdp', protocolVersion: 3, clientId, username: 'vuro', password: token, reconnectPeriod: 0 });
+    const c = mqtt.connect(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/mqtt`, { protocolId: 'MQIsdp', protocolVersion: 3, clientId, username: 'vuro', password: token, reconnectPeriod: 0 });
     c.on('connect', () => c.subscribe('private/distributor/1/+', { qos: 2 }, () => ((window as unknown as { __subscribed: boolean }).__subscribed = true)));
     c.on('message', (_t, payload) => {
       const order = JSON.parse(new TextDecoder().decode(payload)).param.order as { orderId: string; billNumber: string };
