@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { imeCommit } from './ime';
 import { submitPasswordLogin } from './signIn';
 
 async function openShopFromHome(page: Page, shopId: number) {
@@ -24,6 +25,45 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number)
   }
   // A rest before lifting, part of the gesture too: no fling.
   await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A quick finger swipe by touch, lifted while still moving (a fling): 1200 points a second, a move a frame. */
+async function touchFling(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(2, Math.round((Math.abs(dy) / 1200) * 60));
+  const at = (i: number) => [{ x: from.x, y: from.y + (dy * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    // The finger's pace, a move a frame: part of the gesture, not a wait for the page.
+    await new Promise((r) => setTimeout(r, 1000 / 60));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Waits until `list` stands still (its first row in the same place on two frames in a row), then
+ * taps the middle of `target` at once by touch.
+ */
+async function tapOnceAtRest(page: Page, list: Locator, target: Locator) {
+  const targetHandle = await target.elementHandle();
+  const point = await list.evaluate(async (row, el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let before = row.getBoundingClientRect().y;
+    for (;;) {
+      await frame();
+      const now = row.getBoundingClientRect().y;
+      if (now === before) break;
+      before = now;
+    }
+    const box = el!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, targetHandle);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -230,4 +270,31 @@ test('the pinned toolbar is the top of the header: a drag or a wheel step on it 
   // Its buttons still take taps.
   await toolbar.getByRole('button', { name: '搜索商品' }).click();
   await expect(page.locator('[data-route-name^="ShopGoodsSearchPage"]')).toBeVisible();
+});
+
+test('a tap on a category right after the flung goods list has come to rest chooses it', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await page.getByTestId('HomeSearchBox').click();
+  const field = page.getByPlaceholder('搜索店铺或商品');
+  await field.click();
+  await imeCommit(page, 'baiwei', '百味食堂');
+  await field.press('Enter');
+  await page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' }).click();
+  const shop = page.getByTestId('ShopPage13');
+  const goods = shop.getByTestId('GoodsListWidget').getByTestId(/^goods-/);
+  await expect(goods.first()).toBeVisible();
+  const categories = shop.getByTestId('GoodsCategoryItem');
+
+  // The finger leaves the list while moving, each time; the list stops at its top and the page
+  // below the header is still. The tap then is a tap, not one that stops a motion.
+  for (const i of [1, 2, 3, 4]) {
+    await touchFling(page, { x: 280, y: 560 }, -400);
+    await touchFling(page, { x: 280, y: 560 }, -400);
+    await touchFling(page, { x: 280, y: 200 }, 400);
+    await touchFling(page, { x: 280, y: 200 }, 400);
+    await tapOnceAtRest(page, goods.first(), categories.nth(i));
+    await expect(categories.nth(i)).toHaveAttribute('aria-pressed', 'true');
+  }
 });

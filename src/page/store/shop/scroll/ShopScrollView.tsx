@@ -171,11 +171,19 @@ export function ShopScrollView({ controller, maxExtent, className, contentClassN
       else position.coordinator.pointerScroll(delta, position);
     };
 
+    // These views scroll themselves: a finger's moves are theirs, not the browser's. Left to it, the
+    // browser would also run a fling of its own at the lift (touch-action does not stop that) and
+    // take the next tap, on a list already at rest, as the one that stops its fling: no click.
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    viewport.addEventListener('touchmove', onTouchMove, { passive: false });
     viewport.addEventListener('pointerdown', onPointerDown);
     viewport.addEventListener('click', onClick, true);
     viewport.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       clearTimeout(suppressTimer);
+      viewport.removeEventListener('touchmove', onTouchMove);
       viewport.removeEventListener('pointerdown', onPointerDown);
       viewport.removeEventListener('click', onClick, true);
       viewport.removeEventListener('wheel', onWheel);
