@@ -27,8 +27,12 @@ export const userSession: SessionSide = {
       refreshTime: UserAuth.refreshTime,
     }),
   withRefreshLock: (task) => SessionSync.withRefreshLock('user', task),
-  // Pairs refreshed by another tab replace this tab's copy at once, before its next request.
-  followOtherTabs: () => SessionSync.listen((notice) => UserAuth.adoptRefreshed(notice)),
+  // Pairs refreshed by another tab replace this tab's copy at once, before its next request; a
+  // sign-out in another tab signs this one out as well.
+  followOtherTabs: () => {
+    SessionSync.listen((notice) => UserAuth.adoptRefreshed(notice));
+    SessionSync.listenSignedOut((notice) => AccountAuthTool.signedOutInOtherTab(notice.toLogin));
+  },
 };
 
 /** The rider's session as the token-refresh interceptor of the distributor client sees it. */
@@ -44,7 +48,7 @@ export const distributorSession: SessionSide = {
   signOutRefused: (release) => DistributorAuth.loginOut({ voidCallback: release }),
   signOutExpired: () => DistributorAuth.loginOut(),
   // Each tab asks for its own distributor session and keeps it in memory: nothing to share.
-  reloadStored: async () => false,
+  reloadStored: async () => 'unchanged',
   persist: async () => undefined,
   announce: () => undefined,
   withRefreshLock: (task) => task(),

@@ -1,4 +1,5 @@
 import { HiveBoxes } from '@/util/HiveBoxes';
+import type { StoredSession } from '@/util/net/SessionRole';
 import { nowSeconds, parseExpiry, replyTokens } from './authTime';
 
 export const LOCAL_USER_AUTH = 'local_user_auth';
@@ -80,11 +81,13 @@ export class UserAuth {
 
   /**
    * Reads the session as stored now (another tab may have refreshed or signed out since) and
-   * takes it when it is at least as recent as the one in memory and holds other tokens.
+   * takes it when it is at least as recent as the one in memory and holds other tokens. A stored
+   * session that is at least as recent and signed out is not taken: the caller signs this tab out
+   * through the sign-out, whose events the notifiers, the push channel and the pages follow.
    * Nothing is taken once this tab is signed out: a read that started before a sign-out must not
-   * bring the old tokens back. Completes with whether the tokens changed.
+   * bring the old tokens back.
    */
-  static async reloadStored(): Promise<boolean> {
+  static async reloadStored(): Promise<StoredSession> {
     let stored: unknown;
     try {
       stored = await HiveBoxes.encryptedBox.peek(LOCAL_USER_AUTH, (decode) => {
@@ -96,15 +99,16 @@ export class UserAuth {
         }
       });
     } catch {
-      return false; // boxes not open
+      return 'unchanged'; // boxes not open
     }
-    if (!(stored instanceof UserAuth)) return false;
+    if (!(stored instanceof UserAuth)) return 'unchanged';
     const a = UserAuth._auth;
-    if (!UserAuth.loggedIn) return false;
-    if (stored.savedAccessToken === a.savedAccessToken && stored.savedRefreshToken === a.savedRefreshToken) return false;
-    if (stored.savedRefreshTime < a.savedRefreshTime) return false;
+    if (!UserAuth.loggedIn) return 'unchanged';
+    if (stored.savedAccessToken === a.savedAccessToken && stored.savedRefreshToken === a.savedRefreshToken) return 'unchanged';
+    if (stored.savedRefreshTime < a.savedRefreshTime) return 'unchanged';
+    if (stored.savedAccessToken === '' || stored.savedRefreshToken === '') return 'signedOut';
     UserAuth.take(stored);
-    return true;
+    return 'taken';
   }
 
   /**
@@ -140,12 +144,17 @@ export class UserAuth {
 
   /** Empties the session (the last refresh time and `reserved` stay) and saves it. */
   static cleanAuth(): void {
+    UserAuth.cleanMemory();
+    UserAuth.saveInBackground();
+  }
+
+  /** Empties the session in memory only: another tab signed out and has emptied the stored one. */
+  static cleanMemory(): void {
     const a = UserAuth._auth;
     a.refreshTokenExpiration = 0;
     a.accessTokenExpiration = 0;
     a.savedRefreshToken = '';
     a.savedAccessToken = '';
-    UserAuth.saveInBackground();
   }
 
   /**

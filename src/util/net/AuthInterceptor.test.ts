@@ -1,7 +1,7 @@
 import axios from 'axios';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import net from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
 // The tests talk to a real server on loopback through Node's transport.
 axios.defaults.adapter = 'http';
@@ -18,6 +18,7 @@ import { ApiUtil } from './ApiUtil';
 import { UserAuthInterceptor } from './UserAuthInterceptor';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
+import { AccountAuthTool } from '@/auth/AccountAuthTool';
 import { AppConstants } from '@/res/AppConstants';
 import { GlobalEvent } from '@/app/GlobalEvent';
 import { handDownSignInPage } from '@/test/signInPageStandIn';
@@ -26,7 +27,7 @@ import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { HiveBoxes } from '@/util/HiveBoxes';
 
-type RefreshMode = 'ok' | 'refuse' | 'status500' | 'hang' | 'badData';
+type RefreshMode = 'ok' | 'refuse' | 'status500' | 'hang' | 'badData' | 'noAccess' | 'emptyAccess';
 
 const server = {
   refreshes: [] as { access?: string; refresh?: string; version?: string }[],
@@ -69,6 +70,12 @@ async function refreshRoute(req: FastifyRequest, prefix: string) {
     }
     case 'badData':
       return { code: 0, msg: 'success', data: 'not a map' };
+    case 'noAccess': {
+      const { accessToken: _, ...rest } = issue(prefix);
+      return { code: 0, msg: 'success', data: rest };
+    }
+    case 'emptyAccess':
+      return { code: 0, msg: 'success', data: { ...issue(prefix), accessToken: '' } };
     case 'refuse':
       return { code: 1, msg: '刷新失败' };
     case 'status500':
@@ -240,6 +247,23 @@ describe('sign-out when the session is gone', () => {
     }
   });
 
+  test.each<[string, RefreshMode]>([
+    ['without "accessToken"', 'noAccess'],
+    ['with an empty "accessToken"', 'emptyAccess'],
+  ])('a refresh answered "code" 0 %s counts as refused: three requests, one refresh, one sign-out', async (_name, mode) => {
+    userSession({ accessExp: nowSec() - 15 });
+    server.expired.add('ua0');
+    server.mode = mode;
+    const results = await Promise.all([userGet(), userGet(), userGet()]);
+    expect(server.refreshes).toHaveLength(1);
+    expect(server.seen).toHaveLength(0);
+    expect(results.map((r) => r.msg)).toEqual(Array(3).fill('登录失效'));
+    expect(events).toEqual(['distributor LoginState.Logout', 'user LoginState.Logout toLogin=true']);
+    expect(routeNames()).toEqual(['Home', 'LoginPage']);
+    expect(UserAuth.loggedIn).toBe(false);
+    expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(false);
+  });
+
   test('an expired refresh token signs out without asking the backend and rejects with 登录失效', async () => {
     userSession({ accessExp: nowSec() - 15, refreshExp: nowSec() - 15 });
     const r = await userGet();
@@ -317,6 +341,128 @@ describe('1012: refresh under the lock and send again', () => {
   }, 20000);
 });
 
+describe('a cancelled request', () => {
+  const reason = '正在请求数据时发起新的请求，取消之前的请求';
+
+  test('cancelled while it waits for a refresh another request started: ends at once with its reason', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    const cancel = new AbortController();
+    // Both start together, so the second meets the held queue inside its interceptor.
+    const first = userGet();
+    const waiting = ApiUtil.request(ApiUtil.userApi, 'GET', '/user/data', { cancelToken: cancel.signal });
+    // The refresh answers only once the cancelled request has ended: were its wait deaf to the
+    // cancel, both would wait for ever (no bound of time, so no busy machine can fail this).
+    server.refreshGate = waiting.then(() => undefined);
+    await vi.waitFor(() => expect(server.refreshes).toHaveLength(1), { timeout: 15_000 });
+    cancel.abort(new Error(reason));
+    expect(await waiting).toMatchObject({ statusCode: undefined, code: undefined, msg: reason, aborted: true });
+    await first;
+    expect(server.refreshes).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  test('cancelled while its 1012 reply waits for the refresh lock: ends with its reason, not 登录失效 after 10 s', async () => {
+    userSession();
+    server.expired.add('ua0');
+    const cancel = new AbortController();
+    const release = await ApiUtil.interceptorOf(ApiUtil.userApi)!.lock.acquire();
+    try {
+      const waiting = ApiUtil.request(ApiUtil.userApi, 'GET', '/user/data', { cancelToken: cancel.signal });
+      await vi.waitFor(() => expect(server.seen).toHaveLength(1), { timeout: 15_000 });
+      cancel.abort(new Error(reason));
+      expect(await waiting).toMatchObject({ msg: reason, aborted: true });
+    } finally {
+      release();
+    }
+    // The lock it gave up starts no refresh of its own.
+    await ApiUtil.interceptorOf(ApiUtil.userApi)!.lock.waitForUnlock();
+    expect(server.refreshes).toHaveLength(0);
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('the stored session signed out by another tab', () => {
+  test.each([
+    ['its access token is due', { accessExpIn: -15, refreshExpIn: 3600, refuseWhileOnItsWay: false }],
+    ['its refresh token has expired', { accessExpIn: -15, refreshExpIn: -15, refuseWhileOnItsWay: false }],
+    ['its refresh is refused after the other tab signed out', { accessExpIn: -15, refreshExpIn: 3600, refuseWhileOnItsWay: true }],
+  ])('a tab whose refresh finds it (%s) signs out with the events and the sign-in page', async (_name, { accessExpIn, refreshExpIn, refuseWhileOnItsWay }) => {
+    userSession({ accessExp: nowSec() + accessExpIn, refreshExp: nowSec() + refreshExpIn });
+    distributorSession();
+    await HiveBoxes.encryptedBox.flush();
+    // What the other tab's sign-out leaves in the shared store: no tokens, the last refresh time kept.
+    const signedOut = { access: '', refresh: '', refreshTime: UserAuth.refreshTime };
+    if (refuseWhileOnItsWay) {
+      server.mode = 'refuse';
+      setTimeout(() => void storeFromOtherTab(signedOut), 20);
+    } else {
+      await storeFromOtherTab(signedOut);
+    }
+    const r = await userGet();
+    expect(r.msg).toBe('登录失效');
+    expect(server.seen).toHaveLength(0);
+    expect(events).toEqual(['distributor LoginState.Logout', 'user LoginState.Logout toLogin=true']);
+    expect(MqttUtil.disconnect).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home', 'LoginPage']);
+    expect([UserAuth.loggedIn, DistributorAuth.loggedIn]).toEqual([false, false]);
+    expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(false);
+  });
+});
+
+describe('sign-out across tabs', () => {
+  let otherTab: BroadcastChannel;
+  const heard: unknown[] = [];
+  beforeEach(() => {
+    heard.length = 0;
+    otherTab = new BroadcastChannel('vuro_session');
+    otherTab.onmessage = (e) => heard.push(e.data);
+  });
+  afterEach(() => otherTab.close());
+
+  test('a sign-out here tells the other tabs; a sign-out of a tab that was not signed in does not', async () => {
+    // Anonymous: the backend's 401 opens the sign-in page here, and signs out no other tab.
+    await userGet();
+    userSession();
+    AccountAuthTool.userLogout({ toLogin: false });
+    await expect.poll(() => heard).toEqual([{ kind: 'signedOut', toLogin: false }]);
+  });
+
+  test.each([false, true])('a sign-out in another tab (toLogin %s) signs this tab out as its own would', async (toLogin) => {
+    userSession();
+    distributorSession();
+    await userGet();
+    server.seen.length = 0;
+    otherTab.postMessage({ kind: 'signedOut', toLogin });
+    await expect.poll(() => UserAuth.loggedIn).toBe(false);
+    expect(DistributorAuth.loggedIn).toBe(false);
+    expect(events).toEqual(['distributor LoginState.Logout', `user LoginState.Logout toLogin=${toLogin}`]);
+    expect(MqttUtil.disconnect).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(toLogin ? ['Home', 'LoginPage'] : ['Home']);
+    // No more authorised requests; and the notice is not sent back.
+    await distributorGet();
+    expect(server.seen.map((s) => s.access)).toEqual([undefined]);
+    expect(heard).toEqual([]);
+  });
+
+  test('a refresh on its way when another tab signs out does not sign this tab in again', async () => {
+    userSession({ accessExp: nowSec() - 15 });
+    let answerRefresh!: () => void;
+    server.refreshGate = new Promise<void>((r) => (answerRefresh = r));
+    const request = userGet();
+    await vi.waitFor(() => expect(server.refreshes).toHaveLength(1), { timeout: 15_000 });
+    otherTab.postMessage({ kind: 'signedOut', toLogin: false });
+    await expect.poll(() => UserAuth.loggedIn).toBe(false);
+    answerRefresh();
+    expect((await request).msg).toBe('登录失效');
+    expect(UserAuth.loggedIn).toBe(false);
+    expect(server.seen).toHaveLength(0);
+    await HiveBoxes.encryptedBox.flush();
+    // Nor was its pair stored (emptying the store is the other tab's part of the sign-out).
+    const stored = await HiveBoxes.encryptedBox.peek<UserAuth>('local_user_auth', (decode) => decode());
+    expect(stored?.savedRefreshToken).toBe('ur0');
+  });
+});
+
 describe('sessions under races', () => {
   test('eight requests in flight when the token is replaced: the ones answered 1011 with the old token are resent, nobody is signed out', async () => {
     userSession({ accessExp: nowSec() - 5 });
@@ -389,7 +535,7 @@ describe('sessions under races', () => {
 });
 
 /** What another tab's refresh leaves in the shared store: the same box on disk, written through another handle. */
-async function storeFromOtherTab({ access, refresh }: { access: string; refresh: string }) {
+async function storeFromOtherTab({ access, refresh, refreshTime = nowSec() }: { access: string; refresh: string; refreshTime?: number }) {
   const { Box } = await import('@/util/hive/Box');
   const { BoxCipher } = await import('@/util/hive/BoxCipher');
   const other = await Box.open('vuro_app_encrypted', () => BoxCipher.forBox('vuro_app_encrypted'));
@@ -400,7 +546,7 @@ async function storeFromOtherTab({ access, refresh }: { access: string; refresh:
     savedRefreshToken: refresh,
     accessTokenExpiration: nowSec() + 600,
     refreshTokenExpiration: nowSec() + 3600,
-    savedRefreshTime: nowSec(),
+    savedRefreshTime: refreshTime,
   });
   await other.put('local_user_auth', record);
   await other.close();
@@ -427,6 +573,19 @@ describe('the distributor client', () => {
     expect(events).toEqual([]);
     expect(routeNames()).toEqual(['Home']);
     expect(ApiUtil.queueOf(ApiUtil.distributorApi)!.held).toBe(false);
+  });
+
+  test('a refresh answered "code" 0 without "accessToken" empties the distributor session without any event', async () => {
+    userSession();
+    distributorSession({ accessExp: nowSec() - 15 });
+    server.expired.add('da0');
+    server.mode = 'noAccess';
+    const results = await Promise.all([distributorGet(), distributorGet()]);
+    expect(server.refreshes).toHaveLength(1);
+    expect(results.map((r) => r.msg)).toEqual(['登录失效', '登录失效']);
+    expect(DistributorAuth.loggedIn).toBe(false);
+    expect(UserAuth.loggedIn).toBe(true);
+    expect(events).toEqual([]);
   });
 
   test('1012 with the distributor still signed out after the refresh: 登录失效 without the reply', async () => {

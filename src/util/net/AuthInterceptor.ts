@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { E_TIMEOUT, Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { DioUtil } from './DioUtil';
 import { isJsonMap } from '@/util/worker/JsonDecoder';
@@ -26,6 +26,33 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/** The caller's cancel signal of a request. */
+function signalOf(config: InternalAxiosRequestConfig): AbortSignal | undefined {
+  return (config.signal as AbortSignal | undefined) ?? undefined;
+}
+
+/** The failure of a request its caller cancelled (the request routine reads the reason from its signal). */
+function cancelled(config: InternalAxiosRequestConfig): CanceledError<unknown> {
+  return new CanceledError(undefined, config);
+}
+
+/** `work`, or the request's cancel as soon as its caller cancels it, whichever comes first. */
+async function unlessCancelled<T>(config: InternalAxiosRequestConfig, work: Promise<T>): Promise<T> {
+  const signal = signalOf(config);
+  if (!signal) return work;
+  if (signal.aborted) throw cancelled(config);
+  let onAbort: () => void = () => undefined;
+  const aborted = new Promise<never>((_resolve, fail) => {
+    onAbort = () => fail(cancelled(config));
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+  try {
+    return await Promise.race([work, aborted]);
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+}
+
 /**
  * Refreshes the role's tokens when due. Waits first for a refresh that is already running (its
  * queue is held), then decides and holds the queue in one synchronous step, so requests that
@@ -36,9 +63,13 @@ function nowSeconds(): number {
  * spending its own (single-use) refresh token, and a refused refresh signs out only when the
  * stored session holds nothing newer either.
  */
-export async function updateAccessTokenOf(role: SessionRole, onError: boolean): Promise<void> {
+export async function updateAccessTokenOf(role: SessionRole, onError: boolean, signal?: AbortSignal): Promise<void> {
   const queue = role.queue();
-  while (queue.held) await queue.wait();
+  while (queue.held) {
+    await queue.wait(signal);
+    // A request cancelled while it waited ends now (its interceptor throws the cancel) and starts no refresh.
+    if (signal?.aborted) return;
+  }
   if (!role.loggedIn()) return;
   const now = nowSeconds();
   if (onError && now - role.refreshTime() < 3) return;
@@ -48,7 +79,7 @@ export async function updateAccessTokenOf(role: SessionRole, onError: boolean): 
     const release = queue.hold();
     try {
       // Another tab may have refreshed the pair this tab holds as expired.
-      if ((await role.reloadStored()) && role.loggedIn() && role.refreshTokenTimeout() > nowSeconds() - 10) return;
+      if ((await role.reloadStored()) === 'taken' && role.loggedIn() && role.refreshTokenTimeout() > nowSeconds() - 10) return;
       if (role.loggedIn()) role.signOutExpired();
     } finally {
       release();
@@ -66,13 +97,13 @@ export async function updateAccessTokenOf(role: SessionRole, onError: boolean): 
 
 /** `seen` is the access token this tab decided to refresh. */
 async function refreshUnderLock(role: SessionRole, seen: string, release: () => void): Promise<void> {
-  await role.reloadStored();
-  if (role.accessToken() !== seen) {
-    // Another tab refreshed (its pair was stored or handed over) or signed out while this one waited.
-    if (!role.loggedIn()) role.signOutRefused(release);
+  // Another tab signed out while this one waited (and its notice did not arrive): the same sign-out here.
+  if ((await role.reloadStored()) === 'signedOut') {
+    role.signOutRefused(release);
     return;
   }
-  if (!role.loggedIn()) return;
+  // Another tab refreshed (its pair was stored or handed over), or this tab was signed out meanwhile.
+  if (role.accessToken() !== seen || !role.loggedIn()) return;
   const sentRefresh = role.refreshToken();
   let response: AxiosResponse;
   try {
@@ -86,23 +117,26 @@ async function refreshUnderLock(role: SessionRole, seen: string, release: () => 
     // No network, a time-out, an error status, a body that is not JSON: keep the session, let the backend decide.
     return;
   }
+  // Signed out (here or by another tab) while the refresh was on its way: its reply must not sign
+  // the role in again.
+  if (!role.loggedIn() || role.refreshToken() !== sentRefresh) return;
   const body: unknown = response.data;
   if (response.status === 200 && isJsonMap(body) && body.code === 0) {
-    if (isJsonMap(body.data)) {
-      try {
-        role.fill(body.data);
-      } catch (e) {
-        console.error(`auth::${role.name} refresh reply unreadable`, e instanceof Error ? e.message : e);
-        return;
-      }
+    if (!isJsonMap(body.data)) return;
+    try {
+      role.fill(body.data);
       // Stored before the cross-tab lock is let go, so the next tab reads the new pair.
       await role.persist().catch(() => undefined);
       role.announce(sentRefresh);
+      return;
+    } catch (e) {
+      // A reply that grants no usable pair (no "accessToken", say) is a refusal: keeping the old
+      // pair would refresh again before and after every request until the refresh token expires.
+      console.error(`auth::${role.name} refresh reply unreadable`, e instanceof Error ? e.message : e);
     }
-    return;
   }
   // Refused. A pair stored by another tab meanwhile means this tab's token was merely spent.
-  if ((await role.reloadStored()) && role.loggedIn()) return;
+  if ((await role.reloadStored()) === 'taken' && role.loggedIn()) return;
   if (role.loggedIn()) role.signOutRefused(release);
 }
 
@@ -137,8 +171,11 @@ export abstract class AuthInterceptor {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const signal = signalOf(config);
+    if (signal?.aborted) throw cancelled(config);
     if (!this.role.loggedIn()) return config;
-    await updateAccessTokenOf(this.role, false);
+    await updateAccessTokenOf(this.role, false, signal);
+    if (signal?.aborted) throw cancelled(config);
     if (!this.role.loggedIn()) throw reject(config, '登录失效');
     setSessionHeaders(config, this.role.accessToken());
     return config;
@@ -170,8 +207,7 @@ export abstract class AuthInterceptor {
     if (!sent) return false;
     const queue = this.role.queue();
     while (queue.held || this.lock.isLocked()) {
-      if (queue.held) await queue.wait();
-      else await this.lock.waitForUnlock();
+      await unlessCancelled(config, queue.held ? queue.wait() : this.lock.waitForUnlock());
     }
     if (this.role.loggedIn() && this.role.accessToken() !== sent) return true;
     await this.role.reloadStored();
@@ -199,13 +235,17 @@ export abstract class AuthInterceptor {
     // One resend per request: a second 1012 goes to the caller as the backend sent it.
     if (response.config.vuroResent) return response;
     const sent = sentAccessToken(response.config);
+    const signal = signalOf(response.config);
     try {
-      // A token replaced since the request left needs no refresh of its own, only the resend.
-      await this.lock.runExclusive(() => (this.role.loggedIn() && sent && this.role.accessToken() !== sent ? undefined : updateAccessTokenOf(this.role, true)));
+      // A token replaced since the request left needs no refresh of its own, only the resend; a
+      // request cancelled while it waited for the lock needs none at all.
+      const refresh = () => (signal?.aborted || (this.role.loggedIn() && sent && this.role.accessToken() !== sent) ? undefined : updateAccessTokenOf(this.role, true, signal));
+      await unlessCancelled(response.config, this.lock.runExclusive(refresh));
     } catch (e) {
       if (e === E_TIMEOUT) throw reject(response.config, '登录失效', this.rejectExpiredWithReply ? response : undefined);
       throw e;
     }
+    if (signal?.aborted) throw cancelled(response.config);
     if (!this.role.loggedIn()) throw reject(response.config, '登录失效', this.rejectExpiredWithReply ? response : undefined);
     return this.resend(response.config);
   }

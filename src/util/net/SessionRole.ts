@@ -4,6 +4,13 @@ import type { RequestQueue } from './RequestQueue';
 type RoleName = 'user' | 'distributor';
 
 /**
+ * What reading the stored session again found: nothing to take (the same tokens, an older
+ * record, nothing stored), a newer pair that this tab took, or a session that another tab
+ * signed out (not taken: the tab signs out through its own sign-out, with its events).
+ */
+export type StoredSession = 'unchanged' | 'taken' | 'signedOut';
+
+/**
  * What a role's refresh needs of the request layer: its backend client, the clients' base URL and
  * the client's queue. The request layer hands it over as it makes the clients (ApiUtil.ts), so the
  * interceptors never import it back.
@@ -15,7 +22,7 @@ export type ClientLink = Pick<SessionRole, 'client' | 'baseUrl' | 'queue'>;
  * sessions live above the request layer (src/auth/SessionRoles.ts); start-up hands them down.
  */
 export type SessionSide = Omit<SessionRole, 'name' | 'refreshPath' | keyof ClientLink> & {
-  /** Starts following the session as other tabs refresh it (once, as the role's client is made). */
+  /** Starts following the session as other tabs refresh it or sign out (once, as the role's client is made). */
   followOtherTabs(): void;
 };
 
@@ -85,10 +92,11 @@ export type SessionRole = {
   /** The refresh token has expired: sign the role out (no queue is held). */
   signOutExpired(): void;
   /**
-   * Takes the session as stored now when another tab changed it; completes with whether the
-   * tokens changed. A role kept in memory only has nothing to read.
+   * Takes the session as stored now when another tab refreshed it, and says so; a stored session
+   * that another tab signed out is reported and left to the caller's sign-out. A role kept in
+   * memory only has nothing to read.
    */
-  reloadStored(): Promise<boolean>;
+  reloadStored(): Promise<StoredSession>;
   /** Completes when the session taken from a refresh is stored (before another tab may look). */
   persist(): Promise<void>;
   /** Hands a refreshed pair to the other tabs; `replaced` is the refresh token it replaces. */

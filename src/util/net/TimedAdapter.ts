@@ -69,7 +69,7 @@ export function timedAdapter(base: AxiosAdapter, { total = () => NetTimeouts.tot
     const deadline = total();
     if (deadline > 0) totalTimer = setTimeout(fire, deadline);
     try {
-      return await base({
+      const response = await base({
         ...config,
         signal: watchdog.signal,
         onDownloadProgress: (event: AxiosProgressEvent) => {
@@ -88,6 +88,10 @@ export function timedAdapter(base: AxiosAdapter, { total = () => NetTimeouts.tot
                 userUpload?.(event);
               },
       });
+      // The reply carries the request as the caller made it: the interceptors wait on its cancel
+      // signal and resend it, and the watchdog's signal is spent once this returns.
+      response.config = config;
+      return response;
     } catch (e) {
       if (fired && !received && connectionNeverMade(config, sent, reportsUpload)) throw new AxiosError('connect timeout', CONNECT_TIMEOUT, config);
       if (fired) throw new AxiosError('receive timeout', RECEIVE_TIMEOUT, config);
