@@ -4,17 +4,15 @@ import { LoginState } from '@/event/LoginState';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
-import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { UserAuth } from '@/auth/UserAuth';
 import { DistributorAuth } from '@/auth/DistributorAuth';
-import { DistributorApi } from '@/api/delivery/DistributorApi';
 import { UserAuthInterceptor } from '@/util/net/UserAuthInterceptor';
 import { apiBaseUrl } from '@/res/apiBaseUrl';
 import { LocationLayer } from '@/platform/location';
 import { SignInAppsLayer } from '@/platform/signin';
 import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { InitResult } from './InitResult';
+import { installLaterHandDowns } from './installLaterHandDowns';
 import { SdkSettings } from './SdkSettings';
 import { accountNotifiers } from '@/data/provider/Store';
 
@@ -66,15 +64,8 @@ async function together(routines: (() => Promise<void>)[]): Promise<void> {
 export async function laterInit(): Promise<InitResult> {
   const result = new InitResult(true);
   await accountNotifiers();
-  DistributorAuth.configure({ requestToken: () => DistributorApi.getDistributorToken() });
+  installLaterHandDowns();
   GlobalEvent.initGlobalEventListener();
-  // A rider's topics follow his admission: his agent must be the current school's.
-  CurrentDistributorNotifier.admission = {
-    agentId: () => CurrentSchoolNotifier.current.agentId,
-    listen: (changed) => CurrentSchoolNotifier.current.addListener(changed),
-  };
-  // Each (re)connection of the push channel presents a live token, renewed when due.
-  MqttUtil.setAccessTokenSource(({ force }) => UserAuthInterceptor.liveAccessToken({ force }));
   await MqttUtil.init();
   await together([_accountInit, _bdMapInit, _registerWxApi, _registerTencentApp]);
   return result;

@@ -18,6 +18,7 @@ import { InitResult } from './InitResult';
  * version check. Each hand-down reaches its target at call time, so a test that replaces one of
  * these modules sees its stand-in used. (The request layer meets the sessions in api/ApiFrame.ts,
  * which every API family loads: the sessions' code stays out of the first frame's chunk.)
+ * The later initialisation's own hand-downs are in installLaterHandDowns.ts.
  */
 export function installHandDowns(): void {
   const navigator = new AppNavigator();
@@ -45,3 +46,4 @@ export function installHandDowns(): void {
     checkUpdate: (context) => import('./AppVersionUpdateUtil').then((m) => m.AppVersionUpdateUtil.checkUpdate(context)),
   });
 }
+

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { WorkStateTimer } from './WorkStateTimer';
 import { MqttUtil } from '@/mqtt/MqttUtil';
-import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
 import type { AppPushEvent } from '@/mqtt/AppPushEvent';
 import { isJsonMap, kindOf } from '@/data/model/read/MapReader';
 import { ModelReadError } from '@/data/model/ModelReadError';
@@ -249,24 +248,23 @@ export class CurrentDistributorNotifier extends ChangeNotifier implements Distri
     CurrentDistributorNotifier.current = result.data;
     return result;
   }
-}
 
-/**
- * The backend changed the rider's profile. "info" becomes the current distributor whether or not
- * the rider workspace is open (the workspace's own reaction, installed later, runs after this),
- * but only when it came on this rider's own private topic and names this rider: the broker lets
- * every rider of a campus receive the public topics, so a profile pushed anywhere else (or naming
- * another id) could sign him off his topics or hand him another rider's quota. Such a push only
- * reloads his profile from the backend. A push without "info" changes no profile. An "info" that
- * breaks the reading rules throws, so the dispatch drops the whole message.
- */
-DeliveryPushRegistry.install({
-  onAccountInfoUpdate(event) {
+  /**
+   * The backend changed the rider's profile (a push handler, installed at start-up). "info" becomes
+   * the current distributor whether or not the rider workspace is open (the workspace's own
+   * reaction, installed later, runs after this), but only when it came on this rider's own private
+   * topic and names this rider: the broker lets every rider of a campus receive the public topics,
+   * so a profile pushed anywhere else (or naming another id) could sign him off his topics or hand
+   * him another rider's quota. Such a push only reloads his profile from the backend. A push
+   * without "info" changes no profile. An "info" that breaks the reading rules throws, so the
+   * dispatch drops the whole message.
+   */
+  static onAccountInfoUpdate(event: AppPushEvent): void {
     const info = event.param.info;
     if (info === undefined || info === null) return;
     if (!isJsonMap(info)) throw new ModelReadError('info', 'map', kindOf(info));
     const record = DistributorModel.fromMap(info);
     if (CurrentDistributorNotifier.acceptsAccountPush(event, record.id)) CurrentDistributorNotifier.current = record;
     else CurrentDistributorNotifier.loadDistributor().catch(() => undefined);
-  },
-});
+  }
+}

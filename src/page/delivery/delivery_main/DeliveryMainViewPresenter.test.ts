@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MqttUtil } from '@/mqtt/MqttUtil';
 import { MqttPushEventUtil } from '@/mqtt/MqttPushEventUtil';
+import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
 import { SoundLayer, type SoundPlayer } from '@/platform/sound';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
 import { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
@@ -248,6 +249,12 @@ describe('the push handlers: event × main page open × working', () => {
 
 describe('an account update', () => {
   const info = { ...rider, limit: 20, name: '张骑手二' };
+  // The current rider's own reaction, as the later initialisation installs it.
+  let uninstall: () => void;
+  beforeAll(() => {
+    uninstall = DeliveryPushRegistry.install({ onAccountInfoUpdate: (event) => CurrentDistributorNotifier.onAccountInfoUpdate(event) });
+  });
+  afterAll(() => uninstall());
 
   test('on his private topic for his own id: the profile becomes current and both new-order lists reload', async () => {
     DeliveryMainViewPresenter.initView(state);
