@@ -7,17 +7,18 @@ import noStaticInlineStyle from './eslint/noStaticInlineStyle.js';
 
 const dynamicPageMessage = 'Pages are opened through the route table (openPage in src/page/RouteTable.ts), not imported at the call.';
 // Colours come from the palette (src/theme.css, named for TSX in src/res/Colors.ts): no hex colour in
-// a string or template literal. Its own rule name, so it neither replaces nor is replaced by the
+// a string or template literal, nor a colour function (rgba(...), hsl(...)). Its own rule name, so it neither replaces nor is replaced by the
 // no-restricted-syntax lists above (flat config keeps one option list per rule name).
 const hexColour = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/i;
-const hexMessage = 'Colours come from the palette: colors.x from src/res/Colors.ts (a value, for canvas and the like: colorValue).';
+const colourFunction = /\b(?:rgba?|hsla?|hwb|oklch|oklab|lch|lab)\(/i;
+const hexMessage = 'Colours come from the palette: colors.x from src/res/Colors.ts (a value, for canvas and the like: colorValue); a translucent colour is a token too.';
 const paletteRules = {
   rules: {
     'no-hex-colour': {
       meta: { type: 'problem', schema: [] },
       create(context) {
         const check = (node, text) => {
-          if (typeof text === 'string' && hexColour.test(text)) context.report({ node, message: hexMessage });
+          if (typeof text === 'string' && (hexColour.test(text) || colourFunction.test(text))) context.report({ node, message: hexMessage });
         };
         return {
           Literal: (node) => check(node, node.value),

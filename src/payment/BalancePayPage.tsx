@@ -52,7 +52,7 @@ function BalancePayScreen() {
       </PasswordKeypadLayout>
       {state.paying ? (
         <div className={styles.paying} role="dialog" aria-modal="true" aria-label="支付中">
-          <LoadingScreenMask color="rgba(0, 0, 0, 0.12)" text="支付中" />
+          <LoadingScreenMask color={colors.blackAlpha12} text="支付中" />
         </div>
       ) : null}
     </div>

@@ -17,7 +17,7 @@ import { colors } from '@/res/Colors';
 /** The backend's answer for an outside account without a bound phone. */
 export const NEED_BIND_PHONE = 10060;
 
-const LOGIN_MASK_BACKDROP = 'rgba(0, 0, 0, 0.45)';
+const LOGIN_MASK_BACKDROP = colors.blackAlpha45;
 
 /** The blocking "登录中..." mask; it holds until the flow dismisses it. */
 function showLoginMask() {

@@ -6,6 +6,7 @@ import { backIconButton } from './backIconButton';
 import type { Brightness, BrightnessChanger } from './BrightnessChanger';
 import styles from './AppBar.module.css';
 import { resolveColor } from '@/res/Colors';
+import { colors } from '@/res/Colors';
 
 export type AppBarProps = {
   leading?: ReactNode;
@@ -94,7 +95,7 @@ export function AppBar({
       className={className ? `${styles.appBar} ${className}` : styles.appBar}
       data-testid="AppBar"
       data-status-bar={used === 'dark' ? 'light' : 'dark'}
-      style={{ background, boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px rgba(0, 0, 0, 0.16)` : 'none', ...style }}
+      style={{ background, boxShadow: shadow > 0 ? `0 ${shadow / 2}px ${shadow}px ${colors.blackAlpha16}` : 'none', ...style }}
     >
       {flexibleSpace ? <div className={styles.flexibleSpace}>{flexibleSpace}</div> : null}
       <NavBar

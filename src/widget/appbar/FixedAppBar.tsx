@@ -25,7 +25,7 @@ export function FixedAppBar({ title, leading, actions = [], statusBarHeight = 0 
         height: fixedAppBarHeight(statusBarHeight),
         paddingTop: statusBarHeight,
         background: dark ? colors.black : Theme.primaryColor,
-        boxShadow: dark ? 'none' : `0 ${dp(1)} ${dp(2)} rgba(0, 0, 0, 0.2)`,
+        boxShadow: dark ? 'none' : `0 ${dp(1)} ${dp(2)} ${colors.blackAlpha20}`,
       }}
     >
       {canPop ? <div className={styles.fixedSlot}>{leading}</div> : null}

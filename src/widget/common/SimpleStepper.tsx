@@ -25,7 +25,7 @@ export function SimpleStepper({ tiles, physics }: { tiles: SimpleStepperTile[]; 
           title={<div className={styles.title}>{tile.title}</div>}
           // The line is the content's left border: Steps' own line starts at the dot, this one under its row.
           description={
-            <div className={styles.body} style={{ borderLeftColor: i === tiles.length - 1 ? 'transparent' : 'rgba(158, 158, 158, 0.2)' }} data-testid="SimpleStepperLine">
+            <div className={styles.body} style={{ borderLeftColor: i === tiles.length - 1 ? 'transparent' : colors.greyAlpha20 }} data-testid="SimpleStepperLine">
               {tile.content}
             </div>
           }

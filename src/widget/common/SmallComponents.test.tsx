@@ -56,7 +56,7 @@ describe('SimpleStepper', () => {
     expect(dots[0].style.background).toContain('--adm-color-primary');
     expect(dots[1]).toHaveStyle({ background: '#9e9e9e' });
     const lines = screen.getAllByTestId('SimpleStepperLine');
-    expect(lines[0].style.borderLeftColor).toBe('rgba(158, 158, 158, 0.2)');
+    expect(getComputedStyle(lines[0]).borderLeftColor).toBe('rgba(158, 158, 158, 0.2)');
     expect(lines[2].style.borderLeftColor).toBe('transparent');
   });
 

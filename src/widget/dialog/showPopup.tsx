@@ -3,6 +3,7 @@ import { AppConstants } from '@/res/AppConstants';
 import type { AppNavigator, AppRoute } from '@/widget/navigator/AppNavigator';
 import { useWillPop } from '@/widget/navigator/NavigatorHost';
 import styles from './showPopup.module.css';
+import { colors } from '@/res/Colors';
 
 export type PopupOptions = {
   /** Route name of the popup (dialogs have no page name of their own). */
@@ -36,7 +37,7 @@ function BackGuard({ refuse }: { refuse: boolean }) {
 
 function PopupFrame({ options, onBarrier, children }: { options: PopupOptions; onBarrier: () => void; children: ReactNode }) {
   return (
-    <div className={styles.barrier} style={{ background: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }} onClick={onBarrier} data-testid="PopupBarrier">
+    <div className={styles.barrier} style={{ background: options.barrierColor ?? colors.blackAlpha54 }} onClick={onBarrier} data-testid="PopupBarrier">
       <BackGuard refuse={options.blockBack ?? false} />
       {options.centered === false ? (
         children

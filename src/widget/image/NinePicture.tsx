@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import styles from './NinePicture.module.css';
+import { colors } from '@/res/Colors';
 
 /** Swipe distance (logical pixels) beyond which the popup steps to the next or previous picture. */
 export const SWIPE_DISTANCE = 50;
@@ -81,7 +82,7 @@ export class NinePicture {
   push(navigator?: AppNavigator): Promise<unknown> {
     const popup = showPopup((p) => <PictureWidget pictures={this.pictures} index={Math.min(Math.max(0, this.index), this.pictures.length - 1)} onClose={() => p.close()} />, {
       name: 'NinePicture',
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierColor: colors.blackAlpha54,
       // The surface takes the taps: a swipe must not close it.
       barrierDismissible: false,
       centered: false,

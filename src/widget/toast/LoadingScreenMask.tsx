@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { LoadingAnimation } from './LoadingAnimation';
 import styles from './Masks.module.css';
+import { colors } from '@/res/Colors';
 
 export type LoadingScreenMaskProps = {
   /** Background of the covered area; black at 26 % opacity when absent. */
@@ -18,7 +19,7 @@ const stop = (e: MouseEvent) => e.stopPropagation();
 export function LoadingScreenMask({ color, text, message }: LoadingScreenMaskProps) {
   const label = text ?? message;
   return (
-    <div className={`${styles.fill} ${styles.column}`} style={{ background: color ?? 'rgba(0, 0, 0, 0.26)' }} data-testid="LoadingScreenMask" onClick={stop}>
+    <div className={`${styles.fill} ${styles.column}`} style={{ background: color ?? colors.blackAlpha26 }} data-testid="LoadingScreenMask" onClick={stop}>
       <LoadingAnimation />
       {label ? <span className={styles.maskText}>{label}</span> : null}
     </div>

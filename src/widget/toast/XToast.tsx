@@ -170,10 +170,10 @@ function TextToast({ text, background }: { text: string; background: string }) {
   );
 }
 
-function IconBox({ text, opacity, icon }: { text: string; opacity: number; icon?: 'error' | 'success' }) {
+function IconBox({ text, background, icon }: { text: string; background: string; icon?: 'error' | 'success' }) {
   const size = dp(50);
   return (
-    <div className={styles.iconBox} style={{ background: `rgba(0, 0, 0, ${opacity})` }} data-testid="XToastIconBox">
+    <div className={styles.iconBox} style={{ backgroundColor: background }} data-testid="XToastIconBox">
       {icon === 'error' ? <AppIcons.Error size={size} color={colors.white} /> : null}
       {icon === 'success' ? <AppIcons.Success size={size} color={colors.white} /> : null}
       <span>{text}</span>
@@ -215,15 +215,15 @@ export const XToast = {
   },
   /** Dark box with the white error icon, 2 s. */
   errorWidget(text: string): void {
-    store.show('errorWidget', <IconBox text={text} opacity={0.7} icon="error" />, TOAST_DURATION, false, text);
+    store.show('errorWidget', <IconBox text={text} background={colors.blackAlpha70} icon="error" />, TOAST_DURATION, false, text);
   },
   /** Dark box with the white success icon, for `duration` ms (2 s by default). */
   successWidget(text: string, duration?: number | { duration?: number }): void {
-    store.show('successWidget', <IconBox text={text} opacity={0.8} icon="success" />, durationOf(duration, TOAST_DURATION), false, text);
+    store.show('successWidget', <IconBox text={text} background={colors.blackAlpha80} icon="success" />, durationOf(duration, TOAST_DURATION), false, text);
   },
   /** Dark box with the text alone, 3 s. */
   infoWidget(text: string): void {
-    store.show('infoWidget', <IconBox text={text} opacity={0.7} />, 3000, false, text);
+    store.show('infoWidget', <IconBox text={text} background={colors.blackAlpha70} />, 3000, false, text);
   },
   /**
    * Any screen part as a toast. A touch-blocking one stays until its handle dismisses it

@@ -20,8 +20,9 @@ import { openSearchStorePage } from './openSearchStorePage';
 import { homeHeaderLengths, useFrameSize } from './useFrameSize';
 import { NO_SHOP_TEXT, WhenHaveSchoolScreenState } from './WhenHaveSchoolScreenState';
 import styles from './WhenHaveSchoolScreen.module.css';
+import { colors } from '@/res/Colors';
 
-const BLACK54 = 'var(--vuro-black54)';
+const BLACK54 = colors.blackAlpha54;
 
 function textColor(notifier: BrightnessChangeNotifier): string {
   return notifier.brightness === 'light' ? BLACK54 : 'var(--vuro-color-white)';

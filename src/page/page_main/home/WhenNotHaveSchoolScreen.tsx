@@ -7,6 +7,7 @@ import { MainViewPresenter } from '../MainViewPresenter';
 import { CryPicture } from './CryPicture';
 import { SchoolLine } from './SchoolLine';
 import styles from './WhenNotHaveSchoolScreen.module.css';
+import { colors } from '@/res/Colors';
 
 /** "重新加载": a new attempt; a campus found becomes the current school, unasked. */
 export async function locateSchoolAgain(): Promise<void> {
@@ -48,7 +49,7 @@ export function _WhenNotHaveSchoolScreen() {
         titleSpacing={0}
         title={
           <div className={styles.title}>
-            <SchoolLine color="var(--vuro-black54)" fontWeight={500} onTap={() => MainViewPresenter.toSelectSchoolPage()} />
+            <SchoolLine color={colors.blackAlpha54} fontWeight={500} onTap={() => MainViewPresenter.toSelectSchoolPage()} />
           </div>
         }
       />

@@ -4,6 +4,7 @@ import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { hhmm, type BookTimeChoice } from './DesireTime';
 import { selectDatetimeEntries, type BookingRules, type DatetimeEntries } from './selectDatetimeEntries';
 import styles from './SelectDatetimeWidget.module.css';
+import { colors } from '@/res/Colors';
 
 export type SelectDatetimeWidgetProps = BookingRules & {
   popup: Popup;
@@ -98,6 +99,6 @@ export function showSelectDatetime(response: SettleBooking, title: string, onSel
         />
       </div>
     ),
-    { name: 'SelectDatetimeWidget', centered: false, barrierColor: 'rgba(0, 0, 0, 0.54)', transitionMs: 250 },
+    { name: 'SelectDatetimeWidget', centered: false, barrierColor: colors.blackAlpha54, transitionMs: 250 },
   );
 }

@@ -197,7 +197,7 @@ export function ShopPageView({ shopId }: { shopId: number }) {
     <div className={styles.frame} data-testid={`ShopPage${shopId}`}>
       <AppBar leading={backIconButton()} title="" backgroundColor={colors.white} elevation={0} />
       <div className={styles.frameBody}>
-        <PageBody state={state.loadState} loading={<LoadingScreenMask color="rgba(255, 255, 255, 0.3)" />} className={styles.frameFill} />
+        <PageBody state={state.loadState} loading={<LoadingScreenMask color={colors.whiteAlpha30} />} className={styles.frameFill} />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { GoodsItemWidget } from './GoodsItemWidget';
 import { GoodsListState } from './GoodsListState';
 import styles from './ShopGoods.module.css';
 import { dp } from '@/util/Screen';
+import { colors } from '@/res/Colors';
 
 export const NO_GOODS_TEXT = '暂无商品';
 
@@ -24,7 +25,7 @@ export function GoodsListWidget({ shopId, coordinator, controller }: { shopId: n
   const retry = state.categoryId === 0 ? () => controller.retryCategories?.() : () => void state._loadData();
   return (
     <div className={styles.goodsColumn} data-testid="GoodsListWidget">
-      <PageBody state={body} onRetry={retry} empty={NO_GOODS_TEXT} loading={<LoadingScreenMask color="rgba(255, 255, 255, 0.3)" />} className={styles.goodsBody}>
+      <PageBody state={body} onRetry={retry} empty={NO_GOODS_TEXT} loading={<LoadingScreenMask color={colors.whiteAlpha30} />} className={styles.goodsBody}>
         <ShopScrollView controller={state.scrollController} className={styles.goodsScroll} contentClassName={styles.goodsContent}>
           {state.goods.map((g) => (
             <GoodsItemWidget key={recordKey(g)} goods={g} />

@@ -98,7 +98,7 @@ function IdentityManageScreen() {
           className={styles.bodyFill}
           loading={
             <div className={styles.mask} data-testid="identity-loading">
-              <LoadingScreenMask color="rgba(255, 255, 255, 0.24)" />
+              <LoadingScreenMask color={colors.whiteAlpha24} />
             </div>
           }
         >

@@ -18,6 +18,7 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast } from '@/widget/toast/XToast';
 import { OrderActionsInFlight } from './OrderActionsInFlight';
 import { startOrderPayment } from './startOrderPayment';
+import { colors } from '@/res/Colors';
 
 /** The routines of one order kind that the card's actions send. */
 export type OrderKindRoutines = {
@@ -100,7 +101,7 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
     const popup = showPopup(<LoadingScreenMask text="校验中" color="transparent" />, {
       name: 'PaidCheckPopup',
       barrierDismissible: false,
-      barrierColor: 'rgba(255, 255, 255, 0.38)',
+      barrierColor: colors.whiteAlpha38,
       blockBack: true,
       centered: false,
     });

@@ -64,7 +64,7 @@ export function ShopCommentScreen({ coordinator, shopId }: { coordinator: ShopSc
   const list = state.all?.[state.selected] ?? [];
   return (
     <div className={styles.screen} data-testid="ShopCommentScreen">
-      <PageBody state={state.loadState} onRetry={() => void state.loadComment()} loading={<LoadingScreenMask color="rgba(255, 255, 255, 0.3)" />} className={styles.fill}>
+      <PageBody state={state.loadState} onRetry={() => void state.loadComment()} loading={<LoadingScreenMask color={colors.whiteAlpha30} />} className={styles.fill}>
         <div className={styles.sorts}>
           {state.labels.map((label, i) => (
             <SortWidget key={i} label={label} selected={state.selected === i} onTap={() => state.checkSort(i)} />
