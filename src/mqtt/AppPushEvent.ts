@@ -63,10 +63,15 @@ export class AppPushEvent {
     readonly id = '',
     readonly timestamp = '',
     readonly expire = '',
+    /**
+     * Whether this tab shows the event's dialog and plays its sound. Every tab of the browser
+     * applies a push to its lists; only one announces it (MqttUtil).
+     */
+    readonly announce = true,
   ) {}
 
   /** Reads a push message; a value of the wrong kind fails the whole reading. */
-  static fromMap(map: PushParam, topic = ''): AppPushEvent {
+  static fromMap(map: PushParam, topic = '', announce = true): AppPushEvent {
     const id = readText(map, 'id');
     readText(map, 'msg');
     const type = readText(map, 'type');
@@ -75,7 +80,7 @@ export class AppPushEvent {
     const roles = readRoles(map);
     const param = readMap(map, 'param');
     readMap(map, 'other');
-    return new AppPushEvent(roles, type, param, topic, id, timestamp, expire);
+    return new AppPushEvent(roles, type, param, topic, id, timestamp, expire, announce);
   }
 
   /** The "action" of the event within its family, or undefined. */

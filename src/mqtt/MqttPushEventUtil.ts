@@ -63,14 +63,15 @@ export const MqttPushEventUtil = {
   /**
    * Reads one push message and hands it to the dispatch. A message that is not a JSON object or
    * breaks a reading rule throws; the push channel drops it. The topic goes with the event: the
-   * dispatch ignores it, a handler that must know who sent the message reads it.
+   * dispatch ignores it, a handler that must know who sent the message reads it. `announce` is
+   * false in the tabs that only apply the push to their lists (another tab shows it).
    */
-  mqttPushOnEvent(payload: string, topic = ''): void {
+  mqttPushOnEvent(payload: string, topic = '', announce = true): void {
     const map = decodeJson(payload);
     if (typeof map !== 'object' || map === null || Array.isArray(map) || isJsonReal(map)) {
       throw new ModelReadError('(message)', 'JSON object');
     }
-    const event = AppPushEvent.fromMap(map as Record<string, unknown>, topic);
+    const event = AppPushEvent.fromMap(map as Record<string, unknown>, topic, announce);
     const id = (map as Record<string, unknown>).id;
     const action = event.action;
     // The action and id tell what arrived; the rest of the message is personal data and stays out of the log.

@@ -295,8 +295,12 @@ describe('a broker restart under a connected client', () => {
   test('the client reconnects, is subscribed again, and a message published afterwards is dispatched', async () => {
     const seen: AppPushEvent[] = [];
     const off = DeliveryPushRegistry.install({ onOrderCreated: (e) => seen.push(e) });
+    const backs: boolean[] = [];
+    const offBack = MqttUtil.addChannelBackListener(({ announce }) => backs.push(announce));
     try {
       await MqttUtil.subscribe('public/distributor/11/101/+/m');
+      // The first connection is no return: nothing was missed before it.
+      expect(backs).toEqual([]);
       const port = backend.port;
       await backend.close();
       await until(() => !MqttUtil.connected);
@@ -306,6 +310,8 @@ describe('a broker restart under a connected client', () => {
       await until(() => MqttUtil.connected, 15000);
       expect(String(connects.at(-1)!.password)).toBe(session.accessToken);
       expect(logs).toEqual(expect.arrayContaining(['mqtt::连接断开', 'mqtt::客户端自动重新连接序列将启动', 'mqtt::客户端自动重新连接成功']));
+      // What was pushed meanwhile is lost: the app is told once, and this (only) tab announces.
+      expect(backs).toEqual([true]);
 
       // The resubscription may still be on its way: publish until the message comes through.
       const push = { role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'N1' } } };
@@ -318,6 +324,7 @@ describe('a broker restart under a connected client', () => {
       expect(seen[0].param.order).toEqual({ orderId: 'N1' });
     } finally {
       off();
+      offBack();
     }
   });
 });

@@ -4,6 +4,7 @@ import { UserAuth } from '@/auth/UserAuth';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { getUniqueId } from './getUniqueId';
 import { MqttPushEventUtil } from './MqttPushEventUtil';
+import { announcerOf, openTabLink, topicMatches, type LinkStatus, type TabInterest, type TabLink, type TabMessage } from './PushTabs';
 
 /** A subscription or unsubscription asked of a client that has no live connection. */
 export class MqttConnectionError extends Error {
@@ -112,6 +113,56 @@ let lastStatus: PushChannelStatus = 'idle';
 const _lock = new Mutex();
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/**
+ * How this tab takes part in the browser's one push connection (PushTabs.ts): `solo` where the
+ * browser cannot share one (a connection of its own), `leader` (it holds the connection for every
+ * tab) or `follower` (the leader carries its topics; it waits in line for the lead). Undefined
+ * until the tab first wants a topic, and again after a sign-out.
+ */
+type Role = 'solo' | 'leader' | 'follower';
+let role: Role | undefined;
+/** undefined: not opened yet; null: the browser offers no link between tabs. */
+let link: TabLink | null | undefined;
+/** The leader's record of the other tabs: their topics and when each was last in front. */
+const followers = new Map<string, { topics: Set<string>; front: number }>();
+/** A follower's view of the leader's connection (none known yet: connecting). */
+let leaderView: { status: LinkStatus; granted: Set<string> } | undefined;
+/** A follower's subscriptions waiting for the leader's answer, by topic. */
+const waiters = new Map<string, { resolve: () => void; reject: (e: Error) => void }[]>();
+/** The subscriptions granted on the present connection (the settled part of `granted`). */
+const settled = new Set<string>();
+/** The leader took over from another: its first connection ends a time without one. */
+let tookOver = false;
+let toldStatus = '';
+/** Waits for the leader's answer to a subscription before taking it as unanswered. */
+const ANSWER_MS = 15_000;
+export type ChannelBackListener = (options: { announce: boolean }) => void;
+const backListeners = new Set<ChannelBackListener>();
+
+function leading(): boolean {
+  return role === 'solo' || role === 'leader';
+}
+
+/** Every topic this tab's connection carries: its own and, as leader, those of the other tabs. */
+function carried(): Set<string> {
+  const all = new Set(wanted);
+  if (role === 'leader') for (const f of followers.values()) for (const t of f.topics) all.add(t);
+  return all;
+}
+
+/** Whether this tab should hold a connection now. */
+function connectionWanted(): boolean {
+  if (!leading()) return false;
+  if (active) return true;
+  return role === 'leader' && [...followers.values()].some((f) => f.topics.size > 0);
+}
+
+/** The tabs that want pushes, this one first (it wins a tie). */
+function interests(): TabInterest[] {
+  const own: TabInterest = { tab: link ? link.tab : '', topics: active ? wanted : [], front: link ? link.front : 0 };
+  return [own, ...[...followers].map(([tab, f]) => ({ tab, topics: f.topics, front: f.front }))];
+}
+
 function stateOf(c: MqttClient | undefined): MqttConnectionState {
   if (!c) return 'disconnected';
   if (c.connected) return 'connected';
@@ -121,17 +172,68 @@ function stateOf(c: MqttClient | undefined): MqttConnectionState {
   return 'connecting';
 }
 
-function statusNow(): PushChannelStatus {
+function linkStatus(): LinkStatus {
   if (client?.connected) return 'connected';
-  if (!active || wanted.size === 0) return 'idle';
   return tried && (failures > 0 || everConnected || blocked) ? 'down' : 'connecting';
 }
 
+function statusNow(): PushChannelStatus {
+  if (role === 'follower') return !active || wanted.size === 0 ? 'idle' : (leaderView?.status ?? 'connecting');
+  if (client?.connected) return 'connected';
+  if (!active || wanted.size === 0) return 'idle';
+  return linkStatus();
+}
+
+/** The leader tells the other tabs about its connection when that changed (`always`: a tab may not know it yet). */
+function tellStatus(always = false): void {
+  if (role !== 'leader' || !link) return;
+  const message: TabMessage = { kind: 'status', tab: link.tab, status: linkStatus(), granted: [...settled] };
+  const text = JSON.stringify(message);
+  if (text === toldStatus && !always) return;
+  toldStatus = text;
+  link.post(message);
+}
+
 function announce(): void {
+  tellStatus();
   const now = statusNow();
   if (now === lastStatus) return;
   lastStatus = now;
   for (const l of [...statusListeners]) l();
+}
+
+/** Hands a received push to the dispatch; `announce` tells whether this tab shows its dialog and sound. */
+function deliver(topic: string, text: string, bytes: number, announce: boolean): void {
+  try {
+    // The payload carries names, phones and addresses: the log names the topic and size only.
+    console.log(`mqtt::变更通知:: topic is <${topic}>, 有效载荷 ${bytes} 字节`);
+    MqttPushEventUtil.mqttPushOnEvent(text, topic, announce);
+  } catch (e) {
+    dropMessage(e);
+  }
+}
+
+function dropMessage(e: unknown): void {
+  // A bad message is dropped; the connection keeps delivering the next ones. The error's own
+  // text may quote the payload, so only its kind is recorded.
+  const kind = e instanceof Error ? e.name : typeof e;
+  console.error(`mqtt::推送消息无法处理，已丢弃 (${kind})`);
+  CrashReporter.reportError(new Error(`push message dropped: ${kind}`));
+}
+
+function wantsTopic(topic: string): boolean {
+  return active && [...wanted].some((f) => topicMatches(f, topic));
+}
+
+/** The connection is back after a time without one: the tab chosen to announce says what came meanwhile. */
+function channelBack(): void {
+  const announcer = link ? announcerOf(interests()) : undefined;
+  if (role === 'leader' && link && followers.size > 0) link.post({ kind: 'back', announcer: announcer ?? '' });
+  if (active && wanted.size > 0) fireBack(!link || announcer === link.tab);
+}
+
+function fireBack(announce: boolean): void {
+  for (const l of [...backListeners]) l({ announce });
 }
 
 /** The outcome of one connection attempt of `c`: resolves on CONNACK, rejects on its failure. */
@@ -156,18 +258,23 @@ function attempt(c: MqttClient): Promise<void> {
 }
 
 function onMessage(topic: string, payload: Uint8Array): void {
+  let text: string;
   try {
-    const text = utf8.decode(payload);
-    // The payload carries names, phones and addresses: the log names the topic and size only.
-    console.log(`mqtt::变更通知:: topic is <${topic}>, 有效载荷 ${payload.byteLength} 字节`);
-    MqttPushEventUtil.mqttPushOnEvent(text, topic);
+    text = utf8.decode(payload);
   } catch (e) {
-    // A bad message is dropped; the connection keeps delivering the next ones. The error's own
-    // text may quote the payload, so only its kind is recorded.
-    const kind = e instanceof Error ? e.name : typeof e;
-    console.error(`mqtt::推送消息无法处理，已丢弃 (${kind})`);
-    CrashReporter.reportError(new Error(`push message dropped: ${kind}`));
+    dropMessage(e);
+    return;
   }
+  if (role !== 'leader' || !link) {
+    deliver(topic, text, payload.byteLength, true);
+    return;
+  }
+  // Every tab that wants the push applies it; one of them announces it.
+  const announcer = announcerOf(interests(), topic) ?? '';
+  if ([...followers.values()].some((f) => [...f.topics].some((t) => topicMatches(t, topic)))) {
+    link.post({ kind: 'push', topic, payload: text, announcer });
+  }
+  if (wantsTopic(topic)) deliver(topic, text, payload.byteLength, announcer === link.tab);
 }
 
 /** The wait before the next attempt after `n` failures in a row (the first one short: a dropped connection comes back at once). */
@@ -177,10 +284,10 @@ function retryDelay(n: number): number {
 }
 
 function scheduleRetry(): void {
-  if (retryTimer !== undefined || !active || blocked || wanted.size === 0 || client?.connected) return;
+  if (retryTimer !== undefined || !connectionWanted() || blocked || carried().size === 0 || client?.connected) return;
   retryTimer = setTimeout(() => {
     retryTimer = undefined;
-    if (!active || client?.connected) return;
+    if (!connectionWanted() || client?.connected) return;
     MqttUtil._onAutoReconnect();
     MqttUtil.connect().catch(() => undefined);
   }, retryDelay(failures));
@@ -216,7 +323,11 @@ function subscribeOn(c: MqttClient, topic: string): Promise<void> {
       resolve();
     });
   }).then(
-    () => MqttUtil._onSubscribed(topic),
+    () => {
+      if (granted.get(topic) === pending) settled.add(topic);
+      MqttUtil._onSubscribed(topic);
+      tellStatus();
+    },
     (e: unknown) => {
       if (granted.get(topic) === pending) granted.delete(topic);
       throw e;
@@ -255,6 +366,7 @@ function dropped(c: MqttClient): void {
   if (client !== c) return;
   client = undefined;
   granted = new Map();
+  settled.clear();
   MqttUtil._onDisconnected();
   c.end(true);
   failures = 0;
@@ -266,10 +378,195 @@ function dropped(c: MqttClient): void {
 if (typeof window !== 'undefined') {
   // The phone's network came back: no need to wait for the next planned attempt.
   window.addEventListener('online', () => {
-    if (!active || client?.connected || blocked || wanted.size === 0) return;
+    if (!connectionWanted() || client?.connected || blocked || carried().size === 0) return;
     cancelRetry();
     MqttUtil.connect().catch(() => undefined);
   });
+}
+
+/** Subscribes a topic on this tab's own connection (solo or leader). */
+async function subscribeHere(topic: string): Promise<void> {
+  await MqttUtil.connect();
+  // Released while the connection was made: the later choice wins.
+  if (!wanted.has(topic)) return;
+  const c = client;
+  if (!c?.connected) {
+    console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);
+    throw new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`);
+  }
+  try {
+    await subscribeOn(c, topic);
+  } catch (e) {
+    // The broker refused this topic: asking again on every connection would not change that.
+    if (c.connected) wanted.delete(topic);
+    throw e;
+  }
+}
+
+/** The tab starts taking part in the browser's connection: it follows, and waits in line for the lead. */
+function joinTabs(): void {
+  if (role !== undefined) return;
+  if (link === undefined) link = openTabLink(onTabMessage) ?? null;
+  if (!link) {
+    role = 'solo';
+    return;
+  }
+  role = 'follower';
+  link.seekLead(takeLead);
+}
+
+/** A sign-out: this tab wants nothing more; a leader hands the connection on, a follower leaves the line. */
+function leaveTabs(): void {
+  const was = role;
+  role = undefined;
+  leaderView = undefined;
+  tookOver = false;
+  toldStatus = '';
+  for (const [topic, list] of [...waiters]) {
+    waiters.delete(topic);
+    for (const w of list) w.reject(new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`));
+  }
+  if (!link) return;
+  if (was === 'follower') link.post({ kind: 'wants', tab: link.tab, topics: [], front: link.front, ask: [] });
+  if (was === 'leader') link.post({ kind: 'status', tab: link.tab, status: 'connecting', granted: [] });
+  followers.clear();
+  link.resign();
+}
+
+/** The lead came to this tab: it connects for every tab and answers its own waiting subscriptions. */
+function takeLead(): void {
+  if (role !== 'follower' || !link) return;
+  role = 'leader';
+  tookOver = leaderView !== undefined;
+  leaderView = undefined;
+  link.post({ kind: 'leader', tab: link.tab });
+  announce();
+  const waiting = [...waiters];
+  waiters.clear();
+  for (const [topic, list] of waiting) {
+    subscribeHere(topic).then(
+      () => list.forEach((w) => w.resolve()),
+      (e: Error) => list.forEach((w) => w.reject(e)),
+    );
+  }
+  if (waiting.length === 0 && active) MqttUtil.connect().catch(() => undefined);
+}
+
+/** A follower tells the leader its topics, asking for an answer on those in `ask`. */
+function tellWants(ask: string[]): void {
+  if (role !== 'follower' || !link) return;
+  link.post({ kind: 'wants', tab: link.tab, topics: active ? [...wanted] : [], front: link.front, ask });
+}
+
+function askLeader(topic: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const waiter = {
+      resolve: () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      reject: (e: Error) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    };
+    const timer = setTimeout(() => {
+      const list = waiters.get(topic);
+      if (list?.includes(waiter)) list.splice(list.indexOf(waiter), 1);
+      if (list?.length === 0) waiters.delete(topic);
+      console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);
+      reject(new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`));
+    }, ANSWER_MS);
+    waiters.set(topic, [...(waiters.get(topic) ?? []), waiter]);
+    tellWants([topic]);
+  });
+}
+
+/** The leader brings the broker's subscriptions in line with every tab's topics. */
+function syncCarried(): void {
+  const c = client;
+  if (!c?.connected) return;
+  const all = carried();
+  for (const topic of [...granted.keys()]) {
+    if (all.has(topic)) continue;
+    granted.delete(topic);
+    settled.delete(topic);
+    c.unsubscribe(topic, () => undefined);
+  }
+  for (const topic of all) if (!granted.has(topic)) subscribeOn(c, topic).catch(() => undefined);
+  tellStatus();
+}
+
+async function answerWants(tab: string, ask: string[]): Promise<void> {
+  await MqttUtil.connect().catch(() => undefined);
+  const outcomes: Record<string, 'ok' | 'refused' | 'down'> = {};
+  await Promise.all(
+    ask.map(async (topic) => {
+      const c = client;
+      if (!isAppTopic(topic)) outcomes[topic] = 'refused';
+      else if (!c?.connected) outcomes[topic] = 'down';
+      else {
+        try {
+          await subscribeOn(c, topic);
+          outcomes[topic] = 'ok';
+        } catch {
+          outcomes[topic] = c.connected ? 'refused' : 'down';
+        }
+      }
+    }),
+  );
+  if (role === 'leader' && link) link.post({ kind: 'answer', to: tab, outcomes });
+  tellStatus(true);
+}
+
+function onTabMessage(m: TabMessage): void {
+  if (role === 'leader') {
+    if (m.kind === 'wants') {
+      if (m.topics.length > 0) followers.set(m.tab, { topics: new Set(m.topics.filter(isAppTopic)), front: m.front });
+      else followers.delete(m.tab);
+      syncCarried();
+      // Its topics ride on this connection: one that is down now is retried for it too.
+      if (!client?.connected) scheduleRetry();
+      if (m.ask.length > 0) void answerWants(m.tab, m.ask);
+      else tellStatus(true);
+    } else if (m.kind === 'front') {
+      const f = followers.get(m.tab);
+      if (f) f.front = m.at;
+    } else if (m.kind === 'bye') {
+      followers.delete(m.tab);
+      syncCarried();
+    }
+    return;
+  }
+  if (role !== 'follower' || !link) return;
+  if (m.kind === 'leader') {
+    leaderView = { status: 'connecting', granted: new Set() };
+    announce();
+    tellWants([...waiters.keys()]);
+  } else if (m.kind === 'status') {
+    leaderView = { status: m.status, granted: new Set(m.granted) };
+    announce();
+  } else if (m.kind === 'answer' && m.to === link.tab) {
+    let refused = false;
+    for (const [topic, outcome] of Object.entries(m.outcomes)) {
+      const list = waiters.get(topic);
+      waiters.delete(topic);
+      if (outcome === 'refused') {
+        refused = wanted.delete(topic) || refused;
+        list?.forEach((w) => w.reject(new Error(`Subscribe error: ${topic} refused`)));
+      } else if (outcome === 'down') {
+        console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);
+        list?.forEach((w) => w.reject(new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`)));
+      } else {
+        list?.forEach((w) => w.resolve());
+      }
+    }
+    if (refused) tellWants([]);
+  } else if (m.kind === 'push') {
+    if (wantsTopic(m.topic)) deliver(m.topic, m.payload, m.payload.length, m.announcer === link.tab);
+  } else if (m.kind === 'back') {
+    if (active && wanted.size > 0) fireBack(m.announcer === link.tab);
+  }
 }
 
 /** The one push connection of the app. */
@@ -279,10 +576,13 @@ export const MqttUtil = {
   },
 
   get connectionState(): MqttConnectionState {
+    if (role === 'follower') return leaderView?.status === 'connected' ? 'connected' : leaderView?.status === 'down' ? 'reconnecting' : 'connecting';
     return stateOf(client);
   },
 
+  /** Whether a connection carries this tab's pushes (the leading tab's, in a follower). */
   get connected(): boolean {
+    if (role === 'follower') return leaderView?.status === 'connected';
     return !!client?.connected;
   },
 
@@ -301,6 +601,16 @@ export const MqttUtil = {
     return () => statusListeners.delete(listener);
   },
 
+  /**
+   * Calls `listener` when the connection is back after a time without one (the broker keeps
+   * nothing of a clean session, so what was pushed meanwhile is lost): `announce` is true in the
+   * one tab that should say what is new. The returned function stops that.
+   */
+  addChannelBackListener(listener: ChannelBackListener): () => void {
+    backListeners.add(listener);
+    return () => backListeners.delete(listener);
+  },
+
   /** The topics the app wants, whether or not a connection carries them now. */
   get wantedTopics(): readonly string[] {
     return [...wanted];
@@ -308,6 +618,7 @@ export const MqttUtil = {
 
   /** Whether the live connection has the topic granted by the broker. */
   async isSubscribed(topic: string): Promise<boolean> {
+    if (role === 'follower') return leaderView?.status === 'connected' && leaderView.granted.has(topic);
     const asked = client?.connected ? granted.get(topic) : undefined;
     if (!asked) return false;
     return asked.then(
@@ -357,6 +668,8 @@ export const MqttUtil = {
     await _lock.runExclusive(async () => {
       if (client?.connected) return;
       if (!connectMessage) throw new MqttConnectionError('推送客户端尚未初始化');
+      // Another tab holds the connection of this browser.
+      if (!leading()) return;
       cancelRetry();
       const url = MqttUtil.brokerUrl;
       if (blocked) return;
@@ -376,7 +689,7 @@ export const MqttUtil = {
         password = UserAuth.accessToken || undefined;
       }
       credentialsRefused = false;
-      if (!active) return;
+      if (!connectionWanted()) return;
       // The MQTT library is loaded with the first connection: only riders need it, and the
       // start-up of every student should not carry it.
       const { default: mqtt } = await import('mqtt');
@@ -395,13 +708,14 @@ export const MqttUtil = {
         failed(reason);
         return;
       }
-      if (!active) {
+      if (!connectionWanted()) {
         // Signed out while connecting.
         c.end(true);
         if (client === c) client = undefined;
         return;
       }
-      const reconnected = everConnected;
+      const reconnected = everConnected || tookOver;
+      tookOver = false;
       everConnected = true;
       failures = 0;
       lastFailure = '';
@@ -411,7 +725,8 @@ export const MqttUtil = {
       else MqttUtil._onConnected();
       announce();
       // Every wanted topic, also those whose subscription failed on an earlier connection.
-      for (const topic of wanted) subscribeOn(c, topic).catch(() => undefined);
+      for (const topic of carried()) subscribeOn(c, topic).catch(() => undefined);
+      if (reconnected) channelBack();
     });
   },
 
@@ -426,22 +741,10 @@ export const MqttUtil = {
       active = true;
       tried = false;
     }
+    joinTabs();
     announce();
-    await MqttUtil.connect();
-    // Released while the connection was made: the later choice wins.
-    if (!wanted.has(topic)) return;
-    const c = client;
-    if (!c?.connected) {
-      console.log(`mqtt::客户端未连接，不能订阅 ${topic}`);
-      throw new MqttConnectionError(`客户端未连接，不能订阅 ${topic}`);
-    }
-    try {
-      await subscribeOn(c, topic);
-    } catch (e) {
-      // The broker refused this topic: asking again on every connection would not change that.
-      if (c.connected) wanted.delete(topic);
-      throw e;
-    }
+    if (role === 'follower') return askLeader(topic);
+    return subscribeHere(topic);
   },
 
   /**
@@ -451,9 +754,20 @@ export const MqttUtil = {
   async unsubscribe(topic: string): Promise<void> {
     console.log(`mqtt::取消订阅 ${topic}`);
     wanted.delete(topic);
+    if (role === 'follower') {
+      tellWants([]);
+      announce();
+      return;
+    }
+    // Another tab still wants it on this browser's connection.
+    if (carried().has(topic)) {
+      announce();
+      return;
+    }
     const c = client;
     const asked = granted.get(topic);
     granted.delete(topic);
+    settled.delete(topic);
     announce();
     if (!c?.connected) return;
     // A subscription still on its way is answered first, so the unsubscription comes after it.
@@ -467,10 +781,12 @@ export const MqttUtil = {
   disconnect(): void {
     active = false;
     wanted.clear();
+    leaveTabs();
     cancelRetry();
     const c = client;
     client = undefined;
     granted = new Map();
+    settled.clear();
     failures = 0;
     lastFailure = '';
     everConnected = false;
@@ -520,5 +836,9 @@ export async function resetMqttForTests(): Promise<void> {
   tokenSource = async () => UserAuth.accessToken;
   retryPolicy = { firstMs: 1000, maxMs: 30_000 };
   lastStatus = 'idle';
+  leaveTabs();
+  link = undefined;
+  settled.clear();
+  backListeners.clear();
   if (c) await new Promise<void>((r) => c.end(true, {}, () => r()));
 }

@@ -177,6 +177,15 @@ describe('the push handlers: event × main page open × working', () => {
     expect(play).toHaveBeenCalledTimes(sounds);
   });
 
+  test.each(rows)('in a tab that does not announce it: %s, the lists as in the tab that does, no dialog, no sound', (_name, event, open, working, lists) => {
+    setWorking(working);
+    if (open) DeliveryMainViewPresenter.initView(state);
+    MqttPushEventUtil.mqttPushOnEvent(JSON.stringify({ id: `q${++pushSeq}`, type: event.type ?? 'StoreOrder', role: [3], param: event.param }), event.topic ?? 'private/distributor/12/StoreOrder', false);
+    expect(snapshot()).toEqual({ ...BASELINE, ...lists });
+    expect(dialog).not.toHaveBeenCalled();
+    expect(play).not.toHaveBeenCalled();
+  });
+
   test('an assigned order is marked assigned and sorts before earlier payments', () => {
     DeliveryMainViewPresenter.initView(state);
     push('StoreOrder', { action: 'StoreOrderAssignedEvent', order: orderMap('X', { deliveryState: 1, paidAt: '2024-05-06 23:00:00' }) });
@@ -437,6 +446,48 @@ describe('the loaders', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('the push channel back after a time without one', () => {
+    /** What the backend lists after the drop: a new instant order X, and Y assigned to him meanwhile. */
+    beforeEach(() => {
+      backend.on('GET /user/delivery/takeout/order/list/10', (call) => (call.query?.book ? page([orderMap('B', { book: true })], 3) : page([orderMap('A'), orderMap('X')], 6)));
+      backend.on('GET /user/delivery/takeout/order/list/20', page([orderMap('C', { deliveryState: 1 }), orderMap('Y', { deliveryState: 1, assign: true })], 2));
+      backend.on('GET /user/delivery/takeout/order/list/30', page([orderMap('D', { deliveryState: 2 })], 1));
+      backend.on('GET /user/delivery/takeout/order/list/40', page([]));
+      DeliveryMainViewPresenter.initView(state);
+    });
+
+    test.each([
+      ['working, announcing', true, true, 1, ['Y']],
+      ['working, another tab announces', true, false, 0, []],
+      ['resting, announcing', false, true, 0, ['Y']],
+    ])('%s: the lists reload at once; what came meanwhile is announced as its push would be', async (_case, working, announce, sounds, assigned) => {
+      setWorking(working);
+      backend.calls.length = 0;
+      await DeliveryMainViewPresenter.onChannelBack(announce);
+      expect(listCalls().sort()).toEqual(
+        [
+          ...(working ? ['/user/delivery/takeout/order/list/10', '/user/delivery/takeout/order/list/10?book'] : []),
+          '/user/delivery/takeout/order/list/20',
+          '/user/delivery/takeout/order/list/30',
+          '/user/delivery/takeout/order/list/40',
+        ].sort(),
+      );
+      expect(ids(n.pickingOrderList)).toEqual(['Y', 'C']);
+      if (working) expect(ids(n.instantNewOrderList)).toEqual(['A', 'X']);
+      expect(play).toHaveBeenCalledTimes(sounds);
+      expect((dialog.mock.calls as unknown[][]).map((c) => [c[0], (c[2] as DeliveryTakeoutOrderItem).orderId])).toEqual(assigned.map((id) => ['系统派单', id]));
+    });
+
+    test('nothing new: no sound and no dialog', async () => {
+      setWorking(true);
+      backend.on('GET /user/delivery/takeout/order/list/10', (call) => (call.query?.book ? page([orderMap('B', { book: true })], 3) : page([orderMap('A')], 5)));
+      backend.on('GET /user/delivery/takeout/order/list/20', page([orderMap('C', { deliveryState: 1 })], 1));
+      await DeliveryMainViewPresenter.onChannelBack(true);
+      expect(play).not.toHaveBeenCalled();
+      expect(dialog).not.toHaveBeenCalled();
+    });
   });
 
   test("the rider's own grab and completion take the order out of its list", () => {

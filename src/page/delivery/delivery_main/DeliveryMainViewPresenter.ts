@@ -1,5 +1,6 @@
 import type { AppPushEvent } from '@/mqtt/AppPushEvent';
 import { DeliveryPushRegistry } from '@/mqtt/DeliveryPushRegistry';
+import { MqttUtil } from '@/mqtt/MqttUtil';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { DeliveryOrderApi } from '@/api/delivery/DeliveryOrderApi';
 import { DeliveryTakeoutOrderItem } from '@/data/model/delivery/DeliveryTakeoutOrderItem';
@@ -119,7 +120,8 @@ const REFRESH_MS = 30_000;
  * The logic behind the rider main page: one instance for the whole client. While a main page
  * lives it is the view: the presenter loads its five lists, reloads them every 30 seconds (the
  * new-order lists only while the rider works), keeps them current from the pushed order events,
- * and announces events with a dialog or the new-order sound. Without a view the loaders ask
+ * and announces events with a dialog or the new-order sound (in the one tab of the browser that the
+ * push channel chose to announce them, `AppPushEvent.announce`). Without a view the loaders ask
  * nothing and the handlers change no list; some events still show their dialog or sound.
  *
  * Each list has an in-flight flag: a load asked while one of the same list runs is dropped (it
@@ -297,7 +299,7 @@ export class DeliveryMainViewPresenter {
   /** A new order waits for a rider: it sounds for a working rider and enters its new-order list. */
   static onOrderCreated(event: AppPushEvent): void {
     if (!this._workState) return;
-    void OrderAudioCache.playUrl();
+    if (event.announce) void OrderAudioCache.playUrl();
     const n = this.notifier;
     if (!n) return;
     const order = orderOf(event);
@@ -315,7 +317,7 @@ export class DeliveryMainViewPresenter {
   /** The system assigned an order to this rider. */
   static onOrderAssigned(event: AppPushEvent): void {
     const order = orderOf(event);
-    DeliveryEventDialog.show('系统派单', '系统正在为你派单，请及时处理', order);
+    if (event.announce) DeliveryEventDialog.show('系统派单', '系统正在为你派单，请及时处理', order);
     const n = this.notifier;
     if (!n) return;
     order.assign = true;
@@ -349,7 +351,7 @@ export class DeliveryMainViewPresenter {
     if (!n) return;
     const pushed = orderOf(event);
     if (received) {
-      DeliveryEventDialog.show('订单退款', `用户发起退款，${autoRefund ? '系统已自动退款，请留意！' : '请留意，并协助商家处理！'}`, pushed);
+      if (event.announce) DeliveryEventDialog.show('订单退款', `用户发起退款，${autoRefund ? '系统已自动退款，请留意！' : '请留意，并协助商家处理！'}`, pushed);
       if (!pushed.refundState) {
         void this.loadPickingOrderList();
         void this.loadDispatchingOrderList();
@@ -372,7 +374,7 @@ export class DeliveryMainViewPresenter {
     const order = orderOf(event);
     const state = event.param.state;
     const result = (typeof state === 'number' ? REFUND_RESULT_TEXT[state] : undefined) ?? '退款状态已更新';
-    DeliveryEventDialog.show('退款结果', `${result}，请留意订单详情！`, order);
+    if (event.announce) DeliveryEventDialog.show('退款结果', `${result}，请留意订单详情！`, order);
     if (!this.notifier) return;
     void this.loadPickingOrderList();
     void this.loadDispatchingOrderList();
@@ -382,7 +384,7 @@ export class DeliveryMainViewPresenter {
   /** The system moved an order away from this rider. */
   static onOrderDeviated(event: AppPushEvent): void {
     const order = orderOf(event);
-    if (order.deliveryState !== 0) DeliveryEventDialog.show('系统调单', '您有订单被调走，请留意！', order, true);
+    if (event.announce && order.deliveryState !== 0) DeliveryEventDialog.show('系统调单', '您有订单被调走，请留意！', order, true);
     const n = this.notifier;
     if (!n) return;
     for (const name of ['instant', 'book', 'picking', 'refunding'] as const) takeOut(n, name, order);
@@ -402,7 +404,7 @@ export class DeliveryMainViewPresenter {
     const now = new Date();
     const ahead = now.getTime() < due.getTime();
     console.log(`delivery::超时提醒 now=${now.toISOString()} due=${due.toISOString()} ahead=${ahead}`);
-    DeliveryEventDialog.show('订单超时', ahead ? `您有订单${delay}超时，请留意！` : '您有订单已经超时，请留意！', order);
+    if (event.announce) DeliveryEventDialog.show('订单超时', ahead ? `您有订单${delay}超时，请留意！` : '您有订单已经超时，请留意！', order);
   }
 
   /**
@@ -416,6 +418,35 @@ export class DeliveryMainViewPresenter {
     if (!this.notifier) return;
     void this.loadNewOrderList(0, true);
     void this.loadNewOrderList(0, false);
+  }
+
+  /**
+   * The push channel is back after a time without one. The broker keeps nothing of a clean
+   * session, so what the backend pushed meanwhile is lost: the lists reload at once rather than at
+   * the next tick, and where `announce` is set, what they brought is said as its push would have
+   * said it: the new-order sound for new orders (while working), "系统派单" for orders assigned to
+   * him meanwhile.
+   */
+  static async onChannelBack(announce: boolean): Promise<void> {
+    const n = this.notifier;
+    if (!n) return;
+    const l = n.lists;
+    const known = new Set(
+      [...l.instantNewOrderList, ...l.bookNewOrderList, ...l.pickingOrderList, ...l.dispatchingOrderList, ...l.refundingOrderList].map((o) => o.orderId),
+    );
+    const working = this._workState;
+    await Promise.all([
+      ...(working ? [this.loadNewOrderList(0, true), this.loadNewOrderList(0, false)] : []),
+      this.loadPickingOrderList(),
+      this.loadDispatchingOrderList(),
+      this.loadRefundingOrderList(),
+    ]);
+    if (!announce || this.notifier !== n) return;
+    const fresh = (list: OrderList) => list.filter((o) => !known.has(o.orderId));
+    if (working && this._workState && fresh([...n.lists.instantNewOrderList, ...n.lists.bookNewOrderList]).length > 0) void OrderAudioCache.playUrl();
+    for (const order of fresh(n.lists.pickingOrderList)) {
+      if (order.assign) DeliveryEventDialog.show('系统派单', '系统正在为你派单，请及时处理', order);
+    }
   }
 
   /** This rider grabbed the order from a card: out of its new-order list, and the picking list reloads. */
@@ -468,3 +499,4 @@ const names = [
 // The presenter takes its place in the push dispatch when the rider workspace loads. Looked up
 // at each push, so the entry points stay replaceable in tests.
 DeliveryPushRegistry.install(Object.fromEntries(names.map((name) => [name, (event: AppPushEvent) => DeliveryMainViewPresenter[name](event)])));
+MqttUtil.addChannelBackListener(({ announce }) => void DeliveryMainViewPresenter.onChannelBack(announce));
