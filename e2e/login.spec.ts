@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { touchTap } from './touch';
 
 // The student's sign-in journeys on the embedded backend: password sign-in from the me tab and
 // sign-out from the settings, the sign-in gate of a page that needs a user, and a WeChat sign-in
@@ -97,6 +98,31 @@ test('SMS code sign-in asks for the terms tick, then registers a new phone', asy
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('LoginPage')).toHaveCount(0);
   await expect(head(page).getByTestId('me-name')).toHaveText('用户0077');
+});
+
+test('the terms tick is a named target of at least 44 x 44 px, and a finger on its words ticks it too', async ({ page }) => {
+  await startOnMeTab(page);
+  await head(page).getByTestId('me-name').click();
+  const login = page.getByTestId('LoginPage');
+  await login.getByText('注册/验证码登录').click();
+  const tick = login.getByRole('checkbox', { name: '已阅读并同意' });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  const box = (await tick.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  const words = (await login.getByText('已阅读并同意', { exact: true }).boundingBox())!;
+  await touchTap(page, { x: words.x + words.width / 2, y: words.y + words.height / 2 });
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  // A finger a little above the drawn circle still reaches it.
+  const circle = (await tick.locator('svg').boundingBox())!;
+  await touchTap(page, { x: circle.x + circle.width / 2, y: circle.y - 10 });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  // The links beside it open their documents, not the tick.
+  await login.getByText('《用户使用协议》').click();
+  await expect(page.getByTestId('InAppWebViewPage')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('InAppWebViewPage')).toHaveCount(0);
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
 });
 
 test('a WeChat sign-in through the demo layer that needs a phone binds one with the SMS code; the asked-for page then opens', async ({ page }) => {

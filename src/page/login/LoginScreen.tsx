@@ -28,10 +28,12 @@ export class _AgreeTerms extends Component<AgreeTermsProps, { checked: boolean }
 
   override render() {
     return (
+      // The words are the tick's label: a finger on them ticks it, and they name it.
       <CircularSwitch
         value={this.state.checked}
         size={dp(32)}
-        padding={`0 ${dp(8)} 0 0`}
+        label="已阅读并同意"
+        className={styles.agreeTick}
         onChanged={(next) => {
           this.setState({ checked: next });
           this.props.onChanged(next);
@@ -146,7 +148,6 @@ export function LoginScreen() {
         {state.passwordMode ? null : (
           <div className={styles.terms} data-testid="login-terms">
             <_AgreeTerms key={String(state.agreed)} value={state.agreed} onChanged={(v) => state.setAgreed(v)} />
-            <span>已阅读并同意</span>
             <span className={styles.termsLink} role="link" onClick={_onMsg1Top}>
               《用户使用协议》
             </span>

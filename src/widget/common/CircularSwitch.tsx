@@ -14,10 +14,12 @@ export type CircularSwitchProps = {
   /** Drawn after the icon when not empty. */
   label?: string;
   enabled?: boolean;
+  /** A class of the owner's beside the switch's own (a larger target, say). */
+  className?: string;
 };
 
 /** The round tick switch; the owner keeps the value and rebuilds with the new one. */
-export function CircularSwitch({ value, onChanged, padding, size, label, enabled = true }: CircularSwitchProps) {
+export function CircularSwitch({ value, onChanged, padding, size, label, enabled = true, className }: CircularSwitchProps) {
   const active = enabled && onChanged !== undefined;
   const checked = active && value;
   return (
@@ -29,7 +31,7 @@ export function CircularSwitch({ value, onChanged, padding, size, label, enabled
       onClick={() => {
         if (active) onChanged(!value);
       }}
-      className={`${styles.circularSwitch} ${active ? styles.active : styles.inactive}`} style={{ padding }}
+      className={`${styles.circularSwitch} ${active ? styles.active : styles.inactive} ${className ?? ''}`} style={{ padding }}
       data-testid="CircularSwitch"
       data-checked={checked}
     >
