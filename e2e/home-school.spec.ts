@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageSettled } from './settled';
+import { touchTap } from './touch';
 
 /**
  * Controls the demo location layer from the first moment: the layer announces itself through
@@ -158,4 +160,24 @@ test('the home says when its shops cannot be loaded, retries on "重新加载", 
   await expect(page.getByTestId('WhenHaveSchoolScreen').getByText('暂无商家')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('ShopListItemWidget')).toHaveCount(0);
   await expect(page.getByTestId('HomeMenuEntry').first()).toBeVisible();
+});
+
+test('the home\'s "重新加载" lies wholly above the bottom bar: a finger on its lower edge retries, the order tab stays closed', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  await page.request.post('/__dev/home/shops', { data: { mode: 'fail' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  const home = page.getByTestId('WhenHaveSchoolScreen');
+  await expect(home.getByText('加载失败')).toBeVisible({ timeout: 15_000 });
+  const retry = home.getByRole('button', { name: '重新加载' });
+  await expect(retry).toBeVisible();
+  await pageSettled(page);
+  const button = (await retry.boundingBox())!;
+  const bar = (await page.getByTestId('BottomNavigationBar').boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+
+  await page.request.post('/__dev/home/shops', { data: { mode: 'normal' } });
+  await touchTap(page, { x: button.x + button.width / 2, y: button.y + button.height - 3 });
+  await expect(page.getByTestId('ShopListItemWidget').first()).toBeVisible();
+  await expect(page.getByTestId('MainPageView')).toHaveAttribute('data-page-index', '0');
 });

@@ -163,7 +163,8 @@ function WhenHaveSchoolScreen() {
       >
         <Header state={state} />
         {state.menuList.length > 0 ? <_HomeMenuWidget key={state.menuList.map((m) => `${m.title}|${m.iconUrl}`).join(',')} menuList={state.menuList} /> : reserving(state) ? <MenuPlaceholder /> : null}
-        <PageBody state={state.loadState} onRetry={() => void state.retry()} empty={NO_SHOP_TEXT}>
+        {/* The failure sits under the header and menu: a lower area keeps its retry above the bottom bar. */}
+        <PageBody state={state.loadState} onRetry={() => void state.retry()} empty={NO_SHOP_TEXT} className={state.loadState === 'error' ? styles.shopsFailed : undefined}>
           {_commendShopListWidget()}
           <ShopListWidget shopList={state.shopList} shrinkWrap physics="never" />
         </PageBody>
