@@ -120,3 +120,25 @@ test('a done takeout order: the header collapses into a grey bar, and the shops\
   expect(stack.indexOf('PinnedStateBar')).toBeLessThan(stack.indexOf('SuborderState'));
   await page.screenshot({ path: test.info().outputPath('takeout-details-collapsed.png') });
 });
+
+test.describe('a details reply that passes without its order is a failed load, not a blank unpaid order', () => {
+  for (const [kind, orderId, path] of [
+    ['scene', '3000000000000006', 'scene'],
+    ['takeout', '3000000000000008', 'takeout'],
+  ] as const) {
+    test(`the ${kind} details page`, async ({ page }) => {
+      await openOrderTab(page);
+      let answered = 0;
+      await page.route(new RegExp(`/api/user/store/${path}/order/${orderId}$`), async (route) => {
+        answered += 1;
+        await route.fulfill({ json: { code: 0, msg: 'success' } });
+      });
+      await card(page, orderId).getByTestId('OrderHead').click();
+      await expect(page.getByText('加载失败')).toBeVisible();
+      expect(answered).toBe(1);
+      // The page closed, as on any failed first load: the order tab again, nothing offered to pay.
+      await expect(page.locator('[data-testid$="UserOrderDetailsPage"]')).toHaveCount(0);
+      await expect(card(page, orderId)).toBeVisible();
+    });
+  }
+});

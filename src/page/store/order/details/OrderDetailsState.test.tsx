@@ -74,11 +74,31 @@ describe('the details cycle', () => {
     expect(startOrderPayment).not.toHaveBeenCalled();
   });
 
-  test('a failed first load closes the page with 加载失败', async () => {
-    vi.mocked(UserSceneOrderApi.getSceneOrderDetail).mockResolvedValue(null);
-    await openDetails(false);
+  test.each([
+    ['fails', () => null],
+    // What the routine reads from a passing reply without "data".
+    ['passes without the order', () => SceneOrder.fromMap({})],
+  ])('a first load that %s closes the page with 加载失败', async (_case, answer) => {
+    vi.mocked(UserSceneOrderApi.getSceneOrderDetail).mockResolvedValue(answer());
+    await openDetails(true);
     expect(names()).toEqual(['MainPage']);
     expect(XToast.errorWidget).toHaveBeenCalledWith('加载失败');
+    expect(startOrderPayment).not.toHaveBeenCalled();
+  });
+
+  test('a reload that passes without the order keeps the order shown and says 加载失败', async () => {
+    vi.mocked(UserSceneOrderApi.getSceneOrderDetail).mockResolvedValueOnce(order({ shopName: '全家' })).mockResolvedValue(SceneOrder.fromMap({}));
+    await openDetails(false);
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    await flush();
+    // A confirmed outside payment reloads the order.
+    const onPayResult = vi.mocked(startOrderPayment).mock.calls[0]![0].onPayResult;
+    await act(async () => void (await onPayResult('success', '', 4)));
+    await flush();
+    expect(UserSceneOrderApi.getSceneOrderDetail).toHaveBeenCalledTimes(2);
+    expect(XToast.errorWidget).toHaveBeenCalledWith('加载失败');
+    expect(names()).toEqual(['MainPage', 'SceneUserOrderDetailsPage']);
+    expect(screen.getByTestId('SceneUserOrderDetailsPage').textContent).toContain('全家');
   });
 
   test('of two reloads the newer one is shown, also when the older answers last; a failed reload keeps the order', async () => {

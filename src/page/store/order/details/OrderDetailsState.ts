@@ -84,7 +84,9 @@ export abstract class OrderDetailsState<O extends LoadedOrder> extends ScreenSta
           console.error('order::details', error);
           order = null;
         }
-        if (order === null) return { error: '加载失败' };
+        // A passing reply without the order ("data" absent) reads as a record of defaults: no id,
+        // no goods, unpaid. It is no order, and showing it would offer paying it.
+        if (order === null || order.orderId === '') return { error: '加载失败' };
         return () => {
           this.order = order;
           this.onOrderLoaded(order);
