@@ -116,9 +116,12 @@ describe('loads', () => {
     expect(trade.balance.toString()).toBe(expected);
   });
 
-  test('a balance sent as a number fails the reading', async () => {
-    amounts.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', { balance: 12.5 }));
+  test.each([[0.5], [12]])('a balance sent as the number %s fails the reading and is unknown, not the 0 shown before', async (balance) => {
+    CurrentUserTradeAccountAmountNotifier.current = new UserTradeAccountAmountModel(new Decimal(0), 2);
+    amounts.mockResolvedValueOnce(new BaseCallModel(200, 0, 'success', { balance, couponAmount: 3 }));
     await expect(CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount()).rejects.toThrow();
+    expect(trade.balance.isNaN()).toBe(true);
+    expect(trade.couponAmount).toBe(2);
   });
 
   test('trade amounts: an unparsable balance is unknown, not 0; a "data" that is no map fails and changes nothing', async () => {

@@ -4,6 +4,7 @@ import { UserApi } from '@/api/user/UserApi';
 import { UserTradeAccountAmountModel } from '@/data/model/user/UserTradeAccountAmountModel';
 import { isJsonMap } from '@/data/model/read/MapReader';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
+import { ModelReadError } from '@/data/model/ModelReadError';
 
 /** The user's balance and number of coupons. */
 export class CurrentUserTradeAccountAmountNotifier extends ChangeNotifier implements UserTradeAccountAmountModel {
@@ -36,7 +37,19 @@ export class CurrentUserTradeAccountAmountNotifier extends ChangeNotifier implem
     const result = await UserApi.getUserAccountBalanceCoupon();
     if (result.code === 0 && result.data !== undefined && result.data !== null) {
       if (!isJsonMap(result.data)) throw new ApiShapeError('the balance reply carried no map');
-      CurrentUserTradeAccountAmountNotifier.current = UserTradeAccountAmountModel.fromMap(result.data);
+      let amount: UserTradeAccountAmountModel;
+      try {
+        amount = UserTradeAccountAmountModel.fromMap(result.data);
+      } catch (e) {
+        // A balance the record cannot read (a JSON number, say) is unknown ("--"), never the 0
+        // shown before it: the coupons stay as they were. The reading still fails.
+        if (e instanceof ModelReadError && e.key === 'balance') {
+          const n = CurrentUserTradeAccountAmountNotifier.current;
+          CurrentUserTradeAccountAmountNotifier.current = new UserTradeAccountAmountModel(new Decimal(NaN), n.couponAmount);
+        }
+        throw e;
+      }
+      CurrentUserTradeAccountAmountNotifier.current = amount;
     } else {
       CurrentUserTradeAccountAmountNotifier.current = new UserTradeAccountAmountModel();
     }
