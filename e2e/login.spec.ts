@@ -64,6 +64,36 @@ test('from the me tab: a seeded phone and password show name and balance; signin
   await expect(head(page).getByTestId('me-coupons')).toHaveText('0优惠券');
 });
 
+test('a lost profile reply never shows the signed-in student as signed out; the me tab asks again when it shows', async ({ page }) => {
+  await startOnMeTab(page);
+  let dropped = 0;
+  await page.route(/\/api\/user\/account\/info$/, async (route) => {
+    if (dropped++ === 0) await route.abort('connectionreset');
+    else await route.fallback();
+  });
+  await head(page).getByTestId('me-name').click();
+  await signInByPassword(page, '13800000001', '123456');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥128.50余额');
+  await expect(head(page).getByTestId('me-name')).toHaveText('加载失败，点击重试');
+  expect(dropped).toBe(1);
+  // Away and back: the tab asks for the profile again.
+  await page.getByTestId('BottomItemHome').click();
+  await page.getByTestId('BottomItemMe').click();
+  await expect(head(page).getByTestId('me-name')).toHaveText('伟哥');
+  expect(dropped).toBe(2);
+});
+
+test('a balance that comes as a JSON number reads "--" on the me tab, not a false ￥0', async ({ page }) => {
+  await page.route(/\/api\/user\/account\/balance\/coupon\/amount$/, (route) => route.fulfill({ json: { code: 0, msg: 'success', data: { balance: 0.5, couponAmount: 3 } } }));
+  await startOnMeTab(page);
+  await head(page).getByTestId('me-name').click();
+  await signInByPassword(page, '13800000001', '123456');
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await expect(head(page).getByTestId('me-name')).toHaveText('伟哥');
+  await expect(head(page).getByTestId('me-balance')).toHaveText('￥--余额');
+});
+
 test('a page that needs sign-in opens the sign-in page first and then itself; left signed out it never opens', async ({ page }) => {
   await startOnMeTab(page);
   await page.getByText('地址管理').click();

@@ -9,6 +9,7 @@ import logo from '@/page/login/logo_mark.svg';
 import styles from './MeFragment.module.css';
 import { openPage } from '@/page/RouteTable';
 import { MoneyFormat } from '@/res/MoneyFormat';
+import { UserAuth } from '@/auth/UserAuth';
 
 /** The balance figure: "0" for a zero balance, otherwise two decimals (the money format's `figure`). */
 export function balanceText(balance: Decimal): string {
@@ -20,6 +21,9 @@ export function headName(account: { nickname: string; username: string }): strin
   if (account.nickname !== '') return account.nickname;
   return account.username === '' ? '点击登录' : '未设置昵称';
 }
+
+export const ACCOUNT_LOADING = '加载中…';
+export const ACCOUNT_FAILED = '加载失败，点击重试';
 
 const report = (e: unknown) => console.error('me::opening a page', e instanceof Error ? e.message : e);
 
@@ -38,12 +42,17 @@ function Avatar({ url }: { url: string }) {
   );
 }
 
-/** Who is signed in. Redraws on every change of the shared account. */
+/**
+ * Who is signed in. Redraws on every change of the shared account. Whether anybody is signed in
+ * is the session's to say: a signed-in user whose profile reply was lost is never shown as signed
+ * out, and a tap asks for his profile again.
+ */
 function WhoWidget() {
   const account = useNotifier(CurrentUserAccountNotifier.current);
-  // The fragment judges the sign-in state by the user name alone.
+  const unread = UserAuth.loggedIn && account.accountMissing;
   const onTap = () => {
-    if (account.username === '') void openPage('LoginPage').catch(report);
+    if (unread) CurrentUserAccountNotifier.reloadIfMissing();
+    else if (account.username === '') void openPage('LoginPage').catch(report);
     else void openPage('UserAccountInfoPage').catch(report);
   };
   return (
@@ -52,7 +61,7 @@ function WhoWidget() {
         <Avatar url={account.avatarUrl} />
       </div>
       <div className={styles.name} onClick={onTap} role="button" data-testid="me-name">
-        {headName(account)}
+        {unread ? (account.loading ? ACCOUNT_LOADING : ACCOUNT_FAILED) : headName(account)}
       </div>
     </div>
   );

@@ -15,7 +15,10 @@ import { LoginState } from '@/event/LoginState';
 import { ShopApi } from '@/api/common/ShopApi';
 import { preloadPagesFirst } from '@/test/preloadPagesFirst';
 import { MeFragment } from './MeFragment';
-import { balanceText, headName } from './HeadWidget';
+import { ACCOUNT_FAILED, ACCOUNT_LOADING, balanceText, headName } from './HeadWidget';
+import { UserApi } from '@/api/user/UserApi';
+import { BaseCallModel } from '@/util/net/BaseCallModel';
+import { MainViewContext, MainViewNotifier } from '@/page/page_main/MainViewNotifier';
 
 const names = () => AppConstants.navigator.routes.map((r) => r.name);
 const press = (el: HTMLElement) => act(async () => void fireEvent.click(el));
@@ -118,6 +121,42 @@ describe('the head', () => {
     expect(text('me-name')).toBe('未设置昵称');
     await press(screen.getByTestId('me-name'));
     await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'UserAccountInfoPage']), { timeout: 5000 });
+  });
+
+  test('signed in with the profile reply lost: never "点击登录"; a tap asks for the profile again', async () => {
+    let answer: (r: BaseCallModel) => void = () => undefined;
+    const info = vi.spyOn(UserApi, 'getUserAccountInfo').mockReturnValue(new Promise((r) => (answer = r)));
+    UserAuth.fromRequestResult({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: 9e9, refreshTokenExpiration: 9e9 });
+    act(() => CurrentUserAccountNotifier.clean());
+    expect(text('me-name')).toBe(ACCOUNT_FAILED);
+    await press(screen.getByTestId('me-name'));
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(text('me-name')).toBe(ACCOUNT_LOADING);
+    // A second tap while it runs asks nothing more, and opens no page.
+    await press(screen.getByTestId('me-name'));
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['MainPage']);
+    await act(async () => answer(new BaseCallModel(200, 0, 'success', UserAccountModel.fromMap({ id: 7, username: 'u7', nickname: '小七' }))));
+    expect(text('me-name')).toBe('小七');
+  });
+
+  test('the me tab asks again for a lost profile each time it is shown', async () => {
+    const info = vi.spyOn(UserApi, 'getUserAccountInfo').mockResolvedValue(new BaseCallModel(undefined, undefined, '网络异常', undefined));
+    UserAuth.fromRequestResult({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: 9e9, refreshTokenExpiration: 9e9 });
+    const main = new MainViewNotifier();
+    cleanup();
+    render(
+      <MainViewContext.Provider value={main}>
+        <MeFragment />
+      </MainViewContext.Provider>,
+    );
+    expect(info).not.toHaveBeenCalled();
+    await act(async () => void (main.pageIndex = 2));
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(text('me-name')).toBe(ACCOUNT_FAILED);
+    await act(async () => void (main.pageIndex = 0));
+    await act(async () => void (main.pageIndex = 2));
+    expect(info).toHaveBeenCalledTimes(2);
   });
 
   test('a nickname with an empty user name: the nickname shows and a tap opens the sign-in page', async () => {
