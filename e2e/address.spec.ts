@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { imeCommit } from './ime';
 import { signInStudent } from './signIn';
 
 // A new student keeps his delivery addresses: he adds one by walking his campus's address tree
@@ -104,4 +105,42 @@ test('add an address from the campus tree, see it in the book, edit it to a type
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(edit).toHaveCount(0);
   await expect(book.getByText('暂无收货地址')).toBeVisible();
+});
+
+test('a new address whose save answers after a back press still shows in the book', async ({ page }) => {
+  await signInStudent(page, '13800000002', { reset: true });
+  await page.getByText('地址管理').click();
+  const book = page.getByTestId('AddressListPage');
+  await expect(book.getByText('暂无收货地址')).toBeVisible();
+  await book.getByRole('button', { name: '新增收货地址' }).click();
+  const add = page.getByTestId('AddUserAddressPage');
+  await add.getByTestId('address-detail').click();
+  const picker = page.getByTestId('AddressSelectPage');
+  await picker.getByText('韵苑学生公寓').click();
+  await picker.getByText('韵苑1栋').click();
+  await picker.getByText('楼下取餐点').click();
+  await picker.getByRole('button', { name: '保存' }).click();
+  await expect(picker).toHaveCount(0);
+  await add.getByTestId('address-name').click();
+  await imeCommit(page, 'lina', '李娜');
+  await add.getByTestId('address-phone').fill('13800000002');
+
+  // The save waits until the form has been left.
+  let release: () => void = () => undefined;
+  const left = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/user\/user\/address$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await left;
+    await route.fallback();
+  });
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/user/user/address') && r.request().method() === 'POST');
+  await add.getByTestId('address-form-save').click();
+  await page.goBack();
+  await expect(add).toHaveCount(0);
+  await expect(book.getByText('暂无收货地址')).toBeVisible();
+  release();
+  await saved;
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(book.getByTestId('UserAddressWidget')).toHaveCount(1);
+  await expect(book.getByTestId('UserAddressWidget')).toContainText('李娜');
 });

@@ -2,6 +2,9 @@ import { UserAddressApi } from '@/api/user/UserAddressApi';
 import type { UserAddressModel } from '@/data/model/user/UserAddressModel';
 import { openPage } from '@/page/RouteTable';
 import { ScreenState } from '@/widget/page/ScreenState';
+import { AppConstants } from '@/res/AppConstants';
+import type { EventSubscription } from '@/event/EventBus';
+import { UserAddressesChanged } from '@/event/UserAddressesChanged';
 import { XToast } from '@/widget/toast/XToast';
 import type { SelectUserAddressPage } from './SelectUserAddressPage';
 
@@ -17,8 +20,16 @@ export class SelectUserAddressPageState extends ScreenState {
     super();
   }
 
+  private subscription: EventSubscription | null = null;
+
   protected override initState(): void {
     void this._loadUserAddressList();
+    // A form saved after it was closed: its result never came back here.
+    this.subscription = AppConstants.eventBus.on(UserAddressesChanged, () => void this._loadUserAddressList());
+  }
+
+  protected override dispose(): void {
+    this.subscription?.cancel();
   }
 
   _loadUserAddressList() {

@@ -7,6 +7,8 @@ import { closeKeyboard } from '@/util/closeKeyboard';
 import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
 import { SelectResultType, type SelectResult } from './SelectResult';
+import { AppConstants } from '@/res/AppConstants';
+import { UserAddressesChanged } from '@/event/UserAddressesChanged';
 
 export const CHOOSE_ADDRESS = '选择收货地址';
 export const CHOOSE_AGAIN = '请选择';
@@ -170,7 +172,10 @@ export abstract class UserAddressFormState extends FormState {
     }
     if (message === null) {
       XToast.successWidget('保存成功');
-      this.openers.close();
+      // Closed before the reply came (a back press while it waited), the form can no longer hand
+      // its opener the result: the address book and the chooser hear of the save from the bus.
+      if (this.disposed) AppConstants.eventBus.fire(new UserAddressesChanged());
+      else this.openers.close();
       return;
     }
     XToast.error(message);
