@@ -170,6 +170,8 @@ test('a student opens a shop, drags its header away, picks a category, a size an
 
 test('comments by filter, the shop information and its photos; back folds an open cart first', async ({ page }) => {
   const shop = await openShopFromHome(page, 1);
+  // The row and the sheet give the one ratio.
+  await expect(shop.getByTestId('goods-102').getByTestId('goods-discount')).toHaveText('7.07折 限购1份');
   await shop.getByTestId('goods-102').getByRole('button', { name: '选属性' }).click();
   const sheet = page.getByTestId('SpecDialog');
   await sheet.getByRole('button', { name: '全糖' }).click();

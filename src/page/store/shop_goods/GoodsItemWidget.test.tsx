@@ -114,3 +114,22 @@ describe('specification sheet', () => {
     expect(shopCart.cartGoodsList[0].id).toBe(92);
   });
 });
+
+describe('one discount text for one goods', () => {
+  test.each([
+    ['9.90', '14.00', '7.07折 限购1份'],
+    ['13.60', '17.00', '8折 限购1份'],
+    ['8.50', '10.00', '8.5折 限购1份'],
+    ['1.99', '3.00', '6.63折 限购1份'],
+  ])('discounted at %s of %s: the row and the sheet both read %s', (discountPrice, unitPrice, text) => {
+    const g = goods({ discount: true, discountPrice, unitPrice, discountLimit: 1, attributes: [{ id: 5, name: '甜度', maxSelected: 1, values: [{ id: 51, value: '半糖' }] }] });
+    render(
+      <ShopCartScope cartState={new ShopShoppingCartStateNotifier()} shopCart={shopCart}>
+        <GoodsItemWidget goods={g} />
+        <SpecWidget goods={g} goodsParent={shopCart.getParentGoods(cartGoodsValuesOf(g))} shopCart={shopCart} />
+      </ShopCartScope>,
+    );
+    expect(within(screen.getByTestId(`goods-${g.id}`)).getByTestId('goods-discount')).toHaveTextContent(text);
+    expect(within(screen.getByTestId('SpecWidget')).getByTestId('SpecDiscount')).toHaveTextContent(text);
+  });
+});

@@ -17,9 +17,9 @@ export function isMultiSpecOrManyAttr(goods: ShopGoodsModel): boolean {
   return goods.specs.length > 0 || goods.attributes.length > 0;
 }
 
-/** The row's ratio: ten times the discount price over the unit price, to one decimal; none for a unit price of 0. */
+/** The row's ratio, the sheet's rule: ten times the discount price over the unit price, to two decimals; none for a unit price of 0. */
 export function _discountRatio(goods: ShopGoodsModel): string | null {
-  return discountRatio(goods.discountPrice, goods.unitPrice, 1);
+  return discountRatio(goods.discountPrice, goods.unitPrice);
 }
 
 function _GoodsLogoWidget({ goods }: { goods: ShopGoodsModel }) {

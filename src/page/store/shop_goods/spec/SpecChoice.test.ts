@@ -140,12 +140,12 @@ describe('attribute choice', () => {
 });
 
 test.each([
-  ['17.00', '20.00', 2, '8.5'],
-  ['16.00', '20.00', 2, '8'],
-  ['8.50', '10.00', 1, '8.5'],
-  ['9.90', '14.00', 1, '7.1'],
-  ['9.90', '14.00', 2, '7.07'],
-  ['5.00', '0', 1, null],
-])('discount ratio of %s over %s to %i places is %s', (discount, unit, places, ratio) => {
-  expect(discountRatio(new Decimal(discount), new Decimal(unit), places as 1 | 2)).toBe(ratio);
+  ['17.00', '20.00', '8.5'],
+  ['16.00', '20.00', '8'],
+  ['8.50', '10.00', '8.5'],
+  ['9.90', '14.00', '7.07'],
+  ['0.995', '1.00', '9.95'],
+  ['5.00', '0', null],
+])('discount ratio of %s over %s is %s', (discount, unit, ratio) => {
+  expect(discountRatio(new Decimal(discount), new Decimal(unit))).toBe(ratio);
 });

@@ -83,13 +83,14 @@ export class AttrChooseModel {
 const ratioFormat = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 2, minimumFractionDigits: 0 });
 
 /**
- * Ten times the discount price over the unit price, rounded to `places` decimals and written
- * without trailing zeros (17 / 20 gives 8.5, 16 / 20 gives 8); null for a unit price of 0, which
- * has no ratio.
+ * Ten times the discount price over the unit price, rounded to two decimals and written without
+ * trailing zeros (17 / 20 gives 8.5, 16 / 20 gives 8, 9.90 / 14 gives 7.07); null for a unit price
+ * of 0, which has no ratio. The goods row and the specification sheet both read it, so one goods
+ * shows one ratio.
  */
-export function discountRatio(discountPrice: Decimal, unitPrice: Decimal, places: 1 | 2): string | null {
+export function discountRatio(discountPrice: Decimal, unitPrice: Decimal): string | null {
   if (unitPrice.isZero()) return null;
-  const fixed = discountPrice.times(10).dividedBy(unitPrice).toFixed(places, Decimal.ROUND_HALF_UP);
+  const fixed = discountPrice.times(10).dividedBy(unitPrice).toFixed(2, Decimal.ROUND_HALF_UP);
   return ratioFormat.format(Number(fixed));
 }
 

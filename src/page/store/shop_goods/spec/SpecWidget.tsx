@@ -179,7 +179,7 @@ export function SpecWidget({ goods, goodsParent, shopCart }: { goods: ShopGoodsM
   const unit = hasSpecs ? (sku ? sku.unit : '-') : goods.unit;
   const discounted = hasSpecs ? (sku?.discount ?? false) : goods.discount;
   const ratioSource = hasSpecs ? sku : goods;
-  const ratio = discounted && ratioSource ? discountRatio(ratioSource.discountPrice, ratioSource.unitPrice, 2) : null;
+  const ratio = discounted && ratioSource ? discountRatio(ratioSource.discountPrice, ratioSource.unitPrice) : null;
   const limit = ratioSource?.discountLimit ?? 0;
 
   const headerWidget = (
