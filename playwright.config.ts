@@ -80,8 +80,9 @@ export default defineConfig({
   fullyParallel: false,
   // On the dev server one spec at a time (one backend); on the builds a worker per server.
   workers: onDevServer ? 1 : 4,
-  // A cold server can make the very first page load of a run slow; one retry absorbs that.
-  retries: 1,
+  // No retries: a test that passes only on a second try is a fault to mend, and CI must say so.
+  // (The servers are up and the bundle built before the first test; the dev server warms up its modules.)
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 667 },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import mqtt, { type MqttClient } from 'mqtt';
 import { startDevBackend, type DevBackend } from './server';
 import { issueTokens } from './auth';
@@ -46,13 +46,13 @@ async function rider(topics: string[]) {
 const post = (path: string, body: unknown) =>
   fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+const until = (check: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!check()) throw new Error('not yet');
+    },
+    { interval: 20 },
+  );
 
 /**
  * Everything the backend has pushed so far that reaches the listener. Once no publication is

@@ -1,5 +1,5 @@
 import './fixedClock';
-import { preview } from 'vite';
+import { createLogger, preview } from 'vite';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { startDevBackend } from '../dev-backend/server';
 
@@ -10,6 +10,14 @@ import { startDevBackend } from '../dev-backend/server';
 const ports = (process.env.PORTS ?? process.env.PORT ?? '4173').split(',').map(Number);
 const mqttPort = process.env.MQTT_PORT === 'off' ? null : Number(process.env.MQTT_PORT ?? 1883);
 const running: Array<{ close(): Promise<void> }> = [];
+// A page that closes or reloads while its push connection is open resets the proxied WebSocket:
+// expected, so not printed. Every other proxy error is.
+const logger = createLogger();
+const logError = logger.error.bind(logger);
+logger.error = (msg, options) => {
+  if (msg.includes('ws proxy') && (options?.error as NodeJS.ErrnoException | undefined)?.code === 'ECONNRESET') return;
+  logError(msg, options);
+};
 for (const port of ports) {
   const backend = await startDevBackend({ port: Number(process.env.BACKEND_PORT ?? 0), mqttPort: running.length ? 0 : mqttPort });
   // vite.config.ts proxies to VURO_BACKEND, read each time the config is loaded: this server's own backend.
@@ -21,6 +29,7 @@ for (const port of ports) {
     // is dated at its instant, so it is kept apart.
     plugins: [basicSsl({ name: 'vuro-preview', domains: ['127.0.0.1', 'localhost'], ...(process.env.VURO_FIXED_NOW && { certDir: 'node_modules/.vite/basic-ssl-fixed-clock' }) })],
     preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false },
+    customLogger: logger,
   });
   running.push(server, backend);
   const url = server.resolvedUrls?.local[0] ?? `https://127.0.0.1:${server.config.preview.port}/`;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import mqtt, { type MqttClient } from 'mqtt';
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
@@ -41,13 +41,13 @@ async function listen(topic: string) {
   return got;
 }
 
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+const until = (check: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!check()) throw new Error('not yet');
+    },
+    { interval: 20 },
+  );
 
 /** The student (user 1) orders from shop 6 on campus 101, delivered by platform riders, and pays from his balance. */
 function paidPlatformOrder(student: string, other?: Record<string, unknown>): Promise<string> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import type { DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { DIGEST_123456 } from '../model/users';
@@ -83,11 +83,11 @@ describe('body schemas', () => {
 
   test('an API route taking a body without a schema stops the backend at start', async () => {
     const app = Fastify();
+    onTestFinished(() => app.close());
     installSchemas(app);
     expect(() => app.post('/api/user/thing', async () => ({}))).toThrow(/POST \/api\/user\/thing takes a body without a schema/);
     // The test controls check their own bodies.
     expect(() => app.post('/__dev/thing', async () => ({}))).not.toThrow();
-    await app.close();
   });
 });
 

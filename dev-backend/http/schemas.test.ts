@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
 import { issueTokens } from '../auth';
 import { installErrorReplies, installSchemas } from './schemas';
@@ -58,25 +58,25 @@ describe('refusals in the envelope', () => {
 
   test('a fault in a handler answers 500 with the envelope; its stack stays on the console', async () => {
     const app = Fastify();
+    onTestFinished(() => app.close());
     installErrorReplies(app);
     app.get('/boom', async () => {
       throw new Error('secret detail at /srv/x.ts:12');
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     const res = await app.inject({ method: 'GET', url: '/boom' });
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ code: 500, msg: '服务器繁忙,请稍后重试' });
     expect(res.body).not.toContain('secret detail');
     expect(logged).toHaveBeenCalled();
-    logged.mockRestore();
-    await app.close();
   });
 
   test('a route with a path parameter nobody described stops the backend at start', async () => {
     const app = Fastify();
+    onTestFinished(() => app.close());
     installSchemas(app);
     expect(() => app.get('/thing/:mystery', async () => ({}))).toThrow(/"mystery" without a schema/);
-    await app.close();
   });
 });
 

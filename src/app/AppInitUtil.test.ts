@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { AppConstants } from '@/res/AppConstants';
 import { UserLoginStateEvent } from '@/event/UserLoginStateEvent';
 import { DistributorLoginStateEvent } from '@/event/DistributorLoginStateEvent';
@@ -116,10 +116,10 @@ describe('the later initialisation', () => {
 
   test('a failing map SDK is printed and swallowed', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => err.mockRestore());
     mapInit.mockRejectedValueOnce(new Error('no key'));
     await expect(AppInitUtil.init()).resolves.toMatchObject({ state: true });
     expect(err).toHaveBeenCalled();
-    err.mockRestore();
   });
 
   test('a failing registration fails init only after the other steps finished', async () => {

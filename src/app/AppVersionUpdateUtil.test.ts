@@ -17,9 +17,6 @@ vi.mock('@/api/common/ServiceApi', () => ({
   ServiceApi: { getUpdateInfoForAndroid: api.android, getUpdateInfoForIos: api.ios },
 }));
 
-// The update dialog and the download routine load on demand: waits for what they do allow for a
-// slow first import on a busy machine.
-const LOADED = { timeout: 15_000 };
 const FOLDER = '/ext/files';
 const SIZE = 4096;
 
@@ -141,7 +138,7 @@ describe('onUpdate on Android', () => {
     const progress: number[] = [];
     const dialog = { showing: true, onProgressUpdate: (p: number) => progress.push(p) };
     await AppVersionUpdateUtil.onUpdate(offer(), dialog as never);
-    await vi.waitFor(() => expect(updater.opened).toEqual([path]), LOADED);
+    await vi.waitFor(() => expect(updater.opened).toEqual([path]));
     expect(await PackageFiles.size(path)).toBe(SIZE);
     expect(await PackageFiles.exists(temporaryPathOf(path))).toBe(false);
     expect(progress.at(-1)).toBe(1);
@@ -162,7 +159,7 @@ describe('onUpdate on Android', () => {
     // The dialog that shows the download hears of the failure (it then offers 立即更新 again).
     const dialog = { showing: true, onProgressUpdate: vi.fn(), onDownloadFailed: vi.fn() };
     await AppVersionUpdateUtil.onUpdate(offer(), dialog as unknown as UpdateDialog);
-    await vi.waitFor(() => expect(errors).toEqual(['安装包下载失败']), LOADED);
+    await vi.waitFor(() => expect(errors).toEqual(['安装包下载失败']));
     expect(dialog.onDownloadFailed).toHaveBeenCalledTimes(1);
     expect(updater.opened).toEqual([]);
     expect(await PackageFiles.exists(path)).toBe(false);
@@ -174,7 +171,7 @@ describe('onUpdate on Android', () => {
     const fetchMock = vi.fn(async () => packageResponse(200, SIZE));
     vi.stubGlobal('fetch', fetchMock);
     await AppVersionUpdateUtil.onUpdate(offer({ clientUrl: 'http://evil.example.com/vuro.apk' }));
-    await vi.waitFor(() => expect(errors).toEqual(['安装包下载失败']), LOADED);
+    await vi.waitFor(() => expect(errors).toEqual(['安装包下载失败']));
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -190,10 +187,10 @@ describe('onUpdate on Android', () => {
   test('after a cut-off download the next start offers a fresh download, not an install', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => packageResponse(200, 100)));
     await AppVersionUpdateUtil.onUpdate(offer());
-    await vi.waitFor(() => expect(errors).toHaveLength(1), LOADED);
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
     api.android.mockResolvedValue(offer());
     void AppVersionUpdateUtil.checkUpdate();
-    await vi.waitFor(() => expect(AppConstants.navigator.top?.name).toBe('UpdateDialog'), LOADED);
+    await vi.waitFor(() => expect(AppConstants.navigator.top?.name).toBe('UpdateDialog'));
     expect(await AppVersionUpdateUtil.getAppSavePath(offer()).then((p) => PackageFiles.exists(p!))).toBe(false);
     expect(updater.opened).toEqual([]);
   });
@@ -220,17 +217,17 @@ describe('checkUpdate', () => {
     api.android.mockResolvedValue(offer());
     let done: boolean | undefined;
     void AppVersionUpdateUtil.checkUpdate().then((r) => (done = r));
-    await vi.waitFor(() => expect(AppConstants.navigator.top?.name).toBe('UpdateDialog'), LOADED);
+    await vi.waitFor(() => expect(AppConstants.navigator.top?.name).toBe('UpdateDialog'));
     expect(done).toBeUndefined();
     AppConstants.navigator.pop();
-    await vi.waitFor(() => expect(done).toBe(true), LOADED);
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 
   test('a forced offer keeps waiting', async () => {
     api.android.mockResolvedValue(offer({ force: true }));
     let done = false;
     void AppVersionUpdateUtil.checkUpdate().then(() => (done = true));
-    await vi.waitFor(() => expect(AppConstants.navigator.top?.name).toBe('UpdateDialog'), LOADED);
+    await vi.waitFor(() => expect(AppConstants.navigator.top?.name).toBe('UpdateDialog'));
     await new Promise((r) => setTimeout(r, 30));
     expect(done).toBe(false);
   });

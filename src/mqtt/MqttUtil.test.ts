@@ -37,13 +37,13 @@ async function start(port = 0): Promise<DevBackend> {
   return b;
 }
 
-const until = async (check: () => boolean, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out; log: ${logs.join(' | ')}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+const until = (check: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`not yet; log: ${logs.join(' | ')}`);
+    },
+    { interval: 20 },
+  );
 
 beforeAll(async () => {
   backend = await start();
@@ -183,7 +183,7 @@ describe('the connection', () => {
       expect(MqttUtil.status).toBe('down');
       backend = await start(port);
       session.accessToken = issueTokens(backend.ctx, 'user', 1).accessToken;
-      await until(() => subscribed.length === 2, 10000);
+      await until(() => subscribed.length === 2);
       expect(subscribed.sort()).toEqual(['private/distributor/1/+@2', 'public/distributor/11/101/+/m@2']);
       expect(await MqttUtil.isSubscribed('private/distributor/1/+')).toBe(true);
       expect(states).toEqual(['connecting', 'down', 'connected']);
@@ -307,7 +307,7 @@ describe('a broker restart under a connected client', () => {
       backend = await start(port);
       // The new backend knows a refreshed token only: the reconnection must present the current one.
       session.accessToken = issueTokens(backend.ctx, 'user', 1).accessToken;
-      await until(() => MqttUtil.connected, 15000);
+      await until(() => MqttUtil.connected);
       expect(String(connects.at(-1)!.password)).toBe(session.accessToken);
       expect(logs).toEqual(expect.arrayContaining(['mqtt::连接断开', 'mqtt::客户端自动重新连接序列将启动', 'mqtt::客户端自动重新连接成功']));
       // What was pushed meanwhile is lost: the app is told once, and this (only) tab announces.
@@ -315,12 +315,13 @@ describe('a broker restart under a connected client', () => {
 
       // The resubscription may still be on its way: publish until the message comes through.
       const push = { role: [3], type: 'StoreOrder', param: { action: 'StoreOrderCreatedEvent', order: { orderId: 'N1' } } };
-      const end = Date.now() + 8000;
-      while (seen.length === 0 && Date.now() < end) {
-        await backend.ctx.publish('public/distributor/11/101/25/m', push);
-        await new Promise((r) => setTimeout(r, 150));
-      }
-      expect(seen.length).toBeGreaterThan(0);
+      await vi.waitFor(
+        async () => {
+          if (seen.length === 0) await backend.ctx.publish('public/distributor/11/101/25/m', push);
+          expect(seen.length).toBeGreaterThan(0);
+        },
+        { interval: 150 },
+      );
       expect(seen[0].param.order).toEqual({ orderId: 'N1' });
     } finally {
       off();

@@ -23,7 +23,7 @@ export function setUpDemoSheets(): void {
   });
   afterEach(async () => {
     Dialog.clear();
-    await vi.waitFor(() => expect(mounted.size).toBe(0), { timeout: 15_000 });
+    await vi.waitFor(() => expect(mounted.size).toBe(0));
     // The unmount's commit queued React's passive effects; this runs after them.
     await new Promise((resolve) => setImmediate(resolve));
     // Closing dialogs linger for their animation; start each case from an empty page.

@@ -1,13 +1,26 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { act, configure } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { installRouteTable } from '@/page/RouteTable';
 import { installAppConstants } from '@/res/AppConstants';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { XToast } from '@/widget/toast/XToast';
 import { resolvePaletteInComputedStyle } from './paletteComputedStyle';
+
+// A wait waits for the thing itself, however busy the machine: a lazily loaded page, a dialog's
+// close or a reply can take seconds when every core is taken, and the libraries' one second is
+// luck. Every wait (findBy*, waitFor, vi.waitFor, vi.waitUntil) therefore has one limit, below the
+// test's own (vitest.config.ts), so a wait that never ends still fails with what it waited for.
+// A call that names its own limit keeps it; none needs to.
+const WAIT_LIMIT = 15_000;
+configure({ asyncUtilTimeout: WAIT_LIMIT });
+type WaitOptions = number | { timeout?: number; interval?: number } | undefined;
+const withWaitLimit = (options: WaitOptions) => (typeof options === 'number' ? options : { timeout: WAIT_LIMIT, ...options });
+const { waitFor: vitestWaitFor, waitUntil: vitestWaitUntil } = vi;
+vi.waitFor = ((callback, options?: WaitOptions) => vitestWaitFor(callback, withWaitLimit(options))) as typeof vi.waitFor;
+vi.waitUntil = ((callback, options?: WaitOptions) => vitestWaitUntil(callback, withWaitLimit(options))) as typeof vi.waitUntil;
 
 // Computed styles give palette colours as values, as in a browser (jsdom leaves var() as written);
 // files that run under the node environment have no window.
@@ -60,6 +73,10 @@ beforeEach(() => {
 // outlives every rendered tree.
 afterEach(() => {
   act(() => XToast.dismissAll());
+});
+// Fake timers never outlive their test, even one that failed before its own useRealTimers.
+afterEach(() => {
+  vi.useRealTimers();
 });
 // The rider token request, as the start-up hands it to the session. Loaded at the call, so the
 // test files' own module mocks (the toast, the request routine) apply to the API family.

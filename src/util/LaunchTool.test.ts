@@ -92,7 +92,7 @@ describe('LaunchTool.appAction', () => {
     await LaunchTool.appAction(4, { url: 42 });
     expect(topName()).toBe('Home');
     await LaunchTool.appAction(4, { url: 'https://example.com/a?b=1' });
-    await vi.waitFor(() => expect(topName()).toBe('InAppWebViewPage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(topName()).toBe('InAppWebViewPage'));
     expect(launcher.urls).toEqual([]);
   });
 

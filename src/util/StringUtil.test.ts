@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -38,11 +38,12 @@ describe('StringUtil', () => {
   test('random draws come from the cryptographic source', () => {
     const spy = vi.spyOn(crypto, 'getRandomValues');
     const math = vi.spyOn(Math, 'random');
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
     StringUtil.randomAlphaNumeric();
     expect(spy).toHaveBeenCalled();
     expect(math).not.toHaveBeenCalled();
-    spy.mockRestore();
-    math.mockRestore();
   });
 
   test('randomMerge keeps every character of both texts', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 
 vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), info: vi.fn(), success: vi.fn() } }));
 
@@ -62,11 +62,11 @@ describe('UserSceneOrderApi requests', () => {
     [false, 101, '/user/store/scene/config/distributor/discount/propaganda/101'],
   ])('getDistributorSceneDiscountInfo (distributor %s, campus %i) asks %s on the distributor client', async (flag, campus, url) => {
     const spy = vi.spyOn(ApiUtil, 'request');
+    onTestFinished(() => spy.mockRestore());
     srv.reply({ code: 0, data: '骑手专享' });
     expect(await Api.getDistributorSceneDiscountInfo(campus, flag)).toBe('骑手专享');
     expect(srv.last).toMatchObject({ method: 'GET', url, contentType: undefined, body: '' });
     expect(spy.mock.calls[0][0]).toBe(ApiUtil.distributorApi);
-    spy.mockRestore();
   });
 
   test('an order id with a slash stays one path segment', async () => {

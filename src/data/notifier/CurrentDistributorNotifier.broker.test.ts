@@ -12,13 +12,13 @@ import { WorkStateTimer } from './WorkStateTimer';
 
 let backend: DevBackend;
 const onBroker = new Set<string>();
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out; on the broker: ${[...onBroker].join(', ')}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+const until = (check: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`not yet; on the broker: ${[...onBroker].join(', ')}`);
+    },
+    { interval: 20 },
+  );
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -346,6 +346,10 @@ describe('the check before the fee, in its order', () => {
   test.each<[string, (s: UserAuthenticatePageState) => void, string | null]>([
     ['nothing done', (s) => Object.assign(s.front, { pic: null, uploaded: false, state: 'None' }), '您还没有上传身份证正面照片'],
     ['a front whose upload failed', (s) => Object.assign(s.front, { uploaded: false, state: 'Error' }), '您还没有上传身份证正面照片'],
+    // A side recognised whose picture has not reached the store yet does not count.
+    ['a front recognised, its picture still on its way', (s) => Object.assign(s.front, { uploaded: false }), '您还没有上传身份证正面照片'],
+    ['a back recognised, its picture still on its way', (s) => Object.assign(s.back, { uploaded: false }), '您还没有上传身份证反面照片'],
+    ['both recognised, both pictures on their way', (s) => [s.front, s.back].forEach((side) => (side.uploaded = false)), '您还没有上传身份证正面照片'],
     ['no back, and a bad name', (s) => Object.assign(s.back, { pic: null }) && (s._realname = '李'), '您还没有上传身份证反面照片'],
     ['a one-character name and a bad date', (s) => Object.assign(s, { _realname: '李', _birthday: '2003/05/12' }), '姓名似乎有点问题'],
     ['a bad date and a bad nation', (s) => Object.assign(s, { _birthday: '2003/05/12', _nation: '' }), '出身日期似乎有点问题'],

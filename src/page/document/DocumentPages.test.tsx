@@ -41,7 +41,7 @@ describe('PrivacyAgreementPage', () => {
     ['Vuro校园第三方SDK接入目录', 'Vuro校园第三方SDK接入目录'],
   ])('the row %s opens %s in the web view', async (row, doc) => {
     await act(async () => fireEvent.click(screen.getByText(row)));
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'PrivacyAgreementPage', 'InAppWebViewPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'PrivacyAgreementPage', 'InAppWebViewPage']));
     expect(shownWebView()).toEqual({ title: doc, src: `${documentBaseUrl}/${doc}.html` });
     expect(screen.queryByLabelText('后退')).toBeNull();
   });
@@ -55,14 +55,14 @@ describe('PrivacyAgreementPage', () => {
 
   test('the food-safety row opens its list of six documents in order, titled without the brand', async () => {
     await act(async () => fireEvent.click(screen.getByText('Vuro校园网络订餐食品安全管理办法')));
-    await vi.waitFor(() => expect(names().at(-1)).toBe('PrivacyAgreementSafePage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names().at(-1)).toBe('PrivacyAgreementSafePage'));
     const list = screen.getByTestId('PrivacyAgreementSafePage');
     const titles = within(list)
       .getAllByTestId('TitleCustomizeWidget')
       .map((row) => row.firstElementChild?.firstElementChild?.textContent);
     expect(titles).toEqual(['网络订餐食品安全管理办法', '食品安全投诉举报规范', '食品安全自查制度', '食品安全事故处置规范', '食品安全违法行为制止及报告规范', '严重违法行为平台服务停止规范']);
     await act(async () => fireEvent.click(within(list).getByText('食品安全自查制度')));
-    await vi.waitFor(() => expect(names().at(-1)).toBe('InAppWebViewPage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names().at(-1)).toBe('InAppWebViewPage'));
     expect(shownWebView()).toEqual({ title: '食品安全自查制度', src: `${documentBaseUrl}/Vuro校园食品安全自查制度.html` });
   });
 });

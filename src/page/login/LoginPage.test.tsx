@@ -312,6 +312,6 @@ describe('a sign-in attempt', () => {
   test('"忘记密码?" opens the reset page over the sign-in page', async () => {
     await openLogin();
     await press(screen.getByText('忘记密码?'));
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage', 'ResetLoginPasswordPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage', 'ResetLoginPasswordPage']));
   });
 });

@@ -84,14 +84,14 @@ describe('SettingPage', () => {
   test('"关于我们" opens the about page with the build version', async () => {
     await open(() => SettingPage.active());
     await act(async () => fireEvent.click(screen.getByText('关于我们')));
-    await vi.waitFor(() => expect(names().at(-1)).toBe('AboutUsPage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names().at(-1)).toBe('AboutUsPage'));
     expect(screen.getByTestId('AboutUsPage').textContent).toContain('版本号：1.1.8');
   });
 
   test('"相关协议" opens the document list', async () => {
     await open(() => SettingPage.active());
     await act(async () => fireEvent.click(screen.getByText('相关协议')));
-    await vi.waitFor(() => expect(names().at(-1)).toBe('PrivacyAgreementPage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(names().at(-1)).toBe('PrivacyAgreementPage'));
   });
 });
 

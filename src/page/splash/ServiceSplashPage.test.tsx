@@ -60,7 +60,7 @@ describe('ServiceSplashPage', () => {
   ])('%s opens %s in the web view; the flag stays unwritten', async (link, doc) => {
     await open();
     await act(async () => fireEvent.click(screen.getByText(link)));
-    await vi.waitFor(() => expect(names()).toEqual(['SplashPage', 'ServiceSplashPage', 'InAppWebViewPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['SplashPage', 'ServiceSplashPage', 'InAppWebViewPage']));
     expect(screen.getByTestId('WebViewTitle').textContent).toBe(doc);
     expect(decodeURIComponent(screen.getByTestId('WebViewFrame').getAttribute('src')!)).toBe(`${documentBaseUrl}/${doc}.html`);
     await act(async () => void AppConstants.navigator.pop());

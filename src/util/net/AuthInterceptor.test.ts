@@ -166,11 +166,14 @@ describe('refresh before sending', () => {
 
   test('a request started while the refresh runs waits for it', async () => {
     userSession({ accessExp: nowSec() - 15 });
-    server.refreshDelayMs = 300;
+    // The refresh answers only when the test says so, so the late request surely meets it running.
+    let answerRefresh!: () => void;
+    server.refreshGate = new Promise<void>((r) => (answerRefresh = r));
     const first = userGet();
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(server.refreshes).toHaveLength(1));
     expect(ApiUtil.queueOf(ApiUtil.userApi)!.held).toBe(true);
     const late = userGet();
+    answerRefresh();
     await Promise.all([first, late]);
     expect(server.refreshes).toHaveLength(1);
     expect(new Set(server.seen.map((s) => s.access))).toEqual(new Set([UserAuth.accessToken]));
@@ -522,11 +525,11 @@ describe('sessions under races', () => {
     otherTab.onmessage = (e) => heard.push(e.data);
     try {
       await userGet();
-      await expect.poll(() => heard).toEqual([expect.objectContaining({ kind: 'refreshed', replaced: 'ur0', accessToken: UserAuth.accessToken, refreshToken: UserAuth.refreshToken })]);
+      await vi.waitFor(() => expect(heard).toEqual([expect.objectContaining({ kind: 'refreshed', replaced: 'ur0', accessToken: UserAuth.accessToken, refreshToken: UserAuth.refreshToken })]));
       const held = UserAuth.refreshToken;
       otherTab.postMessage({ kind: 'refreshed', replaced: 'someone-else', accessToken: 'x', refreshToken: 'y', accessTokenExpiration: 0, refreshTokenExpiration: 0, refreshTime: 0 });
       otherTab.postMessage({ kind: 'refreshed', replaced: held, accessToken: 'ua-next', refreshToken: 'ur-next', accessTokenExpiration: nowSec() + 600, refreshTokenExpiration: nowSec() + 3600, refreshTime: nowSec() });
-      await expect.poll(() => UserAuth.accessToken).toBe('ua-next');
+      await vi.waitFor(() => expect(UserAuth.accessToken).toBe('ua-next'));
       expect(UserAuth.refreshToken).toBe('ur-next');
     } finally {
       otherTab.close();
@@ -605,7 +608,7 @@ describe('the distributor client', () => {
     let answerRefresh!: () => void;
     server.refreshGate = new Promise<void>((r) => (answerRefresh = r));
     const user = userGet();
-    await vi.waitFor(() => expect(server.refreshes).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(server.refreshes).toHaveLength(1));
     const d = await distributorGet();
     expect(d.code).toBe(0);
     answerRefresh();

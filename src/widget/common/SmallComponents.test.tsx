@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { meshMenuHeight, meshMenuPages, MeshMenuWidget } from './MeshMenuWidget';
 import { SimpleStepper, SimpleStepperTile } from './SimpleStepper';
@@ -121,12 +121,12 @@ describe('CallPhoneWidget', () => {
   test('shows the label, not the number, and a tap dials the number', async () => {
     const { LaunchTool } = await import('@/util/LaunchTool');
     const call = vi.spyOn(LaunchTool, 'callPhone').mockResolvedValue(undefined);
+    onTestFinished(() => call.mockRestore());
     const { CallPhoneWidget } = await import('./CallPhoneWidget');
     render(<CallPhoneWidget label="联系商家" phone="13800000000" />);
     expect(screen.getByTestId('CallPhoneWidget')).toHaveTextContent('联系商家');
     expect(screen.getByTestId('CallPhoneWidget')).not.toHaveTextContent('13800000000');
     await act(async () => fireEvent.click(screen.getByTestId('CallPhoneWidget')));
     expect(call).toHaveBeenCalledWith('13800000000');
-    call.mockRestore();
   });
 });

@@ -243,6 +243,10 @@ describe('prices and totals', () => {
     ['quota 2 of 3: two at the discount price', { discount: true, discountLimit: 2 }, 3, '26', '30', 2],
     ['quota above the amount', { discount: true, discountLimit: 5 }, 3, '24', '30', 3],
     ['exact tenths', { unitPrice: '0.1' }, 3, '0.3', '0.3', 0],
+    // Quota not used up, at prices whose float products are inexact (0.1 x 3 = 0.30000000000000004).
+    ['quota 4 of 3 at 0.10', { discount: true, discountLimit: 4, unitPrice: '1', discountPrice: '0.10' }, 3, '0.3', '3', 3],
+    ['quota 10 of 7 at 4.35', { discount: true, discountLimit: 10, unitPrice: '5', discountPrice: '4.35' }, 7, '30.45', '35', 7],
+    ['quota 5 of 3 at 0.70, from 1.15', { discount: true, discountLimit: 5, unitPrice: '1.15', discountPrice: '0.70' }, 3, '2.1', '3.45', 3],
   ])('%s', (_, fields, units, price, original, discounted) => {
     const cart = shopCart();
     const line = cart.getGoods(goods(fields));

@@ -42,6 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  UserAuth.cleanAuth();
   XToast.dismissAll();
   AppConstants.navigator.reset({ name: 'MainPage', builder: () => <div /> });
   vi.restoreAllMocks();
@@ -115,7 +116,6 @@ describe('what the card shows in each list', () => {
     show(order());
     await act(async () => fireEvent.click(screen.getByText('尽快送达')));
     await vi.waitFor(() => expect(AppConstants.navigator.routes.map((r) => r.name)).toEqual(['DeliveryMainPage', 'DeliveryOrderDetailsPage']));
-    UserAuth.cleanAuth();
   });
 });
 

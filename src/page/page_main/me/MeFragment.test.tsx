@@ -120,7 +120,7 @@ describe('the head', () => {
     account({ username: 'u1' });
     expect(text('me-name')).toBe('未设置昵称');
     await press(screen.getByTestId('me-name'));
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'UserAccountInfoPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'UserAccountInfoPage']));
   });
 
   test('signed in with the profile reply lost: never "点击登录"; a tap asks for the profile again', async () => {
@@ -178,13 +178,13 @@ describe('destinations behind the sign-in gate', () => {
     ['"地址管理"', () => screen.getByText('地址管理'), 'AddressListPage'],
   ])('%s: the sign-in page first, the page after a sign-in', async (_name, target, page) => {
     await press(target());
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', 'LoginPage']));
     act(() => {
       UserAuth.fromRequestResult({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: 9e9, refreshTokenExpiration: 9e9 });
       AppConstants.eventBusSync.fire(new UserLoginStateEvent(false, LoginState.Login));
     });
     // The first opening of a page loads its module, which may take longer than a second under load.
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]));
   });
 
   test('left signed out, the sign-in page closes and nothing opens', async () => {
@@ -199,7 +199,7 @@ describe('destinations behind the sign-in gate', () => {
     ['"业务合作"', () => screen.getByText('业务合作'), 'BusinessCooperrationPage'],
   ])('%s opens at once', async (_name, target, page) => {
     await press(target());
-    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['MainPage', page]));
   });
 });
 

@@ -38,7 +38,7 @@ describe('OrderListWidget', () => {
     });
     vi.mocked(UserTakeoutOrderApi.getTakeoutOrderListByIds).mockImplementation(async (ids) => ids.map((orderId) => TakeoutOrderItem.fromMap({ orderId, orderType: 21 })));
     render(<OrderListWidget controller={new OrderListController(0)} />);
-    expect(await screen.findByText('没有更多了', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('没有更多了', undefined)).toBeInTheDocument();
     expect(screen.getAllByTestId('OrderItem')).toHaveLength(60);
     expect([...renders.values()].every((n) => n === 1)).toBe(true);
     expect(renders.size).toBe(60);

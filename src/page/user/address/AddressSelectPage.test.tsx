@@ -12,6 +12,7 @@ import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { NavigatorHost } from '@/widget/navigator/NavigatorHost';
 import { SignInGate, type SignInGateImpl } from '@/widget/page/SignInGate';
+import { AddressText } from '@/res/AddressText';
 import { AddressOtherInputPage } from './AddressOtherInputPage';
 import { AddressSelectPage } from './AddressSelectPage';
 import { AddressSelectPageState } from './AddressSelectPageState';
@@ -211,15 +212,21 @@ describe('the picker screen', () => {
     await expect(result).resolves.toBe('东门快递站');
   });
 
-  test('the manual page keeps "$" out of the typed text: the stored address splits at it', async () => {
+  test.each([
+    ['南门$快递柜', '南门快递柜'],
+    ['南门$快递柜$2号', '南门快递柜2号'],
+    ['$$东门$$', '东门'],
+    ['$南$门$快$递$柜$', '南门快递柜'],
+  ])('the manual page keeps every "$" out of the typed text %s: the stored address splits at it', async (typed, kept) => {
     let result: Promise<string | undefined> | undefined;
     await act(async () => {
       result = new AddressOtherInputPage('主校区').active();
     });
     const input = screen.getByTestId('other-address') as HTMLInputElement;
-    fireEvent.change(input, { target: { value: '南门$快递柜' } });
-    expect(input.value).toBe('南门快递柜');
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(kept);
     await act(async () => fireEvent.click(screen.getByTestId('other-save')));
-    await expect(result).resolves.toBe('南门快递柜');
+    await expect(result).resolves.toBe(kept);
+    expect(AddressText.parse(AddressText.format('主校区', kept))).toEqual({ campus: '主校区', detail: kept, pieces: [kept] });
   });
 });

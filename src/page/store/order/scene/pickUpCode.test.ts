@@ -68,6 +68,20 @@ describe('the pick-up code', () => {
     expect(BigInt(codeNumberOf(code))).not.toBe(unwrapped);
   });
 
+  // Products whose wrap modulo 2^64 lands at or above 2^63: read as signed 64-bit values, the
+  // codes are negative (an unsigned or unwrapped reading gives another number).
+  test.each([
+    ['the default multiplier', 'AAAAA26377675224AAAAAAAAAAAAAAAA', 2654435761n, '-3769513925221236000'],
+    ['the widest multiplier', 'AAAAA45367472577AAAAAAAAAAAAAAAA', 0xffffffffn, '-8062510235352019265'],
+    ['the widest multiplier, another number', 'AAAAA46263777362AAAAAAAAAAAAAAAA', 0xffffffffn, '-4215255558157437010'],
+  ])('a product that wraps into the sign bit gives a negative code: %s', (_, token, multiplier, number) => {
+    const time = 1_900_000_000_000;
+    const c = BigInt(referenceTotp(token, time));
+    expect(((BigInt(token.slice(5, 16)) ^ c) * multiplier) % (1n << 64n)).toBeGreaterThanOrEqual(1n << 63n);
+    expect(createVCode(token, time, multiplier)).toBe(referenceCode(token, time, multiplier));
+    expect(codeNumberOf(createVCode(token, time, multiplier))).toBe(number);
+  });
+
   test('codes within one 30-second step are equal; the next step changes them', () => {
     const a = createVCode(TOKEN, noon(30).getTime(), 2654435761n);
     expect(createVCode(TOKEN, noon(59).getTime(), 2654435761n)).toBe(a);

@@ -322,6 +322,20 @@ describe('the panel', () => {
     expect(rows[2]).toHaveTextContent(/￥12\D*1$/);
   });
 
+  // A discount whose quota is not used up, at prices whose float products are inexact.
+  test.each([
+    ['0.10 x 3, quota 4', '1', '0.10', 4, 3, '￥0.3￥3', '￥0.30 ￥3.00'],
+    ['4.35 x 7, quota 10', '5', '4.35', 10, 7, '￥30.45￥35', '￥30.45 ￥35.00'],
+    ['0.70 x 3 from 1.15, quota 5', '1.15', '0.70', 5, 3, '￥2.1￥3.45', '￥2.10 ￥3.45'],
+  ])('the line and the bar read exact yuan: %s', (_, unitPrice, discountPrice, discountLimit, units, lineText, barText) => {
+    const shopCart = shopCartOf([21]);
+    openShop(shopCart);
+    fill(shopCart, 1, unitPrice, units, { discount: true, discountPrice: new Decimal(discountPrice), discountLimit });
+    expect(screen.getByTestId('cart-total').textContent).toBe(barText);
+    tapBar();
+    expect(screen.getByTestId('cart-line')).toHaveTextContent(lineText);
+  });
+
   test('minus on the last unit of the last line folds the panel', () => {
     const shopCart = shopCartOf([21]);
     fill(shopCart, 1, '10', 2);
