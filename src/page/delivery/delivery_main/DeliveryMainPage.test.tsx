@@ -10,7 +10,7 @@ import { CurrentSchoolNotifier } from '@/data/notifier/CurrentSchoolNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { SchoolModel } from '@/data/model/app/SchoolModel';
 import { DistributorModel } from '@/data/model/distributor/DistributorModel';
-import { FakeSignInBackend, failReply, okReply, session } from '@/test/FakeSignInBackend';
+import { FakeSignInBackend, failReply, networkFailure, okReply, session } from '@/test/FakeSignInBackend';
 import { ApiShapeError } from '@/api/ApiFrame';
 import { preloadPages } from '@/page/RouteTable';
 import { MqttPushEventUtil } from '@/mqtt/MqttPushEventUtil';
@@ -46,7 +46,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const enter = () => act(async () => void (await Promise.race([new DeliveryMainPage().active(), new Promise((r) => setTimeout(r, 50))])));
+/** Runs the entry until it has completed or opened a page (an opened page completes only when it closes). */
+const enter = async () => {
+  const before = names().length;
+  let done = false;
+  void new DeliveryMainPage().active().finally(() => (done = true));
+  await act(() => vi.waitFor(() => expect(done || names().length > before).toBe(true)));
+};
 
 describe('the rider workspace entry', () => {
   test.each([
@@ -65,16 +71,40 @@ describe('the rider workspace entry', () => {
   });
 
   test.each([
-    ['without a rider yet: the registration', null, ['MainPage', 'DistributorRegisterPage']],
-    ['with the rider held before: the workspace', rider({}), ['MainPage', 'DeliveryMainPage']],
-  ])('an unreadable rider record after the sign-in goes on with the current rider, %s', async (_name, held, routes) => {
+    ['without a rider yet: the message, nothing opens', null, ['MainPage'], '骑手信息加载失败,请重试'],
+    ['with the rider held before: the workspace', rider({}), ['MainPage', 'DeliveryMainPage'], null],
+  ])('an unreadable rider record after the sign-in goes on with the current rider, %s', async (_name, held, routes, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     if (held) CurrentDistributorNotifier.current = DistributorModel.fromMap(held);
     backend.on('GET /delivery/auth/authorize/user', okReply(session()));
     vi.spyOn(CurrentDistributorNotifier, 'loadDistributor').mockRejectedValue(new ApiShapeError('the distributor reply carried no distributor record'));
     await enter();
     expect(names()).toEqual(routes);
-    expect(XToast.current).toBeNull();
+    expect(XToast.current?.text ?? null).toBe(toast);
+  });
+
+  // A record that fails to load says nothing of whether he is a rider: never the registration.
+  test.each([
+    ['a refused reply', failReply(500, '服务器繁忙,请稍后重试', 500)],
+    ['no reply at all', networkFailure()],
+  ])('a rider whose record fails to load (%s) reads that it could not be loaded; the next tap, with the network back, opens his workspace', async (_name, failure) => {
+    backend.on('GET /delivery/auth/authorize/user', okReply(session()));
+    backend.on('GET /user/delivery/distributor/info', failure);
+    await enter();
+    expect(names()).toEqual(['MainPage']);
+    expect(XToast.current).toEqual({ kind: 'errorWidget', text: '骑手信息加载失败,请重试' });
+
+    // Still failing: the same, and the registration never opens.
+    act(() => XToast.dismissAll());
+    await enter();
+    expect(names()).toEqual(['MainPage']);
+    expect(XToast.current).toEqual({ kind: 'errorWidget', text: '骑手信息加载失败,请重试' });
+
+    backend.on('GET /user/delivery/distributor/info', okReply(rider({})));
+    await enter();
+    expect(names()).toEqual(['MainPage', 'DeliveryMainPage']);
+    expect(backend.callsTo('/delivery/auth/authorize/user')).toHaveLength(1);
+    expect(backend.callsTo('/user/delivery/distributor/info')).toHaveLength(3);
   });
 
   test('with a distributor session already, the current rider is read without reloading him', async () => {

@@ -24,6 +24,20 @@ import { DeliveryMainPageState } from './DeliveryMainPageState';
 /** The distributor sign-in's answer for a user who is no rider yet. */
 const NOT_A_DISTRIBUTOR = 10000;
 
+const RECORD_FAILED = '骑手信息加载失败,请重试';
+
+/** Loads the rider's record: true when it answered, 'aborted' when the call was dropped, false when it failed or was unreadable. */
+async function loadRecord(): Promise<boolean | 'aborted'> {
+  try {
+    const result = await CurrentDistributorNotifier.loadDistributor();
+    if (result.statusCode === 200 && result.code === 0) return true;
+    return result.aborted ? 'aborted' : false;
+  } catch (e) {
+    console.error('delivery::rider record unreadable', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
 const SELECTED = colors.primary;
 const UNSELECTED = colors.textWeak;
 
@@ -87,31 +101,35 @@ export class DeliveryMainPage extends BaseStatefulPage {
   }
 
   override async active<T = unknown>(): Promise<T | undefined> {
-    if (!DistributorAuth.loggedIn) {
+    // Signed in as a rider, but his record never came (its load failed before): ask for it again.
+    const recordMissing = DistributorAuth.loggedIn && CurrentDistributorNotifier.current.id === 0;
+    if (!DistributorAuth.loggedIn || recordMissing) {
       const loading = XToast.showWidget(<LoadingWidget />);
-      let result;
-      try {
-        result = await DistributorAuth.loginDistributor();
-      } catch (e) {
-        loading.dismiss();
-        throw e;
+      if (!recordMissing) {
+        let result;
+        try {
+          result = await DistributorAuth.loginDistributor();
+        } catch (e) {
+          loading.dismiss();
+          throw e;
+        }
+        if (result.code === NOT_A_DISTRIBUTOR) {
+          loading.dismiss();
+          return openPage('DistributorRegisterPage') as Promise<T | undefined>;
+        }
+        if (result.code !== 0) {
+          loading.dismiss();
+          if (!result.aborted) XToast.errorWidget(result.msg || '骑手登录失败');
+          return undefined;
+        }
       }
-      if (result.code === NOT_A_DISTRIBUTOR) {
-        loading.dismiss();
-        return openPage('DistributorRegisterPage') as Promise<T | undefined>;
-      }
-      if (result.code !== 0) {
-        loading.dismiss();
-        if (!result.aborted) XToast.errorWidget(result.msg || '骑手登录失败');
+      const loaded = await loadRecord();
+      loading.dismiss();
+      // A failed load says nothing of whether he is a rider: without a record held, nothing opens
+      // (the next tap asks again); with one, it goes on with him.
+      if (loaded !== true && CurrentDistributorNotifier.current.id === 0) {
+        if (loaded !== 'aborted') XToast.errorWidget(RECORD_FAILED);
         return undefined;
-      }
-      try {
-        await CurrentDistributorNotifier.loadDistributor();
-      } catch (e) {
-        // An unreadable record leaves the current rider as he was; one without an id registers.
-        console.error('delivery::rider record unreadable', e instanceof Error ? e.message : e);
-      } finally {
-        loading.dismiss();
       }
     }
     const distributor = CurrentDistributorNotifier.current;
