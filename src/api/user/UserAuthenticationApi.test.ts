@@ -65,6 +65,21 @@ describe('UserAuthenticationApi results', () => {
   });
 
   test.each([
+    ['getUserRealInfo', (failed: 'throw') => Api.getUserRealInfo(failed)],
+    ['getUserStudentInfo', (failed: 'throw') => Api.getUserStudentInfo(failed)],
+  ] as const)('%s asked to throw: a failed call throws, an absent record is still null', async (_name, call) => {
+    server.answer({ code: 0, msg: 'x', data: { state: 1 } }, 500);
+    await expect(call('throw')).rejects.toThrow(/did not load/);
+    server.answer('drop');
+    await expect(call('throw')).rejects.toThrow(/did not load/);
+    server.answer({ code: 0, msg: 'x' });
+    expect(await call('throw')).toBeNull();
+    server.answer({ code: 1001, msg: 'x', data: { state: 1 } });
+    expect(await call('throw')).toMatchObject({ state: 1 });
+    expect(XToast.error).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['submitUserRealInfo', () => Api.submitUserRealInfo({}), UserRealInfo],
     ['submitStudentStatusChsiCode', () => Api.submitStudentStatusChsiCode('x'), UserStudentInfo],
   ] as const)('%s: record on success, toast and null on a refusal', async (_name, call, type) => {

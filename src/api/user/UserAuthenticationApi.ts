@@ -2,15 +2,20 @@ import { ApiUtil } from '@/util/net/ApiUtil';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { UserRealInfo } from '@/data/model/user/UserRealInfo';
 import { UserStudentInfo } from '@/data/model/user/UserStudentInfo';
-import { Rules } from '../ApiFrame';
+import { Rules, passes } from '../ApiFrame';
 
 /** Real-name and student authentication. Every body is JSON. */
 export class UserAuthenticationApi {
   private constructor() {}
 
-  /** The real-name record whenever the status is 200 and "data" is present; null otherwise. */
-  static async getUserRealInfo(): Promise<UserRealInfo | null> {
+  /**
+   * The user's real-name record (whenever the status is 200 and "data" is present), null when he
+   * has none. A failed call (no reply, a status other than 200) answers null as well, or with
+   * `failed` 'throw' throws, for a screen that must not show a record it could not ask for as absent.
+   */
+  static async getUserRealInfo(failed: 'null' | 'throw' = 'null'): Promise<UserRealInfo | null> {
     const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/authentication/real');
+    if (failed === 'throw' && !passes(r, 'status')) throw new Error(`the real-name record did not load: ${r.statusCode} ${r.code} ${r.msg ?? ''}`);
     return Rules.record(r, 'status', (m) => UserRealInfo.fromMap(m), { whenAbsent: 'null' });
   }
 
@@ -33,8 +38,10 @@ export class UserAuthenticationApi {
     return Rules.record(r, 'ok', (m) => UserRealInfo.fromMap(m), { toast: true });
   }
 
-  static async getUserStudentInfo(): Promise<UserStudentInfo | null> {
+  /** The user's student record, null when he has none; a failed call as `getUserRealInfo` says. */
+  static async getUserStudentInfo(failed: 'null' | 'throw' = 'null'): Promise<UserStudentInfo | null> {
     const r = await ApiUtil.request(ApiUtil.userApi, 'GET', '/user/authentication/student');
+    if (failed === 'throw' && !passes(r, 'status')) throw new Error(`the student record did not load: ${r.statusCode} ${r.code} ${r.msg ?? ''}`);
     return Rules.record(r, 'status', (m) => UserStudentInfo.fromMap(m), { whenAbsent: 'null' });
   }
 

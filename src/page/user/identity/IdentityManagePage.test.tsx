@@ -91,12 +91,25 @@ describe('loading', () => {
     expect(section('identity-student')).toHaveTextContent('华中科技大学');
   });
 
-  test('records that fail to load show 未认证', async () => {
-    vi.spyOn(UserAuthenticationApi, 'getUserRealInfo').mockRejectedValue(new Error('offline'));
-    vi.spyOn(UserAuthenticationApi, 'getUserStudentInfo').mockResolvedValue(null);
+  // A record that could not be asked for is not an absent one: its "未认证" would start the
+  // authentication (and the real-name fee) again.
+  test.each([
+    ['the real-name record', 'getUserRealInfo'],
+    ['the student record', 'getUserStudentInfo'],
+  ] as const)('%s failing to load shows the error view, never 未认证; the retry shows both', async (_name, failing) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const getReal = vi.spyOn(UserAuthenticationApi, 'getUserRealInfo').mockResolvedValue(real());
+    const getStudent = vi.spyOn(UserAuthenticationApi, 'getUserStudentInfo').mockResolvedValue(student());
+    vi.mocked(UserAuthenticationApi[failing]).mockRejectedValueOnce(new Error('the record did not load'));
     await act(async () => void new IdentityManagePage().active());
-    expect(await screen.findByTestId('identity-student')).toHaveTextContent('学生认证未认证');
-    expect(section('identity-real')).toHaveTextContent('实名认证未认证');
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByText('未认证')).toBeNull();
+    expect(screen.queryByTestId('identity-real')).toBeNull();
+    expect(getReal).toHaveBeenCalledWith('throw');
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('identity-student')).toHaveTextContent('已认证');
+    expect(section('identity-real')).toHaveTextContent('张伟');
+    expect(getStudent).toHaveBeenLastCalledWith('throw');
   });
 });
 

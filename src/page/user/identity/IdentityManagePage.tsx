@@ -95,6 +95,7 @@ function IdentityManageScreen() {
       <div className={styles.body}>
         <PageBody
           state={state.loadState}
+          onRetry={() => void state._loadData()}
           className={styles.bodyFill}
           loading={
             <div className={styles.mask} data-testid="identity-loading">

@@ -6,8 +6,6 @@ import type { AppRoute } from '@/widget/navigator/AppNavigator';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { openPage } from '@/page/RouteTable';
 
-const log = (what: string, error: unknown) => console.log(`identity:: ${what}: ${error instanceof Error ? error.message : String(error)}`);
-
 /**
  * Resolves once `route` is the top route again, or has left the stack: the page that replaced the
  * mode choice has been closed.
@@ -29,7 +27,7 @@ function whenShownAgain(route: AppRoute): Promise<void> {
 /**
  * Identity management (`_IdentityManagePageState`): the real-name and the student records, loaded
  * one after the other, and the ways into their detail pages and authentication flows. A record
- * that fails to load counts as absent; nothing here shows a toast.
+ * that fails to load shows the error view with its retry, never "未认证"; nothing here shows a toast.
  */
 export class IdentityManagePageState extends ScreenState {
   realInfo: UserRealInfo | null = null;
@@ -44,31 +42,31 @@ export class IdentityManagePageState extends ScreenState {
     void this._loadData();
   }
 
-  /** The waiting mask stays until both records have answered. */
+  /**
+   * The waiting mask stays until both records have answered. A record that could not be asked for
+   * is not an absent one (its "未认证" would start the authentication, and its fee, again): a
+   * failure shows the error view with its retry.
+   */
   _loadData() {
     return this.load(async () => {
-      await this._getUserRealInfo();
-      await this._getStudentRealInfo();
-      return 'loaded';
+      const realInfo = await this._getUserRealInfo();
+      const studentInfo = await this._getStudentRealInfo();
+      return () => {
+        this.realInfo = realInfo;
+        this.studentInfo = studentInfo;
+        return 'loaded';
+      };
     });
   }
 
-  async _getUserRealInfo(): Promise<void> {
-    try {
-      this.realInfo = await UserAuthenticationApi.getUserRealInfo();
-    } catch (error) {
-      log('the real-name record did not load', error);
-      this.realInfo = null;
-    }
+  /** The real-name record, null when there is none; throws when it could not be asked for. */
+  _getUserRealInfo(): Promise<UserRealInfo | null> {
+    return UserAuthenticationApi.getUserRealInfo('throw');
   }
 
-  async _getStudentRealInfo(): Promise<void> {
-    try {
-      this.studentInfo = await UserAuthenticationApi.getUserStudentInfo();
-    } catch (error) {
-      log('the student record did not load', error);
-      this.studentInfo = null;
-    }
+  /** The student record, null when there is none; throws when it could not be asked for. */
+  _getStudentRealInfo(): Promise<UserStudentInfo | null> {
+    return UserAuthenticationApi.getUserStudentInfo('throw');
   }
 
   /** Real-name authentication; a new record it yields replaces the shown one, nothing is reloaded. */
@@ -115,7 +113,15 @@ export class IdentityManagePageState extends ScreenState {
     }
     // A page closed meanwhile (a sign-out) asks nothing more.
     if (!this.mounted) return;
-    await this._getStudentRealInfo();
-    if (this.mounted) this.notifyListeners();
+    await this.load(
+      async () => {
+        const studentInfo = await this._getStudentRealInfo();
+        return () => {
+          this.studentInfo = studentInfo;
+          return 'loaded';
+        };
+      },
+      { keepContent: true },
+    );
   }
 }
