@@ -20,6 +20,7 @@ import { SelectResult, SelectResultType } from './SelectResult';
 import { type AddressFormOpeners, type UserAddressFormState } from './UserAddressFormState';
 import { EditUserAddressPageState, filterEditName } from './EditUserAddressPageState';
 import { AddUserAddressPageState } from './AddUserAddressPageState';
+import { UserAddressesChanged } from '@/event/UserAddressesChanged';
 
 const treePath = new SelectResult(SelectResultType.element, [11, 12, 13], ['A', 'B', 'C'], '', 'f');
 const typed = new SelectResult(SelectResultType.other, undefined, undefined, 'M', 'u');
@@ -219,6 +220,27 @@ describe('the edit form', () => {
       id: 7, campusId: 101, type: 2, address: 'X$A B C', longitude: '114.3', latitude: '30.5', name: '王芳芳', sex: 'f', phone: '13800000003', default: false, constitute: [11, 12, 13],
     });
     expect(o.close).toHaveBeenCalled();
+  });
+
+  test('a save answered after the form has gone tells the address lists through the bus, and closes nothing', async () => {
+    let answer: (m: string | null) => void = () => undefined;
+    vi.spyOn(UserAddressApi, 'editUserAddress').mockReturnValue(new Promise((r) => (answer = r)));
+    const heard = vi.fn();
+    const subscription = AppConstants.eventBus.on(UserAddressesChanged, heard);
+    const o = openers();
+    const state = new EditUserAddressPageState(stored({}), o);
+    const detach = state.attach();
+    const saving = state._saveAddress();
+    detach();
+    await Promise.resolve();
+    expect(state.disposed).toBe(true);
+    answer(null);
+    await saving;
+    await new Promise((r) => setTimeout(r, 0));
+    subscription.cancel();
+    expect(XToast.successWidget).toHaveBeenCalledWith('保存成功');
+    expect(o.close).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   test('delete: success closes the form, a refusal shows its message and keeps it', async () => {
