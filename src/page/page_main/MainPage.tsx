@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'r
 import { AppConstants } from '@/res/AppConstants';
 import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { doubleBackExit } from '@/util/doubleBackExit';
+import { whenIdle } from '@/util/whenIdle';
 import { useOptionalRoute, useWillPop } from '@/widget/navigator/NavigatorHost';
 import type { RouteConfig } from '@/widget/navigator/AppNavigator';
 import { useScreenState } from '@/widget/page/useScreenState';
@@ -20,16 +21,6 @@ const meFragment = PageParts.MeFragment;
 
 /** After this long on the main page the other tabs' code is fetched: the home's first lists come first. */
 const TABS_PRELOAD_DELAY_MS = 3000;
-
-/** Runs `task` when the browser is idle (at the latest after `timeout` ms). */
-function whenIdle(task: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, timeout);
-  return () => clearTimeout(id);
-}
 
 export type BottomItem = { key: BottomItemKey; label: string; icon: (selected: boolean) => ReactNode };
 

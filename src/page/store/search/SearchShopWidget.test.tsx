@@ -4,7 +4,7 @@ import { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { openShopPage } from '@/page/store/shop/widget/openShopPage';
 import { SearchShopWidget } from './SearchShopWidget';
 
-vi.mock('@/page/store/shop/widget/openShopPage', () => ({ openShopPage: vi.fn() }));
+vi.mock('@/page/store/shop/widget/openShopPage', () => ({ openShopPage: vi.fn(), prefetchShopPage: vi.fn() }));
 
 function shop(fields: Record<string, unknown>): ShopOfListModel {
   return ShopOfListModel.fromMap({

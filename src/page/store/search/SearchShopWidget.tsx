@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SoundOutline } from 'antd-mobile-icons';
 import type { ShopGoodsModel } from '@/data/model/shop/ShopGoodsModel';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
@@ -8,7 +8,7 @@ import { ShopFullReductionWidget } from '@/page/store/shop/widget/ShopFullReduct
 import { ShopLabelsWidget } from '@/page/store/shop/widget/ShopLabelsWidget';
 import { ShopRatingStars } from '@/page/store/shop/widget/ShopRatingStars';
 import { StoreOrderTypesWidget } from '@/page/store/shop/widget/StoreOrderTypesWidget';
-import { openShopPage } from '@/page/store/shop/widget/openShopPage';
+import { openShopPage, prefetchShopPage } from '@/page/store/shop/widget/openShopPage';
 import styles from './SearchShopWidget.module.css';
 import { dp } from '@/util/Screen';
 import { colors } from '@/res/Colors';
@@ -35,6 +35,7 @@ function _shopGoodsWidget(goods: ShopGoodsModel, index: number) {
  */
 export function SearchShopWidget({ shop }: { shop: ShopOfListModel }) {
   const [_shopItem] = useState(shop);
+  useEffect(prefetchShopPage, []);
   const now = new Date();
   const book = isBook(_shopItem, now);
   const closed = isCloseShop(_shopItem, now);

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { SoundOutline } from 'antd-mobile-icons';
 import type { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { NetworkPicture } from '@/widget/image/NetworkPicture';
@@ -7,7 +7,7 @@ import { ShopFullReductionWidget } from './ShopFullReductionWidget';
 import { ShopLabelsWidget } from './ShopLabelsWidget';
 import { ShopRatingStars } from './ShopRatingStars';
 import { StoreOrderTypesWidget } from './StoreOrderTypesWidget';
-import { openShopPage } from './openShopPage';
+import { openShopPage, prefetchShopPage } from './openShopPage';
 import styles from './ShopCard.module.css';
 import { dp } from '@/util/Screen';
 import { colors } from '@/res/Colors';
@@ -44,6 +44,7 @@ function _ShopNoticeWidget({ notice, expanded, veiled, onToggle }: { notice: str
  */
 export function ShopListItemWidget({ shop }: { shop: ShopOfListModel }) {
   const [model] = useState(shop);
+  useEffect(prefetchShopPage, []);
   const [noticeExpanded, setNoticeExpanded] = useState(false);
   // Evaluated at each render against the clock; nothing re-renders when a period begins or ends.
   const now = new Date();

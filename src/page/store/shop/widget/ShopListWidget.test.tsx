@@ -4,7 +4,7 @@ import { ShopOfListModel } from '@/data/model/shop/ShopOfListModel';
 import { ShopListWidget } from './ShopListWidget';
 import { openShopPage } from './openShopPage';
 
-vi.mock('./openShopPage', () => ({ openShopPage: vi.fn() }));
+vi.mock('./openShopPage', () => ({ openShopPage: vi.fn(), prefetchShopPage: vi.fn() }));
 
 function shop(fields: Record<string, unknown>): ShopOfListModel {
   return ShopOfListModel.fromMap({
