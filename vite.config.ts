@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { antdDeepImports } from './scripts/antdDeepImports.ts';
+import { preloadLaterInit } from './scripts/preloadLaterInit.ts';
 
 // The dev server proxies the API and the broker's WebSocket to the embedded backend;
 // scripts/start.ts passes its address in VURO_BACKEND.
 const backend = process.env.VURO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), antdDeepImports()],
+  plugins: [react(), antdDeepImports(), preloadLaterInit()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: {
     // Transform the app's modules at start, so the first page load of a fresh server is not the slow one.
@@ -30,6 +31,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Browsers without module preloads (Safari before 17) only fetch a little later: the polyfill
+    // would ride in the first frame's chunk of every other browser.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The entry holds what the first frame needs (splash, agreement, storage boxes, navigator);

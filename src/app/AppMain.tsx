@@ -2,7 +2,6 @@
 import 'antd-mobile/es/global';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/platform/installAntdRender';
 import { reportUncaughtErrors } from '@/platform/crash/reportUncaughtErrors';
 import '@/theme.css';
 import { AppInitUtil } from './AppInitUtil';
@@ -32,12 +31,14 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<StrictMode>{Store.init(Screen.init(XToast.init(<DefaultApp />)))}</StrictMode>);
 }
 
-/** The start of the app: the crash trace, the UI kit's renderer, the hand-downs, the storage, the first frame. */
+/**
+ * The start of the app: the crash trace, the hand-downs, the storage, the first frame. (antd-mobile's
+ * imperative dialogs learn how React 19 renders in the later initialisation: no screen before the
+ * main page opens one, and their renderer's code would grow the first frame's chunk.)
+ */
 export function startApp(): void {
   // What no caller caught still leaves a trace with the crash reporter.
   reportUncaughtErrors();
-  // antd-mobile's imperative Toast and Dialog need to be told how React 19 renders.
-  installAntdRender();
   main().catch((e) => {
     console.error('start::base initialisation failed', e);
     document.getElementById('root')!.textContent = '应用启动失败,请刷新重试';
