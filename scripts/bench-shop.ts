@@ -1,5 +1,5 @@
 import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { benchDirs, buildMinimal, median, reportFailure, startBench, throttled, waitingFor } from './benchKit';
+import { benchDirs, buildMinimal, median, reportFailure, spread, startBench, throttled, waitingFor } from './benchKit';
 
 // bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
 // build, headless chromium at 4x CPU slow-down, beside a floor built with the same toolchain that
@@ -287,8 +287,10 @@ try {
   const tap = m(appRuns, (r) => r.firstGoodsMs);
   const floorTap = m(minimalRuns, (r) => r.firstGoodsMs);
   console.log(`\nbench:shop (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, 300 goods in 20 categories, touch drags of ${DRAG} pt down and up in ${CATEGORIES} categories, median of ${RUNS} runs)`);
-  console.log(`${'shop page: tap on the card → first goods'.padEnd(46)} ${tap.toFixed(0).padStart(5)} ms   longest task ${m(appRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms   ${(tap / floorTap).toFixed(2)}x the floor (goal ≤ 1.5x)`);
-  console.log(`${'floor: tap on the card → first goods'.padEnd(46)} ${floorTap.toFixed(0).padStart(5)} ms   longest task ${m(minimalRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms`);
+  // Each run's tap over the floor's of the same run: the machine's load in that run weighs on both.
+  const ratios = appRuns.map((r, i) => r.firstGoodsMs / minimalRuns[i].firstGoodsMs);
+  console.log(`${'shop page: tap on the card → first goods'.padEnd(46)} ${spread(appRuns.map((r) => r.firstGoodsMs))} ms   longest task ${m(appRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms   ${(tap / floorTap).toFixed(2)}x the floor (run by run ${spread(ratios, 2)}x; goal ≤ 1.5x)`);
+  console.log(`${'floor: tap on the card → first goods'.padEnd(46)} ${spread(minimalRuns.map((r) => r.firstGoodsMs))} ms   longest task ${m(minimalRuns, (r) => r.openLongestTaskMs).toFixed(0)} ms`);
   console.log(`${'shop page: drags (header, then the goods list)'.padEnd(46)} ${frames(appRuns)}`);
   console.log(`${'floor: drags (antd-mobile side bar and list)'.padEnd(46)} ${frames(minimalRuns)}`);
   console.log('  a longest task of 0 ms: no task over 50 ms (the browser reports none shorter); a row moved by 0 pt: the drags scrolled nothing');
