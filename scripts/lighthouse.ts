@@ -44,7 +44,11 @@ function lcpElement(details: unknown): string {
     const d = stack.pop();
     if (!d || typeof d !== 'object') continue;
     const node = (d as { node?: LcpNode }).node;
-    if (node && node.selector) return `${node.selector}${node.nodeLabel ? ` "${node.nodeLabel.slice(0, 40)}"` : ''}`;
+    if (node && node.selector) {
+      // Lighthouse labels an element without text by its selector: said once.
+      const label = (node.nodeLabel ?? '').replace(/\s+/g, ' ').trim();
+      return label && !node.selector.startsWith(label.slice(0, 20)) ? `${node.selector} "${label.slice(0, 40)}"` : node.selector;
+    }
     stack.push(...Object.values(d as object));
   }
   return 'not named';
@@ -151,8 +155,13 @@ try {
   line('daily start', runs.daily);
   line('floor (10 shops, one fetch)', runs.floor);
 } finally {
-  chrome.kill();
-  fs.rmSync(profile, { recursive: true, force: true });
+  // The profile is removed once chromium has let go of it (it writes into it while it exits).
+  const exited = new Promise((r) => chrome.once('exit', r));
+  if (chrome.exitCode === null && chrome.signalCode === null) {
+    chrome.kill();
+    await exited;
+  }
+  fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   await app.close();
   await floor.close();
   await backend.close();
