@@ -174,6 +174,8 @@ describe('the connection', () => {
     await backend.close();
     const states: string[] = [];
     const stop = MqttUtil.addStatusListener(() => states.push(MqttUtil.status));
+    const backs: boolean[] = [];
+    const offBack = MqttUtil.addChannelBackListener(({ announce }) => backs.push(announce));
     try {
       await expect(MqttUtil.subscribe('private/distributor/1/+')).rejects.toBeInstanceOf(MqttConnectionError);
       await expect(MqttUtil.subscribe('public/distributor/11/101/+/m')).rejects.toBeInstanceOf(MqttConnectionError);
@@ -187,8 +189,11 @@ describe('the connection', () => {
       expect(subscribed.sort()).toEqual(['private/distributor/1/+@2', 'public/distributor/11/101/+/m@2']);
       expect(await MqttUtil.isSubscribed('private/distributor/1/+')).toBe(true);
       expect(states).toEqual(['connecting', 'down', 'connected']);
+      // The rider was told the channel was down: its first connection is a return too.
+      expect(backs).toEqual([true]);
     } finally {
       stop();
+      offBack();
     }
   });
 

@@ -714,7 +714,10 @@ export const MqttUtil = {
         if (client === c) client = undefined;
         return;
       }
-      const reconnected = everConnected || tookOver;
+      const reconnected = everConnected;
+      // After a connection of its own, of another tab, or failed attempts (the rider was told the
+      // channel was down), pushes may have been missed.
+      const back = everConnected || tookOver || failures > 0;
       tookOver = false;
       everConnected = true;
       failures = 0;
@@ -726,7 +729,7 @@ export const MqttUtil = {
       announce();
       // Every wanted topic, also those whose subscription failed on an earlier connection.
       for (const topic of carried()) subscribeOn(c, topic).catch(() => undefined);
-      if (reconnected) channelBack();
+      if (back) channelBack();
     });
   },
 

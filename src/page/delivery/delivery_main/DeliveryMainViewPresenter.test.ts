@@ -449,13 +449,31 @@ describe('the loaders', () => {
   });
 
   describe('the push channel back after a time without one', () => {
-    /** What the backend lists after the drop: a new instant order X, and Y assigned to him meanwhile. */
-    beforeEach(() => {
-      backend.on('GET /user/delivery/takeout/order/list/10', (call) => (call.query?.book ? page([orderMap('B', { book: true })], 3) : page([orderMap('A'), orderMap('X')], 6)));
-      backend.on('GET /user/delivery/takeout/order/list/20', page([orderMap('C', { deliveryState: 1 }), orderMap('Y', { deliveryState: 1, assign: true })], 2));
+    /** What the backend lists before the drop: the baseline. */
+    const before = () => {
+      backend.on('GET /user/delivery/takeout/order/list/10', (call) => (call.query?.book ? page([orderMap('B', { book: true })], 3) : page([orderMap('A')], 5)));
+      backend.on('GET /user/delivery/takeout/order/list/20', page([orderMap('C', { deliveryState: 1 })], 1));
       backend.on('GET /user/delivery/takeout/order/list/30', page([orderMap('D', { deliveryState: 2 })], 1));
       backend.on('GET /user/delivery/takeout/order/list/40', page([]));
+    };
+    /** ... and after it: a new instant order X, and Y assigned to him meanwhile. */
+    const after = () => {
+      backend.on('GET /user/delivery/takeout/order/list/10', (call) => (call.query?.book ? page([orderMap('B', { book: true })], 3) : page([orderMap('A'), orderMap('X')], 6)));
+      backend.on('GET /user/delivery/takeout/order/list/20', page([orderMap('C', { deliveryState: 1 }), orderMap('Y', { deliveryState: 1, assign: true })], 2));
+    };
+    const loadAll = () =>
+      Promise.all([
+        DeliveryMainViewPresenter.loadNewOrderList(0, false),
+        DeliveryMainViewPresenter.loadNewOrderList(0, true),
+        DeliveryMainViewPresenter.loadPickingOrderList(),
+        DeliveryMainViewPresenter.loadDispatchingOrderList(),
+        DeliveryMainViewPresenter.loadRefundingOrderList(),
+      ]);
+    beforeEach(async () => {
+      before();
       DeliveryMainViewPresenter.initView(state);
+      await loadAll();
+      after();
     });
 
     test.each([
@@ -482,9 +500,18 @@ describe('the loaders', () => {
 
     test('nothing new: no sound and no dialog', async () => {
       setWorking(true);
-      backend.on('GET /user/delivery/takeout/order/list/10', (call) => (call.query?.book ? page([orderMap('B', { book: true })], 3) : page([orderMap('A')], 5)));
-      backend.on('GET /user/delivery/takeout/order/list/20', page([orderMap('C', { deliveryState: 1 })], 1));
+      before();
       await DeliveryMainViewPresenter.onChannelBack(true);
+      expect(play).not.toHaveBeenCalled();
+      expect(dialog).not.toHaveBeenCalled();
+    });
+
+    test('lists that had no answer yet (the page just opened) cannot tell what is new: they reload, nothing is announced', async () => {
+      setWorking(true);
+      DeliveryMainViewPresenter.initView(state);
+      await DeliveryMainViewPresenter.onChannelBack(true);
+      expect(ids(n.pickingOrderList)).toEqual(['Y', 'C']);
+      expect(ids(n.instantNewOrderList)).toEqual(['A', 'X']);
       expect(play).not.toHaveBeenCalled();
       expect(dialog).not.toHaveBeenCalled();
     });

@@ -164,6 +164,7 @@ export class DeliveryMainViewPresenter {
   static initView(state: DeliveryMainView): void {
     this.sl.view = state;
     this._pagedIds = { instant: new Set(), book: new Set() };
+    this._answered = new Set();
     this._limedRefresh();
   }
 
@@ -234,6 +235,7 @@ export class DeliveryMainViewPresenter {
         }
       }
       store(n, name, [...once.values()], count);
+      this._answered.add(name);
     } else {
       const held = new Set(listOf(n, name).map((o) => o.orderId));
       // New-order lists keep the backend's order, page after page.
@@ -256,6 +258,9 @@ export class DeliveryMainViewPresenter {
     const paged = this._pagedIds[name];
     return listOf(n, name).filter((o) => paged.has(o.orderId)).length;
   }
+
+  /** The lists that the backend has answered since the view came: only they know what is new. */
+  private static _answered = new Set<ListName>();
 
   /** The ids of the orders each new-order list got from the backend's pages since its first page. */
   private static _pagedIds: Record<'instant' | 'book', Set<string>> = { instant: new Set(), book: new Set() };
@@ -294,6 +299,7 @@ export class DeliveryMainViewPresenter {
     const page = pageOf(r);
     if (!page) return;
     store(n, name, DeliveryTakeoutOrderItem.sort(page.orders), page.count);
+    this._answered.add(name);
   }
 
   /** A new order waits for a rider: it sounds for a working rider and enters its new-order list. */
@@ -435,6 +441,8 @@ export class DeliveryMainViewPresenter {
       [...l.instantNewOrderList, ...l.bookNewOrderList, ...l.pickingOrderList, ...l.dispatchingOrderList, ...l.refundingOrderList].map((o) => o.orderId),
     );
     const working = this._workState;
+    // A list still waiting for its first answer cannot tell what came meanwhile.
+    const answered = new Set(this._answered);
     await Promise.all([
       ...(working ? [this.loadNewOrderList(0, true), this.loadNewOrderList(0, false)] : []),
       this.loadPickingOrderList(),
@@ -443,7 +451,9 @@ export class DeliveryMainViewPresenter {
     ]);
     if (!announce || this.notifier !== n) return;
     const fresh = (list: OrderList) => list.filter((o) => !known.has(o.orderId));
-    if (working && this._workState && fresh([...n.lists.instantNewOrderList, ...n.lists.bookNewOrderList]).length > 0) void OrderAudioCache.playUrl();
+    const newOrders = [...(answered.has('instant') ? n.lists.instantNewOrderList : []), ...(answered.has('book') ? n.lists.bookNewOrderList : [])];
+    if (working && this._workState && fresh(newOrders).length > 0) void OrderAudioCache.playUrl();
+    if (!answered.has('picking')) return;
     for (const order of fresh(n.lists.pickingOrderList)) {
       if (order.assign) DeliveryEventDialog.show('系统派单', '系统正在为你派单，请及时处理', order);
     }
