@@ -1,5 +1,6 @@
 import { HiveBoxes } from '@/util/HiveBoxes';
 import type { StoredSession } from '@/util/net/SessionRole';
+import { PendingActions } from '@/util/net/PendingActions';
 import { nowSeconds, parseExpiry, replyTokens } from './authTime';
 
 export const LOCAL_USER_AUTH = 'local_user_auth';
@@ -155,6 +156,8 @@ export class UserAuth {
     a.accessTokenExpiration = 0;
     a.savedRefreshToken = '';
     a.savedAccessToken = '';
+    // A money action of this session left unknown is no action of the next one.
+    PendingActions.clear();
   }
 
   /**

@@ -7,6 +7,7 @@ import { installAppConstants } from '@/res/AppConstants';
 import { AppNavigator } from '@/widget/navigator/AppNavigator';
 import { DistributorAuth } from '@/auth/DistributorAuth';
 import { XToast } from '@/widget/toast/XToast';
+import { PendingActions } from '@/util/net/PendingActions';
 import { resolvePaletteInComputedStyle } from './paletteComputedStyle';
 
 // A wait waits for the thing itself, however busy the machine: a lazily loaded page, a dialog's
@@ -78,6 +79,10 @@ afterEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+// A money action a test left with an unknown outcome is kept for the process; it goes with the test.
+afterEach(() => PendingActions.clear());
+
 // The rider token request, as the start-up hands it to the session. Loaded at the call, so the
 // test files' own module mocks (the toast, the request routine) apply to the API family.
 DistributorAuth.configure({ requestToken: async () => (await import('@/api/delivery/DistributorApi')).DistributorApi.getDistributorToken() });

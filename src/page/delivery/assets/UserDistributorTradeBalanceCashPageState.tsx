@@ -7,7 +7,8 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { FormState } from '@/widget/page/FormState';
 import { XToast } from '@/widget/toast/XToast';
-import { ActionRequestId } from '@/util/net/ActionRequestId';
+import { PendingActions } from '@/util/net/PendingActions';
+import { CASH_PENDING_KEY } from './cashPetitionPending';
 import { allCashAmount, cashAmountError, cashAmountOf, filterCashAmount } from './cashAmount';
 
 /** Where the money goes, as the channel codes of a petition: 4 an Alipay account, 1 the user's platform balance. */
@@ -26,11 +27,12 @@ const CASH_FAILED_TEXT = '提交失败,请稍后重试';
 
 /**
  * The cash-out form. What may be withdrawn is taken when the page opens (balance less frozen)
- * and read again only after a petition whose answer did not arrive; the amount never exceeds
- * it, and one petition at a time is in flight: from the password page to the backend's answer
- * the button does nothing. A petition is one action: after an answer that did not arrive it is
- * asked for once more with the same request id, and trying the same amount and account again
- * sends that id too, so a petition the backend filed is answered, never filed twice.
+ * and read again only after a petition whose answer did not arrive (also one asked on an earlier
+ * page: then before the button is offered); the amount never exceeds it, and one petition at a
+ * time is in flight: from the password page to the backend's answer the button does nothing. A
+ * petition is one action: after an answer that did not arrive it is asked for once more with the
+ * same request id, and trying the same amount and account again, here or on a new page, sends
+ * that id too, so a petition the backend filed is answered, never filed twice.
  */
 export class UserDistributorTradeBalanceCashPageState extends FormState {
   destination: CashDestination = ALIPAY_DESTINATION;
@@ -44,7 +46,7 @@ export class UserDistributorTradeBalanceCashPageState extends FormState {
   /** A submission runs (password page, then the request). */
   pending = false;
   private keyboardTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly action = new ActionRequestId();
+  private readonly action = PendingActions.of(CASH_PENDING_KEY);
 
   constructor(
     tradeAccount: TradeAccount,
@@ -56,8 +58,16 @@ export class UserDistributorTradeBalanceCashPageState extends FormState {
     this.withdrawable = tradeAccount.balance.minus(tradeAccount.frozen);
   }
 
+  /** After a petition whose outcome is not known, what may be withdrawn is read before it is offered again. */
+  protected override initState(): void {
+    if (!this.action.unknown) return;
+    this.setPending(true);
+    void this.rereadWithdrawable().finally(() => this.setPending(false));
+  }
+
   protected override dispose(): void {
     clearTimeout(this.keyboardTimer);
+    PendingActions.release(CASH_PENDING_KEY);
   }
 
   /** An amount of less than one fen (0.005) cannot be paid out: it counts as none. */

@@ -32,9 +32,12 @@ function steps(overrides: Partial<ProofPictureSteps> = {}) {
   return s;
 }
 
+let keys = 0;
+
 function make(goods: StoreOrderGoods[], routines: Partial<ApplyRefundRoutines> = {}, proof = steps()) {
   const close = vi.fn();
   const r: ApplyRefundRoutines = {
+    pendingKey: `refund-goods|test-${++keys}`,
     upParams: vi.fn(async () => new BaseCallModel(200, 0, '', { baseUrl: '/api/storage', method: 'put', path: '/x' })),
     submit: vi.fn(async () => null),
     ...routines,

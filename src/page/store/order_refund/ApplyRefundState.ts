@@ -12,7 +12,8 @@ import { FileUtil } from '@/util/FileUtil';
 import { FormState } from '@/widget/page/FormState';
 import { LoadingToast } from '@/widget/toast/LoadingToast';
 import { XToast } from '@/widget/toast/XToast';
-import { ActionRequestId } from '@/util/net/ActionRequestId';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
+import { PendingActions } from '@/util/net/PendingActions';
 import { encodeJson } from '@/util/net/BodyCodec';
 
 /** A refund request whose answer did not arrive, also after asking again with the same request id. */
@@ -25,6 +26,8 @@ export const SELECT_GOODS_FIRST = '请选择需退款的商品';
 
 /** What differs between the scene order's and the takeout sub-order's request. */
 export type ApplyRefundRoutines = {
+  /** What the refund is kept under past this page while its outcome is unknown (`refundGoodsKey`). */
+  pendingKey: string;
   /** Upload parameters of one proof picture (file name, MD5). */
   upParams(filename: string, fileMd5: string): Promise<BaseCallModel>;
   /** Sends the request; null when accepted, else the message. */
@@ -95,10 +98,12 @@ export class ApplyRefundState extends FormState {
   submitting = false;
   /**
    * Asking for the refund of these goods is one action: after an answer that did not arrive it
-   * is asked for once more with the same request id, and sending the same again keeps the id, so
-   * a refund the backend opened is answered, not opened twice.
+   * is asked for once more with the same request id, and sending the same again, here or from a
+   * new page, keeps the id, so a refund the backend opened is answered, not opened twice.
    */
-  private readonly refundAction = new ActionRequestId();
+  private get refundAction(): ActionRequestId {
+    return PendingActions.of(this.routines.pendingKey);
+  }
   uploading = false;
 
   constructor(
@@ -113,6 +118,7 @@ export class ApplyRefundState extends FormState {
 
   protected override dispose(): void {
     for (const url of this.previews) this.steps.releasePreview(url);
+    PendingActions.release(this.routines.pendingKey);
   }
 
   countOf(line: StoreOrderGoods): number {

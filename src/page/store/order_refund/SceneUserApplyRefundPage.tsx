@@ -4,12 +4,14 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ApplyRefundFrame } from './ApplyRefundFrame';
 import { ApplyRefundState } from './ApplyRefundState';
+import { refundGoodsKey } from '@/page/store/order/actions/refundOutcome';
 
 /** The refund request of a scene order; its goods go back to the order's own refund routes. */
 export function sceneApplyRefundState(order: SceneOrder, close: (result?: boolean) => void): ApplyRefundState {
   return new ApplyRefundState(
     order.goodsList,
     {
+      pendingKey: refundGoodsKey(order.orderId),
       upParams: (filename, md5) => UserSceneOrderApi.getSceneRefundUpParams(filename, md5),
       submit: (body, action) => UserSceneOrderApi.sceneRefundGoods(order.orderId, body, action),
     },

@@ -4,12 +4,14 @@ import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
 import { useScreenState } from '@/widget/page/useScreenState';
 import { ApplyRefundFrame } from './ApplyRefundFrame';
 import { ApplyRefundState } from './ApplyRefundState';
+import { refundGoodsKey } from '@/page/store/order/actions/refundOutcome';
 
 /** The refund request of one shop's sub-order; its pictures go where the delivery kind asks. */
 export function takeoutApplyRefundState(takeoutSuborder: TakeoutSuborder, close: (result?: boolean) => void): ApplyRefundState {
   return new ApplyRefundState(
     takeoutSuborder.goodsList,
     {
+      pendingKey: refundGoodsKey(takeoutSuborder.suborderId),
       upParams: (filename, md5) => UserTakeoutOrderApi.getTakeoutRefundUpParams(takeoutSuborder.orderType, filename, md5),
       submit: (body, action) => UserTakeoutOrderApi.takeoutRefundGoods(takeoutSuborder.suborderId, body, action),
     },

@@ -5,13 +5,17 @@ import { isJsonMap, type JsonMap } from '@/data/model/read/MapReader';
 import type { UserCouponModel } from '@/data/model/user/UserCouponModel';
 import { CurrentUserTradeAccountAmountNotifier } from '@/data/notifier/CurrentUserTradeAccountAmountNotifier';
 import { openPage, openPageAndRemoveUntil } from '@/page/RouteTable';
-import { ActionRequestId } from '@/util/net/ActionRequestId';
+import type { ActionRequestId } from '@/util/net/ActionRequestId';
+import { PendingActions } from '@/util/net/PendingActions';
+import { OrdersChanged } from '@/event/OrdersChanged';
+import { AppConstants } from '@/res/AppConstants';
 import type { BaseCallModel } from '@/util/net/BaseCallModel';
 import { encodeJson } from '@/util/net/BodyCodec';
 import { ScreenState } from '@/widget/page/ScreenState';
 import { XToast } from '@/widget/toast/XToast';
 import { applyBookTimeChoice, handleDesireTime, type BookTimeChoice, type DesireTimeTexts } from './DesireTime';
 import { couponPriceText } from './settleGoods';
+import { findPlacedOrder } from './placedOrderReadBack';
 
 /** What every settlement reply carries that the cycle reads. */
 export type SettleResponse = SettleBooking & {
@@ -29,6 +33,12 @@ export const SUBMIT_FAILED_TEXT = '下单失败，请稍后重试';
 
 /** A submit whose answer did not arrive, also after asking again with the same request id. */
 export const SUBMIT_OUTCOME_UNKNOWN_TEXT = '网络异常，下单结果未确认，请先在订单中查看';
+
+/** A new settlement of the same shops found the order that an unanswered submit placed. */
+export const PLACED_FOUND_TEXT = '订单已提交，请完成支付';
+
+/** After leaving, the order an unanswered submit placed was found: its lines left the cart. */
+export const PLACED_AFTER_LEAVING_TEXT = '订单已提交，请在订单中完成支付';
 
 /** A pass that failed in the client itself. */
 const PASS_FAILED_TEXT = '操作失败,请稍后重试';
@@ -58,10 +68,17 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
   private placed = false;
   /**
    * Placing the order with one set of choices is one action: a submit whose answer did not
-   * arrive keeps its request id, so submitting the same again is answered with the order the
+   * arrive keeps its request id, also past this page (kept by the shops it orders from), so
+   * submitting the same again, here or from a new settlement, is answered with the order the
    * backend placed the first time instead of placing a second one.
    */
-  private readonly submitAction = new ActionRequestId();
+  private get submitAction(): ActionRequestId {
+    return PendingActions.of(this.pendingKey);
+  }
+
+  private get pendingKey(): string {
+    return `order|${this.orderType}|${[...this.settledShopIds()].sort((a, b) => a - b).join(',')}`;
+  }
 
   constructor(
     protected readonly page: SettlePage,
@@ -80,6 +97,8 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
   protected abstract requestOf(submit: boolean): JsonMap;
   /** `action` carries the submit's client request id. */
   protected abstract send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel>;
+  /** The shops whose lines this page settles. */
+  protected abstract settledShopIds(): number[];
   /** The reply has goods that can be ordered. */
   protected abstract hasGoods(reply: R): boolean;
   /** Takes the lines the placed order holds out of the cart. */
@@ -96,7 +115,46 @@ export abstract class SettleOrderState<R extends SettleResponse> extends ScreenS
   }
 
   protected override initState(): void {
-    void this._settleOrder();
+    void this.start();
+  }
+
+  /**
+   * A submit of these shops whose answer never arrived is read back first, under the waiting
+   * mask: the order it placed is handed over to instead of being offered again.
+   */
+  private async start(): Promise<void> {
+    if (PendingActions.unknown(this.pendingKey)) {
+      const orderId = await findPlacedOrder(this.orderType, this.settledShopIds()).catch(() => undefined);
+      if (typeof orderId === 'string' && this.mounted) {
+        PendingActions.forget(this.pendingKey);
+        XToast.info(PLACED_FOUND_TEXT);
+        this.handOff(orderId, null);
+        return;
+      }
+    }
+    await this._settleOrder();
+  }
+
+  /**
+   * Leaving after a submit whose answer never arrived: the order is read back, and when it was
+   * placed its lines leave the cart and the lists hear of it. Otherwise the request id stays, for
+   * the same submit from a new settlement.
+   */
+  protected override dispose(): void {
+    const key = this.pendingKey;
+    if (this.placed) PendingActions.forget(key);
+    else if (!PendingActions.unknown(key)) PendingActions.release(key);
+    else void this.readBackAfterLeaving(key);
+  }
+
+  private async readBackAfterLeaving(key: string): Promise<void> {
+    const orderId = await findPlacedOrder(this.orderType, this.settledShopIds()).catch(() => undefined);
+    if (typeof orderId !== 'string' || !PendingActions.unknown(key)) return;
+    PendingActions.forget(key);
+    this.cleanSelectedGoods(this.newResponse());
+    AppConstants.eventBus.fire(new OrdersChanged(true));
+    void CurrentUserTradeAccountAmountNotifier.loadTradeAccountAmount().catch(() => undefined);
+    XToast.info(PLACED_AFTER_LEAVING_TEXT);
   }
 
   _submitOrder(): Promise<void> {

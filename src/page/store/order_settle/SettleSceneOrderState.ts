@@ -57,6 +57,10 @@ export class SettleSceneOrderState extends SettleOrderState<ConsumeOrderSettleRe
     return request.toMap();
   }
 
+  protected settledShopIds(): number[] {
+    return [this.shopCart.shopId];
+  }
+
   protected send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
     if (this.orderType === 32) return submit ? UserSceneOrderApi.submitSceneGainOrder(body, action) : UserSceneOrderApi.settleSceneGainOrder(body);
     return submit ? UserSceneOrderApi.submitSceneConsumeOrder(body, action) : UserSceneOrderApi.settleSceneConsumeOrder(body);

@@ -44,6 +44,10 @@ export class SettleTakeoutMerchantOrderState extends SettleTakeoutOrderState<Mer
     return request.toMap();
   }
 
+  protected settledShopIds(): number[] {
+    return [this.shopCart.shopId];
+  }
+
   protected send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
     return submit ? UserTakeoutOrderApi.submitTakeoutMerchantOrder(body, action) : UserTakeoutOrderApi.settleTakeoutMerchantOrder(body);
   }

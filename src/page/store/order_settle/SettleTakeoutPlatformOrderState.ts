@@ -67,6 +67,10 @@ export class SettleTakeoutPlatformOrderState extends SettleTakeoutOrderState<Pla
     return request.toMap();
   }
 
+  protected settledShopIds(): number[] {
+    return [...this.goodsMap.keys()];
+  }
+
   protected send(submit: boolean, body: JsonMap, action?: ActionRequestId): Promise<BaseCallModel> {
     return submit ? UserTakeoutOrderApi.submitTakeoutPlatformOrder(body, action) : UserTakeoutOrderApi.settleTakeoutPlatformOrder(body);
   }

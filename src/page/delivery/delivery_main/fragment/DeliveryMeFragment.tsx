@@ -5,6 +5,8 @@ import { useNotifier } from '@/data/notifier/ChangeNotifier';
 import { CurrentDistributorNotifier } from '@/data/notifier/CurrentDistributorNotifier';
 import { openDeliveryAgreement } from '@/page/delivery/openDeliveryAgreement';
 import { openPage } from '@/page/RouteTable';
+import { CASH_PENDING_KEY } from '@/page/delivery/assets/cashPetitionPending';
+import { PendingActions } from '@/util/net/PendingActions';
 import { contactSchoolQQService } from '@/widget/common/contactSchoolQQService';
 import { dp } from '@/util/Screen';
 import { backIconButton } from '@/widget/appbar/backIconButton';
@@ -108,7 +110,8 @@ function AccountBalanceWidget() {
           className={styles.fillButton}
           onClick={async () => {
             const done = await openPage('UserDistributorTradeBalanceCashPage', account);
-            if (done === true) await state._obtainAccount();
+            // A petition whose outcome is not known may have moved the balance: read it again.
+            if (done === true || PendingActions.unknown(CASH_PENDING_KEY)) await state._obtainAccount();
           }}
         >
           提现

@@ -9,7 +9,8 @@ import { OrdersChanged } from '@/event/OrdersChanged';
 import { AppConstants } from '@/res/AppConstants';
 import { ApiShapeError } from '@/util/net/ApiShapeError';
 import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
-import { REFUND_OUTCOME_UNKNOWN_TEXT } from './refundOutcome';
+import { REFUND_OUTCOME_UNKNOWN_TEXT, refundOrderKey } from './refundOutcome';
+import { PendingActions } from '@/util/net/PendingActions';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { closeDialog } from '@/widget/dialog/closeDialog';
 import { showPopup } from '@/widget/dialog/showPopup';
@@ -183,7 +184,9 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
    * order and the balance are read again.
    */
   const _refundOrder = (doneText: string) => {
-    const action = new ActionRequestId();
+    const key = refundOrderKey(orderId);
+    const action = PendingActions.of(key);
+    action.begin();
     closeDialog();
     return hold('refundOrder', async () => {
       const message = await sendWithRetryOfUnknown(action, (a) => routines.refundOrder!(orderId, a));
@@ -193,7 +196,7 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
         changed();
         reloadAmounts();
       }
-    });
+    }).finally(() => PendingActions.release(key));
   };
 
   const _deleteOrder = () =>

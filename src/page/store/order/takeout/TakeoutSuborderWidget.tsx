@@ -7,9 +7,10 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { commonDialog } from '@/widget/dialog/commonDialog';
 import { closeDialog } from '@/widget/dialog/closeDialog';
-import { ActionRequestId, sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
+import { sendWithRetryOfUnknown } from '@/util/net/ActionRequestId';
+import { PendingActions } from '@/util/net/PendingActions';
 import { XToast } from '@/widget/toast/XToast';
-import { REFUND_OUTCOME_UNKNOWN_TEXT } from '@/page/store/order/actions/refundOutcome';
+import { REFUND_OUTCOME_UNKNOWN_TEXT, refundGoodsKey, refundOrderKey } from '@/page/store/order/actions/refundOutcome';
 import { showsSuborderOperation, suborderOperationType } from '@/page/store/order/details/detailButtons';
 import { DiscountRows } from '@/page/store/order/details/DiscountRows';
 import { OrderGoodsWidget } from '@/page/store/order/details/OrderGoodsWidget';
@@ -35,7 +36,9 @@ export function SuborderOperationWidget({ type, onTap, disabled }: { type: numbe
  */
 export function _refundOrder(suborderId: string, reload: () => void): Promise<unknown> {
   closeDialog();
-  const action = new ActionRequestId();
+  const key = refundOrderKey(suborderId);
+  const action = PendingActions.of(key);
+  action.begin();
   return OrderActionsInFlight.current
     .run(suborderId, 'refundOrder', async () => {
       const message = await sendWithRetryOfUnknown(action, (a) => UserTakeoutOrderApi.subShopNotAcceptedTakeoutRefund(suborderId, a));
@@ -52,12 +55,14 @@ export function _refundOrder(suborderId: string, reload: () => void): Promise<un
     .catch((e: unknown) => {
       console.error('order::suborder refund', e);
       XToast.error('操作失败,请稍后重试');
-    });
+    })
+    .finally(() => PendingActions.release(key));
 }
 
 async function _onRequestRefundPressed(suborder: TakeoutSuborder, reload: () => void): Promise<void> {
   const result = await openPage('TakeoutUserApplyRefundPage', suborder);
-  if (result === true) reload();
+  // A refund request whose answer never arrived may have changed the order: read it again.
+  if (result === true || PendingActions.unknown(refundGoodsKey(suborder.suborderId))) reload();
 }
 
 /** What a card's operation does, by the sub-order's state; nothing for 0, 6, 7 and others. */
