@@ -261,7 +261,8 @@ test.describe('top-up', () => {
     await page.route('**/api/user/trade/balance/recharge/app/start', lose, { times: 1 });
     await go.click();
     await page.getByTestId('SelectPayChannelWidget').getByText('微信支付').click();
-    await expect(toast(page)).toHaveText('支付参数请求失败');
+    // The start routine's own reason stays; the tool's generic "支付参数请求失败" is not shown over it.
+    await expect(toast(page)).toHaveText('网络异常');
     await expect(go).toBeEnabled();
 
     // Again: the same id, the same top-up order; the app says paid, the confirmation is unreadable.

@@ -140,6 +140,8 @@ export class RealAuthSubmission {
     const orderId = typeof data.orderId === 'string' ? data.orderId : String(data.orderId ?? '');
     const accepted = await showFeeDialog(amount, navigator?.());
     if (accepted !== true || !this.host.shown()) return;
+    // The start routine's own reason for a refusal stands over the tool's "支付参数请求失败".
+    const paying = XToast.outcome();
     const result = await PayFlowGuard.run('realAuthFee', () =>
       new PaymentTool({
         context: navigator?.(),
@@ -169,7 +171,7 @@ export class RealAuthSubmission {
       void PaymentApi.paidCallback(orderId, result.channel);
       await this._baiduFaceCollect();
     } else if (result.state === 'error') {
-      XToast.error(result.message);
+      paying.error(result.message);
     } else {
       XToast.info('取消支付');
     }

@@ -104,6 +104,34 @@ describe('XToast', () => {
   });
 });
 
+describe('one outcome\'s messages', () => {
+  test.each([
+    ['the routine\'s reason, then the generic follow-up: the reason stays', () => {
+      const o = XToast.outcome();
+      XToast.error('充值金额须在0.01元至5000元之间');
+      o.error('无可用支付渠道');
+    }, '充值金额须在0.01元至5000元之间'],
+    ['nothing said: the follow-up speaks', () => XToast.outcome().error('支付参数请求失败'), '支付参数请求失败'],
+    ['a mask between is no message: the follow-up speaks', () => {
+      const o = XToast.outcome();
+      XToast.loading().dismiss();
+      o.error('支付参数请求失败');
+    }, '支付参数请求失败'],
+    ['a message from before the outcome does not silence it', () => {
+      XToast.error('早先的提示');
+      XToast.outcome().errorWidget('请输入合法的手机号');
+    }, '请输入合法的手机号'],
+    ['two failed checks: the first stays', () => {
+      const o = XToast.outcome();
+      o.errorWidget('请输入12字以内的姓名');
+      o.errorWidget('请输入合法的手机号');
+    }, '请输入12字以内的姓名'],
+  ])('%s', (_case, run, shown) => {
+    act(() => run());
+    expect(XToast.current?.text).toBe(shown);
+  });
+});
+
 describe('LoadingScreenMask', () => {
   test.each([
     [undefined, 0],

@@ -45,6 +45,8 @@ class ToastStore {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  /** The id of the newest message shown (any kind but a custom part or mask). */
+  lastMessageId = 0;
   private listeners = new Set<Listener>();
   private hostsMounted = 0;
   private snapshot = { current: this.current, leaving: this.leaving, hosts: 0 };
@@ -83,6 +85,7 @@ class ToastStore {
     // A new toast replaces the shown one at once, without its fade.
     this.leaving = null;
     const entry: ToastEntry = { id: this.nextId++, kind, node, blockTouches, text };
+    if (kind !== 'custom') this.lastMessageId = entry.id;
     this.current = entry;
     if (duration !== null) this.timer = setTimeout(() => this.hide(entry.id), Math.max(0, duration));
     this.notify();
@@ -92,6 +95,11 @@ class ToastStore {
         return store.current?.id === entry.id;
       },
     };
+  }
+
+  /** The id the next toast will get. */
+  get upcomingId(): number {
+    return this.nextId;
   }
 
   hide(id: number) {
@@ -187,6 +195,36 @@ function durationOf(arg: number | { duration?: number } | undefined, fallback: n
 }
 
 /**
+ * The messages of one outcome (a refused payment, a form's checks). The first message said
+ * stands: a later one of the same outcome, a generic follow-up ("支付参数请求失败" after the
+ * backend's own reason) or a second failed check, is not shown over it, since a new toast
+ * replaces the one on screen at once and the specific reason would vanish unread.
+ */
+export class ToastOutcome {
+  private readonly from = store.upcomingId;
+  private spoke = false;
+
+  /** A message (not a mask or custom part) was shown since the outcome began, by it or elsewhere. */
+  get said(): boolean {
+    return this.spoke || store.lastMessageId >= this.from;
+  }
+
+  error(text: string): void {
+    this.say(() => XToast.error(text));
+  }
+
+  errorWidget(text: string): void {
+    this.say(() => XToast.errorWidget(text));
+  }
+
+  private say(show: () => void): void {
+    if (this.said) return;
+    this.spoke = true;
+    show();
+  }
+}
+
+/**
  * The one toast helper of the app. Durations are in milliseconds. A new toast replaces the
  * one on screen; every routine returns at once; custom toasts and the loading mask return a
  * handle that dismisses them.
@@ -237,6 +275,10 @@ export const XToast = {
   /** The full-screen loading mask as a touch-blocking toast; stays until dismissed. */
   loading(text?: string, options: { color?: string } = {}): ToastHandle {
     return XToast.showWidget(<LoadingScreenMask text={text} color={options.color} />, { blockTouches: true, duration: null });
+  },
+  /** Begins an outcome whose first message stands (`ToastOutcome`). */
+  outcome(): ToastOutcome {
+    return new ToastOutcome();
   },
   /** Removes any toast at once. */
   dismissAll(): void {

@@ -131,7 +131,9 @@ describe('the add form', () => {
   test.each([
     ['a name of 13 characters', '一二三四五六七八九十一二三', '13800000002', true, ['请输入12字以内的姓名']],
     ['a phone whose second digit is 2', '李娜', '12800000002', true, ['请输入合法的手机号']],
-    ['both, name first', '一二三四五六七八九十一二三', '1380000000', true, ['请输入12字以内的姓名', '请输入合法的手机号']],
+    // One toast shows at a time: the first failed check's message, not replaced by the next.
+    ['both: the name\'s alone', '一二三四五六七八九十一二三', '1380000000', true, ['请输入12字以内的姓名']],
+    ['all three: the name\'s alone', '', '1380000000', false, ['请输入12字以内的姓名']],
     ['no address', '李娜', '13800000002', false, ['请填写收货地址']],
   ])('%s fails its checks and sends nothing', async (_case, name, phone, chosen, toasts) => {
     const add = vi.spyOn(UserAddressApi, 'addUserAddress').mockResolvedValue(null);

@@ -131,19 +131,23 @@ export abstract class UserAddressFormState extends FormState {
     if (this.mounted) this.notifyListeners();
   }
 
-  /** Every check, in order; each failure shows its own toast. */
+  /**
+   * Every check, in order. One toast shows at a time, so the first failure's message is the one
+   * shown (a second would replace it at once); the next speaks once that one is mended.
+   */
   protected check(): boolean {
+    const checks = XToast.outcome();
     let passed = true;
     if (this.name === '' || charCount(this.name) > NAME_MAX_LENGTH) {
-      XToast.errorWidget(NAME_INVALID);
+      checks.errorWidget(NAME_INVALID);
       passed = false;
     }
     if (!Regexp.phone.test(this.phone)) {
-      XToast.errorWidget(PHONE_INVALID);
+      checks.errorWidget(PHONE_INVALID);
       passed = false;
     }
     if (this.userAddress.type === 0) {
-      XToast.errorWidget(ADDRESS_MISSING);
+      checks.errorWidget(ADDRESS_MISSING);
       passed = false;
     }
     return passed;

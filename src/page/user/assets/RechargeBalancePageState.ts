@@ -11,7 +11,7 @@ import { MoneyFormat } from '@/res/MoneyFormat';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { FormState } from '@/widget/page/FormState';
 import { ActionRequestId } from '@/util/net/ActionRequestId';
-import { XToast } from '@/widget/toast/XToast';
+import { XToast, type ToastOutcome } from '@/widget/toast/XToast';
 import { _UsNumberTextInputFormatter, isYuanText, type TextEditingValue } from './UsNumberTextInputFormatter';
 
 /** One top-up flow at a time, whatever page started it. */
@@ -115,6 +115,8 @@ export class RechargeBalancePageState extends FormState {
   }
 
   private async runFlow(fen: number): Promise<void> {
+    // The backend's reason for a refusal stands; the generic texts only speak when nothing was said.
+    const asked = XToast.outcome();
     let channels: PayChannelItem[];
     try {
       channels = await UserTradeApi.getBalanceRechargeChannel(fen);
@@ -123,7 +125,7 @@ export class RechargeBalancePageState extends FormState {
       channels = [];
     }
     if (channels.length === 0) {
-      XToast.error('无可用支付渠道');
+      asked.error('无可用支付渠道');
       return;
     }
     closeKeyboard();
@@ -136,13 +138,14 @@ export class RechargeBalancePageState extends FormState {
         return (started.params = await UserTradeApi.getRechargeAppPayParam(channel, fen, this.startAction));
       },
     });
+    const paying = XToast.outcome();
     const result = await tool.payAsync();
-    await this.report(result, started.params);
+    await this.report(result, started.params, paying);
   }
 
-  private async report(result: PayResult, started: PayParams | null): Promise<void> {
+  private async report(result: PayResult, started: PayParams | null, paying: ToastOutcome): Promise<void> {
     if (result.state === 'error') {
-      XToast.error(result.message === '网络异常' ? '无网络，充值失败' : result.message);
+      paying.error(result.message === '网络异常' ? '无网络，充值失败' : result.message);
       return;
     }
     if (result.state === 'cancel') {

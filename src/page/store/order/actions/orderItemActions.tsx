@@ -131,6 +131,8 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
         return;
       }
       const channelList = channelListOf(data);
+      // The start routine's own reason for a refusal stands over the tool's "支付参数请求失败".
+      const paying = XToast.outcome();
       await startOrderPayment({
         context,
         channelList,
@@ -150,7 +152,7 @@ export function orderItemActions(routines: OrderKindRoutines, orderId: string, h
             changed();
             reloadAmounts();
             XToast.error(PAY_OUTCOME_UNKNOWN_TEXT);
-          } else if (state === 'error') XToast.error(message);
+          } else if (state === 'error') paying.error(message);
           else XToast.errorWidget('取消支付');
         },
       });

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-vi.mock('@/widget/toast/XToast', () => ({ XToast: { error: vi.fn(), errorWidget: vi.fn(), successWidget: vi.fn(), info: vi.fn() } }));
+vi.mock('@/widget/toast/XToast', () => {
+  // An outcome's toasts reach the mocked ones (its first-message rule is XToast's own test).
+  const XToast = { error: vi.fn(), errorWidget: vi.fn(), successWidget: vi.fn(), info: vi.fn(), outcome: () => ({ error: (t: string) => XToast.error(t), errorWidget: (t: string) => XToast.errorWidget(t) }) };
+  return { XToast };
+});
 vi.mock('@/api/order/UserSceneOrderApi', () => ({
   UserSceneOrderApi: { scenePayOrderInit: vi.fn(), userSceneCancelOrder: vi.fn(), userSceneDeleteOrder: vi.fn(), userScenePickUpOrder: vi.fn() },
 }));
