@@ -35,14 +35,16 @@ function FurtherEvents({ open }: { open: OpenDialog }) {
 function EventDialogCard({ popup, title, content, order, lose, open }: { popup: Popup; title: string; content: string; order: DeliveryTakeoutOrderItem; lose: boolean; open: OpenDialog }) {
   return (
     <div className={styles.card} role="dialog" aria-modal="true" aria-label={title} data-testid="DeliveryEventDialog">
-      <div className={styles.title}>{title}</div>
-      <div className={styles.content}>{content}</div>
-      <div className={styles.order}>
-        取单号：<b>{order.billNumber}</b>
-        {'  收货地址：'}
-        <b>{AddressText.proper(order.userAddress)}</b>
+      <div className={styles.body} data-testid="DeliveryEventDialogBody">
+        <div className={styles.title}>{title}</div>
+        <div className={styles.content}>{content}</div>
+        <div className={styles.order}>
+          取单号：<b>{order.billNumber}</b>
+          {'  收货地址：'}
+          <b>{AddressText.proper(order.userAddress)}</b>
+        </div>
+        <FurtherEvents open={open} />
       </div>
-      <FurtherEvents open={open} />
       <div className={styles.divider} />
       <div className={styles.buttons}>
         {lose ? null : (

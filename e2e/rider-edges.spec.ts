@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { RIDER_PHONE, goOnDuty, signInRider, signInStudent } from './signIn';
 
-// The way into the rider workspace when his record does not come, and the sub-tabs under a finger:
-// real touch events, as a phone's browser gets them, so the browser's own pan and its back gesture
-// take part (pointer events in jsdom cannot show them).
+// The rider workspace at its edges: the way in when his record does not come, the sub-tabs and an
+// event dialog under a finger (real touch events, as a phone's browser gets them, so the browser's
+// own pan and its back gesture take part; pointer events in jsdom cannot show them).
 
 /** A sideways finger swipe by touch from `from` by `dx` points, in small steps as a person moves. */
 async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number) {
@@ -12,6 +12,18 @@ async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }] });
     // The finger's pace: part of the swipe, not a wait for the page.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A vertical finger drag by touch from `from` by `dy` points. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 12 }] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -88,3 +100,31 @@ for (const [name, fail] of recordFailures) {
     await expect(page.getByTestId('progressSteps')).toHaveCount(0);
   });
 }
+
+test('an event dialog with very long texts stays within the screen: its texts scroll and "知道了" closes it', async ({ page, request }) => {
+  await request.post('/__dev/reset');
+  await signInRider(page);
+  // The push channel subscribes his private topic once he is current; wait until it is granted.
+  await expect
+    .poll(async () => ((await (await page.request.get('/__dev/push/connections')).json()) as { closedAt: number | null; topics: string[] }[]).some((c) => c.closedAt === null && c.topics.includes('private/distributor/1/+')))
+    .toBe(true);
+  const address = `华中科技大学$${'东九楼东侧快递柜旁边的小门进去左转第三个房间'.repeat(120)}尽头`;
+  const pushed = await request.post('/__dev/push/assign', { data: { distributorId: 1, order: { orderId: 'E2E-LONG', billNumber: '8'.repeat(400), deliveryState: 1, userAddress: address } } });
+  expect(pushed.ok()).toBe(true);
+  const dialog = page.getByTestId('DeliveryEventDialog');
+  await expect(dialog).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const box = (await dialog.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  const gotIt = dialog.getByRole('button', { name: '知道了' });
+  const button = (await gotIt.boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
+  // The texts scroll under a finger, up to the address's end.
+  const body = dialog.getByTestId('DeliveryEventDialogBody');
+  for (let i = 0; i < 12 && !(await body.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1)); i++) await touchDrag(page, { x: 187, y: box.y + box.height - 120 }, -400);
+  await expect(dialog.getByText(/尽头$/)).toBeInViewport();
+  await gotIt.tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('DeliveryMainPage')).toBeVisible();
+});
