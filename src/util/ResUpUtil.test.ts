@@ -108,6 +108,18 @@ describe('ResUpUtil.restfulUpRes', () => {
     vi.stubEnv('VITE_DEV_TRANSFER_HOSTS', '');
     expect(isTrustedTransferAddress(`${origin}/b`)).toBe(false);
   });
+
+  test.each([
+    ['a host with its port', '192.168.1.5:8787', 'http://192.168.1.5:8787/up/a', true],
+    ['a host with its port, another port', '192.168.1.5:8787', 'http://192.168.1.5:9000/up/a', false],
+    ['a host without a port', 'files.test', 'http://files.test/up/a', true],
+    ['a host without a port, a port named', 'files.test', 'http://files.test:8787/up/a', false],
+    ['an origin', 'http://192.168.1.5:8787', 'http://192.168.1.5:8787/up/a', true],
+    ['one of several', 'files.test, 10.0.0.2:9000', 'http://10.0.0.2:9000/up/a', true],
+  ])('VITE_DEV_TRANSFER_HOSTS as %s admits exactly it over plain http', (_label, hosts, address, trusted) => {
+    vi.stubEnv('VITE_DEV_TRANSFER_HOSTS', hosts);
+    expect(isTrustedTransferAddress(address)).toBe(trusted);
+  });
 });
 
 describe('the embedded object store', () => {

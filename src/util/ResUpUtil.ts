@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { NetTimeouts } from '@/util/net/NetTimeouts';
 import { timedAdapter } from '@/util/net/TimedAdapter';
+import { transferOrigins } from '@/res/BuildSettings';
 
 /** Upload parameters handed out by the backend for one file. */
 export type UpUploadParams = Record<string, unknown>;
@@ -16,9 +17,10 @@ export class UntrustedAddressError extends Error {
   }
 }
 
-function devHosts(): string[] {
+/** The origins of plain-http transfers: the configured hosts (checked by the build), and in development the app's own. */
+function devOrigins(): string[] {
   const configured = import.meta.env?.VITE_DEV_TRANSFER_HOSTS;
-  const list = typeof configured === 'string' && configured ? configured.split(',').map((s) => s.trim()) : [];
+  const list = transferOrigins(typeof configured === 'string' ? configured : undefined);
   // In development the embedded backend serves files through the app's own origin.
   const own = import.meta.env?.DEV ? globalThis.location?.origin : undefined;
   return own ? [...list, own] : list;
@@ -40,13 +42,7 @@ export function isTrustedTransferAddress(address: string): boolean {
   if (url.protocol === 'https:') return true;
   if (url.protocol !== 'http:') return false;
   if (here && url.origin === new URL(here).origin) return true;
-  return devHosts().some((host) => {
-    try {
-      return new URL(host).origin === url.origin;
-    } catch {
-      return false;
-    }
-  });
+  return devOrigins().includes(url.origin);
 }
 
 /** The absolute form of a transfer address (relative ones are the app's own origin). */

@@ -1,19 +1,12 @@
 import { Secret, TOTP } from 'otpauth';
-
-const configured = import.meta.env?.VITE_PICKUP_CODE_MULTIPLIER as string | undefined;
+import { pickupCodeMultiplier } from '@/res/BuildSettings';
 
 /**
  * The multiplier that mixes the one-time code into the pick-up number. The shops' scanners use
- * the same value, so it is a build setting (`VITE_PICKUP_CODE_MULTIPLIER`), a positive integer of
- * at most 32 bits.
+ * the same value, so it is a build setting (`VITE_PICKUP_CODE_MULTIPLIER`, checked by the build),
+ * a positive integer of at most 32 bits.
  */
-export const PICKUP_CODE_MULTIPLIER: bigint = parseMultiplier(configured);
-
-function parseMultiplier(text: string | undefined): bigint {
-  if (text === undefined || text === '') return 2654435761n;
-  if (!/^\d{1,10}$/.test(text) || BigInt(text) <= 0n || BigInt(text) > 0xffffffffn) throw new Error('VITE_PICKUP_CODE_MULTIPLIER must be a positive 32-bit integer');
-  return BigInt(text);
-}
+export const PICKUP_CODE_MULTIPLIER: bigint = pickupCodeMultiplier(import.meta.env?.VITE_PICKUP_CODE_MULTIPLIER as string | undefined);
 
 /** The scheme in front of every pick-up code; the number follows it. */
 export const PICKUP_CODE_SCHEME = 'u_qh://';
