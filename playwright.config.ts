@@ -25,13 +25,15 @@ const sweepTestsBuildPort = port + 4000;
 const ROUTE_SWEEP = 'route-sweep.spec.ts';
 // What the default build's browser layers do where the phone's facilities are missing.
 const BROWSER_LAYERS = 'browser-layers.spec.ts';
+// What the default build ships: no demo hooks, no dangling source-map comment, no start in another site's frame.
+const SHIPPED_BUILD = 'shipped-build.spec.ts';
 // The route sweep opens the few routes no screen of the default build reaches on the tests' build.
 process.env.E2E_TESTS_BUILD_URL = `https://127.0.0.1:${sweepTestsBuildPort}`;
 const GALLERY = 'gallery.spec.ts';
 /** The specs of the tests' build, largest first, each to the part with the least so far (a spec's size stands for its time). */
 const e2eDir = new URL('./e2e/', import.meta.url);
 const onTestsBuild = readdirSync(e2eDir)
-  .filter((f) => f.endsWith('.spec.ts') && ![GALLERY, ROUTE_SWEEP, BROWSER_LAYERS].includes(f))
+  .filter((f) => f.endsWith('.spec.ts') && ![GALLERY, ROUTE_SWEEP, BROWSER_LAYERS, SHIPPED_BUILD].includes(f))
   .map((f) => ({ f, size: statSync(new URL(f, e2eDir)).size }))
   .sort((a, b) => b.size - a.size || a.f.localeCompare(b.f));
 const parts = partPorts.map(() => ({ files: [] as string[], size: 0 }));
@@ -64,11 +66,11 @@ const buildServer = (build: 'e2e' | 'production', at: number[]) =>
   }) as const;
 
 const projects: PlaywrightTestConfig['projects'] = onDevServer
-  ? [{ name: 'dev', testIgnore: [ROUTE_SWEEP, BROWSER_LAYERS], use: { baseURL: `http://127.0.0.1:${devPort}` } }]
+  ? [{ name: 'dev', testIgnore: [ROUTE_SWEEP, BROWSER_LAYERS, SHIPPED_BUILD], use: { baseURL: `http://127.0.0.1:${devPort}` } }]
   : [
       ...parts.map(({ files }, p) => ({ name: p === 0 ? 'build' : `build-${p + 1}`, testMatch: files, workers: 1, use: { baseURL: `https://127.0.0.1:${partPorts[p]}` } })),
       { name: 'dev', testMatch: GALLERY, workers: 1, use: { baseURL: `http://127.0.0.1:${devPort}` } },
-      { name: 'default-build', testMatch: [ROUTE_SWEEP, BROWSER_LAYERS], workers: 1, use: { baseURL: `https://127.0.0.1:${defaultBuildPort}` } },
+      { name: 'default-build', testMatch: [ROUTE_SWEEP, BROWSER_LAYERS, SHIPPED_BUILD], workers: 1, use: { baseURL: `https://127.0.0.1:${defaultBuildPort}` } },
     ];
 
 export default defineConfig({

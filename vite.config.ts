@@ -3,13 +3,15 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { antdDeepImports } from './scripts/antdDeepImports.ts';
 import { preloadLaterInit } from './scripts/preloadLaterInit.ts';
+import { workerpoolForBrowser } from './scripts/workerpoolForBrowser.ts';
+import { checkBuildSettings } from './scripts/checkBuildSettings.ts';
 
 // The dev server proxies the API and the broker's WebSocket to the embedded backend;
 // scripts/start.ts passes its address in VURO_BACKEND.
 const backend = process.env.VURO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), antdDeepImports(), preloadLaterInit()],
+  plugins: [checkBuildSettings(), react(), antdDeepImports(), preloadLaterInit(), workerpoolForBrowser()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: {
     // Transform the app's modules at start, so the first page load of a fresh server is not the slow one.
@@ -24,7 +26,8 @@ export default defineConfig(({ mode }) => ({
   // Scan every source module up front: pages are loaded lazily, and a dependency first met at
   // run time would make the dev server re-optimise and reload the page under the user.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
-  worker: { format: 'es' },
+  // The decode worker's build takes the same workerpool treatment (its worker side requires worker_threads).
+  worker: { format: 'es', plugins: () => [workerpoolForBrowser()] },
   build: {
     // `vite build --mode e2e` (.env.e2e) is the browser tests' build: this production build with the
     // demo platform layers and the window.__vuroDemo hooks compiled in. It never ships.
@@ -35,6 +38,13 @@ export default defineConfig(({ mode }) => ({
     // would ride in the first frame's chunk of every other browser.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The two splash pages are entry code (the navigator's home) that the start routes also load
+      // through import(), to keep the opener and the splash free of a static import loop; the
+      // bundler's notice that such an import moves nothing is expected for these two alone.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /^\[INEFFECTIVE_DYNAMIC_IMPORT\] src\/page\/splash\/(Service)?SplashPage\.tsx is dynamically imported by src\/page\/PageOpener\.ts but also statically imported by (src\/page\/splash\/SplashPage\.tsx|src\/app\/homeRoute\.tsx),/.test(log.message)) return;
+        handler(level, log);
+      },
       output: {
         // The entry holds what the first frame needs (splash, agreement, storage boxes, navigator);
         // everything else is reached through dynamic imports and split by the bundler into chunks

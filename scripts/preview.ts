@@ -28,7 +28,9 @@ for (const port of ports) {
     // A self-signed certificate made once and kept in Vite's cache folder; one of a standing clock
     // is dated at its instant, so it is kept apart.
     plugins: [basicSsl({ name: 'vuro-preview', domains: ['127.0.0.1', 'localhost'], ...(process.env.VURO_FIXED_NOW && { certDir: 'node_modules/.vite/basic-ssl-fixed-clock' }) })],
-    preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false },
+    // No page of another origin may frame the app (a keypad under someone else's page); a
+    // production server must send the same.
+    preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false, headers: { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' } },
     customLogger: logger,
   });
   running.push(server, backend);

@@ -10,6 +10,7 @@ import { Screen } from '@/util/Screen';
 import { XToast } from '@/widget/toast/XToast';
 import { DefaultApp } from './DefaultApp';
 import { installHandDowns } from './installHandDowns';
+import { FRAMED_TEXT, framedByAnotherOrigin } from './framing';
 
 async function main(): Promise<void> {
   // Portrait lock is best effort: browsers refuse it outside full screen.
@@ -32,11 +33,16 @@ async function main(): Promise<void> {
 }
 
 /**
- * The start of the app: the crash trace, the hand-downs, the storage, the first frame. (antd-mobile's
+ * The start of the app (none inside another origin's page): the crash trace, the hand-downs, the storage, the first frame. (antd-mobile's
  * imperative dialogs learn how React 19 renders in the later initialisation: no screen before the
  * main page opens one, and their renderer's code would grow the first frame's chunk.)
  */
 export function startApp(): void {
+  // Inside another site's page nothing of the app runs (a server without frame-ancestors included).
+  if (framedByAnotherOrigin()) {
+    document.getElementById('root')!.textContent = FRAMED_TEXT;
+    return;
+  }
   // What no caller caught still leaves a trace with the crash reporter.
   reportUncaughtErrors();
   main().catch((e) => {

@@ -66,8 +66,8 @@ type DemoHookTable = Record<string, unknown>;
  * (`vite build --mode e2e`, which sets VITE_DEMO_HOOKS); never the default production build.
  */
 export function demoHooksBuilt(): boolean {
-  const env = import.meta.env;
-  return !!env?.DEV || env?.VITE_DEMO_HOOKS === 'on';
+  // Read in place, so the bundler folds it to a constant and the default build drops every hook.
+  return !!import.meta.env?.DEV || import.meta.env?.VITE_DEMO_HOOKS === 'on';
 }
 
 /** Makes a demo layer's test hooks reachable from browser tests (builds with demo hooks only). */
