@@ -312,9 +312,10 @@ describe('the new splash check', () => {
     await world.store.write(`${DIR}/5`, new Blob([picture(2)]));
     const fresh = new FakeSplash(world, 5, 'https://cdn.test/b.webp', NOW - 10, NOW + 10, 2);
     await checkWith(world, fresh, { fetch: okFetch(picture(16)) });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(world.stored).toBe(fresh);
-    expect(world.store.files.get(`${DIR}/5`)?.size).toBe(16);
+    await vi.waitFor(() => {
+      expect(world.stored).toBe(fresh);
+      expect(world.store.files.get(`${DIR}/5`)?.size).toBe(16);
+    });
   });
 
   test('the previous picture is deleted after the new one is complete, before the worker reports and is ended', async () => {

@@ -474,7 +474,7 @@ describe('sessions under races', () => {
     // Seven requests reach the backend with the old token and are answered after the refresh
     // dropped it; the eighth is answered 1012 at once and refreshes.
     const others = Array.from({ length: 7 }, () => ApiUtil.request(ApiUtil.userApi, 'GET', '/user/data', { queryParameters: { slow: 1 } }));
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(server.seen.filter((s) => s.access === 'ua0')).toHaveLength(7));
     const first = userGet();
     const results = await Promise.all([first, ...others]);
     const fresh = UserAuth.accessToken;
