@@ -300,3 +300,53 @@ test('a tap on a category right after the flung goods list has come to rest choo
     await expect(categories.nth(i)).toHaveAttribute('aria-pressed', 'true');
   }
 });
+
+test('a category of 4080 goods: its first rows show, a drag reaches goods far down, and they go into the cart', async ({ page }) => {
+  await page.request.post('/__dev/reset');
+  const made = (await (await page.request.post('/__dev/shop/category', { data: { shopId: 13, count: 4080, index: 1, name: '全部菜品' } })).json()) as { categoryId: number; firstGoodsId: number };
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await page.getByTestId('HomeSearchBox').click();
+  const field = page.getByPlaceholder('搜索店铺或商品');
+  await field.click();
+  await imeCommit(page, 'baiwei', '百味食堂');
+  await field.press('Enter');
+  await page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' }).click();
+  const shop = page.getByTestId('ShopPage13');
+  const list = shop.getByTestId('GoodsListWidget');
+  await expect(list.getByTestId(/^goods-\d+$/).first()).toBeVisible();
+  await shop.getByTestId('GoodsCategoryItem').filter({ hasText: '全部菜品' }).tap();
+  await expect(list.getByTestId(`goods-${made.firstGoodsId}`)).toBeVisible();
+  // Only the rows near the screen are drawn.
+  expect(await list.getByTestId(/^goods-\d+$/).count()).toBeLessThan(60);
+
+  // The header goes first, then the list; a dozen flings carry it some fifty goods down.
+  const tabs = shop.getByRole('tablist');
+  for (let k = 0; k < 12; k++) await touchFling(page, { x: 280, y: 560 }, -400);
+  await expect.poll(() => top(tabs)).toBeCloseTo(56, 0);
+  const far = await list.evaluate((el) => Math.max(...[...el.querySelectorAll('[data-testid^="goods-"]')].map((r) => Number(r.getAttribute('data-testid')!.slice(6))).filter((id) => id > 0)));
+  expect(far - made.firstGoodsId).toBeGreaterThan(40);
+  await expect.poll(() => list.getByTestId(/^goods-\d+$/).count()).toBeLessThan(60);
+
+  // A plain goods on screen there goes into the cart.
+  const rows = list.getByTestId(/^goods-\d+$/);
+  const onScreen = await rows.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top > 120 && r.bottom < 560 && !!el.querySelector('button[aria-label="增加"]');
+    }),
+  );
+  expect(onScreen).toBeGreaterThanOrEqual(0);
+  await tapOnceAtRest(page, rows.nth(onScreen), rows.nth(onScreen).getByRole('button', { name: '增加' }));
+  await expect(shop.getByTestId('BottomShopCartWidget').getByTestId('cart-count')).toHaveText('1');
+
+  // Back down: the list returns to its top, then the header comes back.
+  for (let k = 0; k < 40; k++) {
+    const firstShown = await list.evaluate((el, id) => (el.querySelector(`[data-testid="goods-${id}"]`)?.getBoundingClientRect().top ?? -1) > 0, made.firstGoodsId);
+    if (firstShown) break;
+    await touchFling(page, { x: 280, y: 200 }, 400);
+  }
+  await touchDrag(page, { x: 280, y: 200 }, 300);
+  await expect(list.getByTestId(`goods-${made.firstGoodsId}`)).toBeInViewport();
+  await expect.poll(() => top(tabs)).toBeGreaterThan(150);
+});

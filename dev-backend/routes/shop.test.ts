@@ -68,3 +68,27 @@ describe('the seeded shops, as a shop lists them', () => {
     expect(own.map((s) => s.shopName)).toEqual(['粥员外(紫菘店)']);
   });
 });
+
+describe('a long made-up category (/__dev/shop/category)', () => {
+  test('a category of 4080 goods lists them all, with ids of their own; the seed\'s categories keep theirs', async () => {
+    const before = (await callApi<{ id: number }[]>(backend, '', 'GET', '/user/store/shop/13/goods/category/list')) as { data: { id: number }[] };
+    const made = (await (
+      await fetch(`${backend.url}/__dev/shop/category`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shopId: 13, count: 4080, index: 1 }) })
+    ).json()) as { ok: boolean; categoryId: number };
+    expect(made.ok).toBe(true);
+    const after = (await callApi<{ id: number; name: string }[]>(backend, '', 'GET', '/user/store/shop/13/goods/category/list')) as { data: { id: number; name: string }[] };
+    expect(after.data[1]).toEqual({ id: made.categoryId, name: '全部4080款' });
+    expect(after.data.filter((c) => c.id !== made.categoryId)).toEqual(before.data);
+    const list = (await callApi(backend, '', 'GET', `/user/store/shop/13/goods/category/${made.categoryId}/goods/list`)) as { data: { goodsList: { id: number; specs: { id: number }[] }[] } };
+    const goods = list.data.goodsList;
+    expect(goods).toHaveLength(4080);
+    const ids = goods.flatMap((g) => [g.id, ...g.specs.map((x) => x.id)]);
+    expect(new Set(ids).size).toBe(ids.length);
+    await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
+  });
+
+  test.each([{ shopId: 13 }, { shopId: 13, count: 0 }, { shopId: 999, count: 10 }, { shopId: 13, count: 1.5 }])('a body of %j is refused', async (body) => {
+    const r = await fetch(`${backend.url}/__dev/shop/category`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(r.status).toBe(400);
+  });
+});

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../DevContext';
 import { authed } from '../auth';
 import { fail, ok } from '../envelope';
-import { findShop, shopsOf, type SeedShop } from '../model/shops';
+import { findShop, shopsOf, type SeedGoods, type SeedShop } from '../model/shops';
 import { goodsView, shopInfoView, shopOfListView, visibleGoods } from '../views/shops';
 import { intOf } from '../domain/values';
 import { type Query } from '../http/params';
@@ -20,7 +20,48 @@ const NO_SHOP = fail(4004, '店铺不存在');
 /** Shops per page of the store search: small, so the few seeded shops of a campus page too. */
 export const SEARCH_PAGE_SIZE = 5;
 
+/** Goods of made-up categories start here, clear of the seed's ids (`shopId * 100 + n`). */
+const MADE_GOODS_BASE = 5_000_000;
+
+/**
+ * A copy of `goods` with a new id in a new category; its specifications and attributes get ids
+ * after the seed's rules, so settlement finds every line.
+ */
+function goodsCopy(goods: SeedGoods, id: number, categoryId: number, n: number): SeedGoods {
+  return {
+    ...goods,
+    id,
+    categoryId,
+    name: `${goods.name}·${n}`,
+    specs: goods.specs.map((x, k) => ({ ...x, id: 100000 + id * 10 + k, specInfoList: x.specInfoList.map((i) => ({ ...i })) })),
+    attributes: goods.attributes.map((a, k) => ({ ...a, id: id * 10 + k, values: a.values.map((v, j) => ({ ...v, id: (id * 10 + k) * 10 + j })) })),
+  };
+}
+
 const routes: RouteModule = {
+  registerDev(app, ctx) {
+    // POST /__dev/shop/category { shopId, count, name?, index? }: a new goods category of `count`
+    // goods (copies of the shop's own, in turn) at place `index` of the category list (last by
+    // default); answers its id. Long categories for the shop page's benchmark.
+    app.post('/__dev/shop/category', async (req, reply) => {
+      const b = (req.body ?? {}) as { shopId?: unknown; count?: unknown; name?: unknown; index?: unknown };
+      const shop = typeof b.shopId === 'number' ? findShop(shopsOf(ctx.state), b.shopId) : undefined;
+      const count = b.count;
+      if (!shop || shop.goods.length === 0 || typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > 20000) {
+        return reply.code(400).send({ ok: false });
+      }
+      const st = shopsOf(ctx.state);
+      const categoryId = Math.max(0, ...st.shops.flatMap((s) => s.goodsCategories.map((c) => c.id))) + 1;
+      const name = typeof b.name === 'string' && b.name !== '' ? b.name : `全部${count}款`;
+      const index = typeof b.index === 'number' && Number.isSafeInteger(b.index) ? Math.min(Math.max(0, b.index), shop.goodsCategories.length) : shop.goodsCategories.length;
+      shop.goodsCategories.splice(index, 0, { id: categoryId, name });
+      const madeSoFar = st.shops.flatMap((s) => s.goods).filter((g) => g.id > MADE_GOODS_BASE).length;
+      const source = shop.goods.filter((g) => !g.offShelf);
+      for (let n = 0; n < count; n++) shop.goods.push(goodsCopy(source[n % source.length], MADE_GOODS_BASE + madeSoFar + n + 1, categoryId, n + 1));
+      return { ok: true, categoryId, firstGoodsId: MADE_GOODS_BASE + madeSoFar + 1 };
+    });
+  },
+
   register(app, ctx) {
     const st = () => shopsOf(ctx.state);
     const categoryName = (shop: SeedShop) => st().shopCategories.find((c) => c.id === shop.categoryId)?.name ?? '店铺分类';

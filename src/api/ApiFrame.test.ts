@@ -108,6 +108,28 @@ describe('result rules', () => {
   });
 });
 
+describe('list-always in slices', () => {
+  test.each([0, 1, 250, 251, 4080])('%i records come out as listAlways makes them, in order', async (n) => {
+    const data = { goodsList: Array.from({ length: n }, (_, i) => ({ id: i + 1 })) };
+    await expect(Rules.listAlwaysInSlices(call(200, 0, '', data), 'code', item, { key: 'goodsList' })).resolves.toEqual(Rules.listAlways(call(200, 0, '', data), 'code', item, { key: 'goodsList' }));
+  });
+
+  test('a long list lets other tasks run between its slices; a bad element still fails the read', async () => {
+    const data = { goodsList: Array.from({ length: 1000 }, (_, i) => ({ id: i + 1 })) };
+    let made = 0;
+    const counted = (m: Record<string, unknown>) => (made++, item(m));
+    const between: number[] = [];
+    const ticker = setInterval(() => between.push(made), 0);
+    try {
+      await Rules.listAlwaysInSlices(call(200, 0, '', data), 'code', counted, { key: 'goodsList' });
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(between.some((m) => m > 0 && m < 1000)).toBe(true);
+    await expect(Rules.listAlwaysInSlices(call(200, 0, '', { goodsList: [...data.goodsList, 5] }), 'code', item, { key: 'goodsList' })).rejects.toThrow(ApiShapeError);
+  });
+});
+
 describe('+toast', () => {
   test.each([
     ['asIs', (r: BaseCallModel) => Rules.asIs(r, 'ok', { toast: true })],

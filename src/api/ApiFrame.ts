@@ -81,6 +81,28 @@ function readList<T>(value: unknown, fromMap: FromMap<T>): T[] {
   });
 }
 
+/** Records made in one task by `readListInSlices`: a few milliseconds of work on a slow phone. */
+const RECORDS_PER_SLICE = 250;
+
+/** Settles in a task of its own, after the current one (and after the frames and input due). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * `readList` a slice of records per task: a list of thousands (a shop's long goods category) never
+ * holds the page for the whole of it. A short list is read at once.
+ */
+async function readListInSlices<T>(value: unknown, fromMap: FromMap<T>): Promise<T[]> {
+  if (!Array.isArray(value) || value.length <= RECORDS_PER_SLICE) return readList(value, fromMap);
+  const out: T[] = [];
+  for (let i = 0; i < value.length; i += RECORDS_PER_SLICE) {
+    await nextTask();
+    out.push(...readList(value.slice(i, i + RECORDS_PER_SLICE), fromMap));
+  }
+  return out;
+}
+
 /**
  * The request options of one attempt of a money action (its client request id), and the
  * recording of how it ended; both nothing without an action.
@@ -153,5 +175,11 @@ export const Rules = {
     // is "data" itself, and an error where it sits under a key of "data" (the caller shows its
     // error state).
     return readList(under(result, opts.key), fromMap);
+  },
+
+  /** `listAlways` for lists that may be very long: the records are made a slice per task. */
+  async listAlwaysInSlices<T>(result: BaseCallModel, test: SuccessTest, fromMap: FromMap<T>, opts: Toast & { key?: string } = {}): Promise<T[]> {
+    toastIfFailed(result, passes(result, test), opts.toast);
+    return readListInSlices(under(result, opts.key), fromMap);
   },
 };

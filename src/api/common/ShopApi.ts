@@ -63,7 +63,8 @@ export class ShopApi {
   /** List-always [code] +toast: the goods of one category ("goodsList" of "data", which must be a map). */
   static async getShopGoodsList(shopId: number, categoryId: number): Promise<ShopGoodsModel[]> {
     const result = await ApiUtil.request(ApiUtil.commonApi, 'GET', `/user/store/shop/${seg(shopId)}/goods/category/${seg(categoryId)}/goods/list`, { expect: 'map' });
-    return Rules.listAlways(result, 'code', ShopGoodsModel.fromMap, { toast: true, key: 'goodsList' });
+    // A category may hold thousands of goods: their records are made a slice per task.
+    return Rules.listAlwaysInSlices(result, 'code', ShopGoodsModel.fromMap, { toast: true, key: 'goodsList' });
   }
 
   /** List [ok]: the shop's comments ("shopCommentList" of "data"); null on a failed call. */

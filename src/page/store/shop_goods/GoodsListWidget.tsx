@@ -8,12 +8,15 @@ import { ShopScrollView } from '@/page/store/shop/scroll/ShopScrollView';
 import { recordKey } from '@/page/store/shop/widget/recordKey';
 import type { GoodsCategoryController } from './GoodsCategoryController';
 import { GoodsItemWidget } from './GoodsItemWidget';
+import { GoodsRowsNearScreen } from './GoodsRowsNearScreen';
 import { GoodsListState } from './GoodsListState';
 import styles from './ShopGoods.module.css';
 import { dp } from '@/util/Screen';
 import { colors } from '@/res/Colors';
 
 export const NO_GOODS_TEXT = '暂无商品';
+/** A category longer than this draws only the rows near the screen; a shorter one draws them all. */
+export const ROWS_DRAWN_ALL_UP_TO = 100;
 
 /** The goods column of the goods tab: the rows of the selected category's goods. */
 export function GoodsListWidget({ shopId, coordinator, controller }: { shopId: number; coordinator: ShopScrollCoordinator; controller: GoodsCategoryController }) {
@@ -27,9 +30,11 @@ export function GoodsListWidget({ shopId, coordinator, controller }: { shopId: n
     <div className={styles.goodsColumn} data-testid="GoodsListWidget">
       <PageBody state={body} onRetry={retry} empty={NO_GOODS_TEXT} loading={<LoadingScreenMask color={colors.whiteAlpha30} />} className={styles.goodsBody}>
         <ShopScrollView controller={state.scrollController} className={styles.goodsScroll} contentClassName={styles.goodsContent}>
-          {state.goods.map((g) => (
-            <GoodsItemWidget key={recordKey(g)} goods={g} />
-          ))}
+          {state.goods.length > ROWS_DRAWN_ALL_UP_TO ? (
+            <GoodsRowsNearScreen goods={state.goods} controller={state.scrollController} />
+          ) : (
+            state.goods.map((g) => <GoodsItemWidget key={recordKey(g)} goods={g} />)
+          )}
           <div style={{ height: dp(SHOPPING_CART_HEIGHT) }} />
         </ShopScrollView>
       </PageBody>
