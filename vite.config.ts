@@ -46,9 +46,10 @@ export default defineConfig(({ mode }) => ({
         handler(level, log);
       },
       output: {
-        // The entry holds what the first frame needs (splash, agreement, storage boxes, navigator);
-        // everything else is reached through dynamic imports and split by the bundler into chunks
-        // named after a module of theirs. React keeps a chunk of its own, so an app change leaves
+        // The entry holds what the first frame needs (splash, storage boxes, navigator; the first
+        // run's agreement loads apart); everything else is reached through dynamic imports and split
+        // by the bundler into chunks named after a module of theirs (those the splash waits for are
+        // preloaded beside the entry: scripts/preloadLaterInit.ts). React keeps a chunk of its own, so an app change leaves
         // it cached; start-up code that later pages share travels in one chunk, "start", never in
         // a chunk named after a page area.
         codeSplitting: {
