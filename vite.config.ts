@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { antdDeepImports } from './scripts/antdDeepImports.ts';
-import { preloadLaterInit } from './scripts/preloadLaterInit.ts';
 import { workerpoolForBrowser } from './scripts/workerpoolForBrowser.ts';
 import { checkBuildSettings } from './scripts/checkBuildSettings.ts';
 
@@ -11,7 +10,7 @@ import { checkBuildSettings } from './scripts/checkBuildSettings.ts';
 const backend = process.env.VURO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkBuildSettings(), react(), antdDeepImports(), preloadLaterInit(), workerpoolForBrowser()],
+  plugins: [checkBuildSettings(), react(), antdDeepImports(), workerpoolForBrowser()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: {
     // Transform the app's modules at start, so the first page load of a fresh server is not the slow one.
@@ -48,8 +47,9 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The entry holds what the first frame needs (splash, storage boxes, navigator; the first
         // run's agreement loads apart); everything else is reached through dynamic imports and split
-        // by the bundler into chunks named after a module of theirs (those the splash waits for are
-        // preloaded beside the entry: scripts/preloadLaterInit.ts). React keeps a chunk of its own, so an app change leaves
+        // by the bundler into chunks named after a module of theirs. (Module preloads of the chunks
+        // the splash waits for, beside the entry, cost Lighthouse's mobile run 1.5-2.6 s of first
+        // paint for no clear gain at 4x CPU on loopback: not made.) React keeps a chunk of its own, so an app change leaves
         // it cached; start-up code that later pages share travels in one chunk, "start", never in
         // a chunk named after a page area.
         codeSplitting: {

@@ -17,10 +17,7 @@ import { benchDirs, buildMinimal, median, onCampus, phoneContext, quietChromiumA
 // splash's, the floor's), the longest main-thread task before the measured frame, and the
 // JavaScript fetched before the first paint and before the first shop (gzip bytes, files;
 // BENCH_FILES=1 lists them). A file counts before a moment when the page's own resource timing
-// has its response ended by then (the driver hears of responses late, and would undercount); of
-// the JavaScript before the first paint, the module preloads of the later initialisation
-// (index.html's link rel="modulepreload" data-later) are counted apart: they arrive beside the
-// entry and run only when the splash asks for them.
+// has its response ended by then (the driver hears of responses late, and would undercount).
 // The ratios to the floor are taken run by run (app and floor of one round, side by side), so
 // the machine's load in that round weighs on both; their median and range are printed.
 // Loopback only; stops by itself.
@@ -54,8 +51,6 @@ type Run = {
   scripts: Script[];
   /** The part of it fetched before the first paint. */
   scriptsBeforePaint: Script[];
-  /** Of those, the module preloads of the later initialisation (fetched beside the entry, not run before they are asked for). */
-  preloadedBeforePaint: Script[];
 };
 
 // Given as text: the runner's compiler would add helpers to a function that the page lacks.
@@ -122,9 +117,8 @@ async function measure(context: BrowserContext, url: string, selector: string): 
         firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         longestTask: Math.max(0, ...w.__longTasks.filter(([start]) => start < total).map(([, duration]) => duration)),
         resources: performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]),
-        later: [...document.querySelectorAll('link[rel="modulepreload"][data-later]')].map((l) => l.href),
       };
-    })()`)) as { total: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; firstPaint: number | null; longestTask: number; resources: [string, number][]; later: string[] };
+    })()`)) as { total: number; countdownStart: number | null; countdownEnd: number | null; agreementMs: number | null; firstPaint: number | null; longestTask: number; resources: [string, number][] };
     const scripts: Script[] = [];
     for (const [url, at] of seen.resources) {
       const body = fetched.has(url) ? await fetched.get(url) : null;
@@ -132,10 +126,9 @@ async function measure(context: BrowserContext, url: string, selector: string): 
       scripts.push({ url, at, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length });
     }
     const scriptsBeforePaint = seen.firstPaint === null ? [] : scripts.filter((x) => x.at <= seen.firstPaint!);
-    const preloadedBeforePaint = scriptsBeforePaint.filter((x) => seen.later.includes(x.url));
     // The stored state of this start (the school, the agreement) settles before the page goes.
     await page.waitForTimeout(300);
-    return { ...seen, scripts, scriptsBeforePaint, preloadedBeforePaint };
+    return { ...seen, scripts, scriptsBeforePaint };
   } finally {
     await page.close();
   }
@@ -229,9 +222,7 @@ try {
       row('  count-down start (navigation → its first second)', ms(runs.map((r) => r.countdownStart ?? NaN)));
     }
     row('longest main-thread task before first shop', ms(runs.map((r) => r.longestTask)), `${ms(minimalFigures.map((r) => r.longestTask))} (0: none ≥ 50 ms)`);
-    row('JavaScript before first paint', js(runs, beforePaint), js(minimalFigures, beforePaint));
-    row('  of it preloaded for the later initialisation', js(runs, (r) => r.preloadedBeforePaint));
-    row('  the rest: the entry and its imports', js(runs, (r) => r.scriptsBeforePaint.filter((x) => !r.preloadedBeforePaint.includes(x))), '(goal ≤ 100 KiB)');
+    row('JavaScript before first paint', js(runs, beforePaint), `${js(minimalFigures, beforePaint)}   (app goal ≤ 100 KiB)`);
     row('JavaScript before first shop', js(runs), js(minimalFigures));
   }
   if (minTask === 0) console.log('  (the floor had no task of 50 ms or more)');
