@@ -48,7 +48,7 @@ async function stopRecording(page: Page): Promise<number> {
   return tasks.length ? Math.max(...tasks) : 0;
 }
 
-type Figures = { firstRowsMs: number; longestTaskMs: number };
+type Figures = { firstRowsMs: number; replyMs: number; longestTaskMs: number };
 
 async function tapCategory(page: Page, made: Made): Promise<Figures> {
   const shop = `[data-testid="ShopPage${SHOP_ID}"]`;
@@ -68,8 +68,10 @@ async function tapCategory(page: Page, made: Made): Promise<Figures> {
   await page.locator(`${shop} [data-testid="GoodsCategoryItem"]`).filter({ hasText: made.name }).tap();
   await waitingFor(`the first row of the ${made.name} category`, () => page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 120_000, polling: 20 }));
   const firstRowsMs = ((await page.evaluate('window.__shownAt')) as number) - tapAt;
+  const path = `/goods/category/${made.categoryId}/goods/list`;
+  const replyEnd = (await page.evaluate(`Math.max(...performance.getEntriesByType('resource').filter((e) => e.name.endsWith(${JSON.stringify(path)})).map((e) => e.responseEnd))`)) as number;
   const longestTaskMs = await waitingFor('the page to be idle after the category', () => stopRecording(page));
-  return { firstRowsMs, longestTaskMs };
+  return { firstRowsMs, replyMs: replyEnd - tapAt, longestTaskMs };
 }
 
 async function measureApp(browser: Browser, url: string, made: Record<number, Made>, order: readonly number[]): Promise<Record<number, Figures>> {
@@ -144,7 +146,7 @@ try {
   console.log(`\nbench:category (production build, headless chromium, ${CPU_SLOWDOWN}x CPU slow-down, shop ${SHOP_ID}, median (range) of ${RUNS} runs)`);
   console.log(`floor: main-thread JSON.parse of the 4080 reply (${(bytes / 1e6).toFixed(2)} MB)  ${spread(of((r) => r.parseMs))} ms`);
   for (const count of SIZES) {
-    console.log(`${`category of ${count}`.padEnd(18)} tap → first rows ${spread(of((r) => r[count].firstRowsMs))} ms   longest task ${spread(of((r) => r[count].longestTaskMs))} ms`);
+    console.log(`${`category of ${count}`.padEnd(18)} tap → first rows ${spread(of((r) => r[count].firstRowsMs))} ms (its reply in by ${spread(of((r) => r[count].replyMs))} ms)   longest task ${spread(of((r) => r[count].longestTaskMs))} ms`);
   }
   const taskRatio = ratio(of((r) => r[4080].longestTaskMs), of((r) => r.parseMs));
   const firstRatio = ratio(of((r) => r[4080].firstRowsMs), of((r) => r[300].firstRowsMs));
