@@ -32,6 +32,9 @@ const paletteRules = {
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  // A rule is changed here, with its reason beside it, never silenced at the call: comments that
+  // would turn a rule off in the app's code count for nothing.
+  { files: ['src/**/*.{ts,tsx}'], linterOptions: { noInlineConfig: true } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -63,7 +66,9 @@ export default tseslint.config(
   {
     files: ['src/page/**/*.{ts,tsx}'],
     ignores: ['src/page/RouteTable.ts', 'src/page/PageOpener.ts', 'src/page/PageParts.ts'],
-    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^(@\\/page\\/|\\.)/]', message: dynamicPageMessage }] },
+    // A page's own start-up routines (`./<name>Startup`, such as the splash's splashStartup) are no
+    // page: a page may load them on demand, to keep them out of the entry.
+    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^(@\\/page\\/|\\.(?!\\/\\w+Startup$))/]', message: dynamicPageMessage }] },
   },
   // The embedded backend: records and their slices (model/) know no seed, view, rule or route;
   // seeds, views and rules (domain/) know no route. DevState.ts builds the world from model/ and seed/.
@@ -91,7 +96,16 @@ export default tseslint.config(
   // Inline styles only for values known at run time; the rest sits in the CSS modules.
   {
     files: ['src/**/*.tsx'],
+    // The sliver header's box is its layout's whole contract, and its tests read that box's own
+    // style (stylesheets are empty under test), so it keeps its fixed style inline.
+    ignores: ['src/util/BaseSliverPersistentHeaderDelegate.tsx'],
     plugins: { styles: { rules: { 'no-static-inline-style': noStaticInlineStyle } } },
     rules: { 'styles/no-static-inline-style': 'error' },
+  },
+  // A reply's real number is a Number object on purpose (JsonReal): it survives the copy from the
+  // worker and tells the readers it was written with a fraction.
+  {
+    files: ['src/util/worker/JsonDecoder.ts'],
+    rules: { '@typescript-eslint/no-wrapper-object-types': 'off' },
   },
 );

@@ -1,6 +1,5 @@
 /** A constructor used as the key of a subscription; subtypes match through instanceof. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventType<T> = abstract new (...args: any[]) => T;
+export type EventType<T> = abstract new (...args: never[]) => T;
 
 export type EventSubscription = { cancel(): void };
 

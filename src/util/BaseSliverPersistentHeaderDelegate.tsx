@@ -21,7 +21,6 @@ export class BaseSliverPersistentHeaderDelegate {
   }
 
   build(): ReactNode {
-    // eslint-disable-next-line styles/no-static-inline-style -- the delegate's tests read the box's own style
     return <div style={{ width: '100%', height: '100%', display: 'grid', gridTemplate: '1fr / 1fr' }}>{this.child}</div>;
   }
 

@@ -51,8 +51,7 @@ export const HiveBoxes = {
    * The adapters belong to the records' own layers, so start-up hands them in (src/app/storeAdapters.ts);
    * adapters registered once stay registered, so a later opening (a test's restart) may pass none.
    */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async init(adapters: readonly TypeAdapter<any>[] = []): Promise<void> {
+  async init(adapters: readonly TypeAdapter<unknown>[] = []): Promise<void> {
     for (const adapter of adapters) registerAdapter(adapter);
     try {
       encrypted = await Box.open(BoxNames.encrypted, () => BoxCipher.forBox(BoxNames.encrypted));

@@ -24,7 +24,6 @@ function spawnSplashWorker(replyPort: MessagePort) {
 }
 
 /** The splash page's network side, loaded once the splash is on screen (splashStartup.ts). */
-// eslint-disable-next-line no-restricted-syntax -- no page: the splash's own start-up routines, kept out of the entry
 const startup = () => import('./splashStartup').then((m) => m.splashStartup);
 
 /** The app's own wiring of the splash page. */

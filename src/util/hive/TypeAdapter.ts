@@ -13,8 +13,7 @@ export type TypeAdapter<T> = {
   write(writer: BinaryWriter, record: T): void;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const adapters = new Map<number, TypeAdapter<any>>();
+const adapters = new Map<number, TypeAdapter<unknown>>();
 
 export const extensionCodec = new ExtensionCodec();
 

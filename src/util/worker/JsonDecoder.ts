@@ -10,7 +10,6 @@ import { parse } from 'lossless-json';
  * - any literal with a fraction or exponent becomes a `Number` object (`JsonReal`), so
  *   `typeof v === 'object'` and `v instanceof Number` tell the readers it was written as a real.
  */
-// eslint-disable-next-line @typescript-eslint/no-wrapper-object-types
 export type JsonReal = Number;
 
 export function isJsonReal(value: unknown): value is JsonReal {

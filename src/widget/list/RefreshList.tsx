@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import styles from './RefreshList.module.css';
@@ -163,9 +163,11 @@ export function RefreshList({ children, onRefresh, onLoad, header = 'ball', head
   }));
 
   // A second mount in development finds the first refresh running and starts none.
-  useEffect(() => {
+  const refreshAtStart = useEffectEvent(() => {
     if (refreshOnStart) trigger();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    refreshAtStart();
   }, []);
 
   const atBottom = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { SettleBooking } from '@/data/model/settle/SettleBooking';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { hhmm, type BookTimeChoice } from './DesireTime';
@@ -25,11 +25,13 @@ export function SelectDatetimeWidget({ popup, title, onSelect, now = () => new D
   // Computed once for the picker's life; entries that pass the present moment stay offered.
   const [entries] = useState<DatetimeEntries>(() => selectDatetimeEntries(rules, now()));
   const [shownDay, setShownDay] = useState(entries.shownDay);
-  useEffect(() => {
-    // The page's booked time is offered no more: it drops it, the picker stays open.
+  // The page's booked time is offered no more: it drops it, the picker stays open.
+  const dropStaleChoice = useEffectEvent(() => {
     if (entries.staleChoice) onSelect({});
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  // Once, after the first frame.
+  useEffect(() => {
+    dropStaleChoice();
   }, []);
 
   const _onDatetimeSelect = (entry: Date) => {
