@@ -31,7 +31,7 @@ test('scene consume: book a time, write a note, submit, land on the details page
   await page.getByTestId('OrderTypeSelectSheet').getByTestId('OrderType31').getByRole('button', { name: '去下单' }).click();
 
   const settle = page.getByTestId('SettleSceneConsumeOrderPage');
-  await expect(settle.getByText('到店消费')).toBeVisible();
+  await expect(settle.getByText('到店消费', { exact: true })).toBeVisible();
   await expect(settle.getByTestId('settle-waiting')).toHaveCount(0);
   // The reserved phone is the student's own, the goods as the backend priced them.
   await expect(settle.getByTestId('_userPhoneWidget')).toContainText('13800000001');
