@@ -90,8 +90,13 @@ async function measureApp(browser: Browser, url: string, made: Record<number, Ma
     await throttle();
     await page.waitForTimeout(500);
     const out: Record<number, Figures> = {};
+    const trace = process.env.BENCH_TRACE;
     for (const count of order) {
+      // BENCH_TRACE=<file>: a timeline of the first tap on the 4080 category, for a look at its tasks.
+      const tracing = trace && count === 4080;
+      if (tracing) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
       out[count] = await tapCategory(page, made[count]);
+      if (tracing) await browser.stopTracing();
       // Back to the first category between the two, so each tap replaces a short list.
       await page.locator(`${shop} [data-testid="GoodsCategoryItem"]`).first().tap();
       await waitingFor('the first category again', () => page.locator(`${shop} [data-testid="GoodsCategoryItem"]`).first().and(page.locator('[aria-pressed="true"]')).waitFor({ timeout: 60_000 }));
