@@ -1,22 +1,10 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { RIDER_PHONE, goOnDuty, signInRider, signInStudent } from './signIn';
+import { touchSwipe } from './touch';
 
 // The rider workspace at its edges: the way in when his record does not come, the sub-tabs and an
 // event dialog under a finger (real touch events, as a phone's browser gets them, so the browser's
 // own pan and its back gesture take part; pointer events in jsdom cannot show them).
-
-/** A sideways finger swipe by touch from `from` by `dx` points, in small steps as a person moves. */
-async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }] });
-    // The finger's pace: part of the swipe, not a wait for the page.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A vertical finger drag by touch from `from` by `dy` points. */
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
@@ -50,13 +38,13 @@ test('finger swipes turn the rider\'s sub-tabs both ways, and a right swipe on t
   const booked = home.getByTestId('BookNewOrderList');
   await expectShown(home, /^待抢单/, instant);
   // Right on the first sub-tab: nothing to turn to, and the browser does not go back.
-  await touchSwipe(page, { x: 60, y: 400 }, 240);
+  await touchSwipe(page, { x: 60, y: 400 }, 240, 12);
   await expect(workspace).toBeVisible();
   expect(page.url()).toBe(url);
   await expectShown(home, /^待抢单/, instant);
-  await touchSwipe(page, { x: 300, y: 400 }, -240);
+  await touchSwipe(page, { x: 300, y: 400 }, -240, 12);
   await expectShown(home, /^预约单/, booked);
-  await touchSwipe(page, { x: 60, y: 400 }, 240);
+  await touchSwipe(page, { x: 60, y: 400 }, 240, 12);
   await expectShown(home, /^待抢单/, instant);
 
   // The order centre: 待取件, 待完成, 退款中.
@@ -64,11 +52,11 @@ test('finger swipes turn the rider\'s sub-tabs both ways, and a right swipe on t
   const centre = workspace.getByTestId('DeliveryOrderFragment');
   const pages = centre.getByRole('tabpanel', { includeHidden: true });
   await expectShown(centre, /^待取件/, pages.nth(0));
-  await touchSwipe(page, { x: 300, y: 400 }, -240);
+  await touchSwipe(page, { x: 300, y: 400 }, -240, 12);
   await expectShown(centre, /^待完成/, pages.nth(1));
-  await touchSwipe(page, { x: 60, y: 400 }, 240);
+  await touchSwipe(page, { x: 60, y: 400 }, 240, 12);
   await expectShown(centre, /^待取件/, pages.nth(0));
-  await touchSwipe(page, { x: 60, y: 400 }, 240);
+  await touchSwipe(page, { x: 60, y: 400 }, 240, 12);
   await expectShown(centre, /^待取件/, pages.nth(0));
   await expect(workspace).toBeVisible();
   expect(page.url()).toBe(url);

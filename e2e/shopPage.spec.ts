@@ -13,6 +13,19 @@ async function openShopFromHome(page: Page, shopId: number) {
   return shop;
 }
 
+/** Shop 13, found by the store search (its name typed as an input method types) and opened from the home. */
+async function openShop13BySearch(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意，继续' }).click();
+  await page.getByTestId('HomeSearchBox').click();
+  const field = page.getByPlaceholder('搜索店铺或商品');
+  await field.click();
+  await imeCommit(page, 'baiwei', '百味食堂');
+  await field.press('Enter');
+  await page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' }).click();
+  return page.getByTestId('ShopPage13');
+}
+
 /** A finger drag by touch from `from` by `dy` points, in small steps as a person moves. */
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -276,15 +289,7 @@ test('the pinned toolbar is the top of the header: a drag or a wheel step on it 
 
 test('a tap on a category right after the flung goods list has come to rest chooses it', async ({ page }) => {
   await page.request.post('/__dev/reset');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await page.getByTestId('HomeSearchBox').click();
-  const field = page.getByPlaceholder('搜索店铺或商品');
-  await field.click();
-  await imeCommit(page, 'baiwei', '百味食堂');
-  await field.press('Enter');
-  await page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' }).click();
-  const shop = page.getByTestId('ShopPage13');
+  const shop = await openShop13BySearch(page);
   const goods = shop.getByTestId('GoodsListWidget').getByTestId(/^goods-/);
   await expect(goods.first()).toBeVisible();
   const categories = shop.getByTestId('GoodsCategoryItem');
@@ -304,15 +309,7 @@ test('a tap on a category right after the flung goods list has come to rest choo
 test('a category of 4080 goods: its first rows show, a drag reaches goods far down, and they go into the cart', async ({ page }) => {
   await page.request.post('/__dev/reset');
   const made = (await (await page.request.post('/__dev/shop/category', { data: { shopId: 13, count: 4080, index: 1, name: '全部菜品' } })).json()) as { categoryId: number; firstGoodsId: number };
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意，继续' }).click();
-  await page.getByTestId('HomeSearchBox').click();
-  const field = page.getByPlaceholder('搜索店铺或商品');
-  await field.click();
-  await imeCommit(page, 'baiwei', '百味食堂');
-  await field.press('Enter');
-  await page.getByTestId('SearchShopWidget').filter({ hasText: '百味食堂(韵苑二楼)' }).click();
-  const shop = page.getByTestId('ShopPage13');
+  const shop = await openShop13BySearch(page);
   const list = shop.getByTestId('GoodsListWidget');
   await expect(list.getByTestId(/^goods-\d+$/).first()).toBeVisible();
   await shop.getByTestId('GoodsCategoryItem').filter({ hasText: '全部菜品' }).tap();
