@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { UserAccountSecurityApi } from '@/api/user/UserAccountSecurityApi';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { UserAccountUpdateEvent } from '@/event/UserAccountUpdateEvent';
 import { AppConstants } from '@/res/AppConstants';
 import { Regexp } from '@/res/Regexp';
 import { FormState } from '@/widget/page/FormState';
-import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
 import { SmsCountdown } from './SmsCountdown';
 
@@ -141,7 +139,7 @@ export class ChangeBindPhonePageState extends FormState {
   }
 
   private async withLoading<T>(task: () => Promise<T>): Promise<T> {
-    const loading = XToast.showWidget(createElement(LoadingWidget));
+    const loading = XToast.indicator();
     try {
       return await task();
     } finally {

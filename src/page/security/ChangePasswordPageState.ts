@@ -1,9 +1,7 @@
 import { UserAccountSecurityApi } from '@/api/user/UserAccountSecurityApi';
 import { Regexp } from '@/res/Regexp';
 import { FormState } from '@/widget/page/FormState';
-import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
-import { createElement } from 'react';
 import { PASSWORD_ILL_FORMED, PASSWORD_MIN_LENGTH, PASSWORD_MISMATCH, PASSWORD_TOO_SHORT, PasswordInput } from './PasswordInput';
 
 export const OLD_PASSWORD_EMPTY = '原密码不能为空';
@@ -64,7 +62,7 @@ export class ChangePasswordPageState extends FormState {
   async _changePassword(): Promise<void> {
     this.sending = true;
     this.notifyListeners();
-    const loading = XToast.showWidget(createElement(LoadingWidget));
+    const loading = XToast.indicator();
     let message: string | null;
     try {
       message = await UserAccountSecurityApi.editLoginPassword(this.old.text, this.password.text);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppIcons } from '@/widget/icon/AppIcons';
 import { dp } from '@/util/Screen';
 import { LoadingScreenMask } from './LoadingScreenMask';
+import { LoadingWidget } from './LoadingWidget';
 import styles from './XToast.module.css';
 import { colors, colorValue } from '@/res/Colors';
 
@@ -275,6 +276,18 @@ export const XToast = {
   /** The full-screen loading mask as a touch-blocking toast; stays until dismissed. */
   loading(text?: string, options: { color?: string } = {}): ToastHandle {
     return XToast.showWidget(<LoadingScreenMask text={text} color={options.color} />, { blockTouches: true, duration: null });
+  },
+  /**
+   * The full-screen loading mask with `showWidget`'s options (touches pass and it leaves after its
+   * toast time unless told): for screen states, which build no screen parts themselves.
+   */
+  mask(options: WidgetToastOptions & { text?: string } = {}): ToastHandle {
+    const { text, ...shown } = options;
+    return XToast.showWidget(<LoadingScreenMask text={text} />, shown);
+  },
+  /** The small loading indicator (LoadingWidget) as a toast with `showWidget`'s defaults. */
+  indicator(): ToastHandle {
+    return XToast.showWidget(<LoadingWidget />);
   },
   /** Begins an outcome whose first message stands (`ToastOutcome`). */
   outcome(): ToastOutcome {

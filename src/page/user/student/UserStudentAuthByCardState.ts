@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import type { CollegeModel } from '@/data/model/app/CollegeModel';
@@ -10,7 +9,6 @@ import { FileUtil } from '@/util/FileUtil';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { pictureFileOf, type PictureCompressParam } from '@/util/worker/PictureTasks';
 import { FormState } from '@/widget/page/FormState';
-import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { openPage } from '@/page/RouteTable';
 
@@ -171,7 +169,7 @@ export class UserStudentAuthByCardState extends FormState {
 
   async _uploadStudentCard(item: PictureItem): Promise<void> {
     this.uploading = true;
-    this.mask = XToast.showWidget(createElement(LoadingScreenMask), { blockTouches: true, duration: UPLOAD_MASK_MAX_MS });
+    this.mask = XToast.mask({ blockTouches: true, duration: UPLOAD_MASK_MAX_MS });
     try {
       const name = studentPictureName(item.file.name);
       const pool = await AppConstants.loadBalancer;
@@ -268,7 +266,7 @@ export class UserStudentAuthByCardState extends FormState {
   async _submitStudentInfo(): Promise<void> {
     const body = this.applicationBody();
     this.submitting = true;
-    this.mask = XToast.showWidget(createElement(LoadingScreenMask), { blockTouches: true });
+    this.mask = XToast.mask({ blockTouches: true });
     let r;
     try {
       r = await UserAuthenticationApi.postStudentInfo(body);

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { UserAuthenticationApi } from '@/api/user/UserAuthenticationApi';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { FormState } from '@/widget/page/FormState';
-import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 import { fitFontSize, type TextMeasure } from './fitFontSize';
 
@@ -50,7 +48,7 @@ export class UserStudentAuthByCodeState extends FormState {
     closeKeyboard();
     this.sending = true;
     this.notifyListeners();
-    this.mask = XToast.showWidget(createElement(LoadingScreenMask), { blockTouches: true, duration: MASK_MAX_MS });
+    this.mask = XToast.mask({ blockTouches: true, duration: MASK_MAX_MS });
     let record = null;
     try {
       // A refusal has been shown by the API routine itself.

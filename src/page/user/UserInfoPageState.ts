@@ -9,8 +9,6 @@ import { imageSelect, showImageSelectSource } from '@/widget/image/ImageSelect';
 import type { UpUploadParams } from '@/util/ResUpUtil';
 import { FileUtil } from '@/util/FileUtil';
 import { FormState } from '@/widget/page/FormState';
-import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
-import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast, type ToastHandle } from '@/widget/toast/XToast';
 
 /** An edit that failed in the client itself. */
@@ -73,7 +71,7 @@ export class UserInfoPageState extends FormState {
     const name = avatarFileName(cropped.name);
     // The host's defaults: touches go through (back included) and the mask leaves after its
     // toast time while the upload goes on; the reply ends it earlier.
-    const mask = XToast.showWidget(<LoadingScreenMask text="图片上传中" />);
+    const mask = XToast.mask({ text: '图片上传中' });
     try {
       const pool = await AppConstants.loadBalancer;
       const digest = await pool.run<string>('getMd5', cropped);
@@ -116,7 +114,7 @@ export class UserInfoPageState extends FormState {
     const date = await pick();
     if (!date) return;
     const text = TimeFormat.date.format(date);
-    const indicator = XToast.showWidget(<LoadingWidget />);
+    const indicator = XToast.indicator();
     const failure = await this.edit({ birthday: text }).catch(() => EDIT_FAILED_TEXT);
     indicator.dismiss();
     if (failure !== null) {
@@ -129,7 +127,7 @@ export class UserInfoPageState extends FormState {
 
   /** Sends the code, also the one already chosen. */
   async _sexChanged(code: string): Promise<void> {
-    const indicator = XToast.showWidget(<LoadingWidget />);
+    const indicator = XToast.indicator();
     const failure = await this.edit({ sex: code }).catch(() => EDIT_FAILED_TEXT);
     indicator.dismiss();
     if (failure !== null) {

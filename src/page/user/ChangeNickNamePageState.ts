@@ -2,7 +2,6 @@ import { UserApi } from '@/api/user/UserApi';
 import { CurrentUserAccountNotifier } from '@/data/notifier/CurrentUserAccountNotifier';
 import { closeKeyboard } from '@/util/closeKeyboard';
 import { FormState } from '@/widget/page/FormState';
-import { LoadingWidget } from '@/widget/toast/LoadingWidget';
 import { XToast } from '@/widget/toast/XToast';
 
 export class ChangeNickNamePageState extends FormState {
@@ -28,7 +27,7 @@ export class ChangeNickNamePageState extends FormState {
 
   async _changeNickName(): Promise<void> {
     const nickname = this.newNickname;
-    const indicator = XToast.showWidget(<LoadingWidget />);
+    const indicator = XToast.indicator();
     let failure: string | null;
     try {
       failure = await UserApi.editAccount({ nickname });
