@@ -8,7 +8,9 @@ import { LoadingScreenMask } from '@/widget/toast/LoadingScreenMask';
 import { openPage } from '@/page/RouteTable';
 import { CompleteDialog } from './DeliveryOrderListItemWidget';
 import { DeliveryOrderDetailsState } from './DeliveryOrderDetailsState';
-import { _DistributionInfo, _SubShopOrder, _TakeoutOrder } from './DeliveryOrderDetailsSections';
+import { _DistributionInfo } from './DistributionInfo';
+import { _SubShopOrder } from './SubShopOrder';
+import { _TakeoutOrder } from './TakeoutOrder';
 import styles from './DeliveryOrderDetails.module.css';
 import { colors } from '@/res/Colors';
 

@@ -1,6 +1,6 @@
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { SettleTakeoutMerchantOrderScreen } from './SettleTakeoutScreens';
+import { SettleTakeoutMerchantOrderScreen } from './SettleTakeoutMerchantOrderScreen';
 
 /**
  * Settlement of one shop's cart into a takeout order the shop delivers ("店铺配送") to an address

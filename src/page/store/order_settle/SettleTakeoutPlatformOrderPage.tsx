@@ -1,7 +1,7 @@
 import type { GoodsOfStoreShoppingCart } from '@/data/notifier/cart/GoodsOfStoreShoppingCart';
 import type { ShopStoreShoppingCartNotifier } from '@/data/notifier/cart/ShopStoreShoppingCartNotifier';
 import { BaseStatefulPage } from '@/widget/page/BaseStatefulPage';
-import { SettleTakeoutPlatformOrderScreen } from './SettleTakeoutScreens';
+import { SettleTakeoutPlatformOrderScreen } from './SettleTakeoutPlatformOrderScreen';
 
 /**
  * Settlement of a platform-delivered order ("平台配送") over one or more shops of the campus: the

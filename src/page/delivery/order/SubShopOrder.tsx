@@ -1,62 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import type { DeliveryStoreOrder } from '@/data/model/delivery/DeliveryStoreOrder';
+import { useState } from 'react';
 import type { DeliveryTakeoutSuborder } from '@/data/model/delivery/DeliveryTakeoutSuborder';
 import { MoneyFormat } from '@/res/MoneyFormat';
-import { copyText } from '@/util/copyText';
 import { CallPhoneWidget } from '@/widget/common/CallPhoneWidget';
 import { showPopup, type Popup } from '@/widget/dialog/showPopup';
 import { XToast } from '@/widget/toast/XToast';
-import { AddressText } from '@/res/AddressText';
 import { DeliveryGoodsDetailsWidget } from './DeliveryGoodsDetailsWidget';
-import { Badge } from './Badge';
-import { DeliveryAddress } from './DeliveryAddress';
-import { DeliveryDeadline } from './DeliveryDeadline';
-import { sexColor } from './sexColor';
-import { billNumberAccepted, goodsTotalText, pickUpActive, pickUpShown, pickUpTap, shopTotal } from './deliveryOrderRules';
+import { billNumberAccepted, pickUpActive, pickUpShown, pickUpTap, shopTotal } from './deliveryOrderRules';
 import styles from './DeliveryOrderDetails.module.css';
 import { colors } from '@/res/Colors';
-
-/** "yyyy-MM-dd HH:mm:ss" shown as "yyyy-MM-dd HH:mm". */
-const minuteTime = (text: string) => text.slice(0, 16);
-
-/** The delivery at the top: bill number and state once taken, the user, the address, the time, the profit and the note. */
-export function _DistributionInfo({ order }: { order: DeliveryStoreOrder }) {
-  const taken = order.deliveryState !== 0;
-  return (
-    <div className={styles.card} data-testid="DistributionInfo">
-      {taken ? (
-        <>
-          <div className={styles.row}>
-            <span className={styles.rowStart}>
-              取单号<span className={styles.bill}>#{order.billNumber}</span>
-            </span>
-            <span data-testid="OrderState">{order.stateStr}</span>
-          </div>
-          <div className={styles.divider} />
-        </>
-      ) : null}
-      <div className={styles.row}>
-        <span className={styles.user} style={{ color: sexColor(order.userSex) }}>
-          {order.username}
-        </span>
-        {taken ? <CallPhoneWidget label="联系用户" phone={order.userPhone} /> : <span data-testid="OrderState">{order.stateStr}</span>}
-      </div>
-      <div className={styles.row}>
-        <DeliveryAddress address={AddressText.proper(order.userAddress)} />
-      </div>
-      <div className={styles.row}>
-        <DeliveryDeadline order={order} />
-        {!order.deliveryProfit.isZero() ? <span className={styles.profit}>￥{MoneyFormat.fixed2(order.deliveryProfit)}</span> : null}
-      </div>
-      {order.deliveryNote !== '' ? (
-        <div className={styles.note}>
-          <Badge text="备注" color={colors.primary} />
-          <span>{order.deliveryNote}</span>
-        </div>
-      ) : null}
-    </div>
-  );
-}
 
 /** The receipt check for a part the shop has not marked ready; its input lives as long as the dialog. */
 function BillNumberDialog({ popup, billNumber, onAccepted }: { popup: Popup; billNumber: string; onAccepted: () => void }) {
@@ -177,44 +128,6 @@ export function _SubShopOrder({ billNumber, orderId, suborder, deliveryState, on
           <CallPhoneWidget label="联系商家" phone={suborder.shopPhone ?? ''} />
         </>
       ) : null}
-    </div>
-  );
-}
-
-function InfoRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className={styles.infoRow}>
-      <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{children}</span>
-    </div>
-  );
-}
-
-/** The order information at the bottom: number (with copy), times and the goods total. */
-export function _TakeoutOrder({ order }: { order: DeliveryStoreOrder }) {
-  const taken = order.deliveryState !== 0;
-  const copy = async () => {
-    if (await copyText(order.orderId)) XToast.success('复制成功');
-    else XToast.error('复制失败');
-  };
-  return (
-    <div className={styles.card} data-testid="TakeoutOrder">
-      <div className={styles.infoTitle}>订单信息</div>
-      <div className={styles.divider} />
-      {taken ? (
-        <InfoRow label="订单编号">
-          {order.orderId}
-          <span className={styles.vSeparator} />
-          <button type="button" className={styles.copy} onClick={() => void copy()}>
-            复制
-          </button>
-        </InfoRow>
-      ) : null}
-      <InfoRow label="下单时间">{minuteTime(order.paidAt)}</InfoRow>
-      {taken ? <InfoRow label="接单时间">{minuteTime(order.orderGetAt)}</InfoRow> : null}
-      {order.deliveryStartAt !== '' ? <InfoRow label="配送时间">{minuteTime(order.deliveryStartAt)}</InfoRow> : null}
-      {order.deliveryState === 3 ? <InfoRow label="完成时间">{minuteTime(order.completedAt)}</InfoRow> : null}
-      <InfoRow label="商品总价">{goodsTotalText(order)}</InfoRow>
     </div>
   );
 }
