@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 import { deliveryOrdersOf, type SeedDeliveryOrder } from '../dev-backend/model/deliveryOrders';
 import { findDistributor } from '../dev-backend/model/distributors';
-import { benchDirs, buildMinimal, phoneContext, quietChromiumArgs, reportFailure, spread, startBench, waitingFor } from './benchKit';
+import { BenchWaitError, benchDirs, buildMinimal, phoneContext, quietChromiumArgs, reportFailure, spread, startBench, waitingFor } from './benchKit';
 
 // bench:rider: the rider workspace of the production build in headless chromium at a 4x CPU
 // slow-down, served over https with the embedded backend and its broker's WebSocket on loopback,
@@ -167,26 +167,41 @@ const INSTANT_LIST = '[data-testid="InstantNewOrderList"]';
 const RIDER_CARD = '[data-testid="DeliveryOrderListItemWidget"]';
 const instantCards = (page: Page) => page.locator(`${INSTANT_LIST} > div ${RIDER_CARD}`).count();
 
-/** Scrolls the instant list to its bottom until all ROWS orders are in (the workspace's 30 s refresh takes it back to its first page). */
+/**
+ * Scrolls the instant list to its bottom until all ROWS orders are in (the workspace's 30 s refresh
+ * takes it back to its first page). A list whose last load brought nothing waits for a pull-up
+ * gesture: when no page comes, a thumb pulls up at the bottom through real touch events.
+ */
 async function pageInAll(page: Page): Promise<void> {
-  const list = INSTANT_LIST;
-  const card = RIDER_CARD;
-  await waitingFor(
-    async () => `${ROWS} cards in the instant list (${await page.locator(`${list} ${card}`).count()} shown)`,
-    () =>
-      page.waitForFunction(
-        ([listSel, cardSel, n]) => {
-          const scroller = document.querySelector(`${listSel as string} > div`) as HTMLElement | null;
-          if (!scroller) return false;
-          if (scroller.querySelectorAll(cardSel as string).length >= (n as number)) return true;
-          // A thumb at the bottom of the list: the next page is asked for.
-          scroller.scrollTop = scroller.scrollHeight;
-          return false;
-        },
-        [list, card, ROWS],
-        { timeout: 300_000, polling: 50 },
-      ),
-  );
+  const scroller = `${INSTANT_LIST} > div`;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const end = Date.now() + 300_000;
+    let shown = await instantCards(page);
+    while (shown < ROWS) {
+      if (Date.now() > end) throw new BenchWaitError(`${ROWS} cards in the instant list (${shown} shown)`, new Error('no more pages came in 300 s'));
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLElement | null;
+        if (el) el.scrollTop = el.scrollHeight;
+      }, scroller);
+      const grew = await page
+        .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [`${scroller} ${RIDER_CARD}`, shown], { timeout: 3000, polling: 50 })
+        .then(() => true, () => false);
+      if (!grew) {
+        const box = await page.locator(scroller).boundingBox();
+        if (box) {
+          const x = box.x + box.width / 2;
+          const from = box.y + box.height - 40;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
+          for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20, id: 1 }] });
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        }
+      }
+      shown = await instantCards(page);
+    }
+  } finally {
+    await cdp.detach();
+  }
 }
 
 try {
