@@ -37,12 +37,11 @@ export default defineConfig(({ mode }) => ({
     // would ride in the first frame's chunk of every other browser.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // The splash page is entry code (the navigator's home) that the start routes also load through
-      // import(), to keep the opener and the splash free of a static import loop; the bundler's
-      // notice that such an import moves nothing is expected for it alone (the first run's
-      // agreement page, which the start routes load the same way, is a chunk of its own).
+      // The two splash pages are entry code (the navigator's home) that the start routes also load
+      // through import(), to keep the opener and the splash free of a static import loop; the
+      // bundler's notice that such an import moves nothing is expected for these two alone.
       onLog(level, log, handler) {
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /^\[INEFFECTIVE_DYNAMIC_IMPORT\] src\/page\/splash\/SplashPage\.tsx is dynamically imported by src\/page\/PageOpener\.ts but also statically imported by src\/app\/homeRoute\.tsx,/.test(log.message)) return;
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /^\[INEFFECTIVE_DYNAMIC_IMPORT\] src\/page\/splash\/(Service)?SplashPage\.tsx is dynamically imported by src\/page\/PageOpener\.ts but also statically imported by (src\/page\/splash\/SplashPage\.tsx|src\/app\/homeRoute\.tsx),/.test(log.message)) return;
         handler(level, log);
       },
       output: {
@@ -50,8 +49,8 @@ export default defineConfig(({ mode }) => ({
         // run's agreement loads apart); everything else is reached through dynamic imports and split
         // by the bundler into chunks named after a module of theirs. (Module preloads of the chunks
         // the splash waits for, beside the entry, cost Lighthouse's mobile run 1.5-2.6 s of first
-        // paint for no clear gain at 4x CPU on loopback: not made.) React keeps a chunk of its own,
-        // so an app change leaves it cached; start-up code that later pages share travels in one chunk, "start", never in
+        // paint for no clear gain at 4x CPU on loopback: not made.) React keeps a chunk of its own, so an app change leaves
+        // it cached; start-up code that later pages share travels in one chunk, "start", never in
         // a chunk named after a page area.
         codeSplitting: {
           groups: [
