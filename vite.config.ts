@@ -45,9 +45,9 @@ export default defineConfig(({ mode }) => ({
         handler(level, log);
       },
       output: {
-        // The entry holds what the first frame needs (splash, storage boxes, navigator; the first
-        // run's agreement loads apart); everything else is reached through dynamic imports and split
-        // by the bundler into chunks named after a module of theirs. (Module preloads of the chunks
+        // The entry holds what the first frame needs (splash, agreement, storage boxes, navigator);
+        // everything else is reached through dynamic imports and split by the bundler into chunks
+        // named after a module of theirs. (Module preloads of the chunks
         // the splash waits for, beside the entry, cost Lighthouse's mobile run 1.5-2.6 s of first
         // paint for no clear gain at 4x CPU on loopback: not made.) React keeps a chunk of its own, so an app change leaves
         // it cached; start-up code that later pages share travels in one chunk, "start", never in

@@ -3,10 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 
-// The entry holds what the first frame needs: the splash, the storage boxes and the navigator.
-// Everything else is reached through dynamic imports, which the build splits off: the first-run
-// agreement too (only a first run shows it; the entry knows its settings key alone), and
-// antd-mobile's imperative renderer (told in the later initialisation). This follows the entry's static imports (not `import type`, not `import()`) through
+// The entry holds what the first frame needs: the splash, the first-run agreement, the storage
+// boxes and the navigator. Everything else is reached through dynamic imports, which the build
+// splits off, antd-mobile's imperative renderer too (told in the later initialisation). This follows the entry's static imports (not `import type`, not `import()`) through
 // the sources and the packages' names.
 
 const src = path.resolve(import.meta.dirname);
@@ -45,7 +44,7 @@ function entryClosure(): { modules: Set<string>; packages: Set<string> } {
   return { modules, packages };
 }
 
-test('the entry leaves the network stack, money, the worker pool, the push client, the full route table and the agreement to later chunks', () => {
+test('the entry leaves the network stack, money, the worker pool, the push client, the full route table and the UI kit\'s imperative renderer to later chunks', () => {
   const { modules, packages } = entryClosure();
   const names = [...modules].map((m) => path.relative(src, m));
   for (const pkg of ['axios', 'decimal.js', 'workerpool', 'mqtt', 'dayjs']) expect(packages, pkg).not.toContain(pkg);
@@ -57,13 +56,12 @@ test('the entry leaves the network stack, money, the worker pool, the push clien
     'util/net/ApiUtil.ts',
     'mqtt/MqttUtil.ts',
     'util/LaunchTool.ts',
-    'page/splash/ServiceSplashPage.tsx',
     'platform/installAntdRender.ts',
   ]) {
     expect(names, later).not.toContain(later);
   }
   // What the first frame needs is there.
-  for (const start of ['page/splash/SplashPage.tsx', 'page/splash/agreementKey.ts', 'util/HiveBoxes.ts', 'widget/navigator/NavigatorHost.tsx', 'page/PageOpener.ts']) {
+  for (const start of ['page/splash/SplashPage.tsx', 'page/splash/ServiceSplashPage.tsx', 'util/HiveBoxes.ts', 'widget/navigator/NavigatorHost.tsx', 'page/PageOpener.ts']) {
     expect(names, start).toContain(start);
   }
 });

@@ -9,9 +9,10 @@ import { PlatformInfo } from '@/platform/info/PlatformInfo';
 import { customerServiceQQ } from './customerServiceQQ';
 import styles from './ServiceSplashPage.module.css';
 import { openDocument } from '@/page/document/openDocument';
-import { AGREE_AGREEMENT_KEY } from './agreementKey';
 
-export { AGREE_AGREEMENT_KEY } from './agreementKey';
+/** The settings key of the first-run agreement flag. */
+export const AGREE_AGREEMENT_KEY = 'agree_agreement';
+
 
 /** The first-run agreement: the permissions the app may ask for, how data is handled, the documents. */
 export class ServiceSplashPage extends BaseStatefulPage {

@@ -8,7 +8,7 @@ import { AppSplashModel } from '@/data/model/app/AppSplashModel';
 import { SplashInit } from './SplashInit';
 import { GlobalVariable } from '@/util/GlobalVariable';
 import { HiveBoxes } from '@/util/HiveBoxes';
-import { AGREE_AGREEMENT_KEY } from './agreementKey';
+import { AGREE_AGREEMENT_KEY } from './ServiceSplashPage';
 import { SplashPageState, type SplashDeps } from './SplashPageState';
 import { SplashState } from './SplashStateNotifier';
 import { defaultSplashPictureStore, type SplashPictureStore } from './SplashPictureStore';
