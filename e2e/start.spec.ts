@@ -172,19 +172,17 @@ test('a daily start builds the main page under the splash, hidden, inert and not
 
 test('the first run\'s agreement is painted as the page\'s largest content', async ({ page }) => {
   await page.request.post('/__dev/reset');
+  // Every largest-paint entry from the first frame on, named by the route it belongs to; the
+  // browser hands them over when it can, so the test waits for them rather than for a frame count.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as Window & { __largestPaints?: string[] }).__largestPaints = seen;
+    const routeOf = (e: PerformanceEntry) => (e as PerformanceEntry & { element?: Element | null }).element?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '';
+    new PerformanceObserver((list) => seen.push(...list.getEntries().map(routeOf))).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('ServiceSplashPage')).toBeVisible();
-  const largest = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const seen: string[] = [];
-        const routeOf = (e: PerformanceEntry) => (e as PerformanceEntry & { element?: Element | null }).element?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '';
-        new PerformanceObserver((list) => seen.push(...list.getEntries().map(routeOf))).observe({ type: 'largest-contentful-paint', buffered: true });
-        // The buffered entries arrive in a task of their own, before the second frame from now.
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(seen)));
-      }),
-  );
-  expect(largest).toContain('ServiceSplashPage');
+  await expect.poll(() => page.evaluate(() => (window as Window & { __largestPaints?: string[] }).__largestPaints ?? [])).toContain('ServiceSplashPage');
 });
 
 test('the home keeps the places of its banner and menu while their lists are on the way: nothing below jumps when they arrive', async ({ page }) => {
