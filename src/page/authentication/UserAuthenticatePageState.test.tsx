@@ -19,7 +19,7 @@ import { ApiUtil } from '@/util/net/ApiUtil';
 import { BaseCallModel } from '@/util/net/BaseCallModel';
 import type { LoadBalancer, WorkerMethod } from '@/util/worker/LoadBalancer';
 import { idCardOcr, readIdCardOcrReply, type IdCardOcrRequest, type IdCardOcrResult } from '@/util/worker/IdCardOcr';
-import { decodeJson } from '@/util/worker/JsonDecoder';
+import { decodeJson, decodeJsonBytes, type ReplyBytes } from '@/util/worker/JsonDecoder';
 import { setPictureCodec } from '@/util/worker/PictureCodec';
 import { nodePictureCodec } from '@/util/worker/NodePictureCodec';
 import * as tasks from '@/util/worker/PictureTasks';
@@ -44,12 +44,14 @@ let override: Partial<Record<WorkerMethod, (arg: unknown) => unknown>> = {};
 
 const inProcess = {
   async run(method: WorkerMethod, arg: unknown) {
-    if (method !== 'decodeJson') calls.push([method, arg]);
+    if (method !== 'decodeJson' && method !== 'decodeJsonBytes') calls.push([method, arg]);
     const replaced = override[method];
     if (replaced) return replaced(arg);
     switch (method) {
       case 'decodeJson':
         return decodeJson(arg as string);
+      case 'decodeJsonBytes':
+        return decodeJsonBytes(arg as ReplyBytes);
       case 'pictureTranscode':
         return tasks.pictureTranscode(arg as tasks.PictureTranscodeParam);
       case 'pictureCompress':

@@ -31,6 +31,8 @@ beforeAll(async () => {
   app.get('/notjson', raw(200, 'hello', 'text/plain'));
   app.get('/array', raw(200, '[1,2]'));
   app.get('/null', raw(200, 'null'));
+  app.get('/bom', raw(200, '\uFEFF{"code":0,"msg":"好","data":{"id":1}}', 'application/json; charset=utf-8'));
+  app.get('/bomonly', raw(200, '\uFEFF'));
   app.get('/created', raw(201, '{"code":0,"data":true}'));
   app.get('/badcode', raw(200, '{"code":"0"}'));
   app.get('/realcode', raw(200, '{"code":0.0}'));
@@ -92,6 +94,8 @@ describe('a reply becomes a call result', () => {
   test.each([
     ['/ok', { statusCode: 200, code: 0, msg: '', data: { id: 1 } }],
     ['/code1001', { statusCode: 200, code: 1001, msg: undefined, data: undefined }],
+    ['/bom', { statusCode: 200, code: 0, msg: '好', data: { id: 1 } }],
+    ['/bomonly', { statusCode: undefined, code: undefined, msg: '网络异常', data: undefined }],
     ['/created', { statusCode: 201, code: 0, msg: undefined, data: true }],
     ['/nodata', { statusCode: 200, code: 0, msg: undefined, data: undefined }],
     // Status failures: the status with a JSON body, "other" with anything else.

@@ -4,7 +4,7 @@ import { encodeQuery } from './BodyCodec';
 import { NetTimeouts } from './NetTimeouts';
 import { timedAdapter } from './TimedAdapter';
 import { BackendClock } from './BackendClock';
-import { isJsonMap } from '@/util/worker/JsonDecoder';
+import { isJsonMap, replyText, type ReplyBytes } from '@/util/worker/JsonDecoder';
 
 /** A reply body that is empty, not valid JSON, or not a JSON object. */
 export const BAD_BODY = 'VURO_BAD_BODY';
@@ -16,17 +16,49 @@ export async function parseJson(text: string): Promise<unknown> {
   return (await AppConstants.loadBalancer).run('decodeJson', text);
 }
 
+/**
+ * Decodes a reply's bytes (text, then JSON) on the pool of background workers. A plain buffer is
+ * handed over, not copied: a large reply then costs the screen neither a text decode nor a copy.
+ */
+export async function parseJsonBytes(body: ReplyBytes): Promise<unknown> {
+  const transfer = isArrayBuffer(body.bytes) ? [body.bytes] : [];
+  return (await AppConstants.loadBalancer).run('decodeJsonBytes', body, transfer);
+}
+
 const decoders = new WeakMap<AxiosInstance, JsonDecoder>();
 
+// By their tags, not instanceof: a transport may hand buffers of another realm (a test's DOM).
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
 
+function isBytes(value: unknown): value is Uint8Array {
+  return ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
+/** The charset parameter of a reply's content type, as the XHR text reading takes it. */
+function charsetOf(response: AxiosResponse): string | undefined {
+  const type: unknown = response.headers?.['content-type'];
+  if (typeof type !== 'string') return undefined;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(type);
+  return m?.[2];
+}
 
 async function decodeBody(client: AxiosInstance, response: AxiosResponse): Promise<Record<string, unknown>> {
-  const text: unknown = response.data;
-  if (isJsonMap(text)) return text; // already decoded (a resent request's reply)
-  if (typeof text !== 'string' || text === '') throw new AxiosError('empty reply body', BAD_BODY, response.config);
+  const data: unknown = response.data;
+  if (isJsonMap(data)) return data; // already decoded (a resent request's reply)
+  const bytes = isArrayBuffer(data) || isBytes(data) ? data : undefined;
+  if (bytes === undefined && typeof data !== 'string') throw new AxiosError('empty reply body', BAD_BODY, response.config);
+  if (bytes?.byteLength === 0 || data === '') throw new AxiosError('empty reply body', BAD_BODY, response.config);
+  const decoder = decoders.get(client) ?? parseJson;
   let value: unknown;
   try {
-    value = await (decoders.get(client) ?? parseJson)(text);
+    if (bytes === undefined) value = await decoder(data as string);
+    else {
+      const body: ReplyBytes = { bytes, charset: charsetOf(response) };
+      // A decoder put in place of the pool's (the benchmark's) takes the text.
+      value = decoder === parseJson ? await parseJsonBytes(body) : await decoder(replyText(body));
+    }
   } catch {
     throw new AxiosError('reply body is not valid JSON', BAD_BODY, response.config);
   }
@@ -38,7 +70,9 @@ function defaultOptions(): CreateAxiosDefaults {
   return {
     // The time-outs are enforced by the transport wrapper (NetTimeouts), not by axios' single total.
     timeout: 0,
-    responseType: 'text',
+    // Replies come as bytes: the worker pool reads them as text and JSON (decodeBody), so the
+    // screen's thread neither decodes nor copies a large reply.
+    responseType: 'arraybuffer',
     transformResponse: [(data: unknown) => data],
     transformRequest: [(data: unknown) => data],
     paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeQuery(params) },
@@ -56,7 +90,7 @@ export type CreateNewDioOptions = {
 
 /** Factory of HTTP clients with the shared defaults. */
 export const DioUtil = {
-  /** Base options: the two time-outs, no base URL; bodies and replies stay text for our codecs. */
+  /** Base options: the two time-outs, no base URL; bodies stay text for our codecs, replies bytes for the worker pool. */
   defaultOptions,
 
   createNewDio({ http2 = false, options = defaultOptions(), poxy = true }: CreateNewDioOptions = {}): AxiosInstance {

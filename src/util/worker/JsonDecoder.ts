@@ -30,6 +30,34 @@ export function decodeJson(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
+/** A reply body as it came off the wire, with the charset its content type names (if any). */
+export type ReplyBytes = { bytes: ArrayBuffer | Uint8Array; charset?: string };
+
+/**
+ * The text of a reply's bytes, read as a browser reads an XHR's text reply: a byte-order mark
+ * decides the encoding, else the charset the reply names, else UTF-8; bytes that are not valid in
+ * it become U+FFFD. A charset this platform does not know reads as UTF-8.
+ */
+export function replyText({ bytes, charset }: ReplyBytes): string {
+  const b = ArrayBuffer.isView(bytes) ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : new Uint8Array(bytes);
+  let label = charset || 'utf-8';
+  if (b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf) label = 'utf-8';
+  else if (b[0] === 0xfe && b[1] === 0xff) label = 'utf-16be';
+  else if (b[0] === 0xff && b[1] === 0xfe) label = 'utf-16le';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(b);
+}
+
+/** A reply's bytes decoded as text and then as JSON (the worker's job for every reply). */
+export function decodeJsonBytes(body: ReplyBytes): unknown {
+  return decodeJson(replyText(body));
+}
+
 export type JsonMap = Record<string, unknown>;
 
 /**

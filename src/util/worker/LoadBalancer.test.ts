@@ -29,3 +29,12 @@ test('a file digest computed in a worker is the MD5 hex of its bytes; a refused 
   expect(await pool.run('getMd5', new TextEncoder().encode('abc'))).toBe('900150983cd24fb0d6963f7d28e17f72');
   await expect(pool.run('restfulUpRes', [{ baseUrl: 'ftp://store.example/bucket', method: 'put', path: '/a.jpg' }, new Uint8Array([1])])).rejects.toThrow(/refused transfer address/);
 });
+
+test('a reply handed over as bytes decodes in a worker as its text would, and the buffer is gone from the page', async () => {
+  pool ??= await LoadBalancer.create(2);
+  const text = '{"id":9007199254740993,"r":5.0,"name":"百味食堂"}';
+  const bytes = new TextEncoder().encode(text).buffer;
+  const value = await pool.run('decodeJsonBytes', { bytes }, [bytes]);
+  expect(value).toEqual(decodeJson(text));
+  expect(bytes.byteLength).toBe(0);
+});

@@ -3,6 +3,7 @@ import { decodeWorkerOptions, decodeWorkerUrl } from './decodeWorkerUrl';
 
 export type WorkerMethod =
   | 'decodeJson'
+  | 'decodeJsonBytes'
   | 'getMd5'
   | 'restfulUpRes'
   | 'pictureTranscode'
@@ -22,8 +23,9 @@ export class LoadBalancer {
     return new LoadBalancer(pool);
   }
 
-  run<R>(method: WorkerMethod, arg: unknown): Promise<R> {
-    return this.pool.exec(method, [arg]) as unknown as Promise<R>;
+  /** `transfer`: buffers handed to the worker instead of copied (unusable here afterwards). */
+  run<R>(method: WorkerMethod, arg: unknown, transfer?: Transferable[]): Promise<R> {
+    return this.pool.exec(method, [arg], transfer?.length ? { transfer } : undefined) as unknown as Promise<R>;
   }
 
   async terminate(): Promise<void> {

@@ -1,9 +1,10 @@
 // Only the worker half of the pool library, not the pool with its Node process code.
 import workerApi from 'workerpool/dist/worker.js';
-import { decodeJson } from './JsonDecoder';
+import { decodeJson, decodeJsonBytes } from './JsonDecoder';
 import type { WorkerJobName } from './workerJobs';
 
-// Runs in each of the pool's two workers: the page sends reply texts and gets values back, and
+// Runs in each of the pool's two workers: the page sends reply bodies (their bytes, handed over
+// rather than copied) and gets values back, and
 // sends picture files for their digest, their conversion and their upload, so none blocks the screen.
 // Start-up only decodes: the other jobs come with their module, loaded at the first of them.
 const workerId = Math.random().toString(36).slice(2);
@@ -19,6 +20,7 @@ const later =
 
 workerApi.add({
   decodeJson,
+  decodeJsonBytes,
   getMd5: later('getMd5'),
   restfulUpRes: later('restfulUpRes'),
   pictureTranscode: later('pictureTranscode'),
