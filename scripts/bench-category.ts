@@ -1,5 +1,5 @@
 import { type Browser, type Page } from 'playwright-core';
-import { benchDirs, buildMinimal, median, reportFailure, spread, startBench, throttled, waitingFor } from './benchKit';
+import { benchDirs, buildMinimal, median, reportFailure, spread, startBench, throttled, waitingFor, watchFor } from './benchKit';
 
 // bench:category: a very long goods category on the shop page of the production build, headless
 // chromium at 4x CPU slow-down. The backend makes two categories in the canteen (shop 13): one of
@@ -53,16 +53,7 @@ type Figures = { firstRowsMs: number; replyMs: number; longestTaskMs: number };
 async function tapCategory(page: Page, made: Made): Promise<Figures> {
   const shop = `[data-testid="ShopPage${SHOP_ID}"]`;
   const row = `${shop} [data-testid="GoodsListWidget"] [data-testid="goods-${made.firstGoodsId}"]`;
-  await page.evaluate(`(() => {
-    window.__shownAt = undefined;
-    const sel = ${JSON.stringify(row)};
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })()`);
+  await watchFor(page, row);
   await startRecording(page);
   const tapAt = (await page.evaluate('performance.now()')) as number;
   await page.locator(`${shop} [data-testid="GoodsCategoryItem"]`).filter({ hasText: made.name }).tap();

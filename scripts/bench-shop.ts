@@ -1,5 +1,5 @@
 import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { benchDirs, buildMinimal, median, reportFailure, spread, startBench, throttled, waitingFor } from './benchKit';
+import { benchDirs, buildMinimal, median, reportFailure, spread, startBench, throttled, waitingFor, watchFor } from './benchKit';
 
 // bench:shop: the seeded canteen of 300 goods in 20 categories on the shop page of the production
 // build, headless chromium at 4x CPU slow-down, beside a floor built with the same toolchain that
@@ -189,20 +189,6 @@ async function dragsAcrossCategories(page: Page, sides: { category: (i: number) 
     longestTaskMs: Math.max(...all.map((f) => f.longestTaskMs)),
     movedPt,
   };
-}
-
-/** Marks the moment (the frame after) a selector's element enters the document. */
-async function watchFor(page: Page, selector: string): Promise<void> {
-  await page.evaluate(`(() => {
-    window.__shownAt = undefined;
-    const sel = ${JSON.stringify(selector)};
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })()`);
 }
 
 type Run = Drag & { firstGoodsMs: number; openLongestTaskMs: number };

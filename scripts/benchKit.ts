@@ -6,7 +6,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server';
 import { findChromium } from './findChromium';
 
@@ -250,3 +250,17 @@ export const startFloorSource = [
   "createRoot(document.getElementById('root')!).render(<Floor />);",
   '',
 ].join('\n');
+
+/** Marks the moment (the frame after) a selector's element enters the document. */
+export async function watchFor(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__shownAt = undefined;
+    const sel = ${JSON.stringify(selector)};
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })()`);
+}
