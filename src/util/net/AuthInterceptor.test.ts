@@ -622,9 +622,12 @@ describe('updateAccessToken at start-up', () => {
     await UserAuthInterceptor.updateAccessToken({ onError: false });
     expect(server.refreshes).toHaveLength(0);
     userSession({ accessExp: nowSec() - 11 });
+    // The refresh is dated while it runs; on a busy machine a second may turn meanwhile.
+    const before = nowSec();
     await UserAuthInterceptor.updateAccessToken({ onError: false });
     expect(server.refreshes).toHaveLength(1);
-    expect(UserAuth.refreshTime).toBe(nowSec());
+    expect(UserAuth.refreshTime).toBeGreaterThanOrEqual(before);
+    expect(UserAuth.refreshTime).toBeLessThanOrEqual(nowSec());
   });
 
   test('onError true skips tokens taken less than 3 s ago', async () => {
