@@ -1,4 +1,4 @@
-import { afterEach, expect, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { Dialog, unstableSetRender } from 'antd-mobile';
 import { installAntdRender } from '@/platform/installAntdRender';
@@ -12,18 +12,26 @@ import { installAntdRender } from '@/platform/installAntdRender';
 export function setUpDemoSheets(): void {
   installAntdRender();
   const render = unstableSetRender();
-  const mounted = new Set<Element | DocumentFragment>();
+  const mounted = new Map<Element | DocumentFragment, () => Promise<void>>();
+  const leaving = new Set<Promise<void>>();
   unstableSetRender((node, container) => {
-    mounted.add(container);
     const unmount = render(node, container);
-    return async () => {
-      await unmount();
-      mounted.delete(container);
+    const leave = (): Promise<void> => {
+      if (!mounted.delete(container)) return Promise.resolve();
+      const left = unmount();
+      leaving.add(left);
+      void left.finally(() => leaving.delete(left));
+      return left;
     };
+    mounted.set(container, leave);
+    return leave;
   });
   afterEach(async () => {
     Dialog.clear();
-    await vi.waitFor(() => expect(mounted.size).toBe(0));
+    // A sheet whose closing animation has not ended is unmounted here, so no case waits on
+    // animation frames a busy machine may not give in time.
+    for (const leave of [...mounted.values()]) void leave();
+    await Promise.all([...leaving]);
     // The unmount's commit queued React's passive effects; this runs after them.
     await new Promise((resolve) => setImmediate(resolve));
     // Closing dialogs linger for their animation; start each case from an empty page.

@@ -44,14 +44,17 @@ describe('demo WeChat Pay', () => {
     expect(cancelled.launched && cancelled.response.errCode).toBe(-2);
   });
 
-  test('"模拟支付失败" answers as a failed payment of each app', async () => {
+  // One app a case: the set-up waits between cases until the closed sheet has left the page.
+  test('"模拟支付失败" answers as a failed payment of WeChat Pay', async () => {
     const apps = new DemoPaymentApps();
     const paying = apps.weChatPay(request);
     await clickNewest('模拟支付失败');
     const failed = await paying;
     expect(failed.launched && failed.response.errCode).toBe(-1);
-    Dialog.clear();
-    document.body.innerHTML = '';
+  });
+
+  test('"模拟支付失败" answers as a failed payment of Alipay', async () => {
+    const apps = new DemoPaymentApps();
     const ali = apps.aliPay('total_amount=1.00', { environment: 'production' });
     await clickNewest('模拟支付失败');
     expect((await ali).resultStatus).toBe('4000');
